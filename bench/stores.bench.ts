@@ -1,0 +1,77 @@
+import { bench, describe } from "vitest";
+import { AbstractSortedStore } from "../src/foundation/model/AbstractSortedStore";
+import { TestRecord } from "../test/support/modelRecords";
+
+class BenchSortedStore extends AbstractSortedStore<TestRecord> {
+    public static override readonly className: string = "BenchSortedStore";
+}
+
+// Fixed seed: every run inserts the same ids in the same scattered order.
+const SEED = 20240601;
+const BATCH_SIZE = 1_000;
+// The whole fill is one sample; a few are enough to read the 5,000 : 10,000 ratio.
+const FILL_OPTIONS = { iterations: 5, warmupIterations: 1 };
+
+function createRecords(count: number): TestRecord[] {
+    let state = SEED;
+    const records: TestRecord[] = [];
+    for (let index = 0; index < count; index++) {
+        state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+        records.push(new TestRecord("r" + state.toString(36) + "-" + index));
+    }
+    return records;
+}
+
+function fill(records: readonly TestRecord[]): BenchSortedStore {
+    const store = new BenchSortedStore();
+    for (const record of records) {
+        store.add([record]);
+    }
+    return store;
+}
+
+describe("sorted store fill, one add per record", () => {
+    for (const count of [5_000, 10_000]) {
+        const records = createRecords(count);
+        bench(`${count} records`, () => void fill(records), FILL_OPTIONS);
+    }
+});
+
+describe("getById", () => {
+    const records = createRecords(10_000);
+    const store = fill(records);
+    const ids = records.map((record) => record.getId());
+    let next = 0;
+    bench("on a 10,000-record store", () => {
+        store.getById(ids[next] as string);
+        next = (next + 1) % ids.length;
+    });
+});
+
+describe("batched property changes", () => {
+    const records = createRecords(BATCH_SIZE);
+    const store = fill(records);
+    let eventCount = 0;
+    let entryCount = 0;
+    let round = 0;
+    store.on("recordsupdated", (_sender, recordUpdates) => {
+        eventCount += 1;
+        entryCount = recordUpdates.length;
+    });
+    const changeAllInOneBatch = (): void => {
+        round += 1;
+        const name = "name " + round;
+        store.startBatchUpdate();
+        for (const record of records) {
+            record.setName(name);
+        }
+        store.endBatchUpdate();
+    };
+
+    changeAllInOneBatch();
+    if (eventCount !== 1 || entryCount !== BATCH_SIZE) {
+        throw new Error("Expected one recordsupdated with " + BATCH_SIZE + " entries, got " + eventCount + ".");
+    }
+
+    bench(`${BATCH_SIZE} changes on ${BATCH_SIZE} records, one event`, changeAllInOneBatch);
+});
