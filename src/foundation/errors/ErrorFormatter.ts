@@ -1,3 +1,4 @@
+import { textOf } from "../util/textOf";
 import { TavrixError } from "./TavrixError";
 
 /** Expands an error for a log line: its text form, its stack and, nested below, its inner error. */
@@ -9,12 +10,12 @@ export class ErrorFormatter {
             return ErrorFormatter.format(error);
         } catch {
             // Formatting runs inside logging, which must never fail the caller.
-            return "\n" + safeText(error) + "\nError stack: N/A";
+            return "\n" + textOf(error) + "\nError stack: N/A";
         }
     }
 
     private static format(error: unknown): string {
-        let text = "\n" + safeText(error) + "\nError stack: ";
+        let text = "\n" + textOf(error) + "\nError stack: ";
         if (!(error instanceof TavrixError)) {
             return text + "N/A";
         }
@@ -28,13 +29,5 @@ export class ErrorFormatter {
             text += "\nInner error:" + nested;
         }
         return text;
-    }
-}
-
-function safeText(value: unknown): string {
-    try {
-        return String(value);
-    } catch {
-        return Object.prototype.toString.call(value);
     }
 }

@@ -1,5 +1,6 @@
 import { ErrorFormatter } from "../errors/ErrorFormatter";
 import { isError } from "../errors/TavrixError";
+import { textOf } from "../util/textOf";
 import type { AbstractLogWriter } from "./AbstractLogWriter";
 import { LogLevel } from "./LogLevel";
 
@@ -96,14 +97,6 @@ export class LoggerDestination {
         }
         const text = textOf(value);
         return quoted ? "'" + text + "'" : text;
-    }
-}
-
-function textOf(value: unknown): string {
-    try {
-        return String(value);
-    } catch {
-        return Object.prototype.toString.call(value);
     }
 }
 

@@ -1,0 +1,33 @@
+import { TavrixError, describeEnumCode } from "../../foundation/errors/TavrixError";
+
+/** Why an HTTP request failed. */
+export enum HttpRequestFailureReason {
+    /** No answer: the connection could not be made. */
+    ConnectionFailed = 0,
+    /** The server answered with a status outside 200-299. */
+    FailureResponse = 1,
+    InvalidResponse = 2,
+    Offline = 3,
+    ServerUnreachable = 4,
+    ConnectionSecurityFailure = 5,
+}
+
+/** The one failure of every HTTP request; a failure response holds an `HttpServerResponseError` inside. */
+export class HttpRequestError extends TavrixError {
+    public static override readonly className: string = "HttpRequestError";
+
+    private readonly responseBody: string | undefined;
+
+    public constructor(message: string, reason: HttpRequestFailureReason, innerError?: unknown, responseBody?: string) {
+        super("HttpRequestError", message, innerError, reason);
+        this.responseBody = responseBody;
+    }
+
+    public getResponseBody(): string | undefined {
+        return this.responseBody;
+    }
+
+    public override getErrorCodeDescription(): string {
+        return describeEnumCode(HttpRequestFailureReason, this.getErrorCode());
+    }
+}

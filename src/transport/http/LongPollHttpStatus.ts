@@ -1,0 +1,21 @@
+/** The HTTP statuses the system names, among them those that decide whether a long-poll failure is recoverable. */
+export enum LongPollHttpStatus {
+    Unauthorized = 401,
+    Forbidden = 403,
+    NotFound = 404,
+    MethodNotAllowed = 405,
+    ProxyAuthRequired = 407,
+    Gone = 410,
+    PayloadTooLarge = 413,
+    UriTooLong = 414,
+    UpgradeRequired = 426,
+    TooManyRequests = 429,
+    RequestHeaderFieldsTooLarge = 431,
+    Unavailable = 451,
+    SslAuthRequired = 496,
+    HttpRequestOnHttps = 497,
+    InternalServerError = 500,
+    GatewayTimeout = 504,
+    HttpVersionNotSupported = 505,
+    NetworkAuthRequired = 511,
+}
