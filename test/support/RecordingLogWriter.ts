@@ -1,4 +1,6 @@
 import { AbstractLogWriter } from "../../src/foundation/logging/AbstractLogWriter";
+import { LoggerDestination } from "../../src/foundation/logging/LoggerDestination";
+import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import { LogLevel } from "../../src/foundation/logging/LogLevel";
 
 export interface RecordedLine {
@@ -15,6 +17,18 @@ export class RecordingLogWriter extends AbstractLogWriter {
 
     public constructor(logLevel: LogLevel = LogLevel.Verbose) {
         super({ logLevel });
+    }
+
+    /**
+     * Makes a writer the only one of a new destination and gives that destination to the shared logger factory, so
+     * that every logger created from now on writes to it.
+     */
+    public static install(logLevel: LogLevel = LogLevel.Verbose): RecordingLogWriter {
+        const writer = new RecordingLogWriter(logLevel);
+        const destination = new LoggerDestination();
+        destination.addLogWriters([writer]);
+        LoggerFactory.setLoggerDestination(destination);
+        return writer;
     }
 
     public error(line: string): void {

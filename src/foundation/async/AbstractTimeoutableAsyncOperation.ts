@@ -53,7 +53,7 @@ export abstract class AbstractTimeoutableAsyncOperation<TResult> extends Abstrac
 
     /** Fails the operation once its processing time-out has passed. */
     protected handleTaskTimeout(): void {
-        this.logger.log("Failing the operation as it did not complete within", this.processTimeout, "milliseconds.");
+        this.logger.log("Handling a task timeout by returning failure.");
         this.completeWithError(new TimedOutError("The asynchronous operation has timed out."));
     }
 }

@@ -1,4 +1,9 @@
-/** The answer to a request that succeeded: the response text and the status. */
+import { describeResponseText } from "./describeResponseText";
+
+/**
+ * The answer to a request that succeeded: the response text and the status. The text form shows only the text's
+ * length, since a reply may carry an access token.
+ */
 export class HttpRequestResult {
     public static readonly className: string = "HttpRequestResult";
 
@@ -16,6 +21,10 @@ export class HttpRequestResult {
     }
 
     public toString(): string {
-        return "[Http Request Result: Status Code='" + this.statusCode + "', Response Text='" + this.responseText + "']";
+        return (
+            "[Http Request Result: Status Code='" + this.statusCode + "', Response Text='" +
+            describeResponseText(this.responseText) +
+            "']"
+        );
     }
 }

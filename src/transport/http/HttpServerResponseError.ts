@@ -1,8 +1,12 @@
 import { TavrixError, describeEnumCode } from "../../foundation/errors/TavrixError";
 import { textOf } from "../../foundation/util/textOf";
 import { LongPollHttpStatus } from "./LongPollHttpStatus";
+import { describeResponseText } from "./describeResponseText";
 
-/** The server's failure answer: its body text as message and its status as code. */
+/**
+ * The server's failure answer: its body text as message and its status as code. Callers parse the message; the text
+ * form for log lines shows only the body's length, since a body may carry what the server was sent.
+ */
 export class HttpServerResponseError extends TavrixError {
     public static override readonly className: string = "HttpServerResponseError";
 
@@ -21,10 +25,16 @@ export class HttpServerResponseError extends TavrixError {
 
     public override toString(): string {
         const inner = this.getInnerError();
+        const body = describeResponseText(this.message);
         return (
-            super.toString() +
-            ", Error Message: '" +
-            this.message +
+            "Name:'" +
+            this.name +
+            "', Message:'" +
+            body +
+            "', ErrorCode:'" +
+            this.getErrorCodeDescription() +
+            "', Error Message: '" +
+            body +
             "', Error Code: '" +
             String(this.getErrorCode()) +
             "', Inner Error: '" +

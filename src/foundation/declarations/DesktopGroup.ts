@@ -1,0 +1,20 @@
+import { AbstractRecord } from "../model/AbstractRecord";
+
+/** A group of the user's desktop-client group list; the id is the group's id, lower-cased by its store. */
+export class DesktopGroup extends AbstractRecord {
+    public static override readonly className: string = "DesktopGroup";
+
+    public constructor(id: string, name: string) {
+        super(id);
+        this.setName(name);
+    }
+
+    public getName(): string {
+        return this.getProperty("name");
+    }
+
+    /** Changes the name; the owning store reports it as "name", and only when it differs. */
+    public setName(name: string): void {
+        this.setProperty("name", "name", name);
+    }
+}

@@ -1,0 +1,99 @@
+import {
+    AbstractTimeoutableAsyncOperation,
+    type TimeoutableAsyncOperationConfig,
+} from "../../foundation/async/AbstractTimeoutableAsyncOperation";
+import { QueryResult } from "../../foundation/util/QueryResult";
+import { SearchProgressResult } from "./SearchProgressResult";
+import { ValueOrError } from "./ValueOrError";
+
+/** Newly found values by result id, or new errors by result id. */
+export type SearchProgress<V> = SearchProgressResult<Map<string, V>, Map<string, Error>>;
+
+/** Told of each batch of results while a search runs. */
+export type SearchProgressHandler<V> = (progress: SearchProgress<V>) => void;
+
+/** Everything a search found, values and errors by result id, in the order the ids were first found. */
+export type SearchQueryResult<V> = QueryResult<Map<string, V>, Map<string, Error>>;
+
+/** Picks the cell to keep when an id is found again. */
+export type SearchResultSelector<V> = (id: string, stored: ValueOrError<V>, added: ValueOrError<V>) => ValueOrError<V>;
+
+export interface SearchAsyncOperationConfig<V> extends TimeoutableAsyncOperationConfig {
+    progressHandler?: SearchProgressHandler<V> | null;
+}
+
+/** A timeoutable search that gathers its results by id, reports each batch and completes with all of them. */
+export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutableAsyncOperation<SearchQueryResult<V>> {
+    public static override readonly className: string = "AbstractSearchAsyncOperation";
+
+    private readonly progressHandler: SearchProgressHandler<V> | null;
+    private readonly results = new Map<string, ValueOrError<V>>();
+
+    protected constructor(config: SearchAsyncOperationConfig<V>) {
+        super(config);
+        this.progressHandler = config.progressHandler ?? null;
+    }
+
+    /**
+     * Merges found values into the result; the selector decides for an id found before. Changed values reach the
+     * progress handler in one call. Does nothing unless the operation is processing.
+     */
+    public addResults(results: ReadonlyMap<string, V>, selector: SearchResultSelector<V>): void {
+        if (!this.isProcessing()) {
+            return;
+        }
+        const progress = new Map<string, V>();
+        for (const [id, value] of results) {
+            const added = new ValueOrError<V>(value);
+            const stored = this.results.get(id);
+            const cell = stored === undefined ? added : selector(id, stored, added);
+            if (cell === stored) {
+                continue;
+            }
+            this.results.set(id, cell);
+            if (cell.getHasValue()) {
+                progress.set(id, cell.getValue() as V);
+            }
+        }
+        if (progress.size > 0) {
+            this.progressHandler?.(new SearchProgressResult(progress, new Map()));
+        }
+    }
+
+    /**
+     * Merges errors into the result, keeping whatever an id already holds, and reports them all to the progress
+     * handler in one call. Does nothing unless the operation is processing.
+     */
+    public addErrors(errors: ReadonlyMap<string, Error>): void {
+        if (!this.isProcessing()) {
+            return;
+        }
+        const progress = new Map<string, Error>();
+        for (const [id, error] of errors) {
+            if (!this.results.has(id)) {
+                this.results.set(id, new ValueOrError<V>(error));
+            }
+            progress.set(id, error);
+        }
+        if (progress.size > 0) {
+            this.progressHandler?.(new SearchProgressResult(new Map(), progress));
+        }
+    }
+
+    /** Completes with everything gathered. Does nothing unless the operation is processing. */
+    public complete(): void {
+        if (!this.isProcessing()) {
+            return;
+        }
+        const values = new Map<string, V>();
+        const errors = new Map<string, Error>();
+        for (const [id, cell] of this.results) {
+            if (cell.getHasValue()) {
+                values.set(id, cell.getValue() as V);
+            } else {
+                errors.set(id, cell.getError() as Error);
+            }
+        }
+        this.completeWithResult(new QueryResult(values, errors));
+    }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { HttpRequestError, HttpRequestFailureReason } from "../http/HttpRequestError";
+import { HttpServerResponseError } from "../http/HttpServerResponseError";
+import { describeFailure, maskSessionId } from "./longPollLogText";
+
+describe("maskSessionId", () => {
+    it.each([
+        { sessionId: "5f0c2a9e-61d4-4b7e-9a53-2f1e8c7d4b10", mark: "5f0c…" },
+        { sessionId: "abcdefghi", mark: "abcd…" },
+        { sessionId: "abcdefgh", mark: "…" },
+        { sessionId: "", mark: "…" },
+        { sessionId: null, mark: "<none>" },
+    ])("marks $sessionId as $mark", ({ sessionId, mark }) => {
+        expect(maskSessionId(sessionId)).toBe(mark);
+    });
+});
+
+describe("describeFailure", () => {
+    it.each([
+        {
+            title: "a failure response",
+            error: new HttpRequestError(
+                "The request failed.",
+                HttpRequestFailureReason.FailureResponse,
+                new HttpServerResponseError("secret body", undefined, 404),
+            ),
+            text: "HttpRequestError (FailureResponse, status 404)",
+        },
+        {
+            title: "a connection failure",
+            error: new HttpRequestError("secret message", HttpRequestFailureReason.Offline),
+            text: "HttpRequestError (Offline)",
+        },
+        { title: "a decoder error", error: new SyntaxError('Unexpected token "secret"'), text: "SyntaxError" },
+        { title: "a thrown text", error: "secret", text: "string" },
+    ])("gives $title without its message", ({ error, text }) => {
+        expect(describeFailure(error)).toBe(text);
+    });
+});
