@@ -13,6 +13,7 @@ import { AbstractPersistentConnection } from "./AbstractPersistentConnection";
 import { PersistentConnectionError } from "./PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "./PersistentConnectionFailureReason";
 import { PersistentConnectionState } from "./PersistentConnectionState";
+import { rejectionOf } from "../../test/support/rejectionOf";
 
 const { Idle, Connecting, Connected, Disconnected, Destroyed } = PersistentConnectionState;
 
@@ -111,16 +112,6 @@ function recordStateChanges(connection: AbstractPersistentConnection): StateChan
 
 function transitions(changes: readonly StateChange[]): string[] {
     return changes.map((change) => change.oldState + " -> " + change.newState);
-}
-
-/** The rejection of the promise; a fulfilment fails the test. */
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-    return promise.then(
-        () => {
-            throw new Error("Expected a rejection.");
-        },
-        (error: unknown) => error,
-    );
 }
 
 async function connected(): Promise<ManualConnection> {

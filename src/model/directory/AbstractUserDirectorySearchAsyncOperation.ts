@@ -1,6 +1,7 @@
 import { SearchFailureReason } from "../../foundation/declarations/SearchFailureReason";
 import { SearchResultData } from "../../foundation/declarations/SearchResultData";
 import { SearchError } from "../../foundation/errors/SearchError";
+import { ServiceConnectionState } from "../../transport/ServiceConnectionState";
 import {
     AbstractSearchAsyncOperation,
     type SearchAsyncOperationConfig,
@@ -8,7 +9,6 @@ import {
 } from "./AbstractSearchAsyncOperation";
 import {
     type ErrorResponse,
-    ServiceConnectionState,
     type ServiceStateChangedArgs,
     type UserDirectoryResponse,
     type UserDirectoryService,

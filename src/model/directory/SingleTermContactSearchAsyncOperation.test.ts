@@ -8,6 +8,7 @@ import { OperationCanceledError, TimedOutError } from "../../foundation/errors/f
 import { SearchError } from "../../foundation/errors/SearchError";
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { ServiceConnectionState } from "../../transport/ServiceConnectionState";
 import type { CancellationToken } from "./CancellationToken";
 import { CancellationTokenSource } from "./CancellationTokenSource";
 import { AbstractSearchAsyncOperationFactory } from "./AbstractSearchAsyncOperationFactory";
@@ -15,7 +16,6 @@ import type { SearchProgress } from "./AbstractSearchAsyncOperation";
 import { SingleTermContactSearchAsyncOperation } from "./SingleTermContactSearchAsyncOperation";
 import {
     type ErrorResponse,
-    ServiceConnectionState,
     type ServiceStateChangedArgs,
     type UserDirectoryResponse,
     type UserSearchErrorManager,

@@ -1,13 +1,4 @@
-/**
- * Stand-in for the protocol service's connection states until the connection manager declares them; the numbers are
- * those of the wire-facing service.
- */
-export enum ServiceConnectionState {
-    NotConnected = 0,
-    Connecting = 1,
-    Connected = 2,
-    Destroyed = 4,
-}
+import type { ServiceConnectionState } from "../../transport/ServiceConnectionState";
 
 /** A typed event as far as a search follows it: subscribe with a scope, later drop everything of that scope. */
 export interface SearchEventSource<TArgs> {

@@ -15,6 +15,7 @@ import { HttpRequestError, HttpRequestFailureReason } from "../http/HttpRequestE
 import { LongPollConnectionProxy } from "./LongPollConnectionProxy";
 import { LongPollConnectionProxyState } from "./LongPollConnectionProxyState";
 import { LongPollProxyConnectionError } from "./LongPollProxyConnectionError";
+import { rejectionOf } from "../../../test/support/rejectionOf";
 
 const CONNECTION_URL = "https://chat.example.test/persistent";
 const SESSION_ID = "5f0c2a9e-61d4-4b7e-9a53-2f1e8c7d4b10";
@@ -90,15 +91,6 @@ function openWaitUrls(harness: Harness): string[] {
         .openRequests()
         .filter((request) => request.options.url.includes("/WaitForResponses"))
         .map((request) => request.options.url);
-}
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-    try {
-        await promise;
-    } catch (error) {
-        return error;
-    }
-    throw new Error("Expected the promise to reject.");
 }
 
 describe("LongPollConnectionProxy", () => {
