@@ -1,0 +1,21 @@
+/** The server's screen kinds, sent as "ScreenType" when the client tells the server what it shows. */
+export enum ScreenType {
+    Contacts = 0,
+    ContactsFromDesktop = 1,
+    PrivateConversation = 2,
+    MoveIm = 3,
+    MultipartyConversation = 5,
+    Groups = 10,
+    GroupsFromDesktop = 11,
+    GroupConversation = 12,
+    GroupInfo = 13,
+    UserInfo = 14,
+    MultipartyChatInfo = 15,
+    InviteMultipartyChatUsersScreen = 16,
+    Filter = 20,
+    Profile = 30,
+    FavoriteGroupsSelection = 40,
+    HistorySearch = 50,
+    Hashtags = 51,
+    Dock = 52,
+}

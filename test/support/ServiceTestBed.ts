@@ -1,0 +1,285 @@
+import { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
+import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
+import { AsyncCompletionHandle } from "../../src/foundation/async/AsyncCompletionHandle";
+import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
+import { mobileNamespace } from "../../src/foundation/declarations/schemaNamespace";
+import { NotSupportedError } from "../../src/foundation/errors/foundationErrors";
+import { AbstractPersistentConnection } from "../../src/transport/AbstractPersistentConnection";
+import { AbstractPersistentConnectionFactory } from "../../src/transport/AbstractPersistentConnectionFactory";
+import { ConnectionManager } from "../../src/transport/ConnectionManager";
+import {
+    AbstractFileDownloadAsyncOperationFactory,
+} from "../../src/transport/http/AbstractFileDownloadAsyncOperationFactory";
+import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
+import type { FileDownloadResult } from "../../src/transport/http/FileDownloadRequest";
+import type { FileUploader, UploadedFileRecord } from "../../src/transport/http/FileUploader";
+import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
+import { AbstractPushConnection } from "../../src/transport/longpoll/AbstractPushConnection";
+import { AbstractPushConnectionFactory } from "../../src/transport/longpoll/AbstractPushConnectionFactory";
+import { AbstractDataSerializerFactory } from "../../src/transport/protocol/AbstractDataSerializerFactory";
+import {
+    AbstractDeviceSerializer,
+    type DeviceIdDto,
+    type DevicePushTokenDto,
+} from "../../src/transport/protocol/AbstractDeviceSerializer";
+import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManager";
+import { Service } from "../../src/transport/protocol/Service";
+import { ServerDtoVersionTable } from "../../src/transport/protocol/ServerDtoVersionTable";
+
+/** The schema namespace base of the test bed, so that expected hints do not depend on the shipped default. */
+export const TEST_SCHEMA_NAMESPACE_BASE = "https://schemas.test.invalid/chat";
+/** The mobile namespace under the test bed's base. */
+export const TEST_MOBILE_NAMESPACE = mobileNamespace(TEST_SCHEMA_NAMESPACE_BASE);
+/** The push token the fake push connection opens with. */
+export const TEST_PUSH_TOKEN = "push-token-from-open";
+
+/** The server version identifier of a DTO version of the table; fails for a version the table lacks. */
+export function serverVersionIdOf(major: number, minor: number): string {
+    const row = ServerDtoVersionTable.find((candidate) => candidate.major === major && candidate.minor === minor);
+    if (row === undefined) {
+        throw new Error("No server version with DTO " + String(major) + "." + String(minor) + ".");
+    }
+    return row.serverVersionId;
+}
+
+/** One send: completes at once, or fails when the connection was told to fail its sends. */
+class TestSendOperation extends AbstractAsyncOperation<void> {
+    public static override readonly className: string = "TestSendOperation";
+
+    public constructor(private readonly error: unknown) {
+        super();
+    }
+
+    protected override doProcess(): void {
+        if (this.error === undefined) {
+            this.completeWithResult(undefined);
+        } else {
+            this.completeWithError(this.error);
+        }
+    }
+}
+
+/** A persistent connection that connects at once and keeps the JSON text of every request it is given. */
+export class TestPersistentConnection extends AbstractPersistentConnection {
+    public static override readonly className: string = "TestPersistentConnection";
+
+    /** The JSON text of each request given to `sendRequestAsync`, in order. */
+    public readonly sentTexts: string[] = [];
+    /** The JSON text of each request given to `trySendSynchronousRequest`, in order. */
+    public readonly synchronousTexts: string[] = [];
+    /** When set, every send fails with it, as a broken transport would. */
+    public sendError: unknown = undefined;
+
+    /** Delivers a response with the given handle, as the transport would. */
+    public receive(response: unknown, completionHandle: AsyncCompletionHandle = new AsyncCompletionHandle()): void {
+        this.fireEvent("responsereceived", this, response, completionHandle);
+    }
+
+    /** Drops the connection with the error, as a broken transport would. */
+    public drop(error: unknown): void {
+        this.handleUnexpectedDisconnection(error);
+    }
+
+    public override trySendSynchronousRequest(request: unknown): void {
+        this.synchronousTexts.push(JSON.stringify(request));
+    }
+
+    protected override createConnectAsyncOperation(): TestSendOperation {
+        return new TestSendOperation(undefined);
+    }
+
+    protected override createSendAsyncOperation(request: unknown): TestSendOperation {
+        this.sentTexts.push(JSON.stringify(request));
+        return new TestSendOperation(this.sendError);
+    }
+}
+
+class TestPersistentConnectionFactory extends AbstractPersistentConnectionFactory {
+    public static override readonly className: string = "TestPersistentConnectionFactory";
+
+    public readonly connections: TestPersistentConnection[] = [];
+    public readonly configurations: unknown[] = [];
+
+    public override createConnection(): TestPersistentConnection {
+        const connection = new TestPersistentConnection();
+        this.connections.push(connection);
+        return connection;
+    }
+
+    public override setServerConfiguration(protocolConfiguration: unknown): void {
+        this.configurations.push(protocolConfiguration);
+    }
+}
+
+/** A push connection whose traffic and token refreshes the test supplies. */
+export class TestPushConnection extends AbstractPushConnection {
+    public static override readonly className: string = "TestPushConnection";
+
+    public receive(response: unknown): void {
+        this.fireEvent("responsereceived", this, response);
+    }
+
+    public refreshToken(pushToken: string): void {
+        this.fireEvent("pushtokenrefreshed", this, pushToken);
+    }
+
+    protected override async doOpenAsync(): Promise<string> {
+        return TEST_PUSH_TOKEN;
+    }
+}
+
+class TestPushConnectionFactory extends AbstractPushConnectionFactory {
+    public static override readonly className: string = "TestPushConnectionFactory";
+
+    public readonly connection = new TestPushConnection();
+
+    public override createConnection(): TestPushConnection {
+        return this.connection;
+    }
+}
+
+/** Writes device objects in the phone form; the label tells two serializers apart. */
+export class TestDeviceSerializer extends AbstractDeviceSerializer {
+    public static override readonly className: string = "TestDeviceSerializer";
+
+    public constructor(private readonly label: string) {
+        super();
+    }
+
+    public override serializeDeviceId(deviceId: string | null): DeviceIdDto {
+        return { __type: this.label + "DeviceId:" + TEST_MOBILE_NAMESPACE + "/v3/model/device", DeviceId: deviceId };
+    }
+
+    public override serializeDevicePushToken(pushToken: string | null): DevicePushTokenDto | null {
+        if (pushToken === null || pushToken === "") {
+            return null;
+        }
+        return {
+            __type: "AndroidDevicePushToken:" + TEST_MOBILE_NAMESPACE + "/v3/model/device",
+            RegistrationId: pushToken,
+        };
+    }
+}
+
+/** Hands out the queued serializers in turn, or fails with the queued error. */
+export class TestDataSerializerFactory extends AbstractDataSerializerFactory {
+    public static override readonly className: string = "TestDataSerializerFactory";
+
+    /** The DTO version each request for a device serializer saw, as "major.minor". */
+    public readonly requestedVersions: string[] = [];
+    public readonly serializers: TestDeviceSerializer[] = [new TestDeviceSerializer("AndroidPhone")];
+    public error: unknown = undefined;
+
+    public override getDeviceSerializer(dtoVersionManager: DtoVersionManager): TestDeviceSerializer {
+        this.requestedVersions.push(
+            String(dtoVersionManager.getMajorVersion()) + "." + String(dtoVersionManager.getMinorVersion()),
+        );
+        if (this.error !== undefined) {
+            throw this.error;
+        }
+        const serializer = this.serializers.length > 1 ? this.serializers.shift() : this.serializers[0];
+        if (serializer === undefined) {
+            throw new Error("No device serializer queued.");
+        }
+        return serializer;
+    }
+}
+
+/** Service tests transfer no files. */
+class NoFileUploader implements FileUploader {
+    public static readonly className: string = "NoFileUploader";
+
+    public setServerConfiguration(): void {}
+
+    public async uploadFileAsync(): Promise<UploadedFileRecord | null> {
+        throw new NotSupportedError("Service tests upload no files.");
+    }
+}
+
+class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
+    public static override readonly className: string = "NoFileDownloadOperationFactory";
+
+    public createFileDownloadAsyncOperation(): AbstractAsyncOperation<FileDownloadResult> {
+        throw new NotSupportedError("Service tests download no files.");
+    }
+}
+
+/** A protocol service over a real connection manager whose persistent and push connections are fakes. */
+export class ServiceTestBed {
+    public static readonly className: string = "ServiceTestBed";
+
+    public readonly connectionManager: ConnectionManager;
+    public readonly dtoVersionManager = new DtoVersionManager();
+    public readonly dataSerializerFactory = new TestDataSerializerFactory();
+    public readonly service: Service;
+    private readonly connectionFactory = new TestPersistentConnectionFactory();
+    private readonly pushConnectionFactory = new TestPushConnectionFactory();
+
+    public constructor() {
+        this.connectionManager = new ConnectionManager({
+            persistentConnectionFactory: this.connectionFactory,
+            pushConnectionFactory: this.pushConnectionFactory,
+            fileUploadManager: new NoFileUploader(),
+            userPhotoUploadManager: new NoFileUploader(),
+            fileDownloadManager: new FileDownloadManager({
+                fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
+                fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
+                asyncOperationBuffer: new AsyncOperationBuffer(),
+            }),
+            actionRetryProvider: new ActionRetryProvider(0),
+            errorRecoverabilityPolicy: undefined,
+        });
+        this.service = new Service({
+            connectionManager: this.connectionManager,
+            dataSerializerFactory: this.dataSerializerFactory,
+            dtoVersionManager: this.dtoVersionManager,
+            schemaNamespaceBase: TEST_SCHEMA_NAMESPACE_BASE,
+        });
+    }
+
+    /** A test bed whose service is connected and knows a server of the DTO version. */
+    public static async connectedAsync(major = 21, minor = 2): Promise<ServiceTestBed> {
+        const bed = new ServiceTestBed();
+        bed.service.setServerDetails(
+            { host: "chat.test.invalid" },
+            "https://files.test.invalid",
+            serverVersionIdOf(major, minor),
+        );
+        await bed.service.connectAsync(false);
+        return bed;
+    }
+
+    /** The protocol configurations the persistent connection factory was given, in order. */
+    public configurations(): unknown[] {
+        return this.connectionFactory.configurations;
+    }
+
+    /** The newest persistent connection. */
+    public connection(): TestPersistentConnection {
+        const connection = this.connectionFactory.connections.at(-1);
+        if (connection === undefined) {
+            throw new Error("The service has not connected yet.");
+        }
+        return connection;
+    }
+
+    /** The push connection, which delivers whatever the test gives it. */
+    public pushConnection(): TestPushConnection {
+        return this.pushConnectionFactory.connection;
+    }
+
+    /** The JSON text of every request sent over every connection, in order. */
+    public sentTexts(): string[] {
+        return this.connectionFactory.connections.flatMap((connection) => connection.sentTexts);
+    }
+
+    /** The JSON text of the last request sent. */
+    public lastSentText(): string | undefined {
+        return this.sentTexts().at(-1);
+    }
+
+    public destroy(): void {
+        this.service.destroy();
+        this.connectionManager.destroy();
+    }
+}
