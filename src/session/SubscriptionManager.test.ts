@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProtocolServiceHarness } from "../../test/support/ProtocolServiceHarness";
-import { DEFAULT_SCHEMA_NAMESPACE_BASE, mobileNamespace } from "../foundation/declarations/schemaNamespace";
+import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../test/support/ServiceTestBed";
 import { ArgumentError } from "../foundation/errors/foundationErrors";
 import { PersistentConnectionError } from "../transport/PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../transport/PersistentConnectionFailureReason";
@@ -13,7 +12,7 @@ import { SubscriptionManager } from "./SubscriptionManager";
 import { SubscriptionUpdate } from "./SubscriptionUpdate";
 import { SynchronizationManager } from "./SynchronizationManager";
 
-const MOBILE = mobileNamespace(DEFAULT_SCHEMA_NAMESPACE_BASE);
+const MOBILE = TEST_MOBILE_NAMESPACE;
 
 const a = (): ScreenSubscriptionDefinition => new ScreenSubscriptionDefinition(ScreenType.PrivateConversation, "a");
 const b = (): ScreenSubscriptionDefinition => new ScreenSubscriptionDefinition(ScreenType.GroupInfo, "b");
@@ -65,20 +64,20 @@ function describeUpdate(update: SubscriptionUpdate | undefined): unknown {
 }
 
 describe("SubscriptionManager", () => {
-    let harness: ProtocolServiceHarness;
+    let bed: ServiceTestBed;
     let synchronizationManager: SynchronizationManager;
     let manager: SubscriptionManager;
 
     beforeEach(async () => {
         vi.useFakeTimers();
-        harness = await ProtocolServiceHarness.connectedAsync();
-        synchronizationManager = new SynchronizationManager({ service: harness.service });
-        manager = new SubscriptionManager({ service: harness.service, synchronizationManager });
+        bed = await ServiceTestBed.connectedAsync();
+        synchronizationManager = new SynchronizationManager({ service: bed.service });
+        manager = new SubscriptionManager({ service: bed.service, synchronizationManager });
     });
 
     afterEach(() => {
         synchronizationManager.destroy();
-        harness.destroy();
+        bed.destroy();
         vi.useRealTimers();
     });
 
@@ -92,7 +91,7 @@ describe("SubscriptionManager", () => {
             manager.updateSubscriptions(added(a(), b()));
             manager.updateSubscriptions(removed(a()));
             await settle();
-            expect(harness.sentTexts()).toEqual([]);
+            expect(bed.sentTexts()).toEqual([]);
             expect(synchronizationManager.isSynchronizing()).toBe(false);
             expect(describeUpdate(manager.flushPendingSubscriptions())).toEqual({
                 added: ["b"],
@@ -106,7 +105,7 @@ describe("SubscriptionManager", () => {
             manager.updateSubscriptions(new SubscriptionUpdate([calls()], [b()], false));
             manager.enable();
             await settle();
-            expect(harness.sentTexts()).toEqual([changeRequestText(1, updateText([A, DOCK, CALLS], [B], false), 1)]);
+            expect(bed.sentTexts()).toEqual([changeRequestText(1, updateText([A, DOCK, CALLS], [B], false), 1)]);
             expect(synchronizationManager.isSynchronizing()).toBe(true);
             expect(manager.flushPendingSubscriptions()).toBeUndefined();
         });
@@ -114,7 +113,7 @@ describe("SubscriptionManager", () => {
         it("sends nothing on enable when nothing is pending", async () => {
             manager.enable();
             await settle();
-            expect(harness.sentTexts()).toEqual([]);
+            expect(bed.sentTexts()).toEqual([]);
             expect(synchronizationManager.isSynchronizing()).toBe(false);
         });
 
@@ -123,7 +122,7 @@ describe("SubscriptionManager", () => {
             manager.disable();
             manager.updateSubscriptions(added(a()));
             await settle();
-            expect(harness.sentTexts()).toEqual([]);
+            expect(bed.sentTexts()).toEqual([]);
             expect(describeUpdate(manager.flushPendingSubscriptions())).toEqual({
                 added: ["a"],
                 removed: [],
@@ -142,27 +141,27 @@ describe("SubscriptionManager", () => {
             await settle();
             manager.updateSubscriptions(new SubscriptionUpdate([b()], [], true));
             await settle();
-            expect(harness.sentTexts()).toEqual([
+            expect(bed.sentTexts()).toEqual([
                 changeRequestText(1, updateText([A], [], false), 1),
                 changeRequestText(2, updateText([B], [], true), 2),
             ]);
-            harness.connection().receive({ __type: "SynchronizationCompleteResponse:" + MOBILE, SynchronizationId: 1 });
+            bed.connection().receive({ __type: "SynchronizationCompleteResponse:" + MOBILE, SynchronizationId: 1 });
             expect(synchronizationManager.isSynchronizing()).toBe(true);
-            harness.connection().receive({ __type: "SynchronizationCompleteResponse:" + MOBILE, SynchronizationId: 2 });
+            bed.connection().receive({ __type: "SynchronizationCompleteResponse:" + MOBILE, SynchronizationId: 2 });
             expect(synchronizationManager.isSynchronizing()).toBe(false);
         });
 
         it("holds updates back while a change request is in flight and then sends them merged", async () => {
-            harness.connection().holdSends = true;
+            bed.connection().holdSends = true;
             manager.updateSubscriptions(added(a()));
             manager.updateSubscriptions(added(b()));
             manager.updateSubscriptions(removed(a()));
             await settle();
-            expect(harness.sentTexts()).toEqual([changeRequestText(1, updateText([A], [], false), 1)]);
+            expect(bed.sentTexts()).toEqual([changeRequestText(1, updateText([A], [], false), 1)]);
 
-            harness.connection().succeedSend(0);
+            bed.connection().succeedSend(0);
             await settle();
-            expect(harness.sentTexts()).toEqual([
+            expect(bed.sentTexts()).toEqual([
                 changeRequestText(1, updateText([A], [], false), 1),
                 changeRequestText(2, updateText([B], [A], false), 2),
             ]);
@@ -187,12 +186,12 @@ describe("SubscriptionManager", () => {
             { title: "added B", later: added(b()), expected: { added: ["a", "b"], removed: [], clear: false } },
             { title: "removed A", later: removed(a()), expected: { added: [], removed: ["a"], clear: false } },
         ])("is merged back under the pending $title", async ({ later, expected }) => {
-            harness.connection().holdSends = true;
+            bed.connection().holdSends = true;
             manager.enable();
             manager.updateSubscriptions(added(a()));
             manager.disable();
             manager.updateSubscriptions(later);
-            harness.connection().failSend(0, transportFailure);
+            bed.connection().failSend(0, transportFailure);
             await settle();
             expect(describeUpdate(manager.flushPendingSubscriptions())).toEqual(expected);
             // The synchronization goes on until a later one completes or the session manager cancels it.
@@ -201,26 +200,26 @@ describe("SubscriptionManager", () => {
 
         it("goes out with the next update, not by itself", async () => {
             manager.enable();
-            harness.service.disconnect();
+            bed.service.disconnect();
             manager.updateSubscriptions(added(a()));
             await settle();
-            expect(harness.sentTexts()).toEqual([]);
+            expect(bed.sentTexts()).toEqual([]);
 
-            await harness.service.connectAsync(false);
+            await bed.service.connectAsync(false);
             await settle();
-            expect(harness.sentTexts()).toEqual([]);
+            expect(bed.sentTexts()).toEqual([]);
             manager.updateSubscriptions(added(b()));
             await settle();
             // The refused request still took request id 1.
-            expect(harness.sentTexts()).toEqual([changeRequestText(2, updateText([A, B], [], false), 2)]);
+            expect(bed.sentTexts()).toEqual([changeRequestText(2, updateText([A, B], [], false), 2)]);
         });
 
         it("stays under the changes that arrived while it was in flight", async () => {
-            harness.connection().holdSends = true;
+            bed.connection().holdSends = true;
             manager.enable();
             manager.updateSubscriptions(added(a()));
             manager.updateSubscriptions(removed(a()));
-            harness.connection().failSend(0, transportFailure);
+            bed.connection().failSend(0, transportFailure);
             await settle();
             // The removal is newer than the failed addition, so it wins.
             expect(describeUpdate(manager.flushPendingSubscriptions())).toEqual({
@@ -228,7 +227,7 @@ describe("SubscriptionManager", () => {
                 removed: ["a"],
                 clear: false,
             });
-            expect(harness.sentTexts()).toHaveLength(1);
+            expect(bed.sentTexts()).toHaveLength(1);
         });
     });
 
@@ -244,7 +243,7 @@ describe("SubscriptionManager", () => {
         synchronizationManager.cancelSync();
         manager.updateSubscriptions(added(b()));
         await settle();
-        expect(harness.sentTexts()).toEqual([changeRequestText(1, updateText([A, B], [], false), 2)]);
+        expect(bed.sentTexts()).toEqual([changeRequestText(1, updateText([A, B], [], false), 2)]);
     });
 
     it("gives the pending update to one flush only", () => {

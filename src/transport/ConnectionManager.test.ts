@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLogWriter } from "../../test/support/RecordingLogWriter";
+import { ScriptedOperation, type ScriptedOutcome } from "../../test/support/ServiceTestBed";
 import { AbstractAsyncOperation } from "../foundation/async/AbstractAsyncOperation";
 import { ActionRetryProvider } from "../foundation/async/ActionRetryProvider";
 import { AsyncCompletionHandle } from "../foundation/async/AsyncCompletionHandle";
@@ -42,47 +43,20 @@ const RETRIES = 3;
 const SECRET_SESSION_ID = "5f1c9e2a-secret-session";
 const fileContent = new BlobFileData(new Blob(["hello"]), "a.txt", 5);
 
-type ConnectOutcome = { kind: "succeed" } | { kind: "fail"; error: unknown } | { kind: "pending" };
-
-/** Completes as scripted once started, or waits for the test when the outcome is pending. */
-class ScriptedConnectOperation extends AbstractAsyncOperation<void> {
-    public static override readonly className: string = "ScriptedConnectOperation";
-
-    public constructor(private readonly outcome: ConnectOutcome) {
-        super();
-    }
-
-    public succeed(): void {
-        this.completeWithResult(undefined);
-    }
-
-    public fail(error: unknown): void {
-        this.completeWithError(error);
-    }
-
-    protected override doProcess(): void {
-        if (this.outcome.kind === "succeed") {
-            this.completeWithResult(undefined);
-        } else if (this.outcome.kind === "fail") {
-            this.completeWithError(this.outcome.error);
-        }
-    }
-}
-
 /** A persistent connection whose connect follows a script and whose sends the test can see. */
 class FakeConnection extends AbstractPersistentConnection {
     public static override readonly className: string = "FakeConnection";
 
-    public readonly connectOperation: ScriptedConnectOperation;
+    public readonly connectOperation: ScriptedOperation;
     public readonly sentRequests: unknown[] = [];
     public readonly synchronousRequests: unknown[] = [];
 
     public constructor(
         private readonly number: number,
-        outcome: ConnectOutcome,
+        outcome: ScriptedOutcome,
     ) {
         super();
-        this.connectOperation = new ScriptedConnectOperation(outcome);
+        this.connectOperation = new ScriptedOperation(outcome);
     }
 
     public drop(error: unknown): void {
@@ -101,13 +75,13 @@ class FakeConnection extends AbstractPersistentConnection {
         return "FakeConnection " + String(this.number);
     }
 
-    protected override createConnectAsyncOperation(): ScriptedConnectOperation {
+    protected override createConnectAsyncOperation(): ScriptedOperation {
         return this.connectOperation;
     }
 
-    protected override createSendAsyncOperation(request: unknown): ScriptedConnectOperation {
+    protected override createSendAsyncOperation(request: unknown): ScriptedOperation {
         this.sentRequests.push(request);
-        return new ScriptedConnectOperation({ kind: "succeed" });
+        return new ScriptedOperation({ kind: "succeed" });
     }
 }
 
@@ -115,8 +89,8 @@ class FakeConnection extends AbstractPersistentConnection {
 class AsynchronousOnlyConnection extends AbstractPersistentConnection {
     public static override readonly className: string = "AsynchronousOnlyConnection";
 
-    protected override createConnectAsyncOperation(): ScriptedConnectOperation {
-        return new ScriptedConnectOperation({ kind: "succeed" });
+    protected override createConnectAsyncOperation(): ScriptedOperation {
+        return new ScriptedOperation({ kind: "succeed" });
     }
 }
 
@@ -140,16 +114,16 @@ class FakeConnectionFactory extends AbstractPersistentConnectionFactory {
     public createCount = 0;
     public createError: unknown = undefined;
     public connectionMaker:
-        | ((number: number, outcome: ConnectOutcome) => AbstractPersistentConnection | undefined)
+        | ((number: number, outcome: ScriptedOutcome) => AbstractPersistentConnection | undefined)
         | undefined = undefined;
-    private readonly outcomes: ConnectOutcome[] = [];
+    private readonly outcomes: ScriptedOutcome[] = [];
 
     public constructor() {
         super();
         this.errorRecoverabilityPolicy = new BaseErrorRecoverabilityPolicy();
     }
 
-    public enqueueOutcomes(...outcomes: ConnectOutcome[]): void {
+    public enqueueOutcomes(...outcomes: ScriptedOutcome[]): void {
         this.outcomes.push(...outcomes);
     }
 
@@ -427,7 +401,7 @@ describe("ConnectionManager", () => {
         it("retries a recoverable failure up to 4 attempts in all and fails with the last error", async () => {
             const { manager, factory, changes } = createHarness();
             const errors = [1, 2, 3, 4].map((attempt) => recoverableError("Attempt " + String(attempt) + " failed."));
-            factory.enqueueOutcomes(...errors.map((error): ConnectOutcome => ({ kind: "fail", error })));
+            factory.enqueueOutcomes(...errors.map((error): ScriptedOutcome => ({ kind: "fail", error })));
             const connectionStatesHeard: PersistentConnectionState[][] = [];
             manager.on("statechanged", () => {
                 connectionStatesHeard.push(factory.connections.map((connection) => connection.getState()));

@@ -42,24 +42,38 @@ export function serverVersionIdOf(major: number, minor: number): string {
     return row.serverVersionId;
 }
 
-/** One send: completes at once, or fails when the connection was told to fail its sends. */
-class TestSendOperation extends AbstractAsyncOperation<void> {
-    public static override readonly className: string = "TestSendOperation";
+/** How a scripted operation ends once started: at once either way, or when the test says. */
+export type ScriptedOutcome = { kind: "succeed" } | { kind: "fail"; error: unknown } | { kind: "pending" };
 
-    public constructor(private readonly error: unknown) {
+/** A connect or send that completes as scripted once started, or waits for the test when the outcome is pending. */
+export class ScriptedOperation extends AbstractAsyncOperation<void> {
+    public static override readonly className: string = "ScriptedOperation";
+
+    public constructor(private readonly outcome: ScriptedOutcome) {
         super();
     }
 
+    public succeed(): void {
+        this.completeWithResult(undefined);
+    }
+
+    public fail(error: unknown): void {
+        this.completeWithError(error);
+    }
+
     protected override doProcess(): void {
-        if (this.error === undefined) {
+        if (this.outcome.kind === "succeed") {
             this.completeWithResult(undefined);
-        } else {
-            this.completeWithError(this.error);
+        } else if (this.outcome.kind === "fail") {
+            this.completeWithError(this.outcome.error);
         }
     }
 }
 
-/** A persistent connection that connects at once and keeps the JSON text of every request it is given. */
+/**
+ * A persistent connection that connects at once, keeps the JSON text of every request it is given and hands the
+ * test's responses to the connection manager.
+ */
 export class TestPersistentConnection extends AbstractPersistentConnection {
     public static override readonly className: string = "TestPersistentConnection";
 
@@ -69,10 +83,27 @@ export class TestPersistentConnection extends AbstractPersistentConnection {
     public readonly synchronousTexts: string[] = [];
     /** When set, every send fails with it, as a broken transport would. */
     public sendError: unknown = undefined;
+    /** While true, sends wait for `succeedSend` or `failSend`. */
+    public holdSends = false;
+    private readonly sends: ScriptedOperation[] = [];
 
-    /** Delivers a response with the given handle, as the transport would. */
-    public receive(response: unknown, completionHandle: AsyncCompletionHandle = new AsyncCompletionHandle()): void {
+    /** Completes the send of the request at the index as carried. */
+    public succeedSend(index: number): void {
+        this.getSend(index).succeed();
+    }
+
+    /** Fails the send of the request at the index with the error, as a broken transport would. */
+    public failSend(index: number, error: unknown): void {
+        this.getSend(index).fail(error);
+    }
+
+    /** Delivers a response with the handle, as the transport would; the handle tells whether it was acknowledged. */
+    public receive(
+        response: unknown,
+        completionHandle: AsyncCompletionHandle = new AsyncCompletionHandle(),
+    ): AsyncCompletionHandle {
         this.fireEvent("responsereceived", this, response, completionHandle);
+        return completionHandle;
     }
 
     /** Drops the connection with the error, as a broken transport would. */
@@ -84,13 +115,30 @@ export class TestPersistentConnection extends AbstractPersistentConnection {
         this.synchronousTexts.push(JSON.stringify(request));
     }
 
-    protected override createConnectAsyncOperation(): TestSendOperation {
-        return new TestSendOperation(undefined);
+    protected override createConnectAsyncOperation(): ScriptedOperation {
+        return new ScriptedOperation({ kind: "succeed" });
     }
 
-    protected override createSendAsyncOperation(request: unknown): TestSendOperation {
+    protected override createSendAsyncOperation(request: unknown): ScriptedOperation {
         this.sentTexts.push(JSON.stringify(request));
-        return new TestSendOperation(this.sendError);
+        const send = new ScriptedOperation(this.sendOutcome());
+        this.sends.push(send);
+        return send;
+    }
+
+    private sendOutcome(): ScriptedOutcome {
+        if (this.sendError !== undefined) {
+            return { kind: "fail", error: this.sendError };
+        }
+        return this.holdSends ? { kind: "pending" } : { kind: "succeed" };
+    }
+
+    private getSend(index: number): ScriptedOperation {
+        const send = this.sends[index];
+        if (send === undefined) {
+            throw new Error("No send " + String(index) + ".");
+        }
+        return send;
     }
 }
 

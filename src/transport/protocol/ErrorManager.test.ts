@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProtocolServiceHarness } from "../../../test/support/ProtocolServiceHarness";
-import { DEFAULT_SCHEMA_NAMESPACE_BASE, mobileNamespace } from "../../foundation/declarations/schemaNamespace";
+import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../../test/support/ServiceTestBed";
 import { ErrorManager, type ErrorEvent } from "./ErrorManager";
 import { ErrorsMap, type ErrorEventName } from "./ErrorsMap";
 
-const ERROR_RESPONSE_TYPE = "ErrorResponse:" + mobileNamespace(DEFAULT_SCHEMA_NAMESPACE_BASE) + "/v2/model/errors";
+const ERROR_RESPONSE_TYPE = "ErrorResponse:" + TEST_MOBILE_NAMESPACE + "/v2/model/errors";
 
 // The getter of each event, by event name; the record type makes a missing or extra event a compile error.
 const typedEventGetters: Record<ErrorEventName, (manager: ErrorManager) => ErrorEvent> = {
@@ -27,14 +26,14 @@ function errorResponse(fields: Record<string, unknown>): Record<string, unknown>
 }
 
 describe("ErrorManager", () => {
-    let harness: ProtocolServiceHarness;
+    let bed: ServiceTestBed;
     let manager: ErrorManager;
     // Every typed and named error event, as [event name, sender or response, record] in the order raised.
     let raised: unknown[][];
 
     beforeEach(async () => {
-        harness = await ProtocolServiceHarness.connectedAsync();
-        manager = new ErrorManager({ service: harness.service });
+        bed = await ServiceTestBed.connectedAsync();
+        manager = new ErrorManager({ service: bed.service });
         raised = [];
         for (const name of EVENT_NAMES) {
             typedEventGetters[name](manager).on((sender, args) => raised.push(["typed " + name, sender, args]));
@@ -44,12 +43,12 @@ describe("ErrorManager", () => {
 
     afterEach(() => {
         manager.destroy();
-        harness.destroy();
+        bed.destroy();
     });
 
     it.each(Object.entries(ErrorsMap))('raises "%s" as the typed and the named event "%s"', (errorName, eventName) => {
         const response = errorResponse({ Error: errorName, Description: "InvalidCredentials" });
-        harness.connection().receive(response);
+        bed.connection().receive(response);
         // The manager's re-raising subscription came first, so the named listeners run before the typed ones.
         expect(raised).toEqual([
             ["named " + eventName, response],
@@ -62,7 +61,7 @@ describe("ErrorManager", () => {
         "raises an error named %j as an unspecified error",
         (errorName) => {
             const response = errorResponse({ Error: errorName });
-            harness.connection().receive(response);
+            bed.connection().receive(response);
             expect(raised).toEqual([
                 ["named unspecifiederror", response],
                 ["typed unspecifiederror", manager, { errorResponse: response }],
@@ -72,7 +71,7 @@ describe("ErrorManager", () => {
 
     it("handles an error response of the push connection the same way", () => {
         const response = errorResponse({ Error: "LogOnFailed" });
-        harness.pushConnection().receive(response);
+        bed.pushConnection().receive(response);
         expect(raised).toEqual([
             ["named logonfailed", response],
             ["typed logonfailed", manager, { errorResponse: response }],
@@ -84,16 +83,16 @@ describe("ErrorManager", () => {
         ["with a null error name", errorResponse({ Error: null })],
         ["with an empty error name", errorResponse({ Error: "" })],
     ])("raises nothing for an error response %s", (_title, response) => {
-        harness.connection().receive(response);
+        bed.connection().receive(response);
         expect(raised).toEqual([]);
     });
 
     describe("destroy", () => {
         it("leaves no listener on the service or of its own, and keeps other subscribers of the typed events", () => {
-            expect(harness.service.getListenerCount("errorresponse")).toBe(1);
+            expect(bed.service.getListenerCount("errorresponse")).toBe(1);
             manager.destroy();
             manager.destroy();
-            expect(harness.service.getListenerCount("errorresponse")).toBe(0);
+            expect(bed.service.getListenerCount("errorresponse")).toBe(0);
             for (const name of EVENT_NAMES) {
                 expect(manager.getListenerCount(name)).toBe(0);
                 // Only the test's own subscriber is left.
@@ -103,9 +102,9 @@ describe("ErrorManager", () => {
 
         it("raises nothing for a later error response", () => {
             const serviceListener = vi.fn();
-            harness.service.on("errorresponse", serviceListener);
+            bed.service.on("errorresponse", serviceListener);
             manager.destroy();
-            harness.connection().receive(errorResponse({ Error: "Disconnected" }));
+            bed.connection().receive(errorResponse({ Error: "Disconnected" }));
             expect(serviceListener).toHaveBeenCalledTimes(1);
             expect(raised).toEqual([]);
         });
