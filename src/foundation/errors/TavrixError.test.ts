@@ -41,8 +41,10 @@ describe("TavrixError", () => {
         expect(new TimedOutError("late").getInnerError()).toBeUndefined();
     });
 
-    it("captures a stack", () => {
-        expect(new ArgumentError("bad").stack).toEqual(expect.any(String));
+    it("captures the call frames of its stack, without the message", () => {
+        const stack = new ArgumentError('{"secret":"body"}').stack ?? "";
+        expect(stack).toMatch(/^\s+at /);
+        expect(stack).not.toContain("secret");
     });
 
     it.each([

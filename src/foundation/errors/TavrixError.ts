@@ -13,8 +13,7 @@ export class TavrixError extends Error {
         this.name = name;
         this.innerError = innerError ?? undefined;
         this.errorCode = errorCode ?? undefined;
-        // The runtime fills the stack from the constructor call; some web views give none.
-        this.stack = typeof this.stack === "string" ? this.stack : "";
+        this.stack = stackFramesOf(this.stack, name, this.message);
     }
 
     public getErrorCode(): number | undefined {
@@ -33,6 +32,25 @@ export class TavrixError extends Error {
     public override toString(): string {
         return "Name:'" + this.name + "', Message:'" + this.message + "', ErrorCode:'" + this.getErrorCodeDescription() + "'";
     }
+}
+
+/**
+ * The call frames of a runtime stack without its header line, which repeats the message: log lines print the text
+ * form of an error already, and a message can hold what must not reach a log (a response body). Some web views give
+ * no stack at all.
+ */
+function stackFramesOf(stack: unknown, name: string, message: string): string {
+    if (typeof stack !== "string") {
+        return "";
+    }
+    // Runtimes write the header when the stack is first read, under the name the error has by then.
+    const headers = [name, "Error"].map((title) => (message ? title + ": " + message : title) + "\n");
+    for (const header of headers) {
+        if (stack.startsWith(header)) {
+            return stack.slice(header.length);
+        }
+    }
+    return stack;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ActionRetryProvider } from "../../foundation/async/ActionRetryProvider";
+import type { ActionRetryProvider, RetryableErrorTest } from "../../foundation/async/ActionRetryProvider";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { CancellationToken } from "../../model/directory/CancellationToken";
 import { AbstractHttpRequestProvider } from "./AbstractHttpRequestProvider";
@@ -19,10 +19,13 @@ export class RetriableHttpRequestProvider extends AbstractHttpRequestProvider {
     /**
      * @param actionRetryProvider - decides how many attempts a request gets.
      * @param httpRequestProvider - the provider each attempt goes to.
+     * @param isRetryable - which failures get another attempt; by default every failure but a request the server
+     * refused as malformed (400) or failed on (500).
      */
     public constructor(
         private readonly actionRetryProvider: ActionRetryProvider,
         private readonly httpRequestProvider: AbstractHttpRequestProvider,
+        private readonly isRetryable: RetryableErrorTest = isRetryableHttpFailure,
     ) {
         super();
     }
@@ -35,7 +38,7 @@ export class RetriableHttpRequestProvider extends AbstractHttpRequestProvider {
         // No state travels between attempts: each one repeats the same request.
         return this.actionRetryProvider.executeAndRetryAsync<null, HttpRequestResult>(
             () => this.httpRequestProvider.requestAsync(options, progressHandler, cancellationToken),
-            isRetryableHttpFailure,
+            this.isRetryable,
             () => this.resolveBeforeRetry(),
             "HTTP request",
             null,

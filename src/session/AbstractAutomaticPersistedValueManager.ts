@@ -1,0 +1,12 @@
+import { AbstractManualPersistedValueManager } from "./AbstractManualPersistedValueManager";
+
+/** A persisted value manager that writes every accepted change at once. */
+export abstract class AbstractAutomaticPersistedValueManager<T> extends AbstractManualPersistedValueManager<T> {
+    public static override readonly className: string = "AbstractAutomaticPersistedValueManager";
+
+    /** Replaces the value as the manual manager does, then saves it. */
+    public override setValue(value: T): void {
+        super.setValue(value);
+        this.saveValue();
+    }
+}
