@@ -107,7 +107,7 @@ function defer<A extends unknown[], S = undefined>(
     milliseconds: number,
     scope?: S,
     args?: readonly [...A],
-): number {
+): ReturnType<typeof setTimeout> | 0 {
     const call = (): void => {
         fn.apply(scope as S, (args ?? []) as A);
     };

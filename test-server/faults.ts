@@ -1,0 +1,87 @@
+import type { WireRecord } from "./wire";
+import { errorResponse } from "./wire";
+
+/** How refused connections are refused: a 503 answer, or the socket destroyed without an answer. */
+export enum RefusalMode {
+    ServiceUnavailable = 0,
+    DestroySocket = 1,
+}
+
+interface RequestTypeFault {
+    error: string;
+    description: string;
+    /** How many more requests it applies to; Infinity until cleared. */
+    remaining: number;
+}
+
+/** The faults a test switched on for one server; each server has its own. */
+export class Faults {
+    public static readonly className: string = "Faults";
+
+    private refusal: { mode: RefusalMode; remaining: number } | null = null;
+    private delayMs = 0;
+    private readonly requestTypeFaults = new Map<string, RequestTypeFault>();
+
+    /** Refuses the next `count` HTTP requests (all of them until `acceptConnections` without a count). */
+    public refuseConnections(mode: RefusalMode, count = Number.POSITIVE_INFINITY): void {
+        this.refusal = count > 0 ? { mode, remaining: count } : null;
+    }
+
+    /** Serves requests again. */
+    public acceptConnections(): void {
+        this.refusal = null;
+    }
+
+    /** How to refuse the HTTP request now arriving, or null to serve it; counts it against the refusal. */
+    public takeRefusal(): RefusalMode | null {
+        const refusal = this.refusal;
+        if (refusal === null) {
+            return null;
+        }
+        refusal.remaining -= 1;
+        if (refusal.remaining <= 0) {
+            this.refusal = null;
+        }
+        return refusal.mode;
+    }
+
+    /** Holds every answer back by the delay (0 answers at once). */
+    public delayAnswers(delayMs: number): void {
+        this.delayMs = Math.max(0, delayMs);
+    }
+
+    /** The delay before each answer. */
+    public getDelayMs(): number {
+        return this.delayMs;
+    }
+
+    /** Answers the next `count` protocol requests of the type (all of them without a count) with an "ErrorResponse". */
+    public failRequestType(
+        requestType: string,
+        error: string,
+        description = "",
+        count = Number.POSITIVE_INFINITY,
+    ): void {
+        this.requestTypeFaults.set(requestType, { error, description, remaining: count });
+    }
+
+    /** The error response for a request of the type, if a fault applies; counts the request against it. */
+    public takeRequestTypeError(requestType: string): WireRecord | null {
+        const fault = this.requestTypeFaults.get(requestType);
+        if (fault === undefined) {
+            return null;
+        }
+        fault.remaining -= 1;
+        if (fault.remaining <= 0) {
+            this.requestTypeFaults.delete(requestType);
+        }
+        return errorResponse(fault.error, fault.description);
+    }
+
+    /** Switches every fault off. */
+    public clear(): void {
+        this.refusal = null;
+        this.delayMs = 0;
+        this.requestTypeFaults.clear();
+    }
+}

@@ -1,0 +1,42 @@
+import type { ServerResponse } from "node:http";
+import { sendJson } from "./wire";
+
+/** The newest server version both the client's version tables know, which the phone build accepts. */
+export const DEFAULT_SERVER_VERSION = "F140742C-7BCD-46F1-ADA8-DB3C3A660B2C";
+
+/** The path of the initialization service, under which the client also finds the long-poll and push bases. */
+export const INITIALIZATION_PATH = "/Identification/Details";
+
+/** The path of the password token service, as the debug build derives it from the origin. */
+export const PASSWORD_PATH = "/Mobile/Authentication/Password/";
+
+// Wire presence numbers: Available, Busy, DoNotDisturb, Away, Offline.
+const PRESENCE_STATES = [100, 200, 300, 500, 600];
+// Instant messaging 1 + group chat 2.
+const SUPPORTED_MODALITIES = 3;
+// Message snippets in push metadata.
+const PUSH_METADATA_MODE_MESSAGE_SNIPPET = 2;
+
+/** Answers the initialization service request with every member the client reads. */
+export function handleInitialization(response: ServerResponse, origin: string, serverVersion: string): void {
+    sendJson(response, 200, {
+        Version: serverVersion,
+        SupportedModalities: SUPPORTED_MODALITIES,
+        OptionalModalities: 0,
+        ClientConfigurableModalities: 0,
+        DisableIm: false,
+        PresenceStates: PRESENCE_STATES,
+        FileServiceUrl: origin + "/Files",
+        DisconnectionGracePeriodInSeconds: 30,
+        IsDisclaimerPersistent: false,
+        IsTranslationEnabled: false,
+        IsEncryptionEnabled: false,
+        AuthenticationMechanismSelectionEnabled: false,
+        AuthenticationGrantTypes: ["password"],
+        PasswordAuthenticationServiceUrl: origin + PASSWORD_PATH,
+        LongPollingServiceUrl: origin + "/persistent",
+        DebugUrl: origin + "/persistent",
+        PushMessageMetadataGenerationMode: PUSH_METADATA_MODE_MESSAGE_SNIPPET,
+        CopyPasteDisabled: false,
+    });
+}

@@ -1,0 +1,389 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../src/foundation/declarations/schemaNamespace";
+import { RefusalMode } from "./faults";
+import { startTestServer, type TestServerHandle } from "./server";
+import { typeNameOf } from "./wire";
+
+const M = DEFAULT_SCHEMA_NAMESPACE_BASE + "/mobile";
+const EVENT_SUFFIX = ":" + DEFAULT_SCHEMA_NAMESPACE_BASE + "/persistent";
+const SESSION_NOT_FOUND = JSON.stringify({ ErrorCode: "SessionNotFound" });
+// Short enough that an empty wait comes back within the test, long enough to see it held.
+const WAIT_PERIOD_MS = 200;
+
+let server: TestServerHandle;
+
+beforeEach(async () => {
+    server = await startTestServer({ waitPeriodMs: WAIT_PERIOD_MS });
+});
+
+afterEach(async () => {
+    await server.stop();
+});
+
+async function post(path: string, body: string): Promise<{ status: number; text: string }> {
+    const response = await fetch(server.origin + path, { method: "POST", body });
+    return { status: response.status, text: await response.text() };
+}
+
+async function get(path: string): Promise<{ status: number; text: string }> {
+    const response = await fetch(server.origin + path);
+    return { status: response.status, text: await response.text() };
+}
+
+async function createSession(): Promise<string> {
+    const { text } = await post("/persistent/CreateSession", "{}");
+    return (JSON.parse(text) as { CreateSessionResult: string }).CreateSessionResult;
+}
+
+function wait(sessionId: string, received = -1, acknowledged = -1): Promise<{ status: number; text: string }> {
+    return get(
+        `/persistent/WaitForResponses?sessionId=${sessionId}` +
+            `&lastReceivedResponseId=${received}&lastAcknowledgedResponseId=${acknowledged}`,
+    );
+}
+
+function send(sessionId: string, requestId: number, request: unknown): Promise<{ status: number; text: string }> {
+    const wrapper = { RequestId: requestId, Request: request, LastReceivedResponseId: -1, LastAcknowledgedResponseId: -1 };
+    return post("/persistent/SendRequest", JSON.stringify({ sessionId, request: wrapper }));
+}
+
+async function requestToken(username: string, password: string): Promise<{ status: number; text: string }> {
+    return post("/Mobile/Authentication/Password/", `grant_type=password&username=${username}&password=${password}`);
+}
+
+async function logOnToken(): Promise<string> {
+    const { text } = await requestToken("ann", "test-password-ann");
+    return (JSON.parse(text) as { access_token: string }).access_token;
+}
+
+function responsesOf(text: string): Record<string, unknown>[] {
+    return (JSON.parse(text) as { WaitForResponsesResult: { Responses: Record<string, unknown>[] } })
+        .WaitForResponsesResult.Responses;
+}
+
+/** The protocol responses of a wait reply, without the server's changing ids and times. */
+function protocolResponsesOf(text: string): unknown[] {
+    return responsesOf(text)
+        .filter((record) => typeNameOf(record) === "ServerResponseEvent")
+        .map((record) => {
+            const { SessionId: _sessionId, ServerTime: _serverTime, ...rest } = record.Response as Record<
+                string,
+                unknown
+            >;
+            return rest;
+        });
+}
+
+async function logOn(sessionId: string): Promise<string> {
+    await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken() });
+    const { text } = await wait(sessionId);
+    const success = responsesOf(text)[1]?.Response as { SessionId: string };
+    return success.SessionId;
+}
+
+describe("startTestServer", () => {
+    it("listens on the loopback address only", () => {
+        expect(server.origin).toBe(`http://127.0.0.1:${server.port}`);
+        expect(server.initializationUrl).toBe(server.origin + "/Identification/Details");
+    });
+
+    it("answers held waits and closes connections when stopped", async () => {
+        const sessionId = await createSession();
+        const held = wait(sessionId);
+        await server.whenWaitHeld(sessionId);
+        await server.stop();
+        expect(await held).toEqual({ status: 400, text: SESSION_NOT_FOUND });
+        server = await startTestServer();
+    });
+});
+
+describe("initialization service", () => {
+    it("announces the newest version with every member the client reads", async () => {
+        const { status, text } = await get("/identification/details");
+        const origin = server.origin;
+        expect(status).toBe(200);
+        expect(text).toBe(
+            JSON.stringify({
+                Version: "F140742C-7BCD-46F1-ADA8-DB3C3A660B2C",
+                SupportedModalities: 3,
+                OptionalModalities: 0,
+                ClientConfigurableModalities: 0,
+                DisableIm: false,
+                PresenceStates: [100, 200, 300, 500, 600],
+                FileServiceUrl: origin + "/Files",
+                DisconnectionGracePeriodInSeconds: 30,
+                IsDisclaimerPersistent: false,
+                IsTranslationEnabled: false,
+                IsEncryptionEnabled: false,
+                AuthenticationMechanismSelectionEnabled: false,
+                AuthenticationGrantTypes: ["password"],
+                PasswordAuthenticationServiceUrl: origin + "/Mobile/Authentication/Password/",
+                LongPollingServiceUrl: origin + "/persistent",
+                DebugUrl: origin + "/persistent",
+                PushMessageMetadataGenerationMode: 2,
+                CopyPasteDisabled: false,
+            }),
+        );
+    });
+
+    it("announces the configured version", async () => {
+        const other = await startTestServer({ serverVersion: "00000000-0000-0000-0000-000000000000" });
+        try {
+            const response = await fetch(other.initializationUrl);
+            expect(((await response.json()) as { Version: string }).Version).toBe(
+                "00000000-0000-0000-0000-000000000000",
+            );
+        } finally {
+            await other.stop();
+        }
+    });
+});
+
+describe("password token service", () => {
+    it("issues a fresh random token per log-in", async () => {
+        const first = JSON.parse((await requestToken("ann", "test-password-ann")).text) as { access_token: string };
+        const second = JSON.parse((await requestToken("ANN", "test-password-ann")).text) as { access_token: string };
+        expect(first.access_token).toMatch(/^[0-9a-f]{64}$/);
+        expect(second.access_token).not.toBe(first.access_token);
+    });
+
+    it.each([
+        ["a wrong password", "grant_type=password&username=ann&password=test-password-ben", "invalid_grant"],
+        ["an unknown user", "grant_type=password&username=nobody&password=x", "invalid_grant"],
+        ["no password", "grant_type=password&username=ann", "invalid_grant"],
+        ["another grant", "grant_type=client_credentials&username=ann&password=test-password-ann", "unsupported_grant_type"],
+    ])("refuses %s", async (_case, body, error) => {
+        expect(await post("/Mobile/Authentication/Password/", body)).toEqual({
+            status: 400,
+            text: JSON.stringify({ error }),
+        });
+    });
+});
+
+describe("long-poll proxy", () => {
+    it("holds an empty wait until the wait period ends", async () => {
+        const sessionId = await createSession();
+        const started = Date.now();
+        const { status, text } = await wait(sessionId);
+        expect(status).toBe(200);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(WAIT_PERIOD_MS - 5);
+        expect(text).toBe(JSON.stringify({ WaitForResponsesResult: { LastResponseId: 0, Responses: [] } }));
+    });
+
+    it("answers a held wait as soon as a response is pushed", async () => {
+        const sessionId = await createSession();
+        const held = wait(sessionId);
+        await server.whenWaitHeld(sessionId);
+        expect(server.pushResponse(sessionId, { __type: "X:y" })).toBe(1);
+        expect((await held).text).toBe(
+            JSON.stringify({
+                WaitForResponsesResult: {
+                    LastResponseId: 1,
+                    Responses: [{ __type: "ServerResponseEvent" + EVENT_SUFFIX, ResponseId: 1, Response: { __type: "X:y" } }],
+                },
+            }),
+        );
+    });
+
+    it("acknowledges a request and keeps responses until they are acknowledged", async () => {
+        const sessionId = await createSession();
+        await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken(), SynchronizationId: 5 });
+        const first = await wait(sessionId);
+        expect(responsesOf(first.text).map((record) => [record["__type"], record.RequestId ?? record.ResponseId])).toEqual([
+            ["ClientRequestAcknowledgment" + EVENT_SUFFIX, 1],
+            ["ServerResponseEvent" + EVENT_SUFFIX, 1],
+            ["ServerResponseEvent" + EVENT_SUFFIX, 2],
+        ]);
+        // Received but not acknowledged: sent again; the acknowledgement itself is not.
+        const again = await wait(sessionId, -1, -1);
+        expect(responsesOf(again.text).map((record) => record.ResponseId)).toEqual([1, 2]);
+        server.pushResponse(sessionId, { __type: "Third:x" });
+        const after = await wait(sessionId, 2, 2);
+        expect(responsesOf(after.text).map((record) => record.ResponseId)).toEqual([3]);
+    });
+
+    it.each([
+        ["a wait", () => wait("unknown")],
+        ["a send", () => send("unknown", 1, { __type: "LogoutRequest:x" })],
+        ["a remove", () => post("/persistent/RemoveSession", JSON.stringify({ sessionId: "unknown" }))],
+    ])("answers %s for an unknown session with session-not-found", async (_case, call) => {
+        expect(await call()).toEqual({ status: 400, text: SESSION_NOT_FOUND });
+    });
+
+    it("fails the held wait of a dropped session and forgets the session", async () => {
+        const sessionId = await createSession();
+        const held = wait(sessionId);
+        const removed = server.whenSessionRemoved(sessionId);
+        await server.whenWaitHeld(sessionId);
+        server.dropSession();
+        await removed;
+        expect(await held).toEqual({ status: 400, text: SESSION_NOT_FOUND });
+        expect(server.getLongPollSessionIds()).toEqual([]);
+    });
+
+    it("removes a session on request", async () => {
+        const sessionId = await createSession();
+        expect(await post("/persistent/RemoveSession", JSON.stringify({ sessionId }))).toEqual({ status: 200, text: "" });
+        await server.whenSessionRemoved(sessionId);
+        expect(await wait(sessionId)).toEqual({ status: 400, text: SESSION_NOT_FOUND });
+    });
+});
+
+describe("session protocol", () => {
+    it("logs on with an issued token and answers the synchronization", async () => {
+        const sessionId = await createSession();
+        await send(sessionId, 1, {
+            __type: `LogOnRequest:${M}/v18/1/request`,
+            IncomingRequestId: 1,
+            AuthenticationToken: await logOnToken(),
+            SynchronizationId: 7,
+        });
+        const { text } = await wait(sessionId);
+        expect(protocolResponsesOf(text)).toEqual([
+            {
+                __type: `LogOnSuccessResponse:${M}/v2/response`,
+                LoggedInUserId: "ann",
+                Capabilities: [],
+                SupportedModalities: 3,
+                IceServers: [],
+                IsTranslationAvailable: false,
+                TemporaryConversations: [],
+                MultipartyConversations: [],
+                ChatRoomsPreferences: [],
+                ContactsPreferences: [],
+                Folders: [],
+                NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
+            },
+            { __type: `SynchronizationCompleteResponse:${M}/v2/response`, SynchronizationId: 7 },
+        ]);
+        expect(server.getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
+    });
+
+    it.each([
+        ["a token the server did not issue", { AuthenticationToken: "forged" }],
+        ["no token", {}],
+    ])("refuses a log-on with %s", async (_case, fields) => {
+        const sessionId = await createSession();
+        await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, ...fields });
+        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+            { __type: `ErrorResponse:${M}/v2/response`, Error: "LogOnFailed", Description: "AuthenticateFailed" },
+        ]);
+    });
+
+    it.each([
+        ["a reactivation", false, "SessionResumedResponse"],
+        ["a start-up resume", true, "LogOnSuccessResponse"],
+    ])("resumes a known session in %s", async (_case, revertDelta, expected) => {
+        const chatSessionId = await logOn(await createSession());
+        const sessionId = await createSession();
+        await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: chatSessionId, RevertDelta: revertDelta, SynchronizationId: 3 });
+        const names = protocolResponsesOf((await wait(sessionId)).text).map(typeNameOf);
+        expect(names).toEqual([expected, "SynchronizationCompleteResponse"]);
+    });
+
+    it.each([
+        ["an unknown session", (_id: string) => "unknown"],
+        ["an expired session", (id: string) => (server.expireSession(id) ? id : "not expired")],
+    ])("refuses to resume %s", async (_case, pick) => {
+        const chatSessionId = await logOn(await createSession());
+        const sessionId = await createSession();
+        await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: pick(chatSessionId), RevertDelta: false });
+        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([{ __type: `InvalidSessionResponse:${M}/v2/response` }]);
+    });
+
+    it("forgets the chat session on log-out", async () => {
+        const sessionId = await createSession();
+        await logOn(sessionId);
+        await send(sessionId, 2, { __type: "LogoutRequest:x" });
+        expect(server.getChatSessions()).toEqual([]);
+    });
+
+    it("answers requests that need a log-on with Disconnected before one", async () => {
+        const sessionId = await createSession();
+        await send(sessionId, 1, { __type: "ChangeSubscriptionRequest:x", SynchronizationId: 1 });
+        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+            { __type: `ErrorResponse:${M}/v2/response`, Error: "Disconnected", Description: "The session is not logged on." },
+        ]);
+    });
+});
+
+describe("bad input", () => {
+    it.each([
+        ["malformed JSON", "/persistent/CreateSession", "{", 400, "The request body is not JSON."],
+        ["a JSON array", "/persistent/SendRequest", "[]", 400, "The request body is not a JSON object."],
+        ["an unknown path", "/nowhere", "{}", 404, "Not found."],
+        ["a wrong method", "/Identification/Details", "{}", 405, "The method POST is not allowed here."],
+    ])("answers %s with a plain failure and keeps serving", async (_case, path, body, status, text) => {
+        expect(await post(path, body)).toEqual({ status, text });
+        expect((await get("/Identification/Details")).status).toBe(200);
+    });
+
+    it("answers a send without a request id with 400", async () => {
+        const sessionId = await createSession();
+        expect(await post("/persistent/SendRequest", JSON.stringify({ sessionId, request: {} }))).toEqual({
+            status: 400,
+            text: "The request carries no request id.",
+        });
+    });
+
+    it.each([
+        ["an unknown request type", { __type: "FlyRequest:x" }, "Unknown request type FlyRequest."],
+        ["a request without a type", { IncomingRequestId: 1 }, "The request has no type."],
+    ])("answers %s with an unspecified error", async (_case, request, description) => {
+        const sessionId = await createSession();
+        await send(sessionId, 1, request);
+        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+            { __type: `ErrorResponse:${M}/v2/response`, Error: "Unspecified", Description: description },
+        ]);
+    });
+});
+
+describe("faults", () => {
+    it("refuses the given number of requests with 503, then serves", async () => {
+        server.faults.refuseConnections(RefusalMode.ServiceUnavailable, 2);
+        expect((await get("/Identification/Details")).status).toBe(503);
+        expect((await get("/Identification/Details")).status).toBe(503);
+        expect((await get("/Identification/Details")).status).toBe(200);
+    });
+
+    it("destroys sockets until connections are accepted again", async () => {
+        server.faults.refuseConnections(RefusalMode.DestroySocket);
+        await expect(get("/Identification/Details")).rejects.toThrow("fetch failed");
+        server.faults.acceptConnections();
+        expect((await get("/Identification/Details")).status).toBe(200);
+    });
+
+    it("answers the next request of a type with the chosen error response", async () => {
+        server.faults.failRequestType("SetPresenceRequest", "Disconnected", "Dropped by test", 1);
+        const sessionId = await createSession();
+        await logOn(sessionId);
+        await send(sessionId, 2, { __type: "SetPresenceRequest:x", State: 200 });
+        await send(sessionId, 3, { __type: "SetPresenceRequest:x", State: 300 });
+        expect(protocolResponsesOf((await wait(sessionId, 1, 1)).text)).toEqual([
+            { __type: `ErrorResponse:${M}/v2/response`, Error: "Disconnected", Description: "Dropped by test" },
+        ]);
+        expect(server.getChatSessions()[0]?.presence).toBe(300);
+    });
+
+    it("delays answers", async () => {
+        server.faults.delayAnswers(150);
+        const started = Date.now();
+        expect((await get("/Identification/Details")).status).toBe(200);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(145);
+    });
+});
+
+describe("push channel", () => {
+    it("delivers plain records to the sessions of the push token", async () => {
+        const { text } = await post("/push/CreateSession", JSON.stringify({ pushToken: "token-1" }));
+        const sessionId = (JSON.parse(text) as { CreateSessionResult: string }).CreateSessionResult;
+        const record = { __type: "UnreadCountPushResponse:x", ChatId: "ben", GlobalUnreadCount: 1 };
+        expect(server.pushToToken("other", record)).toBe(0);
+        expect(server.pushToToken("token-1", record)).toBe(1);
+        const reply = await get(`/push/WaitForResponses?sessionId=${sessionId}&lastReceivedResponseId=-1`);
+        expect(reply.text).toBe(JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [record] } }));
+        const next = get(`/push/WaitForResponses?sessionId=${sessionId}&lastReceivedResponseId=1`);
+        expect(await next).toEqual({ status: 200, text: JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [] } }) });
+        expect((await post("/push/SendRequest", "{}")).status).toBe(404);
+    });
+});

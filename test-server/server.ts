@@ -1,0 +1,252 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { Faults, RefusalMode } from "./faults";
+import { DEFAULT_SERVER_VERSION, handleInitialization, INITIALIZATION_PATH, PASSWORD_PATH } from "./initialization";
+import { DEFAULT_WAIT_PERIOD_MS, LongPollProxy } from "./longpoll";
+import { PasswordTokenService } from "./password";
+import { PushChannel } from "./push";
+import { type ChatSession, ChatProtocol } from "./session";
+import { loadSeedUsers } from "./users";
+import { BadRequestError, sendText, type WireRecord } from "./wire";
+
+/** The only address the server listens on. */
+export const LOOPBACK_HOST = "127.0.0.1";
+const PERSISTENT_BASE = "/persistent";
+const PUSH_BASE = "/push";
+
+export interface TestServerOptions {
+    /** The port to listen on; 0 (the default) picks a free one. */
+    port?: number;
+    /** The "Version" the initialization service announces. */
+    serverVersion?: string;
+    /** How long a wait is held when there is nothing to send. */
+    waitPeriodMs?: number;
+}
+
+/** A running test server, as a test drives it. */
+export interface TestServerHandle {
+    /** The origin, e.g. "http://127.0.0.1:40123". */
+    readonly origin: string;
+    readonly port: number;
+    /** The initialization service URL, from which the client derives every other URL. */
+    readonly initializationUrl: string;
+    /** The faults switched on for this server. */
+    readonly faults: Faults;
+    /** Every protocol request received, in order. */
+    readonly receivedRequests: readonly WireRecord[];
+    /** The next protocol request of the type to arrive; fails when the server stops first. */
+    nextRequest(requestType: string): Promise<WireRecord>;
+    /** Resolves once the long-poll session no longer exists (removed by the client or dropped). */
+    whenSessionRemoved(sessionId: string): Promise<void>;
+    /** Resolves once a wait of the persistent long-poll session is being held. */
+    whenWaitHeld(sessionId: string): Promise<void>;
+    /** The ids of the persistent long-poll sessions that exist, oldest first. */
+    getLongPollSessionIds(): string[];
+    /** The chat sessions that exist after log-ons. */
+    getChatSessions(): ChatSession[];
+    /** Queues a protocol response to the long-poll session; returns its response id. */
+    pushResponse(sessionId: string, response: WireRecord): number;
+    /** Queues the explicit disconnection event to the long-poll session. */
+    pushDisconnection(sessionId: string): void;
+    /** Drops the long-poll session (the newest without an id): its requests then get session-not-found. */
+    dropSession(sessionId?: string): void;
+    /** Expires the chat session id, so that resuming it is refused; false when unknown. */
+    expireSession(chatSessionId: string): boolean;
+    /** Queues a push response record to the push sessions of the token; returns how many got it. */
+    pushToToken(pushToken: string, record: WireRecord): number;
+    /** Stops listening, ends held waits and closes every connection. */
+    stop(): Promise<void>;
+}
+
+/** Starts a test server on the loopback address (a free port unless given) and resolves once it listens. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServerHandle> {
+    const server = new TestServer(options);
+    return server.startAsync(options.port ?? 0);
+}
+
+/** The HTTP server: routes each request to the module of its protocol area and keeps serving whatever comes. */
+class TestServer {
+    public static readonly className: string = "TestServer";
+
+    private readonly serverVersion: string;
+    private readonly faults = new Faults();
+    private readonly tokens = new PasswordTokenService(loadSeedUsers());
+    private readonly protocol: ChatProtocol;
+    private readonly persistent: LongPollProxy;
+    private readonly push: PushChannel;
+    private readonly httpServer: Server;
+    private readonly delayTimers = new Set<ReturnType<typeof setTimeout>>();
+    private readonly removalWaiters = new Map<string, (() => void)[]>();
+    private origin = "";
+
+    public constructor(options: TestServerOptions) {
+        const waitPeriodMs = options.waitPeriodMs ?? DEFAULT_WAIT_PERIOD_MS;
+        this.serverVersion = options.serverVersion ?? DEFAULT_SERVER_VERSION;
+        this.protocol = new ChatProtocol({
+            tokens: this.tokens,
+            faults: this.faults,
+            send: (sessionId, response) => {
+                // The client may have removed the session while the answer was being made.
+                if (this.persistent.hasSession(sessionId)) {
+                    this.persistent.pushResponse(sessionId, response);
+                }
+            },
+        });
+        this.persistent = new LongPollProxy({
+            acknowledging: true,
+            waitPeriodMs,
+            onRequest: (sessionId, request) => this.protocol.handleRequest(sessionId, request),
+            onSessionRemoved: (sessionId) => this.handleSessionRemoved(sessionId),
+        });
+        this.push = new PushChannel(waitPeriodMs);
+        this.httpServer = createServer((request, response) => this.handleRequest(request, response));
+    }
+
+    public async startAsync(port: number): Promise<TestServerHandle> {
+        await new Promise<void>((resolve, reject) => {
+            this.httpServer.once("error", reject);
+            this.httpServer.listen(port, LOOPBACK_HOST, () => {
+                this.httpServer.off("error", reject);
+                resolve();
+            });
+        });
+        const address = this.httpServer.address() as AddressInfo;
+        this.origin = "http://" + LOOPBACK_HOST + ":" + String(address.port);
+        return this.createHandle(address.port);
+    }
+
+    private createHandle(port: number): TestServerHandle {
+        return {
+            origin: this.origin,
+            port,
+            initializationUrl: this.origin + INITIALIZATION_PATH,
+            faults: this.faults,
+            receivedRequests: this.protocol.receivedRequests,
+            nextRequest: (requestType) => this.protocol.nextRequest(requestType),
+            whenSessionRemoved: (sessionId) => this.whenSessionRemoved(sessionId),
+            whenWaitHeld: (sessionId) => this.persistent.whenWaitHeld(sessionId),
+            getLongPollSessionIds: () => this.persistent.getSessionIds(),
+            getChatSessions: () => this.protocol.getChatSessions(),
+            pushResponse: (sessionId, response) => this.persistent.pushResponse(sessionId, response),
+            pushDisconnection: (sessionId) => this.persistent.pushDisconnection(sessionId),
+            dropSession: (sessionId) => this.dropSession(sessionId),
+            expireSession: (chatSessionId) => this.protocol.expireSession(chatSessionId),
+            pushToToken: (pushToken, record) => this.push.pushToToken(pushToken, record),
+            stop: () => this.stopAsync(),
+        };
+    }
+
+    private handleRequest(request: IncomingMessage, response: ServerResponse): void {
+        const refusal = this.faults.takeRefusal();
+        if (refusal === RefusalMode.DestroySocket) {
+            request.socket.destroy();
+            return;
+        }
+        if (refusal === RefusalMode.ServiceUnavailable) {
+            sendText(response, 503, "Service unavailable.");
+            return;
+        }
+        const delayMs = this.faults.getDelayMs();
+        if (delayMs === 0) {
+            this.serve(request, response);
+            return;
+        }
+        const timer = setTimeout(() => {
+            this.delayTimers.delete(timer);
+            this.serve(request, response);
+        }, delayMs);
+        this.delayTimers.add(timer);
+    }
+
+    private serve(request: IncomingMessage, response: ServerResponse): void {
+        this.routeAsync(request, response).catch((error: unknown) => {
+            // Whatever went wrong, the request gets an answer and the server keeps serving.
+            if (response.headersSent) {
+                response.destroy();
+                return;
+            }
+            if (error instanceof BadRequestError) {
+                sendText(response, error.statusCode, error.message);
+                return;
+            }
+            sendText(response, 500, "The server failed to handle the request.");
+        });
+    }
+
+    private async routeAsync(request: IncomingMessage, response: ServerResponse): Promise<void> {
+        const path = new URL(request.url ?? "/", this.origin).pathname;
+        const method = request.method ?? "GET";
+        if (path.toLowerCase() === INITIALIZATION_PATH.toLowerCase()) {
+            this.requireMethod(method, "GET");
+            handleInitialization(response, this.origin, this.serverVersion);
+            return;
+        }
+        if (path === PASSWORD_PATH || path === PASSWORD_PATH.slice(0, -1)) {
+            this.requireMethod(method, "POST");
+            await this.tokens.handleAsync(request, response);
+            return;
+        }
+        if (path.startsWith(PERSISTENT_BASE + "/")) {
+            const endpoint = path.slice(PERSISTENT_BASE.length);
+            this.requireMethod(method, endpoint === "/WaitForResponses" ? "GET" : "POST");
+            await this.persistent.handleAsync(endpoint, request, response);
+            return;
+        }
+        if (path.startsWith(PUSH_BASE + "/")) {
+            const endpoint = path.slice(PUSH_BASE.length);
+            this.requireMethod(method, endpoint === "/WaitForResponses" ? "GET" : "POST");
+            await this.push.proxy.handleAsync(endpoint, request, response);
+            return;
+        }
+        sendText(response, 404, "Not found.");
+    }
+
+    private requireMethod(method: string, expected: string): void {
+        if (method !== expected) {
+            throw new BadRequestError("The method " + method + " is not allowed here.", 405);
+        }
+    }
+
+    private dropSession(sessionId?: string): void {
+        const ids = this.persistent.getSessionIds();
+        const target = sessionId ?? ids[ids.length - 1];
+        if (target === undefined) {
+            throw new Error("The test server has no long-poll session to drop.");
+        }
+        this.persistent.dropSession(target);
+    }
+
+    private whenSessionRemoved(sessionId: string): Promise<void> {
+        if (!this.persistent.hasSession(sessionId)) {
+            return Promise.resolve();
+        }
+        return new Promise<void>((resolve) => {
+            const waiters = this.removalWaiters.get(sessionId) ?? [];
+            waiters.push(resolve);
+            this.removalWaiters.set(sessionId, waiters);
+        });
+    }
+
+    private handleSessionRemoved(sessionId: string): void {
+        this.protocol.handleProxySessionRemoved(sessionId);
+        for (const resolve of this.removalWaiters.get(sessionId) ?? []) {
+            resolve();
+        }
+        this.removalWaiters.delete(sessionId);
+    }
+
+    private async stopAsync(): Promise<void> {
+        for (const timer of this.delayTimers) {
+            clearTimeout(timer);
+        }
+        this.delayTimers.clear();
+        this.persistent.close();
+        this.push.proxy.close();
+        this.protocol.close();
+        const closed = new Promise<void>((resolve, reject) => {
+            this.httpServer.close((error) => (error === undefined ? resolve() : reject(error)));
+        });
+        this.httpServer.closeAllConnections();
+        await closed;
+    }
+}

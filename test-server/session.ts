@@ -1,0 +1,221 @@
+import { randomUUID } from "node:crypto";
+import type { Faults } from "./faults";
+import type { PasswordTokenService } from "./password";
+import { errorResponse, isWireRecord, protocolResponse, typeNameOf, type WireRecord } from "./wire";
+
+// Wire presence Available, which a log-on without a usable presence starts with.
+const DEFAULT_PRESENCE = 100;
+// Instant messaging 1 + group chat 2.
+const SUPPORTED_MODALITIES = 3;
+const STOPPED_MESSAGE = "The test server stopped.";
+
+export interface ChatProtocolConfig {
+    tokens: PasswordTokenService;
+    faults: Faults;
+    /** Queues a protocol response to the long-poll session. */
+    send: (proxySessionId: string, response: WireRecord) => void;
+}
+
+/** A chat session the server keeps after a log-on, resumable by its id. */
+export interface ChatSession {
+    readonly sessionId: string;
+    readonly userId: string;
+    presence: number;
+}
+
+interface RequestWaiter {
+    requestType: string;
+    resolve: (request: WireRecord) => void;
+    reject: (error: Error) => void;
+}
+
+type RequestHandler = (proxySessionId: string, request: WireRecord) => void;
+
+/**
+ * The session part of the chat protocol: log-on, resume, log-out, subscription and screen changes and presence,
+ * answered on the long-poll session each request came through.
+ */
+export class ChatProtocol {
+    public static readonly className: string = "ChatProtocol";
+
+    /** Every protocol request received, in order. */
+    public readonly receivedRequests: WireRecord[] = [];
+    private readonly config: ChatProtocolConfig;
+    private readonly chatSessions = new Map<string, ChatSession>();
+    private readonly chatSessionIdsByProxySession = new Map<string, string>();
+    private readonly waiters: RequestWaiter[] = [];
+    private readonly handlers: ReadonlyMap<string, RequestHandler> = new Map<string, RequestHandler>([
+        ["LogOnRequest", (proxy, request) => this.handleLogOn(proxy, request)],
+        ["ResumeSessionRequest", (proxy, request) => this.handleResume(proxy, request)],
+        ["LogoutRequest", (proxy) => this.handleLogout(proxy)],
+        ["ChangeSubscriptionRequest", (proxy, request) => this.handleSynchronizing(proxy, request)],
+        ["ChangeScreenRequest", (proxy, request) => this.handleSynchronizing(proxy, request)],
+        ["SetPresenceRequest", (proxy, request) => this.handleSetPresence(proxy, request)],
+    ]);
+
+    public constructor(config: ChatProtocolConfig) {
+        this.config = config;
+    }
+
+    /** Answers one protocol request posted into the long-poll session. */
+    public handleRequest(proxySessionId: string, request: unknown): void {
+        const requestType = typeNameOf(request);
+        if (requestType === null || !isWireRecord(request)) {
+            this.config.send(proxySessionId, errorResponse("Unspecified", "The request has no type."));
+            return;
+        }
+        this.receivedRequests.push(request);
+        this.notifyWaiters(requestType, request);
+        const faultResponse = this.config.faults.takeRequestTypeError(requestType);
+        if (faultResponse !== null) {
+            this.config.send(proxySessionId, faultResponse);
+            return;
+        }
+        const handler = this.handlers.get(requestType);
+        if (handler === undefined) {
+            this.config.send(proxySessionId, errorResponse("Unspecified", "Unknown request type " + requestType + "."));
+            return;
+        }
+        handler(proxySessionId, request);
+    }
+
+    /** The next protocol request of the type to arrive. */
+    public nextRequest(requestType: string): Promise<WireRecord> {
+        return new Promise<WireRecord>((resolve, reject) => {
+            this.waiters.push({ requestType, resolve, reject });
+        });
+    }
+
+    /** The chat sessions that exist. */
+    public getChatSessions(): ChatSession[] {
+        return [...this.chatSessions.values()];
+    }
+
+    /** Forgets the chat session, so that resuming it is answered "InvalidSessionResponse"; false when unknown. */
+    public expireSession(chatSessionId: string): boolean {
+        for (const [proxySessionId, boundId] of this.chatSessionIdsByProxySession) {
+            if (boundId === chatSessionId) {
+                this.chatSessionIdsByProxySession.delete(proxySessionId);
+            }
+        }
+        return this.chatSessions.delete(chatSessionId);
+    }
+
+    /** Unbinds the long-poll session that ended; its chat session stays resumable. */
+    public handleProxySessionRemoved(proxySessionId: string): void {
+        this.chatSessionIdsByProxySession.delete(proxySessionId);
+    }
+
+    /** Fails every waiting `nextRequest`, for stopping the server. */
+    public close(): void {
+        for (const waiter of this.waiters.splice(0)) {
+            waiter.reject(new Error(STOPPED_MESSAGE));
+        }
+    }
+
+    private handleLogOn(proxySessionId: string, request: WireRecord): void {
+        const userId = this.config.tokens.getUserIdOfToken(request.AuthenticationToken);
+        if (userId === null) {
+            this.config.send(proxySessionId, errorResponse("LogOnFailed", "AuthenticateFailed"));
+            return;
+        }
+        const chatSession: ChatSession = {
+            sessionId: randomUUID(),
+            userId,
+            presence: Number.isInteger(request.PresenceState) ? (request.PresenceState as number) : DEFAULT_PRESENCE,
+        };
+        this.chatSessions.set(chatSession.sessionId, chatSession);
+        this.bind(proxySessionId, chatSession);
+        this.config.send(proxySessionId, this.createLogOnSuccess(chatSession));
+        this.sendSynchronizationComplete(proxySessionId, request);
+    }
+
+    private handleResume(proxySessionId: string, request: WireRecord): void {
+        const chatSession = typeof request.SessionId === "string" ? this.chatSessions.get(request.SessionId) : undefined;
+        if (chatSession === undefined) {
+            this.config.send(proxySessionId, protocolResponse("InvalidSessionResponse"));
+            return;
+        }
+        this.bind(proxySessionId, chatSession);
+        // A start-up resume reloads the whole profile; a reactivation only continues.
+        const reply =
+            request.RevertDelta === true
+                ? this.createLogOnSuccess(chatSession)
+                : protocolResponse("SessionResumedResponse");
+        this.config.send(proxySessionId, reply);
+        this.sendSynchronizationComplete(proxySessionId, request);
+    }
+
+    private handleLogout(proxySessionId: string): void {
+        const chatSessionId = this.chatSessionIdsByProxySession.get(proxySessionId);
+        if (chatSessionId !== undefined) {
+            this.expireSession(chatSessionId);
+        }
+    }
+
+    private handleSynchronizing(proxySessionId: string, request: WireRecord): void {
+        if (this.requireLoggedOn(proxySessionId) !== null) {
+            this.sendSynchronizationComplete(proxySessionId, request);
+        }
+    }
+
+    private handleSetPresence(proxySessionId: string, request: WireRecord): void {
+        const chatSession = this.requireLoggedOn(proxySessionId);
+        if (chatSession !== null && Number.isInteger(request.State)) {
+            chatSession.presence = request.State as number;
+        }
+    }
+
+    /** The chat session of the long-poll session; answers "Disconnected" and gives null when there is none. */
+    private requireLoggedOn(proxySessionId: string): ChatSession | null {
+        const chatSessionId = this.chatSessionIdsByProxySession.get(proxySessionId);
+        const chatSession = chatSessionId === undefined ? undefined : this.chatSessions.get(chatSessionId);
+        if (chatSession === undefined) {
+            this.config.send(proxySessionId, errorResponse("Disconnected", "The session is not logged on."));
+            return null;
+        }
+        return chatSession;
+    }
+
+    private bind(proxySessionId: string, chatSession: ChatSession): void {
+        this.chatSessionIdsByProxySession.set(proxySessionId, chatSession.sessionId);
+    }
+
+    private sendSynchronizationComplete(proxySessionId: string, request: WireRecord): void {
+        const synchronizationId = request.SynchronizationId;
+        if (synchronizationId !== undefined && synchronizationId !== null) {
+            this.config.send(
+                proxySessionId,
+                protocolResponse("SynchronizationCompleteResponse", { SynchronizationId: synchronizationId }),
+            );
+        }
+    }
+
+    private createLogOnSuccess(chatSession: ChatSession): WireRecord {
+        return protocolResponse("LogOnSuccessResponse", {
+            SessionId: chatSession.sessionId,
+            LoggedInUserId: chatSession.userId,
+            Capabilities: [],
+            SupportedModalities: SUPPORTED_MODALITIES,
+            ServerTime: Date.now(),
+            IceServers: [],
+            IsTranslationAvailable: false,
+            TemporaryConversations: [],
+            MultipartyConversations: [],
+            ChatRoomsPreferences: [],
+            ContactsPreferences: [],
+            Folders: [],
+            NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
+        });
+    }
+
+    private notifyWaiters(requestType: string, request: WireRecord): void {
+        for (let index = this.waiters.length - 1; index >= 0; index -= 1) {
+            const waiter = this.waiters[index];
+            if (waiter !== undefined && waiter.requestType === requestType) {
+                this.waiters.splice(index, 1);
+                waiter.resolve(request);
+            }
+        }
+    }
+}

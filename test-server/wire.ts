@@ -1,0 +1,96 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../src/foundation/declarations/schemaNamespace";
+
+/** The mobile data-contract namespace the server writes its type hints in. */
+export const MOBILE_NAMESPACE = DEFAULT_SCHEMA_NAMESPACE_BASE + "/mobile";
+
+// Bodies larger than this are refused; no request of the protocol comes near it.
+const MAXIMUM_BODY_BYTES = 1024 * 1024;
+
+/** A JSON object as decoded from the wire. */
+export type WireRecord = Record<string, unknown>;
+
+/** Whether the value is a JSON object (not null, not an array). */
+export function isWireRecord(value: unknown): value is WireRecord {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The type name of a record's `__type` hint (the text before the first ":"), or null without one. */
+export function typeNameOf(value: unknown): string | null {
+    const typeHint = isWireRecord(value) ? value["__type"] : undefined;
+    if (typeof typeHint !== "string" || typeHint.length === 0) {
+        return null;
+    }
+    return typeHint.split(":")[0] ?? null;
+}
+
+/** A protocol response whose `__type` hint is the name in the mobile namespace. */
+export function protocolResponse(name: string, members: WireRecord = {}): WireRecord {
+    return { __type: name + ":" + MOBILE_NAMESPACE + "/v2/response", ...members };
+}
+
+/** An "ErrorResponse" with the error name and description. */
+export function errorResponse(error: string, description: string): WireRecord {
+    return protocolResponse("ErrorResponse", { Error: error, Description: description });
+}
+
+/** Thrown by the body readers; the server answers it with its status and a short text. */
+export class BadRequestError extends Error {
+    public static readonly className: string = "BadRequestError";
+
+    public readonly statusCode: number;
+
+    public constructor(message: string, statusCode = 400) {
+        super(message);
+        this.statusCode = statusCode;
+    }
+}
+
+/** Reads the whole request body as UTF-8 text, refusing bodies over the size limit. */
+export async function readBodyText(request: IncomingMessage): Promise<string> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of request) {
+        const buffer = chunk as Buffer;
+        size += buffer.length;
+        if (size > MAXIMUM_BODY_BYTES) {
+            throw new BadRequestError("The request body is too large.", 413);
+        }
+        chunks.push(buffer);
+    }
+    return Buffer.concat(chunks).toString("utf8");
+}
+
+/** Reads the body as a JSON object; malformed JSON or any other value is a bad request. */
+export async function readJsonRecord(request: IncomingMessage): Promise<WireRecord> {
+    const text = await readBodyText(request);
+    let decoded: unknown;
+    try {
+        decoded = JSON.parse(text);
+    } catch {
+        throw new BadRequestError("The request body is not JSON.");
+    }
+    if (!isWireRecord(decoded)) {
+        throw new BadRequestError("The request body is not a JSON object.");
+    }
+    return decoded;
+}
+
+/** Answers with the value as JSON text. */
+export function sendJson(response: ServerResponse, statusCode: number, value: unknown): void {
+    const body = JSON.stringify(value);
+    response.writeHead(statusCode, {
+        "Content-Type": "application/json; charset=utf-8",
+        "Content-Length": Buffer.byteLength(body),
+    });
+    response.end(body);
+}
+
+/** Answers with plain text (or nothing). */
+export function sendText(response: ServerResponse, statusCode: number, text = ""): void {
+    response.writeHead(statusCode, {
+        "Content-Type": "text/plain; charset=utf-8",
+        "Content-Length": Buffer.byteLength(text),
+    });
+    response.end(text);
+}
