@@ -285,7 +285,9 @@ export class LongPollProxy {
 }
 
 function readIdParameter(query: URLSearchParams, name: string): number {
-    const value = Number(query.get(name));
+    const text = query.get(name);
+    // Number() reads a missing or empty parameter as 0, which would pass for an id.
+    const value = text === null || text.trim() === "" ? Number.NaN : Number(text);
     if (!Number.isInteger(value)) {
         throw new BadRequestError("The query parameter " + name + " is not an integer.");
     }

@@ -1,0 +1,146 @@
+import type { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
+import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
+import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
+import { NotSupportedError } from "../../src/foundation/errors/foundationErrors";
+import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
+import type { CancellationToken } from "../../src/model/directory/CancellationToken";
+import {
+    AbstractInitializationServiceUrlProvider,
+} from "../../src/session/discovery/AbstractInitializationServiceUrlProvider";
+import {
+    AbstractProtocolConfigurationStrategy,
+} from "../../src/session/discovery/AbstractProtocolConfigurationStrategy";
+import type { InitializationServiceReply } from "../../src/session/discovery/InitializationServiceReply";
+import type { ProtocolConfiguration } from "../../src/session/discovery/ProtocolConfiguration";
+import { ConnectionManager } from "../../src/transport/ConnectionManager";
+import {
+    AbstractFileDownloadAsyncOperationFactory,
+} from "../../src/transport/http/AbstractFileDownloadAsyncOperationFactory";
+import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
+import type { FileDownloadResult } from "../../src/transport/http/FileDownloadRequest";
+import type { FileUploader, UploadedFileRecord } from "../../src/transport/http/FileUploader";
+import type { HttpProgressHandler, HttpRequestOptions } from "../../src/transport/http/HttpRequestOptions";
+import type { HttpRequestResult } from "../../src/transport/http/HttpRequestResult";
+import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
+import {
+    LongPollPersistentConnectionFactory,
+} from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
+import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManager";
+import { Service } from "../../src/transport/protocol/Service";
+import { FetchHttpRequestProvider } from "../support/FetchHttpRequestProvider";
+import { TestDataSerializerFactory } from "../support/ServiceTestBed";
+
+/** A fetch provider that keeps the URL and body of every request it is given, in order. */
+export class RecordingFetchHttpRequestProvider extends FetchHttpRequestProvider {
+    public static override readonly className: string = "RecordingFetchHttpRequestProvider";
+
+    /** The options of every request, in the order given. */
+    public readonly requests: HttpRequestOptions[] = [];
+
+    /** The URLs of the recorded requests that contain the text. */
+    public urlsContaining(text: string): string[] {
+        return this.requests.map((options) => options.url).filter((url) => url.includes(text));
+    }
+
+    protected override doRequestAsync(
+        options: HttpRequestOptions,
+        progressHandler: HttpProgressHandler | null,
+        cancellationToken: CancellationToken | null,
+    ): Promise<HttpRequestResult> {
+        this.requests.push(options);
+        return super.doRequestAsync(options, progressHandler, cancellationToken);
+    }
+}
+
+/** An initialization service URL that the test fixes. */
+export class FixedInitializationServiceUrlProvider extends AbstractInitializationServiceUrlProvider {
+    public static override readonly className: string = "FixedInitializationServiceUrlProvider";
+
+    public constructor(private readonly url: string) {
+        super();
+    }
+
+    public override getServiceUrl(): string {
+        return this.url;
+    }
+
+    public override getNormalizedServiceUrl(): string {
+        return this.url;
+    }
+}
+
+/** Reads the long-poll URL the initialization service announces, for the acknowledging protocol. */
+export class LongPollProtocolConfigurationStrategy extends AbstractProtocolConfigurationStrategy {
+    public static override readonly className: string = "LongPollProtocolConfigurationStrategy";
+
+    public override getProtocolConfigurationFromServiceResponseAsync(
+        reply: InitializationServiceReply,
+    ): Promise<ProtocolConfiguration> {
+        const connectionUrl = reply["LongPollingServiceUrl"];
+        return Promise.resolve({
+            connectionUrl: typeof connectionUrl === "string" ? connectionUrl : null,
+            supportsAcknowledgement: true,
+        });
+    }
+}
+
+/** These tests transfer no files. */
+class NoFileUploader implements FileUploader {
+    public static readonly className: string = "NoFileUploader";
+
+    public setServerConfiguration(): void {}
+
+    public async uploadFileAsync(): Promise<UploadedFileRecord | null> {
+        throw new NotSupportedError("End-to-end tests upload no files.");
+    }
+}
+
+class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
+    public static override readonly className: string = "NoFileDownloadOperationFactory";
+
+    public createFileDownloadAsyncOperation(): AbstractAsyncOperation<FileDownloadResult> {
+        throw new NotSupportedError("End-to-end tests download no files.");
+    }
+}
+
+/** The protocol service over the real long-poll transport and a recording fetch provider. */
+export class LongPollClient {
+    public static readonly className: string = "LongPollClient";
+
+    public readonly httpRequestProvider = new RecordingFetchHttpRequestProvider();
+    public readonly jsonProvider = new NativeJsonProvider();
+    public readonly connectionFactory = new LongPollPersistentConnectionFactory({
+        httpRequestProvider: this.httpRequestProvider,
+        jsonProvider: this.jsonProvider,
+    });
+    public readonly connectionManager: ConnectionManager;
+    public readonly dtoVersionManager = new DtoVersionManager();
+    public readonly service: Service;
+
+    public constructor() {
+        this.connectionManager = new ConnectionManager({
+            persistentConnectionFactory: this.connectionFactory,
+            pushConnectionFactory: null,
+            fileUploadManager: new NoFileUploader(),
+            userPhotoUploadManager: new NoFileUploader(),
+            fileDownloadManager: new FileDownloadManager({
+                fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
+                fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
+                asyncOperationBuffer: new AsyncOperationBuffer(),
+            }),
+            actionRetryProvider: new ActionRetryProvider(0),
+            errorRecoverabilityPolicy: this.connectionFactory.getErrorRecoverabilityPolicy(),
+        });
+        this.service = new Service({
+            connectionManager: this.connectionManager,
+            dataSerializerFactory: new TestDataSerializerFactory(),
+            dtoVersionManager: this.dtoVersionManager,
+        });
+    }
+
+    /** Destroys the service and the connection manager, which removes any long-poll session from the server. */
+    public destroy(): void {
+        this.service.destroy();
+        this.connectionManager.destroy();
+    }
+}
