@@ -101,10 +101,6 @@ class LoopbackServer {
     }
 }
 
-function activeTimerCount(): number {
-    return process.getActiveResourcesInfo().filter((resource) => resource === "Timeout").length;
-}
-
 async function closedPortAsync(): Promise<number> {
     const server = createServer();
     await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
@@ -175,15 +171,31 @@ describe("FetchHttpRequestProvider", () => {
             expect(writer.lines.filter(({ line }) => line.includes("body of"))).toEqual([]);
         });
 
-        it("leaves no timer running once answered", async () => {
+        it("clears its time-out timer once answered", async () => {
+            // The transport keeps timers of its own, so only the timers armed with the request's limit are followed.
+            const limit = 43_210;
+            const armed: unknown[] = [];
+            const cleared: unknown[] = [];
+            const realSetTimeout = globalThis.setTimeout;
+            const realClearTimeout = globalThis.clearTimeout;
+            vi.spyOn(globalThis, "setTimeout").mockImplementation(((handler: () => void, delay?: number) => {
+                const timer = realSetTimeout(handler, delay);
+                if (delay === limit) {
+                    armed.push(timer);
+                }
+                return timer;
+            }) as typeof setTimeout);
+            vi.spyOn(globalThis, "clearTimeout").mockImplementation(((timer?: Parameters<typeof clearTimeout>[0]) => {
+                cleared.push(timer);
+                realClearTimeout(timer);
+            }) as typeof clearTimeout);
             const provider = new FetchHttpRequestProvider();
-            await provider.requestAsync({ url: origin + "/status/200" });
-            const timersBefore = activeTimerCount();
 
-            await provider.requestAsync({ url: origin + "/status/200" });
-            await rejectionOf(provider.requestAsync({ url: origin + "/status/404" }));
+            await provider.requestAsync({ url: origin + "/status/200", timeout: limit });
+            await rejectionOf(provider.requestAsync({ url: origin + "/status/404", timeout: limit }));
 
-            expect(activeTimerCount()).toBe(timersBefore);
+            expect(armed).toHaveLength(2);
+            expect(armed.every((timer) => cleared.includes(timer))).toBe(true);
         });
     });
 
