@@ -178,17 +178,17 @@ describe("FetchHttpRequestProvider", () => {
             const cleared: unknown[] = [];
             const realSetTimeout = globalThis.setTimeout;
             const realClearTimeout = globalThis.clearTimeout;
-            vi.spyOn(globalThis, "setTimeout").mockImplementation(((handler: () => void, delay?: number) => {
+            vi.spyOn(globalThis, "setTimeout").mockImplementation((handler: () => void, delay?: number) => {
                 const timer = realSetTimeout(handler, delay);
                 if (delay === limit) {
                     armed.push(timer);
                 }
                 return timer;
-            }) as typeof setTimeout);
-            vi.spyOn(globalThis, "clearTimeout").mockImplementation(((timer?: Parameters<typeof clearTimeout>[0]) => {
+            });
+            vi.spyOn(globalThis, "clearTimeout").mockImplementation((timer?: Parameters<typeof clearTimeout>[0]) => {
                 cleared.push(timer);
                 realClearTimeout(timer);
-            }) as typeof clearTimeout);
+            });
             const provider = new FetchHttpRequestProvider();
 
             await provider.requestAsync({ url: origin + "/status/200", timeout: limit });
