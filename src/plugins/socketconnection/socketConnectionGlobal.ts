@@ -1,0 +1,30 @@
+import { SocketConnection } from "./SocketConnection";
+
+/** The app shell's global namespace object, where device plugins publish themselves. */
+export interface QuorvaneGlobal {
+    socketconnection?: SocketConnection;
+}
+
+declare global {
+    // The shell finds device plugins on this global, as the native build publishes them.
+    var quorvane: QuorvaneGlobal | undefined;
+}
+
+/** Publishes the plugin object as `quorvane.socketconnection` and returns it. */
+export function registerSocketConnectionPlugin(plugin: SocketConnection = new SocketConnection()): SocketConnection {
+    globalThis.quorvane ??= {};
+    globalThis.quorvane.socketconnection = plugin;
+    return plugin;
+}
+
+/** The published plugin object, or undefined when the build has none. */
+export function getSocketConnectionPlugin(): SocketConnection | undefined {
+    return globalThis.quorvane?.socketconnection;
+}
+
+/** Removes the published plugin object. */
+export function unregisterSocketConnectionPlugin(): void {
+    if (globalThis.quorvane) {
+        delete globalThis.quorvane.socketconnection;
+    }
+}
