@@ -1,3 +1,5 @@
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AsyncCompletionHandle } from "../../foundation/async/AsyncCompletionHandle";
 import {
@@ -291,6 +293,32 @@ describe("SocketPersistentConnection", () => {
             expect(simulator.callsOf("queueAcknowledgement").map((call) => call.args)).toEqual([[socketId(), dataId]]);
             expect(simulator.getSocket(socketId())?.acknowledgements).toEqual([7]);
             expect(connection.getState()).toBe(PersistentConnectionState.Connected);
+        });
+
+        it("logs a listener that throws and goes on receiving; the throw ends only that one fire", async () => {
+            const writer = RecordingLogWriter.install();
+            await connectedConnection();
+            const later: unknown[] = [];
+            let throwNext = true;
+            connection.on("responsereceived", () => {
+                if (throwNext) {
+                    throwNext = false;
+                    throw new Error("listener failed");
+                }
+            });
+            connection.on("responsereceived", (_connection, response) => later.push(response));
+
+            simulator.deliverFrame(socketId(), '{"__type":"First"}', 1);
+            await settle();
+            simulator.deliverFrame(socketId(), '{"__type":"Second"}', 2);
+            await settle();
+
+            expect(later).toEqual([{ __type: "Second" }]);
+            expect(connection.getState()).toBe(PersistentConnectionState.Connected);
+            expect(writer.texts().filter((line) => line.includes("A listener of a received response failed:"))).toEqual([
+                expect.stringMatching(/^ {2}- {2}SocketPersistentConnection \(\d+\) {2}\|\| {2}A listener of a received response failed: 'Error'$/),
+            ]);
+            LoggerFactory.setLoggerDestination(null);
         });
 
         it("declares the connection lost when an acknowledgement fails", async () => {

@@ -156,7 +156,12 @@ export class SocketPersistentConnection extends AbstractPersistentConnection {
     ): void {
         this.resetServerKeepAliveExpiry();
         // The receiver completes the handle, which acknowledges the frame; an unheard frame stays unacknowledged.
-        this.fireEvent("responsereceived", this, response, completionHandle);
+        try {
+            this.fireEvent("responsereceived", this, response, completionHandle);
+        } catch (error) {
+            // The failing listener ended this one fire; the socket keeps receiving the frames after it.
+            this.logger.error("A listener of a received response failed:", describeSocketFailure(error));
+        }
     }
 
     private handleDataSent(): void {
