@@ -1,7 +1,5 @@
-import type { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
 import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
-import { NotSupportedError } from "../../src/foundation/errors/foundationErrors";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
 import type { CancellationToken } from "../../src/model/directory/CancellationToken";
 import {
@@ -13,12 +11,7 @@ import {
 import type { InitializationServiceReply } from "../../src/session/discovery/InitializationServiceReply";
 import type { ProtocolConfiguration } from "../../src/session/discovery/ProtocolConfiguration";
 import { ConnectionManager } from "../../src/transport/ConnectionManager";
-import {
-    AbstractFileDownloadAsyncOperationFactory,
-} from "../../src/transport/http/AbstractFileDownloadAsyncOperationFactory";
 import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
-import type { FileDownloadResult } from "../../src/transport/http/FileDownloadRequest";
-import type { FileUploader, UploadedFileRecord } from "../../src/transport/http/FileUploader";
 import type { HttpProgressHandler, HttpRequestOptions } from "../../src/transport/http/HttpRequestOptions";
 import type { HttpRequestResult } from "../../src/transport/http/HttpRequestResult";
 import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
@@ -29,6 +22,7 @@ import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManage
 import { Service } from "../../src/transport/protocol/Service";
 import { FetchHttpRequestProvider } from "../support/FetchHttpRequestProvider";
 import { TestDataSerializerFactory } from "../support/ServiceTestBed";
+import { NoFileDownloadOperationFactory, NoFileUploader } from "../support/NoFileTransfers";
 
 /** A fetch provider that keeps the URL and body of every request it is given, in order. */
 export class RecordingFetchHttpRequestProvider extends FetchHttpRequestProvider {
@@ -81,25 +75,6 @@ export class LongPollProtocolConfigurationStrategy extends AbstractProtocolConfi
             connectionUrl: typeof connectionUrl === "string" ? connectionUrl : null,
             supportsAcknowledgement: true,
         });
-    }
-}
-
-/** These tests transfer no files. */
-class NoFileUploader implements FileUploader {
-    public static readonly className: string = "NoFileUploader";
-
-    public setServerConfiguration(): void {}
-
-    public async uploadFileAsync(): Promise<UploadedFileRecord | null> {
-        throw new NotSupportedError("End-to-end tests upload no files.");
-    }
-}
-
-class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
-    public static override readonly className: string = "NoFileDownloadOperationFactory";
-
-    public createFileDownloadAsyncOperation(): AbstractAsyncOperation<FileDownloadResult> {
-        throw new NotSupportedError("End-to-end tests download no files.");
     }
 }
 

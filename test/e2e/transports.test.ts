@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
 import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import { PresenceState } from "../../src/foundation/declarations/userEnumerations";
-import { NotSupportedError } from "../../src/foundation/errors/foundationErrors";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
 import { SocketConnection } from "../../src/plugins/socketconnection/SocketConnection";
 import {
@@ -12,12 +10,7 @@ import {
 } from "../../src/plugins/socketconnection/socketConnectionGlobal";
 import type { AbstractPersistentConnectionFactory } from "../../src/transport/AbstractPersistentConnectionFactory";
 import { ConnectionManager } from "../../src/transport/ConnectionManager";
-import {
-    AbstractFileDownloadAsyncOperationFactory,
-} from "../../src/transport/http/AbstractFileDownloadAsyncOperationFactory";
 import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
-import type { FileDownloadResult } from "../../src/transport/http/FileDownloadRequest";
-import type { FileUploader, UploadedFileRecord } from "../../src/transport/http/FileUploader";
 import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
 import {
     LongPollPersistentConnectionFactory,
@@ -37,6 +30,7 @@ import {
     TestDataSerializerFactory,
     serverVersionIdOf,
 } from "../support/ServiceTestBed";
+import { NoFileDownloadOperationFactory, NoFileUploader } from "../support/NoFileTransfers";
 
 /** The server side of one transport, as the scenario drives and inspects it. */
 interface TransportUnderTest {
@@ -104,25 +98,6 @@ async function socketTransportAsync(): Promise<TransportUnderTest> {
             simulator.uninstall();
         },
     };
-}
-
-/** These scenarios transfer no files. */
-class NoFileUploader implements FileUploader {
-    public static readonly className: string = "NoFileUploader";
-
-    public setServerConfiguration(): void {}
-
-    public async uploadFileAsync(): Promise<UploadedFileRecord | null> {
-        throw new NotSupportedError("Transport scenarios upload no files.");
-    }
-}
-
-class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
-    public static override readonly className: string = "NoFileDownloadOperationFactory";
-
-    public createFileDownloadAsyncOperation(): AbstractAsyncOperation<FileDownloadResult> {
-        throw new NotSupportedError("Transport scenarios download no files.");
-    }
 }
 
 describe.each([

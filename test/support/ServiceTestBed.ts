@@ -3,16 +3,10 @@ import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvi
 import { AsyncCompletionHandle } from "../../src/foundation/async/AsyncCompletionHandle";
 import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import { mobileNamespace } from "../../src/foundation/declarations/schemaNamespace";
-import { NotSupportedError } from "../../src/foundation/errors/foundationErrors";
 import { AbstractPersistentConnection } from "../../src/transport/AbstractPersistentConnection";
 import { AbstractPersistentConnectionFactory } from "../../src/transport/AbstractPersistentConnectionFactory";
 import { ConnectionManager } from "../../src/transport/ConnectionManager";
-import {
-    AbstractFileDownloadAsyncOperationFactory,
-} from "../../src/transport/http/AbstractFileDownloadAsyncOperationFactory";
 import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
-import type { FileDownloadResult } from "../../src/transport/http/FileDownloadRequest";
-import type { FileUploader, UploadedFileRecord } from "../../src/transport/http/FileUploader";
 import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
 import { AbstractPushConnection } from "../../src/transport/longpoll/AbstractPushConnection";
 import { AbstractPushConnectionFactory } from "../../src/transport/longpoll/AbstractPushConnectionFactory";
@@ -25,6 +19,7 @@ import {
 import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManager";
 import { Service } from "../../src/transport/protocol/Service";
 import { ServerDtoVersionTable } from "../../src/transport/protocol/ServerDtoVersionTable";
+import { NoFileDownloadOperationFactory, NoFileUploader } from "./NoFileTransfers";
 
 /** The schema namespace base of the test bed, so that expected hints do not depend on the shipped default. */
 export const TEST_SCHEMA_NAMESPACE_BASE = "https://schemas.test.invalid/chat";
@@ -230,25 +225,6 @@ export class TestDataSerializerFactory extends AbstractDataSerializerFactory {
             throw new Error("No device serializer queued.");
         }
         return serializer;
-    }
-}
-
-/** Service tests transfer no files. */
-class NoFileUploader implements FileUploader {
-    public static readonly className: string = "NoFileUploader";
-
-    public setServerConfiguration(): void {}
-
-    public async uploadFileAsync(): Promise<UploadedFileRecord | null> {
-        throw new NotSupportedError("Service tests upload no files.");
-    }
-}
-
-class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
-    public static override readonly className: string = "NoFileDownloadOperationFactory";
-
-    public createFileDownloadAsyncOperation(): AbstractAsyncOperation<FileDownloadResult> {
-        throw new NotSupportedError("Service tests download no files.");
     }
 }
 
