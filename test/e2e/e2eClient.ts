@@ -1,5 +1,3 @@
-import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
-import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
 import type { CancellationToken } from "../../src/model/directory/CancellationToken";
 import {
@@ -10,11 +8,9 @@ import {
 } from "../../src/session/discovery/AbstractProtocolConfigurationStrategy";
 import type { InitializationServiceReply } from "../../src/session/discovery/InitializationServiceReply";
 import type { ProtocolConfiguration } from "../../src/session/discovery/ProtocolConfiguration";
-import { ConnectionManager } from "../../src/transport/ConnectionManager";
-import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
+import type { ConnectionManager } from "../../src/transport/ConnectionManager";
 import type { HttpProgressHandler, HttpRequestOptions } from "../../src/transport/http/HttpRequestOptions";
 import type { HttpRequestResult } from "../../src/transport/http/HttpRequestResult";
-import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
 import {
     LongPollPersistentConnectionFactory,
 } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
@@ -22,7 +18,7 @@ import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManage
 import { Service } from "../../src/transport/protocol/Service";
 import { FetchHttpRequestProvider } from "../support/FetchHttpRequestProvider";
 import { TestDataSerializerFactory } from "../support/ServiceTestBed";
-import { NoFileDownloadOperationFactory, NoFileUploader } from "../support/NoFileTransfers";
+import { createConnectionManagerWithoutFiles } from "../support/NoFileTransfers";
 
 /** A fetch provider that keeps the URL and body of every request it is given, in order. */
 export class RecordingFetchHttpRequestProvider extends FetchHttpRequestProvider {
@@ -93,17 +89,9 @@ export class LongPollClient {
     public readonly service: Service;
 
     public constructor() {
-        this.connectionManager = new ConnectionManager({
+        this.connectionManager = createConnectionManagerWithoutFiles({
             persistentConnectionFactory: this.connectionFactory,
             pushConnectionFactory: null,
-            fileUploadManager: new NoFileUploader(),
-            userPhotoUploadManager: new NoFileUploader(),
-            fileDownloadManager: new FileDownloadManager({
-                fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
-                fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
-                asyncOperationBuffer: new AsyncOperationBuffer(),
-            }),
-            actionRetryProvider: new ActionRetryProvider(0),
             errorRecoverabilityPolicy: this.connectionFactory.getErrorRecoverabilityPolicy(),
         });
         this.service = new Service({

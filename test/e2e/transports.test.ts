@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
-import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import { PresenceState } from "../../src/foundation/declarations/userEnumerations";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
 import { SocketConnection } from "../../src/plugins/socketconnection/SocketConnection";
@@ -9,9 +7,7 @@ import {
     unregisterSocketConnectionPlugin,
 } from "../../src/plugins/socketconnection/socketConnectionGlobal";
 import type { AbstractPersistentConnectionFactory } from "../../src/transport/AbstractPersistentConnectionFactory";
-import { ConnectionManager } from "../../src/transport/ConnectionManager";
-import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
-import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
+import type { ConnectionManager } from "../../src/transport/ConnectionManager";
 import {
     LongPollPersistentConnectionFactory,
 } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
@@ -30,7 +26,7 @@ import {
     TestDataSerializerFactory,
     serverVersionIdOf,
 } from "../support/ServiceTestBed";
-import { NoFileDownloadOperationFactory, NoFileUploader } from "../support/NoFileTransfers";
+import { createConnectionManagerWithoutFiles } from "../support/NoFileTransfers";
 
 /** The server side of one transport, as the scenario drives and inspects it. */
 interface TransportUnderTest {
@@ -115,17 +111,9 @@ describe.each([
     beforeEach(async () => {
         vi.useFakeTimers();
         transport = await createTransportAsync();
-        connectionManager = new ConnectionManager({
+        connectionManager = createConnectionManagerWithoutFiles({
             persistentConnectionFactory: transport.connectionFactory,
             pushConnectionFactory: null,
-            fileUploadManager: new NoFileUploader(),
-            userPhotoUploadManager: new NoFileUploader(),
-            fileDownloadManager: new FileDownloadManager({
-                fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
-                fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
-                asyncOperationBuffer: new AsyncOperationBuffer(),
-            }),
-            actionRetryProvider: new ActionRetryProvider(0),
             errorRecoverabilityPolicy: transport.connectionFactory.getErrorRecoverabilityPolicy(),
         });
         service = new Service({

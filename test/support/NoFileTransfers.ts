@@ -1,11 +1,16 @@
+import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
+import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import type { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
 import { NotSupportedError } from "../../src/foundation/errors/foundationErrors";
+import { ConnectionManager, type ConnectionManagerOptions } from "../../src/transport/ConnectionManager";
 import { AbstractFileDownloadAsyncOperationFactory } from "../../src/transport/http/AbstractFileDownloadAsyncOperationFactory";
 import type { FileDownloadResult } from "../../src/transport/http/FileDownloadRequest";
+import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
 import type { FileUploader, UploadedFileRecord } from "../../src/transport/http/FileUploader";
+import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
 
 /** An upload manager for tests that transfer no files: any upload fails. */
-export class NoFileUploader implements FileUploader {
+class NoFileUploader implements FileUploader {
     public static readonly className: string = "NoFileUploader";
 
     public setServerConfiguration(): void {}
@@ -16,10 +21,30 @@ export class NoFileUploader implements FileUploader {
 }
 
 /** A download operation factory for tests that transfer no files: any download fails. */
-export class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
+class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
     public static override readonly className: string = "NoFileDownloadOperationFactory";
 
     public createFileDownloadAsyncOperation(): AbstractAsyncOperation<FileDownloadResult> {
         throw new NotSupportedError("These tests download no files.");
     }
+}
+
+type ConnectionFactoryOptions = Pick<
+    ConnectionManagerOptions,
+    "persistentConnectionFactory" | "pushConnectionFactory" | "errorRecoverabilityPolicy"
+>;
+
+/** A connection manager over the given connection factories that transfers no files and never retries a connect. */
+export function createConnectionManagerWithoutFiles(options: ConnectionFactoryOptions): ConnectionManager {
+    return new ConnectionManager({
+        ...options,
+        fileUploadManager: new NoFileUploader(),
+        userPhotoUploadManager: new NoFileUploader(),
+        fileDownloadManager: new FileDownloadManager({
+            fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
+            fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
+            asyncOperationBuffer: new AsyncOperationBuffer(),
+        }),
+        actionRetryProvider: new ActionRetryProvider(0),
+    });
 }

@@ -1,13 +1,9 @@
 import { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
-import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { AsyncCompletionHandle } from "../../src/foundation/async/AsyncCompletionHandle";
-import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import { mobileNamespace } from "../../src/foundation/declarations/schemaNamespace";
 import { AbstractPersistentConnection } from "../../src/transport/AbstractPersistentConnection";
 import { AbstractPersistentConnectionFactory } from "../../src/transport/AbstractPersistentConnectionFactory";
-import { ConnectionManager } from "../../src/transport/ConnectionManager";
-import { FileDownloadManager } from "../../src/transport/http/FileDownloadManager";
-import { InMemoryFileDownloadCachingStrategy } from "../../src/transport/http/InMemoryFileDownloadCachingStrategy";
+import type { ConnectionManager } from "../../src/transport/ConnectionManager";
 import { AbstractPushConnection } from "../../src/transport/longpoll/AbstractPushConnection";
 import { AbstractPushConnectionFactory } from "../../src/transport/longpoll/AbstractPushConnectionFactory";
 import { AbstractDataSerializerFactory } from "../../src/transport/protocol/AbstractDataSerializerFactory";
@@ -19,7 +15,7 @@ import {
 import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManager";
 import { Service } from "../../src/transport/protocol/Service";
 import { ServerDtoVersionTable } from "../../src/transport/protocol/ServerDtoVersionTable";
-import { NoFileDownloadOperationFactory, NoFileUploader } from "./NoFileTransfers";
+import { createConnectionManagerWithoutFiles } from "./NoFileTransfers";
 
 /** The schema namespace base of the test bed, so that expected hints do not depend on the shipped default. */
 export const TEST_SCHEMA_NAMESPACE_BASE = "https://schemas.test.invalid/chat";
@@ -240,17 +236,9 @@ export class ServiceTestBed {
     private readonly pushConnectionFactory = new TestPushConnectionFactory();
 
     public constructor() {
-        this.connectionManager = new ConnectionManager({
+        this.connectionManager = createConnectionManagerWithoutFiles({
             persistentConnectionFactory: this.connectionFactory,
             pushConnectionFactory: this.pushConnectionFactory,
-            fileUploadManager: new NoFileUploader(),
-            userPhotoUploadManager: new NoFileUploader(),
-            fileDownloadManager: new FileDownloadManager({
-                fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
-                fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
-                asyncOperationBuffer: new AsyncOperationBuffer(),
-            }),
-            actionRetryProvider: new ActionRetryProvider(0),
             errorRecoverabilityPolicy: undefined,
         });
         this.service = new Service({
