@@ -30,4 +30,9 @@ export class LogOnSuccessMetadata {
     public getLogOnSuccessEventContext(): AsynchronousableEventContext {
         return this.logOnSuccessEventContext;
     }
+
+    /** Names the kind only: the response carries the session id and the user's profile. */
+    public toString(): string {
+        return "[Log On Success Metadata]";
+    }
 }

@@ -78,6 +78,10 @@ export class TestPersistentConnection extends AbstractPersistentConnection {
     public holdSends = false;
     private readonly sends: ScriptedOperation[] = [];
 
+    public constructor(private readonly connectOutcome: ScriptedOutcome = { kind: "succeed" }) {
+        super();
+    }
+
     /** Completes the send of the request at the index as carried. */
     public succeedSend(index: number): void {
         this.getSend(index).succeed();
@@ -107,7 +111,7 @@ export class TestPersistentConnection extends AbstractPersistentConnection {
     }
 
     protected override createConnectAsyncOperation(): ScriptedOperation {
-        return new ScriptedOperation({ kind: "succeed" });
+        return new ScriptedOperation(this.connectOutcome);
     }
 
     protected override createSendAsyncOperation(request: unknown): ScriptedOperation {
@@ -138,9 +142,10 @@ class TestPersistentConnectionFactory extends AbstractPersistentConnectionFactor
 
     public readonly connections: TestPersistentConnection[] = [];
     public readonly configurations: unknown[] = [];
+    public connectOutcome: ScriptedOutcome = { kind: "succeed" };
 
     public override createConnection(): TestPersistentConnection {
-        const connection = new TestPersistentConnection();
+        const connection = new TestPersistentConnection(this.connectOutcome);
         this.connections.push(connection);
         return connection;
     }
@@ -259,6 +264,11 @@ export class ServiceTestBed {
         );
         await bed.service.connectAsync(false);
         return bed;
+    }
+
+    /** How the connects of the connections made from now on end. */
+    public setConnectOutcome(outcome: ScriptedOutcome): void {
+        this.connectionFactory.connectOutcome = outcome;
     }
 
     /** The protocol configurations the persistent connection factory was given, in order. */

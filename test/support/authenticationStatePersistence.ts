@@ -34,9 +34,10 @@ export interface AuthenticationStatePersistence {
     provider: AuthenticationStatePersistentProvider;
 }
 
-/** Builds the readers, upgrader, writer and provider over a fresh JSON-serialising in-memory storage. */
-export function createAuthenticationStatePersistence(): AuthenticationStatePersistence {
-    const storage = new MemoryStorage();
+/** Builds the readers, upgrader, writer and provider over a JSON-serialising in-memory storage, fresh by default. */
+export function createAuthenticationStatePersistence(
+    storage: MemoryStorage = new MemoryStorage(),
+): AuthenticationStatePersistence {
     const bundle = new StorageBundle(
         new LocalStorageProvider({ storage }),
         new JsonStorageSerializer({ jsonProvider: new NativeJsonProvider() }),

@@ -3,9 +3,9 @@ import {
     type AuthenticationStatePersistence,
     createAuthenticationStatePersistence,
 } from "../../../test/support/authenticationStatePersistence";
+import { FakeStrategy, FakeStrategyFactory } from "../../../test/support/FakeAuthenticationStrategy";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { ArgumentError, InvalidOperationError } from "../../foundation/errors/foundationErrors";
-import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { ErrorEventMetadata } from "../ErrorEventMetadata";
 import { AuthenticationError } from "./AuthenticationError";
@@ -13,94 +13,11 @@ import { AuthenticationFailureReason } from "./AuthenticationFailureReason";
 import { AuthenticationManager, type AuthenticationManagerStateChangedArgs } from "./AuthenticationManager";
 import { AuthenticationManagerState } from "./AuthenticationManagerState";
 import { AuthenticationManagerStateTransitions } from "./AuthenticationManagerStateTransitions";
-import type {
-    AuthenticationStrategy,
-    AuthenticationStrategyAuthenticatedArgs,
-    AuthenticationStrategyAuthenticationFailedArgs,
-    AuthenticationStrategyFactoryLike,
-} from "./AuthenticationStrategy";
+import type { AuthenticationStrategy } from "./AuthenticationStrategy";
 import { AuthenticationToken } from "./AuthenticationToken";
 
 const KEY = "is_authenticated";
 const SECRET_TOKEN = "secret-access-token-7f3a";
-
-class FakeStrategy implements AuthenticationStrategy {
-    public static readonly className: string = "FakeStrategy";
-
-    public readonly authenticatedEvent = new TavrixEvent<
-        AuthenticationStrategy,
-        AuthenticationStrategyAuthenticatedArgs
-    >();
-    public readonly authenticationFailedEvent = new TavrixEvent<
-        AuthenticationStrategy,
-        AuthenticationStrategyAuthenticationFailedArgs
-    >();
-    public initializeCount = 0;
-    public destroyCount = 0;
-    public onInitialize: () => void = () => undefined;
-
-    public constructor(
-        private readonly name: string,
-        private readonly grantType = "password",
-        private readonly inAppAuth = true,
-    ) {}
-
-    public getAuthenticatedEvent(): TavrixEvent<AuthenticationStrategy, AuthenticationStrategyAuthenticatedArgs> {
-        return this.authenticatedEvent;
-    }
-
-    public getAuthenticationFailedEvent(): TavrixEvent<
-        AuthenticationStrategy,
-        AuthenticationStrategyAuthenticationFailedArgs
-    > {
-        return this.authenticationFailedEvent;
-    }
-
-    public getGrantType(): string {
-        return this.grantType;
-    }
-
-    public isInAppAuth(): boolean {
-        return this.inAppAuth;
-    }
-
-    public initialize(): void {
-        this.initializeCount += 1;
-        this.onInitialize();
-    }
-
-    public destroy(): void {
-        this.destroyCount += 1;
-    }
-
-    public authenticate(token: AuthenticationToken): void {
-        this.authenticatedEvent.fire(this, { authenticationToken: token });
-    }
-
-    public fail(error: unknown): void {
-        this.authenticationFailedEvent.fire(this, { error });
-    }
-
-    public getListenerCount(): number {
-        return this.authenticatedEvent.getHandlerCount() + this.authenticationFailedEvent.getHandlerCount();
-    }
-
-    public toString(): string {
-        return "[Fake Strategy " + this.name + "]";
-    }
-}
-
-class FakeStrategyFactory implements AuthenticationStrategyFactoryLike {
-    public static readonly className: string = "FakeStrategyFactory";
-
-    public readonly calls: (readonly unknown[])[] = [];
-    public strategies: AuthenticationStrategy[] = [];
-
-    public createAuthenticationStrategies(configurations: readonly unknown[]): AuthenticationStrategy[] {
-        this.calls.push(configurations);
-        return this.strategies;
-    }
-}
 
 function storedText(isAuthenticated: boolean, preferredGrantType: string | null): string {
     return JSON.stringify({ version: "v171", value: { isAuthenticated, preferredGrantType } });

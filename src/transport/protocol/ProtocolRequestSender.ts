@@ -36,9 +36,9 @@ export interface ProtocolRequestSender {
 
     /**
      * The device serializer's device-id object; fails while the server details have not been set.
-     * @param deviceId - the device id.
+     * @param deviceId - the device id, or null when the host has none.
      */
-    getDeviceIdDto(deviceId: string): DeviceIdDto | null;
+    getDeviceIdDto(deviceId: string | null): DeviceIdDto | null;
 
     /**
      * The device serializer's push-token object, or null; fails while the server details have not been set.

@@ -310,9 +310,9 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
 
     /**
      * The device serializer's device-id object, for the request field "DeviceId".
-     * @param deviceId - the device id.
+     * @param deviceId - the device id, or null when the host has none.
      */
-    public getDeviceIdDto(deviceId: string): DeviceIdDto | null {
+    public getDeviceIdDto(deviceId: string | null): DeviceIdDto | null {
         return this.requireDeviceSerializer("device id").serializeDeviceId(deviceId);
     }
 

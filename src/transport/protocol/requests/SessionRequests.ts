@@ -73,7 +73,7 @@ export class SessionRequests {
      * under "v16/3" with "DisableIm"; the older forms drop the values their servers do not take.
      * @param authenticationToken - the access token text from authentication.
      * @param disabledModalities - the modalities the user has switched off.
-     * @param deviceId - the device id, serialized by the device serializer.
+     * @param deviceId - the device id, or null when the host has none; serialized by the device serializer.
      * @param pushToken - the push token, or null when the device has none.
      * @param synchronizationId - null when the server takes no part in log-on synchronization.
      * @param clientUnsupportedModalities - the modalities the client cannot serve.
@@ -87,7 +87,7 @@ export class SessionRequests {
         authenticationToken: string,
         presenceState: PresenceState,
         disabledModalities: UserConfigurableModalities,
-        deviceId: string,
+        deviceId: string | null,
         pushToken: string | null,
         synchronizationId: number | null,
         clientUnsupportedModalities: ClientConfigurableModalities,
@@ -150,7 +150,7 @@ export class SessionRequests {
         authenticationToken: string,
         presenceState: PresenceState,
         disabledModalities: UserConfigurableModalities,
-        deviceId: string,
+        deviceId: string | null,
         pushToken: string | null,
         synchronizationId: number | null,
         clientUnsupportedModalities: ClientConfigurableModalities,
