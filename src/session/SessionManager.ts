@@ -39,14 +39,11 @@ import { SessionDetails } from "./discovery/SessionDetails";
 import type { TranslationConfiguration } from "./discovery/TranslationConfiguration";
 import { ErrorEventMetadata } from "./ErrorEventMetadata";
 import { LogOnError } from "./LogOnError";
-import { LogOnFailureReason } from "./LogOnFailureReason";
 import type { LogOnProtocolHandler } from "./LogOnProtocolHandler";
 import { LogOnProtocolHandlerSettings } from "./LogOnProtocolHandlerSettings";
 import type { LogOnRequestMetadataProvider } from "./LogOnRequestMetadataProvider";
 import type { LogOnSettingsManager } from "./LogOnSettingsManager";
 import { LogOnSuccessMetadata } from "./LogOnSuccessMetadata";
-import { ResumeSessionError } from "./ResumeSessionError";
-import { ResumeSessionFailureReason } from "./ResumeSessionFailureReason";
 import { ServerDetailsFetchFailureReason } from "./ServerDetailsFetchFailureReason";
 import { SessionEndedReasonMetadata } from "./SessionEndedReasonMetadata";
 import { SessionEndedReasonType } from "./SessionEndedReasonType";
@@ -58,9 +55,8 @@ import {
     type SessionStateMetadata,
 } from "./SessionStateChangedArgs";
 import { SessionStateTransitions } from "./SessionStateTransitions";
-import { SessionTerminatedError } from "./SessionTerminatedError";
-import { SessionTerminationReason } from "./SessionTerminationReason";
-import { createLogOnFailedError, getLogOnFailureReason, getResumeSessionFailureReason } from "./sessionFailureReasons";
+import { createLogOnFailedError, getLogOnFailureReason } from "./sessionFailureReasons";
+import { connectionLossTransition, resumeFailure, systemDisconnectedTransition } from "./sessionFailureTransitions";
 import type { SubscriptionManager } from "./SubscriptionManager";
 import type { SynchronizationManager } from "./SynchronizationManager";
 
@@ -134,6 +130,7 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
     private authenticationToken: AuthenticationToken | undefined;
     private logOnPushToken: string | null = null;
     private bypassLogOnConfiguration = false;
+    private destroyed = false;
 
     public constructor(options: SessionManagerOptions) {
         super();
@@ -369,12 +366,14 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
         this.transitionTo(SessionState.Ended);
         this.stateMachine.getStateChangedEvent().un(this);
         this.userAuthorizationManager.getStateChangedEvent().un(this);
+        // Work still under way (a log-out, a profile load, a connect) must not move a destroyed session.
+        this.destroyed = true;
     }
 
     // ---- State changes and their side effects ----
 
     private transitionTo(state: SessionState, metadata?: SessionStateMetadata): boolean {
-        return this.stateMachine.transition(state, undefined, metadata);
+        return !this.destroyed && this.stateMachine.transition(state, undefined, metadata);
     }
 
     /** Makes the transition a command needs, or throws the command's refusal naming the current state. */
@@ -483,16 +482,24 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
     // ---- Start ----
 
     private async doInitializeAsync(restoreSaved: boolean): Promise<void> {
-        if (restoreSaved && (await this.initializeFromSavedSessionAsync())) {
-            try {
-                this.tryResumeSession();
-            } catch (error) {
-                this.logger.error(
-                    "Failed to resume from saved session as the session is not in a valid state for resumption, see the error for details",
-                    error,
-                );
+        if (restoreSaved) {
+            const saved = await this.loadSavedSessionAsync();
+            // A restart asked for meanwhile (reinitialize) owns the session now: the saved one must not touch it.
+            if (this.getSessionState() !== SessionState.PreInitializing) {
+                this.logger.log("Ignoring the saved session as the session has moved on to", this.getStateName());
+                return;
             }
-            return;
+            if (saved !== undefined && this.initializeFromSavedSession(saved)) {
+                try {
+                    this.tryResumeSession();
+                } catch (error) {
+                    this.logger.error(
+                        "Failed to resume from saved session as the session is not in a valid state for resumption, see the error for details",
+                        error,
+                    );
+                }
+                return;
+            }
         }
         this.initializeFromNewSession();
     }
@@ -505,14 +512,17 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
         void this.initializeFromFreshServerDetailsAsync();
     }
 
-    private async initializeFromSavedSessionAsync(): Promise<boolean> {
-        let saved: SessionDetails;
+    private async loadSavedSessionAsync(): Promise<SessionDetails | undefined> {
         try {
-            saved = await this.sessionDetailsProvider.loadSavedSessionDetailsAsync();
+            return await this.sessionDetailsProvider.loadSavedSessionDetailsAsync();
         } catch (error) {
             this.logger.error("Failed to load the saved session details, see the error for details", error);
-            return false;
+            return undefined;
         }
+    }
+
+    /** Takes over the saved session where it is complete and of a supported server; false to start afresh. */
+    private initializeFromSavedSession(saved: SessionDetails): boolean {
         const version = saved.getVersion();
         const sessionId = saved.getSessionId();
         const protocolConfiguration = saved.getProtocolConfiguration();
@@ -825,86 +835,20 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
         if (newState !== ServiceConnectionState.NotConnected) {
             return;
         }
-        switch (this.getSessionState()) {
-            case SessionState.Established:
-            case SessionState.Activating:
-            case SessionState.LoggingOff:
-            case SessionState.ProfileLoading:
-                this.transitionTo(SessionState.Inactive, new ErrorEventMetadata(metadata));
-                break;
-            case SessionState.LoggingOn:
-                this.transitionTo(
-                    SessionState.Authenticated,
-                    new ErrorEventMetadata(
-                        new LogOnError(
-                            "Failed to log on session as the connection was disconnected, see inner error for details.",
-                            metadata,
-                            getLogOnFailureReason(metadata),
-                        ),
-                    ),
-                );
-                break;
-            case SessionState.Resuming:
-                this.transitionTo(
-                    SessionState.Resumable,
-                    resumeFailure(
-                        "Failed to resume session as the connection was disconnected, see inner error for details.",
-                        metadata,
-                    ),
-                );
-                break;
-            default:
-                break;
+        const transition = connectionLossTransition(this.getSessionState(), metadata);
+        if (transition !== undefined) {
+            this.transitionTo(transition.state, transition.metadata);
         }
     }
 
     private handleSystemDisconnectedError(_sender: unknown, args: ErrorResponseEventArgs): void {
-        const state = this.getSessionState();
-        let transition: [SessionState, ErrorEventMetadata] | undefined;
-        switch (state) {
-            case SessionState.Resuming:
-                transition = [
-                    SessionState.Resumable,
-                    new ErrorEventMetadata(
-                        new ResumeSessionError(
-                            "Failed to resume the session as the underlying chat system has been disconnected.",
-                            null,
-                            ResumeSessionFailureReason.Unknown,
-                        ),
-                    ),
-                ];
-                break;
-            case SessionState.LoggingOn:
-                transition = [
-                    SessionState.Authenticated,
-                    new ErrorEventMetadata(
-                        new LogOnError(
-                            "Failed to log on as the underlying chat system has been disconnected.",
-                            null,
-                            LogOnFailureReason.ServerUnavailable,
-                        ),
-                    ),
-                ];
-                break;
-            case SessionState.Established:
-            case SessionState.ProfileLoading:
-                transition = [
-                    SessionState.Unactivatable,
-                    new ErrorEventMetadata(
-                        new SessionTerminatedError(
-                            "The session has terminated unexpectedly as the underlying chat system has been disconnected.",
-                            null,
-                            SessionTerminationReason.ChatServerUnavailable,
-                        ),
-                    ),
-                ];
-                break;
-            default:
-                this.logger.warn("Ignoring the chat system disconnected error in session state", SessionState[state]);
-                return;
+        const transition = systemDisconnectedTransition(this.getSessionState());
+        if (transition === undefined) {
+            this.logger.warn("Ignoring the chat system disconnected error in session state", this.getStateName());
+            return;
         }
         this.logger.error("The chat system has been disconnected", JSON.stringify(args.errorResponse));
-        this.transitionTo(...transition);
+        this.transitionTo(transition.state, transition.metadata);
     }
 
     private handleInvalidSessionResponse(): void {
@@ -960,6 +904,11 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             this.logger.error("Failed to send the log out request, ending the session locally", error);
         }
         if (!this.transitionTo(SessionState.Ending)) {
+            // The session went on (reactivating or paused) before the log-out was through: it cannot end now, but
+            // the next start must not sign the user in again.
+            if (!this.destroyed) {
+                this.forgetSignedInUser();
+            }
             return;
         }
         this.forgetSignedInUser();
@@ -982,10 +931,6 @@ function defaultOptionalModalities(userConfigurable: UserConfigurableModalities)
     return bothOn
         ? UserConfigurableModalities.InstantMessaging
         : UserConfigurableModalities.None;
-}
-
-function resumeFailure(message: string, error: unknown): ErrorEventMetadata {
-    return new ErrorEventMetadata(new ResumeSessionError(message, error, getResumeSessionFailureReason(error)));
 }
 
 function textField(response: ProtocolResponse, name: string): string | undefined {

@@ -9,6 +9,7 @@ import { AuthenticationToken } from "../../src/session/authentication/Authentica
 import { AbstractServerDetailsProvider } from "../../src/session/discovery/AbstractServerDetailsProvider";
 import { ServerDetails, type ServerDetailsConfig } from "../../src/session/discovery/ServerDetails";
 import { ProtocolPresenceState } from "../../src/transport/protocol/ProtocolPresenceState";
+import { ServiceConnectionState } from "../../src/transport/ServiceConnectionState";
 import { FakeStrategy, FakeStrategyFactory } from "./FakeAuthenticationStrategy";
 import type { MemorySessionDetailsProvider } from "./MemorySessionDetailsProvider";
 import type { MemoryStorage } from "./MemoryStorage";
@@ -139,6 +140,25 @@ export class SessionManagerTestBed {
             const typeName = (JSON.parse(text) as Record<string, unknown>)["__type"];
             return typeof typeName === "string" ? typeName.slice(0, typeName.indexOf(":")) : "";
         });
+    }
+
+    /** Makes every send over the connections made from the next connect on fail with the error. */
+    public failSendsFromNextConnect(error: unknown): void {
+        this.serviceBed.service.on("statechanged", (_service, _oldState, newState) => {
+            if (newState === ServiceConnectionState.Connected) {
+                this.serviceBed.connection().sendError = error;
+            }
+        });
+    }
+
+    /** Plays a restart of the application: a new bed over this one's storage and saved session; destroys this one. */
+    public async restartAsync(): Promise<SessionManagerTestBed> {
+        const next = await SessionManagerTestBed.createAsync({
+            storage: this.wiring.storage,
+            sessionDetailsProvider: this.wiring.sessionDetailsProvider,
+        });
+        this.destroy();
+        return next;
     }
 
     public destroy(): void {
