@@ -29,6 +29,10 @@ import {
     type RequestFields,
     type UntypedRequest,
 } from "./ProtocolTypes";
+import { ClassificationEncryptionVoiceRequests } from "./requests/ClassificationEncryptionVoiceRequests";
+import { ConversationRequests } from "./requests/ConversationRequests";
+import { MultipartyChatRequests } from "./requests/MultipartyChatRequests";
+import { PrivateChatGroupPeopleRequests } from "./requests/PrivateChatGroupPeopleRequests";
 import { SessionRequests } from "./requests/SessionRequests";
 import {
     findPushResponseEventName,
@@ -95,6 +99,10 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
     private readonly responseNameToResponseEventMap = new Map<ResponseEventName, ResponseEvent>();
     private readonly stateChangedEvent = new TavrixEvent<Service, ServiceStateChangedArgs>();
     private readonly sessionRequests: SessionRequests;
+    private readonly privateChatGroupPeopleRequests: PrivateChatGroupPeopleRequests;
+    private readonly multipartyChatRequests: MultipartyChatRequests;
+    private readonly classificationEncryptionVoiceRequests: ClassificationEncryptionVoiceRequests;
+    private readonly conversationRequests: ConversationRequests;
 
     public constructor(options: ServiceOptions) {
         super();
@@ -109,6 +117,16 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
             connectionManager: this.connectionManager,
             dtoVersionManager: this.dtoVersionManager,
         });
+        this.privateChatGroupPeopleRequests = new PrivateChatGroupPeopleRequests({ sender: this });
+        this.multipartyChatRequests = new MultipartyChatRequests({
+            sender: this,
+            dtoVersionManager: this.dtoVersionManager,
+        });
+        this.conversationRequests = new ConversationRequests({
+            sender: this,
+            dtoVersionManager: this.dtoVersionManager,
+        });
+        this.classificationEncryptionVoiceRequests = new ClassificationEncryptionVoiceRequests({ sender: this });
         this.connectionManager.on("responsereceived", this.handleResponseReceived, this);
         this.connectionManager.on("pushresponsereceived", this.handlePushResponseReceived, this);
         this.connectionManager.on("pushtokenrefreshed", this.handlePushTokenRefreshed, this);
@@ -429,6 +447,422 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
         return this.sessionRequests.updatePushTokenAsync(...args);
     }
 
+    // ---- Classification, encryption and voice call requests: the parameters are documented on their family ----
+
+    /** Adds a marking to a classification's builder; the result arrives as "classificatioupdateresponse". */
+    public addClassificationMarkingAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["addClassificationMarkingAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.addClassificationMarkingAsync(...args);
+    }
+
+    /** Adds a variable marking with its chosen value to a classification's builder. */
+    public addVariableClassificationMarkingAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["addVariableClassificationMarkingAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.addVariableClassificationMarkingAsync(...args);
+    }
+
+    /** Removes a marking from a classification's builder. */
+    public removeClassificationMarkingAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["removeClassificationMarkingAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.removeClassificationMarkingAsync(...args);
+    }
+
+    /** Adds an item of a marking source to a classification's builder. */
+    public addClassificationMarkingItemAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["addClassificationMarkingItemAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.addClassificationMarkingItemAsync(...args);
+    }
+
+    /** Removes an item of a marking source from a classification's builder. */
+    public removeClassificationMarkingItemAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["removeClassificationMarkingItemAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.removeClassificationMarkingItemAsync(...args);
+    }
+
+    /** Puts a classification's builder back to its saved selection. */
+    public resetClassificationAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["resetClassificationAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.resetClassificationAsync(...args);
+    }
+
+    /** Saves the selection of a classification's builder. */
+    public saveClassificationAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["saveClassificationAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.saveClassificationAsync(...args);
+    }
+
+    /** Clears the selection of a classification's builder. */
+    public clearClassificationAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["clearClassificationAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.clearClassificationAsync(...args);
+    }
+
+    /** Tells the server which community of interest a private chat uses. */
+    public notifyPrivateChatCommunityOfInterestSelectedAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["notifyPrivateChatCommunityOfInterestSelectedAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.notifyPrivateChatCommunityOfInterestSelectedAsync(...args);
+    }
+
+    /** Stores a new encrypted session key; the verdict arrives as "conversationencryptioncontextupdateresponse". */
+    public addEncryptedSessionKeyAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["addEncryptedSessionKeyAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.addEncryptedSessionKeyAsync(...args);
+    }
+
+    /** Starts a voice call; call updates arrive as "voicecallsupdateresponse". */
+    public startCallAsync(...args: Parameters<ClassificationEncryptionVoiceRequests["startCallAsync"]>): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.startCallAsync(...args);
+    }
+
+    /** Accepts an incoming voice call. */
+    public acceptCallAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["acceptCallAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.acceptCallAsync(...args);
+    }
+
+    /** Sends the local answer to a voice call's offer. */
+    public sendCallAnswerAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["sendCallAnswerAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.sendCallAnswerAsync(...args);
+    }
+
+    /** Offers a new session description for a voice call in progress. */
+    public renegotiateCallAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["renegotiateCallAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.renegotiateCallAsync(...args);
+    }
+
+    /** Rejects an incoming voice call. */
+    public rejectCallAsync(
+        ...args: Parameters<ClassificationEncryptionVoiceRequests["rejectCallAsync"]>
+    ): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.rejectCallAsync(...args);
+    }
+
+    /** Ends a voice call. */
+    public endCallAsync(...args: Parameters<ClassificationEncryptionVoiceRequests["endCallAsync"]>): Promise<void> {
+        return this.classificationEncryptionVoiceRequests.endCallAsync(...args);
+    }
+
+    // ---- Conversation and message requests: the parameters are documented on ConversationRequests ----
+
+    /** Sends a message or story as typed content; a server-side failure arrives as "messagesendingfailed". */
+    public sendMessageAsync(...args: Parameters<ConversationRequests["sendMessageAsync"]>): Promise<void> {
+        return this.conversationRequests.sendMessageAsync(...args);
+    }
+
+    /** Sends a message as one text, for servers that take no message parts. */
+    public sendPre177MessageAsync(...args: Parameters<ConversationRequests["sendPre177MessageAsync"]>): Promise<void> {
+        return this.conversationRequests.sendPre177MessageAsync(...args);
+    }
+
+    /** Sends a story as one text, for servers that take no message parts. */
+    public sendPre177StoryAsync(...args: Parameters<ConversationRequests["sendPre177StoryAsync"]>): Promise<void> {
+        return this.conversationRequests.sendPre177StoryAsync(...args);
+    }
+
+    /** Marks chats and sub-chats as read up to a message, in the form the server's DTO version takes. */
+    public markAsReadAsync(...args: Parameters<ConversationRequests["markAsReadAsync"]>): Promise<void> {
+        return this.conversationRequests.markAsReadAsync(...args);
+    }
+
+    /** The callback form of `markAsReadAsync`. */
+    public markAsRead(...args: Parameters<ConversationRequests["markAsRead"]>): void {
+        this.conversationRequests.markAsRead(...args);
+    }
+
+    /** Tells the server that the user is typing in a conversation. */
+    public sendNotifyComposingAsync(
+        ...args: Parameters<ConversationRequests["sendNotifyComposingAsync"]>
+    ): Promise<void> {
+        return this.conversationRequests.sendNotifyComposingAsync(...args);
+    }
+
+    /** Tells the server that the user stopped typing in a conversation. */
+    public sendNotifyNotComposingAsync(
+        ...args: Parameters<ConversationRequests["sendNotifyNotComposingAsync"]>
+    ): Promise<void> {
+        return this.conversationRequests.sendNotifyNotComposingAsync(...args);
+    }
+
+    /** Tells the server how many of a chat's most recent messages the client holds. */
+    public setHistoryStateAsync(...args: Parameters<ConversationRequests["setHistoryStateAsync"]>): Promise<void> {
+        return this.conversationRequests.setHistoryStateAsync(...args);
+    }
+
+    /** Clears the history of a chat. */
+    public clearChatHistoryAsync(...args: Parameters<ConversationRequests["clearChatHistoryAsync"]>): Promise<void> {
+        return this.conversationRequests.clearChatHistoryAsync(...args);
+    }
+
+    /** The callback form of `clearChatHistoryAsync`. */
+    public clearChatHistory(...args: Parameters<ConversationRequests["clearChatHistory"]>): void {
+        this.conversationRequests.clearChatHistory(...args);
+    }
+
+    /** Asks the server to send the history of a chat again. */
+    public reloadChatHistoryAsync(...args: Parameters<ConversationRequests["reloadChatHistoryAsync"]>): Promise<void> {
+        return this.conversationRequests.reloadChatHistoryAsync(...args);
+    }
+
+    /** The callback form of `reloadChatHistoryAsync`. */
+    public reloadChatHistory(...args: Parameters<ConversationRequests["reloadChatHistory"]>): void {
+        this.conversationRequests.reloadChatHistory(...args);
+    }
+
+    /** Searches a chat's history; the results arrive as "historysearchresponse", failures as "searchhistoryfailed". */
+    public searchChatHistoryAsync(...args: Parameters<ConversationRequests["searchChatHistoryAsync"]>): Promise<void> {
+        return this.conversationRequests.searchChatHistoryAsync(...args);
+    }
+
+    /** The callback form of `searchChatHistoryAsync`. */
+    public searchChatHistory(...args: Parameters<ConversationRequests["searchChatHistory"]>): void {
+        this.conversationRequests.searchChatHistory(...args);
+    }
+
+    /** Asks the server to translate one message. */
+    public translateMessageAsync(...args: Parameters<ConversationRequests["translateMessageAsync"]>): Promise<void> {
+        return this.conversationRequests.translateMessageAsync(...args);
+    }
+
+    /** Switches the translation of a chat on or off. */
+    public setTranslationPreferencesAsync(
+        ...args: Parameters<ConversationRequests["setTranslationPreferencesAsync"]>
+    ): Promise<void> {
+        return this.conversationRequests.setTranslationPreferencesAsync(...args);
+    }
+
+    /** Asks for the hashtags the user may send in a chat; they arrive as "hashtagssearchresponse". */
+    public getHashtagsAsync(...args: Parameters<ConversationRequests["getHashtagsAsync"]>): Promise<void> {
+        return this.conversationRequests.getHashtagsAsync(...args);
+    }
+
+    /** The callback form of `getHashtagsAsync`. */
+    public getHashtags(...args: Parameters<ConversationRequests["getHashtags"]>): void {
+        this.conversationRequests.getHashtags(...args);
+    }
+
+    /** Asks for the users the user may mention in a chat; they arrive as "mentionssearchresponse". */
+    public getMentionsAsync(...args: Parameters<ConversationRequests["getMentionsAsync"]>): Promise<void> {
+        return this.conversationRequests.getMentionsAsync(...args);
+    }
+
+    /** The callback form of `getMentionsAsync`. */
+    public getMentions(...args: Parameters<ConversationRequests["getMentions"]>): void {
+        this.conversationRequests.getMentions(...args);
+    }
+
+    /** Moves messages of a private conversation into a group. */
+    public movePrivateConversationAsync(
+        ...args: Parameters<ConversationRequests["movePrivateConversationAsync"]>
+    ): Promise<void> {
+        return this.conversationRequests.movePrivateConversationAsync(...args);
+    }
+
+    /** The callback form of `movePrivateConversationAsync`. */
+    public movePrivateConversation(...args: Parameters<ConversationRequests["movePrivateConversation"]>): void {
+        this.conversationRequests.movePrivateConversation(...args);
+    }
+
+    // ---- Private chat, group and people requests: parameters documented on PrivateChatGroupPeopleRequests ----
+
+    /** Opens a private chat, on servers that open private chats; the answer is "privatechatstateupdateresponse". */
+    public openPrivateChatAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["openPrivateChatAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.openPrivateChatAsync(...args);
+    }
+    /** Accepts an incoming chat. */
+    public acceptChatRequestAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["acceptChatRequestAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.acceptChatRequestAsync(...args);
+    }
+    /** Closes a private chat. */
+    public removePrivateChatAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["removePrivateChatAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.removePrivateChatAsync(...args);
+    }
+    /** The callback form of `removePrivateChatAsync`. */
+    public removePrivateChat(...args: Parameters<PrivateChatGroupPeopleRequests["removePrivateChat"]>): void {
+        this.privateChatGroupPeopleRequests.removePrivateChat(...args);
+    }
+    /** Joins a group; a failure on the server arrives as "groupjoinfailed". */
+    public joinGroupAsync(...args: Parameters<PrivateChatGroupPeopleRequests["joinGroupAsync"]>): Promise<void> {
+        return this.privateChatGroupPeopleRequests.joinGroupAsync(...args);
+    }
+    /** The callback form of `joinGroupAsync`; it sends the group id alone. */
+    public joinGroup(...args: Parameters<PrivateChatGroupPeopleRequests["joinGroup"]>): void {
+        this.privateChatGroupPeopleRequests.joinGroup(...args);
+    }
+    /** Leaves a group; a failure on the server arrives as "groupleavefailed". */
+    public leaveGroupAsync(...args: Parameters<PrivateChatGroupPeopleRequests["leaveGroupAsync"]>): Promise<void> {
+        return this.privateChatGroupPeopleRequests.leaveGroupAsync(...args);
+    }
+    /** The callback form of `leaveGroupAsync`. */
+    public leaveGroup(...args: Parameters<PrivateChatGroupPeopleRequests["leaveGroup"]>): void {
+        this.privateChatGroupPeopleRequests.leaveGroup(...args);
+    }
+    /** Adds chats to the favourites and removes others. */
+    public setFavoritesAsync(...args: Parameters<PrivateChatGroupPeopleRequests["setFavoritesAsync"]>): Promise<void> {
+        return this.privateChatGroupPeopleRequests.setFavoritesAsync(...args);
+    }
+    /** The callback form of `setFavoritesAsync`. */
+    public setFavorites(...args: Parameters<PrivateChatGroupPeopleRequests["setFavorites"]>): void {
+        this.privateChatGroupPeopleRequests.setFavorites(...args);
+    }
+    /** Replaces the user's whole folder tree. */
+    public setFoldersAsync(...args: Parameters<PrivateChatGroupPeopleRequests["setFoldersAsync"]>): Promise<void> {
+        return this.privateChatGroupPeopleRequests.setFoldersAsync(...args);
+    }
+    /** Sets the user's alias in a group; the answer is "groupaliasupdateresponse". */
+    public setGroupAliasAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["setGroupAliasAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.setGroupAliasAsync(...args);
+    }
+    /** Clears the user's alias in a group. */
+    public clearGroupAliasAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["clearGroupAliasAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.clearGroupAliasAsync(...args);
+    }
+    /** Asks for the desktop group list; the answer is "desktopgroupsresponse". */
+    public syncDesktopGroupsAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["syncDesktopGroupsAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.syncDesktopGroupsAsync(...args);
+    }
+    /** The callback form of `syncDesktopGroupsAsync`. */
+    public syncDesktopGroups(...args: Parameters<PrivateChatGroupPeopleRequests["syncDesktopGroups"]>): void {
+        this.privateChatGroupPeopleRequests.syncDesktopGroups(...args);
+    }
+    /** Adds a user to the contacts. */
+    public addContactAsync(...args: Parameters<PrivateChatGroupPeopleRequests["addContactAsync"]>): Promise<void> {
+        return this.privateChatGroupPeopleRequests.addContactAsync(...args);
+    }
+    /** The callback form of `addContactAsync`. */
+    public addContact(...args: Parameters<PrivateChatGroupPeopleRequests["addContact"]>): void {
+        this.privateChatGroupPeopleRequests.addContact(...args);
+    }
+    /** Removes a user from the contacts. */
+    public removeContactAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["removeContactAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.removeContactAsync(...args);
+    }
+    /** The callback form of `removeContactAsync`. */
+    public removeContact(...args: Parameters<PrivateChatGroupPeopleRequests["removeContact"]>): void {
+        this.privateChatGroupPeopleRequests.removeContact(...args);
+    }
+    /** Searches the group directory; the answer is "groupdirectoryresponse". */
+    public searchForGroupsAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["searchForGroupsAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.searchForGroupsAsync(...args);
+    }
+    /** The callback form of `searchForGroupsAsync`. */
+    public searchForGroups(...args: Parameters<PrivateChatGroupPeopleRequests["searchForGroups"]>): void {
+        this.privateChatGroupPeopleRequests.searchForGroups(...args);
+    }
+    /** Searches the user directory by one term; the answer is "userdirectoryresponse". */
+    public searchForUsersAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["searchForUsersAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.searchForUsersAsync(...args);
+    }
+    /** Searches the user directory by e-mail and names, for servers without single-term search. */
+    public pre174SearchForUsersAsync(
+        ...args: Parameters<PrivateChatGroupPeopleRequests["pre174SearchForUsersAsync"]>
+    ): Promise<void> {
+        return this.privateChatGroupPeopleRequests.pre174SearchForUsersAsync(...args);
+    }
+    // ---- Multiparty chat requests: the parameters are documented on MultipartyChatRequests ----
+
+    /** Creates a multiparty chat, in the form the server's DTO version takes. */
+    public createMultipartyChatAsync(
+        ...args: Parameters<MultipartyChatRequests["createMultipartyChatAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.createMultipartyChatAsync(...args);
+    }
+    /** Joins a multiparty chat. */
+    public joinMultipartyChatAsync(
+        ...args: Parameters<MultipartyChatRequests["joinMultipartyChatAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.joinMultipartyChatAsync(...args);
+    }
+    /** Invites users into a multiparty chat. */
+    public inviteMultipartyChatUsersAsync(
+        ...args: Parameters<MultipartyChatRequests["inviteMultipartyChatUsersAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.inviteMultipartyChatUsersAsync(...args);
+    }
+    /** Closes a multiparty chat. */
+    public closeMultipartyAsync(...args: Parameters<MultipartyChatRequests["closeMultipartyAsync"]>): Promise<void> {
+        return this.multipartyChatRequests.closeMultipartyAsync(...args);
+    }
+    /** Escalates a private chat into a multiparty chat, in the form the DTO version takes. */
+    public escalatePrivateChatAsync(
+        ...args: Parameters<MultipartyChatRequests["escalatePrivateChatAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.escalatePrivateChatAsync(...args);
+    }
+    /** Searches the users a configuration workflow may select. */
+    public searchMultipartyChatUsersAsync(
+        ...args: Parameters<MultipartyChatRequests["searchMultipartyChatUsersAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.searchMultipartyChatUsersAsync(...args);
+    }
+    /** Selects a user in a configuration workflow. */
+    public addSelectedMultipartyChatUserAsync(
+        ...args: Parameters<MultipartyChatRequests["addSelectedMultipartyChatUserAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.addSelectedMultipartyChatUserAsync(...args);
+    }
+    /** Deselects a user in a configuration workflow. */
+    public removeSelectedMultipartyChatUserAsync(
+        ...args: Parameters<MultipartyChatRequests["removeSelectedMultipartyChatUserAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.removeSelectedMultipartyChatUserAsync(...args);
+    }
+    /** Chooses the community of interest of a configuration workflow. */
+    public setMultipartyChatCommunityOfInterestAsync(
+        ...args: Parameters<MultipartyChatRequests["setMultipartyChatCommunityOfInterestAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.setMultipartyChatCommunityOfInterestAsync(...args);
+    }
+    /** Clears the community of interest of a configuration workflow. */
+    public clearMultipartyChatCommunityOfInterestAsync(
+        ...args: Parameters<MultipartyChatRequests["clearMultipartyChatCommunityOfInterestAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.clearMultipartyChatCommunityOfInterestAsync(...args);
+    }
+    /** Submits a configuration workflow with its metadata. */
+    public submitMultipartyChatConfigurationWorkflowAsync(
+        ...args: Parameters<MultipartyChatRequests["submitMultipartyChatConfigurationWorkflowAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.submitMultipartyChatConfigurationWorkflowAsync(...args);
+    }
+    /** Resets a configuration workflow. */
+    public resetMultipartyChatConfigurationWorkflowAsync(
+        ...args: Parameters<MultipartyChatRequests["resetMultipartyChatConfigurationWorkflowAsync"]>
+    ): Promise<void> {
+        return this.multipartyChatRequests.resetMultipartyChatConfigurationWorkflowAsync(...args);
+    }
     // ---- Typed response events ----
 
     /** Raised for every "ClientPreferencesUpdateResponse". */

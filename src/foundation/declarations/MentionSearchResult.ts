@@ -1,0 +1,24 @@
+import { AbstractSearchResult } from "../../model/directory/AbstractSearchResult";
+
+/** A user offered while the user types a mention. */
+export class MentionSearchResult extends AbstractSearchResult {
+    public static override readonly className: string = "MentionSearchResult";
+
+    /**
+     * @param id - the user's id.
+     * @param name - the user's name.
+     * @param alias - the alias the mention is written with.
+     */
+    public constructor(
+        id: string,
+        name: string | undefined,
+        private readonly alias: string,
+    ) {
+        super(id, name);
+    }
+
+    /** The alias the mention is written with. */
+    public getAlias(): string {
+        return this.alias;
+    }
+}

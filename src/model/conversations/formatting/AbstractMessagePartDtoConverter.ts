@@ -1,0 +1,41 @@
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { getTypeName, isProtocolType, TYPE_HINT_KEY } from "../../../transport/protocol/ProtocolTypes";
+import type { MessagePart } from "../messageParts";
+import type { MessagePartConverter } from "./AbstractMessageFormatter";
+import type { MessageBuilder } from "./MessagePartBuilder";
+import type { MessagePartDto } from "./messagePartDtoTypes";
+import { messagePartText } from "./messagePartText";
+
+/** Turns the wire parts of one type name into model parts; the namespace and version of the type hint are ignored. */
+export abstract class AbstractMessagePartDtoConverter<TDto extends MessagePartDto = MessagePartDto>
+    implements MessagePartConverter<MessagePartDto, MessagePart>
+{
+    public static readonly className: string = "AbstractMessagePartDtoConverter";
+
+    protected constructor(private readonly typeName: string) {}
+
+    /** Whether the part is a wire record whose type hint names this converter's type before its first ":". */
+    public canConvert(part: MessagePartDto): part is TDto {
+        // Decrypted bodies are parsed from JSON that nobody checked: anything that is no typed record is refused.
+        if (!isProtocolType(part)) {
+            return false;
+        }
+        const typeHint = part[TYPE_HINT_KEY];
+        return typeof typeHint === "string" && getTypeName(typeHint) === this.typeName;
+    }
+
+    /** Adds the model part of the wire part to the builder; `ArgumentError` for a part it does not accept. */
+    public convert(part: MessagePartDto, builder: MessageBuilder<MessagePart>): void {
+        if (!this.canConvert(part)) {
+            throw new ArgumentError(
+                "Cannot convert message part '" +
+                    messagePartText(part) +
+                    "' to model message part as it is not supported by this converter.",
+            );
+        }
+        this.doConvert(part, builder);
+    }
+
+    /** Adds the model part of an accepted wire part to the builder. */
+    protected abstract doConvert(part: TDto, builder: MessageBuilder<MessagePart>): void;
+}

@@ -1,0 +1,21 @@
+/** Brings a hashtag into the one form in which hashtags are compared. */
+export class HashtagNormalizer {
+    public static readonly className: string = "HashtagNormalizer";
+
+    /** Every character of the Unicode category Mark. */
+    public static readonly markRegex: RegExp = /\p{M}/gu;
+
+    /**
+     * The hashtag decomposed (NFKD), lower-cased, without marks and with "ß", "œ" and "æ" spelt out; the leading "#"
+     * stays.
+     */
+    public normalize(hashtag: string): string {
+        return hashtag
+            .normalize("NFKD")
+            .toLowerCase()
+            .replace(HashtagNormalizer.markRegex, "")
+            .replaceAll("ß", "ss")
+            .replaceAll("œ", "oe")
+            .replaceAll("æ", "ae");
+    }
+}
