@@ -1,3 +1,5 @@
+import type { Logger } from "../../foundation/logging/Logger";
+
 /**
  * The callback of a callback-style request: called with null and the context value once the request has been
  * carried, or with the error and the context value when it could not be.
@@ -29,4 +31,23 @@ export function invokeRequestFailureCallback(
     if (typeof callback === "function") {
         callback(error, context);
     }
+}
+
+/**
+ * Runs the callback form of a request: the callback hears the operation's outcome; a callback that throws is only
+ * logged, since the caller chose a callback over the operation and nobody else waits for it.
+ * @param logger - where a failing callback is reported.
+ */
+export function completeWithCallback(
+    operation: Promise<void>,
+    callback: RequestCallback | null | undefined,
+    context: unknown,
+    logger: Pick<Logger, "log">,
+): void {
+    void operation
+        .then(
+            () => invokeRequestSuccessCallback(callback, context),
+            (error: unknown) => invokeRequestFailureCallback(callback, context, error),
+        )
+        .catch((error: unknown) => logger.log("The callback of a request failed:", error));
 }

@@ -7,8 +7,7 @@ import type { DtoVersionManager } from "../DtoVersionManager";
 import type { ProtocolRequestSender } from "../ProtocolRequestSender";
 import { modelTypeHint } from "../ProtocolTypes";
 import {
-    invokeRequestFailureCallback,
-    invokeRequestSuccessCallback,
+    completeWithCallback,
     type RequestCallback,
 } from "../requestCallbacks";
 import { NotifyComposingRequest, NotifyNotComposingRequest } from "./ComposingRequests";
@@ -154,7 +153,7 @@ export class ConversationRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.markAsReadAsync(lastReadMessageIds, subChatUpdates), callback, context);
+        completeWithCallback(this.markAsReadAsync(lastReadMessageIds, subChatUpdates), callback, context, this.logger);
     }
 
     /** Sends the typed "NotifyComposingRequest": the user is typing in the conversation. */
@@ -198,7 +197,7 @@ export class ConversationRequests {
 
     /** The callback form of `clearChatHistoryAsync`. */
     public clearChatHistory(chatId: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.clearChatHistoryAsync(chatId), callback, context);
+        completeWithCallback(this.clearChatHistoryAsync(chatId), callback, context, this.logger);
     }
 
     /** Sends "ReloadChatHistoryRequest". */
@@ -208,7 +207,7 @@ export class ConversationRequests {
 
     /** The callback form of `reloadChatHistoryAsync`. */
     public reloadChatHistory(chatId: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.reloadChatHistoryAsync(chatId), callback, context);
+        completeWithCallback(this.reloadChatHistoryAsync(chatId), callback, context, this.logger);
     }
 
     /**
@@ -261,7 +260,7 @@ export class ConversationRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(
+        completeWithCallback(
             this.searchChatHistoryAsync(
                 chatId,
                 searchText,
@@ -276,6 +275,7 @@ export class ConversationRequests {
             ),
             callback,
             context,
+            this.logger,
         );
     }
 
@@ -325,7 +325,7 @@ export class ConversationRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.getHashtagsAsync(chatId, searchText), callback, context);
+        completeWithCallback(this.getHashtagsAsync(chatId, searchText), callback, context, this.logger);
     }
 
     /**
@@ -347,7 +347,7 @@ export class ConversationRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.getMentionsAsync(chatId, searchText), callback, context);
+        completeWithCallback(this.getMentionsAsync(chatId, searchText), callback, context, this.logger);
     }
 
     /**
@@ -374,26 +374,14 @@ export class ConversationRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(
+        completeWithCallback(
             this.movePrivateConversationAsync(targetGroupId, sourceConversationId, messageIds),
             callback,
             context,
+            this.logger,
         );
     }
 
-    private completeWithCallback(
-        operation: Promise<void>,
-        callback: RequestCallback | null | undefined,
-        context: unknown,
-    ): void {
-        // The caller chose a callback over the operation, so nobody else waits; a throwing callback is only logged.
-        void operation
-            .then(
-                () => invokeRequestSuccessCallback(callback, context),
-                (error: unknown) => invokeRequestFailureCallback(callback, context, error),
-            )
-            .catch((error: unknown) => this.logger.log("The callback of a request failed:", error));
-    }
 
     /** A range with both dates, one day with the from date alone, and any date without a from date. */
     private getDateOption(fromDate: number | null | undefined, toDate: number | null | undefined): DateOptionDto {

@@ -3,8 +3,7 @@ import { Util } from "../../../foundation/util/Util";
 import type { ProtocolRequestSender } from "../ProtocolRequestSender";
 import type { RequestFields } from "../ProtocolTypes";
 import {
-    invokeRequestFailureCallback,
-    invokeRequestSuccessCallback,
+    completeWithCallback,
     type RequestCallback,
 } from "../requestCallbacks";
 import {
@@ -64,7 +63,7 @@ export class PrivateChatGroupPeopleRequests {
 
     /** The callback form of `removePrivateChatAsync`. */
     public removePrivateChat(chatId: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.removePrivateChatAsync(chatId), callback, context);
+        completeWithCallback(this.removePrivateChatAsync(chatId), callback, context, this.logger);
     }
 
     /**
@@ -82,7 +81,7 @@ export class PrivateChatGroupPeopleRequests {
 
     /** The callback form of `joinGroupAsync`; it sends the group id alone. */
     public joinGroup(groupId: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.joinGroupAsync(groupId), callback, context);
+        completeWithCallback(this.joinGroupAsync(groupId), callback, context, this.logger);
     }
 
     /**
@@ -95,7 +94,7 @@ export class PrivateChatGroupPeopleRequests {
 
     /** The callback form of `leaveGroupAsync`. */
     public leaveGroup(groupId: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.leaveGroupAsync(groupId), callback, context);
+        completeWithCallback(this.leaveGroupAsync(groupId), callback, context, this.logger);
     }
 
     /**
@@ -114,7 +113,7 @@ export class PrivateChatGroupPeopleRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.setFavoritesAsync(chatIdsToNewStatuses), callback, context);
+        completeWithCallback(this.setFavoritesAsync(chatIdsToNewStatuses), callback, context, this.logger);
     }
 
     /**
@@ -167,7 +166,7 @@ export class PrivateChatGroupPeopleRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.syncDesktopGroupsAsync(synchronizationId), callback, context);
+        completeWithCallback(this.syncDesktopGroupsAsync(synchronizationId), callback, context, this.logger);
     }
 
     /**
@@ -190,7 +189,7 @@ export class PrivateChatGroupPeopleRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.addContactAsync(contactId, contactUserName), callback, context);
+        completeWithCallback(this.addContactAsync(contactId, contactUserName), callback, context, this.logger);
     }
 
     /**
@@ -203,7 +202,7 @@ export class PrivateChatGroupPeopleRequests {
 
     /** The callback form of `removeContactAsync`. */
     public removeContact(contactId: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.removeContactAsync(contactId), callback, context);
+        completeWithCallback(this.removeContactAsync(contactId), callback, context, this.logger);
     }
 
     /**
@@ -216,7 +215,7 @@ export class PrivateChatGroupPeopleRequests {
 
     /** The callback form of `searchForGroupsAsync`. */
     public searchForGroups(name: string, callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.searchForGroupsAsync(name), callback, context);
+        completeWithCallback(this.searchForGroupsAsync(name), callback, context, this.logger);
     }
 
     /**
@@ -239,19 +238,5 @@ export class PrivateChatGroupPeopleRequests {
     ): Promise<void> {
         const fields: RequestFields = { Email: email ?? "", FirstName: firstName ?? "", LastName: lastName ?? "" };
         return this.sender.sendUntypedRequestAsync("SearchForUsersRequest", fields);
-    }
-
-    private completeWithCallback(
-        operation: Promise<void>,
-        callback: RequestCallback | null | undefined,
-        context: unknown,
-    ): void {
-        // The caller chose a callback over the operation, so nobody else waits; a throwing callback is only logged.
-        void operation
-            .then(
-                () => invokeRequestSuccessCallback(callback, context),
-                (error: unknown) => invokeRequestFailureCallback(callback, context, error),
-            )
-            .catch((error: unknown) => this.logger.log("The callback of a request failed:", error));
     }
 }

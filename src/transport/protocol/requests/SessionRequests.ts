@@ -17,8 +17,7 @@ import { convertPresenceStateToProtocol } from "../ProtocolPresenceState";
 import type { ProtocolRequestSender } from "../ProtocolRequestSender";
 import { modelTypeHint } from "../ProtocolTypes";
 import {
-    invokeRequestFailureCallback,
-    invokeRequestSuccessCallback,
+    completeWithCallback,
     type RequestCallback,
 } from "../requestCallbacks";
 import { LogOnRequest } from "./LogOnRequest";
@@ -162,7 +161,7 @@ export class SessionRequests {
         targetTranslationLanguage: string | null,
         metadata: readonly unknown[],
     ): void {
-        this.completeWithCallback(
+        completeWithCallback(
             this.logOnAsync(
                 authenticationToken,
                 presenceState,
@@ -179,6 +178,7 @@ export class SessionRequests {
             ),
             callback,
             context,
+            this.logger,
         );
     }
 
@@ -215,10 +215,11 @@ export class SessionRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(
+        completeWithCallback(
             this.ssoLogOnAsync(disableInstantMessaging, deviceId, pushToken, clientTime),
             callback,
             context,
+            this.logger,
         );
     }
 
@@ -229,7 +230,7 @@ export class SessionRequests {
 
     /** The callback form of `logOutAsync`. */
     public logOut(callback: RequestCallback | null | undefined, context: unknown): void {
-        this.completeWithCallback(this.logOutAsync(), callback, context);
+        completeWithCallback(this.logOutAsync(), callback, context, this.logger);
     }
 
     /** Hands "LogoutRequest" to the connection at once while connected; otherwise it is dropped, its id used up. */
@@ -272,10 +273,11 @@ export class SessionRequests {
         callback: RequestCallback,
         context: unknown,
     ): void {
-        this.completeWithCallback(
+        completeWithCallback(
             this.resumeSessionAsync(sessionId, revertDelta, subscriptionUpdate, synchronizationId),
             callback,
             context,
+            this.logger,
         );
     }
 
@@ -317,7 +319,7 @@ export class SessionRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.changeScreenAsync(screenType, chatId, synchronizationId), callback, context);
+        completeWithCallback(this.changeScreenAsync(screenType, chatId, synchronizationId), callback, context, this.logger);
     }
 
     /**
@@ -336,7 +338,7 @@ export class SessionRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(this.setPresenceAsync(presenceState), callback, context);
+        completeWithCallback(this.setPresenceAsync(presenceState), callback, context, this.logger);
     }
 
     /**
@@ -385,10 +387,11 @@ export class SessionRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        this.completeWithCallback(
+        completeWithCallback(
             this.setChatPreferenceAsync(chatId, preferenceName, preferenceValue),
             callback,
             context,
+            this.logger,
         );
     }
 
@@ -402,19 +405,6 @@ export class SessionRequests {
         });
     }
 
-    private completeWithCallback(
-        operation: Promise<void>,
-        callback: RequestCallback | null | undefined,
-        context: unknown,
-    ): void {
-        // The caller chose a callback over the operation, so nobody else waits; a throwing callback is only logged.
-        void operation
-            .then(
-                () => invokeRequestSuccessCallback(callback, context),
-                (error: unknown) => invokeRequestFailureCallback(callback, context, error),
-            )
-            .catch((error: unknown) => this.logger.log("The callback of a request failed:", error));
-    }
 
     private getSubscriptionUpdateDto(update: SubscriptionUpdate): SubscriptionUpdateDto {
         return {
