@@ -21,6 +21,8 @@ export class Faults {
     private refusal: { mode: RefusalMode; remaining: number } | null = null;
     private delayMs = 0;
     private readonly requestTypeFaults = new Map<string, RequestTypeFault>();
+    /** How many more requests of each type drop their session; Infinity until cleared. */
+    private readonly sessionDrops = new Map<string, number>();
 
     /** Refuses the next `count` HTTP requests (all of them until `acceptConnections` without a count). */
     public refuseConnections(mode: RefusalMode, count = Number.POSITIVE_INFINITY): void {
@@ -78,10 +80,38 @@ export class Faults {
         return errorResponse(fault.error, fault.description);
     }
 
+    /**
+     * Drops the long-poll session that each of the next `count` protocol requests of the type (all of them without a
+     * count) comes through, as a server that failed while taking the request would: the request is acknowledged but
+     * never answered.
+     */
+    public dropSessionOnRequestType(requestType: string, count = Number.POSITIVE_INFINITY): void {
+        if (count > 0) {
+            this.sessionDrops.set(requestType, count);
+        } else {
+            this.sessionDrops.delete(requestType);
+        }
+    }
+
+    /** Whether the request of the type now arriving drops its session; counts the request against the fault. */
+    public takeSessionDrop(requestType: string): boolean {
+        const remaining = this.sessionDrops.get(requestType);
+        if (remaining === undefined) {
+            return false;
+        }
+        if (remaining <= 1) {
+            this.sessionDrops.delete(requestType);
+        } else {
+            this.sessionDrops.set(requestType, remaining - 1);
+        }
+        return true;
+    }
+
     /** Switches every fault off. */
     public clear(): void {
         this.refusal = null;
         this.delayMs = 0;
         this.requestTypeFaults.clear();
+        this.sessionDrops.clear();
     }
 }

@@ -86,6 +86,13 @@ export class LongPollProxy {
         return [...this.sessions.keys()];
     }
 
+    /** The ids of the sessions whose wait is being held, oldest session first. */
+    public getHeldWaitSessionIds(): string[] {
+        return [...this.sessions.values()]
+            .filter((session) => session.heldWait !== null)
+            .map((session) => session.sessionId);
+    }
+
     /** Whether the session exists. */
     public hasSession(sessionId: string): boolean {
         return this.sessions.has(sessionId);

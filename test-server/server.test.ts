@@ -365,6 +365,39 @@ describe("faults", () => {
         expect(server.getChatSessions()[0]?.presence).toBe(300);
     });
 
+    it("drops the session the next request of a type comes through after taking it, then serves", async () => {
+        server.faults.dropSessionOnRequestType("LogOnRequest", 1);
+        const sessionId = await createSession();
+        const held = wait(sessionId);
+        await server.whenWaitHeld(sessionId);
+        const logOnRequest = { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken() };
+
+        expect(await send(sessionId, 1, logOnRequest)).toEqual({ status: 200, text: "" });
+
+        expect(await held).toEqual({ status: 400, text: SESSION_NOT_FOUND });
+        expect(server.getLongPollSessionIds()).toEqual([]);
+        expect(server.getChatSessions()).toEqual([]);
+        expect(server.receivedRequests).toEqual([logOnRequest]);
+        const nextSessionId = await createSession();
+        await logOn(nextSessionId);
+        expect(server.getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
+        expect(server.getLongPollSessionIds()).toEqual([nextSessionId]);
+    });
+
+    it("holds answers until released, then serves them in order", async () => {
+        server.holdAnswers();
+        const details = get("/Identification/Details");
+        const missing = get("/nowhere");
+        await expect.poll(() => server.getHeldAnswerCount()).toBe(2);
+
+        server.releaseAnswers();
+
+        expect((await details).status).toBe(200);
+        expect(await missing).toEqual({ status: 404, text: "Not found." });
+        expect(server.getHeldAnswerCount()).toBe(0);
+        expect((await get("/Identification/Details")).status).toBe(200);
+    });
+
     it("delays answers", async () => {
         server.faults.delayAnswers(150);
         const started = Date.now();

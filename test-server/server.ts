@@ -42,6 +42,8 @@ export interface TestServerHandle {
     whenWaitHeld(sessionId: string): Promise<void>;
     /** The ids of the persistent long-poll sessions that exist, oldest first. */
     getLongPollSessionIds(): string[];
+    /** The ids of the persistent long-poll sessions whose wait is being held, oldest first. */
+    getHeldWaitSessionIds(): string[];
     /** The chat sessions that exist after log-ons. */
     getChatSessions(): ChatSession[];
     /** Queues a protocol response to the long-poll session; returns its response id. */
@@ -52,6 +54,12 @@ export interface TestServerHandle {
     dropSession(sessionId?: string): void;
     /** Expires the chat session id, so that resuming it is refused; false when unknown. */
     expireSession(chatSessionId: string): boolean;
+    /** Holds every HTTP request that arrives from now on unanswered, until `releaseAnswers`. */
+    holdAnswers(): void;
+    /** Serves the held requests in the order they came and stops holding. */
+    releaseAnswers(): void;
+    /** How many HTTP requests are held unanswered. */
+    getHeldAnswerCount(): number;
     /** Queues a push response record to the push sessions of the token; returns how many got it. */
     pushToToken(pushToken: string, record: WireRecord): number;
     /** Stops listening, ends held waits and closes every connection. */
@@ -77,6 +85,8 @@ class TestServer {
     private readonly httpServer: Server;
     private readonly delayTimers = new Set<ReturnType<typeof setTimeout>>();
     private readonly removalWaiters = new Map<string, (() => void)[]>();
+    private readonly heldAnswers: (() => void)[] = [];
+    private holdingAnswers = false;
     private origin = "";
 
     public constructor(options: TestServerOptions) {
@@ -89,6 +99,11 @@ class TestServer {
                 // The client may have removed the session while the answer was being made.
                 if (this.persistent.hasSession(sessionId)) {
                     this.persistent.pushResponse(sessionId, response);
+                }
+            },
+            dropSession: (sessionId) => {
+                if (this.persistent.hasSession(sessionId)) {
+                    this.persistent.dropSession(sessionId);
                 }
             },
         });
@@ -126,11 +141,17 @@ class TestServer {
             whenSessionRemoved: (sessionId) => this.whenSessionRemoved(sessionId),
             whenWaitHeld: (sessionId) => this.persistent.whenWaitHeld(sessionId),
             getLongPollSessionIds: () => this.persistent.getSessionIds(),
+            getHeldWaitSessionIds: () => this.persistent.getHeldWaitSessionIds(),
             getChatSessions: () => this.protocol.getChatSessions(),
             pushResponse: (sessionId, response) => this.persistent.pushResponse(sessionId, response),
             pushDisconnection: (sessionId) => this.persistent.pushDisconnection(sessionId),
             dropSession: (sessionId) => this.dropSession(sessionId),
             expireSession: (chatSessionId) => this.protocol.expireSession(chatSessionId),
+            holdAnswers: () => {
+                this.holdingAnswers = true;
+            },
+            releaseAnswers: () => this.releaseAnswers(),
+            getHeldAnswerCount: () => this.heldAnswers.length,
             pushToToken: (pushToken, record) => this.push.pushToToken(pushToken, record),
             stop: () => this.stopAsync(),
         };
@@ -144,6 +165,10 @@ class TestServer {
         }
         if (refusal === RefusalMode.ServiceUnavailable) {
             sendText(response, 503, "Service unavailable.");
+            return;
+        }
+        if (this.holdingAnswers) {
+            this.heldAnswers.push(() => this.serve(request, response));
             return;
         }
         const delayMs = this.faults.getDelayMs();
@@ -235,7 +260,17 @@ class TestServer {
         this.removalWaiters.delete(sessionId);
     }
 
+    private releaseAnswers(): void {
+        this.holdingAnswers = false;
+        for (const serve of this.heldAnswers.splice(0)) {
+            serve();
+        }
+    }
+
     private async stopAsync(): Promise<void> {
+        // Closing every connection below ends the held requests too.
+        this.holdingAnswers = false;
+        this.heldAnswers.length = 0;
         for (const timer of this.delayTimers) {
             clearTimeout(timer);
         }

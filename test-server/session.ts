@@ -14,6 +14,8 @@ export interface ChatProtocolConfig {
     faults: Faults;
     /** Queues a protocol response to the long-poll session. */
     send: (proxySessionId: string, response: WireRecord) => void;
+    /** Drops the long-poll session, as the proxy would lose it. */
+    dropSession: (proxySessionId: string) => void;
 }
 
 /** A chat session the server keeps after a log-on, resumable by its id. */
@@ -66,6 +68,10 @@ export class ChatProtocol {
         }
         this.receivedRequests.push(request);
         this.notifyWaiters(requestType, request);
+        if (this.config.faults.takeSessionDrop(requestType)) {
+            this.config.dropSession(proxySessionId);
+            return;
+        }
         const faultResponse = this.config.faults.takeRequestTypeError(requestType);
         if (faultResponse !== null) {
             this.config.send(proxySessionId, faultResponse);

@@ -429,9 +429,8 @@ describe("SessionManager", () => {
 
             expect(bed.wiring.transitions()).toEqual([...TO_LOGGING_ON, "LoggingOn->Ending", "Ending->Ended"]);
             expect(bed.serviceBed.sentTexts()).toEqual([]);
-            expect(sessionLogTexts()).toContain(
-                "Not sending the log-on request as the session has moved on to 'Ended'",
-            );
+            expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
+            expect(sessionLogTexts()).toContain("Not going on as the session has moved on to 'Ended'");
         });
     });
 

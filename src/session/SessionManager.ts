@@ -338,7 +338,9 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             SessionState.Ending,
             (state) => "Ignoring request for cancelling the session as the session is in the '" + state + "' state.",
         );
-        if (this.service.getState() === ServiceConnectionState.Connected) {
+        // A connect still under way is dropped too, or it would leave the ended session connected.
+        const connectionState = this.service.getState();
+        if (connectionState === ServiceConnectionState.Connected || connectionState === ServiceConnectionState.Connecting) {
             this.service.disconnect();
         }
         this.transitionTo(SessionState.Ended);
@@ -669,6 +671,9 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             );
             return;
         }
+        if (!this.isStillIn(SessionState.Resuming)) {
+            return;
+        }
         try {
             await this.doSendResumeSessionRequestAsync(true);
             this.logger.log("Successfully sent the resume session request for session ID", maskSessionId(this.sessionId));
@@ -698,6 +703,22 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             }
             throw error;
         }
+    }
+
+    /**
+     * Whether the session is still in the state the work under way needs; a session that ended meanwhile (the user
+     * cancelled) lets go of the connection the work made.
+     */
+    private isStillIn(state: SessionState): boolean {
+        const current = this.getSessionState();
+        if (current === state && !this.destroyed) {
+            return true;
+        }
+        this.logger.log("Not going on as the session has moved on to", this.getStateName());
+        if (!this.destroyed && (current === SessionState.Ending || current === SessionState.Ended)) {
+            this.service.disconnect();
+        }
+        return false;
     }
 
     // ---- Log-on ----
@@ -733,10 +754,12 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
 
     private async doLogOnAsync(): Promise<void> {
         try {
-            await this.service.connectAsync(true);
             // A cancel while connecting must not log a session on that nobody waits for.
-            if (this.getSessionState() !== SessionState.LoggingOn) {
-                this.logger.log("Not sending the log-on request as the session has moved on to", this.getStateName());
+            if (!this.isStillIn(SessionState.LoggingOn)) {
+                return;
+            }
+            await this.service.connectAsync(true);
+            if (!this.isStillIn(SessionState.LoggingOn)) {
                 return;
             }
             const supportedModalities = await this.resolveSupportedModalitiesForLogOnAsync();

@@ -26,19 +26,30 @@ export class RecordingFetchHttpRequestProvider extends FetchHttpRequestProvider 
 
     /** The options of every request, in the order given. */
     public readonly requests: HttpRequestOptions[] = [];
+    private inFlightCount = 0;
 
     /** The URLs of the recorded requests that contain the text. */
     public urlsContaining(text: string): string[] {
         return this.requests.map((options) => options.url).filter((url) => url.includes(text));
     }
 
-    protected override doRequestAsync(
+    /** How many of the recorded requests have neither an answer nor a failure yet. */
+    public getInFlightCount(): number {
+        return this.inFlightCount;
+    }
+
+    protected override async doRequestAsync(
         options: HttpRequestOptions,
         progressHandler: HttpProgressHandler | null,
         cancellationToken: CancellationToken | null,
     ): Promise<HttpRequestResult> {
         this.requests.push(options);
-        return super.doRequestAsync(options, progressHandler, cancellationToken);
+        this.inFlightCount += 1;
+        try {
+            return await super.doRequestAsync(options, progressHandler, cancellationToken);
+        } finally {
+            this.inFlightCount -= 1;
+        }
     }
 }
 
