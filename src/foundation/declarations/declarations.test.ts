@@ -13,7 +13,7 @@ import {
     toHistoryState,
 } from "./conversationEnumerations";
 import { DesktopGroup } from "./DesktopGroup";
-import { HashtagUpdateType } from "./HashtagUpdateType";
+import { hashtagUpdateTypesOf } from "./HashtagUpdateType";
 import { ContactState } from "./preferenceEnumerations";
 import { DEFAULT_SCHEMA_NAMESPACE_BASE, mobileNamespace, userServicesNamespace } from "./schemaNamespace";
 import { PresenceState } from "./userEnumerations";
@@ -62,8 +62,8 @@ describe("shared model declarations", () => {
     });
 
     describe("type hints", () => {
-        it("builds the hashtag update type hints from the default schema namespace base", () => {
-            expect(HashtagUpdateType).toEqual({
+        it("builds the hashtag update type hints under the given mobile namespace", () => {
+            expect(hashtagUpdateTypesOf(mobileNamespace(DEFAULT_SCHEMA_NAMESPACE_BASE))).toEqual({
                 CountUpdate: "HashtagCountUpdate:http://schemas.quorvane.invalid/chat/mobile/v2/model/conversation",
                 LastReceivedTimeUpdate:
                     "HashtagLastReceivedUpdate:http://schemas.quorvane.invalid/chat/mobile/v2/model/conversation",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "./schemaNamespace";
+import { ServiceTestBed, TEST_SCHEMA_NAMESPACE_BASE } from "../../../test/support/ServiceTestBed";
+import { DEFAULT_SCHEMA_NAMESPACE_BASE, userServicesNamespace } from "./schemaNamespace";
 import {
     convertVoiceCallRejectionReasonToProtocol,
     convertVoiceCallTerminationReasonToProtocol,
@@ -8,7 +9,7 @@ import {
     VoiceCallTerminationProtocolReason,
     VoiceCallTerminationReason,
 } from "./voiceCallEnumerations";
-import { VoiceCallUpdateType } from "./VoiceCallUpdateType";
+import { voiceCallUpdateTypesOf } from "./VoiceCallUpdateType";
 
 describe("voice call declarations", () => {
     describe("convertVoiceCallRejectionReasonToProtocol", () => {
@@ -67,13 +68,17 @@ describe("voice call declarations", () => {
         });
     });
 
-    describe("VoiceCallUpdateType", () => {
+    describe("voice call update type hints", () => {
         it.each([
             { member: "VoiceCallStateUpdate" as const },
             { member: "VoiceCallAnswerUpdate" as const },
             { member: "VoiceCallOfferUpdate" as const },
-        ])("$member is the update's name under the v18/5 call contracts", ({ member }) => {
-            expect(VoiceCallUpdateType[member]).toBe(
+        ])("$member is the update's name under the v18/5 call contracts of the service's namespace", ({ member }) => {
+            const service = new ServiceTestBed().service;
+            expect(voiceCallUpdateTypesOf(service.getUserServicesNamespace())[member]).toBe(
+                member + ":" + TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v18/5/model/call",
+            );
+            expect(voiceCallUpdateTypesOf(userServicesNamespace(DEFAULT_SCHEMA_NAMESPACE_BASE))[member]).toBe(
                 member + ":" + DEFAULT_SCHEMA_NAMESPACE_BASE + "/userservices/v18/5/model/call",
             );
         });

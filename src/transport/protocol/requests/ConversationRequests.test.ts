@@ -411,6 +411,17 @@ describe("ConversationRequests", () => {
 
             expect(bed.sentTexts()).toEqual([]);
             expect(vi.getTimerCount()).toBe(0);
+            expect(writer.texts().filter((line) => line.includes("The callback of a request failed"))).toEqual([]);
+        });
+
+        it.each(forms)("$form without a callback sends and calls nothing once carried", async ({ call }) => {
+            bed = await ServiceTestBed.connectedAsync();
+
+            call(bed.service, undefined, "context-1");
+            await vi.advanceTimersByTimeAsync(0);
+
+            expect(bed.sentTexts()).toHaveLength(1);
+            expect(writer.texts().filter((line) => line.includes("The callback of a request failed"))).toEqual([]);
         });
 
         it("logs a callback that throws instead of failing anything else", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
 import {
     serverVersionIdOf,
@@ -324,12 +325,25 @@ describe("PrivateChatGroupPeopleRequests", () => {
         });
 
         it.each(forms)("$form without a callback settles quietly, also when it fails", async ({ call }) => {
+            const writer = RecordingLogWriter.install();
             bed = new ServiceTestBed();
 
             call(bed.service, undefined, "context-1");
             await vi.advanceTimersByTimeAsync(0);
 
             expect(bed.sentTexts()).toEqual([]);
+            expect(writer.texts().filter((line) => line.includes("The callback of a request failed"))).toEqual([]);
+        });
+
+        it.each(forms)("$form without a callback sends and calls nothing once carried", async ({ call }) => {
+            const writer = RecordingLogWriter.install();
+            bed = await ServiceTestBed.connectedAsync();
+
+            call(bed.service, undefined, "context-1");
+            await vi.advanceTimersByTimeAsync(0);
+
+            expect(bed.sentTexts()).toHaveLength(1);
+            expect(writer.texts().filter((line) => line.includes("The callback of a request failed"))).toEqual([]);
         });
     });
 });
