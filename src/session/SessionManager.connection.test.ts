@@ -24,6 +24,7 @@ import { InvalidOperationError, OperationCanceledError } from "../foundation/err
 import type { TavrixError } from "../foundation/errors/TavrixError";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import { FixedReactivationDelayPolicy } from "../transport/FixedReactivationDelayPolicy";
+import type { ProtocolResponse } from "../transport/protocol/ProtocolTypes";
 import { ServiceConnectionState } from "../transport/ServiceConnectionState";
 import { DebugConsole } from "./DebugConsole";
 import { DebugDeviceListener } from "./DebugDeviceListener";
@@ -264,6 +265,24 @@ describe("SessionManager", () => {
         });
     });
 
+    describe("chat system disconnected while paused", () => {
+        it("changes nothing and only warns", async () => {
+            const bed = await useBedInStateAsync(SessionState.Established);
+            bed.sessionManager.pauseSession();
+            const changes = bed.wiring.changes.length;
+            const errorManager = bed.wiring.errorManager;
+
+            // A paused session has let its connection go; the error can only come from a response still in hand.
+            const errorResponse = chatSystemDisconnectedResponse() as ProtocolResponse;
+            errorManager.getDisconnectedEvent().fire(errorManager, { errorResponse });
+
+            expect(transitionsSince(bed, changes)).toEqual([]);
+            expect(sessionManagerMessages(writer, "warn")).toContain(
+                "Ignoring the chat system disconnected error in session state 'Paused'",
+            );
+        });
+    });
+
     describe("invalid session response", () => {
         it.each(([
             { from: SessionState.Resuming, to: "Unresumable" },
@@ -415,6 +434,34 @@ describe("SessionManager", () => {
                 expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
             },
         );
+
+        it("a pause while the activation connects stays a pause when the connect then fails", async () => {
+            const bed = await useBedInStateAsync(SessionState.Inactive);
+            const changes = bed.wiring.changes.length;
+            bed.serviceBed.setConnectOutcome({ kind: "pending" });
+            bed.sessionManager.activate();
+            await vi.advanceTimersByTimeAsync(0);
+
+            bed.sessionManager.pauseSession();
+            await vi.advanceTimersByTimeAsync(0);
+
+            expect(transitionsSince(bed, changes)).toEqual(["Inactive->Activating", "Activating->Paused"]);
+            expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
+        });
+
+        it("a pause while the activation's resume request is in flight stays a pause", async () => {
+            const bed = await useAsync(bedInactiveWhileConnectedAsync());
+            const changes = bed.wiring.changes.length;
+            bed.serviceBed.connection().holdSends = true;
+            bed.sessionManager.activate();
+            await vi.advanceTimersByTimeAsync(0);
+
+            bed.sessionManager.pauseSession();
+            await vi.advanceTimersByTimeAsync(0);
+
+            expect(transitionsSince(bed, changes)).toEqual(["Inactive->Activating", "Activating->Paused"]);
+            expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
+        });
 
         it("a session paused while loading the profile is continued and activated back to Established", async () => {
             const bed = await useBedInStateAsync(SessionState.ProfileLoading);

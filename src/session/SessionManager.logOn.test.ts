@@ -457,6 +457,7 @@ describe("SessionManager", () => {
                         { Key: "composing.state.timeout", Value: "5" },
                         { Key: "message.maxlength", Value: "4000" },
                         { Key: "message.maxlength", Value: "200" },
+                        { Key: "message.story", Value: null },
                     ],
                 }),
             );

@@ -659,17 +659,38 @@ describe("SessionManager", () => {
             expect(bed.strategyFactory.calls).toEqual([]);
         });
 
-        it("ends the session as an authentication failure when the authentication manager cannot start", async () => {
+        it("waits in Empty with the error when the server details give nothing to authenticate with", async () => {
             bed.strategyFactory.strategies = [];
 
             await bed.startAsync();
 
-            expect(bed.wiring.transitions()).toEqual([...FRESH_START, "Authenticating->Ending", "Ending->Ended"]);
-            expect(errorOf(SessionState.Ending)).toEqual(
+            expect(bed.wiring.transitions()).toEqual([
+                ...FRESH_START,
+                "Authenticating->Initializing",
+                "Initializing->Empty",
+            ]);
+            expect(errorOf(SessionState.Empty)).toEqual(
                 new InvalidOperationError(
                     "Cannot start authentication as no authentication strategies are available'.",
                 ),
             );
+            expect(bed.serverDetailsProvider.fetchCount).toBe(1);
+        });
+
+        it("ends the session as an authentication failure when a retry finds the manager stuck in that run", async () => {
+            bed.strategyFactory.strategies = [];
+            await bed.startAsync();
+
+            bed.sessionManager.reinitialize();
+            await vi.advanceTimersByTimeAsync(0);
+
+            expect(bed.wiring.transitions().slice(6)).toEqual([
+                "Empty->Initializing",
+                "Initializing->PendingUserAuthorization",
+                "PendingUserAuthorization->Authenticating",
+                "Authenticating->Ending",
+                "Ending->Ended",
+            ]);
             const ended = bed.wiring.lastMetadataOf(SessionState.Ended);
             expect(ended).toBeInstanceOf(SessionEndedReasonMetadata);
             expect((ended as SessionEndedReasonMetadata).getReason()).toBe(

@@ -542,6 +542,27 @@ describe("SessionManager", () => {
             expect(bed.wiring.sessionDetailsProvider.clearCount).toBe(clears);
         });
 
+        it("takes its handlers off every collaborator it follows", async () => {
+            const bed = await useBedInStateAsync(SessionState.Established);
+            const wiring = bed.wiring;
+            const service = bed.serviceBed.service;
+            const counts = (): number[] => [
+                wiring.authenticationManager.getStateChangedEvent().getHandlerCount(),
+                wiring.errorManager.getDisconnectedEvent().getHandlerCount(),
+                wiring.errorManager.getLogOnFailedEvent().getHandlerCount(),
+                wiring.userAuthorizationManager.getStateChangedEvent().getHandlerCount(),
+                service.getListenerCount("statechanged"),
+                service.getListenerCount("sessionresumedresponse"),
+                service.getListenerCount("invalidsessionresponse"),
+                service.getListenerCount("logonsuccessresponse"),
+            ];
+            const before = counts();
+
+            bed.sessionManager.destroy();
+
+            expect(counts()).toEqual(before.map((count) => count - 1));
+        });
+
         it("while logging off, a log-out cut short by the service teardown fails nothing unhandled", async () => {
             const bed = await useBedInStateAsync(SessionState.LoggingOff);
             const rejections: unknown[] = [];

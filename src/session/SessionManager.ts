@@ -11,6 +11,7 @@ import { TavrixEvent } from "../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import type { StateChangedArgs, StateMachine } from "../foundation/state/StateMachine";
 import { EnumUtilities } from "../foundation/util/EnumUtilities";
+import { textOf } from "../foundation/util/textOf";
 import { Util, type WcfKeyValue } from "../foundation/util/Util";
 import type { PushSettingManager } from "../model/notifications/PushSettingManager";
 import type { PushTokenManager } from "../model/notifications/PushTokenManager";
@@ -643,6 +644,12 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             this.logger.warn("Cannot start authenticating in state", this.getStateName());
             return;
         }
+        // Only a manager between runs takes a new one; one in the middle of a run (the user choosing a mechanism)
+        // refuses it.
+        const managerState = this.authenticationManager.getState();
+        const runAccepted =
+            managerState === AuthenticationManagerState.Initial ||
+            managerState === AuthenticationManagerState.Authenticating;
         try {
             this.authenticationManager.initialize(
                 details?.isAuthenticationMechanismSelectionEnabled() === true,
@@ -650,14 +657,30 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
                 details?.getAuthenticationStrategyConfigurations() ?? [],
             );
         } catch (error) {
-            // Empty is out of reach from Authenticating: end the session with the error rather than stay stuck.
             this.logger.error("Failed to start the authentication", error);
-            if (this.transitionTo(SessionState.Ending, new ErrorEventMetadata(error))) {
-                this.transitionTo(
-                    SessionState.Ended,
-                    new SessionEndedReasonMetadata(SessionEndedReasonType.AuthenticationFailure),
-                );
+            this.handleAuthenticationStartFailure(error, runAccepted);
+        }
+    }
+
+    /**
+     * Empty cannot be reached from Authenticating directly. A failure the server details cause (nothing to
+     * authenticate with) would come back after every reload, so the session goes by Initializing to Empty with the
+     * error, where the user can correct the server. A run the manager refused is cleared only by a fresh start, so
+     * that session ends.
+     */
+    private handleAuthenticationStartFailure(error: unknown, runAccepted: boolean): void {
+        const metadata = new ErrorEventMetadata(error);
+        if (runAccepted) {
+            if (this.transitionTo(SessionState.Initializing)) {
+                this.transitionTo(SessionState.Empty, metadata);
             }
+            return;
+        }
+        if (this.transitionTo(SessionState.Ending, metadata)) {
+            this.transitionTo(
+                SessionState.Ended,
+                new SessionEndedReasonMetadata(SessionEndedReasonType.AuthenticationFailure),
+            );
         }
     }
 
@@ -898,10 +921,10 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             try {
                 await this.service.connectAsync(false);
             } catch (error) {
-                this.transitionTo(
-                    SessionState.Inactive,
-                    resumeFailure("Failed to connect when trying to activate session", error),
-                );
+                this.leaveActivating(resumeFailure("Failed to connect when trying to activate session", error));
+                return;
+            }
+            if (!this.isStillIn(SessionState.Activating)) {
                 return;
             }
         }
@@ -913,7 +936,14 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
             await this.doSendResumeSessionRequestAsync(false);
             this.logger.info("Sent activate session request for session ID", maskSessionId(this.sessionId));
         } catch (error) {
-            this.transitionTo(SessionState.Inactive, new ErrorEventMetadata(error));
+            this.leaveActivating(new ErrorEventMetadata(error));
+        }
+    }
+
+    /** A failed activation goes back to Inactive, but only from Activating: a pause meanwhile must stay a pause. */
+    private leaveActivating(metadata: ErrorEventMetadata): void {
+        if (this.getSessionState() === SessionState.Activating) {
+            this.transitionTo(SessionState.Inactive, metadata);
         }
     }
 
@@ -966,7 +996,10 @@ function capabilitiesOf(list: unknown): ReadonlyMap<string, string> {
     const capabilities = new Map<string, string>();
     const dictionary = Array.isArray(list) ? Util.fromWcfDictionary(list as WcfKeyValue[]) : null;
     for (const [key, value] of Object.entries(dictionary ?? {})) {
-        capabilities.set(key, String(value));
+        // A capability sent without a value is one the server did not give, not the text "null".
+        if (value !== null && value !== undefined) {
+            capabilities.set(key, textOf(value));
+        }
     }
     return capabilities;
 }

@@ -365,18 +365,22 @@ describe("MessagePartDtoToMessagePartFormatter", () => {
                 FileSize: 1,
             },
             text:
-                '{"__type":"UploadedFileMessagePart:' +
+                "[Wire Message Part: Type='UploadedFileMessagePart:" +
                 CONVERSATION_MODEL +
-                '","FileToken":"t","FileName":"c","FileSize":1}',
+                "', Fields='FileToken, FileName, FileSize']",
         },
         {
             kind: "a type name that only starts like a known one",
             part: { __type: "PlainTextMessagePartV2:" + CONVERSATION_MODEL, Text: "a" },
-            text: '{"__type":"PlainTextMessagePartV2:' + CONVERSATION_MODEL + '","Text":"a"}',
+            text: "[Wire Message Part: Type='PlainTextMessagePartV2:" + CONVERSATION_MODEL + "', Fields='Text']",
         },
-        { kind: "a record without a type hint", part: { Text: "a" }, text: '{"Text":"a"}' },
+        {
+            kind: "a record without a type hint",
+            part: { Text: "a" },
+            text: "[Wire Message Part: Type='<none>', Fields='Text']",
+        },
         { kind: "no record at all", part: null, text: "null" },
-    ])("fails for $kind with the part's text in the message", ({ part, text }) => {
+    ])("fails for $kind naming the part's type and fields, never its content", ({ part, text }) => {
         const error = thrownBy(() =>
             createFormatter().format([dto("PlainTextMessagePart", { Text: "kept?" }), part as MessagePartDto]),
         );

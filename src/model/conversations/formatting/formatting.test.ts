@@ -112,8 +112,8 @@ describe("AbstractMessagePartDtoConverter", () => {
 
         expect(error).toBeInstanceOf(ArgumentError);
         expect((error as ArgumentError).message).toBe(
-            "Cannot convert message part '{\"__type\":\"HashtagMessagePart\",\"Hashtag\":\"#a\"}' to model message " +
-                "part as it is not supported by this converter.",
+            "Cannot convert message part '[Wire Message Part: Type='HashtagMessagePart', Fields='Hashtag']' to model " +
+                "message part as it is not supported by this converter.",
         );
         expect(builder.getResult()).toStrictEqual([]);
     });
@@ -135,6 +135,17 @@ describe("AbstractEnumerableMessagePartFormatter", () => {
 
         expect(formatter.getApplicableConverter(parts[1] as MessagePartDto)).toBe(hashtag);
         expect(formatter.format(parts)).toStrictEqual([new PlainTextMessagePart("a"), new HashtagMessagePart("#b")]);
+    });
+
+    it("gives a part two converters accept to the earlier one only", () => {
+        const later = new PlainTextMessagePartDtoConverter();
+        const formatter = new AbstractEnumerableMessagePartFormatter(
+            [plainText, later],
+            new MessagePartBuilderFactory<MessagePart>(),
+        );
+
+        expect(formatter.getApplicableConverter(parts[0] as MessagePartDto)).toBe(plainText);
+        expect(formatter.format([parts[0] as MessagePartDto])).toStrictEqual([new PlainTextMessagePart("a")]);
     });
 
     it("formats with the converters that replaced the earlier ones", () => {

@@ -1,18 +1,23 @@
 import { textOf } from "../../../foundation/util/textOf";
 
 /**
- * The text form of a message part for error messages: its own text form, or the JSON text of a wire record, whose
- * default text form would not say what it holds.
+ * The text form of a message part for error messages: its own text form, or for a wire record its type hint and
+ * field names. The values stay out: a wire part may come from a decrypted message, whose content must not reach a
+ * log through an error.
  */
 export function messagePartText(part: unknown): string {
-    if (isPlainRecord(part)) {
-        try {
-            return JSON.stringify(part);
-        } catch {
-            return textOf(part);
-        }
+    if (!isPlainRecord(part)) {
+        return textOf(part);
     }
-    return textOf(part);
+    const typeHint: unknown = (part as Record<string, unknown>)["__type"];
+    const fieldNames = Object.keys(part).filter((key) => key !== "__type");
+    return (
+        "[Wire Message Part: Type='" +
+        (typeof typeHint === "string" ? typeHint : "<none>") +
+        "', Fields='" +
+        fieldNames.join(", ") +
+        "']"
+    );
 }
 
 function isPlainRecord(value: unknown): value is object {
