@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingLogWriter } from "../../test/support/RecordingLogWriter";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TEST_MOBILE_NAMESPACE } from "../../test/support/ServiceTestBed";
 import {
     response,
@@ -11,18 +10,16 @@ import {
     bedInactiveWhileConnectedAsync,
     bedInStateAsync,
     chatSystemDisconnectedResponse,
-    completeHeldLogOutAsync,
     connectionResetError,
     invalidSessionResponse,
-    type ReachableSessionState,
     sessionManagerMessages,
+    useSessionBeds,
     withNames,
 } from "../../test/support/sessionStatePaths";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../../test/support/SessionWiring";
 import { DelayedTask } from "../foundation/async/DelayedTask";
 import { InvalidOperationError, OperationCanceledError } from "../foundation/errors/foundationErrors";
 import type { TavrixError } from "../foundation/errors/TavrixError";
-import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import { FixedReactivationDelayPolicy } from "../transport/FixedReactivationDelayPolicy";
 import type { ProtocolResponse } from "../transport/protocol/ProtocolTypes";
 import { ServiceConnectionState } from "../transport/ServiceConnectionState";
@@ -75,38 +72,15 @@ function endedReasonOf(bed: SessionManagerTestBed): SessionEndedReasonType {
 }
 
 describe("SessionManager", () => {
-    let activeBed: SessionManagerTestBed | undefined;
-    let writer: RecordingLogWriter;
-
-    /** Keeps the bed for the teardown. */
-    async function useAsync(building: Promise<SessionManagerTestBed>): Promise<SessionManagerTestBed> {
-        activeBed = await building;
-        return activeBed;
-    }
-
-    function useBedInStateAsync(state: ReachableSessionState): Promise<SessionManagerTestBed> {
-        return useAsync(bedInStateAsync(state));
-    }
+    const beds = useSessionBeds();
+    const useAsync = beds.useAsync;
+    const useBedInStateAsync = beds.useInStateAsync;
 
     /** The transitions made since the count of changes was taken. */
     function transitionsSince(bed: SessionManagerTestBed, count: number): string[] {
         return bed.wiring.transitions().slice(count);
     }
 
-    beforeEach(() => {
-        vi.useFakeTimers();
-        writer = RecordingLogWriter.install();
-    });
-
-    afterEach(async () => {
-        if (activeBed?.sessionManager.getSessionState() === SessionState.LoggingOff) {
-            await completeHeldLogOutAsync(activeBed);
-        }
-        activeBed?.destroy();
-        activeBed = undefined;
-        LoggerFactory.setLoggerDestination(null);
-        vi.useRealTimers();
-    });
 
     describe("connection loss", () => {
         it.each(withNames([SessionState.Established, SessionState.Activating, SessionState.ProfileLoading]))(
@@ -240,7 +214,7 @@ describe("SessionManager", () => {
                 expect(errorOf(bed.wiring.lastMetadataOf(to))).toBeInstanceOf(errorClass);
                 expect(failureOf(bed.wiring.lastMetadataOf(to))).toEqual({ type, message, code, inner: undefined });
                 expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
-                expect(sessionManagerMessages(writer, "error")).toEqual([
+                expect(sessionManagerMessages(beds.writer, "error")).toEqual([
                     "The chat system has been disconnected '" + JSON.stringify(errorRecord) + "'",
                 ]);
             },
@@ -258,8 +232,8 @@ describe("SessionManager", () => {
             await vi.advanceTimersByTimeAsync(0);
 
             expect(transitionsSince(bed, changes)).toEqual([]);
-            expect(sessionManagerMessages(writer, "error")).toEqual([]);
-            expect(sessionManagerMessages(writer, "warn")).toEqual([
+            expect(sessionManagerMessages(beds.writer, "error")).toEqual([]);
+            expect(sessionManagerMessages(beds.writer, "warn")).toEqual([
                 "Ignoring the chat system disconnected error in session state '" + name + "'",
             ]);
         });
@@ -277,7 +251,7 @@ describe("SessionManager", () => {
             errorManager.getDisconnectedEvent().fire(errorManager, { errorResponse });
 
             expect(transitionsSince(bed, changes)).toEqual([]);
-            expect(sessionManagerMessages(writer, "warn")).toContain(
+            expect(sessionManagerMessages(beds.writer, "warn")).toContain(
                 "Ignoring the chat system disconnected error in session state 'Paused'",
             );
         });
@@ -313,7 +287,7 @@ describe("SessionManager", () => {
 
             expect(transitionsSince(bed, changes)).toEqual([]);
             expect(bed.wiring.sessionDetailsProvider.saved).toBeNull();
-            expect(sessionManagerMessages(writer, "warn")).toEqual([
+            expect(sessionManagerMessages(beds.writer, "warn")).toEqual([
                 "Ignoring invalid session response as session is currently in the wrong state: Inactive.",
             ]);
         });
@@ -332,18 +306,18 @@ describe("SessionManager", () => {
             expect(bed.serviceBed.connection()).not.toBe(droppedConnection);
             expect(bed.serviceBed.connection().sentTexts).toEqual([resumeRequestText(2, 2)]);
             expect(bed.wiring.synchronizationManager.isSynchronizing()).toBe(true);
-            expect(sessionManagerMessages(writer, "info")).toContain(
+            expect(sessionManagerMessages(beds.writer, "info")).toContain(
                 "Sent activate session request for session ID 'chat…'",
             );
 
             bed.receive(response("SessionResumedResponse"));
 
             expect(transitionsSince(bed, changes)).toEqual(["Inactive->Activating", "Activating->Established"]);
-            expect(sessionManagerMessages(writer, "log")).toContain(
+            expect(sessionManagerMessages(beds.writer, "log")).toContain(
                 "Session has re-activated, attempting to transition to Established.",
             );
             const secrets = [TEST_SESSION_ID, TEST_ACCESS_TOKEN];
-            expect(writer.lines.filter((entry) => secrets.some((secret) => entry.line.includes(secret)))).toEqual([]);
+            expect(beds.writer.lines.filter((entry) => secrets.some((secret) => entry.line.includes(secret)))).toEqual([]);
         });
 
         it("resumes over the connection that is still up", async () => {
@@ -435,24 +409,23 @@ describe("SessionManager", () => {
             },
         );
 
-        it("a pause while the activation connects stays a pause when the connect then fails", async () => {
-            const bed = await useBedInStateAsync(SessionState.Inactive);
+        it.each([
+            {
+                step: "the activation connects",
+                build: () => bedInStateAsync(SessionState.Inactive),
+                hold: (bed: SessionManagerTestBed) => bed.serviceBed.setConnectOutcome({ kind: "pending" }),
+            },
+            {
+                step: "the activation's resume request is in flight",
+                build: () => bedInactiveWhileConnectedAsync(),
+                hold: (bed: SessionManagerTestBed) => {
+                    bed.serviceBed.connection().holdSends = true;
+                },
+            },
+        ])("a pause while $step stays a pause when that step then fails", async ({ build, hold }) => {
+            const bed = await useAsync(build());
             const changes = bed.wiring.changes.length;
-            bed.serviceBed.setConnectOutcome({ kind: "pending" });
-            bed.sessionManager.activate();
-            await vi.advanceTimersByTimeAsync(0);
-
-            bed.sessionManager.pauseSession();
-            await vi.advanceTimersByTimeAsync(0);
-
-            expect(transitionsSince(bed, changes)).toEqual(["Inactive->Activating", "Activating->Paused"]);
-            expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
-        });
-
-        it("a pause while the activation's resume request is in flight stays a pause", async () => {
-            const bed = await useAsync(bedInactiveWhileConnectedAsync());
-            const changes = bed.wiring.changes.length;
-            bed.serviceBed.connection().holdSends = true;
+            hold(bed);
             bed.sessionManager.activate();
             await vi.advanceTimersByTimeAsync(0);
 
@@ -532,7 +505,7 @@ describe("SessionManager", () => {
             ]);
             expectLoggedOut(bed);
             expect(bed.serviceBed.service.getState()).toBe(ServiceConnectionState.NotConnected);
-            expect(sessionManagerMessages(writer, "info")).toContain("Successfully sent log out request.");
+            expect(sessionManagerMessages(beds.writer, "info")).toContain("Successfully sent log out request.");
         });
 
         it("whose log-out request fails still ends the session locally", async () => {
@@ -545,7 +518,7 @@ describe("SessionManager", () => {
 
             expect(transitionsSince(bed, changes)).toEqual(["LoggingOff->Ending", "Ending->Ended"]);
             expectLoggedOut(bed);
-            const errors = sessionManagerMessages(writer, "error");
+            const errors = sessionManagerMessages(beds.writer, "error");
             expect(errors).toHaveLength(1);
             expect(errors[0]).toMatch(
                 /^Failed to send the log out request, ending the session locally .*was cancelled/s,

@@ -126,12 +126,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-    bed.destroy();
-    const timerCount = vi.getTimerCount();
-    vi.useRealTimers();
-    // Nothing in the session may leave a timer behind, whatever the test did.
-    if (timerCount !== 0) {
-        throw new Error("The test left " + String(timerCount) + " timers behind.");
+    try {
+        bed.destroyLeavingNoTimers();
+    } finally {
+        vi.useRealTimers();
     }
 });
 

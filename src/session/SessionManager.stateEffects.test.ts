@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingLogWriter } from "../../test/support/RecordingLogWriter";
+import { describe, expect, it, vi } from "vitest";
 import { TEST_MOBILE_NAMESPACE } from "../../test/support/ServiceTestBed";
 import {
     errorResponse,
@@ -10,19 +9,16 @@ import {
 } from "../../test/support/SessionManagerTestBed";
 import {
     bedInactiveWhileConnectedAsync,
-    bedInStateAsync,
     chatSystemDisconnectedResponse,
-    completeHeldLogOutAsync,
     connectionResetError,
     invalidSessionResponse,
-    type ReachableSessionState,
     sessionManagerMessages,
+    useSessionBeds,
     withNames,
 } from "../../test/support/sessionStatePaths";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../../test/support/SessionWiring";
 import { SupportedModalities } from "../foundation/declarations/sessionEnumerations";
 import { InvalidOperationError } from "../foundation/errors/foundationErrors";
-import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import { PushTokenFlushState } from "../model/notifications/PushTokenFlushState";
 import { ServiceConnectionState } from "../transport/ServiceConnectionState";
 import { GenericSubscriptionDefinition } from "./GenericSubscriptionDefinition";
@@ -62,33 +58,10 @@ function observableStateOf(bed: SessionManagerTestBed): unknown {
 }
 
 describe("SessionManager", () => {
-    let activeBed: SessionManagerTestBed | undefined;
-    let writer: RecordingLogWriter;
+    const beds = useSessionBeds();
+    const useAsync = beds.useAsync;
+    const useBedInStateAsync = beds.useInStateAsync;
 
-    /** Keeps the bed for the teardown. */
-    async function useAsync(building: Promise<SessionManagerTestBed>): Promise<SessionManagerTestBed> {
-        activeBed = await building;
-        return activeBed;
-    }
-
-    function useBedInStateAsync(state: ReachableSessionState): Promise<SessionManagerTestBed> {
-        return useAsync(bedInStateAsync(state));
-    }
-
-    beforeEach(() => {
-        vi.useFakeTimers();
-        writer = RecordingLogWriter.install();
-    });
-
-    afterEach(async () => {
-        if (activeBed?.sessionManager.getSessionState() === SessionState.LoggingOff) {
-            await completeHeldLogOutAsync(activeBed);
-        }
-        activeBed?.destroy();
-        activeBed = undefined;
-        LoggerFactory.setLoggerDestination(null);
-        vi.useRealTimers();
-    });
 
     describe("commands the transition table refuses", () => {
         it.each(([
@@ -208,7 +181,7 @@ describe("SessionManager", () => {
 
             expect(() => bed.sessionManager.pauseSession()).toThrow(InvalidOperationError);
 
-            expect(sessionManagerMessages(writer, "warn")).toEqual([
+            expect(sessionManagerMessages(beds.writer, "warn")).toEqual([
                 "Failed to pause the session as it is in the wrong state 'Resumable'",
             ]);
         });
@@ -435,7 +408,7 @@ describe("SessionManager", () => {
                     isImDisabled,
                 });
                 expect(bed.wiring.storage.items.get("is_authenticated")).toBe(STORED_AUTHENTICATED);
-                expect(sessionManagerMessages(writer, "info")).toContain("Successfully stored session information.");
+                expect(sessionManagerMessages(beds.writer, "info")).toContain("Successfully stored session information.");
             },
         );
 
@@ -465,7 +438,7 @@ describe("SessionManager", () => {
                 "ProfileLoading->Established",
             ]);
             expect(bed.wiring.sessionDetailsProvider.saved).toBeNull();
-            const errors = sessionManagerMessages(writer, "error");
+            const errors = sessionManagerMessages(beds.writer, "error");
             expect(errors).toHaveLength(1);
             expect(errors[0]).toMatch(/^Failed to store session information .*The storage is full\./s);
         });
@@ -480,7 +453,7 @@ describe("SessionManager", () => {
 
             expect(bed.wiring.changes).toHaveLength(changes);
             expect(bed.sessionManager.getSessionState()).toBe(SessionState.Inactive);
-            const errors = sessionManagerMessages(writer, "error");
+            const errors = sessionManagerMessages(beds.writer, "error");
             expect(errors).toHaveLength(1);
             expect(errors[0]).toMatch(/^Failed to remove stored session information .*The storage is locked\./s);
         });
@@ -572,7 +545,7 @@ describe("SessionManager", () => {
             process.on("unhandledRejection", recordRejection);
             try {
                 // The owner's order: the session manager goes first, then the service it was built over.
-                activeBed = undefined;
+                beds.forget();
                 bed.destroy();
                 await vi.advanceTimersByTimeAsync(0);
             } finally {

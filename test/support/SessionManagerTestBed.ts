@@ -165,4 +165,13 @@ export class SessionManagerTestBed {
         this.wiring.destroy();
         this.serviceBed.destroy();
     }
+
+    /** Destroys the bed and fails when the test left a timer behind: nothing in the session may. */
+    public destroyLeavingNoTimers(): void {
+        this.destroy();
+        const timerCount = vi.getTimerCount();
+        if (timerCount !== 0) {
+            throw new Error("The test left " + String(timerCount) + " timers behind.");
+        }
+    }
 }

@@ -1,11 +1,12 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import { UserAuthorizationState } from "../../src/session/authentication/UserAuthorizationState";
 import { ServerDetailsFetchError } from "../../src/session/discovery/ServerDetailsFetchError";
 import { ServerDetailsFetchFailureReason } from "../../src/session/ServerDetailsFetchFailureReason";
 import { SessionState } from "../../src/session/SessionState";
 import { PersistentConnectionError } from "../../src/transport/PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../../src/transport/PersistentConnectionFailureReason";
-import type { RecordedLine, RecordingLogWriter } from "./RecordingLogWriter";
+import { type RecordedLine, RecordingLogWriter } from "./RecordingLogWriter";
 import {
     errorResponse,
     logOnSuccessResponse,
@@ -200,4 +201,55 @@ export function sessionManagerMessages(writer: RecordingLogWriter, channel: Reco
 /** Table rows of the states with their member names, for test titles. */
 export function withNames<S extends ReachableSessionState>(states: readonly S[]): { state: S; stateName: string }[] {
     return states.map((state) => ({ state, stateName: SessionState[state] }));
+}
+
+/** The bed of the running test and the log it writes, as `useSessionBeds` keeps them. */
+export interface SessionBeds {
+    /** The recording log writer of the running test. */
+    readonly writer: RecordingLogWriter;
+    /** Keeps the bed for the teardown. */
+    useAsync(building: Promise<SessionManagerTestBed>): Promise<SessionManagerTestBed>;
+    /** A bed driven into the state, kept for the teardown. */
+    useInStateAsync(state: ReachableSessionState): Promise<SessionManagerTestBed>;
+    /** Leaves the kept bed to the test, which tears it down itself. */
+    forget(): void;
+}
+
+/**
+ * Registers fake timers and a recording log writer for each test of the suite and the teardown of the bed it keeps;
+ * a log-off still waiting for its log-out request is let through first.
+ */
+export function useSessionBeds(): SessionBeds {
+    let activeBed: SessionManagerTestBed | undefined;
+    let writer: RecordingLogWriter | undefined;
+    beforeEach(() => {
+        vi.useFakeTimers();
+        writer = RecordingLogWriter.install();
+    });
+    afterEach(async () => {
+        if (activeBed?.sessionManager.getSessionState() === SessionState.LoggingOff) {
+            await completeHeldLogOutAsync(activeBed);
+        }
+        activeBed?.destroy();
+        activeBed = undefined;
+        LoggerFactory.setLoggerDestination(null);
+        vi.useRealTimers();
+    });
+    const beds: SessionBeds = {
+        get writer(): RecordingLogWriter {
+            if (writer === undefined) {
+                throw new Error("The log writer is installed when a test starts.");
+            }
+            return writer;
+        },
+        async useAsync(building) {
+            activeBed = await building;
+            return activeBed;
+        },
+        useInStateAsync: (state) => beds.useAsync(bedInStateAsync(state)),
+        forget() {
+            activeBed = undefined;
+        },
+    };
+    return beds;
 }
