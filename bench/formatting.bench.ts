@@ -1,10 +1,10 @@
 import { bench, describe } from "vitest";
-import { AbstractMessageParser } from "../src/foundation/declarations/AbstractMessageParser";
-import { EmojiMatcher } from "../src/foundation/declarations/EmojiMatcher";
-import { EmojiMatchProcessor } from "../src/foundation/declarations/EmojiMatchProcessor";
-import { HashtagMatchProcessor } from "../src/foundation/declarations/HashtagMatchProcessor";
-import { HyperlinkMatchProcessor } from "../src/foundation/declarations/HyperlinkMatchProcessor";
-import { MatcherBasedMessagePartParser } from "../src/foundation/declarations/MatcherBasedMessagePartParser";
+import { AbstractMessageParser } from "../src/model/conversations/formatting/AbstractMessageParser";
+import { EmojiMatcher } from "../src/model/conversations/formatting/EmojiMatcher";
+import { EmojiMatchProcessor } from "../src/model/conversations/formatting/EmojiMatchProcessor";
+import { HashtagMatchProcessor } from "../src/model/conversations/formatting/HashtagMatchProcessor";
+import { HyperlinkMatchProcessor } from "../src/model/conversations/formatting/HyperlinkMatchProcessor";
+import { MatcherBasedMessagePartParser } from "../src/model/conversations/formatting/MatcherBasedMessagePartParser";
 import { HashtagMatcher } from "../src/model/conversations/formatting/HashtagMatcher";
 import { HyperlinkNormalizer } from "../src/model/conversations/formatting/HyperlinkNormalizer";
 import { InlineHyperlinkMatcher } from "../src/model/conversations/formatting/InlineHyperlinkMatcher";

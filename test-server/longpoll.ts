@@ -1,13 +1,20 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../src/foundation/declarations/schemaNamespace";
-import { BadRequestError, isWireRecord, readJsonRecord, sendJson, sendText, type WireRecord } from "./wire";
+import {
+    BadRequestError,
+    isWireRecord,
+    readJsonRecord,
+    SCHEMA_NAMESPACE_BASE,
+    sendJson,
+    sendText,
+    type WireRecord,
+} from "./wire";
 
 // The client allows a wait 45 s; holding it 30 s keeps well inside that.
 export const DEFAULT_WAIT_PERIOD_MS = 30000;
 const SESSION_NOT_FOUND_BODY = { ErrorCode: "SessionNotFound" };
 // Only the beginning of an event record's type hint is compared by the client.
-const EVENT_TYPE_SUFFIX = ":" + DEFAULT_SCHEMA_NAMESPACE_BASE + "/persistent";
+const EVENT_TYPE_SUFFIX = ":" + SCHEMA_NAMESPACE_BASE + "/persistent";
 
 /** The endpoints of a long-poll proxy, as appended to its base path. */
 export type LongPollEndpoint = "/CreateSession" | "/WaitForResponses" | "/SendRequest" | "/RemoveSession";

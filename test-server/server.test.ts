@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../src/foundation/declarations/schemaNamespace";
 import { RefusalMode } from "./faults";
 import { startTestServer, type TestServerHandle } from "./server";
-import { typeNameOf } from "./wire";
+import { SCHEMA_NAMESPACE_BASE, typeNameOf } from "./wire";
 
-const M = DEFAULT_SCHEMA_NAMESPACE_BASE + "/mobile";
-const EVENT_SUFFIX = ":" + DEFAULT_SCHEMA_NAMESPACE_BASE + "/persistent";
+const M = SCHEMA_NAMESPACE_BASE + "/mobile";
+const EVENT_SUFFIX = ":" + SCHEMA_NAMESPACE_BASE + "/persistent";
 const SESSION_NOT_FOUND = JSON.stringify({ ErrorCode: "SessionNotFound" });
 // Short enough that an empty wait comes back within the test, long enough to see it held.
 const WAIT_PERIOD_MS = 200;

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../src/foundation/declarations/schemaNamespace";
+
+/** The schema namespace base of the server's data contracts; the client ships the same default. */
+export const SCHEMA_NAMESPACE_BASE = "http://schemas.quorvane.invalid/chat";
 
 /** The mobile data-contract namespace the server writes its type hints in. */
-export const MOBILE_NAMESPACE = DEFAULT_SCHEMA_NAMESPACE_BASE + "/mobile";
+export const MOBILE_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/mobile";
 
 // Bodies larger than this are refused; no request of the protocol comes near it.
 const MAXIMUM_BODY_BYTES = 1024 * 1024;

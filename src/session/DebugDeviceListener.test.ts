@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { TavrixEvent } from "../foundation/events/TavrixEvent";
 import type { AbstractDeviceListener, DeviceEventArgs, DeviceListenerEventMap } from "./AbstractDeviceListener";
-import { DebugConsole, type DebugConsoleEventMap } from "./DebugConsole";
+import { DebugConsole, type DebugConsoleEventMap } from "../foundation/util/DebugConsole";
 import { DebugDeviceListener } from "./DebugDeviceListener";
 
 type EventGetter = (listener: AbstractDeviceListener) => TavrixEvent<AbstractDeviceListener, DeviceEventArgs>;

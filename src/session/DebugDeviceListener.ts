@@ -1,6 +1,6 @@
 import type { EventHandlerMap } from "../foundation/events/Observable";
 import { AbstractDeviceListener } from "./AbstractDeviceListener";
-import type { DebugConsole, DebugConsoleEventMap } from "./DebugConsole";
+import type { DebugConsole, DebugConsoleEventMap } from "../foundation/util/DebugConsole";
 
 export interface DebugDeviceListenerConfig {
     debugConsole: DebugConsole;

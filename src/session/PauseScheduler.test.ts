@@ -3,7 +3,7 @@ import { FakeSessionManager } from "../../test/support/FakeSessionManager";
 import { RecordingLogWriter } from "../../test/support/RecordingLogWriter";
 import { DelayedTask } from "../foundation/async/DelayedTask";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
-import { DebugConsole } from "./DebugConsole";
+import { DebugConsole } from "../foundation/util/DebugConsole";
 import { DebugDeviceListener } from "./DebugDeviceListener";
 import { PauseScheduler } from "./PauseScheduler";
 import { SessionState } from "./SessionState";

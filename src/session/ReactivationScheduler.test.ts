@@ -4,7 +4,7 @@ import { RecordingLogWriter } from "../../test/support/RecordingLogWriter";
 import { DelayedTask } from "../foundation/async/DelayedTask";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import { FixedReactivationDelayPolicy } from "../transport/FixedReactivationDelayPolicy";
-import { DebugConsole } from "./DebugConsole";
+import { DebugConsole } from "../foundation/util/DebugConsole";
 import { DebugDeviceListener } from "./DebugDeviceListener";
 import { ReactivationScheduler } from "./ReactivationScheduler";
 import { ReconnectionSchedulerState } from "./ReconnectionSchedulerState";

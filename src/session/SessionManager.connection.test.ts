@@ -23,7 +23,7 @@ import type { TavrixError } from "../foundation/errors/TavrixError";
 import { FixedReactivationDelayPolicy } from "../transport/FixedReactivationDelayPolicy";
 import type { ProtocolResponse } from "../transport/protocol/ProtocolTypes";
 import { ServiceConnectionState } from "../transport/ServiceConnectionState";
-import { DebugConsole } from "./DebugConsole";
+import { DebugConsole } from "../foundation/util/DebugConsole";
 import { DebugDeviceListener } from "./DebugDeviceListener";
 import { ErrorEventMetadata } from "./ErrorEventMetadata";
 import { LogOnError } from "./LogOnError";

@@ -24,22 +24,21 @@ import {
     TimedOutError,
 } from "../foundation/errors/foundationErrors";
 import type { TavrixError } from "../foundation/errors/TavrixError";
-import { PushTokenFlushState } from "../model/notifications/PushTokenFlushState";
 import { PersistentConnectionError } from "../transport/PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../transport/PersistentConnectionFailureReason";
 import { ServiceConnectionState } from "../transport/ServiceConnectionState";
 import type { AuthenticationManagerStateChangedArgs } from "./authentication/AuthenticationManager";
 import type { AuthenticationToken } from "./authentication/AuthenticationToken";
 import { ErrorEventMetadata } from "./ErrorEventMetadata";
-import { GenericSubscriptionDefinition } from "./GenericSubscriptionDefinition";
-import { GenericSubscriptionType } from "./GenericSubscriptionType";
+import { GenericSubscriptionDefinition } from "../transport/protocol/subscriptions/GenericSubscriptionDefinition";
+import { GenericSubscriptionType } from "../transport/protocol/subscriptions/GenericSubscriptionType";
 import { LogOnError } from "./LogOnError";
 import { LogOnFailureReason } from "./LogOnFailureReason";
 import { LogOnSuccessMetadata } from "./LogOnSuccessMetadata";
 import type { SessionEndedReasonMetadata } from "./SessionEndedReasonMetadata";
 import { SessionEndedReasonType } from "./SessionEndedReasonType";
 import { SessionState } from "./SessionState";
-import { SubscriptionUpdate } from "./SubscriptionUpdate";
+import { SubscriptionUpdate } from "../transport/protocol/subscriptions/SubscriptionUpdate";
 
 const M = TEST_MOBILE_NAMESPACE;
 const CLIENT_TIME = 1_700_000_000_000;
@@ -142,7 +141,7 @@ describe("SessionManager", () => {
 
             expect(bed.wiring.transitions()).toEqual(TO_LOGGING_ON);
             expect(bed.serviceBed.sentTexts()).toEqual([logOnRequestText(PUSH_TOKEN_TEXT)]);
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(PushTokenFlushState.Flushed);
+            expect(bed.wiring.pushTokenFlushState()).toBe("Flushed");
             expect(bed.wiring.synchronizationManager.isSynchronizing()).toBe(true);
             expect(bed.sessionManager.getSupportedModalities()).toBe(
                 SupportedModalities.InstantMessaging | SupportedModalities.GroupChat,
@@ -151,10 +150,10 @@ describe("SessionManager", () => {
         });
 
         it.each([
-            { enabled: true, token: PUSH_TOKEN, sent: PUSH_TOKEN_TEXT, flush: PushTokenFlushState.Flushed },
-            { enabled: true, token: null, sent: "null", flush: PushTokenFlushState.Flushed },
+            { enabled: true, token: PUSH_TOKEN, sent: PUSH_TOKEN_TEXT, flush: "Flushed" },
+            { enabled: true, token: null, sent: "null", flush: "Flushed" },
             // A token that was not sent must stay due for the server.
-            { enabled: false, token: PUSH_TOKEN, sent: "null", flush: PushTokenFlushState.NotFlushed },
+            { enabled: false, token: PUSH_TOKEN, sent: "null", flush: "NotFlushed" },
         ])("with push enabled $enabled and token $token sends $sent", async ({ enabled, token, sent, flush }) => {
             await bed.wiring.pushSettingManager.setPushEnabledAsync(enabled);
             await bed.wiring.pushTokenManager.setPushTokenAsync(token);
@@ -162,7 +161,7 @@ describe("SessionManager", () => {
             await logOnAsync();
 
             expect(bed.serviceBed.sentTexts()).toEqual([logOnRequestText(sent)]);
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(flush);
+            expect(bed.wiring.pushTokenFlushState()).toBe(flush);
         });
 
         it("begins no synchronization for a server without the log-on synchronization feature", async () => {
@@ -307,13 +306,13 @@ describe("SessionManager", () => {
             await logOnAsync();
 
             bed.receive(errorResponse("LogOnFailed", "servererror"));
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(PushTokenFlushState.NotFlushed);
+            expect(bed.wiring.pushTokenFlushState()).toBe("NotFlushed");
 
             bed.sessionManager.retryLogOn();
             await vi.advanceTimersByTimeAsync(0);
 
             expect(bed.serviceBed.connection().sentTexts).toEqual([logOnRequestText(PUSH_TOKEN_TEXT, 2, 2)]);
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(PushTokenFlushState.Flushed);
+            expect(bed.wiring.pushTokenFlushState()).toBe("Flushed");
         });
 
         it("ignores a log-on error response outside LoggingOn", async () => {

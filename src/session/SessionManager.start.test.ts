@@ -23,15 +23,15 @@ import { ServerDetailsFetchError } from "./discovery/ServerDetailsFetchError";
 import { SessionDetails } from "./discovery/SessionDetails";
 import { TranslationConfiguration } from "./discovery/TranslationConfiguration";
 import { ErrorEventMetadata } from "./ErrorEventMetadata";
-import { GenericSubscriptionDefinition } from "./GenericSubscriptionDefinition";
-import { GenericSubscriptionType } from "./GenericSubscriptionType";
+import { GenericSubscriptionDefinition } from "../transport/protocol/subscriptions/GenericSubscriptionDefinition";
+import { GenericSubscriptionType } from "../transport/protocol/subscriptions/GenericSubscriptionType";
 import { ResumeSessionError } from "./ResumeSessionError";
 import { ResumeSessionFailureReason } from "./ResumeSessionFailureReason";
 import { ServerDetailsFetchFailureReason } from "./ServerDetailsFetchFailureReason";
 import { SessionEndedReasonMetadata } from "./SessionEndedReasonMetadata";
 import { SessionEndedReasonType } from "./SessionEndedReasonType";
 import { SessionState } from "./SessionState";
-import { SubscriptionUpdate } from "./SubscriptionUpdate";
+import { SubscriptionUpdate } from "../transport/protocol/subscriptions/SubscriptionUpdate";
 
 const IM = UserConfigurableModalities.InstantMessaging;
 const GC = UserConfigurableModalities.GroupChat;

@@ -19,14 +19,13 @@ import {
 import { PROFILE_LOAD_DEFERRAL_MS } from "../../test/support/SessionWiring";
 import { SupportedModalities } from "../foundation/declarations/sessionEnumerations";
 import { InvalidOperationError } from "../foundation/errors/foundationErrors";
-import { PushTokenFlushState } from "../model/notifications/PushTokenFlushState";
 import { ServiceConnectionState } from "../transport/ServiceConnectionState";
-import { GenericSubscriptionDefinition } from "./GenericSubscriptionDefinition";
-import { GenericSubscriptionType } from "./GenericSubscriptionType";
+import { GenericSubscriptionDefinition } from "../transport/protocol/subscriptions/GenericSubscriptionDefinition";
+import { GenericSubscriptionType } from "../transport/protocol/subscriptions/GenericSubscriptionType";
 import type { SessionManager } from "./SessionManager";
 import { SessionState } from "./SessionState";
 import type { SessionStateChangedArgs } from "./SessionStateChangedArgs";
-import { SubscriptionUpdate } from "./SubscriptionUpdate";
+import { SubscriptionUpdate } from "../transport/protocol/subscriptions/SubscriptionUpdate";
 
 const PUSH_TOKEN = "device-push-token-77";
 const STORED_AUTHENTICATED = '{"version":"v171","value":{"isAuthenticated":true,"preferredGrantType":null}}';
@@ -360,11 +359,11 @@ describe("SessionManager", () => {
                 __type: "AndroidDevicePushToken:" + TEST_MOBILE_NAMESPACE + "/v3/model/device",
                 RegistrationId: PUSH_TOKEN,
             });
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(PushTokenFlushState.Flushed);
+            expect(bed.wiring.pushTokenFlushState()).toBe("Flushed");
 
             bed.receive(errorResponse("LogOnFailed", "ServerError"));
             expect(bed.sessionManager.getSessionState()).toBe(SessionState.Authenticated);
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(PushTokenFlushState.NotFlushed);
+            expect(bed.wiring.pushTokenFlushState()).toBe("NotFlushed");
 
             bed.sessionManager.retryLogOn();
             await vi.advanceTimersByTimeAsync(0);
@@ -385,7 +384,7 @@ describe("SessionManager", () => {
             bed.serviceBed.connection().drop(connectionResetError());
 
             expect(bed.wiring.transitions().at(-1)).toBe("LoggingOn->Authenticated");
-            expect(bed.wiring.pushTokenManager.getFlushState()).toBe(PushTokenFlushState.NotFlushed);
+            expect(bed.wiring.pushTokenFlushState()).toBe("NotFlushed");
             expect(connectionStates).toEqual([ServiceConnectionState.NotConnected]);
         });
     });

@@ -13,9 +13,7 @@ import type { StateChangedArgs, StateMachine } from "../foundation/state/StateMa
 import { EnumUtilities } from "../foundation/util/EnumUtilities";
 import { textOf } from "../foundation/util/textOf";
 import { Util, type WcfKeyValue } from "../foundation/util/Util";
-import type { PushSettingManager } from "../model/notifications/PushSettingManager";
-import type { PushTokenManager } from "../model/notifications/PushTokenManager";
-import { maskSessionId } from "../transport/longpoll/longPollLogText";
+import { maskSessionId } from "../foundation/logging/logSafeText";
 import type { ErrorManager, ErrorResponseEventArgs } from "../transport/protocol/ErrorManager";
 import type { ProtocolResponse } from "../transport/protocol/ProtocolTypes";
 import type { Service } from "../transport/protocol/Service";
@@ -48,6 +46,7 @@ import { LogOnSuccessMetadata } from "./LogOnSuccessMetadata";
 import { ServerDetailsFetchFailureReason } from "./ServerDetailsFetchFailureReason";
 import { SessionEndedReasonMetadata } from "./SessionEndedReasonMetadata";
 import { SessionEndedReasonType } from "./SessionEndedReasonType";
+import type { SessionPushSettingManager, SessionPushTokenManager } from "./SessionPushManagers";
 import { SessionState } from "./SessionState";
 import {
     marshalSessionStateChanged,
@@ -70,7 +69,7 @@ export interface SessionManagerOptions {
     errorManager: ErrorManager;
     logOnProtocolHandler: LogOnProtocolHandler;
     logOnSettingsManager: LogOnSettingsManager;
-    pushTokenManager: PushTokenManager;
+    pushTokenManager: SessionPushTokenManager;
     /** Runs the last step of profile loading later; the application defers it by 75 ms. */
     profileLoadSchedulingPolicy: AbstractSchedulingPolicy;
     serverDetailsProvider: AbstractServerDetailsProvider;
@@ -79,7 +78,7 @@ export interface SessionManagerOptions {
     subscriptionManager: SubscriptionManager;
     synchronizationManager: SynchronizationManager;
     versionManager: VersionManager;
-    pushSettingManager: PushSettingManager;
+    pushSettingManager: SessionPushSettingManager;
     clientSupportedModalitiesResolver: ClientSupportedModalityResolving;
     logOnRequestMetadataProvider: LogOnRequestMetadataProvider;
     userAuthorizationManager: AbstractUserAuthorizationManager;
@@ -102,7 +101,7 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
     private readonly errorManager: ErrorManager;
     private readonly logOnProtocolHandler: LogOnProtocolHandler;
     private readonly logOnSettingsManager: LogOnSettingsManager;
-    private readonly pushTokenManager: PushTokenManager;
+    private readonly pushTokenManager: SessionPushTokenManager;
     private readonly profileLoadSchedulingPolicy: AbstractSchedulingPolicy;
     private readonly serverDetailsProvider: AbstractServerDetailsProvider;
     private readonly service: Service;
@@ -110,7 +109,7 @@ export class SessionManager extends EventBasedObservable<SessionManagerEventMap>
     private readonly subscriptionManager: SubscriptionManager;
     private readonly synchronizationManager: SynchronizationManager;
     private readonly versionManager: VersionManager;
-    private readonly pushSettingManager: PushSettingManager;
+    private readonly pushSettingManager: SessionPushSettingManager;
     private readonly clientSupportedModalitiesResolver: ClientSupportedModalityResolving;
     private readonly logOnRequestMetadataProvider: LogOnRequestMetadataProvider;
     private readonly userAuthorizationManager: AbstractUserAuthorizationManager;

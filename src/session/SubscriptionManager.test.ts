@@ -3,13 +3,13 @@ import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../test/support/Servic
 import { ArgumentError } from "../foundation/errors/foundationErrors";
 import { PersistentConnectionError } from "../transport/PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../transport/PersistentConnectionFailureReason";
-import type { AbstractSubscriptionDefinition } from "./AbstractSubscriptionDefinition";
-import { GenericSubscriptionDefinition } from "./GenericSubscriptionDefinition";
-import { GenericSubscriptionType } from "./GenericSubscriptionType";
-import { ScreenSubscriptionDefinition } from "./ScreenSubscriptionDefinition";
-import { ScreenType } from "./ScreenType";
+import type { AbstractSubscriptionDefinition } from "../transport/protocol/subscriptions/AbstractSubscriptionDefinition";
+import { GenericSubscriptionDefinition } from "../transport/protocol/subscriptions/GenericSubscriptionDefinition";
+import { GenericSubscriptionType } from "../transport/protocol/subscriptions/GenericSubscriptionType";
+import { ScreenSubscriptionDefinition } from "../transport/protocol/subscriptions/ScreenSubscriptionDefinition";
+import { ScreenType } from "../transport/protocol/subscriptions/ScreenType";
 import { SubscriptionManager } from "./SubscriptionManager";
-import { SubscriptionUpdate } from "./SubscriptionUpdate";
+import { SubscriptionUpdate } from "../transport/protocol/subscriptions/SubscriptionUpdate";
 import { SynchronizationManager } from "./SynchronizationManager";
 
 const MOBILE = TEST_MOBILE_NAMESPACE;

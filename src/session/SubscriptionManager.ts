@@ -2,7 +2,7 @@ import { ArgumentError } from "../foundation/errors/foundationErrors";
 import { isError, TavrixError } from "../foundation/errors/TavrixError";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import type { Service } from "../transport/protocol/Service";
-import type { SubscriptionUpdate } from "./SubscriptionUpdate";
+import type { SubscriptionUpdate } from "../transport/protocol/subscriptions/SubscriptionUpdate";
 import type { SynchronizationManager } from "./SynchronizationManager";
 
 /** The collaborators a subscription manager is built from. */

@@ -14,8 +14,8 @@ import {
     TimedOutError,
 } from "../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
-import type { CancellationToken } from "../model/directory/CancellationToken";
-import { CancellationTokenSource } from "../model/directory/CancellationTokenSource";
+import type { CancellationToken } from "../foundation/async/CancellationToken";
+import { CancellationTokenSource } from "../foundation/async/CancellationTokenSource";
 import { AbstractPersistentConnection } from "./AbstractPersistentConnection";
 import { AbstractPersistentConnectionFactory } from "./AbstractPersistentConnectionFactory";
 import { BaseErrorRecoverabilityPolicy } from "./BaseErrorRecoverabilityPolicy";

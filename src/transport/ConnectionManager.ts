@@ -9,7 +9,7 @@ import { Observable } from "../foundation/events/Observable";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import type { StateMachine } from "../foundation/state/StateMachine";
 import { textOf } from "../foundation/util/textOf";
-import type { CancellationToken } from "../model/directory/CancellationToken";
+import type { CancellationToken } from "../foundation/async/CancellationToken";
 import type { AbstractPersistentConnection } from "./AbstractPersistentConnection";
 import type { AbstractPersistentConnectionFactory } from "./AbstractPersistentConnectionFactory";
 import type { BaseErrorRecoverabilityPolicy } from "./BaseErrorRecoverabilityPolicy";

@@ -1,5 +1,5 @@
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
-import type { CancellationToken } from "../../src/model/directory/CancellationToken";
+import type { CancellationToken } from "../../src/foundation/async/CancellationToken";
 import {
     AbstractInitializationServiceUrlProvider,
 } from "../../src/session/discovery/AbstractInitializationServiceUrlProvider";

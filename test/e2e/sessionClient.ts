@@ -12,7 +12,7 @@ import {
 import {
     TokenRequestRetriableHttpRequestProvider,
 } from "../../src/session/authentication/TokenRequestRetriableHttpRequestProvider";
-import { DebugConsole } from "../../src/session/DebugConsole";
+import { DebugConsole } from "../../src/foundation/util/DebugConsole";
 import { DebugDeviceListener } from "../../src/session/DebugDeviceListener";
 import { InitializationService } from "../../src/session/discovery/InitializationService";
 import {

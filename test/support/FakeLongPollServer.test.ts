@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CancellationTokenSource } from "../../src/model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../src/foundation/async/CancellationTokenSource";
 import { HttpConnectionError, HttpConnectionFailureReason } from "../../src/transport/http/HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "../../src/transport/http/HttpRequestError";
 import { HttpRequestResult } from "../../src/transport/http/HttpRequestResult";

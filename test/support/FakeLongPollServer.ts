@@ -1,5 +1,5 @@
 import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../../src/foundation/declarations/schemaNamespace";
-import type { CancellationToken, CancellationTokenRegistration } from "../../src/model/directory/CancellationToken";
+import type { CancellationToken, CancellationTokenRegistration } from "../../src/foundation/async/CancellationToken";
 import { AbstractHttpRequestProvider } from "../../src/transport/http/AbstractHttpRequestProvider";
 import { HttpConnectionError, type HttpConnectionFailureReason } from "../../src/transport/http/HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "../../src/transport/http/HttpRequestError";

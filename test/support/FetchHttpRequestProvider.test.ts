@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { OperationCanceledError } from "../../src/foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
-import { CancellationTokenSource } from "../../src/model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../src/foundation/async/CancellationTokenSource";
 import { HttpConnectionError, HttpConnectionFailureReason } from "../../src/transport/http/HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "../../src/transport/http/HttpRequestError";
 import type { HttpRequestOptions } from "../../src/transport/http/HttpRequestOptions";

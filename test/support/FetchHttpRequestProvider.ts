@@ -1,6 +1,6 @@
 import { OperationCanceledError } from "../../src/foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
-import type { CancellationToken } from "../../src/model/directory/CancellationToken";
+import type { CancellationToken } from "../../src/foundation/async/CancellationToken";
 import { AbstractHttpRequestProvider } from "../../src/transport/http/AbstractHttpRequestProvider";
 import { HttpConnectionError, HttpConnectionFailureReason } from "../../src/transport/http/HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "../../src/transport/http/HttpRequestError";

@@ -1,4 +1,4 @@
-import type { CancellationToken } from "../../src/model/directory/CancellationToken";
+import type { CancellationToken } from "../../src/foundation/async/CancellationToken";
 import { AbstractHttpRequestProvider } from "../../src/transport/http/AbstractHttpRequestProvider";
 import { HttpConnectionError, HttpConnectionFailureReason } from "../../src/transport/http/HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "../../src/transport/http/HttpRequestError";

@@ -5,6 +5,7 @@ import type { StorageManager } from "../../src/foundation/storage/StorageManager
 import { AbstractDevicePropertiesProvider } from "../../src/foundation/util/AbstractDevicePropertiesProvider";
 import { SupportedVersionPolicy } from "../../src/mobile/session/SupportedVersionPolicy";
 import { PushSettingManager } from "../../src/model/notifications/PushSettingManager";
+import { PushTokenFlushState } from "../../src/model/notifications/PushTokenFlushState";
 import { PushTokenManager } from "../../src/model/notifications/PushTokenManager";
 import { AuthenticationManager } from "../../src/session/authentication/AuthenticationManager";
 import type { AuthenticationStrategyFactoryLike } from "../../src/session/authentication/AuthenticationStrategy";
@@ -145,6 +146,11 @@ export class SessionWiring {
     /** The state changes as "Old->New" names, in order. */
     public transitions(): string[] {
         return this.changes.map((change) => SessionState[change.oldState] + "->" + SessionState[change.newState]);
+    }
+
+    /** The push token manager's flush state by name, so that session tests need not reach into the model. */
+    public pushTokenFlushState(): string {
+        return PushTokenFlushState[this.pushTokenManager.getFlushState()];
     }
 
     /** The states entered, in order. */

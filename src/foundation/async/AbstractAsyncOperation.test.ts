@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidOperationError, OperationCanceledError, TimedOutError } from "../errors/foundationErrors";
-import { CancellationToken } from "../../model/directory/CancellationToken";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationToken } from "./CancellationToken";
+import { CancellationTokenSource } from "./CancellationTokenSource";
 import { AbstractAsyncOperation, type AsyncOperationConfig } from "./AbstractAsyncOperation";
 import {
     AbstractTimeoutableAsyncOperation,

@@ -2,7 +2,7 @@ import { InvalidOperationError, OperationCanceledError } from "../errors/foundat
 import { LoggerFactory } from "../logging/LoggerFactory";
 import type { Logger } from "../logging/Logger";
 import type { StateMachine } from "../state/StateMachine";
-import type { CancellationToken, CancellationTokenRegistration } from "../../model/directory/CancellationToken";
+import type { CancellationToken, CancellationTokenRegistration } from "./CancellationToken";
 import { AsyncOperationState, asyncOperationStateMachineFactory } from "./AsyncOperationState";
 import { Deferred } from "./Deferred";
 

@@ -1,4 +1,4 @@
-import { PhysicalAddress } from "../../model/directory/PhysicalAddress";
+import { PhysicalAddress } from "./PhysicalAddress";
 import { DeviceType, DeviceTypeProtocolValue } from "./userEnumerations";
 
 /** A postal address as the server sends it in a user update. */

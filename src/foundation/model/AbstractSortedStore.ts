@@ -1,5 +1,5 @@
 import type { EventArgsMap } from "../events/Observable";
-import { compareByIdComparer } from "../../model/conversations/CompareByIdComparer";
+import { compareByIdComparer } from "./CompareByIdComparer";
 import { AbstractStore, type StoreEventMap, type StoreRecord } from "./AbstractStore";
 import type { RecordComparer } from "./RecordComparer";
 

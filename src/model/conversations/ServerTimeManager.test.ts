@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../../test/support/ServiceTestBed";
-import { ServerTimeManagerFactory } from "../../foundation/declarations/ServerTimeManagerFactory";
+import { ServerTimeManagerFactory } from "./ServerTimeManagerFactory";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { CurrentTimeProvider } from "./ServerTimeManager";
 import type { ServerTimeManager } from "./ServerTimeManager";

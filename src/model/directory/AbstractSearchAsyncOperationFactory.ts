@@ -1,5 +1,5 @@
 import type { SearchResultData } from "../../foundation/declarations/SearchResultData";
-import type { CancellationToken } from "./CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { AbstractSearchAsyncOperation, SearchProgressHandler } from "./AbstractSearchAsyncOperation";
 
 /** What a search is asked for: the text and a kind-specific value (none for contacts and groups). */

@@ -3,6 +3,7 @@ import { InvalidOperationError, NotSupportedError } from "../../foundation/error
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { StorageError, StorageErrorFailureReason } from "../../foundation/storage/StorageError";
 import type { StorageManager } from "../../foundation/storage/StorageManager";
+import type { SessionPushSettingManager } from "../../session/SessionPushManagers";
 import { PushTokenStorageKey } from "./PushTokenStorageKey";
 
 export interface PushSettingManagerConfig {
@@ -16,7 +17,7 @@ const NOT_INITIALIZED_MESSAGE = "Cannot fetch push enabled state as this instanc
  * Whether push is enabled on this device. Where the host's policy lets the user choose, the choice survives restarts
  * in storage; otherwise push is always enabled.
  */
-export class PushSettingManager {
+export class PushSettingManager implements SessionPushSettingManager {
     public static readonly className: string = "PushSettingManager";
 
     private readonly logger = LoggerFactory.create(this);

@@ -2,7 +2,8 @@ import { Observable } from "../../foundation/events/Observable";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { StateChangedArgs, StateMachine } from "../../foundation/state/StateMachine";
 import type { StorageManager } from "../../foundation/storage/StorageManager";
-import { maskSessionId } from "../../transport/longpoll/longPollLogText";
+import { maskSessionId } from "../../foundation/logging/logSafeText";
+import type { SessionPushTokenManager } from "../../session/SessionPushManagers";
 import { PushTokenFlushState, PushTokenFlushStateTransitions } from "./PushTokenFlushState";
 import { PushTokenStorageKey } from "./PushTokenStorageKey";
 
@@ -24,7 +25,7 @@ function tokenText(token: string | null): string {
  * Holds the device's current push token, keeps it in storage across restarts and tracks whether the server has been
  * given it; "flushstatechanged" announces every change of that flush state.
  */
-export class PushTokenManager extends Observable<PushTokenManagerEventMap> {
+export class PushTokenManager extends Observable<PushTokenManagerEventMap> implements SessionPushTokenManager {
     public static override readonly className: string = "PushTokenManager";
 
     private readonly logger = LoggerFactory.create(this);

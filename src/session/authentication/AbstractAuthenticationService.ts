@@ -2,7 +2,7 @@ import { TimedOutError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { AbstractJsonProvider } from "../../foundation/util/AbstractJsonProvider";
 import { textOf } from "../../foundation/util/textOf";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import type { AbstractHttpRequestProvider } from "../../transport/http/AbstractHttpRequestProvider";
 import { failureResponseStatus } from "../../transport/http/failureResponseStatus";
 import type { FormUrlEncodedDataEncoder } from "../../transport/http/FormUrlEncodedDataEncoder";

@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from "../../../test/support/ScriptedHttpRequestPr
 import { ActionRetryProvider } from "../../foundation/async/ActionRetryProvider";
 import { TimedOutError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { HttpRequestError, HttpRequestFailureReason } from "../../transport/http/HttpRequestError";
 import type { HttpRequestOptions } from "../../transport/http/HttpRequestOptions";
 import { TokenRequestRetriableHttpRequestProvider } from "./TokenRequestRetriableHttpRequestProvider";

@@ -1,7 +1,7 @@
 import { InvalidOperationError, TimedOutError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { AbstractJsonProvider } from "../../foundation/util/AbstractJsonProvider";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import type { AbstractHttpRequestProvider } from "../../transport/http/AbstractHttpRequestProvider";
 import { describeResponseText } from "../../transport/http/describeResponseText";
 import { HttpRequestError, HttpRequestFailureReason } from "../../transport/http/HttpRequestError";

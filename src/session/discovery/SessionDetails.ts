@@ -3,7 +3,7 @@ import type {
     UserConfigurableModalities,
 } from "../../foundation/declarations/sessionEnumerations";
 import type { ProtocolPresenceState } from "../../transport/protocol/ProtocolPresenceState";
-import { maskSessionId } from "../../transport/longpoll/longPollLogText";
+import { maskSessionId } from "../../foundation/logging/logSafeText";
 import { AbstractServerDetails } from "./AbstractServerDetails";
 import type { ConfigurationPolicy } from "./AbstractPolicyConfigurationStrategy";
 import { formatDetailsTextForm } from "./detailsTextForm";

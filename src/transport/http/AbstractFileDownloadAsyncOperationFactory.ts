@@ -1,5 +1,5 @@
 import type { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { FileDownloadRequest, FileDownloadResult } from "./FileDownloadRequest";
 
 /** Base of the host factories that make one download operation per request, through a plugin or an image load. */

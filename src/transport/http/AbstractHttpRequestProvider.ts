@@ -1,5 +1,5 @@
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { HttpProgressHandler, HttpRequestOptions } from "./HttpRequestOptions";
 import type { HttpRequestResult } from "./HttpRequestResult";
 

@@ -1,7 +1,7 @@
 import { ArgumentError, InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { AbstractJsonProvider } from "../../foundation/util/AbstractJsonProvider";
-import { describeFailure, maskSessionId } from "../longpoll/longPollLogText";
+import { describeFailure, maskSessionId } from "../../foundation/logging/logSafeText";
 import type { AbstractHttpRequestProvider } from "./AbstractHttpRequestProvider";
 import { FileUploadError, FileUploadFailureReason } from "./FileUploadError";
 import type { FileUploader, FileUploadRequest, UploadedFileRecord } from "./FileUploader";

@@ -1,7 +1,7 @@
 import type { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
 import type { AbstractAsyncOperationBuffer } from "../../foundation/async/AbstractAsyncOperationBuffer";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { AbstractFileDownloadAsyncOperationFactory } from "./AbstractFileDownloadAsyncOperationFactory";
 import type { FileDownloadRequest, FileDownloadResult } from "./FileDownloadRequest";
 import type { FileDownloadCachingStrategy } from "./InMemoryFileDownloadCachingStrategy";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedHttpRequestProvider } from "../../../test/support/ScriptedHttpRequestProvider";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 import { HttpConnectionError, HttpConnectionFailureReason } from "./HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "./HttpRequestError";
 import { HttpRequestResult } from "./HttpRequestResult";
@@ -37,6 +38,25 @@ describe("HttpRequestError", () => {
         expect(error.getInnerError()).toBe(inner);
         expect(error.getResponseBody()).toBe("busy");
         expect(new HttpRequestError("Failed.", HttpRequestFailureReason.Offline).getResponseBody()).toBeUndefined();
+    });
+
+    it.each([
+        {
+            title: "a failure response",
+            error: new HttpRequestError(
+                "The request failed.",
+                HttpRequestFailureReason.FailureResponse,
+                new HttpServerResponseError("secret body", undefined, 404),
+            ),
+            text: "HttpRequestError (FailureResponse, status 404)",
+        },
+        {
+            title: "a connection failure",
+            error: new HttpRequestError("secret message", HttpRequestFailureReason.Offline),
+            text: "HttpRequestError (Offline)",
+        },
+    ])("gives $title to the log-safe failure description without its message", ({ error, text }) => {
+        expect(describeFailure(error)).toBe(text);
     });
 });
 

@@ -1,4 +1,6 @@
 import { TavrixError, describeEnumCode } from "../../foundation/errors/TavrixError";
+import type { LogSafeDescribable } from "../../foundation/logging/logSafeText";
+import { HttpServerResponseError } from "./HttpServerResponseError";
 
 /** Why an HTTP request failed. */
 export enum HttpRequestFailureReason {
@@ -13,7 +15,7 @@ export enum HttpRequestFailureReason {
 }
 
 /** The one failure of every HTTP request; a failure response holds an `HttpServerResponseError` inside. */
-export class HttpRequestError extends TavrixError {
+export class HttpRequestError extends TavrixError implements LogSafeDescribable {
     public static override readonly className: string = "HttpRequestError";
 
     private readonly responseBody: string | undefined;
@@ -29,5 +31,15 @@ export class HttpRequestError extends TavrixError {
 
     public override getErrorCodeDescription(): string {
         return describeEnumCode(HttpRequestFailureReason, this.getErrorCode());
+    }
+
+    /** Its type, its reason and, for a failure response, the status; never a message, which may quote the body. */
+    public describeForLog(): string {
+        let text = this.name + " (" + this.getErrorCodeDescription();
+        const inner = this.getInnerError();
+        if (this.getErrorCode() === HttpRequestFailureReason.FailureResponse && inner instanceof HttpServerResponseError) {
+            text += ", status " + String(inner.getStatusCode());
+        }
+        return text + ")";
     }
 }

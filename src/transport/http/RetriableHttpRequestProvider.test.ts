@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from "../../../test/support/ScriptedHttpRequestPr
 import { ActionRetryProvider } from "../../foundation/async/ActionRetryProvider";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { HttpRequestError, HttpRequestFailureReason } from "./HttpRequestError";
 import type { HttpRequestOptions } from "./HttpRequestOptions";
 import { HttpServerResponseError } from "./HttpServerResponseError";

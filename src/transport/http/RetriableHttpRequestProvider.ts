@@ -1,6 +1,6 @@
 import type { ActionRetryProvider, RetryableErrorTest } from "../../foundation/async/ActionRetryProvider";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import { AbstractHttpRequestProvider } from "./AbstractHttpRequestProvider";
 import { failureResponseStatus } from "./failureResponseStatus";
 import { HttpRequestError, HttpRequestFailureReason } from "./HttpRequestError";

@@ -4,7 +4,7 @@ import { ScriptedHttpRequestProvider } from "../../../test/support/ScriptedHttpR
 import type { ScriptedAnswer } from "../../../test/support/ScriptedHttpRequestProvider";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { HttpRequestError, HttpRequestFailureReason } from "./HttpRequestError";
 import type { RoundRobinHttpRequestProvider, RoundRobinRequestData } from "./RoundRobinHttpRequestProvider";
 import { RoundRobinHttpRequestProviderFactory } from "./RoundRobinHttpRequestProviderFactory";

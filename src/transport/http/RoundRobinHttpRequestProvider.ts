@@ -1,7 +1,7 @@
 import type { ActionRetryProvider } from "../../foundation/async/ActionRetryProvider";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { AbstractHttpRequestProvider } from "./AbstractHttpRequestProvider";
 import { failureResponseStatus } from "./failureResponseStatus";
 import { HttpRequestError, HttpRequestFailureReason } from "./HttpRequestError";

@@ -4,7 +4,7 @@ import type { Logger } from "../../foundation/logging/Logger";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { StateMachine } from "../../foundation/state/StateMachine";
 import { PushConnectionState, pushConnectionStateMachineFactory } from "./PushConnectionState";
-import { describeFailure } from "./longPollLogText";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 
 const OPEN_AFTER_CLOSE_MESSAGE = "Cannot open the push connection as this instance has been closed.";
 const OPEN_CANCELED_MESSAGE = "Could not open push connection as the operation was canceled.";

@@ -7,7 +7,7 @@ import { PersistentConnectionFailureReason } from "../PersistentConnectionFailur
 import type { LongPollDebugConsole } from "./LongPollDebugConsole";
 import { LongPollProxyConnectionError } from "./LongPollProxyConnectionError";
 import type { PersistentLongPollConnectionProxy } from "./PersistentLongPollConnectionProxy";
-import { describeFailure } from "./longPollLogText";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 
 const DEBUG_CONSOLE_OFFLINE_MESSAGE =
     "Cannot connect the persistent long polling connection as the debug console is not online";

@@ -10,7 +10,7 @@ import {
 } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { NativeJsonProvider } from "../../foundation/util/NativeJsonProvider";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { HttpRequestError, HttpRequestFailureReason } from "../http/HttpRequestError";
 import { LongPollConnectionProxy } from "./LongPollConnectionProxy";
 import { LongPollConnectionProxyState } from "./LongPollConnectionProxyState";

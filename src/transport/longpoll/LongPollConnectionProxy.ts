@@ -10,8 +10,8 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { StateMachine } from "../../foundation/state/StateMachine";
 import type { AbstractJsonProvider } from "../../foundation/util/AbstractJsonProvider";
 import { Util } from "../../foundation/util/Util";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import type { AbstractHttpRequestProvider } from "../http/AbstractHttpRequestProvider";
 import { HttpRequestError, HttpRequestFailureReason } from "../http/HttpRequestError";
 import type { HttpRequestResult } from "../http/HttpRequestResult";
@@ -32,7 +32,7 @@ import {
     SendLongPollProxyRequestAsyncOperation,
     createSendRequestOptions,
 } from "./SendLongPollProxyRequestAsyncOperation";
-import { describeFailure, maskSessionId } from "./longPollLogText";
+import { describeFailure, maskSessionId } from "../../foundation/logging/logSafeText";
 
 const CREATE_SESSION_PATH = "/CreateSession";
 const REMOVE_SESSION_PATH = "/RemoveSession";

@@ -3,7 +3,7 @@ export type LongPollDebugConsoleEventName = "pause" | "resume" | "offline" | "di
 
 /**
  * What the long-poll persistent connection needs of the debug console, which simulates pauses, outages and being
- * offline in debug builds; the session layer's console provides it.
+ * offline in debug builds; the foundation's debug console provides it.
  */
 export interface LongPollDebugConsole {
     isOnline(): boolean;

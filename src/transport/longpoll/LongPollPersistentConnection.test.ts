@@ -10,7 +10,7 @@ import { InvalidOperationError, OperationCanceledError } from "../../foundation/
 import { EventReceivalProvider } from "../../foundation/events/EventReceivalProvider";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { NativeJsonProvider } from "../../foundation/util/NativeJsonProvider";
-import { DebugConsole } from "../../session/DebugConsole";
+import { DebugConsole } from "../../foundation/util/DebugConsole";
 import type { AbstractHttpRequestProvider } from "../http/AbstractHttpRequestProvider";
 import { PersistentConnectionError } from "../PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../PersistentConnectionFailureReason";

@@ -22,7 +22,7 @@ import type { SendLongPollPersistentRequestAsyncOperation } from "./SendLongPoll
 import type {
     SendLongPollPersistentRequestAsyncOperationFactory,
 } from "./SendLongPollPersistentRequestAsyncOperationFactory";
-import { describeFailure } from "./longPollLogText";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 
 const EXPLICIT_DISCONNECTION_MESSAGE = "The server returned an explicit disconnection event.";
 const OFFLINE_MESSAGE = "The connection disconnected as the device is now simulating being offline.";

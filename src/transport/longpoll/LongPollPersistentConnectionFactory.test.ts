@@ -3,7 +3,7 @@ import { FakeLongPollServer } from "../../../test/support/FakeLongPollServer";
 import { ScriptedHttpRequestProvider } from "../../../test/support/ScriptedHttpRequestProvider";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { NativeJsonProvider } from "../../foundation/util/NativeJsonProvider";
-import { DebugConsole } from "../../session/DebugConsole";
+import { DebugConsole } from "../../foundation/util/DebugConsole";
 import type { AbstractHttpRequestProvider } from "../http/AbstractHttpRequestProvider";
 import { HttpConnectionError, HttpConnectionFailureReason } from "../http/HttpConnectionError";
 import { HttpRequestError, HttpRequestFailureReason } from "../http/HttpRequestError";

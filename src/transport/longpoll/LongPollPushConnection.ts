@@ -12,7 +12,7 @@ import { PushConnectionError } from "./PushConnectionError";
 import { PushConnectionFailureReason } from "./PushConnectionFailureReason";
 import { PushConnectionState } from "./PushConnectionState";
 import { PUSH_TOKEN_STORAGE_KEY, type RandomSource, generatePushToken } from "./pushToken";
-import { describeFailure } from "./longPollLogText";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 
 // Reopen attempts allowed after the channel was once open, counted from the first failed reopen.
 const MAXIMUM_RECONNECT_ATTEMPTS = 10;

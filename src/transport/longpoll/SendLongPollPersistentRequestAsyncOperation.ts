@@ -1,12 +1,12 @@
 import { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
 import type { IdGenerator } from "../../foundation/async/IdGenerator";
 import type { EventReceivalProvider } from "../../foundation/events/EventReceivalProvider";
-import { CancellationTokenSource } from "../../model/directory/CancellationTokenSource";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { PersistentConnectionError } from "../PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../PersistentConnectionFailureReason";
 import type { AbstractLongPollEventPolicy } from "./AbstractLongPollEventPolicy";
 import type { PersistentLongPollConnectionProxy } from "./PersistentLongPollConnectionProxy";
-import { describeFailure } from "./longPollLogText";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 
 const SEND_FAILED_MESSAGE =
     "Failed to send request the via the underlying long-polling connection. See the inner error for details.";

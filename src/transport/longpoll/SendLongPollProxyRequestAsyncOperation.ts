@@ -1,6 +1,6 @@
 import { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
 import type { AbstractJsonProvider } from "../../foundation/util/AbstractJsonProvider";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { AbstractHttpRequestProvider } from "../http/AbstractHttpRequestProvider";
 import type { HttpRequestOptions } from "../http/HttpRequestOptions";
 import type { SendRequestBody } from "./LongPollProxyTypes";

@@ -8,7 +8,7 @@ import { InvalidOperationError } from "../../foundation/errors/foundationErrors"
 import { EventBasedObservable } from "../../foundation/events/EventBasedObservable";
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import type { CancellationToken } from "../../model/directory/CancellationToken";
+import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { ConnectionManager } from "../ConnectionManager";
 import type { FileDownloadRequest, FileDownloadResult } from "../http/FileDownloadRequest";
 import type { FileUploadRequest, UploadedFileRecord } from "../http/FileUploader";

@@ -1,6 +1,6 @@
-import { PlainTextMessagePart, type MessagePart } from "../../model/conversations/messageParts";
-import { AbstractSegmentedContentParser } from "../../model/conversations/formatting/AbstractSegmentedContentParser";
-import type { SegmentParser } from "../../model/conversations/formatting/segmentParserContracts";
+import { PlainTextMessagePart, type MessagePart } from "../messageParts";
+import { AbstractSegmentedContentParser } from "./AbstractSegmentedContentParser";
+import type { SegmentParser } from "./segmentParserContracts";
 import { textOfPlainTextPart } from "./textOfPlainTextPart";
 
 /** A chain of message part parsers that turns plain text parts into the parts its members find in them. */

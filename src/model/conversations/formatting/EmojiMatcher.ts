@@ -1,6 +1,6 @@
 import emojiRegex from "emoji-regex";
-import { MatchResult } from "../../model/conversations/formatting/MatchResult";
-import type { StringMatcher } from "../../model/conversations/formatting/segmentParserContracts";
+import { MatchResult } from "./MatchResult";
+import type { StringMatcher } from "./segmentParserContracts";
 
 // The library's expression matches one whole emoji sequence (joined, flag, keycap, modified). It comes with the "g"
 // flag, whose lastIndex would make each search start where the previous one ended; this copy carries no flags.

@@ -1,5 +1,5 @@
-import { HashtagMessagePart } from "../../model/conversations/messageParts";
-import type { MatchProcessor } from "../../model/conversations/formatting/segmentParserContracts";
+import { HashtagMessagePart } from "../messageParts";
+import type { MatchProcessor } from "./segmentParserContracts";
 
 /** Makes a hashtag part of a matched hashtag. */
 export class HashtagMatchProcessor implements MatchProcessor<HashtagMessagePart> {

@@ -1,10 +1,10 @@
 import {
     AbstractEnumerableMessagePartFormatter,
-} from "../../model/conversations/formatting/AbstractEnumerableMessagePartFormatter";
-import type { MessagePartConverter } from "../../model/conversations/formatting/AbstractMessageFormatter";
-import type { MessageBuilderFactory } from "../../model/conversations/formatting/MessagePartBuilder";
-import type { MessagePartDto } from "../../model/conversations/formatting/messagePartDtoTypes";
-import type { MessagePart } from "../../model/conversations/messageParts";
+} from "./AbstractEnumerableMessagePartFormatter";
+import type { MessagePartConverter } from "./AbstractMessageFormatter";
+import type { MessageBuilderFactory } from "./MessagePartBuilder";
+import type { MessagePartDto } from "./messagePartDtoTypes";
+import type { MessagePart } from "../messageParts";
 
 /** Turns a list of wire part records into the model message parts, in the order of the wire parts. */
 export class MessagePartDtoToMessagePartFormatter extends AbstractEnumerableMessagePartFormatter<

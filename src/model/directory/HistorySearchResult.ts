@@ -1,5 +1,5 @@
-import type { AbstractRecord } from "../model/AbstractRecord";
-import { AbstractSearchResult } from "../../model/directory/AbstractSearchResult";
+import type { AbstractRecord } from "../../foundation/model/AbstractRecord";
+import { AbstractSearchResult } from "./AbstractSearchResult";
 
 /** A message that the history search found; its name is the message's search token. */
 export class HistorySearchResult<TMessageItem extends AbstractRecord = AbstractRecord> extends AbstractSearchResult {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HttpRequestError, HttpRequestFailureReason } from "../http/HttpRequestError";
-import { HttpServerResponseError } from "../http/HttpServerResponseError";
-import { describeFailure, maskSessionId } from "./longPollLogText";
+import { describeFailure, maskSessionId } from "./logSafeText";
 
 describe("maskSessionId", () => {
     it.each([
@@ -17,20 +15,6 @@ describe("maskSessionId", () => {
 
 describe("describeFailure", () => {
     it.each([
-        {
-            title: "a failure response",
-            error: new HttpRequestError(
-                "The request failed.",
-                HttpRequestFailureReason.FailureResponse,
-                new HttpServerResponseError("secret body", undefined, 404),
-            ),
-            text: "HttpRequestError (FailureResponse, status 404)",
-        },
-        {
-            title: "a connection failure",
-            error: new HttpRequestError("secret message", HttpRequestFailureReason.Offline),
-            text: "HttpRequestError (Offline)",
-        },
         { title: "a decoder error", error: new SyntaxError('Unexpected token "secret"'), text: "SyntaxError" },
         { title: "a thrown text", error: "secret", text: "string" },
     ])("gives $title without its message", ({ error, text }) => {

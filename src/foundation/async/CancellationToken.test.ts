@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
+import { AbstractAsyncOperation } from "./AbstractAsyncOperation";
 import { CancellationToken, CancellationTokenRegistration } from "./CancellationToken";
 import { CancellationTokenSource } from "./CancellationTokenSource";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { ArgumentError } from "../errors/foundationErrors";
-import { HashtagMatcher } from "../../model/conversations/formatting/HashtagMatcher";
-import { HyperlinkNormalizer } from "../../model/conversations/formatting/HyperlinkNormalizer";
-import { InlineHyperlinkMatcher } from "../../model/conversations/formatting/InlineHyperlinkMatcher";
-import type { MatchResult } from "../../model/conversations/formatting/MatchResult";
-import { MessagePartBuilderFactory } from "../../model/conversations/formatting/MessagePartBuilder";
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { HashtagMatcher } from "./HashtagMatcher";
+import { HyperlinkNormalizer } from "./HyperlinkNormalizer";
+import { InlineHyperlinkMatcher } from "./InlineHyperlinkMatcher";
+import type { MatchResult } from "./MatchResult";
+import { MessagePartBuilderFactory } from "./MessagePartBuilder";
 import {
     CodeBlockMessagePartDtoConverter,
     DownloadableFileLinkMessagePartDtoConverter,
@@ -16,8 +16,8 @@ import {
     PendingFileUploadMessagePartDtoConverter,
     PlainTextMessagePartDtoConverter,
     UserLinkMessagePartDtoConverter,
-} from "../../model/conversations/formatting/messagePartDtoConverters";
-import type { MessagePartDto } from "../../model/conversations/formatting/messagePartDtoTypes";
+} from "./messagePartDtoConverters";
+import type { MessagePartDto } from "./messagePartDtoTypes";
 import {
     CodeBlockMessagePart,
     DownloadableFileLinkMessagePart,
@@ -30,7 +30,7 @@ import {
     PendingFileUploadMessagePart,
     PlainTextMessagePart,
     UserLinkMessagePart,
-} from "../../model/conversations/messageParts";
+} from "../messageParts";
 import { AbstractMessageParser } from "./AbstractMessageParser";
 import { EmojiMatcher } from "./EmojiMatcher";
 import { EmojiMatchProcessor } from "./EmojiMatchProcessor";

@@ -1,4 +1,4 @@
-import type { SearchResultsRefinementMode } from "../../model/directory/SearchResultsRefinementMode";
+import type { SearchResultsRefinementMode } from "./SearchResultsRefinementMode";
 
 /** What a refinement policy reads of a search's parameters. */
 export interface SearchTermParameters {

@@ -1,5 +1,5 @@
-import { StateMachineFactory } from "../../foundation/state/StateMachineFactory";
-import type { StateMachine } from "../../foundation/state/StateMachine";
+import { StateMachineFactory } from "../state/StateMachineFactory";
+import type { StateMachine } from "../state/StateMachine";
 
 /** Where a token is in its life. */
 export enum CancellationTokenState {

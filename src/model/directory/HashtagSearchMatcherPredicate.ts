@@ -1,4 +1,4 @@
-import type { HashtagNormalizer } from "../../model/conversations/hashtags/HashtagNormalizer";
+import type { HashtagNormalizer } from "../conversations/hashtags/HashtagNormalizer";
 import type { SearchMatcherPredicate } from "./SearchResultMatcher";
 
 /** Matches a hashtag whose normalized form starts with the search text, ignoring case. */

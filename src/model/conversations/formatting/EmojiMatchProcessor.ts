@@ -1,5 +1,5 @@
-import { EmojiMessagePart } from "../../model/conversations/messageParts";
-import type { MatchProcessor } from "../../model/conversations/formatting/segmentParserContracts";
+import { EmojiMessagePart } from "../messageParts";
+import type { MatchProcessor } from "./segmentParserContracts";
 
 /** Makes an emoji part of a matched emoji. */
 export class EmojiMatchProcessor implements MatchProcessor<EmojiMessagePart> {

@@ -1,4 +1,4 @@
-import { Observable } from "../foundation/events/Observable";
+import { Observable } from "../events/Observable";
 
 /** A simulated launch from a notification: the chat to open. */
 export interface RemoteInvocationLaunch {

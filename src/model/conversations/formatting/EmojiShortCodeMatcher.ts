@@ -1,5 +1,5 @@
-import { MatchResult } from "../../model/conversations/formatting/MatchResult";
-import type { StringMatcher } from "../../model/conversations/formatting/segmentParserContracts";
+import { MatchResult } from "./MatchResult";
+import type { StringMatcher } from "./segmentParserContracts";
 
 /** Finds the emoji short code being typed: a colon and a run of short-code characters with no colon after it. */
 export class EmojiShortCodeMatcher implements StringMatcher {

@@ -1,8 +1,8 @@
-import { PlainTextMessagePart, type MessagePart } from "../../model/conversations/messageParts";
+import { PlainTextMessagePart, type MessagePart } from "../messageParts";
 import {
     AbstractMatcherBasedSegmentedContentParser,
-} from "../../model/conversations/formatting/AbstractMatcherBasedSegmentedContentParser";
-import type { MatchProcessor, StringMatcher } from "../../model/conversations/formatting/segmentParserContracts";
+} from "./AbstractMatcherBasedSegmentedContentParser";
+import type { MatchProcessor, StringMatcher } from "./segmentParserContracts";
 import { textOfPlainTextPart } from "./textOfPlainTextPart";
 
 /**

@@ -1,4 +1,4 @@
-import { ServerTimeManager, type CurrentTimeProvider } from "../../model/conversations/ServerTimeManager";
+import { ServerTimeManager, type CurrentTimeProvider } from "./ServerTimeManager";
 import type { Service } from "../../transport/protocol/Service";
 
 /** Makes a new server time manager each time the server's version is identified. */

@@ -1,6 +1,6 @@
-import { ArgumentError } from "../errors/foundationErrors";
-import { type MessagePart, PlainTextMessagePart } from "../../model/conversations/messageParts";
-import { textOf } from "../util/textOf";
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { type MessagePart, PlainTextMessagePart } from "../messageParts";
+import { textOf } from "../../../foundation/util/textOf";
 
 /**
  * The text of a plain text part. Any other part is refused rather than read as text, which would turn it into plain

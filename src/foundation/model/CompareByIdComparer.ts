@@ -1,5 +1,5 @@
-import type { AbstractRecord } from "../../foundation/model/AbstractRecord";
-import type { RecordComparer } from "../../foundation/model/RecordComparer";
+import type { AbstractRecord } from "./AbstractRecord";
+import type { RecordComparer } from "./RecordComparer";
 
 /** Orders records by the text of their ids, code unit by code unit; no property change moves a record. */
 export class CompareByIdComparer implements RecordComparer<AbstractRecord<string | number>> {

@@ -1,4 +1,4 @@
-import { AbstractSearchResult } from "../../model/directory/AbstractSearchResult";
+import { AbstractSearchResult } from "./AbstractSearchResult";
 
 /** A hashtag offered while the user types one: the id is the hashtag's key in the search response. */
 export class HashtagSearchResult extends AbstractSearchResult {

@@ -1,4 +1,4 @@
-import { AbstractSearchResult } from "../../model/directory/AbstractSearchResult";
+import { AbstractSearchResult } from "./AbstractSearchResult";
 
 /** A user offered while the user types a mention. */
 export class MentionSearchResult extends AbstractSearchResult {

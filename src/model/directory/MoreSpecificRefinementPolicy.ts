@@ -1,4 +1,4 @@
-import { SearchResultsRefinementMode } from "../../model/directory/SearchResultsRefinementMode";
+import { SearchResultsRefinementMode } from "./SearchResultsRefinementMode";
 import type { SearchResultsRefinementPolicy, SearchTermParameters } from "./SearchResultsRefinementPolicy";
 
 /**

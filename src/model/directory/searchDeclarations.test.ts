@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { HashtagNormalizer } from "../../model/conversations/hashtags/HashtagNormalizer";
-import { SearchResultsRefinementMode } from "../../model/directory/SearchResultsRefinementMode";
-import { AbstractRecord } from "../model/AbstractRecord";
+import { HashtagNormalizer } from "../conversations/hashtags/HashtagNormalizer";
+import { SearchResultsRefinementMode } from "./SearchResultsRefinementMode";
+import { AbstractRecord } from "../../foundation/model/AbstractRecord";
 import { GroupSearchMatcherPredicate } from "./GroupSearchMatcherPredicate";
 import { HashtagSearchMatcherPredicate } from "./HashtagSearchMatcherPredicate";
 import { HashtagSearchResult } from "./HashtagSearchResult";

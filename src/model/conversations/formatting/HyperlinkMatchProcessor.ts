@@ -1,6 +1,6 @@
-import { HyperlinkMessagePart } from "../../model/conversations/messageParts";
-import type { HyperlinkNormalizer } from "../../model/conversations/formatting/HyperlinkNormalizer";
-import type { MatchProcessor } from "../../model/conversations/formatting/segmentParserContracts";
+import { HyperlinkMessagePart } from "../messageParts";
+import type { HyperlinkNormalizer } from "./HyperlinkNormalizer";
+import type { MatchProcessor } from "./segmentParserContracts";
 
 /** Makes a hyperlink part of a link found in typed text. */
 export class HyperlinkMatchProcessor implements MatchProcessor<HyperlinkMessagePart> {

@@ -1,4 +1,4 @@
-import type { AbstractSearchResult } from "../../model/directory/AbstractSearchResult";
+import type { AbstractSearchResult } from "./AbstractSearchResult";
 
 /** Decides whether a result's name matches a search text; each kind of search has its own. */
 export interface SearchMatcherPredicate {

@@ -1,0 +1,36 @@
+// Below this length even a four-character prefix gives away too much of the id.
+const MIN_MASKED_ID_LENGTH = 9;
+const SESSION_ID_PREFIX_LENGTH = 4;
+
+/**
+ * A failure that can describe itself for a log line without its message, which may quote the server's body or the
+ * text a decoder choked on.
+ */
+export interface LogSafeDescribable {
+    describeForLog(): string;
+}
+
+/**
+ * A log-safe mark for a session id or token: the id resumes a server session, so only a short prefix is shown.
+ */
+export function maskSessionId(sessionId: string | null | undefined): string {
+    if (sessionId === null || sessionId === undefined) {
+        return "<none>";
+    }
+    return (sessionId.length >= MIN_MASKED_ID_LENGTH ? sessionId.slice(0, SESSION_ID_PREFIX_LENGTH) : "") + "…";
+}
+
+/**
+ * A log-safe description of a failure: what the failure itself gives as log-safe, otherwise its type; never a
+ * message.
+ */
+export function describeFailure(error: unknown): string {
+    if (isLogSafeDescribable(error)) {
+        return error.describeForLog();
+    }
+    return error instanceof Error ? error.name : typeof error;
+}
+
+function isLogSafeDescribable(error: unknown): error is Error & LogSafeDescribable {
+    return error instanceof Error && typeof (error as Partial<LogSafeDescribable>).describeForLog === "function";
+}
