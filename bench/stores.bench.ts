@@ -1,5 +1,6 @@
 import { bench, describe } from "vitest";
 import { AbstractSortedStore } from "../src/foundation/model/AbstractSortedStore";
+import { compareByIdComparer } from "../src/foundation/model/CompareByIdComparer";
 import { TestRecord } from "../test/support/modelRecords";
 
 class BenchSortedStore extends AbstractSortedStore<TestRecord> {
@@ -35,6 +36,60 @@ describe("sorted store fill, one add per record", () => {
         const records = createRecords(count);
         bench(`${count} records`, () => void fill(records), FILL_OPTIONS);
     }
+});
+
+describe("10,000 records: one add per record against one sort with the same comparer", () => {
+    const records = createRecords(10_000);
+    bench("one add per record", () => void fill(records), FILL_OPTIONS);
+    bench(
+        "Array.prototype.sort",
+        () => {
+            const copy = records.slice();
+            copy.sort((a, b) => compareByIdComparer.compare(a, b));
+        },
+        FILL_OPTIONS,
+    );
+});
+
+describe("1,000 records into a store of 10,000", () => {
+    const held = createRecords(10_000);
+    const batch = createRecords(BATCH_SIZE).map((record) => new TestRecord("new-" + record.getId()));
+    const WARMUP_SAMPLES = 5;
+    const SAMPLES = 60;
+    // Each sample takes a store of its own, built before the samples so that only the adding is timed, and
+    // dropped after them so that the other benchmarks do not carry its heap.
+    const pool: BenchSortedStore[] = [];
+    const filledStore = (): BenchSortedStore => {
+        const store = new BenchSortedStore();
+        store.add(held);
+        return store;
+    };
+    const options = {
+        iterations: SAMPLES,
+        time: 0,
+        warmupIterations: WARMUP_SAMPLES,
+        warmupTime: 0,
+        setup: (_task: unknown, mode: "run" | "warmup"): void => {
+            const count = mode === "warmup" ? WARMUP_SAMPLES : SAMPLES;
+            for (let index = 0; index < count; index++) {
+                pool.push(filledStore());
+            }
+        },
+        teardown: (): void => void pool.splice(0),
+    };
+    const nextStore = (): BenchSortedStore => pool.pop() ?? filledStore();
+
+    bench("in one add", () => void nextStore().add(batch), options);
+    bench(
+        "one add per record",
+        () => {
+            const store = nextStore();
+            for (const record of batch) {
+                store.add([record]);
+            }
+        },
+        options,
+    );
 });
 
 describe("getById", () => {

@@ -53,6 +53,30 @@ describe("AbstractSortedStore", () => {
 
             expect(idsOf(store)).toEqual(["10", "9", "B", "a", "b"]);
         });
+
+        it("leaves the store as it was when the comparer throws while a batch is placed", () => {
+            const poison = ranked("Poison", 15);
+            const comparer: RecordComparer<TestRecord> = {
+                compare: (a, b) => {
+                    if (a === poison || b === poison) {
+                        throw new Error("No rank to compare.");
+                    }
+                    return a.getRank() - b.getRank();
+                },
+                isPropertyOrdered: () => false,
+            };
+            const store = new TestSortedStore({ comparer });
+            const held = [ranked("r10", 10), ranked("r20", 20)];
+            store.add(held);
+            const events = recordStoreEvents(store);
+            const batch = [ranked("r5", 5), poison, ranked("r25", 25)];
+
+            expect(() => store.add(batch)).toThrow("No rank to compare.");
+
+            expect(idsOf(store)).toEqual(["r10", "r20"]);
+            expect(batch.map((record) => store.getById(record.getId()))).toEqual([null, null, null]);
+            expect(events).not.toHaveBeenCalled();
+        });
     });
 
     describe("property changes", () => {

@@ -8,7 +8,10 @@ export interface SortedStoreConfig<R> {
     comparer?: RecordComparer<R> | null;
 }
 
-/** A store that keeps its records in a comparer's order and moves a record when an ordered property changes. */
+/**
+ * A store that keeps its records in a comparer's order and moves a record when an ordered property changes.
+ * Places are found by binary search, which gives the place a walk from the start would on the sorted list.
+ */
 export abstract class AbstractSortedStore<
     R extends StoreRecord,
     M extends StoreEventMap<R> & EventArgsMap<M> = StoreEventMap<R>,
@@ -24,13 +27,7 @@ export abstract class AbstractSortedStore<
 
     /** Where the record would go: before the first held record it does not sort after, else at the end. */
     public getInsertionIndex(record: R): number {
-        const records = this.records;
-        for (let index = 0; index < records.length; index++) {
-            if (this.comparer.compare(record, records[index] as R) <= 0) {
-                return index;
-            }
-        }
-        return records.length;
+        return this.insertionIndexBefore(record, this.records.length);
     }
 
     /** Re-sorts the records, keeping the order of equal ones, without raising an event; absent orders by id. */
@@ -38,6 +35,22 @@ export abstract class AbstractSortedStore<
         const active = comparer ?? compareByIdComparer;
         this.comparer = active;
         this.records.sort((a, b) => active.compare(a, b));
+    }
+
+    /** Merges a batch into the list in one pass instead of shifting the tail once per record. */
+    protected override placeRecords(records: readonly R[]): R[] {
+        if (records.length < 2) {
+            return this.placeEachRecord(records);
+        }
+        const fresh = this.recordsNotHeld(records);
+        if (fresh.length < 2) {
+            return this.placeEachRecord(fresh);
+        }
+        this.mergeIntoRecords(fresh);
+        for (const record of fresh) {
+            this.admitRecord(record);
+        }
+        return fresh;
     }
 
     protected override doAddItemToRecordsArray(record: R): boolean {
@@ -69,5 +82,66 @@ export abstract class AbstractSortedStore<
         }
         this.records.splice(index, 1);
         this.records.splice(this.getInsertionIndex(record), 0, record);
+    }
+
+    /** The first place below `end` whose record the given one does not sort after, or `end`. */
+    private insertionIndexBefore(record: R, end: number): number {
+        let low = 0;
+        let high = end;
+        while (low < high) {
+            const middle = (low + high) >>> 1;
+            if (this.comparer.compare(record, this.records[middle] as R) <= 0) {
+                high = middle;
+            } else {
+                low = middle + 1;
+            }
+        }
+        return low;
+    }
+
+    /** The records whose ids are neither held nor given earlier in the call: a sorted store refuses none. */
+    private recordsNotHeld(records: readonly R[]): R[] {
+        const ids = new Set<string | number>();
+        return records.filter((record) => {
+            const id = record.getId();
+            if (ids.has(id) || this.getById(id) !== null) {
+                return false;
+            }
+            ids.add(id);
+            return true;
+        });
+    }
+
+    /**
+     * Puts every record where adding them one by one in the given order would: each goes before the records it
+     * equals, so equal ones end up latest first, ahead of those held. Every comparison is made before the list
+     * changes, so a comparer that throws leaves it as it was.
+     */
+    private mergeIntoRecords(batch: readonly R[]): void {
+        const comparer = this.comparer;
+        const sorted = batch.slice();
+        sorted.reverse();
+        sorted.sort((a, b) => comparer.compare(a, b));
+        // From the last sorted record to the first, each one's place among the held records.
+        const placesFromEnd: number[] = [];
+        let end = this.records.length;
+        for (let index = sorted.length - 1; index >= 0; index--) {
+            end = this.insertionIndexBefore(sorted[index] as R, end);
+            placesFromEnd.push(end);
+        }
+        const records = this.records;
+        let read = records.length - 1;
+        // Growing by the batch itself keeps the list a packed array; every slot is overwritten below.
+        for (const record of sorted) {
+            records.push(record);
+        }
+        let write = records.length - 1;
+        for (let index = sorted.length - 1; index >= 0; index--) {
+            const place = placesFromEnd[sorted.length - 1 - index] as number;
+            while (read >= place) {
+                records[write--] = records[read--] as R;
+            }
+            records[write--] = sorted[index] as R;
+        }
     }
 }

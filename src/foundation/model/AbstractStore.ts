@@ -198,16 +198,7 @@ export abstract class AbstractStore<
      * @returns the added records, which "recordsadded" carries unless `silent` is set.
      */
     public add(records: readonly R[], silent = false): R[] {
-        const added: R[] = [];
-        for (const record of records) {
-            const id = record.getId();
-            if (this.recordsById.has(id) || !this.doAddItemToRecordsArray(record)) {
-                continue;
-            }
-            this.recordsById.set(id, record);
-            record.setUpdateHandler(this.updateHandler);
-            added.push(record);
-        }
+        const added = this.placeRecords(records);
         if (added.length > 0 && !silent) {
             this.fireRecordsAdded(added);
         }
@@ -302,6 +293,37 @@ export abstract class AbstractStore<
     /** Names the base class for log lines. */
     public override toString(): string {
         return "AbstractStore";
+    }
+
+    /**
+     * Places and admits the given records whose ids the store does not hold yet; the base does so one by one.
+     * @returns the records placed, in the given order.
+     */
+    protected placeRecords(records: readonly R[]): R[] {
+        return this.placeEachRecord(records);
+    }
+
+    /**
+     * Offers each record whose id is not held at that moment to `doAddItemToRecordsArray` and admits it when placed;
+     * a refused record leaves its id free for a later record in the same call.
+     * @returns the records placed, in the given order.
+     */
+    protected placeEachRecord(records: readonly R[]): R[] {
+        const placed: R[] = [];
+        for (const record of records) {
+            if (this.recordsById.has(record.getId()) || !this.doAddItemToRecordsArray(record)) {
+                continue;
+            }
+            this.admitRecord(record);
+            placed.push(record);
+        }
+        return placed;
+    }
+
+    /** Enters a record that the list now holds in the id table and attaches it. */
+    protected admitRecord(record: R): void {
+        this.recordsById.set(record.getId(), record);
+        record.setUpdateHandler(this.updateHandler);
     }
 
     /** Places a new record in the list; false refuses it. The base appends. */

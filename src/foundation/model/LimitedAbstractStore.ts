@@ -57,7 +57,7 @@ export abstract class LimitedAbstractStore<
      * @returns the added records that stayed.
      */
     public override add(records: readonly R[], silent = false): R[] {
-        if (!this.limitingEnabled || this.getCount() + records.length <= this.limit) {
+        if (!this.exceedsLimitWith(records)) {
             return super.add(records, silent);
         }
         const added = super.add(records, true);
@@ -90,6 +90,11 @@ export abstract class LimitedAbstractStore<
         this.fireRecordsRemoved(trimmed);
     }
 
+    /** Past the limit, each record goes in only while its place at that moment is within the limit. */
+    protected override placeRecords(records: readonly R[]): R[] {
+        return this.exceedsLimitWith(records) ? this.placeEachRecord(records) : super.placeRecords(records);
+    }
+
     protected override doAddItemToRecordsArray(record: R): boolean {
         const index = this.getInsertionIndex(record);
         if (this.limitingEnabled && index >= this.limit) {
@@ -101,4 +106,8 @@ export abstract class LimitedAbstractStore<
 
     /** Called with the records a trim or prune removed, before they are reported. */
     protected onRecordsTrimmed(_records: R[]): void {}
+
+    private exceedsLimitWith(records: readonly R[]): boolean {
+        return this.limitingEnabled && this.getCount() + records.length > this.limit;
+    }
 }

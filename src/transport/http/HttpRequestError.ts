@@ -37,7 +37,8 @@ export class HttpRequestError extends TavrixError implements LogSafeDescribable 
     public describeForLog(): string {
         let text = this.name + " (" + this.getErrorCodeDescription();
         const inner = this.getInnerError();
-        if (this.getErrorCode() === HttpRequestFailureReason.FailureResponse && inner instanceof HttpServerResponseError) {
+        const isFailureResponse = this.getErrorCode() === HttpRequestFailureReason.FailureResponse;
+        if (isFailureResponse && inner instanceof HttpServerResponseError) {
             text += ", status " + String(inner.getStatusCode());
         }
         return text + ")";
