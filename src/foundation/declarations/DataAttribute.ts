@@ -14,4 +14,8 @@ export class DataAttribute {
     public getValue(): string {
         return this.value;
     }
+
+    public toString(): string {
+        return "[Data Attribute: Name='" + this.name + "', Value='" + this.value + "']";
+    }
 }

@@ -39,6 +39,43 @@ export enum MessageState {
     Pending = 3,
 }
 
+/** Where the translation of a message stands; the server's wire form has the same numbers. */
+export enum TranslationState {
+    Initial = 0,
+    Translatable = 1,
+    Translating = 2,
+    NotRequired = 3,
+    Translated = 4,
+    Error = 5,
+}
+
+/** The wire form of `TranslationState`; converted to it by member name. */
+export enum ProtocolTranslationState {
+    Initial = 0,
+    Translatable = 1,
+    Translating = 2,
+    NotRequired = 3,
+    Translated = 4,
+    Error = 5,
+}
+
+/** The state of a message's encrypted form. */
+export enum MessageEncryptedState {
+    NotEncrypted = 0,
+    /** Received enciphered; not decrypted yet. */
+    Encrypted = 1,
+    Decrypting = 2,
+    /** Both the readable and the encrypted form are held. */
+    Decrypted = 3,
+    Failed = 4,
+}
+
+/** The direction of a message order: message stores keep the newest first. */
+export enum MessageComparerOrder {
+    Ascending = 0,
+    Descending = 1,
+}
+
 /** Where the upload of one attached file is. */
 export enum FileUploadState {
     Uploading = 0,

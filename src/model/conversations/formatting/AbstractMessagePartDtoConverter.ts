@@ -1,4 +1,5 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import type { WireRecord } from "../../../foundation/util/wireRecords";
 import { getTypeName, isProtocolType, TYPE_HINT_KEY } from "../../../transport/protocol/ProtocolTypes";
 import type { MessagePart } from "../messageParts";
 import type { MessagePartConverter } from "./AbstractMessageFormatter";
@@ -7,15 +8,13 @@ import type { MessagePartDto } from "./messagePartDtoTypes";
 import { messagePartText } from "./messagePartText";
 
 /** Turns the wire parts of one type name into model parts; the namespace and version of the type hint are ignored. */
-export abstract class AbstractMessagePartDtoConverter<TDto extends MessagePartDto = MessagePartDto>
-    implements MessagePartConverter<MessagePartDto, MessagePart>
-{
+export abstract class AbstractMessagePartDtoConverter implements MessagePartConverter<MessagePartDto, MessagePart> {
     public static readonly className: string = "AbstractMessagePartDtoConverter";
 
     protected constructor(private readonly typeName: string) {}
 
     /** Whether the part is a wire record whose type hint names this converter's type before its first ":". */
-    public canConvert(part: MessagePartDto): part is TDto {
+    public canConvert(part: MessagePartDto): boolean {
         // Decrypted bodies are parsed from JSON that nobody checked: anything that is no typed record is refused.
         if (!isProtocolType(part)) {
             return false;
@@ -24,7 +23,10 @@ export abstract class AbstractMessagePartDtoConverter<TDto extends MessagePartDt
         return typeof typeHint === "string" && getTypeName(typeHint) === this.typeName;
     }
 
-    /** Adds the model part of the wire part to the builder; `ArgumentError` for a part it does not accept. */
+    /**
+     * Adds the model part of the wire part to the builder: `ArgumentError` for a part it does not accept, and
+     * `WireFormatError` for one whose fields cannot be read; either way nothing is added.
+     */
     public convert(part: MessagePartDto, builder: MessageBuilder<MessagePart>): void {
         if (!this.canConvert(part)) {
             throw new ArgumentError(
@@ -33,9 +35,12 @@ export abstract class AbstractMessagePartDtoConverter<TDto extends MessagePartDt
                     "' to model message part as it is not supported by this converter.",
             );
         }
-        this.doConvert(part, builder);
+        builder.add(this.readPart(part, this.typeName));
     }
 
-    /** Adds the model part of an accepted wire part to the builder. */
-    protected abstract doConvert(part: TDto, builder: MessageBuilder<MessagePart>): void;
+    /**
+     * The model part of an accepted wire part.
+     * @param typeName - this converter's type name, for the errors of the field readers.
+     */
+    protected abstract readPart(part: WireRecord, typeName: string): MessagePart;
 }

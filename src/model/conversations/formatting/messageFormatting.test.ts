@@ -5,18 +5,7 @@ import { HyperlinkNormalizer } from "./HyperlinkNormalizer";
 import { InlineHyperlinkMatcher } from "./InlineHyperlinkMatcher";
 import type { MatchResult } from "./MatchResult";
 import { MessagePartBuilderFactory } from "./MessagePartBuilder";
-import {
-    CodeBlockMessagePartDtoConverter,
-    DownloadableFileLinkMessagePartDtoConverter,
-    EmojiMessagePartDtoConverter,
-    GroupLinkMessagePartDtoConverter,
-    HashtagMessagePartDtoConverter,
-    HyperlinkMessagePartDtoConverter,
-    InlineImageMessagePartDtoConverter,
-    PendingFileUploadMessagePartDtoConverter,
-    PlainTextMessagePartDtoConverter,
-    UserLinkMessagePartDtoConverter,
-} from "./messagePartDtoConverters";
+import { createMessagePartDtoConverters } from "./messagePartDtoConverters";
 import type { MessagePartDto } from "./messagePartDtoTypes";
 import {
     CodeBlockMessagePart,
@@ -278,18 +267,7 @@ describe("AbstractMessageParser", () => {
 describe("MessagePartDtoToMessagePartFormatter", () => {
     function createFormatter(): MessagePartDtoToMessagePartFormatter {
         return new MessagePartDtoToMessagePartFormatter(
-            [
-                new PlainTextMessagePartDtoConverter(),
-                new InlineImageMessagePartDtoConverter(),
-                new DownloadableFileLinkMessagePartDtoConverter(),
-                new GroupLinkMessagePartDtoConverter(),
-                new UserLinkMessagePartDtoConverter(),
-                new HashtagMessagePartDtoConverter(),
-                new HyperlinkMessagePartDtoConverter(),
-                new PendingFileUploadMessagePartDtoConverter(),
-                new EmojiMessagePartDtoConverter(),
-                new CodeBlockMessagePartDtoConverter(),
-            ],
+            createMessagePartDtoConverters(),
             new MessagePartBuilderFactory<MessagePart>(),
         );
     }

@@ -1,3 +1,4 @@
+import { requireNumber, requireString, type WireRecord } from "../../../foundation/util/wireRecords";
 import {
     CodeBlockMessagePart,
     DownloadableFileLinkMessagePart,
@@ -12,150 +13,175 @@ import {
     UserLinkMessagePart,
 } from "../messageParts";
 import { AbstractMessagePartDtoConverter } from "./AbstractMessagePartDtoConverter";
-import type { MessageBuilder } from "./MessagePartBuilder";
-import type {
-    CodeBlockMessagePartDto,
-    DownloadableFileLinkMessagePartDto,
-    EmojiMessagePartDto,
-    GroupLinkMessagePartDto,
-    HashtagMessagePartDto,
-    HyperlinkMessagePartDto,
-    InlineImageMessagePartDto,
-    PendingFileUploadMessagePartDto,
-    PlainTextMessagePartDto,
-    UserLinkMessagePartDto,
-} from "./messagePartDtoTypes";
+
+// Each converter reads its fields through the wire readers: a field of another type fails the part with a
+// `WireFormatError` that names the type and the field, so that a reader can leave the part out.
 
 /** Reads "PlainTextMessagePart". */
-export class PlainTextMessagePartDtoConverter extends AbstractMessagePartDtoConverter<PlainTextMessagePartDto> {
+export class PlainTextMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "PlainTextMessagePartDtoConverter";
 
     public constructor() {
         super("PlainTextMessagePart");
     }
 
-    protected override doConvert(part: PlainTextMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new PlainTextMessagePart(part.Text));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new PlainTextMessagePart(requireString(part, "Text", typeName));
     }
 }
 
 /** Reads "InlineImageMessagePart". */
-export class InlineImageMessagePartDtoConverter extends AbstractMessagePartDtoConverter<InlineImageMessagePartDto> {
+export class InlineImageMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "InlineImageMessagePartDtoConverter";
 
     public constructor() {
         super("InlineImageMessagePart");
     }
 
-    protected override doConvert(part: InlineImageMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new InlineImageMessagePart(part.DownloadLink, part.FileName, part.FileSize, part.ThumbnailLink));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new InlineImageMessagePart(
+            requireString(part, "DownloadLink", typeName),
+            requireString(part, "FileName", typeName),
+            requireNumber(part, "FileSize", typeName),
+            requireString(part, "ThumbnailLink", typeName),
+        );
     }
 }
 
 /** Reads "DownloadableFileLinkMessagePart". */
-export class DownloadableFileLinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter<
-    DownloadableFileLinkMessagePartDto
-> {
+export class DownloadableFileLinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "DownloadableFileLinkMessagePartDtoConverter";
 
     public constructor() {
         super("DownloadableFileLinkMessagePart");
     }
 
-    protected override doConvert(part: DownloadableFileLinkMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new DownloadableFileLinkMessagePart(part.DownloadLink, part.FileName, part.FileSize));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new DownloadableFileLinkMessagePart(
+            requireString(part, "DownloadLink", typeName),
+            requireString(part, "FileName", typeName),
+            requireNumber(part, "FileSize", typeName),
+        );
     }
 }
 
 /** Reads "GroupLinkMessagePart". */
-export class GroupLinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter<GroupLinkMessagePartDto> {
+export class GroupLinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "GroupLinkMessagePartDtoConverter";
 
     public constructor() {
         super("GroupLinkMessagePart");
     }
 
-    protected override doConvert(part: GroupLinkMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new GroupLinkMessagePart(part.GroupId, part.GroupName));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new GroupLinkMessagePart(
+            requireString(part, "GroupId", typeName),
+            requireString(part, "GroupName", typeName),
+        );
     }
 }
 
 /** Reads "UserLinkMessagePart". */
-export class UserLinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter<UserLinkMessagePartDto> {
+export class UserLinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "UserLinkMessagePartDtoConverter";
 
     public constructor() {
         super("UserLinkMessagePart");
     }
 
-    protected override doConvert(part: UserLinkMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new UserLinkMessagePart(part.UserId, part.DisplayName));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new UserLinkMessagePart(
+            requireString(part, "UserId", typeName),
+            requireString(part, "DisplayName", typeName),
+        );
     }
 }
 
 /** Reads "HashtagMessagePart". */
-export class HashtagMessagePartDtoConverter extends AbstractMessagePartDtoConverter<HashtagMessagePartDto> {
+export class HashtagMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "HashtagMessagePartDtoConverter";
 
     public constructor() {
         super("HashtagMessagePart");
     }
 
-    protected override doConvert(part: HashtagMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new HashtagMessagePart(part.Hashtag));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new HashtagMessagePart(requireString(part, "Hashtag", typeName));
     }
 }
 
 /** Reads "HyperlinkMessagePart". */
-export class HyperlinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter<HyperlinkMessagePartDto> {
+export class HyperlinkMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "HyperlinkMessagePartDtoConverter";
 
     public constructor() {
         super("HyperlinkMessagePart");
     }
 
-    protected override doConvert(part: HyperlinkMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new HyperlinkMessagePart(part.Url, part.Text));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new HyperlinkMessagePart(requireString(part, "Url", typeName), requireString(part, "Text", typeName));
     }
 }
 
-/** Reads "PendingFileUploadMessagePart". */
-export class PendingFileUploadMessagePartDtoConverter extends AbstractMessagePartDtoConverter<
-    PendingFileUploadMessagePartDto
-> {
+/** Reads "PendingFileUploadMessagePart"; "FileId" is the id of the file upload record. */
+export class PendingFileUploadMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "PendingFileUploadMessagePartDtoConverter";
 
     public constructor() {
         super("PendingFileUploadMessagePart");
     }
 
-    protected override doConvert(part: PendingFileUploadMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new PendingFileUploadMessagePart(part.FileId, part.FileName, part.DisplayText, part.FileSize));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new PendingFileUploadMessagePart(
+            requireString(part, "FileId", typeName),
+            requireString(part, "FileName", typeName),
+            requireString(part, "DisplayText", typeName),
+            requireNumber(part, "FileSize", typeName),
+        );
     }
 }
 
 /** Reads "EmojiMessagePart". */
-export class EmojiMessagePartDtoConverter extends AbstractMessagePartDtoConverter<EmojiMessagePartDto> {
+export class EmojiMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "EmojiMessagePartDtoConverter";
 
     public constructor() {
         super("EmojiMessagePart");
     }
 
-    protected override doConvert(part: EmojiMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new EmojiMessagePart(part.Text, part.OriginalText));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new EmojiMessagePart(
+            requireString(part, "Text", typeName),
+            requireString(part, "OriginalText", typeName),
+        );
     }
 }
 
 /** Reads "CodeBlockMessagePart". */
-export class CodeBlockMessagePartDtoConverter extends AbstractMessagePartDtoConverter<CodeBlockMessagePartDto> {
+export class CodeBlockMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
     public static override readonly className: string = "CodeBlockMessagePartDtoConverter";
 
     public constructor() {
         super("CodeBlockMessagePart");
     }
 
-    protected override doConvert(part: CodeBlockMessagePartDto, builder: MessageBuilder<MessagePart>): void {
-        builder.add(new CodeBlockMessagePart(part.CodeBlock));
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        return new CodeBlockMessagePart(requireString(part, "CodeBlock", typeName));
     }
+}
+
+/** The ten inbound converters in the order they are offered a wire part. */
+export function createMessagePartDtoConverters(): AbstractMessagePartDtoConverter[] {
+    return [
+        new PlainTextMessagePartDtoConverter(),
+        new InlineImageMessagePartDtoConverter(),
+        new DownloadableFileLinkMessagePartDtoConverter(),
+        new GroupLinkMessagePartDtoConverter(),
+        new UserLinkMessagePartDtoConverter(),
+        new HashtagMessagePartDtoConverter(),
+        new HyperlinkMessagePartDtoConverter(),
+        new PendingFileUploadMessagePartDtoConverter(),
+        new EmojiMessagePartDtoConverter(),
+        new CodeBlockMessagePartDtoConverter(),
+    ];
 }

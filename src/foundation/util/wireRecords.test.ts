@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import {
+    isWireRecord,
+    optionalList,
+    optionalString,
+    requireBoolean,
+    requireList,
+    requireNumber,
+    requireRecord,
+    requireString,
+    WireFormatError,
+} from "./wireRecords";
+
+const record = { Text: "Hello", Flag: false, Count: 0, Items: [], Empty: null, Nan: Number.NaN };
+
+describe("wire record readers", () => {
+    it("read fields of the expected type and give null for an absent or null optional field", () => {
+        expect(requireString(record, "Text", "part")).toBe("Hello");
+        expect(requireBoolean(record, "Flag", "part")).toBe(false);
+        expect(requireNumber(record, "Count", "part")).toBe(0);
+        expect(requireList(record, "Items", "part")).toEqual([]);
+        expect(optionalString(record, "Empty", "part")).toBeNull();
+        expect(optionalString(record, "Missing", "part")).toBeNull();
+        expect(optionalList(record, "Missing", "part")).toBeNull();
+    });
+
+    it.each([
+        { read: () => requireString(record, "Count", "PlainTextMessagePart"), field: "Count", kind: "a text" },
+        { read: () => requireString(record, "Missing", "PlainTextMessagePart"), field: "Missing", kind: "a text" },
+        { read: () => optionalString(record, "Flag", "PlainTextMessagePart"), field: "Flag", kind: "a text" },
+        { read: () => requireBoolean(record, "Text", "PlainTextMessagePart"), field: "Text", kind: "a flag" },
+        { read: () => requireNumber(record, "Nan", "PlainTextMessagePart"), field: "Nan", kind: "a number" },
+        { read: () => requireList(record, "Text", "PlainTextMessagePart"), field: "Text", kind: "a list" },
+        { read: () => optionalList(record, "Text", "PlainTextMessagePart"), field: "Text", kind: "a list" },
+    ])("refuse $field as not $kind, naming the record and the field but no value", ({ read, field, kind }) => {
+        expect(read).toThrow(
+            new WireFormatError(`Cannot read PlainTextMessagePart as its field '${field}' is missing or not ${kind}.`),
+        );
+    });
+
+    it("ignore keys the prototype gives and accept only plain objects as records", () => {
+        expect(() => requireString({}, "constructor", "part")).toThrow(WireFormatError);
+        expect([{}, { a: 1 }].map(isWireRecord)).toEqual([true, true]);
+        expect([null, [], "text", 3].map(isWireRecord)).toEqual([false, false, false, false]);
+        expect(() => requireRecord([], "classification")).toThrow("Cannot read classification as it is not an object.");
+    });
+});

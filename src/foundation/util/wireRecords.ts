@@ -1,0 +1,136 @@
+import { TavrixError } from "../errors/TavrixError";
+import type { LogSafeDescribable } from "../logging/logSafeText";
+
+/** An object as decoded from the server's JSON; nothing about its fields is known until they are read. */
+export type WireRecord = Readonly<Record<string, unknown>>;
+
+/**
+ * A wire record lacks a field or holds one of another type. The message names the record and the field, never a
+ * value: the same readers see decrypted message bodies.
+ */
+export class WireFormatError extends TavrixError implements LogSafeDescribable {
+    public static override readonly className: string = "WireFormatError";
+
+    public constructor(message: string) {
+        super("WireFormatError", message);
+    }
+
+    /** Its type and message, which names the record and the field only. */
+    public describeForLog(): string {
+        return this.name + " (" + this.message + ")";
+    }
+}
+
+/** Whether the value is a plain JSON object (not a list, not null). */
+export function isWireRecord(value: unknown): value is WireRecord {
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The value as a wire record.
+ * @param what - how the record reads in the error message, such as "classification".
+ */
+export function requireRecord(value: unknown, what: string): WireRecord {
+    if (!isWireRecord(value)) {
+        throw new WireFormatError("Cannot read " + what + " as it is not an object.");
+    }
+    return value;
+}
+
+/** The value as a list. */
+export function requireListValue(value: unknown, what: string): readonly unknown[] {
+    if (!Array.isArray(value)) {
+        throw new WireFormatError("Cannot read " + what + " as it is not a list.");
+    }
+    return value;
+}
+
+/** The object of a field that must hold one. */
+export function requireRecordField(record: WireRecord, key: string, what: string): WireRecord {
+    const value = ownValue(record, key);
+    if (!isWireRecord(value)) {
+        throw fieldError(what, key, "an object");
+    }
+    return value;
+}
+
+/** The object of a field that may be absent or null (null then), but holds nothing else. */
+export function optionalRecordField(record: WireRecord, key: string, what: string): WireRecord | null {
+    const value = ownValue(record, key);
+    if (value === undefined || value === null) {
+        return null;
+    }
+    if (!isWireRecord(value)) {
+        throw fieldError(what, key, "an object");
+    }
+    return value;
+}
+
+/** The text of a field that must hold one. */
+export function requireString(record: WireRecord, key: string, what: string): string {
+    const value = ownValue(record, key);
+    if (typeof value !== "string") {
+        throw fieldError(what, key, "a text");
+    }
+    return value;
+}
+
+/** The text of a field that may be absent or null (null then), but holds nothing else. */
+export function optionalString(record: WireRecord, key: string, what: string): string | null {
+    const value = ownValue(record, key);
+    if (value === undefined || value === null) {
+        return null;
+    }
+    if (typeof value !== "string") {
+        throw fieldError(what, key, "a text");
+    }
+    return value;
+}
+
+/** The flag of a field that must hold one. */
+export function requireBoolean(record: WireRecord, key: string, what: string): boolean {
+    const value = ownValue(record, key);
+    if (typeof value !== "boolean") {
+        throw fieldError(what, key, "a flag");
+    }
+    return value;
+}
+
+/** The finite number of a field that must hold one. */
+export function requireNumber(record: WireRecord, key: string, what: string): number {
+    const value = ownValue(record, key);
+    if (typeof value !== "number" || !Number.isFinite(value)) {
+        throw fieldError(what, key, "a number");
+    }
+    return value;
+}
+
+/** The list of a field that must hold one. */
+export function requireList(record: WireRecord, key: string, what: string): readonly unknown[] {
+    const value = ownValue(record, key);
+    if (!Array.isArray(value)) {
+        throw fieldError(what, key, "a list");
+    }
+    return value;
+}
+
+/** The list of a field that may be absent or null (null then), but holds nothing else. */
+export function optionalList(record: WireRecord, key: string, what: string): readonly unknown[] | null {
+    const value = ownValue(record, key);
+    if (value === undefined || value === null) {
+        return null;
+    }
+    if (!Array.isArray(value)) {
+        throw fieldError(what, key, "a list");
+    }
+    return value;
+}
+
+// Own keys only: a key reached through the prototype ("constructor", "toString") is no field of the server's.
+function ownValue(record: WireRecord, key: string): unknown {
+    return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function fieldError(what: string, key: string, kind: string): WireFormatError {
+    return new WireFormatError("Cannot read " + what + " as its field '" + key + "' is missing or not " + kind + ".");
+}
