@@ -5,6 +5,7 @@ import { InvalidOperationError } from "../../foundation/errors/foundationErrors"
 import type { UploadedFileRecord } from "../../transport/http/FileUploader";
 import type { HttpProgressHandler } from "../../transport/http/HttpRequestOptions";
 import type { Service } from "../../transport/protocol/Service";
+import type { SessionManager } from "../../session/SessionManager";
 
 /** What the operation needs of the protocol service. */
 export type FileUploadService = Pick<Service, "uploadFileAsync">;
@@ -90,5 +91,47 @@ export class UploadFileAsyncOperation extends AbstractAsyncOperation<UploadedFil
             "by declaring file upload operation as completed.",
         );
         this.completeWithResult(result);
+    }
+}
+
+/** What the factory needs of the session manager. */
+export type FileUploadSessionManager = Pick<SessionManager, "getSessionId">;
+
+export interface UploadFileAsyncOperationFactoryConfig {
+    service: FileUploadService;
+    sessionManager: FileUploadSessionManager;
+}
+
+/** Makes one upload operation per file, for the file uploads store to queue. */
+export class UploadFileAsyncOperationFactory {
+    public static readonly className: string = "UploadFileAsyncOperationFactory";
+
+    private readonly service: FileUploadService;
+    private readonly sessionManager: FileUploadSessionManager;
+
+    public constructor(config: UploadFileAsyncOperationFactoryConfig) {
+        this.service = config.service;
+        this.sessionManager = config.sessionManager;
+    }
+
+    /**
+     * A new, unstarted operation that uploads the file in the session of this moment: an upload created before
+     * log-on has no session, one created after a new log-on uses the new session.
+     * @param progressHandler - told how much of the file has been sent.
+     */
+    public createFileUploadAsyncOperation(
+        conversationId: string,
+        fileName: string,
+        fileContent: BlobFileData | FilePathFileData,
+        progressHandler?: HttpProgressHandler | null,
+    ): UploadFileAsyncOperation {
+        return new UploadFileAsyncOperation({
+            service: this.service,
+            sessionId: this.sessionManager.getSessionId(),
+            conversationId,
+            fileContent,
+            fileName,
+            progressHandler,
+        });
     }
 }

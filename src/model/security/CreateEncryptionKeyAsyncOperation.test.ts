@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { Deferred } from "../../foundation/async/Deferred";
 import {
@@ -6,6 +6,7 @@ import {
     EncryptedSessionKeyStatus,
     EncryptionContextKeyCreationFailureReason,
 } from "../../foundation/declarations/encryptionEnumerations";
+import { TimedOutError } from "../../foundation/errors/foundationErrors";
 import { EventReceivalProvider } from "../../foundation/events/EventReceivalProvider";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { ConversationEncryptionContext } from "./ConversationEncryptionContext";
@@ -107,6 +108,7 @@ describe("CreateEncryptionKeyAsyncOperation", () => {
     });
 
     afterEach(() => {
+        vi.useRealTimers();
         LoggerFactory.setLoggerDestination(null);
     });
 
@@ -215,6 +217,37 @@ describe("CreateEncryptionKeyAsyncOperation", () => {
             "Failed to add encryption context key 'key-2' in encryption context 'conversation-1' . " +
                 "See the error for details.",
         );
+    });
+
+    it("fails with a time-out naming the key and the context after 60000 ms without a verdict", async () => {
+        vi.useFakeTimers();
+        const operation = start();
+        service.sends[0]?.resolve();
+        await vi.advanceTimersByTimeAsync(59999);
+        expect(completed).toBe(false);
+
+        await vi.advanceTimersByTimeAsync(1);
+
+        const error = await operation.getPromise().catch((failure: unknown) => failure);
+        expect(error).toBeInstanceOf(TimedOutError);
+        expect(error).toHaveProperty(
+            "message",
+            "Timed out after 60000 ms waiting for the server's verdict on encryption key 'key-2' in encryption " +
+                "context 'conversation-1'.",
+        );
+        expect(context.getConversationEncryptionContextState()).toBe(ConversationEncryptionContextState.Required);
+        expect(listenerCounts()).toEqual(idleListenerCounts);
+        expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("leaves no timer once the verdict has come", async () => {
+        vi.useFakeTimers();
+        const operation = start();
+        announceKey("key-2");
+        setStatus("key-2", EncryptedSessionKeyStatus.Active);
+        await operation.getPromise();
+
+        expect(vi.getTimerCount()).toBe(0);
     });
 
     it("puts back the state it found when the server has sent none yet", async () => {

@@ -1,13 +1,21 @@
-import { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
+import { AbstractTimeoutableAsyncOperation } from "../../foundation/async/AbstractTimeoutableAsyncOperation";
+import { DelayedTask } from "../../foundation/async/DelayedTask";
 import {
     ConversationEncryptionContextState,
     EncryptedSessionKeyStatus,
     type EncryptionContextKeyCreationFailureReason,
 } from "../../foundation/declarations/encryptionEnumerations";
+import { TimedOutError } from "../../foundation/errors/foundationErrors";
 import type { EventReceivalProvider, EventReceivedArgs } from "../../foundation/events/EventReceivalProvider";
 import type { AbstractStore, RecordsUpdatedArgs } from "../../foundation/model/AbstractStore";
 import type { ConversationEncryptionContext } from "./ConversationEncryptionContext";
 import type { EncryptedSessionKey } from "./EncryptedSessionKey";
+
+/**
+ * How long a wait for the server's verdict on a key, or for a conversation's pending keys, may last. Such a wait
+ * holds the conversation's outbound queue, so a server that never answers must not hold it for good.
+ */
+export const ENCRYPTION_KEY_WAIT_TIMEOUT_MILLISECONDS = 60000;
 
 /** A new key of this client, wrapped and ready to be published. */
 export interface NewEncryptionKeyInformation {
@@ -38,9 +46,10 @@ export interface EncryptedSessionKeyService {
 
 /**
  * Publishes a new key of this client and waits for the server's verdict on it: the key coming back and leaving
- * `Pending`, or a key creation failure for it. There is no time-out; the context reads `Refreshing` meanwhile.
+ * `Pending`, or a key creation failure for it. The context reads `Refreshing` meanwhile; without a verdict in time
+ * the operation fails with a `TimedOutError`.
  */
-export class CreateEncryptionKeyAsyncOperation extends AbstractAsyncOperation<void> {
+export class CreateEncryptionKeyAsyncOperation extends AbstractTimeoutableAsyncOperation<void> {
     public static override readonly className: string = "CreateEncryptionKeyAsyncOperation";
 
     private stateBeforeRefreshing: ConversationEncryptionContextState | undefined = undefined;
@@ -61,7 +70,7 @@ export class CreateEncryptionKeyAsyncOperation extends AbstractAsyncOperation<vo
         private readonly keyInformation: NewEncryptionKeyInformation,
         private readonly silentFail: boolean,
     ) {
-        super();
+        super({ processTimeout: ENCRYPTION_KEY_WAIT_TIMEOUT_MILLISECONDS, delayedTask: new DelayedTask() });
     }
 
     protected override async doProcess(): Promise<void> {
@@ -104,7 +113,22 @@ export class CreateEncryptionKeyAsyncOperation extends AbstractAsyncOperation<vo
         );
     }
 
+    protected override handleTaskTimeout(): void {
+        this.completeWithError(
+            new TimedOutError(
+                "Timed out after " +
+                    String(ENCRYPTION_KEY_WAIT_TIMEOUT_MILLISECONDS) +
+                    " ms waiting for the server's verdict on encryption key '" +
+                    this.keyInformation.keyId +
+                    "' in encryption context '" +
+                    this.contextId +
+                    "'.",
+            ),
+        );
+    }
+
     protected override onComplete(): void {
+        super.onComplete();
         this.conversationEncryptionContext.getEncryptedSessionKeysStore().getRecordsUpdatedEvent().un(this);
         this.keyCreationFailureReceivalProvider.getEventReceivedEvent().un(this);
         // A context that has had no state update from the server yet goes back to the state it had before.

@@ -10,6 +10,7 @@ import {
     type MessagePart,
     PendingFileUploadMessagePart,
     PlainTextMessagePart,
+    UploadedFileMessagePart,
     UserLinkMessagePart,
 } from "../messageParts";
 import { AbstractMessagePartDtoConverter } from "./AbstractMessagePartDtoConverter";
@@ -170,6 +171,22 @@ export class CodeBlockMessagePartDtoConverter extends AbstractMessagePartDtoConv
     }
 }
 
+/** Reads "UploadedFileMessagePart", which only an encrypted body brings back: a received message carries a link. */
+export class UploadedFileMessagePartDtoConverter extends AbstractMessagePartDtoConverter {
+    public static override readonly className: string = "UploadedFileMessagePartDtoConverter";
+
+    public constructor() {
+        super("UploadedFileMessagePart");
+    }
+
+    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+        const fileToken = requireString(part, "FileToken", typeName);
+        const fileName = requireString(part, "FileName", typeName);
+        const fileSize = requireNumber(part, "FileSize", typeName);
+        return new UploadedFileMessagePart(fileName, fileSize, fileToken);
+    }
+}
+
 /** The ten inbound converters in the order they are offered a wire part. */
 export function createMessagePartDtoConverters(): AbstractMessagePartDtoConverter[] {
     return [
@@ -184,4 +201,9 @@ export function createMessagePartDtoConverters(): AbstractMessagePartDtoConverte
         new EmojiMessagePartDtoConverter(),
         new CodeBlockMessagePartDtoConverter(),
     ];
+}
+
+/** The converters of a deciphered body: the ten inbound ones, then the uploaded file part its writer may put in. */
+export function createEncryptedBodyMessagePartDtoConverters(): AbstractMessagePartDtoConverter[] {
+    return [...createMessagePartDtoConverters(), new UploadedFileMessagePartDtoConverter()];
 }

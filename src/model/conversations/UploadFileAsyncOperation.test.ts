@@ -9,8 +9,11 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { FileUploadError, FileUploadFailureReason } from "../../transport/http/FileUploadError";
 import type { FileUploadRequest, UploadedFileRecord } from "../../transport/http/FileUploader";
 import type { HttpProgressHandler } from "../../transport/http/HttpRequestOptions";
-import { FileUploadAsyncOperationFactory, type FileUploadSessionManager } from "./FileUploadAsyncOperationFactory";
-import type { FileUploadService } from "./UploadFileAsyncOperation";
+import {
+    type FileUploadService,
+    type FileUploadSessionManager,
+    UploadFileAsyncOperationFactory,
+} from "./UploadFileAsyncOperation";
 
 const NO_SESSION_MESSAGE = "Cannot upload file as there was no session when the upload was created.";
 
@@ -70,7 +73,7 @@ const FAULTED_LINE =
     "Handling failure to upload file 'beach.png' of size '2048' to conversation 'chat-7' " +
     "by declaring file upload operation as faulted.";
 
-describe("FileUploadAsyncOperationFactory", () => {
+describe("UploadFileAsyncOperationFactory", () => {
     let writer: RecordingLogWriter;
     let service: RecordingUploadService;
 
@@ -85,11 +88,11 @@ describe("FileUploadAsyncOperationFactory", () => {
 
     describe("with a session", () => {
         let sessionManager: SessionIdHolder;
-        let factory: FileUploadAsyncOperationFactory;
+        let factory: UploadFileAsyncOperationFactory;
 
         beforeEach(() => {
             sessionManager = new SessionIdHolder("session-1");
-            factory = new FileUploadAsyncOperationFactory({ service, sessionManager });
+            factory = new UploadFileAsyncOperationFactory({ service, sessionManager });
         });
 
         it("builds an operation that uploads the file of the conversation in the current session", () => {
@@ -155,12 +158,12 @@ describe("FileUploadAsyncOperationFactory", () => {
 
     describe("with the session manager", () => {
         let bed: SessionManagerTestBed;
-        let factory: FileUploadAsyncOperationFactory;
+        let factory: UploadFileAsyncOperationFactory;
 
         beforeEach(async () => {
             vi.useFakeTimers();
             bed = await SessionManagerTestBed.createAsync();
-            factory = new FileUploadAsyncOperationFactory({ service, sessionManager: bed.sessionManager });
+            factory = new UploadFileAsyncOperationFactory({ service, sessionManager: bed.sessionManager });
         });
 
         afterEach(() => {
