@@ -25,7 +25,7 @@ import type { ConversationEncryptionContextStateConverter } from "./Conversation
 import type {
     CreateEncryptionKeyAsyncOperationFactory,
     EncryptionContextKeyCreationFailure,
-    NewEncryptionKeyInformation,
+    NewSessionKeyInformation,
 } from "./CreateEncryptionKeyAsyncOperation";
 import type { EncryptedSessionKeysStoreFactory } from "./EncryptedSessionKeys";
 import type { EncryptedSessionKeyDto } from "./encryptionWireTypes";
@@ -140,7 +140,7 @@ export class ConversationEncryptionContexts extends AbstractStore<ConversationEn
      */
     public async createEncryptionKeyAsync(
         contextId: string,
-        keyInformation: NewEncryptionKeyInformation,
+        keyInformation: NewSessionKeyInformation,
         silentFail: boolean,
     ): Promise<void> {
         const context = this.getConversationEncryptionContext(contextId);

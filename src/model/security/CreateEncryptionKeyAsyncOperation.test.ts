@@ -15,13 +15,13 @@ import {
     CreateEncryptionKeyAsyncOperationFactory,
     type EncryptedSessionKeyService,
     type EncryptionContextKeyCreationFailure,
-    type NewEncryptionKeyInformation,
+    type NewSessionKeyInformation,
 } from "./CreateEncryptionKeyAsyncOperation";
 import { EncryptedSessionKeysStoreFactory } from "./EncryptedSessionKeys";
 import { PendingEncryptedSessionKeyConverter } from "./PendingEncryptedSessionKeyConverter";
 
 const KEY_DATA = "wrapped-secret-key";
-const KEY: NewEncryptionKeyInformation = { keyId: "key-2", previousKeyId: "key-1", encryptedKeyData: KEY_DATA };
+const KEY: NewSessionKeyInformation = { keyId: "key-2", previousKeyId: "key-1", encryptedKeyData: KEY_DATA };
 
 /** A protocol service whose sends stay open until the test settles them. */
 class FakeKeyService implements EncryptedSessionKeyService {
@@ -56,7 +56,7 @@ describe("CreateEncryptionKeyAsyncOperation", () => {
     // The named forms of the two events listen to them from the start.
     let idleListenerCounts: number[];
 
-    function start(silentFail = false, key: NewEncryptionKeyInformation = KEY): CreateEncryptionKeyAsyncOperation {
+    function start(silentFail = false, key: NewSessionKeyInformation = KEY): CreateEncryptionKeyAsyncOperation {
         const operation = new CreateEncryptionKeyAsyncOperationFactory(service).createEncryptionKeyAsyncOperation(
             "conversation-1",
             failures,

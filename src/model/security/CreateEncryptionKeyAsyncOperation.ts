@@ -18,7 +18,7 @@ import type { EncryptedSessionKey } from "./EncryptedSessionKey";
 export const ENCRYPTION_KEY_WAIT_TIMEOUT_MILLISECONDS = 60000;
 
 /** A new key of this client, wrapped and ready to be published. */
-export interface NewEncryptionKeyInformation {
+export interface NewSessionKeyInformation {
     keyId: string;
     /** The id of the conversation's newest earlier key; absent for its first key. */
     previousKeyId: string | null | undefined;
@@ -67,7 +67,7 @@ export class CreateEncryptionKeyAsyncOperation extends AbstractTimeoutableAsyncO
         private readonly service: EncryptedSessionKeyService,
         private readonly keyCreationFailureReceivalProvider: EventReceivalProvider<EncryptionContextKeyCreationFailure>,
         private readonly conversationEncryptionContext: ConversationEncryptionContext,
-        private readonly keyInformation: NewEncryptionKeyInformation,
+        private readonly keyInformation: NewSessionKeyInformation,
         private readonly silentFail: boolean,
     ) {
         super({ processTimeout: ENCRYPTION_KEY_WAIT_TIMEOUT_MILLISECONDS, delayedTask: new DelayedTask() });
@@ -186,7 +186,7 @@ export class CreateEncryptionKeyAsyncOperationFactory {
         contextId: string,
         keyCreationFailureReceivalProvider: EventReceivalProvider<EncryptionContextKeyCreationFailure>,
         conversationEncryptionContext: ConversationEncryptionContext,
-        keyInformation: NewEncryptionKeyInformation,
+        keyInformation: NewSessionKeyInformation,
         silentFail: boolean,
     ): CreateEncryptionKeyAsyncOperation {
         return new CreateEncryptionKeyAsyncOperation(

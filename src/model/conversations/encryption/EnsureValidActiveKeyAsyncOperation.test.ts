@@ -13,7 +13,7 @@ import {
 } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { ConversationEncryptionContext } from "../../security/ConversationEncryptionContext";
-import type { NewEncryptionKeyInformation } from "../../security/CreateEncryptionKeyAsyncOperation";
+import type { NewSessionKeyInformation } from "../../security/CreateEncryptionKeyAsyncOperation";
 import { EncryptedSessionKeysStoreFactory } from "../../security/EncryptedSessionKeys";
 import { PendingEncryptedSessionKeyConverter } from "../../security/PendingEncryptedSessionKeyConverter";
 import { ConversationEncryptionPolicy } from "./ConversationEncryptionPolicy";
@@ -46,7 +46,7 @@ class FakeContexts {
 
     public createEncryptionKeyAsync(
         contextId: string,
-        keyInformation: NewEncryptionKeyInformation,
+        keyInformation: NewSessionKeyInformation,
         silentFail: boolean,
     ): Promise<void> {
         this.publications.push([contextId, keyInformation.keyId, silentFail]);
@@ -88,7 +88,7 @@ describe("EnsureValidActiveKeyAsyncOperation", () => {
     let validity: boolean[];
     let validations: number;
     let createdKeys: number;
-    let createNewKeyAsync: (contextId: string) => Promise<NewEncryptionKeyInformation>;
+    let createNewKeyAsync: (contextId: string) => Promise<NewSessionKeyInformation>;
 
     function start(retries = 5): EnsureValidActiveKeyAsyncOperation {
         const factory = new EnsureValidActiveKeyAsyncOperationFactory({

@@ -30,7 +30,8 @@ import {
 } from "../../security/CreateEncryptionKeyAsyncOperation";
 import { EncryptedSessionKeysStoreFactory } from "../../security/EncryptedSessionKeys";
 import { EncryptedSessionKeyValidationPolicy } from "../../security/keys/EncryptedSessionKeyValidationPolicy";
-import { type EncryptionKeyInformation, EncryptionKeyService } from "../../security/keys/EncryptionKeyService";
+import { EncryptionKeyService } from "../../security/keys/EncryptionKeyService";
+import type { SessionKeyInformation } from "../../security/protection/SessionKeyInformation";
 import { MemoryEncryptionKeyStore } from "../../security/keys/MemoryEncryptionKeyStore";
 import { PendingEncryptedSessionKeyConverter } from "../../security/PendingEncryptedSessionKeyConverter";
 import { createMessagePartToDtoConverters } from "../formatting/messagePartToDtoConverters";
@@ -142,7 +143,7 @@ class FakeKeyProtection implements SessionKeyProtectionService {
     public wrapError: unknown = undefined;
     public holdUnwraps = false;
 
-    public wrapAsync(keyInformation: EncryptionKeyInformation, securityContextId: string): Promise<string> {
+    public wrapAsync(keyInformation: SessionKeyInformation, securityContextId: string): Promise<string> {
         this.wrapCalls.push([keyInformation.keyId, securityContextId]);
         if (this.wrapError !== undefined) {
             return Promise.reject(this.wrapError);
@@ -150,7 +151,7 @@ class FakeKeyProtection implements SessionKeyProtectionService {
         return Promise.resolve(btoa(JSON.stringify(keyInformation)));
     }
 
-    public async unwrapAsync(wrappedKeyText: string, securityContextId: string): Promise<EncryptionKeyInformation> {
+    public async unwrapAsync(wrappedKeyText: string, securityContextId: string): Promise<SessionKeyInformation> {
         if (securityContextId !== SECURITY_CONTEXT_ID) {
             throw new Error("Unwrapped for another security context.");
         }
@@ -163,7 +164,7 @@ class FakeKeyProtection implements SessionKeyProtectionService {
         if (this.failingUnwraps.has(wrappedKeyText)) {
             throw new Error("The key-decryption service refused the key.");
         }
-        return JSON.parse(atob(wrappedKeyText)) as EncryptionKeyInformation;
+        return JSON.parse(atob(wrappedKeyText)) as SessionKeyInformation;
     }
 }
 
@@ -264,7 +265,7 @@ describe("MessageEncryptionService", () => {
         keyId: string,
         createdAt = NOW,
         createdBy = AUTHOR,
-    ): Promise<EncryptionKeyInformation> {
+    ): Promise<SessionKeyInformation> {
         const jsonWebKey = await cryptographicService.exportKeyAsync(await cryptographicService.createKeyAsync());
         return { conversationId: CONTEXT_ID, keyId, createdAt, createdBy, ...jsonWebKey };
     }
@@ -759,7 +760,7 @@ describe("MessageEncryptionService", () => {
             await registerKey("Key-A1", NOW - 1);
             const wrappedB2 = context.getEncryptedSessionKeysStore().getById("Key-B2")?.getEncryptedKeyData() ?? "";
             vi.spyOn(keyProtection, "unwrapAsync").mockImplementation(async (text) => {
-                const keyInformation = JSON.parse(atob(text)) as EncryptionKeyInformation;
+                const keyInformation = JSON.parse(atob(text)) as SessionKeyInformation;
                 return text === wrappedB2 ? { ...keyInformation, k: "c2hvcnQ" } : keyInformation;
             });
 

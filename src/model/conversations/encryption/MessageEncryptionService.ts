@@ -19,11 +19,12 @@ import {
     MessageDecryptionState,
 } from "../../security/ConversationEncryptionContext";
 import type { ConversationEncryptionContexts } from "../../security/ConversationEncryptionContexts";
-import type { NewEncryptionKeyInformation } from "../../security/CreateEncryptionKeyAsyncOperation";
+import type { NewSessionKeyInformation } from "../../security/CreateEncryptionKeyAsyncOperation";
 import type { EncryptedSessionKey } from "../../security/EncryptedSessionKey";
 import { EncryptedSessionKeys } from "../../security/EncryptedSessionKeys";
 import type { EncryptedSessionKeyValidationPolicy } from "../../security/keys/EncryptedSessionKeyValidationPolicy";
-import type { EncryptionKeyInformation, EncryptionKeyService } from "../../security/keys/EncryptionKeyService";
+import type { EncryptionKeyService } from "../../security/keys/EncryptionKeyService";
+import type { SessionKeyInformation } from "../../security/protection/SessionKeyInformation";
 import { createEncryptedBodyMessagePartDtoConverters } from "../formatting/messagePartDtoConverters";
 import { MessagePartBuilderFactory } from "../formatting/MessagePartBuilder";
 import type { MessagePartDto } from "../formatting/messagePartDtoTypes";
@@ -61,9 +62,9 @@ export interface ContentCryptographicService {
 /** What the message encryption service needs of the key protection service. */
 export interface SessionKeyProtectionService {
     /** The key wrapped for the security context, as text. */
-    wrapAsync(keyInformation: EncryptionKeyInformation, securityContextId: string): Promise<string>;
+    wrapAsync(keyInformation: SessionKeyInformation, securityContextId: string): Promise<string>;
     /** The key and its metadata, after the security context's key-decryption service has unwrapped it. */
-    unwrapAsync(wrappedKeyText: string, securityContextId: string): Promise<EncryptionKeyInformation>;
+    unwrapAsync(wrappedKeyText: string, securityContextId: string): Promise<SessionKeyInformation>;
 }
 
 /** Standard base64 text (RFC 4648, section 4) and back. */
@@ -260,7 +261,7 @@ export class MessageEncryptionService {
      * @throws InvalidOperationError when the conversation lacks a context with exactly one security context; the
      * key service's error; the wrapping error, after the wrap failed event.
      */
-    public async createNewKeyAsync(conversationId: string): Promise<NewEncryptionKeyInformation> {
+    public async createNewKeyAsync(conversationId: string): Promise<NewSessionKeyInformation> {
         const id = conversationId.toLowerCase();
         this.logger.log("Getting previous encryption key for conversation", id, "from the encryption key service.");
         const context = this.contexts.getConversationEncryptionContext(id);
@@ -421,7 +422,7 @@ export class MessageEncryptionService {
             "added by unwrapping the key using the key protection service and security context ID",
             securityContextId,
         );
-        let keyInformation: EncryptionKeyInformation;
+        let keyInformation: SessionKeyInformation;
         try {
             keyInformation = await this.keyProtectionService.unwrapAsync(key.getEncryptedKeyData(), securityContextId);
         } catch (error) {
@@ -467,7 +468,7 @@ export class MessageEncryptionService {
     }
 
     // A key whose author or creation time the server contradicts is marked Failed and reported.
-    private isKeyVerified(key: EncryptedSessionKey, keyInformation: EncryptionKeyInformation): boolean {
+    private isKeyVerified(key: EncryptedSessionKey, keyInformation: SessionKeyInformation): boolean {
         if (!this.validationPolicy.isKeyAuthorConsistent(key, keyInformation)) {
             this.logger.info(
                 "Failed to import encrypted session key",
@@ -509,7 +510,7 @@ export class MessageEncryptionService {
 
     private async importIntoRegistryAsync(
         key: EncryptedSessionKey,
-        keyInformation: EncryptionKeyInformation,
+        keyInformation: SessionKeyInformation,
     ): Promise<void> {
         try {
             await this.encryptionKeyService.importKeyAsync(keyInformation);

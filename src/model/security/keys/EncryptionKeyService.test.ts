@@ -12,8 +12,8 @@ import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { LogOnSuccessMetadata } from "../../../session/LogOnSuccessMetadata";
 import { SessionState } from "../../../session/SessionState";
 import type { SessionStateChangedArgs } from "../../../session/SessionStateChangedArgs";
+import type { SessionKeyInformation } from "../protection/SessionKeyInformation";
 import {
-    type EncryptionKeyInformation,
     EncryptionKeyService,
     type EncryptionKeySessionManager,
     type SessionKeyCryptographicService,
@@ -108,7 +108,7 @@ describe("EncryptionKeyService", () => {
         await sessionManager.logOn().getPromise();
     }
 
-    async function keyInformationOf(keyId: string, createdAt = NOW): Promise<EncryptionKeyInformation> {
+    async function keyInformationOf(keyId: string, createdAt = NOW): Promise<SessionKeyInformation> {
         const jsonWebKey = await cryptographicService.exportKeyAsync(await cryptographicService.createKeyAsync());
         return { conversationId: "conversation-ab1", keyId, createdAt, createdBy: "Alice@Example.test", ...jsonWebKey };
     }

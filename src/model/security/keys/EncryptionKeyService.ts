@@ -10,19 +10,8 @@ import { LogOnSuccessMetadata } from "../../../session/LogOnSuccessMetadata";
 import { SessionState } from "../../../session/SessionState";
 import type { SessionStateChangedArgs } from "../../../session/SessionStateChangedArgs";
 import type { CurrentTimeProvider } from "../../conversations/ServerTimeManager";
+import type { SessionKeyInformation } from "../protection/SessionKeyInformation";
 import type { EncryptionKeyAddedArgs, EncryptionKeyEntry, MemoryEncryptionKeyStore } from "./MemoryEncryptionKeyStore";
-
-/**
- * A session key with its metadata, as it is created and as it comes out of unwrapping: the members of its JSON Web
- * Key export ("k" is the raw key) and who made it for which conversation when.
- */
-export interface EncryptionKeyInformation extends JsonWebKey {
-    conversationId: string;
-    keyId: string;
-    /** Milliseconds since 1970-01-01 UTC, by the author's clock. */
-    createdAt: number;
-    createdBy: string;
-}
 
 /** What the key service needs of the session manager. */
 export interface EncryptionKeySessionManager {
@@ -95,7 +84,7 @@ export class EncryptionKeyService {
      * @throws EncryptionKeyOperationError: Infrastructure while disabled, InvalidKeyData when the cryptographic
      * service fails.
      */
-    public async createNewKeyAsync(conversationId: string): Promise<EncryptionKeyInformation> {
+    public async createNewKeyAsync(conversationId: string): Promise<SessionKeyInformation> {
         if (!this.isEnabled) {
             throw new EncryptionKeyOperationError(
                 "Cannot create a new key as the service is not enabled.",
@@ -120,7 +109,7 @@ export class EncryptionKeyService {
             conversationId,
             "by creating a new cryptographic key.",
         );
-        let keyInformation: EncryptionKeyInformation;
+        let keyInformation: SessionKeyInformation;
         try {
             const key = await this.cryptographicService.createKeyAsync();
             this.logger.log(
@@ -155,7 +144,7 @@ export class EncryptionKeyService {
      * @throws EncryptionKeyOperationError: Infrastructure while disabled or when the store fails, KeyExists for a
      * key the registry holds, InvalidKeyData when the cryptographic service refuses the key.
      */
-    public async importKeyAsync(keyInformation: EncryptionKeyInformation): Promise<void> {
+    public async importKeyAsync(keyInformation: SessionKeyInformation): Promise<void> {
         if (!this.isEnabled) {
             throw new EncryptionKeyOperationError(
                 "Cannot register a new key as the service is not enabled.",
