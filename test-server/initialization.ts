@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { sendJson } from "./wire";
+import { sendJson, type WireRecord } from "./wire";
 
 /** The newest server version both the client's version tables know, which the phone build accepts. */
 export const DEFAULT_SERVER_VERSION = "F140742C-7BCD-46F1-ADA8-DB3C3A660B2C";
@@ -17,8 +17,16 @@ const SUPPORTED_MODALITIES = 3;
 // Message snippets in push metadata.
 const PUSH_METADATA_MODE_MESSAGE_SNIPPET = 2;
 
-/** Answers the initialization service request with every member the client reads. */
-export function handleInitialization(response: ServerResponse, origin: string, serverVersion: string): void {
+/**
+ * Answers the initialization service request with every member the client reads.
+ * @param encryption - members that announce encryption and its key services; none leaves encryption off.
+ */
+export function handleInitialization(
+    response: ServerResponse,
+    origin: string,
+    serverVersion: string,
+    encryption: WireRecord = {},
+): void {
     sendJson(response, 200, {
         Version: serverVersion,
         SupportedModalities: SUPPORTED_MODALITIES,
@@ -38,5 +46,6 @@ export function handleInitialization(response: ServerResponse, origin: string, s
         DebugUrl: origin + "/persistent",
         PushMessageMetadataGenerationMode: PUSH_METADATA_MODE_MESSAGE_SNIPPET,
         CopyPasteDisabled: false,
+        ...encryption,
     });
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { Faults, RefusalMode } from "./faults";
 import { DEFAULT_SERVER_VERSION, handleInitialization, INITIALIZATION_PATH, PASSWORD_PATH } from "./initialization";
+import { KEY_SERVICE_BASE, KeyServicePeer } from "./keyservice";
 import { DEFAULT_WAIT_PERIOD_MS, LongPollProxy } from "./longpoll";
 import { PasswordTokenService } from "./password";
 import { PushChannel } from "./push";
@@ -21,6 +22,11 @@ export interface TestServerOptions {
     serverVersion?: string;
     /** How long a wait is held when there is nothing to send. */
     waitPeriodMs?: number;
+    /**
+     * The security contexts of the key services; with any, the initialization service announces encryption and the
+     * key services answer under "/KeyService". None (the default) leaves encryption off.
+     */
+    securityContextIds?: readonly string[];
 }
 
 /** A running test server, as a test drives it. */
@@ -62,6 +68,17 @@ export interface TestServerHandle {
     getHeldAnswerCount(): number;
     /** Queues a push response record to the push sessions of the token; returns how many got it. */
     pushToToken(pushToken: string, record: WireRecord): number;
+    /**
+     * Stores a plain text message from a member of the seeded conversation and delivers it as one the member sent;
+     * returns its message id. Conversations go by their seed ids ("Group-Ops", "Private-Ann-Ben").
+     */
+    postMessage(conversationId: string, fromUserId: string, text: string): number;
+    /** The stored messages of the conversation, oldest first, as clients receive them. */
+    getMessages(conversationId: string): WireRecord[];
+    /** The id of the conversation's newest message; 0 while there is none. */
+    getLastMessageId(conversationId: string): number;
+    /** How many messages of others the member has not marked read in the conversation. */
+    getUnreadCount(conversationId: string, userId: string): number;
     /** Stops listening, ends held waits and closes every connection. */
     stop(): Promise<void>;
 }
@@ -69,7 +86,7 @@ export interface TestServerHandle {
 /** Starts a test server on the loopback address (a free port unless given) and resolves once it listens. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServerHandle> {
     const server = new TestServer(options);
-    return server.startAsync(options.port ?? 0);
+    return server.startAsync(options.port ?? 0, options.securityContextIds ?? []);
 }
 
 /** The HTTP server: routes each request to the module of its protocol area and keeps serving whatever comes. */
@@ -87,6 +104,7 @@ class TestServer {
     private readonly removalWaiters = new Map<string, (() => void)[]>();
     private readonly heldAnswers: (() => void)[] = [];
     private holdingAnswers = false;
+    private keyService: KeyServicePeer | null = null;
     private origin = "";
 
     public constructor(options: TestServerOptions) {
@@ -117,7 +135,14 @@ class TestServer {
         this.httpServer = createServer((request, response) => this.handleRequest(request, response));
     }
 
-    public async startAsync(port: number): Promise<TestServerHandle> {
+    public async startAsync(port: number, securityContextIds: readonly string[]): Promise<TestServerHandle> {
+        if (securityContextIds.length > 0) {
+            this.keyService = await KeyServicePeer.createAsync({
+                securityContextIds,
+                isSessionKnown: (sessionId) =>
+                    this.protocol.getChatSessions().some((chatSession) => chatSession.sessionId === sessionId),
+            });
+        }
         await new Promise<void>((resolve, reject) => {
             this.httpServer.once("error", reject);
             this.httpServer.listen(port, LOOPBACK_HOST, () => {
@@ -153,6 +178,12 @@ class TestServer {
             releaseAnswers: () => this.releaseAnswers(),
             getHeldAnswerCount: () => this.heldAnswers.length,
             pushToToken: (pushToken, record) => this.push.pushToToken(pushToken, record),
+            postMessage: (conversationId, fromUserId, text) =>
+                this.protocol.conversations.postMessage(conversationId, fromUserId, text),
+            getMessages: (conversationId) => this.protocol.conversations.getMessages(conversationId),
+            getLastMessageId: (conversationId) => this.protocol.conversations.getLastMessageId(conversationId),
+            getUnreadCount: (conversationId, userId) =>
+                this.protocol.conversations.getUnreadCount(conversationId, userId),
             stop: () => this.stopAsync(),
         };
     }
@@ -199,11 +230,17 @@ class TestServer {
     }
 
     private async routeAsync(request: IncomingMessage, response: ServerResponse): Promise<void> {
-        const path = new URL(request.url ?? "/", this.origin).pathname;
+        const url = new URL(request.url ?? "/", this.origin);
+        const path = url.pathname;
         const method = request.method ?? "GET";
         if (path.toLowerCase() === INITIALIZATION_PATH.toLowerCase()) {
             this.requireMethod(method, "GET");
-            handleInitialization(response, this.origin, this.serverVersion);
+            const encryption = this.keyService?.describeForInitialization(this.origin) ?? {};
+            handleInitialization(response, this.origin, this.serverVersion, encryption);
+            return;
+        }
+        if (this.keyService !== null && path.startsWith(KEY_SERVICE_BASE + "/")) {
+            await this.keyService.handleAsync(url, method, request, response);
             return;
         }
         if (path === PASSWORD_PATH || path === PASSWORD_PATH.slice(0, -1)) {

@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { Faults } from "./faults";
+import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
+import { RequestRefusal, type UserRequestHandler } from "./requestFields";
 import { errorResponse, isWireRecord, protocolResponse, typeNameOf, type WireRecord } from "./wire";
 
 // Wire presence Available, which a log-on without a usable presence starts with.
@@ -35,18 +37,20 @@ type RequestHandler = (proxySessionId: string, request: WireRecord) => void;
 
 /**
  * The session part of the chat protocol: log-on, resume, log-out, subscription and screen changes and presence,
- * answered on the long-poll session each request came through.
+ * answered on the long-poll session each request came through; the requests of conversations go to the
+ * conversation protocol once the session is logged on.
  */
 export class ChatProtocol {
     public static readonly className: string = "ChatProtocol";
 
     /** Every protocol request received, in order. */
     public readonly receivedRequests: WireRecord[] = [];
+    public readonly conversations: ConversationProtocol;
     private readonly config: ChatProtocolConfig;
     private readonly chatSessions = new Map<string, ChatSession>();
     private readonly chatSessionIdsByProxySession = new Map<string, string>();
     private readonly waiters: RequestWaiter[] = [];
-    private readonly handlers: ReadonlyMap<string, RequestHandler> = new Map<string, RequestHandler>([
+    private readonly handlers = new Map<string, RequestHandler>([
         ["LogOnRequest", (proxy, request) => this.handleLogOn(proxy, request)],
         ["ResumeSessionRequest", (proxy, request) => this.handleResume(proxy, request)],
         ["LogoutRequest", (proxy) => this.handleLogout(proxy)],
@@ -57,6 +61,14 @@ export class ChatProtocol {
 
     public constructor(config: ChatProtocolConfig) {
         this.config = config;
+        this.conversations = new ConversationProtocol({
+            deliver: (userId, response) => this.deliverToUser(userId, response),
+        });
+        for (const [requestType, handler] of this.conversations.handlers) {
+            this.handlers.set(requestType, (proxy, request) =>
+                this.handleUserRequest(proxy, requestType, request, handler),
+            );
+        }
     }
 
     /** Answers one protocol request posted into the long-poll session. */
@@ -82,7 +94,16 @@ export class ChatProtocol {
             this.config.send(proxySessionId, errorResponse("Unspecified", "Unknown request type " + requestType + "."));
             return;
         }
-        handler(proxySessionId, request);
+        try {
+            handler(proxySessionId, request);
+        } catch (error) {
+            // A request the handler refuses, or fails on, is answered; the session goes on.
+            const response =
+                error instanceof RequestRefusal
+                    ? error.response
+                    : errorResponse("Unspecified", "The server failed to handle " + requestType + ".");
+            this.config.send(proxySessionId, response);
+        }
     }
 
     /** The next protocol request of the type to arrive. */
@@ -132,7 +153,7 @@ export class ChatProtocol {
         };
         this.chatSessions.set(chatSession.sessionId, chatSession);
         this.bind(proxySessionId, chatSession);
-        this.config.send(proxySessionId, this.createLogOnSuccess(chatSession));
+        this.sendProfile(proxySessionId, chatSession);
         this.sendSynchronizationComplete(proxySessionId, request);
     }
 
@@ -144,11 +165,11 @@ export class ChatProtocol {
         }
         this.bind(proxySessionId, chatSession);
         // A start-up resume reloads the whole profile; a reactivation only continues.
-        const reply =
-            request.RevertDelta === true
-                ? this.createLogOnSuccess(chatSession)
-                : protocolResponse("SessionResumedResponse");
-        this.config.send(proxySessionId, reply);
+        if (request.RevertDelta === true) {
+            this.sendProfile(proxySessionId, chatSession);
+        } else {
+            this.config.send(proxySessionId, protocolResponse("SessionResumedResponse"));
+        }
         this.sendSynchronizationComplete(proxySessionId, request);
     }
 
@@ -169,6 +190,32 @@ export class ChatProtocol {
         const chatSession = this.requireLoggedOn(proxySessionId);
         if (chatSession !== null && Number.isInteger(request.State)) {
             chatSession.presence = request.State as number;
+        }
+    }
+
+    private handleUserRequest(
+        proxySessionId: string,
+        requestType: string,
+        request: WireRecord,
+        handler: UserRequestHandler,
+    ): void {
+        const chatSession = this.requireLoggedOn(proxySessionId);
+        if (chatSession !== null) {
+            handler({
+                userId: chatSession.userId,
+                requestType,
+                record: request,
+                reply: (response) => this.config.send(proxySessionId, response),
+            });
+        }
+    }
+
+    /** Queues the response to every long-poll session bound to a chat session of the user. */
+    private deliverToUser(userId: string, response: WireRecord): void {
+        for (const [proxySessionId, chatSessionId] of this.chatSessionIdsByProxySession) {
+            if (this.chatSessions.get(chatSessionId)?.userId === userId) {
+                this.config.send(proxySessionId, response);
+            }
         }
     }
 
@@ -197,7 +244,16 @@ export class ChatProtocol {
         }
     }
 
+    /** The log-on success with the user's profile, then the state of the user's conversations that goes with it. */
+    private sendProfile(proxySessionId: string, chatSession: ChatSession): void {
+        this.config.send(proxySessionId, this.createLogOnSuccess(chatSession));
+        for (const response of this.conversations.getProfileResponses(chatSession.userId)) {
+            this.config.send(proxySessionId, response);
+        }
+    }
+
     private createLogOnSuccess(chatSession: ChatSession): WireRecord {
+        const conversations = this.conversations.getLogOnConversations(chatSession.userId);
         return protocolResponse("LogOnSuccessResponse", {
             SessionId: chatSession.sessionId,
             LoggedInUserId: chatSession.userId,
@@ -206,9 +262,9 @@ export class ChatProtocol {
             ServerTime: Date.now(),
             IceServers: [],
             IsTranslationAvailable: false,
-            TemporaryConversations: [],
-            MultipartyConversations: [],
-            ChatRoomsPreferences: [],
+            TemporaryConversations: conversations.TemporaryConversations,
+            MultipartyConversations: conversations.MultipartyConversations,
+            ChatRoomsPreferences: conversations.ChatRoomsPreferences,
             ContactsPreferences: [],
             Folders: [],
             NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },

@@ -16,7 +16,7 @@ export abstract class LimitedAbstractStore<
 > extends AbstractSortedStore<R, M> {
     public static override readonly className: string = "LimitedAbstractStore";
 
-    private readonly logger = LoggerFactory.create(this);
+    protected readonly logger = LoggerFactory.create(this);
     private limit: number;
     private limitingEnabled: boolean;
 

@@ -26,7 +26,8 @@ const SEARCH_MODEL_AREA = "search";
 export interface SubChatMarkAsReadUpdateDto {
     readonly ChatId: string;
     readonly SubChatId: string;
-    readonly LastReadMessageId: string;
+    /** A server message id, as the server numbers messages; null clears the sub-chat's read point. */
+    readonly LastReadMessageId: string | number | null;
 }
 
 /** The date option of a history search as the server reads it: any date, one day, or a range. */
@@ -130,7 +131,7 @@ export class ConversationRequests {
      * @param subChatUpdates - the sub-chats marked; empty when whole chats are marked.
      */
     public markAsReadAsync(
-        lastReadMessageIds: Readonly<Record<string, string>>,
+        lastReadMessageIds: Readonly<Record<string, string | number>>,
         subChatUpdates: readonly SubChatMarkAsReadUpdateDto[],
     ): Promise<void> {
         const lastReadDictionary = Util.toWcfDictionary(lastReadMessageIds);
@@ -148,7 +149,7 @@ export class ConversationRequests {
 
     /** The callback form of `markAsReadAsync`. */
     public markAsRead(
-        lastReadMessageIds: Readonly<Record<string, string>>,
+        lastReadMessageIds: Readonly<Record<string, string | number>>,
         subChatUpdates: readonly SubChatMarkAsReadUpdateDto[],
         callback: RequestCallback | null | undefined,
         context: unknown,

@@ -1,0 +1,79 @@
+import { bench, describe } from "vitest";
+import { ConversationType } from "../src/foundation/declarations/conversationEnumerations";
+import { LoggerFactory } from "../src/foundation/logging/LoggerFactory";
+import { ConversationsTestBed } from "../test/support/ConversationsTestBed";
+import { TEST_CLIENT_TIME } from "../test/support/MessageStoreTestBed";
+import { TEST_MOBILE_NAMESPACE, TEST_SCHEMA_NAMESPACE_BASE } from "../test/support/ServiceTestBed";
+
+const CONVERSATIONS = 1_000;
+const MESSAGES_PER_RESPONSE = 200;
+const SAMPLES = 40;
+const WARMUP_SAMPLES = 5;
+const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
+
+/** The text of a messages response for one conversation, its messages newer than those of every earlier one. */
+function responseText(chatId: string, round: number): string {
+    const messages = Array.from({ length: MESSAGES_PER_RESPONSE }, (_, index) => {
+        const id = round * MESSAGES_PER_RESPONSE + index + 1;
+        return {
+            SearchToken: String(id),
+            Timestamp: TEST_CLIENT_TIME + id * 1000,
+            FromUserId: index % 3 === 0 ? "Ann" : "Ben",
+            MessageId: id,
+            MessageContent: {
+                __type: "MessageContent:" + CONVERSATION_MODEL,
+                Body: [
+                    { __type: "PlainTextMessagePart:" + CONVERSATION_MODEL, Text: "Message number " + String(id) + " " },
+                    { __type: "HashtagMessagePart:" + CONVERSATION_MODEL, Hashtag: "#round" + String(round) },
+                ],
+                IsAlert: false,
+            },
+            SenderAlias: "",
+        };
+    });
+    return JSON.stringify({ __type: "MessagesResponse:" + TEST_MOBILE_NAMESPACE + "/response", ChatId: chatId, Messages: messages });
+}
+
+describe("one messages response of 200 messages, 1,000 conversations held", () => {
+    let bed: ConversationsTestBed | null = null;
+    const texts = Array.from({ length: SAMPLES + WARMUP_SAMPLES }, (_, round) => responseText("Group-" + String(round % CONVERSATIONS), round));
+    let next = 0;
+    const options = {
+        iterations: SAMPLES,
+        time: 0,
+        warmupIterations: WARMUP_SAMPLES,
+        warmupTime: 0,
+    };
+
+    bench(
+        "parsed and applied to every conversation's stores",
+        () => {
+            const text = texts[next++ % texts.length] as string;
+            bed?.messageBed.serviceBed.connection().receive(JSON.parse(text));
+        },
+        {
+            ...options,
+            setup: async (): Promise<void> => {
+                // No writer: the benchmark measures the stores, not the formatting of log lines.
+                LoggerFactory.setLoggerDestination(null);
+                bed = await ConversationsTestBed.createAsync();
+                for (let index = 0; index < CONVERSATIONS; index++) {
+                    bed.conversations.getOrCreateConversation("Group-" + String(index), ConversationType.Group);
+                }
+                next = 0;
+            },
+            teardown: (): void => {
+                bed?.destroy();
+                bed = null;
+            },
+        },
+    );
+
+    bench(
+        "JSON.parse of the same response text",
+        () => {
+            JSON.parse(texts[next++ % texts.length] as string);
+        },
+        options,
+    );
+});

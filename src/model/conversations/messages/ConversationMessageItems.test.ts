@@ -1,0 +1,430 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MessageStoreTestBed, TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
+import { recordStoreEvents } from "../../../../test/support/modelRecords";
+import { settle } from "../../../../test/support/settle";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
+import {
+    ConversationMessagesHistoryState,
+    MessageEncryptedState,
+    MessageState,
+    TranslationState,
+} from "../../../foundation/declarations/conversationEnumerations";
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { EncryptedMessageContent, MessageContent } from "../messageContents";
+import { PendingFileUploadMessagePart, PlainTextMessagePart } from "../messageParts";
+import type { ConversationMessageItems, PendingMessageValues } from "./ConversationMessageItems";
+import type { MessageItem } from "./MessageItem";
+
+const CONVERSATION = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
+const CHAT_ID = "group-ab";
+
+interface WireMessageFields {
+    id: number;
+    from?: string;
+    at?: number;
+    text?: string;
+    content?: Record<string, unknown>;
+}
+
+function wireMessage({ id, from = "Other-User", at = TEST_CLIENT_TIME + id * 1000, text, content }: WireMessageFields) {
+    return {
+        SearchToken: "Token-" + String(id),
+        Timestamp: at,
+        FromUserId: from,
+        MessageId: id,
+        MessageContent: content ?? {
+            __type: "MessageContent:" + CONVERSATION,
+            Body: [{ __type: "PlainTextMessagePart:" + CONVERSATION, Text: text ?? "text " + String(id) }],
+            IsAlert: false,
+        },
+        SenderAlias: "",
+    };
+}
+
+function encryptedContent(keyId: string): Record<string, unknown> {
+    return {
+        __type: "EncryptedMessageContent:" + CONVERSATION,
+        EncryptedBody: "Qm9keQ==",
+        IsAlert: false,
+        EncryptionKeyId: keyId,
+        AdditionalEncryptionData: "SVY=",
+    };
+}
+
+function pendingValues(text: string, extra: Partial<PendingMessageValues> = {}): PendingMessageValues {
+    return {
+        messageParts: [new PlainTextMessagePart(text)],
+        isAlert: false,
+        isStory: false,
+        subject: null,
+        senderAlias: null,
+        classification: null,
+        communityOfInterest: null,
+        ...extra,
+    };
+}
+
+function serverIds(store: ConversationMessageItems): number[] {
+    return store.getRange().map((message) => message.getServerAssignedMessageId());
+}
+
+function textOf(message: MessageItem | null | undefined): string | undefined {
+    const part = message?.getMessageContent()?.getBody()[0];
+    return part instanceof PlainTextMessagePart ? part.getText() : undefined;
+}
+
+describe("ConversationMessageItems", () => {
+    let writer: RecordingLogWriter;
+    let bed: MessageStoreTestBed;
+    let store: ConversationMessageItems;
+
+    function receiveMessages(chatId: string, ...messages: unknown[]): void {
+        bed.receive("MessagesResponse", { ChatId: chatId, Messages: messages });
+    }
+
+    beforeEach(async () => {
+        writer = RecordingLogWriter.install();
+        bed = await MessageStoreTestBed.createAsync();
+        store = bed.createStore(CHAT_ID);
+    });
+
+    afterEach(() => {
+        store.destroy();
+        bed.destroy();
+        LoggerFactory.setLoggerDestination(null);
+    });
+
+    describe("receiving", () => {
+        it("keeps the messages of its conversation newest first, in client time, as one event", () => {
+            bed.logOnWithServerClockAhead(90_000);
+            const events = recordStoreEvents(store);
+
+            receiveMessages("Group-AB", wireMessage({ id: 1 }), wireMessage({ id: 3 }), wireMessage({ id: 2 }));
+
+            expect(serverIds(store)).toEqual([3, 2, 1]);
+            expect(store.getAt(0)?.getTimestamp()).toBe(TEST_CLIENT_TIME + 3000 - 90_000);
+            expect(store.getRange().map((message) => message.getMessageState())).toEqual([1, 1, 1]);
+            expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsadded"]);
+            expect(bed.users.added).toEqual([["other-user", "other-user", "other-user"]]);
+        });
+
+        it("skips messages it holds, and responses of other conversations", () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 1 }), wireMessage({ id: 1 }));
+            receiveMessages("group-other", wireMessage({ id: 2 }));
+            receiveMessages(CHAT_ID, wireMessage({ id: 1 }));
+
+            expect(serverIds(store)).toEqual([1]);
+        });
+
+        it("keeps the history batch length, trimming the oldest and giving up their pending uploads", async () => {
+            const small = bed.createStore("group-cd", 2);
+            await small.createPendingMessageAsync(
+                pendingValues("old", {
+                    messageParts: [new PendingFileUploadMessagePart("Upload-1", "a.txt", "a.txt (1 B)", 1)],
+                }),
+            );
+            bed.clock.time = TEST_CLIENT_TIME - 10_000;
+            receiveMessages("group-cd", wireMessage({ id: 5 }), wireMessage({ id: 6 }));
+
+            expect(serverIds(small)).toEqual([6, 5]);
+            expect(bed.fileUploads.removed).toEqual([["Upload-1"]]);
+            small.destroy();
+        });
+    });
+
+    describe("confirming pending messages", () => {
+        it("confirms the oldest pending messages first with the server's copies of the local user's messages", async () => {
+            const first = await store.createPendingMessageAsync(pendingValues("first"));
+            bed.clock.time += 10;
+            const second = await store.createPendingMessageAsync(pendingValues("second"));
+            const events = recordStoreEvents(store);
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 11, from: "ME-User", text: "first!" }), wireMessage({ id: 12, from: "me-user" }));
+
+            expect([first.getServerAssignedMessageId(), second.getServerAssignedMessageId()]).toEqual([11, 12]);
+            expect([first.getMessageState(), second.getMessageState()]).toEqual([MessageState.Normal, MessageState.Normal]);
+            expect(textOf(first)).toBe("first!");
+            expect(store.getCount()).toBe(2);
+            expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsupdated"]);
+        });
+
+        it("adds an own message older than the oldest delivered one as history, confirming nothing", async () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 20, at: TEST_CLIENT_TIME }));
+            bed.clock.time += 1000;
+            const pending = await store.createPendingMessageAsync(pendingValues("waiting"));
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 2, from: "me-user", at: TEST_CLIENT_TIME - 60_000 }));
+
+            expect(pending.getMessageState()).toBe(MessageState.Pending);
+            expect(serverIds(store)).toEqual([-1, 20, 2]);
+        });
+
+        it("adds an own message as delivered when nothing is pending", () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 4, from: "me-user" }));
+
+            expect(store.getAt(0)?.getMessageState()).toBe(MessageState.Normal);
+        });
+
+        it("keeps the composed content of a pending message that was encrypted for sending", async () => {
+            const pending = await store.createPendingMessageAsync(pendingValues("composed"));
+            bed.encryption.encryptResult = new EncryptedMessageContent("Qm9keQ==", false, "Key-1", "SVY=");
+            await store.encryptMessageContentAsync(pending, pending.getMessageContent() as MessageContent);
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 7, from: "me-user", content: encryptedContent("Key-1") }));
+
+            expect([pending.getEncryptedState(), textOf(pending), pending.getServerAssignedMessageId()]).toEqual([
+                MessageEncryptedState.Decrypted,
+                "composed",
+                7,
+            ]);
+            expect(bed.encryption.ensuredConversations).toEqual([CHAT_ID]);
+        });
+    });
+
+    describe("failing and resending", () => {
+        it("marks the oldest pending message failed when the server reports a failed send", async () => {
+            const older = await store.createPendingMessageAsync(pendingValues("older"));
+            bed.clock.time += 10;
+            const newer = await store.createPendingMessageAsync(pendingValues("newer"));
+
+            store.setFirstPendingMessageAsFailed();
+
+            expect([older.getMessageState(), newer.getMessageState()]).toEqual([MessageState.Failed, MessageState.Pending]);
+        });
+
+        it("leaves a delivered message alone when nothing is pending, so a resend cannot deliver it twice", () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 4, from: "me-user" }));
+
+            store.setFirstPendingMessageAsFailed();
+
+            expect(store.getAt(0)?.getMessageState()).toBe(MessageState.Normal);
+        });
+
+        it("resends only a failed message, as the newest, and refuses any other", async () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 4 }));
+            const message = await store.createPendingMessageAsync(pendingValues("again"));
+            store.setMessageAsFailed(message);
+            bed.clock.time = TEST_CLIENT_TIME + 99_000;
+
+            expect(store.resetFailedMessageAsPending(message)).toBe(true);
+            expect([message.getMessageState(), message.getTimestamp(), store.getAt(0)]).toEqual([
+                MessageState.Pending,
+                TEST_CLIENT_TIME + 99_000,
+                message,
+            ]);
+            expect(store.resetFailedMessageAsPending(message)).toBe(false);
+            expect(message.getMessageState()).toBe(MessageState.Pending);
+        });
+    });
+
+    describe("history", () => {
+        function historyStates(target: ConversationMessageItems): ConversationMessagesHistoryState[] {
+            const states: ConversationMessagesHistoryState[] = [];
+            target.on("historystatechangedevent", (_sender, _conversationId, state) => states.push(state));
+            return states;
+        }
+
+        it("asks for 50 more messages per load and ignores a load while synchronizing", () => {
+            const states = historyStates(store);
+
+            store.loadMoreHistory();
+            store.loadMoreHistory();
+
+            expect(states).toEqual([ConversationMessagesHistoryState.Synchronizing]);
+            expect(store.getLimit()).toBe(100);
+            expect(bed.serviceBed.lastSentText()).toBe(
+                `{"__type":"SetHistoryStateRequest:${TEST_SCHEMA_NAMESPACE_BASE}/mobile/v16/8/request",` +
+                    `"IncomingRequestId":1,"ChatId":"group-ab","HistoryLength":100}`,
+            );
+        });
+
+        it("returns to the authoritative limit and the trimmed messages when the request fails", async () => {
+            const small = bed.createStore("group-cd", 2);
+            receiveMessages("group-cd", wireMessage({ id: 1 }), wireMessage({ id: 2 }));
+            small.loadMoreHistory();
+            receiveMessages("group-cd", wireMessage({ id: 3 }));
+            expect(serverIds(small)).toEqual([3, 2, 1]);
+            bed.serviceBed.connection().sendError = new Error("Transport gone.");
+            const states = historyStates(small);
+
+            small.purgeMoreHistory();
+            await settle();
+
+            expect(small.getLimit()).toBe(2);
+            expect(serverIds(small)).toEqual([3, 2]);
+            expect(states).toEqual([
+                ConversationMessagesHistoryState.Synchronizing,
+                ConversationMessagesHistoryState.HistoryLoaded,
+            ]);
+            small.destroy();
+        });
+
+        it("refuses to load more history once the server disabled it", () => {
+            store.handleHistoryStateUpdateResponse({
+                __type: "HistoryStateUpdateResponse:x",
+                ChatId: CHAT_ID,
+                ConversationMessagesHistoryState: ConversationMessagesHistoryState.HistoryDisabled,
+            });
+
+            expect(store.getHistoryState()).toBe(ConversationMessagesHistoryState.HistoryDisabled);
+            expect(() => store.loadMoreHistory()).toThrow(
+                new InvalidOperationError(
+                    "Failed to load more history as the history state of the conversation messages is disabled",
+                ),
+            );
+        });
+
+        it("applies the server's history state: reset removes only delivered messages, the length becomes the limit", async () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 1 }), wireMessage({ id: 2 }));
+            const pending = await store.createPendingMessageAsync(pendingValues("mine"));
+
+            store.handleHistoryStateUpdateResponse({
+                __type: "HistoryStateUpdateResponse:x",
+                ChatId: "GROUP-AB",
+                ConversationMessagesHistoryState: ConversationMessagesHistoryState.HistoryLoaded,
+                IsHistoryResetRequired: true,
+                HistoryLength: 80,
+            });
+
+            expect(store.getRange()).toEqual([pending]);
+            expect([store.getLimit(), store.getHistoryState()]).toEqual([80, ConversationMessagesHistoryState.HistoryLoaded]);
+        });
+
+        it.each([0, -5, 2.5, "100", null])("keeps the limit for the history length %s", (length) => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 1 }));
+
+            store.handleHistoryStateUpdateResponse({
+                __type: "HistoryStateUpdateResponse:x",
+                ChatId: CHAT_ID,
+                ConversationMessagesHistoryState: ConversationMessagesHistoryState.HistoryLoaded,
+                HistoryLength: length,
+            });
+
+            expect([store.getLimit(), store.getCount()]).toEqual([50, 1]);
+        });
+    });
+
+    describe("translation", () => {
+        it("asks for a translation optimistically and reverts when the request fails", async () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 9 }));
+            const message = store.getAt(0) as MessageItem;
+            message.setTranslationState(TranslationState.Translatable);
+            message.setAuthoritativeTranslationState(TranslationState.Translatable);
+            bed.serviceBed.connection().sendError = new Error("Transport gone.");
+
+            const translation = store.translateMessageAsync(message.getId());
+            expect(message.getTranslationState()).toBe(TranslationState.Translating);
+            await translation;
+
+            expect(message.getTranslationState()).toBe(TranslationState.Translatable);
+        });
+
+        it("applies the updates it can read as one notification and skips the rest", () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 1 }), wireMessage({ id: 2 }));
+            const events = recordStoreEvents(store);
+
+            store.handleConversationMessageTranslationUpdatesResponse({
+                __type: "ConversationMessagesTranslationUpdatesResponse:x",
+                ChatId: CHAT_ID,
+                Updates: [
+                    { MessageId: 1, TranslationState: 9 },
+                    { MessageId: 404, TranslationState: 4 },
+                    {
+                        MessageId: 2,
+                        TranslationState: 4,
+                        SourceLanguage: "de",
+                        TargetLanguage: "en",
+                        Content: wireMessage({ id: 2, text: "Hello" }).MessageContent,
+                    },
+                ],
+            });
+
+            const translated = store.getRange().find((message) => message.getServerAssignedMessageId() === 2);
+            expect([translated?.getTranslationState(), translated?.getDetectedSourceLanguage()]).toEqual([
+                TranslationState.Translated,
+                "de",
+            ]);
+            expect(textOf({ getMessageContent: () => translated?.getTranslatedMessageContent() } as MessageItem)).toBe(
+                "Hello",
+            );
+            expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsupdated"]);
+        });
+    });
+
+    describe("decryption", () => {
+        it("asks for the conversation's keys on an encrypted message and decrypts once its key is added", async () => {
+            bed.encryption.pendingKeys.add("Key-2");
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 5, content: encryptedContent("Key-2") }));
+            await settle();
+
+            const message = store.getAt(0) as MessageItem;
+            expect([message.getEncryptedState(), message.getMessageContent()]).toEqual([MessageEncryptedState.Encrypted, null]);
+            expect(bed.encryption.decryptingConversations.has(CHAT_ID)).toBe(true);
+            expect(bed.encryption.decryptions).toEqual([]);
+
+            bed.encryption.addKey(CHAT_ID, "Key-2");
+            await settle();
+            const events = recordStoreEvents(store);
+            bed.encryption.decryptions[0]?.result.resolve(new MessageContent([new PlainTextMessagePart("clear")], false));
+            await settle();
+
+            expect([message.getEncryptedState(), textOf(message)]).toEqual([MessageEncryptedState.Decrypted, "clear"]);
+            expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsupdated"]);
+        });
+
+        it("applies only the latest attempt of a record, whichever finishes first", async () => {
+            bed.encryption.decryptingConversations.add(CHAT_ID);
+            bed.encryption.importedKeys.add("Key-3");
+            receiveMessages(CHAT_ID, wireMessage({ id: 5, content: encryptedContent("Key-3") }));
+            await settle();
+            bed.encryption.addKey(CHAT_ID, "Key-3");
+            await settle();
+            const [first, second] = bed.encryption.decryptions;
+
+            first?.result.reject(new Error("Stale attempt."));
+            second?.result.resolve(new MessageContent([new PlainTextMessagePart("latest")], false));
+            await settle();
+
+            const message = store.getAt(0) as MessageItem;
+            expect([message.getEncryptedState(), textOf(message)]).toEqual([MessageEncryptedState.Decrypted, "latest"]);
+        });
+
+        it("marks a message whose decryption fails, and logs an attempt in a conversation without context", async () => {
+            bed.encryption.decryptingConversations.add(CHAT_ID);
+            bed.encryption.importedKeys.add("Key-4");
+            receiveMessages(CHAT_ID, wireMessage({ id: 5, content: encryptedContent("Key-4") }));
+            await settle();
+            bed.encryption.decryptions[0]?.result.reject(new Error("Bad tag."));
+            await settle();
+
+            expect(store.getAt(0)?.getEncryptedState()).toBe(MessageEncryptedState.Failed);
+        });
+
+        it("starts no attempt for a key of another conversation or one no message uses", async () => {
+            bed.encryption.decryptingConversations.add(CHAT_ID);
+            bed.encryption.pendingKeys.add("Key-5");
+            receiveMessages(CHAT_ID, wireMessage({ id: 5, content: encryptedContent("Key-5") }));
+            await settle();
+
+            bed.encryption.addKey("GROUP-AB", "Key-5");
+            bed.encryption.addKey(CHAT_ID, "Key-Other");
+            await settle();
+
+            expect(bed.encryption.decryptions).toEqual([]);
+        });
+    });
+
+    it("stops listening to the service and the key registry and cancels its operations on destroy", () => {
+        const listeners = bed.serviceBed.service.getListenerCount("messagesresponse");
+
+        store.destroy();
+        store.destroy();
+
+        expect(bed.serviceBed.service.getListenerCount("messagesresponse")).toBe(listeners - 1);
+        expect(bed.encryption.getEncryptionKeyAddedEvent().getHandlerCount()).toBe(0);
+        expect(writer.texts().some((line) => line.includes("secret"))).toBe(false);
+    });
+});

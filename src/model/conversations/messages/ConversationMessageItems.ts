@@ -1,0 +1,969 @@
+import type { IdGenerator } from "../../../foundation/async/IdGenerator";
+import { GuidGenerator } from "../../../foundation/async/GuidGenerator";
+import type { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
+import type { Classification } from "../../security/classification/Classification";
+import {
+    ConversationMessagesHistoryState,
+    MessageEncryptedState,
+    MessageState,
+    TranslationState,
+} from "../../../foundation/declarations/conversationEnumerations";
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import { describeFailure } from "../../../foundation/logging/logSafeText";
+import type { StoreEventMap } from "../../../foundation/model/AbstractStore";
+import { LimitedAbstractStore } from "../../../foundation/model/LimitedAbstractStore";
+import { textOf } from "../../../foundation/util/textOf";
+import type { ProtocolResponse } from "../../../transport/protocol/ProtocolTypes";
+import type { RequestCallback } from "../../../transport/protocol/requestCallbacks";
+import type { Service } from "../../../transport/protocol/Service";
+import type { CommunityOfInterest } from "../CommunityOfInterest";
+import {
+    type AnyMessageContent,
+    EncryptedMessageContent,
+    EncryptedStoryContent,
+    MessageContent,
+    StoryContent,
+} from "../messageContents";
+import { MessageContentUtilities } from "../MessageContentUtilities";
+import type { MessagePart } from "../messageParts";
+import type { CurrentTimeProvider } from "../ServerTimeManager";
+import type { VersionDependenciesProvider } from "../VersionDependenciesProvider";
+import type { ExtractedMessage } from "../wire/ExtractedMessage";
+import { readServerMessageId } from "../wire/serverMessageIds";
+import {
+    type EncryptedContent,
+    MessageItem,
+    PENDING_SEARCH_TOKEN,
+    PENDING_SERVER_MESSAGE_ID,
+    type ReadableMessageContent,
+} from "./MessageItem";
+import type { MessageItemComparer } from "./MessageItemComparer";
+import type {
+    EncryptionKeyAddedArgs,
+    EnsureValidActiveKeyOperationFactory,
+    MessageStoreEncryptionKeys,
+    MessageStoreEncryptionPolicy,
+    MessageStoreEncryptionService,
+    MessageStoreFileUploads,
+    MessageStoreUsers,
+} from "./messageStoreCollaborators";
+
+/** The argument record of the history-state-changed event. */
+export interface HistoryStateChangedArgs {
+    conversationId: string;
+    historyState: ConversationMessagesHistoryState;
+}
+
+/** The named events of a conversation's message store. */
+export interface ConversationMessageItemsEventMap extends StoreEventMap<MessageItem> {
+    historystatechangedevent: [
+        sender: ConversationMessageItems,
+        conversationId: string,
+        historyState: ConversationMessagesHistoryState,
+    ];
+}
+
+/** The collaborators a conversation's message store is built from. */
+export interface ConversationMessageItemsOptions {
+    /** Lower case. */
+    conversationId: string;
+    service: Service;
+    usersStore: MessageStoreUsers;
+    /** Shared by the message stores of all conversations, so that record ids are unique across them. */
+    idGenerator: IdGenerator;
+    historyBatchLength: number;
+    comparer: MessageItemComparer;
+    versionDependenciesProvider: VersionDependenciesProvider;
+    localTimeProvider: CurrentTimeProvider;
+    fileUploadsStore: MessageStoreFileUploads;
+    messageEncryptionService: MessageStoreEncryptionService;
+    conversationEncryptionPolicy: MessageStoreEncryptionPolicy;
+    encryptionKeyService: MessageStoreEncryptionKeys;
+    ensureValidActiveKeyAsyncOperationFactory: EnsureValidActiveKeyOperationFactory;
+    /** Runs one operation at a time: the key checks of one conversation never overlap. */
+    asyncOperationBuffer: MaxLimitAsyncOperationBuffer;
+}
+
+/** The values a pending message is composed from. */
+export interface PendingMessageValues {
+    messageParts: readonly MessagePart[];
+    isAlert: boolean;
+    isStory: boolean;
+    subject: string | null;
+    senderAlias: string | null;
+    classification: Classification | null;
+    communityOfInterest: CommunityOfInterest | null;
+}
+
+/**
+ * The messages of one conversation, newest first, capped at the conversation's history length: the server's
+ * messages, the local user's pending messages until the server's copies confirm them, history loading and
+ * purging, translations, and the encryption and decryption of contents.
+ */
+export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, ConversationMessageItemsEventMap> {
+    public static override readonly className: string = "ConversationMessageItems";
+
+    /** The server message id of every pending record. */
+    public static readonly pendingMessageId: number = PENDING_SERVER_MESSAGE_ID;
+    /** The search token of every pending record. */
+    public static readonly pendingSearchToken: string = PENDING_SEARCH_TOKEN;
+
+    private readonly conversationId: string;
+    private readonly service: Service;
+    private readonly usersStore: MessageStoreUsers;
+    private readonly idGenerator: IdGenerator;
+    private readonly historyBatchLength: number;
+    private readonly versionDependenciesProvider: VersionDependenciesProvider;
+    private readonly localTimeProvider: CurrentTimeProvider;
+    private readonly fileUploadsStore: MessageStoreFileUploads;
+    private readonly messageEncryptionService: MessageStoreEncryptionService;
+    private readonly conversationEncryptionPolicy: MessageStoreEncryptionPolicy;
+    private readonly encryptionKeyService: MessageStoreEncryptionKeys;
+    private readonly ensureValidActiveKeyAsyncOperationFactory: EnsureValidActiveKeyOperationFactory;
+    private readonly asyncOperationBuffer: MaxLimitAsyncOperationBuffer;
+    private readonly historyStateChangedEvent = new TavrixEvent<ConversationMessageItems, HistoryStateChangedArgs>();
+    private readonly encryptionOperationIdGenerator = new GuidGenerator();
+    /** The latest decryption attempt of each record, by record id. */
+    private readonly messageEncryptionOperationIds = new Map<string, string>();
+    private readonly defaultHistoryLimit: number;
+    private authoritativeHistoryLimit: number;
+    private conversationMessagesHistoryState = ConversationMessagesHistoryState.HistoryLoaded;
+    /** Records trimmed while history is synchronizing, kept to be added back when the request fails. */
+    private bucketMessages: MessageItem[] = [];
+    private destroyed = false;
+
+    public constructor(options: ConversationMessageItemsOptions) {
+        super({ comparer: options.comparer, limit: options.historyBatchLength, limitingEnabled: true });
+        this.conversationId = options.conversationId;
+        this.service = options.service;
+        this.usersStore = options.usersStore;
+        this.idGenerator = options.idGenerator;
+        this.historyBatchLength = options.historyBatchLength;
+        this.versionDependenciesProvider = options.versionDependenciesProvider;
+        this.localTimeProvider = options.localTimeProvider;
+        this.fileUploadsStore = options.fileUploadsStore;
+        this.messageEncryptionService = options.messageEncryptionService;
+        this.conversationEncryptionPolicy = options.conversationEncryptionPolicy;
+        this.encryptionKeyService = options.encryptionKeyService;
+        this.ensureValidActiveKeyAsyncOperationFactory = options.ensureValidActiveKeyAsyncOperationFactory;
+        this.asyncOperationBuffer = options.asyncOperationBuffer;
+        this.defaultHistoryLimit = options.historyBatchLength;
+        this.authoritativeHistoryLimit = options.historyBatchLength;
+        this.addTypedEvent("historystatechangedevent", this.historyStateChangedEvent, (sender, args) => [
+            sender,
+            args.conversationId,
+            args.historyState,
+        ]);
+        this.service.on("messagesresponse", this.handleMessagesResponse, this);
+        this.encryptionKeyService.getEncryptionKeyAddedEvent().on(this.handleEncryptionKeyAdded, this);
+    }
+
+    public getConversationId(): string {
+        return this.conversationId;
+    }
+
+    public getHistoryState(): ConversationMessagesHistoryState {
+        return this.conversationMessagesHistoryState;
+    }
+
+    public getHistoryStateChangedEvent(): TavrixEvent<ConversationMessageItems, HistoryStateChangedArgs> {
+        return this.historyStateChangedEvent;
+    }
+
+    /** Every record, newest first. */
+    public getHistoryMessages(): MessageItem[] {
+        return this.getRange();
+    }
+
+    public getLatestMessage(): MessageItem | null {
+        return this.getAt(0);
+    }
+
+    /** The newest message the server has given an id; pending and failed messages have none. */
+    public getLatestDeliveredMessage(): MessageItem | null {
+        return this.findBy((message) => message.getServerAssignedMessageId() !== PENDING_SERVER_MESSAGE_ID);
+    }
+
+    public getLatestLocalUserMessage(): MessageItem | null {
+        return this.findBy((message) => this.isLocalUserMessage(message));
+    }
+
+    public getLatestNonLocalUserMessage(): MessageItem | null {
+        return this.findBy((message) => !this.isLocalUserMessage(message));
+    }
+
+    /** The newest message another user wrote in the community of interest; ids are compared exactly. */
+    public getLatestNonLocalUserCommunityMessage(communityOfInterestId: string): MessageItem | null {
+        return this.findBy(
+            (message) =>
+                message.getCommunityOfInterest()?.getId() === communityOfInterestId && !this.isLocalUserMessage(message),
+        );
+    }
+
+    /** Whether the local user sent the message; ids compared without case. */
+    public isLocalUserMessage(message: MessageItem): boolean {
+        const localUserId = this.usersStore.getLocalUserId();
+        return (
+            localUserId !== null &&
+            localUserId !== undefined &&
+            message.getSenderId().toLowerCase() === localUserId.toLowerCase()
+        );
+    }
+
+    /** Whether a translation may be asked for: the message is translatable, translated, or its translation failed. */
+    public canTranslate(message: MessageItem): boolean {
+        const state = message.getTranslationState();
+        return (
+            state === TranslationState.Translatable ||
+            state === TranslationState.Translated ||
+            state === TranslationState.Error
+        );
+    }
+
+    /** Whether contents sent here must be encrypted; fails while the conversation's encryption context is unknown. */
+    public isEncryptionRequired(): boolean {
+        this.logger.log(
+            "Using the conversation encryption policy",
+            this.conversationEncryptionPolicy,
+            "to determine if encryption is required for conversation",
+            this.conversationId,
+        );
+        return this.conversationEncryptionPolicy.isEncryptionRequired(this.conversationId);
+    }
+
+    // ---- Receiving ----
+
+    /** Keeps the messages of a messages response for this conversation; the chat id is compared without case. */
+    public handleMessagesResponse(response: ProtocolResponse): void {
+        const chatId = response["ChatId"];
+        if (typeof chatId !== "string" || chatId.toLowerCase() !== this.conversationId) {
+            return;
+        }
+        const messages = response["Messages"];
+        this.logger.log(
+            "Processing messages response of",
+            Array.isArray(messages) ? messages.length : 0,
+            "messages for",
+            this.conversationId,
+        );
+        this.addMessages(response);
+    }
+
+    /** Extracts and keeps the messages of a messages response. */
+    public addMessages(response: ProtocolResponse): void {
+        this.processExtractedMessages(
+            this.versionDependenciesProvider.getMessageProtocolHandler().extractMessagesResponseMessages(response),
+        );
+    }
+
+    /** Extracts and keeps the messages of a history search response. */
+    public addHistoryMessages(response: ProtocolResponse): void {
+        this.processExtractedMessages(
+            this.versionDependenciesProvider.getMessageProtocolHandler().extractHistorySearchResponseMessages(response),
+        );
+    }
+
+    // ---- Outbound ----
+
+    /** Adds a pending message from the local user, timed now; being the newest, it sorts to index 0. */
+    public createPendingMessageAsync(values: PendingMessageValues): Promise<MessageItem> {
+        const content = values.isStory
+            ? new StoryContent(values.subject ?? "", values.messageParts, values.isAlert)
+            : new MessageContent(values.messageParts, values.isAlert);
+        const message = new MessageItem({
+            id: String(this.idGenerator.nextId()),
+            serverAssignedMessageId: PENDING_SERVER_MESSAGE_ID,
+            chatId: this.conversationId,
+            messageContent: content,
+            senderId: (this.usersStore.getLocalUserId() ?? "").toLowerCase(),
+            timestamp: this.localTimeProvider.getCurrentTime().getTime(),
+            searchToken: PENDING_SEARCH_TOKEN,
+            senderAlias: values.senderAlias,
+            translationState: TranslationState.Initial,
+            classification: values.classification,
+            communityOfInterest: values.communityOfInterest,
+            dataAttributes: null,
+        });
+        this.add([message]);
+        return Promise.resolve(message);
+    }
+
+    public setMessageAsFailed(message: MessageItem): void {
+        this.logger.log("Setting message", message.getId(), "as failed.");
+        message.setMessageState(MessageState.Failed);
+    }
+
+    /**
+     * Marks the oldest pending message failed, as the server reported a failed send. Without a pending message
+     * nothing changes: the message the report is about has been confirmed already, and marking a delivered message
+     * failed would let a resend deliver it twice.
+     */
+    public setFirstPendingMessageAsFailed(): void {
+        const pending = this.getOldestPendingMessage();
+        if (pending === null) {
+            this.logger.log(
+                "Ignoring the failed send reported for",
+                this.conversationId,
+                "as no pending messages exist; delivered messages stay as they are.",
+            );
+            return;
+        }
+        this.logger.log("Setting first pending message in", this.conversationId, "as failed.");
+        pending.setMessageState(MessageState.Failed);
+    }
+
+    /** Makes a failed message pending again, timed now; false, changing nothing, for a message that has not failed. */
+    public resetFailedMessageAsPending(message: MessageItem): boolean {
+        if (message.getMessageState() !== MessageState.Failed) {
+            this.logger.log("Cannot set message", message.getId(), "as pending as it has not failed.");
+            return false;
+        }
+        this.logger.log("Setting failed message", message.getId(), "as pending.");
+        message.setTimestamp(this.localTimeProvider.getCurrentTime().getTime());
+        message.setMessageState(MessageState.Pending);
+        return true;
+    }
+
+    /**
+     * Makes the message carry the encrypted form of the content, once the conversation has a valid active key.
+     * Asking for a key also starts the import of the conversation's keys, without which none could be found.
+     */
+    public async encryptMessageContentAsync(message: MessageItem, content: ReadableMessageContent): Promise<void> {
+        this.setMessagesAsDecrypting();
+        this.logger.log(
+            "Creating and processing operation to ensure valid active key for conversation",
+            this.conversationId,
+        );
+        await this.asyncOperationBuffer.enqueueAsync(
+            this.ensureValidActiveKeyAsyncOperationFactory.createEnsureValidActiveKeyAsyncOperation(this.conversationId),
+        );
+        this.logger.log(
+            "Encrypting message content for conversation",
+            this.conversationId,
+            "and setting content on message model",
+            message.getId(),
+            "using the message encryption service",
+            this.messageEncryptionService,
+        );
+        const encrypted = await this.messageEncryptionService.encryptAsync(content, this.conversationId);
+        this.startBatchUpdate();
+        message.setEncryptedMessageContent(encrypted);
+        message.setEncryptedState(MessageEncryptedState.Decrypted);
+        this.endBatchUpdate();
+    }
+
+    // ---- History ----
+
+    /** Asks the server for one more batch of older history. */
+    public loadMoreHistory(): void {
+        switch (this.conversationMessagesHistoryState) {
+            case ConversationMessagesHistoryState.HistoryDisabled:
+                throw new InvalidOperationError(
+                    "Failed to load more history as the history state of the conversation messages is disabled",
+                );
+            case ConversationMessagesHistoryState.Synchronizing:
+                this.logger.log(
+                    "Ignore loading of more history for conversation",
+                    this.conversationId,
+                    "because the state is",
+                    "Synchronizing",
+                );
+                return;
+            case ConversationMessagesHistoryState.HistoryLoaded: {
+                this.setHistoryState(ConversationMessagesHistoryState.Synchronizing);
+                const limit = this.authoritativeHistoryLimit + this.historyBatchLength;
+                this.setLimit(limit);
+                this.sendHistoryState(limit);
+                return;
+            }
+        }
+    }
+
+    /** Shrinks the history back to one batch; the trimmed records are kept until the server confirms. */
+    public purgeMoreHistory(): void {
+        if (this.conversationMessagesHistoryState === ConversationMessagesHistoryState.HistoryDisabled) {
+            this.logger.log(
+                "Ignoring request to purge more history in conversation",
+                this.conversationId,
+                "as the history is disabled.",
+            );
+            return;
+        }
+        if (this.getLimit() === this.defaultHistoryLimit) {
+            this.logger.log(
+                "Ignoring request to purge more history in conversation",
+                this.conversationId,
+                "as the history is already purged.",
+            );
+            return;
+        }
+        this.logger.log(
+            "Purging more history in conversation",
+            this.conversationId,
+            "by setting the limit to default limit",
+            this.defaultHistoryLimit,
+        );
+        this.setHistoryState(ConversationMessagesHistoryState.Synchronizing);
+        this.setLimit(this.defaultHistoryLimit);
+        this.sendHistoryState(this.defaultHistoryLimit);
+    }
+
+    /** Applies the server's history state of this conversation. */
+    public handleHistoryStateUpdateResponse(response: ProtocolResponse): void {
+        const chatId = response["ChatId"];
+        if (typeof chatId !== "string" || chatId.toLowerCase() !== this.conversationId) {
+            return;
+        }
+        const state = response["ConversationMessagesHistoryState"];
+        if (!isHistoryState(state)) {
+            this.logger.log("Ignoring history state update for", this.conversationId, "with an unknown state", textOf(state));
+            return;
+        }
+        if (response["IsHistoryResetRequired"] === true) {
+            this.remove(this.queryBy((message) => message.getMessageState() === MessageState.Normal));
+        }
+        if (state === ConversationMessagesHistoryState.HistoryDisabled) {
+            this.bucketMessages = [];
+            this.setHistoryState(state);
+            return;
+        }
+        const limit = response["HistoryLength"];
+        const oldLimit = this.getLimit();
+        if (typeof limit === "number" && Number.isSafeInteger(limit) && limit > 0) {
+            this.authoritativeHistoryLimit = limit;
+            this.setLimit(limit);
+            this.logger.log(
+                "Updating history state for conversation",
+                this.conversationId,
+                "by setting new history limit from",
+                oldLimit,
+                "to",
+                limit,
+            );
+        } else {
+            // A length that is no positive whole number would trim the conversation away.
+            this.logger.log(
+                "Keeping the history limit of conversation",
+                this.conversationId,
+                "as the history state update carries no valid history length:",
+                textOf(limit),
+            );
+        }
+        if (state === ConversationMessagesHistoryState.HistoryLoaded) {
+            if (this.getLimit() !== oldLimit) {
+                this.add(this.bucketMessages);
+            }
+            this.bucketMessages = [];
+        }
+        this.setHistoryState(state);
+    }
+
+    // ---- Translation ----
+
+    /** Asks the server to translate the message; never fails: a failed request reverts the translation state. */
+    public async translateMessageAsync(recordId: string): Promise<void> {
+        const message = this.getById(recordId);
+        if (message === null) {
+            this.logger.log(
+                "Ignoring request to translate message with ID",
+                recordId,
+                "in conversation",
+                this.conversationId,
+                "as the message does not exist.",
+            );
+            return;
+        }
+        if (!this.canTranslate(message)) {
+            this.logger.log(
+                "Ignoring request to translate message with ID",
+                recordId,
+                "in conversation",
+                this.conversationId,
+                "as it is not in a state that can be translated.",
+            );
+            return;
+        }
+        this.logger.log(
+            "Handling request to translate message with ID",
+            recordId,
+            "in conversation",
+            this.conversationId,
+            "by setting the message state to",
+            "Translating",
+            "and sending the request to the server.",
+        );
+        message.setTranslationState(TranslationState.Translating);
+        try {
+            await this.service.translateMessageAsync(this.conversationId, String(message.getServerAssignedMessageId()));
+        } catch (error) {
+            this.logger.error(
+                "Handling failure to translate message",
+                recordId,
+                "in conversation",
+                this.conversationId,
+                "by reverting translation state.",
+                error,
+            );
+            message.setTranslationState(message.getAuthoritativeTranslationState());
+        }
+    }
+
+    /** Applies the server's translations of messages of this conversation, as one update notification. */
+    public handleConversationMessageTranslationUpdatesResponse(response: ProtocolResponse): void {
+        const chatId = response["ChatId"];
+        if (typeof chatId !== "string" || chatId.toLowerCase() !== this.conversationId) {
+            return;
+        }
+        const updates = response["Updates"];
+        if (!Array.isArray(updates)) {
+            return;
+        }
+        const handler = this.versionDependenciesProvider.getMessageProtocolHandler();
+        this.startBatchUpdate();
+        try {
+            for (const update of updates) {
+                this.applyTranslationUpdate(update, handler);
+            }
+        } finally {
+            this.endBatchUpdate();
+        }
+    }
+
+    // ---- Encryption ----
+
+    /** Starts the decryption of this conversation's messages: keys are imported from now on. */
+    public setMessagesAsDecrypting(): void {
+        this.logger.log(
+            "Transitioning encryption context message decryption state to",
+            "Decrypting",
+            "in conversation",
+            this.conversationId,
+        );
+        this.messageEncryptionService.setMessagesAsDecrypting(this.conversationId);
+    }
+
+    // ---- Moving a private conversation ----
+
+    /** Asks the server to move the messages of this private conversation into the group. */
+    public sendSelectedMessagesToGroup(
+        targetGroupId: string,
+        messageIds: readonly string[],
+        callback: RequestCallback | null | undefined,
+        callbackArgument: unknown,
+    ): void {
+        this.logger.log(
+            "Initiating request to move private conversation from",
+            this.conversationId,
+            "to",
+            targetGroupId,
+            "by making request to server.",
+        );
+        this.service.movePrivateConversation(targetGroupId, this.conversationId, messageIds, callback, callbackArgument);
+    }
+
+    public override destroy(): void {
+        if (this.destroyed) {
+            return;
+        }
+        this.destroyed = true;
+        this.service.un("messagesresponse", this.handleMessagesResponse, this);
+        this.encryptionKeyService.getEncryptionKeyAddedEvent().un(this);
+        this.asyncOperationBuffer.cancelAll(true);
+        super.destroy();
+    }
+
+    protected override onRecordsTrimmed(records: MessageItem[]): void {
+        this.logger.log(
+            "Removing pending uploads for",
+            records.length,
+            "trimmed messages in conversation",
+            this.conversationId,
+            ".",
+        );
+        for (const record of records) {
+            this.removeFileUploads(record);
+        }
+        if (this.conversationMessagesHistoryState === ConversationMessagesHistoryState.Synchronizing) {
+            this.logger.log(
+                "Adding",
+                records.length,
+                "to the bucket messages list as the current history state is",
+                this.conversationMessagesHistoryState,
+            );
+            this.bucketMessages.push(...records);
+        }
+    }
+
+    private processExtractedMessages(messages: readonly ExtractedMessage[]): void {
+        this.logger.log("Adding messages to the conversation messages store of chat", this.conversationId);
+        const heldIds = new Set(this.getRange().map((message) => message.getServerAssignedMessageId()));
+        const localUserId = (this.usersStore.getLocalUserId() ?? "").toLowerCase();
+        const serverTimeManager = this.versionDependenciesProvider.getServerTimeManager();
+        const senders: string[] = [];
+        const toAdd: MessageItem[] = [];
+        const toDecrypt: MessageItem[] = [];
+        this.startBatchUpdate();
+        try {
+            const oldestNormal = this.findBy((message) => message.getMessageState() === MessageState.Normal, undefined, true);
+            for (const extracted of messages) {
+                if (heldIds.has(extracted.messageId)) {
+                    this.logger.log("Skipping message", extracted.messageId, "as it has already been added to the store.");
+                    continue;
+                }
+                heldIds.add(extracted.messageId);
+                const senderId = extracted.userId.toLowerCase();
+                senders.push(senderId);
+                const record = this.createReceivedMessage(extracted, senderId, serverTimeManager.getClientTime(extracted.timestamp));
+                if (
+                    senderId === localUserId &&
+                    (oldestNormal === null || this.compareRecords(record, oldestNormal) <= 0) &&
+                    this.confirmOldestPendingMessage(record, extracted)
+                ) {
+                    continue;
+                }
+                record.setMessageState(MessageState.Normal);
+                toAdd.push(record);
+                if (record.getEncryptedState() === MessageEncryptedState.Encrypted) {
+                    toDecrypt.push(record);
+                }
+            }
+            this.logger.log(
+                "Adding",
+                senders.length,
+                "users and",
+                toAdd.length,
+                "messages for chat",
+                this.conversationId,
+            );
+            this.usersStore.addUsers(senders);
+            this.add(toAdd);
+            this.logger.log("Chat", this.conversationId, "now has", this.getCount(), "messages.");
+        } finally {
+            this.endBatchUpdate();
+        }
+        if (toDecrypt.length > 0) {
+            // An encrypted message asks for the conversation's keys, without which it could never be read.
+            this.setMessagesAsDecrypting();
+            for (const record of toDecrypt) {
+                this.startDecryptionAttempt(record);
+            }
+        }
+    }
+
+    private createReceivedMessage(extracted: ExtractedMessage, senderId: string, timestamp: number): MessageItem {
+        const content = extracted.messageContent;
+        const encrypted = isEncryptedContent(content) ? content : null;
+        const record = new MessageItem({
+            id: String(this.idGenerator.nextId()),
+            serverAssignedMessageId: extracted.messageId,
+            chatId: this.conversationId,
+            messageContent: encrypted === null ? (content as ReadableMessageContent) : null,
+            senderId,
+            timestamp,
+            searchToken: extracted.searchToken,
+            senderAlias: extracted.senderAlias,
+            translationState: TranslationState.Initial,
+            classification: extracted.classification,
+            communityOfInterest: extracted.communityOfInterest,
+            dataAttributes: extracted.dataAttributes,
+        });
+        record.setEncryptedMessageContent(encrypted);
+        record.setEncryptedState(encrypted === null ? MessageEncryptedState.NotEncrypted : MessageEncryptedState.Encrypted);
+        return record;
+    }
+
+    /** Confirms the oldest pending message with the server's copy; false when there is none to confirm. */
+    private confirmOldestPendingMessage(received: MessageItem, extracted: ExtractedMessage): boolean {
+        this.logger.log("Received a message from the local user - determining if it is a sent message confirmation.");
+        const pending = this.getOldestPendingMessage();
+        if (pending === null) {
+            this.logger.log("Could not find corresponding pending message from local user - adding as normal message.");
+            return false;
+        }
+        this.logger.log("Marking pending message", pending.getId(), "as sent.");
+        this.removeFileUploads(pending);
+        pending.setTimestamp(received.getTimestamp());
+        if (pending.getEncryptedState() === MessageEncryptedState.NotEncrypted) {
+            pending.setMessageContent(received.getMessageContent());
+        }
+        pending.setServerAssignedMessageId(extracted.messageId);
+        pending.setSearchToken(extracted.searchToken);
+        pending.setSenderAlias(extracted.senderAlias);
+        pending.setMessageState(MessageState.Normal);
+        pending.setDataAttributes(extracted.dataAttributes);
+        return true;
+    }
+
+    private getOldestPendingMessage(): MessageItem | null {
+        return this.findBy((message) => message.getMessageState() === MessageState.Pending, undefined, true);
+    }
+
+    private compareRecords(a: MessageItem, b: MessageItem): number {
+        return this.versionDependenciesProvider
+            .getMessageComparer()
+            .compare(a.getTimestamp(), a.getServerAssignedMessageId(), b.getTimestamp(), b.getServerAssignedMessageId());
+    }
+
+    private removeFileUploads(message: MessageItem): void {
+        const parts = MessageContentUtilities.getMessageContentBody(message.getMessageContent());
+        const pendingIds = MessageContentUtilities.getPendingFileUploadMessageIndexData(parts).map((data) => data.id);
+        if (pendingIds.length === 0) {
+            this.logger.log(
+                "Skipping removal of pending file uploads for message",
+                message.getId(),
+                "since there are no pending uploads in the message.",
+            );
+            return;
+        }
+        this.logger.log(
+            "Removing",
+            pendingIds.length,
+            "pending upload message parts from the message with ID",
+            message.getId(),
+            ".",
+        );
+        this.fileUploadsStore.removeFiles(pendingIds);
+    }
+
+    private setHistoryState(state: ConversationMessagesHistoryState): void {
+        this.conversationMessagesHistoryState = state;
+        this.historyStateChangedEvent.fire(this, { conversationId: this.conversationId, historyState: state });
+    }
+
+    private sendHistoryState(limit: number): void {
+        this.service.setHistoryStateAsync(this.conversationId, limit).catch((error: unknown) => {
+            this.recoverFromFailedHistoryState(error);
+        });
+    }
+
+    private recoverFromFailedHistoryState(error: unknown): void {
+        if (this.destroyed) {
+            return;
+        }
+        this.logger.log(
+            "Removing more chat history request for chat",
+            this.conversationId,
+            "and re-adding",
+            this.bucketMessages.length,
+            "back to the store as the authoritative history limit is",
+            this.authoritativeHistoryLimit,
+            describeFailure(error),
+        );
+        this.setLimit(this.authoritativeHistoryLimit);
+        this.conversationMessagesHistoryState = ConversationMessagesHistoryState.HistoryLoaded;
+        const bucket = this.bucketMessages;
+        this.bucketMessages = [];
+        this.add(bucket);
+        this.historyStateChangedEvent.fire(this, {
+            conversationId: this.conversationId,
+            historyState: ConversationMessagesHistoryState.HistoryLoaded,
+        });
+    }
+
+    private applyTranslationUpdate(
+        update: unknown,
+        handler: ReturnType<VersionDependenciesProvider["getMessageProtocolHandler"]>,
+    ): void {
+        try {
+            const messageId = readServerMessageId(update as Record<string, unknown>, "MessageId", "translation update");
+            const message = this.findBy((candidate) => candidate.getServerAssignedMessageId() === messageId);
+            if (message === null) {
+                this.logger.log(
+                    "Skipping conversation message translation update for message with ID",
+                    messageId,
+                    "as there is no corresponding message item.",
+                );
+                return;
+            }
+            const translation = handler.extractConversationMessagesTranslationUpdate(update);
+            message.setTranslationState(translation.translationState);
+            message.setAuthoritativeTranslationState(translation.translationState);
+            message.setDetectedSourceLanguage(translation.sourceLanguage);
+            message.setTargetTranslatedLanguage(translation.targetLanguage);
+            message.setTranslatedMessageContent(readableOrNull(translation.content));
+        } catch (error) {
+            // One unreadable update leaves the others of the response to apply.
+            this.logger.log(
+                "Skipping conversation message translation update in conversation",
+                this.conversationId,
+                "as it could not be read:",
+                describeFailure(error),
+            );
+        }
+    }
+
+    private handleEncryptionKeyAdded(_sender: unknown, args: EncryptionKeyAddedArgs): void {
+        if (args.conversationId !== this.conversationId) {
+            return;
+        }
+        this.logger.log(
+            "Handling encryption key",
+            args.keyId,
+            "added in conversation messages store",
+            this.conversationId,
+            "by decrypting any encrypted messages referencing the key ID.",
+        );
+        const records = this.queryBy(
+            (message) =>
+                message.getEncryptedState() !== MessageEncryptedState.NotEncrypted &&
+                message.getEncryptedMessageContent()?.getEncryptionKeyId() === args.keyId,
+        );
+        if (records.length === 0) {
+            this.logger.log(
+                "Performing no additional work handling addition of new encryption key",
+                args.keyId,
+                "in conversation",
+                this.conversationId,
+                "as no encrypted messages exist for the given key.",
+            );
+            return;
+        }
+        this.logger.log(
+            "Attempting to decrypt",
+            records.length,
+            "encrypted message(s) with newly added encryption key",
+            args.keyId,
+            "in conversation",
+            this.conversationId,
+            ".",
+        );
+        for (const record of records) {
+            this.startDecryptionAttempt(record);
+        }
+    }
+
+    /** Nobody waits for an attempt: its failures end in the log. */
+    private startDecryptionAttempt(record: MessageItem): void {
+        this.decryptMessageAsync(record).catch((error: unknown) => {
+            this.logger.log(
+                "Abandoning decryption of message",
+                record.getId(),
+                "in conversation",
+                this.conversationId,
+                "as it could not be started:",
+                describeFailure(error),
+            );
+        });
+    }
+
+    private async decryptMessageAsync(record: MessageItem): Promise<void> {
+        const state = record.getEncryptedState();
+        const encrypted = record.getEncryptedMessageContent();
+        const needsDecryption =
+            state === MessageEncryptedState.Encrypted ||
+            state === MessageEncryptedState.Failed ||
+            state === MessageEncryptedState.Decrypting;
+        if (!this.conversationEncryptionPolicy.isDecryptionRequired(this.conversationId) || !needsDecryption || encrypted === null) {
+            this.logger.log("Ignoring request to decrypt message", record.getId(), "as the message does not require decryption.");
+            return;
+        }
+        const operationId = this.encryptionOperationIdGenerator.nextId();
+        this.messageEncryptionOperationIds.set(record.getId(), operationId);
+        const keyId = encrypted.getEncryptionKeyId();
+        const key = await this.encryptionKeyService.getKeyAsync(this.conversationId, keyId);
+        if (this.isStaleAttempt(record, operationId)) {
+            this.logAbandonedAttempt(record, operationId);
+            return;
+        }
+        if ((key === null || key === undefined) && this.conversationEncryptionPolicy.isPendingKey(this.conversationId, keyId)) {
+            this.logger.log(
+                "Ignoring request to decrypt message",
+                record.getId(),
+                "as the encryption key",
+                keyId,
+                "is still pending and has not been imported yet.",
+            );
+            return;
+        }
+        this.logger.log(
+            "Starting operation to decrypt message",
+            record.getId(),
+            "in conversation",
+            this.conversationId,
+            "for operation ID",
+            operationId,
+        );
+        record.setEncryptedState(MessageEncryptedState.Decrypting);
+        let decrypted: ReadableMessageContent;
+        try {
+            decrypted = await this.messageEncryptionService.decryptAsync(encrypted, this.conversationId);
+        } catch (error) {
+            if (this.isStaleAttempt(record, operationId)) {
+                this.logger.log(
+                    "Ignoring failure of operation to decrypt message",
+                    record.getId(),
+                    "in conversation",
+                    this.conversationId,
+                    "for operation ID",
+                    operationId,
+                    "as a newer operation has started",
+                );
+                return;
+            }
+            record.setEncryptedState(MessageEncryptedState.Failed);
+            this.messageEncryptionOperationIds.delete(record.getId());
+            this.logger.error(
+                "Failed to decrypt message content for message",
+                record.getId(),
+                "in conversation",
+                this.conversationId,
+                "for operation",
+                operationId,
+                "see the error for details:",
+                describeFailure(error),
+            );
+            return;
+        }
+        if (this.isStaleAttempt(record, operationId)) {
+            this.logAbandonedAttempt(record, operationId);
+            return;
+        }
+        this.logger.log(
+            "Updating encrypted message",
+            record.getId(),
+            "in conversation",
+            this.conversationId,
+            "for operation",
+            operationId,
+            "with decrypted message content",
+        );
+        this.startBatchUpdate();
+        record.setMessageContent(decrypted);
+        record.setEncryptedState(MessageEncryptedState.Decrypted);
+        this.endBatchUpdate();
+        this.messageEncryptionOperationIds.delete(record.getId());
+    }
+
+    private isStaleAttempt(record: MessageItem, operationId: string): boolean {
+        return this.messageEncryptionOperationIds.get(record.getId()) !== operationId;
+    }
+
+    private logAbandonedAttempt(record: MessageItem, operationId: string): void {
+        this.logger.log(
+            "Abandoning operation to decrypt message",
+            record.getId(),
+            "in conversation",
+            this.conversationId,
+            "for operation ID",
+            operationId,
+            "as a newer operation has started",
+        );
+    }
+}
+
+function isEncryptedContent(content: AnyMessageContent | null): content is EncryptedContent {
+    return content instanceof EncryptedMessageContent || content instanceof EncryptedStoryContent;
+}
+
+function readableOrNull(content: AnyMessageContent | null): ReadableMessageContent | null {
+    return content instanceof MessageContent || content instanceof StoryContent ? content : null;
+}
+
+function isHistoryState(value: unknown): value is ConversationMessagesHistoryState {
+    return (
+        value === ConversationMessagesHistoryState.HistoryDisabled ||
+        value === ConversationMessagesHistoryState.Synchronizing ||
+        value === ConversationMessagesHistoryState.HistoryLoaded
+    );
+}

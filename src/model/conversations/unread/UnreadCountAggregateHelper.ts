@@ -1,0 +1,248 @@
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import type { SubChatUnreadState } from "../containers/SubChatUnreadState";
+import { MessageContentUtilities } from "../MessageContentUtilities";
+import type { MessageItem } from "../messages/MessageItem";
+import type { TimestampMessageIdMessageComparer } from "../messages/TimestampMessageIdMessageComparer";
+
+/** The sub-chat that holds every message without a community of interest, besides the container's "/no-coi" one. */
+const ALL_MESSAGES_SUB_CHAT_ID = "all-messages";
+const NO_COMMUNITY_SUB_CHAT_SUFFIX = "/no-coi";
+
+/** The unread state of a whole container. */
+export interface UnreadCountAggregate {
+    unreadCount: number;
+    hasUnreadAlert: boolean;
+    /** Empty when the container has no sub-chats. */
+    subChatUnreadStates: SubChatUnreadState[];
+}
+
+/** The container's unread values before the change, as the container holds them. */
+export interface CurrentUnreadState {
+    unreadCount: number;
+    hasUnreadAlert: boolean | null;
+    subChatUnreadStates: readonly SubChatUnreadState[];
+}
+
+/** A request to mark one sub-chat as read, in its wire form. */
+export interface SubChatMarkAsReadUpdate {
+    ChatId: string;
+    SubChatId: string;
+    /** A server message id, or null. */
+    LastReadMessageId: number | null;
+}
+
+/** What the helper asks of the version dependencies: the order of the identified server version. */
+export interface UnreadCountVersionDependencies {
+    getMessageComparer(): TimestampMessageIdMessageComparer;
+}
+
+/** What the helper asks of the users store. */
+export interface UnreadCountUsersStore {
+    /** The signed-in user's id; none before the log-on. */
+    getLocalUserId(): string | null | undefined;
+}
+
+/** What the helper asks of the container being marked read. */
+export interface UnreadCountContainer {
+    /** The server message id of one of the container's messages, or null. */
+    getMessageId(messageItemId: string): number | null;
+}
+
+/** The collaborators an unread count aggregate helper is built from. */
+export interface UnreadCountAggregateHelperOptions {
+    versionDependenciesProvider: UnreadCountVersionDependencies;
+    usersStore: UnreadCountUsersStore;
+}
+
+/** What one calculation works with; fetched once per call, as the comparer follows the server version. */
+interface Calculation {
+    containerId: string;
+    container: UnreadCountContainer;
+    comparer: TimestampMessageIdMessageComparer;
+    localUserId: string | null;
+}
+
+/**
+ * Recalculates a container's unread count, unread-alert flag and sub-chat unread states from its loaded messages,
+ * for the moment messages are marked read. It keeps nothing between calls.
+ */
+export class UnreadCountAggregateHelper {
+    public static readonly className: string = "UnreadCountAggregateHelper";
+
+    private readonly logger = LoggerFactory.create(this);
+    private readonly versionDependenciesProvider: UnreadCountVersionDependencies;
+    private readonly usersStore: UnreadCountUsersStore;
+
+    public constructor(options: UnreadCountAggregateHelperOptions) {
+        this.versionDependenciesProvider = options.versionDependenciesProvider;
+        this.usersStore = options.usersStore;
+    }
+
+    /**
+     * The unread state once the read point moves.
+     * @param messages - the container's loaded messages.
+     * @param lastReadMessage - the message that has just become the last read one; null when sub-chats are marked.
+     * @param subChatMarks - the sub-chat marks being applied; empty when the whole container is marked.
+     */
+    public getUnreadCountAggregate(
+        containerId: string,
+        messages: readonly MessageItem[],
+        currentState: CurrentUnreadState,
+        lastReadMessage: MessageItem | null,
+        subChatMarks: readonly SubChatMarkAsReadUpdate[],
+        container: UnreadCountContainer,
+    ): UnreadCountAggregate {
+        const calculation: Calculation = {
+            containerId,
+            container,
+            comparer: this.versionDependenciesProvider.getMessageComparer(),
+            localUserId: this.usersStore.getLocalUserId()?.toLowerCase() ?? null,
+        };
+        const subChatIds = [
+            ...new Set([
+                ...currentState.subChatUnreadStates.map((state) => state.subChatId),
+                ...subChatMarks.map((mark) => mark.SubChatId),
+            ]),
+        ];
+        if (subChatIds.length === 0) {
+            return this.getNoSubChatUnreadCountAggregate(calculation, messages, lastReadMessage);
+        }
+        const states = subChatIds.map((subChatId) => {
+            const readPoint =
+                lastReadMessage ??
+                this.findByMessageId(calculation, messages, findMarkOf(subChatMarks, subChatId)?.LastReadMessageId) ??
+                this.findByMessageId(calculation, messages, findStateOf(currentState, subChatId)?.lastReadMessageId);
+            return this.getSubChatUnreadCountState(calculation, messages, subChatId, readPoint);
+        });
+        return {
+            unreadCount: states.reduce((sum, state) => sum + state.unreadCount, 0),
+            hasUnreadAlert: states.some((state) => state.includesAlert),
+            subChatUnreadStates: states,
+        };
+    }
+
+    private getNoSubChatUnreadCountAggregate(
+        calculation: Calculation,
+        messages: readonly MessageItem[],
+        lastReadMessage: MessageItem | null,
+    ): UnreadCountAggregate {
+        const unread = this.getFilteredUnreadMessages(calculation, messages, lastReadMessage);
+        return { unreadCount: unread.length, hasUnreadAlert: unread.some(isAlert), subChatUnreadStates: [] };
+    }
+
+    private getSubChatUnreadCountState(
+        calculation: Calculation,
+        messages: readonly MessageItem[],
+        subChatId: string,
+        readPoint: MessageItem | null,
+    ): SubChatUnreadState {
+        const subChatMessages = messages.filter((message) =>
+            belongsToSubChat(message, subChatId, calculation.containerId),
+        );
+        // Newest first.
+        subChatMessages.sort((a, b) => compareMessages(calculation.comparer, a, b));
+        const readMessage = this.getSubChatLastReadMessageSince(calculation, subChatMessages, readPoint);
+        const unread = this.getFilteredUnreadMessages(calculation, subChatMessages, readMessage);
+        const latestMessage = this.getLatestMessage(calculation, subChatMessages);
+        this.logger.log(
+            "Recalculated unread count in chat",
+            calculation.containerId,
+            "for subchat",
+            subChatId,
+            "to unread count",
+            unread.length,
+        );
+        return {
+            subChatId,
+            unreadCount: unread.length,
+            includesAlert: unread.some(isAlert),
+            lastReceivedMessageId: latestMessage === null ? null : messageIdOf(calculation, latestMessage),
+            lastReadMessageId: readMessage === null ? null : messageIdOf(calculation, readMessage),
+            metadata: [],
+        };
+    }
+
+    private getFilteredUnreadMessages(
+        calculation: Calculation,
+        messages: readonly MessageItem[],
+        readMessage: MessageItem | null,
+    ): MessageItem[] {
+        return messages.filter((message) => this.isUnreadMessage(calculation, message, readMessage));
+    }
+
+    /** Not the local user's, and strictly newer than the read message when there is one. */
+    private isUnreadMessage(calculation: Calculation, message: MessageItem, readMessage: MessageItem | null): boolean {
+        if (message.getSenderId().toLowerCase() === calculation.localUserId) {
+            return false;
+        }
+        return readMessage === null || compareMessages(calculation.comparer, message, readMessage) < 0;
+    }
+
+    /** The newest of the sub-chat's messages (newest first) that is not newer than the read point, or null. */
+    private getSubChatLastReadMessageSince(
+        calculation: Calculation,
+        subChatMessages: readonly MessageItem[],
+        readPoint: MessageItem | null,
+    ): MessageItem | null {
+        if (readPoint === null) {
+            return null;
+        }
+        const comparer = calculation.comparer;
+        return subChatMessages.find((message) => compareMessages(comparer, readPoint, message) <= 0) ?? null;
+    }
+
+    /** The newest message (newest first) that the server has given an id, so that a pending one is passed over. */
+    private getLatestMessage(calculation: Calculation, subChatMessages: readonly MessageItem[]): MessageItem | null {
+        return subChatMessages.find((message) => messageIdOf(calculation, message) !== null) ?? null;
+    }
+
+    private findByMessageId(
+        calculation: Calculation,
+        messages: readonly MessageItem[],
+        messageId: number | null | undefined,
+    ): MessageItem | null {
+        if (messageId === null || messageId === undefined) {
+            return null;
+        }
+        return messages.find((message) => messageIdOf(calculation, message) === messageId) ?? null;
+    }
+}
+
+function findMarkOf(marks: readonly SubChatMarkAsReadUpdate[], subChatId: string): SubChatMarkAsReadUpdate | undefined {
+    return marks.find((mark) => mark.SubChatId === subChatId);
+}
+
+function findStateOf(currentState: CurrentUnreadState, subChatId: string): SubChatUnreadState | undefined {
+    return currentState.subChatUnreadStates.find((state) => state.subChatId === subChatId);
+}
+
+function messageIdOf(calculation: Calculation, message: MessageItem): number | null {
+    return calculation.container.getMessageId(message.getId());
+}
+
+/** Negative when message A is newer, in the comparer's newest-first order. */
+function compareMessages(comparer: TimestampMessageIdMessageComparer, a: MessageItem, b: MessageItem): number {
+    return comparer.compare(
+        a.getTimestamp(),
+        a.getServerAssignedMessageId(),
+        b.getTimestamp(),
+        b.getServerAssignedMessageId(),
+    );
+}
+
+/**
+ * A message of a community belongs to that community's sub-chat alone; one without a community to the container's
+ * "/no-coi" sub-chat and to "all-messages".
+ */
+function belongsToSubChat(message: MessageItem, subChatId: string, containerId: string): boolean {
+    const communityOfInterest = message.getCommunityOfInterest();
+    if (communityOfInterest !== null) {
+        return communityOfInterest.getId() === subChatId;
+    }
+    return subChatId === containerId + NO_COMMUNITY_SUB_CHAT_SUFFIX || subChatId === ALL_MESSAGES_SUB_CHAT_ID;
+}
+
+/** A message whose content is still encrypted is not known to be an alert, so it counts as none. */
+function isAlert(message: MessageItem): boolean {
+    return MessageContentUtilities.isMessageContentAlert(message.getMessageContent());
+}

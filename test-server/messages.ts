@@ -1,0 +1,105 @@
+import type { StoredMessage } from "./conversations";
+import type { FieldReader } from "./requestFields";
+import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
+
+/** The namespace of the content and part objects the server makes, as clients write them too. */
+const CONVERSATION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
+
+type FieldKind = "text" | "boolean" | "parts";
+
+// The fields each content type must carry, as clients read them.
+const CONTENT_FIELDS: ReadonlyMap<string, readonly (readonly [string, FieldKind])[]> = new Map(
+    Object.entries({
+        MessageContent: [
+            ["Body", "parts"],
+            ["IsAlert", "boolean"],
+        ],
+        StoryContent: [
+            ["Subject", "text"],
+            ["Body", "parts"],
+            ["IsAlert", "boolean"],
+        ],
+        EncryptedMessageContent: [
+            ["EncryptedBody", "text"],
+            ["IsAlert", "boolean"],
+            ["EncryptionKeyId", "text"],
+            ["AdditionalEncryptionData", "text"],
+        ],
+        EncryptedStoryContent: [
+            ["EncryptedTitle", "text"],
+            ["EncryptedBody", "text"],
+            ["IsAlert", "boolean"],
+            ["EncryptionKeyId", "text"],
+            ["AdditionalEncryptionData", "text"],
+        ],
+    }),
+);
+
+function conversationModel(typeName: string, members: WireRecord): WireRecord {
+    return { __type: typeName + ":" + CONVERSATION_MODEL_NAMESPACE, ...members };
+}
+
+function plainTextBody(text: string): WireRecord[] {
+    return [conversationModel("PlainTextMessagePart", { Text: text })];
+}
+
+/** A message content of one plain text part, as the server stores a message sent as flat text. */
+export function plainTextContent(text: string, isAlert: boolean): WireRecord {
+    return conversationModel("MessageContent", { Body: plainTextBody(text), IsAlert: isAlert });
+}
+
+/** A story content of one plain text part, as the server stores a story sent as flat text. */
+export function plainTextStoryContent(subject: string, text: string, isAlert: boolean): WireRecord {
+    return conversationModel("StoryContent", { Subject: subject, Body: plainTextBody(text), IsAlert: isAlert });
+}
+
+/** Whether the content is marked as an alert. */
+export function isAlertContent(content: WireRecord): boolean {
+    return content.IsAlert === true;
+}
+
+/**
+ * The "Content" of a typed send, checked to be a plain, story or encrypted content whose fields clients can read,
+ * and copied; anything else refuses the request through the reader.
+ */
+export function readTypedContent(fields: FieldReader): WireRecord {
+    const content = fields.record("Content");
+    const typeName = typeNameOf(content);
+    const expected = typeName === null ? undefined : CONTENT_FIELDS.get(typeName);
+    if (typeName === null || expected === undefined) {
+        return fields.refuse("The content of the message is of no known content type.");
+    }
+    const contentFields = fields.nested(content, typeName);
+    for (const [key, kind] of expected) {
+        switch (kind) {
+            case "text":
+                contentFields.text(key);
+                break;
+            case "boolean":
+                contentFields.boolean(key);
+                break;
+            case "parts":
+                if (contentFields.list(key).some((part) => typeNameOf(part) === null)) {
+                    contentFields.refuse("A part of the " + typeName + " has no type.");
+                }
+                break;
+        }
+    }
+    return structuredClone(content);
+}
+
+/** A stored message in the form of the "Messages" of a "MessagesResponse". */
+export function wireMessage(message: StoredMessage): WireRecord {
+    const wire: WireRecord = {
+        SearchToken: String(message.messageId),
+        Timestamp: message.timestamp,
+        FromUserId: message.fromUserId,
+        MessageId: message.messageId,
+        MessageContent: structuredClone(message.content),
+        SenderAlias: "",
+    };
+    if (message.classification !== null) {
+        wire.Classification = structuredClone(message.classification);
+    }
+    return wire;
+}

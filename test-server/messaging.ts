@@ -1,0 +1,251 @@
+import { ClassificationService, classificationOfToken } from "./classification";
+import { ChatType, type Conversation, ConversationDirectory, loadSeedConversations } from "./conversations";
+import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
+import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
+import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
+import { loadSeedUsers } from "./users";
+import { protocolResponse, type WireRecord } from "./wire";
+
+// Wire history state HistoryLoaded: the server holds the history the client asked for.
+const HISTORY_LOADED = 2;
+
+export interface ConversationProtocolConfig {
+    /** Queues a protocol response to every long-poll session the user is logged on through now. */
+    deliver: (userId: string, response: WireRecord) => void;
+}
+
+/** The conversations a log-on success lists for its user. */
+export interface LogOnConversations {
+    TemporaryConversations: WireRecord[];
+    MultipartyConversations: WireRecord[];
+    ChatRoomsPreferences: WireRecord[];
+}
+
+/**
+ * The conversation part of the chat protocol over the seeded conversations: sending messages and stories, unread
+ * state and mark-as-read, history, composing and classification. Only members may act in a conversation; the state
+ * lives in memory, one set per server.
+ */
+export class ConversationProtocol {
+    public static readonly className: string = "ConversationProtocol";
+
+    public readonly handlers: ReadonlyMap<string, UserRequestHandler>;
+    private readonly config: ConversationProtocolConfig;
+    private readonly directory: ConversationDirectory;
+    private readonly classification: ClassificationService;
+
+    public constructor(config: ConversationProtocolConfig) {
+        this.config = config;
+        const userIds = loadSeedUsers().map((user) => user.userId);
+        this.directory = new ConversationDirectory(loadSeedConversations(userIds));
+        this.classification = new ClassificationService(this.directory);
+        this.handlers = new Map<string, UserRequestHandler>([
+            ["SendMessageRequest", (request) => this.handleSendMessage(request)],
+            ["SendStoryRequest", (request) => this.handleSendStory(request)],
+            ["MarkAsReadRequest", (request) => this.handleMarkAsRead(request)],
+            ["SetHistoryStateRequest", (request) => this.handleSetHistoryState(request)],
+            ["NotifyComposingRequest", (request) => this.handleComposing(request, true)],
+            ["NotifyNotComposingRequest", (request) => this.handleComposing(request, false)],
+            ...this.classification.handlers,
+        ]);
+    }
+
+    /** The user's private chats, multiparty chats and groups, as a log-on success lists them. */
+    public getLogOnConversations(userId: string): LogOnConversations {
+        const conversations = this.directory.ofUser(userId);
+        const ofType = (chatType: ChatType): Conversation[] =>
+            conversations.filter((conversation) => conversation.chatType === chatType);
+        return {
+            TemporaryConversations: ofType(ChatType.Private).map((chat) => ({ Id: chat.wireChatIdFor(userId) })),
+            MultipartyConversations: ofType(ChatType.Multiparty).map((chat) => ({ Id: chat.id })),
+            ChatRoomsPreferences: ofType(ChatType.Group).map((group) => ({
+                Id: group.id,
+                IsFavorite: group.isFavoriteOf(userId),
+            })),
+        };
+    }
+
+    /** What the server sends after a log-on beside its success: the user's classification contexts. */
+    public getProfileResponses(userId: string): WireRecord[] {
+        return this.classification.getProfileResponses(userId);
+    }
+
+    /** Stores a plain text message from the member and delivers it as a sent one; returns its message id. */
+    public postMessage(conversationId: string, fromUserId: string, text: string): number {
+        const conversation = this.requireSeeded(conversationId);
+        if (!conversation.hasMember(fromUserId)) {
+            throw new Error("The user " + fromUserId + " is not a member of the conversation " + conversationId + ".");
+        }
+        return this.post(conversation, fromUserId, plainTextContent(text, false), null);
+    }
+
+    /** The stored messages of the conversation of the seed id, oldest first, as clients receive them. */
+    public getMessages(conversationId: string): WireRecord[] {
+        return this.requireSeeded(conversationId).getMessages().map(wireMessage);
+    }
+
+    /** The id of the newest message of the conversation of the seed id; 0 while there is none. */
+    public getLastMessageId(conversationId: string): number {
+        return this.requireSeeded(conversationId).getLastMessageId();
+    }
+
+    /** How many messages of others the member has not read in the conversation of the seed id. */
+    public getUnreadCount(conversationId: string, userId: string): number {
+        return this.requireSeeded(conversationId).getUnreadMessages(userId).length;
+    }
+
+    private handleSendMessage(request: UserRequest): void {
+        const fields = this.sendingFields(request);
+        const conversation = this.requireSendable(request.userId, fields);
+        if (!fields.has("Content")) {
+            const content = plainTextContent(fields.text("Message"), fields.boolean("IsAlert"));
+            fields.boolean("IsIm");
+            this.postChecked(conversation, request.userId, content, null, fields);
+            return;
+        }
+        const content = readTypedContent(fields);
+        const token = fields.optionalText("ClassificationToken");
+        const communityOfInterestId = fields.optionalText("CommunityOfInterestId");
+        if (communityOfInterestId !== null) {
+            fields.refuse("The community of interest " + communityOfInterestId + " is not known.");
+        }
+        const classification = token === null ? null : classificationOfToken(token);
+        this.postChecked(conversation, request.userId, content, classification, fields);
+    }
+
+    private handleSendStory(request: UserRequest): void {
+        const fields = this.sendingFields(request);
+        const conversation = this.requireSendable(request.userId, fields);
+        const subject = fields.text("Subject");
+        const content = plainTextStoryContent(subject, fields.text("Message"), fields.boolean("IsAlert"));
+        fields.boolean("IsIm");
+        this.postChecked(conversation, request.userId, content, null, fields);
+    }
+
+    private handleMarkAsRead(request: UserRequest): void {
+        const marks = readMarkAsRead(new FieldReader(request.record, request.requestType));
+        const marked = new Set<Conversation>();
+        for (const mark of marks) {
+            // A chat the user is not in is passed over: its read state is not the user's to set.
+            const conversation = this.directory.findForUser(request.userId, mark.chatId);
+            if (conversation !== null) {
+                conversation.setLastReadMessageId(request.userId, mark.lastReadMessageId);
+                marked.add(conversation);
+            }
+        }
+        const entries = [...marked].map((conversation) => unreadEntry(conversation, request.userId));
+        request.reply(unreadCountsResponse(entries));
+    }
+
+    private handleSetHistoryState(request: UserRequest): void {
+        const fields = new FieldReader(request.record, request.requestType);
+        const conversation = this.requireMember(request.userId, fields.text("ChatId"));
+        const historyLength = fields.nonNegativeInteger("HistoryLength");
+        const chatId = conversation.wireChatIdFor(request.userId);
+        request.reply(
+            protocolResponse("HistoryStateUpdateResponse", {
+                ChatId: chatId,
+                ConversationMessagesHistoryState: HISTORY_LOADED,
+                IsHistoryResetRequired: false,
+                HistoryLength: historyLength,
+            }),
+        );
+        const messages = conversation.getMessages();
+        const newest = messages.slice(Math.max(0, messages.length - historyLength));
+        request.reply(protocolResponse("MessagesResponse", { ChatId: chatId, Messages: newest.map(wireMessage) }));
+    }
+
+    private handleComposing(request: UserRequest, isComposing: boolean): void {
+        const fields = new FieldReader(request.record, request.requestType);
+        const conversation = this.requireMember(request.userId, fields.text("ConversationId"));
+        // Group chats have no composing states.
+        if (conversation.chatType === ChatType.Group) {
+            return;
+        }
+        for (const memberId of conversation.memberIds) {
+            if (memberId !== request.userId) {
+                this.config.deliver(
+                    memberId,
+                    protocolResponse("ComposingStateUpdateResponse", {
+                        ChatId: conversation.wireChatIdFor(memberId),
+                        ComposingStates: [{ Key: request.userId, Value: isComposing }],
+                    }),
+                );
+            }
+        }
+    }
+
+    /** A reader whose refusals are sending failures for the request's chat, which fail the client's message. */
+    private sendingFields(request: UserRequest): FieldReader {
+        const chatId = typeof request.record.ChatId === "string" ? request.record.ChatId : "";
+        return new FieldReader(request.record, request.requestType, (description) => {
+            const conversation = this.directory.findForUser(request.userId, chatId);
+            return protocolResponse("ErrorResponse", {
+                Error: "MessageSendingFailed",
+                Destination: chatId,
+                ChatType: conversation?.chatType ?? this.directory.chatTypeOf(chatId),
+                Description: description,
+            });
+        });
+    }
+
+    private requireSendable(userId: string, fields: FieldReader): Conversation {
+        const chatId = fields.text("ChatId");
+        return (
+            this.directory.findForUser(userId, chatId) ??
+            fields.refuse("The user " + userId + " may not send to the chat " + chatId + ".")
+        );
+    }
+
+    private requireMember(userId: string, chatId: string): Conversation {
+        return (
+            this.directory.findForUser(userId, chatId) ??
+            refuse("The user " + userId + " is not a member of the chat " + chatId + ".")
+        );
+    }
+
+    private requireSeeded(conversationId: string): Conversation {
+        const conversation = this.directory.getById(conversationId);
+        if (conversation === null) {
+            throw new Error("The test server has no conversation " + conversationId + ".");
+        }
+        return conversation;
+    }
+
+    private postChecked(
+        conversation: Conversation,
+        userId: string,
+        content: WireRecord,
+        classification: WireRecord | null,
+        fields: FieldReader,
+    ): void {
+        if (conversation.isClassificationRequired && classification === null) {
+            fields.refuse("A message to the chat " + conversation.id + " needs a known classification.");
+        }
+        this.post(conversation, userId, content, classification);
+    }
+
+    /**
+     * Stores the message and sends it to every member, the sender included (the sender's copy confirms its pending
+     * message), then the unread state to every other member.
+     */
+    private post(
+        conversation: Conversation,
+        fromUserId: string,
+        content: WireRecord,
+        classification: WireRecord | null,
+    ): number {
+        const message = conversation.appendMessage({ timestamp: Date.now(), fromUserId, content, classification });
+        for (const memberId of conversation.memberIds) {
+            const chatId = conversation.wireChatIdFor(memberId);
+            this.config.deliver(
+                memberId,
+                protocolResponse("MessagesResponse", { ChatId: chatId, Messages: [wireMessage(message)] }),
+            );
+            if (memberId !== fromUserId) {
+                this.config.deliver(memberId, unreadCountsResponse([unreadEntry(conversation, memberId)]));
+            }
+        }
+        return message.messageId;
+    }
+}
