@@ -7,8 +7,8 @@ import { TEST_MOBILE_NAMESPACE, TEST_SCHEMA_NAMESPACE_BASE } from "../test/suppo
 
 const CONVERSATIONS = 1_000;
 const MESSAGES_PER_RESPONSE = 200;
-const SAMPLES = 40;
-const WARMUP_SAMPLES = 5;
+const SAMPLES = 400;
+const WARMUP_SAMPLES = 100;
 const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
 
 /** The text of a messages response for one conversation, its messages newer than those of every earlier one. */

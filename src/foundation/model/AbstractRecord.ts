@@ -21,10 +21,19 @@ type AnyRecordUpdateHandler = RecordUpdateHandler<AbstractRecord<string | number
 export abstract class AbstractRecord<TId extends string | number = string> {
     public static readonly className: string = "AbstractRecord";
 
-    private readonly fields = new Map<string, unknown>();
+    private readonly fields: Record<string, unknown>;
     private updateHandler: AnyRecordUpdateHandler | null = null;
 
-    public constructor(private readonly id: TId) {}
+    /**
+     * @param initialFields - the first values of the fields, taken as the record's own object: one literal of a
+     * fixed shape is far cheaper than setting the fields one by one, and nothing is reported for them.
+     */
+    public constructor(
+        private readonly id: TId,
+        initialFields: Record<string, unknown> = {},
+    ) {
+        this.fields = initialFields;
+    }
 
     /** Fixed at construction. */
     public getId(): TId {
@@ -45,17 +54,17 @@ export abstract class AbstractRecord<TId extends string | number = string> {
         if (eventName === ID_NAME || field === ID_NAME) {
             throw new NotSupportedError("ID cannot be set.");
         }
-        const oldValue = this.fields.get(field);
+        const oldValue = this.fields[field];
         if (oldValue === value) {
             return;
         }
-        this.fields.set(field, value);
+        this.fields[field] = value;
         this.updateHandler?.(this, eventName, oldValue, value, metadata);
     }
 
     /** The value last stored under the field. */
     // oxlint-disable-next-line typescript/no-unnecessary-type-parameters -- fields are untyped; the caller names T
     protected getProperty<T>(field: string): T {
-        return this.fields.get(field) as T;
+        return this.fields[field] as T;
     }
 }

@@ -60,16 +60,17 @@ export abstract class LimitedAbstractStore<
         if (!this.exceedsLimitWith(records)) {
             return super.add(records, silent);
         }
+        // The batch is merged whole and the tail cut: the records kept are those a one-by-one add would keep.
         const added = super.add(records, true);
-        if (added.length === 0) {
+        const cut = new Set(this.cutRecordsFrom(this.limit));
+        const stayed = added.filter((record) => !cut.has(record));
+        if (stayed.length === 0) {
             this.logger.log(
                 "Skipping raising of record addition events as all added records were outside of the limit of the " +
                     "store according to the sorting algorithm.",
             );
             return [];
         }
-        const cut = new Set(this.cutRecordsFrom(this.limit));
-        const stayed = added.filter((record) => !cut.has(record));
         const addedSet = new Set(added);
         const trimmed = [...cut].filter((record) => !addedSet.has(record));
         this.onRecordsTrimmed(trimmed);
@@ -90,9 +91,14 @@ export abstract class LimitedAbstractStore<
         this.fireRecordsRemoved(trimmed);
     }
 
-    /** Past the limit, each record goes in only while its place at that moment is within the limit. */
+    /**
+     * Past the limit, a record refused for its place leaves its id free for a later one in the batch; only a batch
+     * repeating an id needs the one-by-one walk for that, any other is merged whole and the tail cut by `add`.
+     */
     protected override placeRecords(records: readonly R[]): R[] {
-        return this.exceedsLimitWith(records) ? this.placeEachRecord(records) : super.placeRecords(records);
+        return this.exceedsLimitWith(records) && this.repeatsAnId(records)
+            ? this.placeEachRecord(records)
+            : super.placeRecords(records);
     }
 
     protected override doAddItemToRecordsArray(record: R): boolean {
@@ -106,6 +112,17 @@ export abstract class LimitedAbstractStore<
 
     /** Called with the records a trim or prune removed, before they are reported. */
     protected onRecordsTrimmed(_records: R[]): void {}
+
+    private repeatsAnId(records: readonly R[]): boolean {
+        const ids = new Set<string | number>();
+        for (const record of records) {
+            if (ids.has(record.getId())) {
+                return true;
+            }
+            ids.add(record.getId());
+        }
+        return false;
+    }
 
     private exceedsLimitWith(records: readonly R[]): boolean {
         return this.limitingEnabled && this.getCount() + records.length > this.limit;

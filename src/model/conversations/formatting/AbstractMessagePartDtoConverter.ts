@@ -1,11 +1,19 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { WireRecord } from "../../../foundation/util/wireRecords";
-import { getTypeName, isProtocolType, TYPE_HINT_KEY } from "../../../transport/protocol/ProtocolTypes";
+import { isProtocolType, TYPE_HINT_KEY } from "../../../transport/protocol/ProtocolTypes";
 import type { MessagePart } from "../messageParts";
 import type { MessagePartConverter } from "./AbstractMessageFormatter";
 import type { MessageBuilder } from "./MessagePartBuilder";
 import type { MessagePartDto } from "./messagePartDtoTypes";
 import { messagePartText } from "./messagePartText";
+
+/** Whether the hint's type name, the text before its first ":", is the given one; cut out, it would be garbage. */
+function namesType(typeHint: string, typeName: string): boolean {
+    const length = typeName.length;
+    return typeHint.startsWith(typeName) && (typeHint.length === length || typeHint.charCodeAt(length) === COLON);
+}
+
+const COLON = 0x3a;
 
 /** Turns the wire parts of one type name into model parts; the namespace and version of the type hint are ignored. */
 export abstract class AbstractMessagePartDtoConverter implements MessagePartConverter<MessagePartDto, MessagePart> {
@@ -20,7 +28,7 @@ export abstract class AbstractMessagePartDtoConverter implements MessagePartConv
             return false;
         }
         const typeHint = part[TYPE_HINT_KEY];
-        return typeof typeHint === "string" && getTypeName(typeHint) === this.typeName;
+        return typeof typeHint === "string" && namesType(typeHint, this.typeName);
     }
 
     /**

@@ -59,25 +59,26 @@ export class MessageItem extends AbstractRecord {
     private readonly communityOfInterest: CommunityOfInterest | null;
 
     public constructor(values: MessageItemValues) {
-        super(values.id);
+        super(values.id, {
+            serverAssignedMessageId: values.serverAssignedMessageId,
+            messageContent: values.messageContent,
+            timestamp: values.timestamp,
+            searchToken: values.searchToken,
+            senderAlias: values.senderAlias,
+            messageState: MessageState.Pending,
+            translationState: values.translationState,
+            authoritativeTranslationState: values.translationState,
+            detectedSourceLanguage: null,
+            targetTranslatedLanguage: null,
+            translatedMessageContent: null,
+            dataAttributes: values.dataAttributes,
+            encryptedMessageContent: null,
+            encryptedState: MessageEncryptedState.NotEncrypted,
+        });
         this.chatId = values.chatId;
         this.senderId = values.senderId;
         this.classification = values.classification;
         this.communityOfInterest = values.communityOfInterest;
-        this.setServerAssignedMessageId(values.serverAssignedMessageId);
-        this.setMessageContent(values.messageContent);
-        this.setTimestamp(values.timestamp);
-        this.setSearchToken(values.searchToken);
-        this.setSenderAlias(values.senderAlias);
-        this.setMessageState(MessageState.Pending);
-        this.setTranslationState(values.translationState);
-        this.setAuthoritativeTranslationState(values.translationState);
-        this.setDetectedSourceLanguage(null);
-        this.setTargetTranslatedLanguage(null);
-        this.setTranslatedMessageContent(null);
-        this.setDataAttributes(values.dataAttributes);
-        this.setEncryptedMessageContent(null);
-        this.setEncryptedState(MessageEncryptedState.NotEncrypted);
     }
 
     public getChatId(): string {

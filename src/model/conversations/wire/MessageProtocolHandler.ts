@@ -214,8 +214,8 @@ export class MessageProtocolHandler {
         const builder = this.messagePartBuilderFactory.getBuilder();
         for (const part of parts) {
             const dto = part as MessagePartDto;
-            const converter = this.messagePartConverters.find((candidate) => candidate.canConvert(dto));
-            if (converter === undefined) {
+            const converter = this.findConverter(dto);
+            if (converter === null) {
                 this.logger.log(
                     "Cannot convert message part",
                     messagePartText(part),
@@ -235,6 +235,15 @@ export class MessageProtocolHandler {
             }
         }
         return builder.getResult();
+    }
+
+    private findConverter(part: MessagePartDto): MessagePartConverter<MessagePartDto, MessagePart> | null {
+        for (const converter of this.messagePartConverters) {
+            if (converter.canConvert(part)) {
+                return converter;
+            }
+        }
+        return null;
     }
 }
 
