@@ -195,12 +195,24 @@ describe("log-on", () => {
         expect(wire(lists)).toBe(wire([privateChats, multipartyChats, groups]));
     });
 
-    it("sends the context of a conversation that requires a classification after the success", async () => {
+    it("sends after the success each conversation's encryption context, then the classification context", async () => {
         const { responses } = await logOn("cleo");
 
-        expect(responses.map(typeNameOf)).toEqual(["LogOnSuccessResponse", "ClassificationUpdateResponse"]);
-        const updates = responses[1]?.ClassificationUpdates as WireRecord[];
-        expect(responses[1]?.ClassificationId).toBe("group-secure");
+        const contexts = responses.slice(1, -1);
+        expect(responses.map(typeNameOf)).toEqual([
+            "LogOnSuccessResponse",
+            ...contexts.map(() => "ConversationEncryptionContextUpdateResponse"),
+            "ClassificationUpdateResponse",
+        ]);
+        // The private chat with ben is known to cleo by ben's id; no conversation encrypts.
+        expect(contexts.map((context) => context.ContextId)).toEqual(["Group-Ops", "Group-Secure", "ben", "Multiparty-Plan"]);
+        expect(wire(contexts.map((context) => context.Updates))).toBe(wire(contexts.map(() => [{
+            __type: "ConversationEncryptionContextStateUpdate:" + SCHEMA_NAMESPACE_BASE + "/userservices/v21/2/model/encryption",
+            State: 2,
+        }])));
+        const classification = responses.at(-1);
+        const updates = classification?.ClassificationUpdates as WireRecord[];
+        expect(classification?.ClassificationId).toBe("group-secure");
         expect(wire(updates[0])).toBe(wire({
             __type: "ConversationClassificationContextStateUpdate" + CLASSIFICATION_MODEL,
             ConversationClassificationContextState: 3,
@@ -226,7 +238,7 @@ describe("log-on", () => {
         await sendAs(resumed, untyped("ResumeSessionRequest", resume, "v2/7"));
         expect((await receive(resumed)).map(typeNameOf)).toEqual([
             "LogOnSuccessResponse",
-            "ClassificationUpdateResponse",
+            ...responses.slice(1).map(typeNameOf),
             "SynchronizationCompleteResponse",
         ]);
         server.postMessage("Group-Ops", "ann", "After the resume");

@@ -4,10 +4,13 @@ import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage 
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
 import { loadSeedUsers } from "./users";
-import { protocolResponse, type WireRecord } from "./wire";
+import { protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 
 // Wire history state HistoryLoaded: the server holds the history the client asked for.
 const HISTORY_LOADED = 2;
+// Wire encryption context state Disabled: messages of the conversation go out as they are.
+const ENCRYPTION_DISABLED = 2;
+const ENCRYPTION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v21/2/model/encryption";
 
 export interface ConversationProtocolConfig {
     /** Queues a protocol response to every long-poll session the user is logged on through now. */
@@ -65,9 +68,23 @@ export class ConversationProtocol {
         };
     }
 
-    /** What the server sends after a log-on beside its success: the user's classification contexts. */
+    /**
+     * What the server sends after a log-on beside its success: the encryption context of each of the user's
+     * conversations, none of which encrypts, then the user's classification contexts.
+     */
     public getProfileResponses(userId: string): WireRecord[] {
-        return this.classification.getProfileResponses(userId);
+        const encryptionContexts = this.directory.ofUser(userId).map((conversation) =>
+            protocolResponse("ConversationEncryptionContextUpdateResponse", {
+                ContextId: conversation.wireChatIdFor(userId),
+                Updates: [
+                    {
+                        __type: "ConversationEncryptionContextStateUpdate:" + ENCRYPTION_MODEL_NAMESPACE,
+                        State: ENCRYPTION_DISABLED,
+                    },
+                ],
+            }),
+        );
+        return [...encryptionContexts, ...this.classification.getProfileResponses(userId)];
     }
 
     /** Stores a plain text message from the member and delivers it as a sent one; returns its message id. */

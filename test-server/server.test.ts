@@ -73,12 +73,27 @@ function protocolResponsesOf(text: string): unknown[] {
         });
 }
 
-async function logOn(sessionId: string): Promise<string> {
+/** Logs ann on through the long-poll session; gives the chat session id and the id of the last response sent. */
+async function logOn(sessionId: string): Promise<{ chatSessionId: string; lastResponseId: number }> {
     await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken() });
     const { text } = await wait(sessionId);
-    const success = responsesOf(text)[1]?.Response as { SessionId: string };
-    return success.SessionId;
+    const responses = responsesOf(text);
+    const success = responses[1]?.Response as { SessionId: string };
+    return { chatSessionId: success.SessionId, lastResponseId: responses.at(-1)?.ResponseId as number };
 }
+
+// ann's conversations, as ann knows them, each with the encryption context the server sends after the log-on.
+const ANN_CONTEXT_IDS = ["Group-Ops", "Group-Design", "ben", "Multiparty-Plan"];
+const ANN_ENCRYPTION_CONTEXTS = ANN_CONTEXT_IDS.map((contextId) => ({
+    __type: `ConversationEncryptionContextUpdateResponse:${M}/v2/response`,
+    ContextId: contextId,
+    Updates: [
+        {
+            __type: `ConversationEncryptionContextStateUpdate:${SCHEMA_NAMESPACE_BASE}/userservices/v21/2/model/encryption`,
+            State: 2,
+        },
+    ],
+}));
 
 describe("startTestServer", () => {
     it("listens on the loopback address only", () => {
@@ -188,17 +203,18 @@ describe("long-poll proxy", () => {
         const sessionId = await createSession();
         await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken(), SynchronizationId: 5 });
         const first = await wait(sessionId);
+        // The log-on success, ann's four encryption contexts and the synchronization's completion.
+        const responseIds = [1, 2, 3, 4, 5, 6];
         expect(responsesOf(first.text).map((record) => [record["__type"], record.RequestId ?? record.ResponseId])).toEqual([
             ["ClientRequestAcknowledgment" + EVENT_SUFFIX, 1],
-            ["ServerResponseEvent" + EVENT_SUFFIX, 1],
-            ["ServerResponseEvent" + EVENT_SUFFIX, 2],
+            ...responseIds.map((id) => ["ServerResponseEvent" + EVENT_SUFFIX, id]),
         ]);
         // Received but not acknowledged: sent again; the acknowledgement itself is not.
         const again = await wait(sessionId, -1, -1);
-        expect(responsesOf(again.text).map((record) => record.ResponseId)).toEqual([1, 2]);
-        server.pushResponse(sessionId, { __type: "Third:x" });
-        const after = await wait(sessionId, 2, 2);
-        expect(responsesOf(after.text).map((record) => record.ResponseId)).toEqual([3]);
+        expect(responsesOf(again.text).map((record) => record.ResponseId)).toEqual(responseIds);
+        server.pushResponse(sessionId, { __type: "Seventh:x" });
+        const after = await wait(sessionId, 6, 6);
+        expect(responsesOf(after.text).map((record) => record.ResponseId)).toEqual([7]);
     });
 
     it.each([
@@ -256,6 +272,7 @@ describe("session protocol", () => {
                 Folders: [],
                 NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
             },
+            ...ANN_ENCRYPTION_CONTEXTS,
             { __type: `SynchronizationCompleteResponse:${M}/v2/response`, SynchronizationId: 7 },
         ]);
         expect(server.getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
@@ -272,22 +289,23 @@ describe("session protocol", () => {
         ]);
     });
 
+    const contextNames = ANN_CONTEXT_IDS.map(() => "ConversationEncryptionContextUpdateResponse");
     it.each([
-        ["a reactivation", false, "SessionResumedResponse"],
-        ["a start-up resume", true, "LogOnSuccessResponse"],
+        ["a reactivation", false, ["SessionResumedResponse"]],
+        ["a start-up resume", true, ["LogOnSuccessResponse", ...contextNames]],
     ])("resumes a known session in %s", async (_case, revertDelta, expected) => {
-        const chatSessionId = await logOn(await createSession());
+        const { chatSessionId } = await logOn(await createSession());
         const sessionId = await createSession();
         await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: chatSessionId, RevertDelta: revertDelta, SynchronizationId: 3 });
         const names = protocolResponsesOf((await wait(sessionId)).text).map(typeNameOf);
-        expect(names).toEqual([expected, "SynchronizationCompleteResponse"]);
+        expect(names).toEqual([...expected, "SynchronizationCompleteResponse"]);
     });
 
     it.each([
         ["an unknown session", (_id: string) => "unknown"],
         ["an expired session", (id: string) => (server.expireSession(id) ? id : "not expired")],
     ])("refuses to resume %s", async (_case, pick) => {
-        const chatSessionId = await logOn(await createSession());
+        const { chatSessionId } = await logOn(await createSession());
         const sessionId = await createSession();
         await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: pick(chatSessionId), RevertDelta: false });
         expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([{ __type: `InvalidSessionResponse:${M}/v2/response` }]);
@@ -358,10 +376,10 @@ describe("faults", () => {
     it("answers the next request of a type with the chosen error response", async () => {
         server.faults.failRequestType("SetPresenceRequest", "Disconnected", "Dropped by test", 1);
         const sessionId = await createSession();
-        await logOn(sessionId);
+        const { lastResponseId } = await logOn(sessionId);
         await send(sessionId, 2, { __type: "SetPresenceRequest:x", State: 200 });
         await send(sessionId, 3, { __type: "SetPresenceRequest:x", State: 300 });
-        expect(protocolResponsesOf((await wait(sessionId, 1, 1)).text)).toEqual([
+        expect(protocolResponsesOf((await wait(sessionId, lastResponseId, lastResponseId)).text)).toEqual([
             { __type: `ErrorResponse:${M}/v2/response`, Error: "Disconnected", Description: "Dropped by test" },
         ]);
         expect(server.getChatSessions()[0]?.presence).toBe(300);

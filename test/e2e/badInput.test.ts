@@ -157,9 +157,11 @@ describe("the test server's answers to bad input", () => {
         const logOn = { __type: "LogOnRequest:" + MOBILE_NAMESPACE + "/v18/1/request", AuthenticationToken: token };
         expect(await send(sessionId, 3, logOn)).toEqual({ status: 200, text: "" });
         const logOnResult = resultOf(await wait(sessionId, 2, 2));
+        // After the success, the encryption context of each of ann's four conversations.
         expect(logOnResult.Responses.map((record) => record.Response?.["__type"] ?? record["__type"])).toEqual([
             "ClientRequestAcknowledgment" + EVENT_SUFFIX,
             "LogOnSuccessResponse" + RESPONSE_SUFFIX,
+            ...Array.from({ length: 4 }, () => "ConversationEncryptionContextUpdateResponse" + RESPONSE_SUFFIX),
         ]);
         expect(logOnResult.Responses[1]?.ResponseId).toBe(3);
         expect(logOnResult.Responses[1]?.Response?.["LoggedInUserId"]).toBe("ann");

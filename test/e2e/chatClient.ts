@@ -1,0 +1,269 @@
+import { vi } from "vitest";
+import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
+import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
+import { IdGenerator } from "../../src/foundation/async/IdGenerator";
+import { MaxLimitAsyncOperationBuffer } from "../../src/foundation/async/MaxLimitAsyncOperationBuffer";
+import { TaskRunner } from "../../src/foundation/declarations/TaskRunner";
+import { EventReceivalProvider } from "../../src/foundation/events/EventReceivalProvider";
+import { Base64Encoder } from "../../src/foundation/util/Base64Encoder";
+import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
+import {
+    OutOfBandMetadataUpdateUserDisplayNameNotifier,
+} from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
+import { Users } from "../../src/model/directory/users/Users";
+import { Conversations } from "../../src/model/conversations/Conversations";
+import { ConversationEncryptionPolicy } from "../../src/model/conversations/encryption/ConversationEncryptionPolicy";
+import {
+    EnsureValidActiveKeyAsyncOperationFactory,
+} from "../../src/model/conversations/encryption/EnsureValidActiveKeyAsyncOperation";
+import { MessageEncryptionService } from "../../src/model/conversations/encryption/MessageEncryptionService";
+import { FileUploads } from "../../src/model/conversations/FileUploads";
+import { LengthMessagePartFormatter } from "../../src/model/conversations/formatting/LengthMessagePartFormatter";
+import { MessagePartBuilderFactory } from "../../src/model/conversations/formatting/MessagePartBuilder";
+import { MessagePartFormatterFactory } from "../../src/model/conversations/formatting/MessagePartFormatterFactory";
+import { createMessagePartToDtoConverters } from "../../src/model/conversations/formatting/messagePartToDtoConverters";
+import { MessagePartToDtoFormatter } from "../../src/model/conversations/formatting/MessagePartToDtoFormatter";
+import type { MessagePart } from "../../src/model/conversations/messageParts";
+import { MessagesStoreFactory } from "../../src/model/conversations/messages/MessagesStoreFactory";
+import {
+    OutboundMessageFileUploadCoordinator,
+} from "../../src/model/conversations/OutboundMessageFileUploadCoordinator";
+import { Ellipsizer } from "../../src/model/conversations/sending/Ellipsizer";
+import {
+    SendMessageAsyncOperationFactory,
+} from "../../src/model/conversations/sending/SendMessageAsyncOperationFactory";
+import { StorySendabilityPolicy } from "../../src/model/conversations/sending/StorySendabilityPolicy";
+import type { CurrentTimeProvider } from "../../src/model/conversations/ServerTimeManager";
+import { ServerTimeManagerFactory } from "../../src/model/conversations/ServerTimeManagerFactory";
+import { UnreadCountAggregateHelper } from "../../src/model/conversations/unread/UnreadCountAggregateHelper";
+import { UploadFileAsyncOperationFactory } from "../../src/model/conversations/UploadFileAsyncOperation";
+import {
+    UploadFilesInMessageAsyncOperationFactory,
+} from "../../src/model/conversations/UploadFilesInMessageAsyncOperation";
+import { VersionDependenciesProvider } from "../../src/model/conversations/VersionDependenciesProvider";
+import { MessageWireTypeHints } from "../../src/model/conversations/wire/MessageWireTypeHints";
+import {
+    ClassificationProtocolConverter,
+} from "../../src/model/security/classification/ClassificationProtocolConverter";
+import {
+    ConversationClassificationContexts,
+} from "../../src/model/security/classification/ConversationClassificationContexts";
+import { ConversationEncryptionContexts } from "../../src/model/security/ConversationEncryptionContexts";
+import {
+    ConversationEncryptionContextStateConverter,
+} from "../../src/model/security/ConversationEncryptionContextStateConverter";
+import {
+    CreateEncryptionKeyAsyncOperationFactory,
+    type EncryptionContextKeyCreationFailure,
+} from "../../src/model/security/CreateEncryptionKeyAsyncOperation";
+import { AesGcmCryptographicService } from "../../src/model/security/crypto/AesGcmCryptographicService";
+import { AesHkdfCryptographicUtilities } from "../../src/model/security/crypto/AesHkdfCryptographicUtilities";
+import { EcdhDataCryptographicUtilities } from "../../src/model/security/crypto/EcdhDataCryptographicUtilities";
+import { RsaCryptographicUtilities } from "../../src/model/security/crypto/RsaCryptographicUtilities";
+import { EncryptedSessionKeysStoreFactory } from "../../src/model/security/EncryptedSessionKeys";
+import { EncryptedSessionKeyValidationPolicy } from "../../src/model/security/keys/EncryptedSessionKeyValidationPolicy";
+import { EncryptionKeyService } from "../../src/model/security/keys/EncryptionKeyService";
+import { MemoryEncryptionKeyStore } from "../../src/model/security/keys/MemoryEncryptionKeyStore";
+import { PendingEncryptedSessionKeyConverter } from "../../src/model/security/PendingEncryptedSessionKeyConverter";
+import {
+    CachingSecurityContextPublicKeyProviderFactory,
+} from "../../src/model/security/protection/CachingSecurityContextPublicKeyProvider";
+import { KeyProtectionService } from "../../src/model/security/protection/KeyProtectionService";
+import { SecurityContextPublicKeyProviderFactory } from "../../src/model/security/SecurityContextPublicKeyProvider";
+import { SessionState } from "../../src/session/SessionState";
+import { RoundRobinHttpRequestProviderFactory } from "../../src/transport/http/RoundRobinHttpRequestProviderFactory";
+import type { TestServerHandle } from "../../test-server/server";
+import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
+import { SessionClient, untilAsync } from "./sessionClient";
+
+// The creation time a key's own metadata may differ from the server's by.
+const KEY_CREATION_TIME_DEVIATION_MS = 120_000;
+// The attempts that may follow the first check of a conversation's active key.
+const ACTIVE_KEY_RETRIES = 1;
+// Uploads that may run at once.
+const PARALLEL_UPLOADS = 2;
+
+// The device clock, which the tests fake.
+const deviceClock: CurrentTimeProvider = { getCurrentTime: () => new Date() };
+
+/**
+ * A session client with the conversation model joined to it as the platform joins them: the users, uploads,
+ * encryption and classification stores, and the conversations with their messages, over the client's own service.
+ * Conversations are opened by the test, standing in for the directory stores that list them.
+ */
+export class ChatClient {
+    public static readonly className: string = "ChatClient";
+
+    public readonly users: Users;
+    public readonly conversations: Conversations;
+    public readonly classifications: ConversationClassificationContexts;
+    public readonly encryptionContexts: ConversationEncryptionContexts;
+    private readonly destroyables: { destroy(): void }[];
+
+    private constructor(public readonly session: SessionClient) {
+        const wiring = session.wiring;
+        const service = wiring.service;
+        const sessionManager = wiring.sessionManager;
+        const httpRequestProvider = session.longPoll.httpRequestProvider;
+        const textEncoder = new TextEncoder();
+        const textDecoder = new TextDecoder();
+        const base64 = new Base64Encoder();
+        const cryptographicService = new AesGcmCryptographicService({ textEncoder, textDecoder });
+
+        const versionDependenciesProvider = new VersionDependenciesProvider({
+            versionManager: wiring.versionManager,
+            serverTimeManagerFactory: new ServerTimeManagerFactory(),
+            service,
+            timeProvider: deviceClock,
+            messagePartBuilderFactory: new MessagePartBuilderFactory<MessagePart>(),
+        });
+        this.users = new Users({
+            service,
+            versionDependenciesProvider,
+            sessionManager,
+            outOfBandMetadataUpdateUserDisplayNameNotifier: new OutOfBandMetadataUpdateUserDisplayNameNotifier(),
+        });
+        const fileUploads = new FileUploads({
+            idGenerator: new IdGenerator(),
+            uploadFileAsyncOperationFactory: new UploadFileAsyncOperationFactory({ service, sessionManager }),
+            asyncOperationBuffer: new MaxLimitAsyncOperationBuffer(PARALLEL_UPLOADS),
+        });
+
+        const keyCreationFailureReceivalProvider = new EventReceivalProvider<EncryptionContextKeyCreationFailure>();
+        this.encryptionContexts = new ConversationEncryptionContexts({
+            service,
+            conversationEncryptionContextStateConverter: new ConversationEncryptionContextStateConverter(),
+            encryptedSessionKeysStoreFactory: new EncryptedSessionKeysStoreFactory(
+                new PendingEncryptedSessionKeyConverter(),
+            ),
+            asyncOperationBuffer: new AsyncOperationBuffer(),
+            createEncryptionKeyAsyncOperationFactory: new CreateEncryptionKeyAsyncOperationFactory(service),
+            keyCreationFailureReceivalProvider,
+        });
+        const keyProtectionService = new KeyProtectionService({
+            sessionManager,
+            cryptographicService,
+            ecdhDataCryptographicUtilities: new EcdhDataCryptographicUtilities(),
+            rsaCryptographicUtilities: new RsaCryptographicUtilities(),
+            aesHkdfCryptographicUtilities: new AesHkdfCryptographicUtilities(),
+            publicKeyProviderFactory: new CachingSecurityContextPublicKeyProviderFactory({
+                securityContextPublicKeyProviderFactory: new SecurityContextPublicKeyProviderFactory(
+                    httpRequestProvider,
+                ),
+            }),
+            httpRequestProviderFactory: new RoundRobinHttpRequestProviderFactory(httpRequestProvider),
+            encoder: base64,
+            textEncoder,
+        });
+        const encryptionKeyService = new EncryptionKeyService({
+            sessionManager,
+            encryptionKeyStore: new MemoryEncryptionKeyStore(),
+            cryptographicService,
+            idGenerator: new GuidGenerator(),
+            localTimeProvider: deviceClock,
+        });
+        const messageEncryptionService = new MessageEncryptionService({
+            cryptographicService,
+            encryptionKeyService,
+            keyProtectionService,
+            conversationEncryptionContexts: this.encryptionContexts,
+            messagePartToDtoFormatter: new MessagePartToDtoFormatter(
+                createMessagePartToDtoConverters(new MessageWireTypeHints(service)),
+            ),
+            base64Encoder: base64,
+            textEncoder,
+            textDecoder,
+            jsonProvider: new NativeJsonProvider(),
+            encryptedSessionKeyValidationPolicy: new EncryptedSessionKeyValidationPolicy(
+                KEY_CREATION_TIME_DEVIATION_MS,
+            ),
+        });
+        const conversationEncryptionPolicy = new ConversationEncryptionPolicy({
+            conversationEncryptionContexts: this.encryptionContexts,
+            versionManager: wiring.versionManager,
+            localTimeProvider: deviceClock,
+        });
+
+        const classificationProtocolConverter = new ClassificationProtocolConverter();
+        const displayTextFormatter = new MessagePartFormatterFactory().createMessagePartToDisplayTextFormatter();
+        this.classifications = new ConversationClassificationContexts({ service, classificationProtocolConverter });
+        this.conversations = new Conversations({
+            service,
+            versionDependenciesProvider,
+            versionManager: wiring.versionManager,
+            usersStore: this.users,
+            unreadCountAggregateHelper: new UnreadCountAggregateHelper({
+                versionDependenciesProvider,
+                usersStore: this.users,
+            }),
+            errorManager: wiring.errorManager,
+            sessionManager,
+            messagesStoreFactory: new MessagesStoreFactory({
+                versionDependenciesProvider,
+                localTimeProvider: deviceClock,
+                fileUploadsStore: fileUploads,
+                conversationEncryptionPolicy,
+                messageEncryptionService,
+                encryptionKeyService,
+                ensureValidActiveKeyAsyncOperationFactory: new EnsureValidActiveKeyAsyncOperationFactory({
+                    messageEncryptionService,
+                    conversationEncryptionPolicy,
+                    conversationEncryptionContexts: this.encryptionContexts,
+                    retries: ACTIVE_KEY_RETRIES,
+                }),
+            }),
+            classificationsStore: this.classifications,
+            classificationProtocolConverter,
+            localTimeProvider: deviceClock,
+            ellipsizer: new Ellipsizer(),
+            storySendabilityPolicy: new StorySendabilityPolicy({ sessionManager }),
+            displayTextMessagePartFormatter: displayTextFormatter,
+            lengthMessagePartFormatter: new LengthMessagePartFormatter(),
+            sendMessageAsyncOperationFactory: new SendMessageAsyncOperationFactory({
+                versionDependenciesProvider,
+                outboundMessageFileUploadCoordinator: new OutboundMessageFileUploadCoordinator({
+                    asyncOperationBuffer: new AsyncOperationBuffer(),
+                    uploadFilesInMessageAsyncOperationFactory: new UploadFilesInMessageAsyncOperationFactory({
+                        fileUploads,
+                    }),
+                }),
+                sessionManager,
+            }),
+            composingStateTaskRunner: new TaskRunner(),
+        });
+        // Destroyed in the reverse order of their making: the conversations first, the providers last.
+        this.destroyables = [
+            this.conversations,
+            this.classifications,
+            encryptionKeyService,
+            keyProtectionService,
+            this.encryptionContexts,
+            fileUploads,
+            this.users,
+            versionDependenciesProvider,
+        ];
+    }
+
+    public static async createAsync(server: TestServerHandle): Promise<ChatClient> {
+        return new ChatClient(await SessionClient.createAsync(server));
+    }
+
+    /** Logs on with the user's test password, as the user would, until the session is Established. */
+    public async logOnAsync(userId: string): Promise<void> {
+        const session = this.session;
+        session.sessionManager.initialize(true);
+        await untilAsync(() => session.isAcceptingCredentials(), "the password strategy accepts credentials");
+        session.enterCredentials(userId, "test-password-" + userId);
+        await untilAsync(() => session.state() === SessionState.ProfileLoading, userId + "'s profile loads");
+        await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
+        await untilAsync(() => session.state() === SessionState.Established, userId + "'s session is established");
+    }
+
+    /** Destroys the model, then the session client; a second call does nothing. */
+    public destroy(): void {
+        for (const destroyable of this.destroyables.splice(0)) {
+            destroyable.destroy();
+        }
+        this.session.destroy();
+    }
+}
