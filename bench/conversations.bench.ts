@@ -23,7 +23,10 @@ function responseText(chatId: string, round: number): string {
             MessageContent: {
                 __type: "MessageContent:" + CONVERSATION_MODEL,
                 Body: [
-                    { __type: "PlainTextMessagePart:" + CONVERSATION_MODEL, Text: "Message number " + String(id) + " " },
+                    {
+                        __type: "PlainTextMessagePart:" + CONVERSATION_MODEL,
+                        Text: "Message number " + String(id) + " ",
+                    },
                     { __type: "HashtagMessagePart:" + CONVERSATION_MODEL, Hashtag: "#round" + String(round) },
                 ],
                 IsAlert: false,
@@ -31,12 +34,18 @@ function responseText(chatId: string, round: number): string {
             SenderAlias: "",
         };
     });
-    return JSON.stringify({ __type: "MessagesResponse:" + TEST_MOBILE_NAMESPACE + "/response", ChatId: chatId, Messages: messages });
+    return JSON.stringify({
+        __type: "MessagesResponse:" + TEST_MOBILE_NAMESPACE + "/response",
+        ChatId: chatId,
+        Messages: messages,
+    });
 }
 
 describe("one messages response of 200 messages, 1,000 conversations held", () => {
     let bed: ConversationsTestBed | null = null;
-    const texts = Array.from({ length: SAMPLES + WARMUP_SAMPLES }, (_, round) => responseText("Group-" + String(round % CONVERSATIONS), round));
+    const texts = Array.from({ length: SAMPLES + WARMUP_SAMPLES }, (_, round) =>
+        responseText("Group-" + String(round % CONVERSATIONS), round),
+    );
     let next = 0;
     const options = {
         iterations: SAMPLES,

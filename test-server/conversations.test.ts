@@ -205,18 +205,34 @@ describe("log-on", () => {
             "ClassificationUpdateResponse",
         ]);
         // The private chat with ben is known to cleo by ben's id; no conversation encrypts.
-        expect(contexts.map((context) => context.ContextId)).toEqual(["Group-Ops", "Group-Secure", "ben", "Multiparty-Plan"]);
-        expect(wire(contexts.map((context) => context.Updates))).toBe(wire(contexts.map(() => [{
-            __type: "ConversationEncryptionContextStateUpdate:" + SCHEMA_NAMESPACE_BASE + "/userservices/v21/2/model/encryption",
-            State: 2,
-        }])));
+        expect(contexts.map((context) => context.ContextId)).toEqual([
+            "Group-Ops",
+            "Group-Secure",
+            "ben",
+            "Multiparty-Plan",
+        ]);
+        expect(wire(contexts.map((context) => context.Updates))).toBe(
+            wire(
+                contexts.map(() => [
+                    {
+                        __type:
+                            "ConversationEncryptionContextStateUpdate:" +
+                            SCHEMA_NAMESPACE_BASE +
+                            "/userservices/v21/2/model/encryption",
+                        State: 2,
+                    },
+                ]),
+            ),
+        );
         const classification = responses.at(-1);
         const updates = classification?.ClassificationUpdates as WireRecord[];
         expect(classification?.ClassificationId).toBe("group-secure");
-        expect(wire(updates[0])).toBe(wire({
-            __type: "ConversationClassificationContextStateUpdate" + CLASSIFICATION_MODEL,
-            ConversationClassificationContextState: 3,
-        }));
+        expect(wire(updates[0])).toBe(
+            wire({
+                __type: "ConversationClassificationContextStateUpdate" + CLASSIFICATION_MODEL,
+                ConversationClassificationContextState: 3,
+            }),
+        );
         expect(updates.map(typeNameOf)).toEqual([
             "ConversationClassificationContextStateUpdate",
             "ClassificationBuilderSelectionUpdate",
@@ -255,10 +271,12 @@ describe("sending", () => {
         await sendAs(ann!, typedSend("group-ops", content));
 
         expect(wire(await receive(ann!))).toBe(wire([messagesResponse("Group-Ops", [message(1, "ann", content)])]));
-        expect(wire(await receive(ben!))).toBe(wire([
-            messagesResponse("Group-Ops", [message(1, "ann", content)]),
-            unreadCounts([unread("Group-Ops", 1, { received: 1, read: null, unread: 1 })]),
-        ]));
+        expect(wire(await receive(ben!))).toBe(
+            wire([
+                messagesResponse("Group-Ops", [message(1, "ann", content)]),
+                unreadCounts([unread("Group-Ops", 1, { received: 1, read: null, unread: 1 })]),
+            ]),
+        );
         expect(server.getUnreadCount("Group-Ops", "cleo")).toBe(1);
         expect(server.getUnreadCount("Group-Ops", "ann")).toBe(0);
     });
@@ -281,10 +299,9 @@ describe("sending", () => {
             ["Group-Ops", 2, "2"],
         ]);
         expect([server.getLastMessageId("Group-Ops"), server.getLastMessageId("Group-Design")]).toEqual([2, 1]);
-        expect(wire(server.getMessages("Group-Ops"))).toBe(wire([
-            message(1, "ann", plainText("one")),
-            message(2, "ann", plainText("three")),
-        ]));
+        expect(wire(server.getMessages("Group-Ops"))).toBe(
+            wire([message(1, "ann", plainText("one")), message(2, "ann", plainText("three"))]),
+        );
     });
 
     it("names a private chat by the other party for each of the two", async () => {
@@ -294,10 +311,12 @@ describe("sending", () => {
         await sendAs(ann!, typedSend("BEN", content));
 
         expect(wire(await receive(ann!))).toBe(wire([messagesResponse("ben", [message(1, "ann", content)])]));
-        expect(wire(await receive(ben!))).toBe(wire([
-            messagesResponse("ann", [message(1, "ann", content)]),
-            unreadCounts([unread("ann", 0, { received: 1, read: null, unread: 1, alert: true })]),
-        ]));
+        expect(wire(await receive(ben!))).toBe(
+            wire([
+                messagesResponse("ann", [message(1, "ann", content)]),
+                unreadCounts([unread("ann", 0, { received: 1, read: null, unread: 1, alert: true })]),
+            ]),
+        );
         expect(server.getLastMessageId("Private-Ann-Ben")).toBe(1);
     });
 
@@ -310,9 +329,9 @@ describe("sending", () => {
 
         await sendAs(sender!, typedSend(chatId, plainText("Not for you")));
 
-        expect(wire(await receive(sender!))).toBe(wire([
-            sendingFailed(chatId, chatType, `The user ${userId} may not send to the chat ${chatId}.`),
-        ]));
+        expect(wire(await receive(sender!))).toBe(
+            wire([sendingFailed(chatId, chatType, `The user ${userId} may not send to the chat ${chatId}.`)]),
+        );
         expect(await receive(ben!)).toEqual([]);
         expect(server.getLastMessageId("Group-Design")).toBe(0);
     });
@@ -369,10 +388,12 @@ describe("sending", () => {
 
         expect(server.postMessage("Private-Ann-Ben", "ben", "Posted")).toBe(1);
 
-        expect(wire(await receive(ann!))).toBe(wire([
-            messagesResponse("ben", [message(1, "ben", plainText("Posted"))]),
-            unreadCounts([unread("ben", 0, { received: 1, read: null, unread: 1 })]),
-        ]));
+        expect(wire(await receive(ann!))).toBe(
+            wire([
+                messagesResponse("ben", [message(1, "ben", plainText("Posted"))]),
+                unreadCounts([unread("ben", 0, { received: 1, read: null, unread: 1 })]),
+            ]),
+        );
         const posted = message(1, "ben", plainText("Posted"));
         expect(wire(await receive(ben!))).toBe(wire([messagesResponse("ann", [posted])]));
         expect(() => server.postMessage("Group-Design", "cleo", "x")).toThrow(
@@ -474,19 +495,21 @@ describe("history", () => {
         await sendAs(ben!, untyped("SetHistoryStateRequest", { ChatId: "ann", HistoryLength: historyLength }, "v16/8"));
 
         const texts = ["one", "two", "three"];
-        expect(wire(await receive(ben!))).toBe(wire([
-            {
-                __type: "HistoryStateUpdateResponse" + RESPONSE,
-                ChatId: "ann",
-                ConversationMessagesHistoryState: 2,
-                IsHistoryResetRequired: false,
-                HistoryLength: historyLength,
-            },
-            messagesResponse(
-                "ann",
-                ids.map((id) => message(id, "ann", plainText(texts[id - 1] ?? ""))),
-            ),
-        ]));
+        expect(wire(await receive(ben!))).toBe(
+            wire([
+                {
+                    __type: "HistoryStateUpdateResponse" + RESPONSE,
+                    ChatId: "ann",
+                    ConversationMessagesHistoryState: 2,
+                    IsHistoryResetRequired: false,
+                    HistoryLength: historyLength,
+                },
+                messagesResponse(
+                    "ann",
+                    ids.map((id) => message(id, "ann", plainText(texts[id - 1] ?? ""))),
+                ),
+            ]),
+        );
     });
 
     it("refuses the history of a chat the user is not in", async () => {
@@ -494,9 +517,9 @@ describe("history", () => {
 
         await sendAs(ann!, untyped("SetHistoryStateRequest", { ChatId: "Group-Secure", HistoryLength: 50 }, "v16/8"));
 
-        expect(wire(await receive(ann!))).toBe(wire([
-            error("Unspecified", "The user ann is not a member of the chat Group-Secure."),
-        ]));
+        expect(wire(await receive(ann!))).toBe(
+            wire([error("Unspecified", "The user ann is not a member of the chat Group-Secure.")]),
+        );
     });
 });
 
@@ -541,9 +564,9 @@ describe("composing", () => {
         await sendAs(ann!, composing("NotifyComposingRequest", "group-ops"));
         await sendAs(ann!, composing("NotifyComposingRequest", "Group-Secure"));
 
-        expect(wire(await receive(ann!))).toBe(wire([
-            error("Unspecified", "The user ann is not a member of the chat Group-Secure."),
-        ]));
+        expect(wire(await receive(ann!))).toBe(
+            wire([error("Unspecified", "The user ann is not a member of the chat Group-Secure.")]),
+        );
         expect(await receive(ben!)).toEqual([]);
     });
 });
@@ -613,44 +636,46 @@ describe("classification", () => {
 
         const update = await buildSecretEyesOnlyApollo(ben!);
 
-        expect(wire(update)).toBe(wire({
-            __type: "ClassificationBuilderSelectionUpdate" + CLASSIFICATION_MODEL,
-            ClassificationBuilderSelectionBundle: {
-                Classification: secretEyesOnlyApollo,
-                MarkingTree: {
-                    Id: "Marking-Root",
-                    Name: "Classification",
-                    IsRequired: true,
-                    IsSelected: false,
-                    IsSelectable: false,
-                    IsRemovable: false,
-                    InnerMarkings: [
-                        plainMarking("Marking-Official", "OFFICIAL", false),
-                        plainMarking("Marking-Secret", "SECRET", true),
-                        plainMarking("Choice-Eyes-Only", "EYES ONLY", true),
+        expect(wire(update)).toBe(
+            wire({
+                __type: "ClassificationBuilderSelectionUpdate" + CLASSIFICATION_MODEL,
+                ClassificationBuilderSelectionBundle: {
+                    Classification: secretEyesOnlyApollo,
+                    MarkingTree: {
+                        Id: "Marking-Root",
+                        Name: "Classification",
+                        IsRequired: true,
+                        IsSelected: false,
+                        IsSelectable: false,
+                        IsRemovable: false,
+                        InnerMarkings: [
+                            plainMarking("Marking-Official", "OFFICIAL", false),
+                            plainMarking("Marking-Secret", "SECRET", true),
+                            plainMarking("Choice-Eyes-Only", "EYES ONLY", true),
+                            {
+                                __type: "VariableMarkingProvider" + CLASSIFICATION_MODEL,
+                                Id: "Marking-Caveat",
+                                Name: "Caveat",
+                                IsRequired: false,
+                                IsSelected: false,
+                                IsRemovable: true,
+                                VariableMarkingChoices: [{ Id: "Choice-Releasable", Name: "RELEASABLE" }],
+                            },
+                        ],
+                    },
+                    MarkingSourceStates: [
                         {
-                            __type: "VariableMarkingProvider" + CLASSIFICATION_MODEL,
-                            Id: "Marking-Caveat",
-                            Name: "Caveat",
-                            IsRequired: false,
-                            IsSelected: false,
-                            IsRemovable: true,
-                            VariableMarkingChoices: [{ Id: "Choice-Releasable", Name: "RELEASABLE" }],
+                            MarkingSourceId: "Source-Projects",
+                            MarkingSourceName: "Projects",
+                            SelectedVariableMarkingChoices: [{ Id: "Item-Apollo", Name: "APOLLO" }],
+                            AvailableVariableMarkingChoices: [{ Id: "Item-Zephyr", Name: "ZEPHYR" }],
                         },
                     ],
+                    IsValid: true,
+                    Errors: [],
                 },
-                MarkingSourceStates: [
-                    {
-                        MarkingSourceId: "Source-Projects",
-                        MarkingSourceName: "Projects",
-                        SelectedVariableMarkingChoices: [{ Id: "Item-Apollo", Name: "APOLLO" }],
-                        AvailableVariableMarkingChoices: [{ Id: "Item-Zephyr", Name: "ZEPHYR" }],
-                    },
-                ],
-                IsValid: true,
-                Errors: [],
-            },
-        }));
+            }),
+        );
     });
 
     it("undoes edits through removal and reset", async () => {
@@ -686,11 +711,7 @@ describe("classification", () => {
         const bundle = update?.ClassificationBuilderSelectionBundle as WireRecord;
         expect([bundle.Classification, bundle.IsValid]).toEqual([undefined, false]);
         const markings = (bundle.MarkingTree as WireRecord).InnerMarkings as WireRecord[];
-        expect(markings.map((marking) => marking.Id)).toEqual([
-            "Marking-Official",
-            "Marking-Secret",
-            "Marking-Caveat",
-        ]);
+        expect(markings.map((marking) => marking.Id)).toEqual(["Marking-Official", "Marking-Secret", "Marking-Caveat"]);
     });
 
     it("saves and clears the selection, and a message carries the saved classification", async () => {
@@ -698,10 +719,12 @@ describe("classification", () => {
         await buildSecretEyesOnlyApollo(ben!);
 
         await sendAs(ben!, classificationRequest("SaveClassificationRequest", {}));
-        expect(wire((await nextUpdate(ben!)).update)).toBe(wire({
-            __type: "ClassificationSelectionUpdate" + CLASSIFICATION_MODEL,
-            Classification: secretEyesOnlyApollo,
-        }));
+        expect(wire((await nextUpdate(ben!)).update)).toBe(
+            wire({
+                __type: "ClassificationSelectionUpdate" + CLASSIFICATION_MODEL,
+                Classification: secretEyesOnlyApollo,
+            }),
+        );
 
         const token = secretEyesOnlyApollo.ClassificationToken;
         await sendAs(ben!, typedSend("group-secure", plainText("Classified"), token));
@@ -742,10 +765,12 @@ describe("classification", () => {
             ForegroundColorHexadecimal: "#FFFFFF",
             BackgroundColorHexadecimal: "#2E7D32",
         };
-        expect(wire(server.getMessages("Group-Ops"))).toBe(wire([
-            message(1, "ann", plainText("Marked"), { Classification: official }),
-            message(2, "ann", plainText("Unknown mark")),
-        ]));
+        expect(wire(server.getMessages("Group-Ops"))).toBe(
+            wire([
+                message(1, "ann", plainText("Marked"), { Classification: official }),
+                message(2, "ann", plainText("Unknown mark")),
+            ]),
+        );
     });
 
     it.each([
@@ -823,9 +848,9 @@ describe("classification", () => {
         const reset = classificationRequest("ResetClassificationRequest", { ClassificationId: classificationId });
         await sendAs(peer!, reset);
 
-        expect(wire(await receive(peer!))).toBe(wire([
-            error("Unspecified", `There is no classification ${classificationId} for the user.`),
-        ]));
+        expect(wire(await receive(peer!))).toBe(
+            wire([error("Unspecified", `There is no classification ${classificationId} for the user.`)]),
+        );
     });
 });
 

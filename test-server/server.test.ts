@@ -42,7 +42,12 @@ function wait(sessionId: string, received = -1, acknowledged = -1): Promise<{ st
 }
 
 function send(sessionId: string, requestId: number, request: unknown): Promise<{ status: number; text: string }> {
-    const wrapper = { RequestId: requestId, Request: request, LastReceivedResponseId: -1, LastAcknowledgedResponseId: -1 };
+    const wrapper = {
+        RequestId: requestId,
+        Request: request,
+        LastReceivedResponseId: -1,
+        LastAcknowledgedResponseId: -1,
+    };
     return post("/persistent/SendRequest", JSON.stringify({ sessionId, request: wrapper }));
 }
 
@@ -65,10 +70,11 @@ function protocolResponsesOf(text: string): unknown[] {
     return responsesOf(text)
         .filter((record) => typeNameOf(record) === "ServerResponseEvent")
         .map((record) => {
-            const { SessionId: _sessionId, ServerTime: _serverTime, ...rest } = record.Response as Record<
-                string,
-                unknown
-            >;
+            const {
+                SessionId: _sessionId,
+                ServerTime: _serverTime,
+                ...rest
+            } = record.Response as Record<string, unknown>;
             return rest;
         });
 }
@@ -165,7 +171,11 @@ describe("password token service", () => {
         ["a wrong password", "grant_type=password&username=ann&password=test-password-ben", "invalid_grant"],
         ["an unknown user", "grant_type=password&username=nobody&password=x", "invalid_grant"],
         ["no password", "grant_type=password&username=ann", "invalid_grant"],
-        ["another grant", "grant_type=client_credentials&username=ann&password=test-password-ann", "unsupported_grant_type"],
+        [
+            "another grant",
+            "grant_type=client_credentials&username=ann&password=test-password-ann",
+            "unsupported_grant_type",
+        ],
     ])("refuses %s", async (_case, body, error) => {
         expect(await post("/Mobile/Authentication/Password/", body)).toEqual({
             status: 400,
@@ -193,7 +203,9 @@ describe("long-poll proxy", () => {
             JSON.stringify({
                 WaitForResponsesResult: {
                     LastResponseId: 1,
-                    Responses: [{ __type: "ServerResponseEvent" + EVENT_SUFFIX, ResponseId: 1, Response: { __type: "X:y" } }],
+                    Responses: [
+                        { __type: "ServerResponseEvent" + EVENT_SUFFIX, ResponseId: 1, Response: { __type: "X:y" } },
+                    ],
                 },
             }),
         );
@@ -201,11 +213,17 @@ describe("long-poll proxy", () => {
 
     it("acknowledges a request and keeps responses until they are acknowledged", async () => {
         const sessionId = await createSession();
-        await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken(), SynchronizationId: 5 });
+        await send(sessionId, 1, {
+            __type: `LogOnRequest:${M}/v18/1/request`,
+            AuthenticationToken: await logOnToken(),
+            SynchronizationId: 5,
+        });
         const first = await wait(sessionId);
         // The log-on success, ann's four encryption contexts and the synchronization's completion.
         const responseIds = [1, 2, 3, 4, 5, 6];
-        expect(responsesOf(first.text).map((record) => [record["__type"], record.RequestId ?? record.ResponseId])).toEqual([
+        expect(
+            responsesOf(first.text).map((record) => [record["__type"], record.RequestId ?? record.ResponseId]),
+        ).toEqual([
             ["ClientRequestAcknowledgment" + EVENT_SUFFIX, 1],
             ...responseIds.map((id) => ["ServerResponseEvent" + EVENT_SUFFIX, id]),
         ]);
@@ -238,7 +256,10 @@ describe("long-poll proxy", () => {
 
     it("removes a session on request", async () => {
         const sessionId = await createSession();
-        expect(await post("/persistent/RemoveSession", JSON.stringify({ sessionId }))).toEqual({ status: 200, text: "" });
+        expect(await post("/persistent/RemoveSession", JSON.stringify({ sessionId }))).toEqual({
+            status: 200,
+            text: "",
+        });
         await server.whenSessionRemoved(sessionId);
         expect(await wait(sessionId)).toEqual({ status: 400, text: SESSION_NOT_FOUND });
     });
@@ -296,7 +317,12 @@ describe("session protocol", () => {
     ])("resumes a known session in %s", async (_case, revertDelta, expected) => {
         const { chatSessionId } = await logOn(await createSession());
         const sessionId = await createSession();
-        await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: chatSessionId, RevertDelta: revertDelta, SynchronizationId: 3 });
+        await send(sessionId, 1, {
+            __type: "ResumeSessionRequest:x",
+            SessionId: chatSessionId,
+            RevertDelta: revertDelta,
+            SynchronizationId: 3,
+        });
         const names = protocolResponsesOf((await wait(sessionId)).text).map(typeNameOf);
         expect(names).toEqual([...expected, "SynchronizationCompleteResponse"]);
     });
@@ -307,8 +333,14 @@ describe("session protocol", () => {
     ])("refuses to resume %s", async (_case, pick) => {
         const { chatSessionId } = await logOn(await createSession());
         const sessionId = await createSession();
-        await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: pick(chatSessionId), RevertDelta: false });
-        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([{ __type: `InvalidSessionResponse:${M}/v2/response` }]);
+        await send(sessionId, 1, {
+            __type: "ResumeSessionRequest:x",
+            SessionId: pick(chatSessionId),
+            RevertDelta: false,
+        });
+        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+            { __type: `InvalidSessionResponse:${M}/v2/response` },
+        ]);
     });
 
     it("forgets the chat session on log-out", async () => {
@@ -322,7 +354,11 @@ describe("session protocol", () => {
         const sessionId = await createSession();
         await send(sessionId, 1, { __type: "ChangeSubscriptionRequest:x", SynchronizationId: 1 });
         expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
-            { __type: `ErrorResponse:${M}/v2/response`, Error: "Disconnected", Description: "The session is not logged on." },
+            {
+                __type: `ErrorResponse:${M}/v2/response`,
+                Error: "Disconnected",
+                Description: "The session is not logged on.",
+            },
         ]);
     });
 });
@@ -436,7 +472,10 @@ describe("push channel", () => {
         const reply = await get(`/push/WaitForResponses?sessionId=${sessionId}&lastReceivedResponseId=-1`);
         expect(reply.text).toBe(JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [record] } }));
         const next = get(`/push/WaitForResponses?sessionId=${sessionId}&lastReceivedResponseId=1`);
-        expect(await next).toEqual({ status: 200, text: JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [] } }) });
+        expect(await next).toEqual({
+            status: 200,
+            text: JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [] } }),
+        });
         expect((await post("/push/SendRequest", "{}")).status).toBe(404);
     });
 });

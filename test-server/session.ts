@@ -158,7 +158,8 @@ export class ChatProtocol {
     }
 
     private handleResume(proxySessionId: string, request: WireRecord): void {
-        const chatSession = typeof request.SessionId === "string" ? this.chatSessions.get(request.SessionId) : undefined;
+        const chatSession =
+            typeof request.SessionId === "string" ? this.chatSessions.get(request.SessionId) : undefined;
         if (chatSession === undefined) {
             this.config.send(proxySessionId, protocolResponse("InvalidSessionResponse"));
             return;

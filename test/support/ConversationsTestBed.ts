@@ -83,7 +83,8 @@ export class ConversationsTestBed {
             localTimeProvider: messageBed.clock,
             ellipsizer: new Ellipsizer(),
             storySendabilityPolicy: new StorySendabilityPolicy({ sessionManager: this.sessionManager }),
-            displayTextMessagePartFormatter: new MessagePartFormatterFactory().createMessagePartToDisplayTextFormatter(),
+            displayTextMessagePartFormatter:
+                new MessagePartFormatterFactory().createMessagePartToDisplayTextFormatter(),
             lengthMessagePartFormatter: new LengthMessagePartFormatter(),
             sendMessageAsyncOperationFactory: new SendMessageAsyncOperationFactory({
                 versionDependenciesProvider: messageBed.versionDependenciesProvider,

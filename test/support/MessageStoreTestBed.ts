@@ -120,7 +120,9 @@ export class ScriptedEncryption
             : Promise.resolve(this.encryptResult);
     }
 
-    public decryptAsync(content: EncryptedMessageContent | EncryptedStoryContent): Promise<MessageContent | StoryContent> {
+    public decryptAsync(
+        content: EncryptedMessageContent | EncryptedStoryContent,
+    ): Promise<MessageContent | StoryContent> {
         const result = new Deferred<MessageContent | StoryContent>();
         this.decryptions.push({ content, result });
         return result.getPromise();
@@ -215,12 +217,17 @@ export class MessageStoreTestBed {
 
     /** Delivers a response of the type with the fields, as the server would. */
     public receive(typeName: string, fields: Record<string, unknown>): void {
-        this.serviceBed.connection().receive({ __type: typeName + ":" + TEST_MOBILE_NAMESPACE + "/response", ...fields });
+        this.serviceBed
+            .connection()
+            .receive({ __type: typeName + ":" + TEST_MOBILE_NAMESPACE + "/response", ...fields });
     }
 
     /** Sets the server time offset through a log-on success, as each session starts. */
     public logOnWithServerClockAhead(offsetMilliseconds: number): void {
-        this.receive("LogOnSuccessResponse", { SessionId: "session-1", ServerTime: this.clock.time + offsetMilliseconds });
+        this.receive("LogOnSuccessResponse", {
+            SessionId: "session-1",
+            ServerTime: this.clock.time + offsetMilliseconds,
+        });
     }
 
     public destroy(): void {

@@ -124,7 +124,11 @@ export class ComposingStateReporter {
             return;
         }
         conversation.setLastComposingTime(null);
-        this.logger.log("Notifying service of stopping composing in conversation", conversation.getId(), "as a message was sent.");
+        this.logger.log(
+            "Notifying service of stopping composing in conversation",
+            conversation.getId(),
+            "as a message was sent.",
+        );
         this.sendNotComposing(conversation.getId());
     }
 

@@ -182,13 +182,19 @@ describe("the conversation stores against bad input from the server", () => {
         users = new Users({
             service,
             versionDependenciesProvider: bed.messageBed.versionDependenciesProvider,
-            sessionManager: { getLocalUserId: () => "me-user", getSessionId: () => "session-1", getSupportedModalities: () => undefined },
+            sessionManager: {
+                getLocalUserId: () => "me-user",
+                getSessionId: () => "session-1",
+                getSupportedModalities: () => undefined,
+            },
             outOfBandMetadataUpdateUserDisplayNameNotifier: new OutOfBandMetadataUpdateUserDisplayNameNotifier(),
         });
         contexts = new ConversationEncryptionContexts({
             service,
             conversationEncryptionContextStateConverter: new ConversationEncryptionContextStateConverter(),
-            encryptedSessionKeysStoreFactory: new EncryptedSessionKeysStoreFactory(new PendingEncryptedSessionKeyConverter()),
+            encryptedSessionKeysStoreFactory: new EncryptedSessionKeysStoreFactory(
+                new PendingEncryptedSessionKeyConverter(),
+            ),
             asyncOperationBuffer: new AsyncOperationBuffer(),
             createEncryptionKeyAsyncOperationFactory: new CreateEncryptionKeyAsyncOperationFactory(service),
             keyCreationFailureReceivalProvider: new EventReceivalProvider(),
@@ -219,9 +225,11 @@ describe("the conversation stores against bad input from the server", () => {
             expect(store.getRange().every((message) => message.getChatId() === conversation.getId())).toBe(true);
             expect(store.getCount()).toBeLessThanOrEqual(store.getLimit());
         }
-        expect(bed.conversations.getRange().every((conversation) => conversation.getId() === conversation.getId().toLowerCase())).toBe(
-            true,
-        );
+        expect(
+            bed.conversations
+                .getRange()
+                .every((conversation) => conversation.getId() === conversation.getId().toLowerCase()),
+        ).toBe(true);
 
         bed.messageBed.receive("MessagesResponse", {
             ChatId: "Group-Dev",
@@ -236,8 +244,8 @@ describe("the conversation stores against bad input from the server", () => {
                 },
             ],
         });
-        expect(bed.conversations.getById("group-dev")?.getMessagesStore().getLatestMessage()?.getServerAssignedMessageId()).toBe(
-            9_999_999,
-        );
+        expect(
+            bed.conversations.getById("group-dev")?.getMessagesStore().getLatestMessage()?.getServerAssignedMessageId(),
+        ).toBe(9_999_999);
     });
 });

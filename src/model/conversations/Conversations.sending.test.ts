@@ -110,7 +110,9 @@ describe("Conversations sending", () => {
         const error = await rejectionOf(bed.conversations.sendMessageAsync(outgoing("group-ops", "Hi")));
 
         expect(error).toStrictEqual(
-            new SendMessageError("Failed to send message to conversation 'group-ops' as the conversation no longer exists."),
+            new SendMessageError(
+                "Failed to send message to conversation 'group-ops' as the conversation no longer exists.",
+            ),
         );
         expect(sent()).toEqual([]);
     });
@@ -126,28 +128,34 @@ describe("Conversations sending", () => {
             { story: "true", type: ConversationType.Private, length: 11, isStory: true },
             { story: "group", type: ConversationType.Group, length: 10, isStory: false },
             { story: "never", type: ConversationType.Group, length: 11, isStory: false },
-        ])("with message.story $story, $length characters in type $type: story $isStory", ({ story, type, length, isStory }) => {
-            bed.sessionManager.capabilities.set("message.maxlength", "10");
-            bed.sessionManager.capabilities.set("message.story", story);
+        ])(
+            "with message.story $story, $length characters in type $type: story $isStory",
+            ({ story, type, length, isStory }) => {
+                bed.sessionManager.capabilities.set("message.maxlength", "10");
+                bed.sessionManager.capabilities.set("message.story", story);
 
-            expect(bed.conversations.isStory(longText(length), type)).toBe(isStory);
-        });
+                expect(bed.conversations.isStory(longText(length), type)).toBe(isStory);
+            },
+        );
 
         it.each([
             { rich: "true", text: "Plans for Monday\nand the rest", subject: "Plans for Monday..." },
             { rich: "false", text: "Plans for Monday\nand the rest", subject: "" },
             { rich: "true", text: "x".repeat(40), subject: "x".repeat(27) + "..." },
-        ])("sends a long text as a story with the subject '$subject' when rich is $rich", async ({ rich, text, subject }) => {
-            bed.sessionManager.capabilities.set("message.maxlength", "10");
-            bed.sessionManager.capabilities.set("message.story", "true");
-            bed.sessionManager.capabilities.set("message.story.rich", rich);
+        ])(
+            "sends a long text as a story with the subject '$subject' when rich is $rich",
+            async ({ rich, text, subject }) => {
+                bed.sessionManager.capabilities.set("message.maxlength", "10");
+                bed.sessionManager.capabilities.set("message.story", "true");
+                bed.sessionManager.capabilities.set("message.story.rich", rich);
 
-            await bed.conversations.sendMessageAsync(outgoing("group-ops", text));
+                await bed.conversations.sendMessageAsync(outgoing("group-ops", text));
 
-            const content = onlyMessage().getMessageContent();
-            expect(content).toBeInstanceOf(StoryContent);
-            expect((content as StoryContent).getSubject()).toBe(subject);
-        });
+                const content = onlyMessage().getMessageContent();
+                expect(content).toBeInstanceOf(StoryContent);
+                expect((content as StoryContent).getSubject()).toBe(subject);
+            },
+        );
 
         it("sends a story to an older server as the story request with its subject", async () => {
             const older = await ConversationsTestBed.createAsync(17, 6);
@@ -188,7 +196,9 @@ describe("Conversations sending", () => {
             const message = onlyMessage();
             expect(error).toStrictEqual(
                 new SendMessageError(
-                    "Failed to send message '" + message.getId() + "' to conversation 'group-ops', see the inner error for details.",
+                    "Failed to send message '" +
+                        message.getId() +
+                        "' to conversation 'group-ops', see the inner error for details.",
                     new InvalidOperationError("Failed to send message as the session state is 'Established' 4."),
                 ),
             );
@@ -212,7 +222,11 @@ describe("Conversations sending", () => {
         /** A sent message the server then reports as failed. */
         async function failedMessage(): Promise<MessageItem> {
             await bed.conversations.sendMessageAsync(outgoing("group-ops", "again"));
-            bed.messageBed.receive("ErrorResponse", { Error: "MessageSendingFailed", Destination: "group-ops", ChatType: 1 });
+            bed.messageBed.receive("ErrorResponse", {
+                Error: "MessageSendingFailed",
+                Destination: "group-ops",
+                ChatType: 1,
+            });
             const message = onlyMessage();
             expect(message.getMessageState()).toBe(MessageState.Failed);
             return message;
@@ -224,7 +238,10 @@ describe("Conversations sending", () => {
 
             await bed.conversations.resendMessageAsync("GROUP-OPS", message.getId());
 
-            expect([message.getMessageState(), message.getTimestamp()]).toEqual([MessageState.Pending, TEST_CLIENT_TIME + 60_000]);
+            expect([message.getMessageState(), message.getTimestamp()]).toEqual([
+                MessageState.Pending,
+                TEST_CLIENT_TIME + 60_000,
+            ]);
             expect(sent().at(-1)).toContain(`"Text":"again"`);
         });
 
@@ -236,7 +253,9 @@ describe("Conversations sending", () => {
                     return onlyMessage().getId();
                 },
                 message: (id: string) =>
-                    "Cannot resend message '" + id + "' in conversation 'group-ops' as the messages model state was not failed.",
+                    "Cannot resend message '" +
+                    id +
+                    "' in conversation 'group-ops' as the messages model state was not failed.",
             },
             {
                 name: "a message that does not exist",
@@ -253,7 +272,9 @@ describe("Conversations sending", () => {
 
         it("puts a resend that a handler vetoes back to failed", async () => {
             const message = await failedMessage();
-            bed.conversations.on("beforemessagesend", (_sender, _id, _text, context) => context.cancel(new Error("No.")));
+            bed.conversations.on("beforemessagesend", (_sender, _id, _text, context) =>
+                context.cancel(new Error("No.")),
+            );
 
             await rejectionOf(bed.conversations.resendMessageAsync("group-ops", message.getId()));
 
@@ -294,7 +315,11 @@ describe("Conversations sending", () => {
                 ],
             });
 
-            bed.messageBed.receive("ErrorResponse", { Error: "MessageSendingFailed", Destination: "group-ops", ChatType: 1 });
+            bed.messageBed.receive("ErrorResponse", {
+                Error: "MessageSendingFailed",
+                Destination: "group-ops",
+                ChatType: 1,
+            });
 
             expect(onlyMessage().getMessageState()).toBe(MessageState.Normal);
             expect(onlyMessage().getMessageContent()).toStrictEqual(new MessageContent([], false));

@@ -89,9 +89,9 @@ describe("Conversations", () => {
         ])("starts a private conversation on DTO $dto in history state $expected", async ({ dto, expected }) => {
             const other = await ConversationsTestBed.createAsync(dto[0], dto[1]);
 
-            expect(other.conversations.getOrCreateConversation("Ann-Ben", ConversationType.Private).getHistoryState()).toBe(
-                expected,
-            );
+            expect(
+                other.conversations.getOrCreateConversation("Ann-Ben", ConversationType.Private).getHistoryState(),
+            ).toBe(expected);
             other.destroy();
         });
 
@@ -113,7 +113,10 @@ describe("Conversations", () => {
 
             receive("ComposingStateUpdateResponse", {
                 ChatId: "GROUP-OPS",
-                ComposingStates: [{ Key: "Ann", Value: true }, { Key: "Ben", Value: true }],
+                ComposingStates: [
+                    { Key: "Ann", Value: true },
+                    { Key: "Ben", Value: true },
+                ],
             });
             receive("HistoryStateUpdateResponse", {
                 ChatId: "group-ops",
@@ -122,13 +125,19 @@ describe("Conversations", () => {
                 HistoryLength: 50,
             });
 
-            expect([conversation.getComposingUserCount(), conversation.getHistoryState()]).toEqual([2, HistoryState.Disabled]);
+            expect([conversation.getComposingUserCount(), conversation.getHistoryState()]).toEqual([
+                2,
+                HistoryState.Disabled,
+            ]);
         });
     });
 
     describe("routing", () => {
         it.each([
-            { typeName: "HistoryStateUpdateResponse", fields: { ConversationMessagesHistoryState: 2, HistoryLength: 60 } },
+            {
+                typeName: "HistoryStateUpdateResponse",
+                fields: { ConversationMessagesHistoryState: 2, HistoryLength: 60 },
+            },
             { typeName: "ConversationMessagesTranslationUpdatesResponse", fields: { Updates: [] } },
         ])("creates a private conversation for a $typeName it does not hold", ({ typeName, fields }) => {
             receive(typeName, { ChatId: "Ann-Ben", ...fields });
@@ -156,7 +165,10 @@ describe("Conversations", () => {
 
             expect(conversation.getClassification()?.getDisplayText()).toBe("SECRET");
             expect(
-                conversation.getCommunityOfInterestClassificationBannersStore().getById("Coi-Blue")?.getClassification()
+                conversation
+                    .getCommunityOfInterestClassificationBannersStore()
+                    .getById("Coi-Blue")
+                    ?.getClassification()
                     ?.getDisplayText(),
             ).toBe("SECRET");
         });
@@ -169,7 +181,12 @@ describe("Conversations", () => {
 
             receive("UnreadCountsResponse", {
                 UnreadCounts: [
-                    unreadEntry("GROUP-OPS", { UnreadCount: 3, IncludesAlert: true, LastReadMessageId: 4, LastReceivedMessageId: 7 }),
+                    unreadEntry("GROUP-OPS", {
+                        UnreadCount: 3,
+                        IncludesAlert: true,
+                        LastReadMessageId: 4,
+                        LastReceivedMessageId: 7,
+                    }),
                     unreadEntry("group-unknown", { UnreadCount: 1 }),
                     { ChatId: 5 },
                 ],
@@ -205,7 +222,9 @@ describe("Conversations", () => {
             const added = vi.fn();
             other.conversations.on("privateconversationautoadded", added);
 
-            other.messageBed.receive("UnreadCountsResponse", { UnreadCounts: [unreadEntry("Ann-Ben", { UnreadCount: 2 }, 0)] });
+            other.messageBed.receive("UnreadCountsResponse", {
+                UnreadCounts: [unreadEntry("Ann-Ben", { UnreadCount: 2 }, 0)],
+            });
 
             expect(other.conversations.getById("ann-ben") !== null).toBe(created);
             expect(added).toHaveBeenCalledTimes(event);
@@ -217,7 +236,9 @@ describe("Conversations", () => {
             const dev = group("Group-Dev");
             for (const id of ["group-ops", "group-dev"]) {
                 receive("MessagesResponse", { ChatId: id, Messages: [wireMessage(1), wireMessage(2)] });
-                receive("UnreadCountsResponse", { UnreadCounts: [unreadEntry(id, { UnreadCount: 2, LastReadMessageId: null })] });
+                receive("UnreadCountsResponse", {
+                    UnreadCounts: [unreadEntry(id, { UnreadCount: 2, LastReadMessageId: null })],
+                });
             }
             bed.messageBed.serviceBed.connection().sendError = new Error("Transport gone.");
 
@@ -272,7 +293,9 @@ describe("Conversations", () => {
         it("reverts a failed mark only when no later mark of the container has been sent", async () => {
             const conversation = group();
             receive("MessagesResponse", { ChatId: "group-ops", Messages: [wireMessage(1), wireMessage(2)] });
-            receive("UnreadCountsResponse", { UnreadCounts: [unreadEntry("group-ops", { UnreadCount: 2, LastReadMessageId: null })] });
+            receive("UnreadCountsResponse", {
+                UnreadCounts: [unreadEntry("group-ops", { UnreadCount: 2, LastReadMessageId: null })],
+            });
             const connection = bed.messageBed.serviceBed.connection();
             connection.holdSends = true;
             const firstItem = conversation.getMessagesStore().getAt(1)?.getId() as string;
@@ -290,8 +313,13 @@ describe("Conversations", () => {
         it("tells whether a message can be marked read, and which is the last read one", () => {
             const conversation = group();
             receive("MessagesResponse", { ChatId: "group-ops", Messages: [wireMessage(1), wireMessage(2)] });
-            receive("UnreadCountsResponse", { UnreadCounts: [unreadEntry("group-ops", { UnreadCount: 1, LastReadMessageId: 1 })] });
-            const [newest, oldest] = conversation.getMessagesStore().getRange().map((message) => message.getId());
+            receive("UnreadCountsResponse", {
+                UnreadCounts: [unreadEntry("group-ops", { UnreadCount: 1, LastReadMessageId: 1 })],
+            });
+            const [newest, oldest] = conversation
+                .getMessagesStore()
+                .getRange()
+                .map((message) => message.getId());
 
             expect(bed.conversations.canMarkAsRead("group-ops", newest as string, null)).toBe(true);
             expect(bed.conversations.canMarkAsRead("group-ops", oldest as string, null)).toBe(false);
@@ -352,18 +380,25 @@ describe("Conversations", () => {
             vi.advanceTimersByTime(5000);
             await settle();
 
-            expect(composingRequests()).toEqual(["NotifyComposingRequest", "NotifyComposingRequest", "NotifyNotComposingRequest"]);
+            expect(composingRequests()).toEqual([
+                "NotifyComposingRequest",
+                "NotifyComposingRequest",
+                "NotifyNotComposingRequest",
+            ]);
             expect(privateChat.getLastComposingTime()).toBeNull();
         });
 
-        it.each([{ timeout: null }, { timeout: "soon" }])("stays off with the time-out capability $timeout", ({ timeout }) => {
-            enableReporting(timeout);
-            bed.conversations.getOrCreateConversation("Ann-Ben", ConversationType.Private);
+        it.each([{ timeout: null }, { timeout: "soon" }])(
+            "stays off with the time-out capability $timeout",
+            ({ timeout }) => {
+                enableReporting(timeout);
+                bed.conversations.getOrCreateConversation("Ann-Ben", ConversationType.Private);
 
-            bed.conversations.notifyComposing("ann-ben");
+                bed.conversations.notifyComposing("ann-ben");
 
-            expect(bed.messageBed.serviceBed.sentTexts()).toEqual([]);
-        });
+                expect(bed.messageBed.serviceBed.sentTexts()).toEqual([]);
+            },
+        );
 
         it("reports nothing in a group chat and refuses an unknown conversation", () => {
             enableReporting("30");
@@ -373,7 +408,9 @@ describe("Conversations", () => {
 
             expect(bed.messageBed.serviceBed.sentTexts()).toEqual([]);
             expect(() => bed.conversations.notifyComposing("nobody")).toThrow(
-                new InvalidOperationError("Cannot notify composing in conversation 'nobody' as the conversation does not exist."),
+                new InvalidOperationError(
+                    "Cannot notify composing in conversation 'nobody' as the conversation does not exist.",
+                ),
             );
         });
 
@@ -394,14 +431,21 @@ describe("Conversations", () => {
             });
             await settle();
 
-            expect(composingRequests()).toEqual(["NotifyComposingRequest", "SendMessageRequest", "NotifyNotComposingRequest"]);
+            expect(composingRequests()).toEqual([
+                "NotifyComposingRequest",
+                "SendMessageRequest",
+                "NotifyNotComposingRequest",
+            ]);
             expect(bed.conversations.getById("ann-ben")?.getLastComposingTime()).toBeNull();
         });
     });
 
     it("stops listening to the service and the error manager on destroy", () => {
         const service = bed.messageBed.serviceBed.service;
-        const typedEvents = [bed.errorManager.getMessageSendingFailedEvent(), service.getHistoryStateUpdateResponseEvent()];
+        const typedEvents = [
+            bed.errorManager.getMessageSendingFailedEvent(),
+            service.getHistoryStateUpdateResponseEvent(),
+        ];
         group();
 
         bed.conversations.destroy();

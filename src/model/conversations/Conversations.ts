@@ -23,10 +23,7 @@ import type { Classification } from "../security/classification/Classification";
 import type { ClassificationProtocolConverter } from "../security/classification/ClassificationProtocolConverter";
 import { ComposingUsers } from "./ComposingUsers";
 import { type ComposingSessionManager, ComposingStateReporter } from "./ComposingStateReporter";
-import {
-    AbstractMessageContainers,
-    type MessageContainersOptions,
-} from "./containers/AbstractMessageContainers";
+import { AbstractMessageContainers, type MessageContainersOptions } from "./containers/AbstractMessageContainers";
 import { CommunityOfInterestClassificationBanners } from "./containers/CommunityOfInterestClassificationBanners";
 import { Conversation } from "./containers/Conversation";
 import { Hashtags } from "./hashtags/Hashtags";
@@ -236,7 +233,11 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
     public translateMessage(conversationId: string, messageItemId: string): void {
         const conversation = this.getById(conversationId);
         if (conversation === null) {
-            this.logger.log("Ignoring request to translate a message in conversation", conversationId, "as no such conversation exists");
+            this.logger.log(
+                "Ignoring request to translate a message in conversation",
+                conversationId,
+                "as no such conversation exists",
+            );
             return;
         }
         void conversation.getMessagesStore().translateMessageAsync(messageItemId);
@@ -246,7 +247,11 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
     public trySetMessagesAsDecrypting(conversationId: string): void {
         const conversation = this.getById(conversationId);
         if (conversation === null) {
-            this.logger.log("Ignoring request to set conversation", conversationId, "as decrypting as no such conversation exists");
+            this.logger.log(
+                "Ignoring request to set conversation",
+                conversationId,
+                "as decrypting as no such conversation exists",
+            );
             return;
         }
         conversation.getMessagesStore().setMessagesAsDecrypting();
@@ -471,7 +476,12 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
                     );
             }
         } catch (error) {
-            this.logger.log("Ignoring classification banner update in conversation", id, "as it cannot be read:", describeFailure(error));
+            this.logger.log(
+                "Ignoring classification banner update in conversation",
+                id,
+                "as it cannot be read:",
+                describeFailure(error),
+            );
         }
     }
 

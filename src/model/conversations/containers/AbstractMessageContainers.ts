@@ -148,7 +148,9 @@ export abstract class AbstractMessageContainers<
         }
         const readId = this.getMessageId(container, messageItemId);
         if (subChatId !== null) {
-            this.doMarkSubChatMessagesAsRead([{ ChatId: container.getId(), SubChatId: subChatId, LastReadMessageId: readId }]);
+            this.doMarkSubChatMessagesAsRead([
+                { ChatId: container.getId(), SubChatId: subChatId, LastReadMessageId: readId },
+            ]);
         } else {
             this.doMarkContainerMessagesAsRead(new Map([[container, readId]]));
         }
@@ -164,7 +166,11 @@ export abstract class AbstractMessageContainers<
             // The newest message with a server id: the local user's own pending or failed one must not block.
             const latest = container.findLatestDeliveredMessageItemId();
             if (markable === null || latest === null) {
-                this.logger.log("Ignoring request to mark message container", id, "as read as no latest markable message exists.");
+                this.logger.log(
+                    "Ignoring request to mark message container",
+                    id,
+                    "as read as no latest markable message exists.",
+                );
                 continue;
             }
             const latestId = this.getMessageId(container, latest);
@@ -299,7 +305,10 @@ export abstract class AbstractMessageContainers<
                 this.endBatchUpdate();
             }
         } catch (error) {
-            this.logger.log("Ignoring conversation message summary response as it cannot be read:", describeFailure(error));
+            this.logger.log(
+                "Ignoring conversation message summary response as it cannot be read:",
+                describeFailure(error),
+            );
         }
     }
 

@@ -30,7 +30,9 @@ class TestMessagesStore implements ConversationMessagesStore {
     }
 
     public getLatestDeliveredMessage(): MessageItem | null {
-        return this.messages.find((message) => message.getServerAssignedMessageId() !== PENDING_SERVER_MESSAGE_ID) ?? null;
+        return (
+            this.messages.find((message) => message.getServerAssignedMessageId() !== PENDING_SERVER_MESSAGE_ID) ?? null
+        );
     }
 
     public getLatestNonLocalUserMessage(): MessageItem | null {

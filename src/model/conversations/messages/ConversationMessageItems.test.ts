@@ -141,10 +141,17 @@ describe("ConversationMessageItems", () => {
             const second = await store.createPendingMessageAsync(pendingValues("second"));
             const events = recordStoreEvents(store);
 
-            receiveMessages(CHAT_ID, wireMessage({ id: 11, from: "ME-User", text: "first!" }), wireMessage({ id: 12, from: "me-user" }));
+            receiveMessages(
+                CHAT_ID,
+                wireMessage({ id: 11, from: "ME-User", text: "first!" }),
+                wireMessage({ id: 12, from: "me-user" }),
+            );
 
             expect([first.getServerAssignedMessageId(), second.getServerAssignedMessageId()]).toEqual([11, 12]);
-            expect([first.getMessageState(), second.getMessageState()]).toEqual([MessageState.Normal, MessageState.Normal]);
+            expect([first.getMessageState(), second.getMessageState()]).toEqual([
+                MessageState.Normal,
+                MessageState.Normal,
+            ]);
             expect(textOf(first)).toBe("first!");
             expect(store.getCount()).toBe(2);
             expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsupdated"]);
@@ -191,7 +198,10 @@ describe("ConversationMessageItems", () => {
 
             store.setFirstPendingMessageAsFailed();
 
-            expect([older.getMessageState(), newer.getMessageState()]).toEqual([MessageState.Failed, MessageState.Pending]);
+            expect([older.getMessageState(), newer.getMessageState()]).toEqual([
+                MessageState.Failed,
+                MessageState.Pending,
+            ]);
         });
 
         it("leaves a delivered message alone when nothing is pending, so a resend cannot deliver it twice", () => {
@@ -289,7 +299,10 @@ describe("ConversationMessageItems", () => {
             });
 
             expect(store.getRange()).toEqual([pending]);
-            expect([store.getLimit(), store.getHistoryState()]).toEqual([80, ConversationMessagesHistoryState.HistoryLoaded]);
+            expect([store.getLimit(), store.getHistoryState()]).toEqual([
+                80,
+                ConversationMessagesHistoryState.HistoryLoaded,
+            ]);
         });
 
         it.each([0, -5, 2.5, "100", null])("keeps the limit for the history length %s", (length) => {
@@ -361,14 +374,19 @@ describe("ConversationMessageItems", () => {
             await settle();
 
             const message = store.getAt(0) as MessageItem;
-            expect([message.getEncryptedState(), message.getMessageContent()]).toEqual([MessageEncryptedState.Encrypted, null]);
+            expect([message.getEncryptedState(), message.getMessageContent()]).toEqual([
+                MessageEncryptedState.Encrypted,
+                null,
+            ]);
             expect(bed.encryption.decryptingConversations.has(CHAT_ID)).toBe(true);
             expect(bed.encryption.decryptions).toEqual([]);
 
             bed.encryption.addKey(CHAT_ID, "Key-2");
             await settle();
             const events = recordStoreEvents(store);
-            bed.encryption.decryptions[0]?.result.resolve(new MessageContent([new PlainTextMessagePart("clear")], false));
+            bed.encryption.decryptions[0]?.result.resolve(
+                new MessageContent([new PlainTextMessagePart("clear")], false),
+            );
             await settle();
 
             expect([message.getEncryptedState(), textOf(message)]).toEqual([MessageEncryptedState.Decrypted, "clear"]);

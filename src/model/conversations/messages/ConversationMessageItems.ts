@@ -197,7 +197,8 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     public getLatestNonLocalUserCommunityMessage(communityOfInterestId: string): MessageItem | null {
         return this.findBy(
             (message) =>
-                message.getCommunityOfInterest()?.getId() === communityOfInterestId && !this.isLocalUserMessage(message),
+                message.getCommunityOfInterest()?.getId() === communityOfInterestId &&
+                !this.isLocalUserMessage(message),
         );
     }
 
@@ -336,7 +337,9 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             this.conversationId,
         );
         await this.asyncOperationBuffer.enqueueAsync(
-            this.ensureValidActiveKeyAsyncOperationFactory.createEnsureValidActiveKeyAsyncOperation(this.conversationId),
+            this.ensureValidActiveKeyAsyncOperationFactory.createEnsureValidActiveKeyAsyncOperation(
+                this.conversationId,
+            ),
         );
         this.logger.log(
             "Encrypting message content for conversation",
@@ -417,7 +420,12 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         }
         const state = response["ConversationMessagesHistoryState"];
         if (!isHistoryState(state)) {
-            this.logger.log("Ignoring history state update for", this.conversationId, "with an unknown state", textOf(state));
+            this.logger.log(
+                "Ignoring history state update for",
+                this.conversationId,
+                "with an unknown state",
+                textOf(state),
+            );
             return;
         }
         if (response["IsHistoryResetRequired"] === true) {
@@ -559,7 +567,13 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             targetGroupId,
             "by making request to server.",
         );
-        this.service.movePrivateConversation(targetGroupId, this.conversationId, messageIds, callback, callbackArgument);
+        this.service.movePrivateConversation(
+            targetGroupId,
+            this.conversationId,
+            messageIds,
+            callback,
+            callbackArgument,
+        );
     }
 
     public override destroy(): void {
@@ -605,16 +619,28 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         const toDecrypt: MessageItem[] = [];
         this.startBatchUpdate();
         try {
-            const oldestNormal = this.findBy((message) => message.getMessageState() === MessageState.Normal, undefined, true);
+            const oldestNormal = this.findBy(
+                (message) => message.getMessageState() === MessageState.Normal,
+                undefined,
+                true,
+            );
             for (const extracted of messages) {
                 if (heldIds.has(extracted.messageId)) {
-                    this.logger.log("Skipping message", extracted.messageId, "as it has already been added to the store.");
+                    this.logger.log(
+                        "Skipping message",
+                        extracted.messageId,
+                        "as it has already been added to the store.",
+                    );
                     continue;
                 }
                 heldIds.add(extracted.messageId);
                 const senderId = extracted.userId.toLowerCase();
                 senders.push(senderId);
-                const record = this.createReceivedMessage(extracted, senderId, serverTimeManager.getClientTime(extracted.timestamp));
+                const record = this.createReceivedMessage(
+                    extracted,
+                    senderId,
+                    serverTimeManager.getClientTime(extracted.timestamp),
+                );
                 if (
                     senderId === localUserId &&
                     (oldestNormal === null || this.compareRecords(record, oldestNormal) <= 0) &&
@@ -669,7 +695,9 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             dataAttributes: extracted.dataAttributes,
         });
         record.setEncryptedMessageContent(encrypted);
-        record.setEncryptedState(encrypted === null ? MessageEncryptedState.NotEncrypted : MessageEncryptedState.Encrypted);
+        record.setEncryptedState(
+            encrypted === null ? MessageEncryptedState.NotEncrypted : MessageEncryptedState.Encrypted,
+        );
         return record;
     }
 
@@ -702,7 +730,12 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     private compareRecords(a: MessageItem, b: MessageItem): number {
         return this.versionDependenciesProvider
             .getMessageComparer()
-            .compare(a.getTimestamp(), a.getServerAssignedMessageId(), b.getTimestamp(), b.getServerAssignedMessageId());
+            .compare(
+                a.getTimestamp(),
+                a.getServerAssignedMessageId(),
+                b.getTimestamp(),
+                b.getServerAssignedMessageId(),
+            );
     }
 
     private removeFileUploads(message: MessageItem): void {
@@ -854,8 +887,16 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             state === MessageEncryptedState.Encrypted ||
             state === MessageEncryptedState.Failed ||
             state === MessageEncryptedState.Decrypting;
-        if (!this.conversationEncryptionPolicy.isDecryptionRequired(this.conversationId) || !needsDecryption || encrypted === null) {
-            this.logger.log("Ignoring request to decrypt message", record.getId(), "as the message does not require decryption.");
+        if (
+            !this.conversationEncryptionPolicy.isDecryptionRequired(this.conversationId) ||
+            !needsDecryption ||
+            encrypted === null
+        ) {
+            this.logger.log(
+                "Ignoring request to decrypt message",
+                record.getId(),
+                "as the message does not require decryption.",
+            );
             return;
         }
         const operationId = this.encryptionOperationIdGenerator.nextId();
@@ -866,7 +907,10 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             this.logAbandonedAttempt(record, operationId);
             return;
         }
-        if ((key === null || key === undefined) && this.conversationEncryptionPolicy.isPendingKey(this.conversationId, keyId)) {
+        if (
+            (key === null || key === undefined) &&
+            this.conversationEncryptionPolicy.isPendingKey(this.conversationId, keyId)
+        ) {
             this.logger.log(
                 "Ignoring request to decrypt message",
                 record.getId(),

@@ -25,7 +25,12 @@ export class MessageItemComparer implements RecordComparer<MessageItem> {
     public compare(a: MessageItem, b: MessageItem): number {
         return this.versionDependenciesProvider
             .getMessageComparer()
-            .compare(a.getTimestamp(), a.getServerAssignedMessageId(), b.getTimestamp(), b.getServerAssignedMessageId());
+            .compare(
+                a.getTimestamp(),
+                a.getServerAssignedMessageId(),
+                b.getTimestamp(),
+                b.getServerAssignedMessageId(),
+            );
     }
 
     /** A new timestamp or server id moves a record; nothing else does. */

@@ -55,7 +55,9 @@ export class MessagesStoreFactory {
             usersStore,
             idGenerator,
             historyBatchLength,
-            comparer: new MessageItemComparer({ versionDependenciesProvider: this.options.versionDependenciesProvider }),
+            comparer: new MessageItemComparer({
+                versionDependenciesProvider: this.options.versionDependenciesProvider,
+            }),
             asyncOperationBuffer: new MaxLimitAsyncOperationBuffer(1),
         });
     }

@@ -119,7 +119,8 @@ export class OutgoingMessages {
         const type = conversation.getType();
         let subject: string | null = null;
         if (this.isStoryMessage(messageParts, type, message.subject)) {
-            subject = message.subject !== null && message.subject !== "" ? message.subject : this.getSubject(displayText);
+            subject =
+                message.subject !== null && message.subject !== "" ? message.subject : this.getSubject(displayText);
             if (this.options.sessionManager.getCapability("message.story.rich") !== "true") {
                 subject = "";
             }
@@ -278,7 +279,11 @@ export class OutgoingMessages {
             const communityOfInterestId = message.getCommunityOfInterest()?.getId() ?? null;
             const readable = message.getMessageContent();
             if (store.isEncryptionRequired()) {
-                this.logger.log("Encrypting message content for conversation", conversationId, "as encryption is required.");
+                this.logger.log(
+                    "Encrypting message content for conversation",
+                    conversationId,
+                    "as encryption is required.",
+                );
                 if (readable === null) {
                     throw new InvalidOperationError("Cannot encrypt a message without readable content.");
                 }
