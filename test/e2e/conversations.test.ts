@@ -7,6 +7,7 @@ import { SendMessageError } from "../../src/foundation/errors/SendMessageError";
 import { SessionState } from "../../src/session/SessionState";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { typeNameOf } from "../../test-server/wire";
+import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { ChatClient } from "./chatClient";
 import { FAKED_TIMERS, settledAsync, shutDownAsync, untilAsync } from "./sessionClient";
 
@@ -49,15 +50,7 @@ function open(client: ChatClient, conversationId: string, type: ConversationType
 }
 
 function sendAsync(client: ChatClient, conversationId: string, text: string): Promise<void> {
-    return client.conversations.sendMessageAsync({
-        conversationId,
-        classificationContextId: conversationId.toLowerCase(),
-        messageParts: [new PlainTextMessagePart(text)],
-        isAlert: false,
-        communityOfInterest: null,
-        senderAlias: null,
-        subject: null,
-    });
+    return client.conversations.sendMessageAsync(plainTextOutgoingMessage(conversationId, text));
 }
 
 /** The held messages, oldest first; the store keeps the newest first. */

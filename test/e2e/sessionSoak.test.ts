@@ -10,6 +10,7 @@ import { MemoryStorage } from "../support/MemoryStorage";
 import { ServiceConnectionState } from "../../src/transport/ServiceConnectionState";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
 import { FAKED_TIMERS, SessionClient, shutDownAsync, untilAsync } from "./sessionClient";
+import { seededRandom } from "../support/seededRandom";
 
 // Change it to explore other interleavings; a failure names the seed and the cycle to replay.
 const SEED = 0x5eed_2031;
@@ -30,18 +31,6 @@ const CANCELLING_SHARE = 0.3;
 const IMMEDIATE_ACTIVATION_SHARE = 0.5;
 const ANN_PASSWORD = "test-password-ann";
 const NOT_AUTHENTICATED_TEXT = '{"version":"v171","value":{"isAuthenticated":false,"preferredGrantType":null}}';
-
-/** A small, fast generator of numbers in [0, 1) that replays exactly from its seed. */
-function mulberry32(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-        state = (state + 0x6d2b79f5) >>> 0;
-        let value = state;
-        value = Math.imul(value ^ (value >>> 15), value | 1);
-        value ^= value + Math.imul(value ^ (value >>> 7), value | 61);
-        return ((value ^ (value >>> 14)) >>> 0) / 4294967296;
-    };
-}
 
 enum Phase {
     LogOn = 0,
@@ -360,7 +349,7 @@ describe("the session against a failing test server", () => {
     it("recovers from dropped and refused connections through 50 cycles of log-on, resume and log-off", async () => {
         for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
             // One generator per cycle, so that a failing cycle replays from the seed and its number alone.
-            const random = mulberry32(SEED + cycle);
+            const random = seededRandom(SEED + cycle);
             const plan = drawFaultPlan(random);
             try {
                 await new Cycle(plan, random).runAsync();

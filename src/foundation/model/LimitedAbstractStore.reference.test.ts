@@ -5,6 +5,7 @@ import { compareByIdComparer } from "./CompareByIdComparer";
 import { LimitedAbstractStore } from "./LimitedAbstractStore";
 import type { RecordComparer } from "./RecordComparer";
 import { RankComparer, TestRecord, recordStoreEvents } from "../../../test/support/modelRecords";
+import { seededRandom } from "../../../test/support/seededRandom";
 
 class TestLimitedStore extends LimitedAbstractStore<TestRecord> {
     public static override readonly className: string = "TestLimitedStore";
@@ -203,17 +204,6 @@ function labels(records: TestRecord[]): string[] {
     return records.map(label);
 }
 
-/** A small seeded generator (mulberry32), so that a failure replays exactly. */
-function randomSource(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-        state = (state + 0x6d2b79f5) >>> 0;
-        let value = Math.imul(state ^ (state >>> 15), 1 | state);
-        value ^= value + Math.imul(value ^ (value >>> 7), 61 | value);
-        return ((value ^ (value >>> 14)) >>> 0) / 4294967296;
-    };
-}
-
 const ID_COUNT = 40;
 const STEPS = 4000;
 // Few names and ranks, so that most comparisons tie.
@@ -230,7 +220,7 @@ interface Outcome {
 
 /** Runs the steps one by one as they are asked for, and gives the store's and the reference's outcome of each. */
 function* seededSteps(seed: number, limited: boolean): Generator<{ store: Outcome; reference: Outcome }> {
-    const random = randomSource(seed);
+    const random = seededRandom(seed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
     const ids = Array.from({ length: ID_COUNT }, (_, index) => "Rec" + index + (index % 2 === 0 ? "aB" : "Zq"));
     const instances: TestRecord[] = [];

@@ -16,6 +16,7 @@ import { ConversationEncryptionContextStateConverter } from "../security/Convers
 import { CreateEncryptionKeyAsyncOperationFactory } from "../security/CreateEncryptionKeyAsyncOperation";
 import { EncryptedSessionKeysStoreFactory } from "../security/EncryptedSessionKeys";
 import { PendingEncryptedSessionKeyConverter } from "../security/PendingEncryptedSessionKeyConverter";
+import { seededRandom } from "../../../test/support/seededRandom";
 
 const SEED = 20261228;
 const RESPONSES = 10_000;
@@ -37,17 +38,6 @@ const RESPONSE_TYPES = [
     "UserUpdatesResponse",
     "ErrorResponse",
 ];
-
-/** A small seeded generator (mulberry32), so that a failure replays exactly. */
-function randomSource(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-        state = (state + 0x6d2b79f5) >>> 0;
-        let value = Math.imul(state ^ (state >>> 15), 1 | state);
-        value ^= value + Math.imul(value ^ (value >>> 7), 61 | value);
-        return ((value ^ (value >>> 14)) >>> 0) / 4294967296;
-    };
-}
 
 /** Makes plausible and malformed wire values at random: the right shape sometimes, anything else often. */
 class BadInput {
@@ -212,7 +202,7 @@ describe("the conversation stores against bad input from the server", () => {
     });
 
     it("survives 10,000 random and malformed responses and applies a good one afterwards", async () => {
-        const input = new BadInput(randomSource(SEED));
+        const input = new BadInput(seededRandom(SEED));
         for (let sequence = 0; sequence < RESPONSES; sequence++) {
             const typeName = input.pick(RESPONSE_TYPES);
             const response = input.response(typeName, sequence);

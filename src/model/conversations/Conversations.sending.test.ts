@@ -3,6 +3,7 @@ import { ConversationsTestBed } from "../../../test/support/ConversationsTestBed
 import { TEST_CLIENT_TIME } from "../../../test/support/MessageStoreTestBed";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../test/support/rejectionOf";
+import { plainTextOutgoingMessage } from "../../../test/support/outgoingMessage";
 import { settle } from "../../../test/support/settle";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../test/support/ServiceTestBed";
 import { ConversationType, MessageState } from "../../foundation/declarations/conversationEnumerations";
@@ -14,24 +15,12 @@ import type { StoreConversation } from "./Conversations";
 import { MessageContent, StoryContent } from "./messageContents";
 import { type MessagePart, PlainTextMessagePart } from "./messageParts";
 import type { MessageItem } from "./messages/MessageItem";
-import type { OutgoingMessage } from "./sending/OutgoingMessages";
 
 const M = TEST_SCHEMA_NAMESPACE_BASE + "/mobile";
 const U = TEST_SCHEMA_NAMESPACE_BASE + "/userservices";
 const CONVERSATION_MODEL = U + "/v16/7/model/conversation";
 
-function outgoing(conversationId: string, text: string, extra: Partial<OutgoingMessage> = {}): OutgoingMessage {
-    return {
-        conversationId,
-        classificationContextId: conversationId.toLowerCase(),
-        messageParts: [new PlainTextMessagePart(text)],
-        isAlert: false,
-        communityOfInterest: null,
-        senderAlias: null,
-        subject: null,
-        ...extra,
-    };
-}
+const outgoing = plainTextOutgoingMessage;
 
 describe("Conversations sending", () => {
     let bed: ConversationsTestBed;

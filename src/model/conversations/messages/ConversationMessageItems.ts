@@ -110,6 +110,8 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     public static readonly pendingSearchToken: string = PENDING_SEARCH_TOKEN;
 
     private readonly conversationId: string;
+    /** The store's order, which also tells whether an own message is not older than the oldest delivered one. */
+    private readonly messageOrder: MessageItemComparer;
     private readonly service: Service;
     private readonly usersStore: MessageStoreUsers;
     private readonly idGenerator: IdGenerator;
@@ -136,6 +138,7 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     public constructor(options: ConversationMessageItemsOptions) {
         super({ comparer: options.comparer, limit: options.historyBatchLength, limitingEnabled: true });
         this.conversationId = options.conversationId;
+        this.messageOrder = options.comparer;
         this.service = options.service;
         this.usersStore = options.usersStore;
         this.idGenerator = options.idGenerator;
@@ -643,7 +646,7 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
                 );
                 if (
                     senderId === localUserId &&
-                    (oldestNormal === null || this.compareRecords(record, oldestNormal) <= 0) &&
+                    (oldestNormal === null || this.messageOrder.compare(record, oldestNormal) <= 0) &&
                     this.confirmOldestPendingMessage(record, extracted)
                 ) {
                     continue;
@@ -725,17 +728,6 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
 
     private getOldestPendingMessage(): MessageItem | null {
         return this.findBy((message) => message.getMessageState() === MessageState.Pending, undefined, true);
-    }
-
-    private compareRecords(a: MessageItem, b: MessageItem): number {
-        return this.versionDependenciesProvider
-            .getMessageComparer()
-            .compare(
-                a.getTimestamp(),
-                a.getServerAssignedMessageId(),
-                b.getTimestamp(),
-                b.getServerAssignedMessageId(),
-            );
     }
 
     private removeFileUploads(message: MessageItem): void {

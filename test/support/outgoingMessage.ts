@@ -1,0 +1,20 @@
+import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
+import type { OutgoingMessage } from "../../src/model/conversations/sending/OutgoingMessages";
+
+/** A plain-text message to send, classified by the conversation's own context unless the extra fields say else. */
+export function plainTextOutgoingMessage(
+    conversationId: string,
+    text: string,
+    extra: Partial<OutgoingMessage> = {},
+): OutgoingMessage {
+    return {
+        conversationId,
+        classificationContextId: conversationId.toLowerCase(),
+        messageParts: [new PlainTextMessagePart(text)],
+        isAlert: false,
+        communityOfInterest: null,
+        senderAlias: null,
+        subject: null,
+        ...extra,
+    };
+}
