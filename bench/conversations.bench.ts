@@ -43,8 +43,9 @@ function responseText(chatId: string, round: number): string {
 
 describe("one messages response of 200 messages, 1,000 conversations held", () => {
     let bed: ConversationsTestBed | null = null;
+    // Rounds after the ones that filled the stores, so that each sample's messages are the newest of its store.
     const texts = Array.from({ length: SAMPLES + WARMUP_SAMPLES }, (_, round) =>
-        responseText("Group-" + String(round % CONVERSATIONS), round),
+        responseText("Group-" + String(round % CONVERSATIONS), CONVERSATIONS + round),
     );
     let next = 0;
     const options = {
@@ -66,8 +67,11 @@ describe("one messages response of 200 messages, 1,000 conversations held", () =
                 // No writer: the benchmark measures the stores, not the formatting of log lines.
                 LoggerFactory.setLoggerDestination(null);
                 bed = await ConversationsTestBed.createAsync();
+                // Every store starts full, holding its newest 50 of an earlier response, as after a log-on.
                 for (let index = 0; index < CONVERSATIONS; index++) {
-                    bed.conversations.getOrCreateConversation("Group-" + String(index), ConversationType.Group);
+                    const chatId = "Group-" + String(index);
+                    bed.conversations.getOrCreateConversation(chatId, ConversationType.Group);
+                    bed.messageBed.serviceBed.connection().receive(JSON.parse(responseText(chatId, index)));
                 }
                 next = 0;
             },

@@ -7,18 +7,20 @@ class BenchSortedStore extends AbstractSortedStore<TestRecord> {
     public static override readonly className: string = "BenchSortedStore";
 }
 
-// Fixed seed: every run inserts the same ids in the same scattered order.
+// Fixed seeds: every run inserts the same ids in the same scattered order.
 const SEED = 20240601;
+const BATCH_SEED = 20240602;
 const BATCH_SIZE = 1_000;
 // The whole fill is one sample; a few are enough to read the 5,000 : 10,000 ratio.
-const FILL_OPTIONS = { iterations: 5, warmupIterations: 1 };
+const FILL_OPTIONS = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
 
-function createRecords(count: number): TestRecord[] {
-    let state = SEED;
+/** Records whose ids, under the by-id order, fall anywhere among those of another seed. */
+function createRecords(count: number, seed = SEED, suffix = ""): TestRecord[] {
+    let state = seed;
     const records: TestRecord[] = [];
     for (let index = 0; index < count; index++) {
         state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
-        records.push(new TestRecord("r" + state.toString(36) + "-" + index));
+        records.push(new TestRecord("r" + state.toString(36) + "-" + index + suffix));
     }
     return records;
 }
@@ -53,7 +55,8 @@ describe("10,000 records: one add per record against one sort with the same comp
 
 describe("1,000 records into a store of 10,000", () => {
     const held = createRecords(10_000);
-    const batch = createRecords(BATCH_SIZE).map((record) => new TestRecord("new-" + record.getId()));
+    // Scattered among the held records, as a batch of history usually is; the suffix keeps the ids apart.
+    const batch = createRecords(BATCH_SIZE, BATCH_SEED, "-new");
     const WARMUP_SAMPLES = 5;
     const SAMPLES = 60;
     // Each sample takes a store of its own, built before the samples so that only the adding is timed, and

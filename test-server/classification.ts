@@ -1,6 +1,6 @@
 import type { ConversationDirectory } from "./conversations";
 import { FieldReader, refuse, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
-import { protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
+import { namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 
 const CLASSIFICATION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v19/7/model/classification";
 // Wire context state Required: a message needs a classification.
@@ -37,10 +37,6 @@ const PROJECT_ITEMS: readonly Choice[] = [
 const QUALIFIERS: readonly Choice[] = [...CAVEAT_CHOICES, ...PROJECT_ITEMS];
 const TOKEN_PREFIX = "Token:";
 const TOKEN_SEPARATOR = "+";
-
-function classificationModel(typeName: string, members: WireRecord): WireRecord {
-    return { __type: typeName + ":" + CLASSIFICATION_MODEL_NAMESPACE, ...members };
-}
 
 function plainMarking(marking: Choice, isSelected: boolean): WireRecord {
     return {
@@ -165,7 +161,7 @@ class ClassificationBuilder {
         ];
         if (remainingCaveats.length > 0) {
             innerMarkings.push(
-                classificationModel("VariableMarkingProvider", {
+                namespacedRecord("VariableMarkingProvider", CLASSIFICATION_MODEL_NAMESPACE, {
                     Id: CAVEAT_PROVIDER.Id,
                     Name: CAVEAT_PROVIDER.Name,
                     IsRequired: false,
@@ -247,7 +243,7 @@ function classificationUpdateResponse(classificationId: string, updates: WireRec
 }
 
 function builderUpdate(builder: ClassificationBuilder): WireRecord {
-    return classificationModel("ClassificationBuilderSelectionUpdate", {
+    return namespacedRecord("ClassificationBuilderSelectionUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
         ClassificationBuilderSelectionBundle: builder.getBundle(),
     });
 }
@@ -255,7 +251,7 @@ function builderUpdate(builder: ClassificationBuilder): WireRecord {
 function selectionUpdate(builder: ClassificationBuilder): WireRecord {
     const selection = builder.getSelection();
     const members = selection === null ? {} : { Classification: selection };
-    return classificationModel("ClassificationSelectionUpdate", members);
+    return namespacedRecord("ClassificationSelectionUpdate", CLASSIFICATION_MODEL_NAMESPACE, members);
 }
 
 type BuilderEdit = (builder: ClassificationBuilder, fields: FieldReader) => void;
@@ -287,7 +283,7 @@ export class ClassificationService {
 
     /**
      * The context of each of the user's conversations that require a classification, as sent after a log-on: its
-     * state, builder and selection. The id is the conversation's in lower case, as clients keep it.
+     * state, builder and selection. The id is the chat id as the member knows it, in the server's own case.
      */
     public getProfileResponses(userId: string): WireRecord[] {
         return this.directory
@@ -295,8 +291,8 @@ export class ClassificationService {
             .filter((conversation) => conversation.isClassificationRequired)
             .map((conversation) => {
                 const builder = this.builderOf(userId, conversation.id);
-                return classificationUpdateResponse(conversation.wireChatIdFor(userId).toLowerCase(), [
-                    classificationModel("ConversationClassificationContextStateUpdate", {
+                return classificationUpdateResponse(conversation.wireChatIdFor(userId), [
+                    namespacedRecord("ConversationClassificationContextStateUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
                         ConversationClassificationContextState: REQUIRED_CONTEXT_STATE,
                     }),
                     builderUpdate(builder),

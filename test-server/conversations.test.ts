@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { peerClientOf, protocolResponsesOf, waitResultOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
 
@@ -7,7 +8,7 @@ const U = SCHEMA_NAMESPACE_BASE + "/userservices";
 const RESPONSE = ":" + M + "/v2/response";
 const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
 const CLASSIFICATION_MODEL = ":" + U + "/v19/7/model/classification";
-// Empty waits come back after this, so that a test sees quickly that nothing was sent.
+// Empty waits come back after this; no test waits one out.
 const WAIT_PERIOD_MS = 100;
 const NOW = Date.UTC(2024, 4, 6, 7, 8, 9);
 
@@ -31,49 +32,48 @@ interface Peer {
     nextRequestId: number;
 }
 
-async function post(path: string, body: string): Promise<string> {
-    const response = await fetch(server.origin + path, { method: "POST", body });
-    return response.text();
-}
+const client = peerClientOf(() => server);
 
 async function createPeer(): Promise<Peer> {
-    const text = await post("/persistent/CreateSession", "{}");
-    const sessionId = (JSON.parse(text) as { CreateSessionResult: string }).CreateSessionResult;
-    return { sessionId, lastResponseId: -1, nextRequestId: 1 };
+    return { sessionId: await client.createSession(), lastResponseId: -1, nextRequestId: 1 };
 }
 
 async function sendAs(peer: Peer, request: WireRecord): Promise<void> {
-    const wrapper = {
-        RequestId: peer.nextRequestId,
-        Request: request,
-        LastReceivedResponseId: peer.lastResponseId,
-        LastAcknowledgedResponseId: peer.lastResponseId,
-    };
+    await client.send(peer.sessionId, peer.nextRequestId, request, peer.lastResponseId);
     peer.nextRequestId += 1;
-    await post("/persistent/SendRequest", JSON.stringify({ sessionId: peer.sessionId, request: wrapper }));
 }
 
 /** The protocol responses of the session's next wait reply; everything before is acknowledged. */
 async function receive(peer: Peer): Promise<WireRecord[]> {
-    const response = await fetch(
-        `${server.origin}/persistent/WaitForResponses?sessionId=${peer.sessionId}` +
-            `&lastReceivedResponseId=${peer.lastResponseId}&lastAcknowledgedResponseId=${peer.lastResponseId}`,
-    );
-    const result = ((await response.json()) as { WaitForResponsesResult: { LastResponseId: number; Responses: [] } })
-        .WaitForResponsesResult;
+    const result = waitResultOf(await client.wait(peer.sessionId, peer.lastResponseId, peer.lastResponseId));
     peer.lastResponseId = result.LastResponseId;
-    return (result.Responses as WireRecord[])
-        .filter((record) => typeNameOf(record) === "ServerResponseEvent")
-        .map((record) => record.Response as WireRecord);
+    return protocolResponsesOf(result);
+}
+
+/**
+ * Checks that no protocol response is due to the peer without waiting out the wait period: deliveries are queued
+ * while the request that causes them is taken, so a wait is answered at once when anything is due (acknowledgements
+ * of the peer's own requests included) and held when nothing is.
+ */
+async function expectNothingDue(peer: Peer): Promise<void> {
+    const abandon = new AbortController();
+    const answered = client
+        .wait(peer.sessionId, peer.lastResponseId, peer.lastResponseId, abandon.signal)
+        .then((answer) => protocolResponsesOf(waitResultOf(answer)));
+    const held = server.whenWaitHeld(peer.sessionId).then((): WireRecord[] => []);
+
+    const due = await Promise.race([answered, held]);
+
+    // A held wait is given up, which frees it at the server.
+    abandon.abort();
+    await answered.catch(() => undefined);
+    expect(due).toEqual([]);
 }
 
 async function logOn(userId: string): Promise<{ peer: Peer; responses: WireRecord[] }> {
-    const body = `grant_type=password&username=${userId}&password=test-password-${userId}`;
-    const token = (JSON.parse(await post("/Mobile/Authentication/Password/", body)) as { access_token: string })
-        .access_token;
-    const peer = await createPeer();
-    await sendAs(peer, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: token });
-    return { peer, responses: await receive(peer) };
+    const sessionId = await client.createSession();
+    const { responses, lastResponseId } = await client.logOn(sessionId, userId);
+    return { peer: { sessionId, lastResponseId, nextRequestId: 2 }, responses };
 }
 
 async function logOnAll(...userIds: string[]): Promise<Peer[]> {
@@ -226,7 +226,7 @@ describe("log-on", () => {
         );
         const classification = responses.at(-1);
         const updates = classification?.ClassificationUpdates as WireRecord[];
-        expect(classification?.ClassificationId).toBe("group-secure");
+        expect(classification?.ClassificationId).toBe("Group-Secure");
         expect(wire(updates[0])).toBe(
             wire({
                 __type: "ConversationClassificationContextStateUpdate" + CLASSIFICATION_MODEL,
@@ -332,7 +332,7 @@ describe("sending", () => {
         expect(wire(await receive(sender!))).toBe(
             wire([sendingFailed(chatId, chatType, `The user ${userId} may not send to the chat ${chatId}.`)]),
         );
-        expect(await receive(ben!)).toEqual([]);
+        await expectNothingDue(ben!);
         expect(server.getLastMessageId("Group-Design")).toBe(0);
     });
 
@@ -381,6 +381,16 @@ describe("sending", () => {
         await sendAs(ann!, typedSend("Group-Ops", content));
 
         expect(wire(await receive(ann!))).toBe(wire([messagesResponse("Group-Ops", [message(1, "ann", content)])]));
+    });
+
+    it("gives a test copies of the stored messages", () => {
+        server.postMessage("Group-Ops", "ann", "Original");
+
+        const [copy] = server.getMessages("Group-Ops");
+        const [part] = (copy!.MessageContent as WireRecord).Body as WireRecord[];
+        part!.Text = "Changed";
+
+        expect(wire(server.getMessages("Group-Ops"))).toBe(wire([message(1, "ann", plainText("Original"))]));
     });
 
     it("delivers a message the test posts like a sent one", async () => {
@@ -439,6 +449,19 @@ describe("unread state", () => {
         expect(wire(await receive(ben!))).toBe(wire([unreadCounts([afterAll])]));
         expect(server.getUnreadCount("Group-Ops", "ben")).toBe(0);
         expect(server.getUnreadCount("Group-Ops", "cleo")).toBe(3);
+    });
+
+    it("sends the new unread state to every session of the user who marked", async () => {
+        const [ben, benElsewhere] = await logOnAll("ben", "ben");
+        server.postMessage("Group-Ops", "ann", "one");
+        await receive(ben!);
+        await receive(benElsewhere!);
+
+        await sendAs(ben!, untyped("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "group-ops", Value: "1" }] }));
+
+        const afterOne = unreadCounts([unread("Group-Ops", 1, { received: 1, read: 1, unread: 0 })]);
+        expect(wire(await receive(ben!))).toBe(wire([afterOne]));
+        expect(wire(await receive(benElsewhere!))).toBe(wire([afterOne]));
     });
 
     it("counts only the messages of others after the last read one", async () => {
@@ -546,7 +569,7 @@ describe("composing", () => {
 
         expect(wire(await receive(ben!))).toBe(wire([composingState("Multiparty-Plan", "ann", isComposing)]));
         expect(wire(await receive(cleo!))).toBe(wire([composingState("Multiparty-Plan", "ann", isComposing)]));
-        expect(await receive(ann!)).toEqual([]);
+        await expectNothingDue(ann!);
     });
 
     it("names a private chat by the composer for the other party", async () => {
@@ -555,7 +578,7 @@ describe("composing", () => {
         await sendAs(ben!, composing("NotifyComposingRequest", "ann"));
 
         expect(wire(await receive(ann!))).toBe(wire([composingState("ben", "ben", true)]));
-        expect(await receive(ben!)).toEqual([]);
+        await expectNothingDue(ben!);
     });
 
     it("answers composing in a group with nothing, and in a chat of others with an error", async () => {
@@ -567,7 +590,7 @@ describe("composing", () => {
         expect(wire(await receive(ann!))).toBe(
             wire([error("Unspecified", "The user ann is not a member of the chat Group-Secure.")]),
         );
-        expect(await receive(ben!)).toEqual([]);
+        await expectNothingDue(ben!);
     });
 });
 
@@ -753,7 +776,7 @@ describe("classification", () => {
         expect(server.getLastMessageId("Group-Secure")).toBe(0);
     });
 
-    it("attaches the classification of a known token in a chat that does not require one", async () => {
+    it("attaches the classification of a known token in a chat not requiring one, and refuses others", async () => {
         const [ann] = await logOnAll("ann");
 
         await sendAs(ann!, typedSend("Group-Ops", plainText("Marked"), "Token:Marking-Official"));
@@ -765,11 +788,11 @@ describe("classification", () => {
             ForegroundColorHexadecimal: "#FFFFFF",
             BackgroundColorHexadecimal: "#2E7D32",
         };
-        expect(wire(server.getMessages("Group-Ops"))).toBe(
-            wire([
-                message(1, "ann", plainText("Marked"), { Classification: official }),
-                message(2, "ann", plainText("Unknown mark")),
-            ]),
+        const marked = message(1, "ann", plainText("Marked"), { Classification: official });
+        expect(wire(server.getMessages("Group-Ops"))).toBe(wire([marked]));
+        const description = "The classification token of the message is not one the server issued.";
+        expect(wire(await receive(ann!))).toBe(
+            wire([messagesResponse("Group-Ops", [marked]), sendingFailed("Group-Ops", 1, description)]),
         );
     });
 

@@ -137,8 +137,7 @@ export class ConversationDirectory {
 
     /** The chat type a chat id stands for: that of the group or multiparty chat of the id, else a private chat. */
     public chatTypeOf(chatId: string): ChatType {
-        const named = this.getById(chatId);
-        return named === null || named.chatType === ChatType.Private ? ChatType.Private : named.chatType;
+        return this.getById(chatId)?.chatType ?? ChatType.Private;
     }
 }
 

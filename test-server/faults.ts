@@ -18,7 +18,8 @@ interface RequestTypeFault {
 export class Faults {
     public static readonly className: string = "Faults";
 
-    private refusal: { mode: RefusalMode; remaining: number } | null = null;
+    /** The refusal and the path prefix of the requests it applies to ("" for every request). */
+    private refusal: { mode: RefusalMode; remaining: number; pathPrefix: string } | null = null;
     private delayMs = 0;
     private readonly requestTypeFaults = new Map<string, RequestTypeFault>();
     /** How many more requests of each type drop their session; Infinity until cleared. */
@@ -26,7 +27,15 @@ export class Faults {
 
     /** Refuses the next `count` HTTP requests (all of them until `acceptConnections` without a count). */
     public refuseConnections(mode: RefusalMode, count = Number.POSITIVE_INFINITY): void {
-        this.refusal = count > 0 ? { mode, remaining: count } : null;
+        this.refuseRequestsUnder("", mode, count);
+    }
+
+    /**
+     * Refuses the next `count` HTTP requests whose path starts with the prefix (all of them until
+     * `acceptConnections` without a count); requests to other paths are served meanwhile.
+     */
+    public refuseRequestsUnder(pathPrefix: string, mode: RefusalMode, count = Number.POSITIVE_INFINITY): void {
+        this.refusal = count > 0 ? { mode, remaining: count, pathPrefix } : null;
     }
 
     /** Serves requests again. */
@@ -34,10 +43,13 @@ export class Faults {
         this.refusal = null;
     }
 
-    /** How to refuse the HTTP request now arriving, or null to serve it; counts it against the refusal. */
-    public takeRefusal(): RefusalMode | null {
+    /**
+     * How to refuse the HTTP request now arriving, or null to serve it; counts a refused one against the refusal.
+     * @param requestPath - the path the request came to, with its query.
+     */
+    public takeRefusal(requestPath: string): RefusalMode | null {
         const refusal = this.refusal;
-        if (refusal === null) {
+        if (refusal === null || !requestPath.startsWith(refusal.pathPrefix)) {
             return null;
         }
         refusal.remaining -= 1;

@@ -1,8 +1,8 @@
 import { webcrypto } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DECRYPTION_PATHS, PUBLIC_KEYS_PATH } from "./keyservice";
+import { type Answer, peerClientOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
-import { SCHEMA_NAMESPACE_BASE } from "./wire";
 
 const ALPHA = "SecurityContext-Alpha";
 const BETA = "SecurityContext-Beta";
@@ -42,11 +42,6 @@ const SESSION_AND_CONTEXT_REFUSALS = [
 let server: TestServerHandle;
 let chatSessionId: string;
 
-interface Answer {
-    status: number;
-    text: string;
-}
-
 async function answerOf(response: Response): Promise<Answer> {
     return { status: response.status, text: await response.text() };
 }
@@ -62,37 +57,15 @@ function query(sessionId: string | null, securityContextId: string | null): stri
     return "?" + members.join("&");
 }
 
+const peer = peerClientOf(() => server);
+
 /** Logs ann on through a long-poll session, as the client does, and gives the chat session id. */
 async function logOnAsync(): Promise<string> {
-    const post = (path: string, body: string): Promise<Response> =>
-        fetch(server.origin + path, { method: "POST", body });
-    const tokenReply = await post(
-        "/Mobile/Authentication/Password/",
-        "grant_type=password&username=ann&password=test-password-ann",
-    );
-    const { access_token: token } = (await tokenReply.json()) as { access_token: string };
-    const known = new Set(server.getChatSessions().map((chatSession) => chatSession.sessionId));
-    const created = (await (await post("/persistent/CreateSession", "{}")).json()) as { CreateSessionResult: string };
-    const proxySessionId = created.CreateSessionResult;
-    const logOnType = "LogOnRequest:" + SCHEMA_NAMESPACE_BASE + "/mobile/v18/1/request";
-    const logOn = { __type: logOnType, AuthenticationToken: token };
-    const wrapper = { RequestId: 1, Request: logOn, LastReceivedResponseId: -1, LastAcknowledgedResponseId: -1 };
-    await post("/persistent/SendRequest", JSON.stringify({ sessionId: proxySessionId, request: wrapper }));
-    await fetch(
-        server.origin +
-            "/persistent/WaitForResponses?sessionId=" +
-            proxySessionId +
-            "&lastReceivedResponseId=-1&lastAcknowledgedResponseId=-1",
-    );
-    const chatSession = server.getChatSessions().find((candidate) => !known.has(candidate.sessionId));
-    if (chatSession === undefined) {
-        throw new Error("The log-on made no chat session.");
-    }
-    return chatSession.sessionId;
+    return (await peer.logOn(await peer.createSession(), "ann")).chatSessionId;
 }
 
 function getPublicKeys(sessionId: string | null, securityContextId: string | null): Promise<Answer> {
-    return fetch(server.origin + PUBLIC_KEYS_PATH + query(sessionId, securityContextId)).then(answerOf);
+    return peer.get(PUBLIC_KEYS_PATH + query(sessionId, securityContextId));
 }
 
 function postDecryption(
@@ -178,6 +151,19 @@ describe("public key repository", () => {
         expect(alphaKeys).toEqual([expect.stringMatching(/^MIIBIjAN/)]);
         expect(alphaKeys).not.toEqual((JSON.parse(beta.text) as { Keys: string[] }).Keys);
         await expect(publicKeyOfAsync(ALPHA)).resolves.toMatchObject({ type: "public" });
+    });
+
+    it("hands out the same key pair for a context on every server of the process", async () => {
+        const other = await startTestServer({ securityContextIds: [ALPHA] });
+        try {
+            const otherPeer = peerClientOf(() => other);
+            const otherSessionId = (await otherPeer.logOn(await otherPeer.createSession(), "ann")).chatSessionId;
+            const otherAnswer = await otherPeer.get(PUBLIC_KEYS_PATH + query(otherSessionId, ALPHA));
+
+            expect(otherAnswer).toEqual(await getPublicKeys(chatSessionId, ALPHA));
+        } finally {
+            await other.stop();
+        }
     });
 
     it.each(SESSION_AND_CONTEXT_REFUSALS)("refuses a request $case with $status", async (refusal) => {

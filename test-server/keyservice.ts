@@ -1,7 +1,7 @@
 import { webcrypto } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { TextDecoder } from "node:util";
-import { BadRequestError, isWireRecord, readJsonRecord, sendJson, type WireRecord } from "./wire";
+import { BadRequestError, isWireRecord, readJsonRecord, requireMethod, sendJson, type WireRecord } from "./wire";
 
 /** Where the key services of the security contexts live. */
 export const KEY_SERVICE_BASE = "/KeyService";
@@ -12,7 +12,7 @@ export const DECRYPTION_PATHS: readonly string[] = [
     KEY_SERVICE_BASE + "/Decryption/B",
 ];
 /** How long the initialization service lets clients cache a public key. */
-export const PUBLIC_KEY_CACHE_TIMEOUT_MINUTES = 30;
+const PUBLIC_KEY_CACHE_TIMEOUT_MINUTES = 30;
 
 const RSA_OAEP: webcrypto.RsaHashedKeyGenParams = {
     name: "RSA-OAEP",
@@ -32,6 +32,9 @@ const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+
 const KEY_DATA = /^[A-Za-z0-9_-]{43}$/;
 const KEY_HASH = /^[0-9a-f]{64}$/;
 const utf8 = new TextDecoder("utf-8", { fatal: true });
+// The key pairs by security context id, made once per process: making an RSA key pair takes long enough to slow every
+// server start, and a test peer may well share a context's keys across the servers of one process.
+const keyPairsByContextId = new Map<string, Promise<webcrypto.CryptoKeyPair>>();
 
 export interface KeyServicePeerConfig {
     /** The security contexts the services know; each gets a key pair of its own. */
@@ -54,12 +57,11 @@ export class KeyServicePeer {
         private readonly isSessionKnown: (sessionId: string) => boolean,
     ) {}
 
-    /** Generates the key pairs of the security contexts. */
+    /** Gets the key pairs of the security contexts, making those the process has not made yet. */
     public static async createAsync(config: KeyServicePeerConfig): Promise<KeyServicePeer> {
         const keyPairs = new Map<string, webcrypto.CryptoKeyPair>();
         for (const securityContextId of config.securityContextIds) {
-            const keyPair = await webcrypto.subtle.generateKey(RSA_OAEP, false, ["encrypt", "decrypt"]);
-            keyPairs.set(securityContextId, keyPair);
+            keyPairs.set(securityContextId, await keyPairOfAsync(securityContextId));
         }
         return new KeyServicePeer(keyPairs, config.isSessionKnown);
     }
@@ -118,6 +120,15 @@ export class KeyServicePeer {
         }
         return keyPair;
     }
+}
+
+function keyPairOfAsync(securityContextId: string): Promise<webcrypto.CryptoKeyPair> {
+    let keyPair = keyPairsByContextId.get(securityContextId);
+    if (keyPair === undefined) {
+        keyPair = webcrypto.subtle.generateKey(RSA_OAEP, false, ["encrypt", "decrypt"]);
+        keyPairsByContextId.set(securityContextId, keyPair);
+    }
+    return keyPair;
 }
 
 /** Deciphers the inner object with the context's key and enciphers it again under a key agreed with the caller. */
@@ -193,12 +204,6 @@ function requireWellFormedKey(innerBytes: ArrayBuffer): void {
         inner["version"] !== "";
     if (!isWellFormed) {
         throw new BadRequestError("The encrypted input is not a well-formed key.");
-    }
-}
-
-function requireMethod(method: string, expected: string): void {
-    if (method !== expected) {
-        throw new BadRequestError("The method " + method + " is not allowed here.", 405);
     }
 }
 

@@ -1,6 +1,6 @@
 import type { StoredMessage } from "./conversations";
 import type { FieldReader } from "./requestFields";
-import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
+import { namespacedRecord, SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
 
 /** The namespace of the content and part objects the server makes, as clients write them too. */
 const CONVERSATION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
@@ -35,22 +35,20 @@ const CONTENT_FIELDS: ReadonlyMap<string, readonly (readonly [string, FieldKind]
     }),
 );
 
-function conversationModel(typeName: string, members: WireRecord): WireRecord {
-    return { __type: typeName + ":" + CONVERSATION_MODEL_NAMESPACE, ...members };
-}
-
 function plainTextBody(text: string): WireRecord[] {
-    return [conversationModel("PlainTextMessagePart", { Text: text })];
+    return [namespacedRecord("PlainTextMessagePart", CONVERSATION_MODEL_NAMESPACE, { Text: text })];
 }
 
 /** A message content of one plain text part, as the server stores a message sent as flat text. */
 export function plainTextContent(text: string, isAlert: boolean): WireRecord {
-    return conversationModel("MessageContent", { Body: plainTextBody(text), IsAlert: isAlert });
+    const members = { Body: plainTextBody(text), IsAlert: isAlert };
+    return namespacedRecord("MessageContent", CONVERSATION_MODEL_NAMESPACE, members);
 }
 
 /** A story content of one plain text part, as the server stores a story sent as flat text. */
 export function plainTextStoryContent(subject: string, text: string, isAlert: boolean): WireRecord {
-    return conversationModel("StoryContent", { Subject: subject, Body: plainTextBody(text), IsAlert: isAlert });
+    const members = { Subject: subject, Body: plainTextBody(text), IsAlert: isAlert };
+    return namespacedRecord("StoryContent", CONVERSATION_MODEL_NAMESPACE, members);
 }
 
 /** Whether the content is marked as an alert. */
@@ -88,18 +86,21 @@ export function readTypedContent(fields: FieldReader): WireRecord {
     return structuredClone(content);
 }
 
-/** A stored message in the form of the "Messages" of a "MessagesResponse". */
+/**
+ * A stored message in the form of the "Messages" of a "MessagesResponse". It shares the stored content, which
+ * nothing changes once stored; a copy for a test is made where the test asks for it.
+ */
 export function wireMessage(message: StoredMessage): WireRecord {
     const wire: WireRecord = {
         SearchToken: String(message.messageId),
         Timestamp: message.timestamp,
         FromUserId: message.fromUserId,
         MessageId: message.messageId,
-        MessageContent: structuredClone(message.content),
+        MessageContent: message.content,
         SenderAlias: "",
     };
     if (message.classification !== null) {
-        wire.Classification = structuredClone(message.classification);
+        wire.Classification = message.classification;
     }
     return wire;
 }

@@ -3,8 +3,7 @@ import { ChatType, type Conversation, ConversationDirectory, loadSeedConversatio
 import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
-import { loadSeedUsers } from "./users";
-import { protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
+import { namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 
 // Wire history state HistoryLoaded: the server holds the history the client asked for.
 const HISTORY_LOADED = 2;
@@ -13,6 +12,8 @@ const ENCRYPTION_DISABLED = 2;
 const ENCRYPTION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v21/2/model/encryption";
 
 export interface ConversationProtocolConfig {
+    /** The ids of the seeded users, whom the seeded conversations are made of. */
+    userIds: readonly string[];
     /** Queues a protocol response to every long-poll session the user is logged on through now. */
     deliver: (userId: string, response: WireRecord) => void;
 }
@@ -39,8 +40,7 @@ export class ConversationProtocol {
 
     public constructor(config: ConversationProtocolConfig) {
         this.config = config;
-        const userIds = loadSeedUsers().map((user) => user.userId);
-        this.directory = new ConversationDirectory(loadSeedConversations(userIds));
+        this.directory = new ConversationDirectory(loadSeedConversations(config.userIds));
         this.classification = new ClassificationService(this.directory);
         this.handlers = new Map<string, UserRequestHandler>([
             ["SendMessageRequest", (request) => this.handleSendMessage(request)],
@@ -77,10 +77,9 @@ export class ConversationProtocol {
             protocolResponse("ConversationEncryptionContextUpdateResponse", {
                 ContextId: conversation.wireChatIdFor(userId),
                 Updates: [
-                    {
-                        __type: "ConversationEncryptionContextStateUpdate:" + ENCRYPTION_MODEL_NAMESPACE,
+                    namespacedRecord("ConversationEncryptionContextStateUpdate", ENCRYPTION_MODEL_NAMESPACE, {
                         State: ENCRYPTION_DISABLED,
-                    },
+                    }),
                 ],
             }),
         );
@@ -98,7 +97,10 @@ export class ConversationProtocol {
 
     /** The stored messages of the conversation of the seed id, oldest first, as clients receive them. */
     public getMessages(conversationId: string): WireRecord[] {
-        return this.requireSeeded(conversationId).getMessages().map(wireMessage);
+        // Copies, so that a test cannot change what the server stored.
+        return this.requireSeeded(conversationId)
+            .getMessages()
+            .map((message) => structuredClone(wireMessage(message)));
     }
 
     /** The id of the newest message of the conversation of the seed id; 0 while there is none. */
@@ -126,8 +128,7 @@ export class ConversationProtocol {
         if (communityOfInterestId !== null) {
             fields.refuse("The community of interest " + communityOfInterestId + " is not known.");
         }
-        const classification = token === null ? null : classificationOfToken(token);
-        this.postChecked(conversation, request.userId, content, classification, fields);
+        this.postChecked(conversation, request.userId, content, token, fields);
     }
 
     private handleSendStory(request: UserRequest): void {
@@ -151,7 +152,8 @@ export class ConversationProtocol {
             }
         }
         const entries = [...marked].map((conversation) => unreadEntry(conversation, request.userId));
-        request.reply(unreadCountsResponse(entries));
+        // Every device of the user follows the new read state, not only the one that marked.
+        this.config.deliver(request.userId, unreadCountsResponse(entries));
     }
 
     private handleSetHistoryState(request: UserRequest): void {
@@ -229,15 +231,20 @@ export class ConversationProtocol {
         return conversation;
     }
 
+    /** Posts the message once its classification token, if any, is one the server issued and the chat allows it. */
     private postChecked(
         conversation: Conversation,
         userId: string,
         content: WireRecord,
-        classification: WireRecord | null,
+        classificationToken: string | null,
         fields: FieldReader,
     ): void {
+        const classification = classificationToken === null ? null : classificationOfToken(classificationToken);
         if (conversation.isClassificationRequired && classification === null) {
             fields.refuse("A message to the chat " + conversation.id + " needs a known classification.");
+        }
+        if (classificationToken !== null && classification === null) {
+            fields.refuse("The classification token of the message is not one the server issued.");
         }
         this.post(conversation, userId, content, classification);
     }

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RefusalMode } from "./faults";
+import {
+    type Answer,
+    logOnRequest,
+    peerClientOf,
+    protocolResponsesOf as peerProtocolResponsesOf,
+    waitResultOf,
+} from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
-import { SCHEMA_NAMESPACE_BASE, typeNameOf } from "./wire";
+import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
 
 const M = SCHEMA_NAMESPACE_BASE + "/mobile";
 const EVENT_SUFFIX = ":" + SCHEMA_NAMESPACE_BASE + "/persistent";
@@ -19,73 +26,19 @@ afterEach(async () => {
     await server.stop();
 });
 
-async function post(path: string, body: string): Promise<{ status: number; text: string }> {
-    const response = await fetch(server.origin + path, { method: "POST", body });
-    return { status: response.status, text: await response.text() };
-}
+const peer = peerClientOf(() => server);
+const { post, get, createSession, send, wait, requestToken } = peer;
 
-async function get(path: string): Promise<{ status: number; text: string }> {
-    const response = await fetch(server.origin + path);
-    return { status: response.status, text: await response.text() };
-}
-
-async function createSession(): Promise<string> {
-    const { text } = await post("/persistent/CreateSession", "{}");
-    return (JSON.parse(text) as { CreateSessionResult: string }).CreateSessionResult;
-}
-
-function wait(sessionId: string, received = -1, acknowledged = -1): Promise<{ status: number; text: string }> {
-    return get(
-        `/persistent/WaitForResponses?sessionId=${sessionId}` +
-            `&lastReceivedResponseId=${received}&lastAcknowledgedResponseId=${acknowledged}`,
-    );
-}
-
-function send(sessionId: string, requestId: number, request: unknown): Promise<{ status: number; text: string }> {
-    const wrapper = {
-        RequestId: requestId,
-        Request: request,
-        LastReceivedResponseId: -1,
-        LastAcknowledgedResponseId: -1,
-    };
-    return post("/persistent/SendRequest", JSON.stringify({ sessionId, request: wrapper }));
-}
-
-async function requestToken(username: string, password: string): Promise<{ status: number; text: string }> {
-    return post("/Mobile/Authentication/Password/", `grant_type=password&username=${username}&password=${password}`);
-}
-
-async function logOnToken(): Promise<string> {
-    const { text } = await requestToken("ann", "test-password-ann");
-    return (JSON.parse(text) as { access_token: string }).access_token;
-}
-
-function responsesOf(text: string): Record<string, unknown>[] {
-    return (JSON.parse(text) as { WaitForResponsesResult: { Responses: Record<string, unknown>[] } })
-        .WaitForResponsesResult.Responses;
+function responsesOf(answer: Answer): WireRecord[] {
+    return waitResultOf(answer).Responses;
 }
 
 /** The protocol responses of a wait reply, without the server's changing ids and times. */
-function protocolResponsesOf(text: string): unknown[] {
-    return responsesOf(text)
-        .filter((record) => typeNameOf(record) === "ServerResponseEvent")
-        .map((record) => {
-            const {
-                SessionId: _sessionId,
-                ServerTime: _serverTime,
-                ...rest
-            } = record.Response as Record<string, unknown>;
-            return rest;
-        });
-}
-
-/** Logs ann on through the long-poll session; gives the chat session id and the id of the last response sent. */
-async function logOn(sessionId: string): Promise<{ chatSessionId: string; lastResponseId: number }> {
-    await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken() });
-    const { text } = await wait(sessionId);
-    const responses = responsesOf(text);
-    const success = responses[1]?.Response as { SessionId: string };
-    return { chatSessionId: success.SessionId, lastResponseId: responses.at(-1)?.ResponseId as number };
+function protocolResponsesOf(answer: Answer): unknown[] {
+    return peerProtocolResponsesOf(waitResultOf(answer)).map((response) => {
+        const { SessionId: _sessionId, ServerTime: _serverTime, ...rest } = response;
+        return rest;
+    });
 }
 
 // ann's conversations, as ann knows them, each with the encryption context the server sends after the log-on.
@@ -215,24 +168,24 @@ describe("long-poll proxy", () => {
         const sessionId = await createSession();
         await send(sessionId, 1, {
             __type: `LogOnRequest:${M}/v18/1/request`,
-            AuthenticationToken: await logOnToken(),
+            AuthenticationToken: await peer.logOnToken("ann"),
             SynchronizationId: 5,
         });
         const first = await wait(sessionId);
         // The log-on success, ann's four encryption contexts and the synchronization's completion.
         const responseIds = [1, 2, 3, 4, 5, 6];
         expect(
-            responsesOf(first.text).map((record) => [record["__type"], record.RequestId ?? record.ResponseId]),
+            responsesOf(first).map((record) => [record["__type"], record.RequestId ?? record.ResponseId]),
         ).toEqual([
             ["ClientRequestAcknowledgment" + EVENT_SUFFIX, 1],
             ...responseIds.map((id) => ["ServerResponseEvent" + EVENT_SUFFIX, id]),
         ]);
         // Received but not acknowledged: sent again; the acknowledgement itself is not.
         const again = await wait(sessionId, -1, -1);
-        expect(responsesOf(again.text).map((record) => record.ResponseId)).toEqual(responseIds);
+        expect(responsesOf(again).map((record) => record.ResponseId)).toEqual(responseIds);
         server.pushResponse(sessionId, { __type: "Seventh:x" });
         const after = await wait(sessionId, 6, 6);
-        expect(responsesOf(after.text).map((record) => record.ResponseId)).toEqual([7]);
+        expect(responsesOf(after).map((record) => record.ResponseId)).toEqual([7]);
     });
 
     it.each([
@@ -271,11 +224,10 @@ describe("session protocol", () => {
         await send(sessionId, 1, {
             __type: `LogOnRequest:${M}/v18/1/request`,
             IncomingRequestId: 1,
-            AuthenticationToken: await logOnToken(),
+            AuthenticationToken: await peer.logOnToken("ann"),
             SynchronizationId: 7,
         });
-        const { text } = await wait(sessionId);
-        expect(protocolResponsesOf(text)).toEqual([
+        expect(protocolResponsesOf(await wait(sessionId))).toEqual([
             {
                 __type: `LogOnSuccessResponse:${M}/v2/response`,
                 LoggedInUserId: "ann",
@@ -305,7 +257,7 @@ describe("session protocol", () => {
     ])("refuses a log-on with %s", async (_case, fields) => {
         const sessionId = await createSession();
         await send(sessionId, 1, { __type: `LogOnRequest:${M}/v18/1/request`, ...fields });
-        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+        expect(protocolResponsesOf(await wait(sessionId))).toEqual([
             { __type: `ErrorResponse:${M}/v2/response`, Error: "LogOnFailed", Description: "AuthenticateFailed" },
         ]);
     });
@@ -315,7 +267,7 @@ describe("session protocol", () => {
         ["a reactivation", false, ["SessionResumedResponse"]],
         ["a start-up resume", true, ["LogOnSuccessResponse", ...contextNames]],
     ])("resumes a known session in %s", async (_case, revertDelta, expected) => {
-        const { chatSessionId } = await logOn(await createSession());
+        const { chatSessionId } = await peer.logOn(await createSession(), "ann");
         const sessionId = await createSession();
         await send(sessionId, 1, {
             __type: "ResumeSessionRequest:x",
@@ -323,7 +275,7 @@ describe("session protocol", () => {
             RevertDelta: revertDelta,
             SynchronizationId: 3,
         });
-        const names = protocolResponsesOf((await wait(sessionId)).text).map(typeNameOf);
+        const names = protocolResponsesOf(await wait(sessionId)).map(typeNameOf);
         expect(names).toEqual([...expected, "SynchronizationCompleteResponse"]);
     });
 
@@ -331,21 +283,21 @@ describe("session protocol", () => {
         ["an unknown session", (_id: string) => "unknown"],
         ["an expired session", (id: string) => (server.expireSession(id) ? id : "not expired")],
     ])("refuses to resume %s", async (_case, pick) => {
-        const { chatSessionId } = await logOn(await createSession());
+        const { chatSessionId } = await peer.logOn(await createSession(), "ann");
         const sessionId = await createSession();
         await send(sessionId, 1, {
             __type: "ResumeSessionRequest:x",
             SessionId: pick(chatSessionId),
             RevertDelta: false,
         });
-        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+        expect(protocolResponsesOf(await wait(sessionId))).toEqual([
             { __type: `InvalidSessionResponse:${M}/v2/response` },
         ]);
     });
 
     it("forgets the chat session on log-out", async () => {
         const sessionId = await createSession();
-        await logOn(sessionId);
+        await peer.logOn(sessionId, "ann");
         await send(sessionId, 2, { __type: "LogoutRequest:x" });
         expect(server.getChatSessions()).toEqual([]);
     });
@@ -353,7 +305,7 @@ describe("session protocol", () => {
     it("answers requests that need a log-on with Disconnected before one", async () => {
         const sessionId = await createSession();
         await send(sessionId, 1, { __type: "ChangeSubscriptionRequest:x", SynchronizationId: 1 });
-        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+        expect(protocolResponsesOf(await wait(sessionId))).toEqual([
             {
                 __type: `ErrorResponse:${M}/v2/response`,
                 Error: "Disconnected",
@@ -388,7 +340,7 @@ describe("bad input", () => {
     ])("answers %s with an unspecified error", async (_case, request, description) => {
         const sessionId = await createSession();
         await send(sessionId, 1, request);
-        expect(protocolResponsesOf((await wait(sessionId)).text)).toEqual([
+        expect(protocolResponsesOf(await wait(sessionId))).toEqual([
             { __type: `ErrorResponse:${M}/v2/response`, Error: "Unspecified", Description: description },
         ]);
     });
@@ -402,6 +354,13 @@ describe("faults", () => {
         expect((await get("/Identification/Details")).status).toBe(200);
     });
 
+    it("refuses only requests under the path prefix, the given number of times", async () => {
+        server.faults.refuseRequestsUnder("/push/", RefusalMode.ServiceUnavailable, 1);
+        expect((await get("/Identification/Details")).status).toBe(200);
+        expect((await post("/push/CreateSession", "{}")).status).toBe(503);
+        expect((await post("/push/CreateSession", "{}")).status).toBe(200);
+    });
+
     it("destroys sockets until connections are accepted again", async () => {
         server.faults.refuseConnections(RefusalMode.DestroySocket);
         await expect(get("/Identification/Details")).rejects.toThrow("fetch failed");
@@ -412,10 +371,10 @@ describe("faults", () => {
     it("answers the next request of a type with the chosen error response", async () => {
         server.faults.failRequestType("SetPresenceRequest", "Disconnected", "Dropped by test", 1);
         const sessionId = await createSession();
-        const { lastResponseId } = await logOn(sessionId);
+        const { lastResponseId } = await peer.logOn(sessionId, "ann");
         await send(sessionId, 2, { __type: "SetPresenceRequest:x", State: 200 });
         await send(sessionId, 3, { __type: "SetPresenceRequest:x", State: 300 });
-        expect(protocolResponsesOf((await wait(sessionId, lastResponseId, lastResponseId)).text)).toEqual([
+        expect(protocolResponsesOf(await wait(sessionId, lastResponseId, lastResponseId))).toEqual([
             { __type: `ErrorResponse:${M}/v2/response`, Error: "Disconnected", Description: "Dropped by test" },
         ]);
         expect(server.getChatSessions()[0]?.presence).toBe(300);
@@ -426,16 +385,16 @@ describe("faults", () => {
         const sessionId = await createSession();
         const held = wait(sessionId);
         await server.whenWaitHeld(sessionId);
-        const logOnRequest = { __type: `LogOnRequest:${M}/v18/1/request`, AuthenticationToken: await logOnToken() };
+        const request = logOnRequest(await peer.logOnToken("ann"));
 
-        expect(await send(sessionId, 1, logOnRequest)).toEqual({ status: 200, text: "" });
+        expect(await send(sessionId, 1, request)).toEqual({ status: 200, text: "" });
 
         expect(await held).toEqual({ status: 400, text: SESSION_NOT_FOUND });
         expect(server.getLongPollSessionIds()).toEqual([]);
         expect(server.getChatSessions()).toEqual([]);
-        expect(server.receivedRequests).toEqual([logOnRequest]);
+        expect(server.receivedRequests).toEqual([request]);
         const nextSessionId = await createSession();
-        await logOn(nextSessionId);
+        await peer.logOn(nextSessionId, "ann");
         expect(server.getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
         expect(server.getLongPollSessionIds()).toEqual([nextSessionId]);
     });

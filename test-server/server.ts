@@ -8,7 +8,7 @@ import { PasswordTokenService } from "./password";
 import { PushChannel } from "./push";
 import { type ChatSession, ChatProtocol } from "./session";
 import { loadSeedUsers } from "./users";
-import { BadRequestError, sendText, type WireRecord } from "./wire";
+import { BadRequestError, requireMethod, sendText, type WireRecord } from "./wire";
 
 /** The only address the server listens on. */
 export const LOOPBACK_HOST = "127.0.0.1";
@@ -95,7 +95,7 @@ class TestServer {
 
     private readonly serverVersion: string;
     private readonly faults = new Faults();
-    private readonly tokens = new PasswordTokenService(loadSeedUsers());
+    private readonly tokens: PasswordTokenService;
     private readonly protocol: ChatProtocol;
     private readonly persistent: LongPollProxy;
     private readonly push: PushChannel;
@@ -110,8 +110,11 @@ class TestServer {
     public constructor(options: TestServerOptions) {
         const waitPeriodMs = options.waitPeriodMs ?? DEFAULT_WAIT_PERIOD_MS;
         this.serverVersion = options.serverVersion ?? DEFAULT_SERVER_VERSION;
+        const users = loadSeedUsers();
+        this.tokens = new PasswordTokenService(users);
         this.protocol = new ChatProtocol({
             tokens: this.tokens,
+            userIds: users.map((user) => user.userId),
             faults: this.faults,
             send: (sessionId, response) => {
                 // The client may have removed the session while the answer was being made.
@@ -139,8 +142,7 @@ class TestServer {
         if (securityContextIds.length > 0) {
             this.keyService = await KeyServicePeer.createAsync({
                 securityContextIds,
-                isSessionKnown: (sessionId) =>
-                    this.protocol.getChatSessions().some((chatSession) => chatSession.sessionId === sessionId),
+                isSessionKnown: (sessionId) => this.protocol.hasChatSession(sessionId),
             });
         }
         await new Promise<void>((resolve, reject) => {
@@ -189,7 +191,7 @@ class TestServer {
     }
 
     private handleRequest(request: IncomingMessage, response: ServerResponse): void {
-        const refusal = this.faults.takeRefusal();
+        const refusal = this.faults.takeRefusal(request.url ?? "/");
         if (refusal === RefusalMode.DestroySocket) {
             request.socket.destroy();
             return;
@@ -234,7 +236,7 @@ class TestServer {
         const path = url.pathname;
         const method = request.method ?? "GET";
         if (path.toLowerCase() === INITIALIZATION_PATH.toLowerCase()) {
-            this.requireMethod(method, "GET");
+            requireMethod(method, "GET");
             const encryption = this.keyService?.describeForInitialization(this.origin) ?? {};
             handleInitialization(response, this.origin, this.serverVersion, encryption);
             return;
@@ -244,29 +246,23 @@ class TestServer {
             return;
         }
         if (path === PASSWORD_PATH || path === PASSWORD_PATH.slice(0, -1)) {
-            this.requireMethod(method, "POST");
+            requireMethod(method, "POST");
             await this.tokens.handleAsync(request, response);
             return;
         }
         if (path.startsWith(PERSISTENT_BASE + "/")) {
             const endpoint = path.slice(PERSISTENT_BASE.length);
-            this.requireMethod(method, endpoint === "/WaitForResponses" ? "GET" : "POST");
+            requireMethod(method, endpoint === "/WaitForResponses" ? "GET" : "POST");
             await this.persistent.handleAsync(endpoint, request, response);
             return;
         }
         if (path.startsWith(PUSH_BASE + "/")) {
             const endpoint = path.slice(PUSH_BASE.length);
-            this.requireMethod(method, endpoint === "/WaitForResponses" ? "GET" : "POST");
+            requireMethod(method, endpoint === "/WaitForResponses" ? "GET" : "POST");
             await this.push.proxy.handleAsync(endpoint, request, response);
             return;
         }
         sendText(response, 404, "Not found.");
-    }
-
-    private requireMethod(method: string, expected: string): void {
-        if (method !== expected) {
-            throw new BadRequestError("The method " + method + " is not allowed here.", 405);
-        }
     }
 
     private dropSession(sessionId?: string): void {

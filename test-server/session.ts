@@ -13,6 +13,8 @@ const STOPPED_MESSAGE = "The test server stopped.";
 
 export interface ChatProtocolConfig {
     tokens: PasswordTokenService;
+    /** The ids of the seeded users. */
+    userIds: readonly string[];
     faults: Faults;
     /** Queues a protocol response to the long-poll session. */
     send: (proxySessionId: string, response: WireRecord) => void;
@@ -62,6 +64,7 @@ export class ChatProtocol {
     public constructor(config: ChatProtocolConfig) {
         this.config = config;
         this.conversations = new ConversationProtocol({
+            userIds: config.userIds,
             deliver: (userId, response) => this.deliverToUser(userId, response),
         });
         for (const [requestType, handler] of this.conversations.handlers) {
@@ -116,6 +119,11 @@ export class ChatProtocol {
     /** The chat sessions that exist. */
     public getChatSessions(): ChatSession[] {
         return [...this.chatSessions.values()];
+    }
+
+    /** Whether the chat session exists. */
+    public hasChatSession(chatSessionId: string): boolean {
+        return this.chatSessions.has(chatSessionId);
     }
 
     /** Forgets the chat session, so that resuming it is answered "InvalidSessionResponse"; false when unknown. */

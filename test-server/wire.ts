@@ -26,9 +26,14 @@ export function typeNameOf(value: unknown): string | null {
     return typeHint.split(":")[0] ?? null;
 }
 
+/** A record whose `__type` hint is the name in the namespace, followed by the members. */
+export function namespacedRecord(name: string, namespace: string, members: WireRecord = {}): WireRecord {
+    return { __type: name + ":" + namespace, ...members };
+}
+
 /** A protocol response whose `__type` hint is the name in the mobile namespace. */
 export function protocolResponse(name: string, members: WireRecord = {}): WireRecord {
-    return { __type: name + ":" + MOBILE_NAMESPACE + "/v2/response", ...members };
+    return namespacedRecord(name, MOBILE_NAMESPACE + "/v2/response", members);
 }
 
 /** An "ErrorResponse" with the error name and description. */
@@ -45,6 +50,13 @@ export class BadRequestError extends Error {
     public constructor(message: string, statusCode = 400) {
         super(message);
         this.statusCode = statusCode;
+    }
+}
+
+/** Refuses a request of another HTTP method than the one expected with 405. */
+export function requireMethod(method: string, expected: string): void {
+    if (method !== expected) {
+        throw new BadRequestError("The method " + method + " is not allowed here.", 405);
     }
 }
 

@@ -1,5 +1,6 @@
 import { TavrixEvent } from "../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
+import { isWireRecord, type WireRecord } from "../foundation/util/wireRecords";
 import type { ResponseEventArgs, Service } from "../transport/protocol/Service";
 import { IceServerConfiguration } from "./IceServerConfiguration";
 import { LogOnSuccessMetadata } from "./LogOnSuccessMetadata";
@@ -108,7 +109,7 @@ export class SessionConfigurationProvider {
     }
 
     private applyUpdate(update: unknown): void {
-        const fields = asRecord(update);
+        const fields = isWireRecord(update) ? update : undefined;
         const typeHint = fields?.["__type"];
         if (fields !== undefined && typeHint === this.updateTypes.IceServerConfigurationsUpdate) {
             const records = fields["IceServerConfigurations"];
@@ -126,7 +127,7 @@ export class SessionConfigurationProvider {
         }
     }
 
-    private applySetUserPhotoPermissionUpdate(fields: Record<string, unknown>): void {
+    private applySetUserPhotoPermissionUpdate(fields: WireRecord): void {
         const canSetUserPhoto = fields["CanSetUserPhoto"];
         this.logger.log("Applying a set user photo permission update with CanSetUserPhoto", canSetUserPhoto);
         if (typeof canSetUserPhoto !== "boolean") {
@@ -143,7 +144,7 @@ export class SessionConfigurationProvider {
         const nonStandard: IceServerConfiguration[] = [];
         // A missing or null list counts as an empty one.
         for (const record of Array.isArray(records) ? (records as unknown[]) : []) {
-            const fields = asRecord(record);
+            const fields = isWireRecord(record) ? record : undefined;
             const serverAddress = fields?.["ServerAddress"];
             if (fields === undefined || typeof serverAddress !== "string") {
                 this.logger.warn("Skipping an ICE server record without a server address.");
@@ -177,12 +178,6 @@ export class SessionConfigurationProvider {
             describeList(this.nonStandardIceServerConfigurations),
         );
     }
-}
-
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : undefined;
 }
 
 function textOrAbsent(value: unknown): string | undefined {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_SCHEMA_NAMESPACE_BASE } from "../../src/foundation/declarations/schemaNamespace";
-import { PASSWORD_PATH } from "../../test-server/initialization";
+import { logOnRequest, peerClientOf, waitResultOf } from "../../test-server/peerClient";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
-import { MOBILE_NAMESPACE } from "../../test-server/wire";
+import { MOBILE_NAMESPACE, type WireRecord } from "../../test-server/wire";
 
 const EVENT_SUFFIX = ":" + DEFAULT_SCHEMA_NAMESPACE_BASE + "/persistent";
 const RESPONSE_SUFFIX = ":" + MOBILE_NAMESPACE + "/v2/response";
@@ -11,9 +11,11 @@ const SESSION_NOT_FOUND = JSON.stringify({ ErrorCode: "SessionNotFound" });
 // Every wait below has something due, so it returns at once; the period only bounds a mistake.
 const WAIT_PERIOD_MS = 2000;
 
-interface Answer {
-    status: number;
-    text: string;
+/** A record of a wait's answer: an acknowledgement, or a response event with its response. */
+interface LogOnRecord {
+    __type?: string;
+    ResponseId?: number;
+    Response?: WireRecord;
 }
 
 let server: TestServerHandle;
@@ -26,52 +28,7 @@ afterEach(async () => {
     await server.stop();
 });
 
-async function post(path: string, body: string): Promise<Answer> {
-    const response = await fetch(server.origin + path, { method: "POST", body });
-    return { status: response.status, text: await response.text() };
-}
-
-async function get(path: string): Promise<Answer> {
-    const response = await fetch(server.origin + path);
-    return { status: response.status, text: await response.text() };
-}
-
-async function createSession(): Promise<string> {
-    const answer = await post("/persistent/CreateSession", "{}");
-    expect(answer.status).toBe(200);
-    return (JSON.parse(answer.text) as { CreateSessionResult: string }).CreateSessionResult;
-}
-
-function send(sessionId: string, requestId: number, request: unknown): Promise<Answer> {
-    const wrapper = {
-        RequestId: requestId,
-        Request: request,
-        LastReceivedResponseId: -1,
-        LastAcknowledgedResponseId: -1,
-    };
-    return post("/persistent/SendRequest", JSON.stringify({ sessionId, request: wrapper }));
-}
-
-function wait(sessionId: string, received: number, acknowledged: number): Promise<Answer> {
-    return get(
-        "/persistent/WaitForResponses?sessionId=" +
-            sessionId +
-            "&lastReceivedResponseId=" +
-            String(received) +
-            "&lastAcknowledgedResponseId=" +
-            String(acknowledged),
-    );
-}
-
-interface WaitResult {
-    LastResponseId: number;
-    Responses: { __type: string; ResponseId?: number; RequestId?: number; Response?: Record<string, unknown> }[];
-}
-
-function resultOf(answer: Answer): WaitResult {
-    expect(answer.status).toBe(200);
-    return (JSON.parse(answer.text) as { WaitForResponsesResult: WaitResult }).WaitForResponsesResult;
-}
+const { post, get, createSession, send, wait, requestToken } = peerClientOf(() => server);
 
 describe("the test server's answers to bad input", () => {
     it.each([
@@ -122,7 +79,7 @@ describe("the test server's answers to bad input", () => {
             text: "",
         });
         expect(await send(sessionId, 2, { State: 100 })).toEqual({ status: 200, text: "" });
-        const errors = resultOf(await wait(sessionId, -1, -1));
+        const errors = waitResultOf(await wait(sessionId, -1, -1));
         expect(JSON.stringify(errors)).toBe(
             JSON.stringify({
                 LastResponseId: 2,
@@ -151,19 +108,18 @@ describe("the test server's answers to bad input", () => {
             }),
         );
 
-        const tokenAnswer = await post(PASSWORD_PATH, "grant_type=password&username=ann&password=test-password-ann");
+        const tokenAnswer = await requestToken("ann", "test-password-ann");
         expect(tokenAnswer.status).toBe(200);
         const token = (JSON.parse(tokenAnswer.text) as { access_token: string }).access_token;
-        const logOn = { __type: "LogOnRequest:" + MOBILE_NAMESPACE + "/v18/1/request", AuthenticationToken: token };
-        expect(await send(sessionId, 3, logOn)).toEqual({ status: 200, text: "" });
-        const logOnResult = resultOf(await wait(sessionId, 2, 2));
+        expect(await send(sessionId, 3, logOnRequest(token))).toEqual({ status: 200, text: "" });
+        const records = waitResultOf(await wait(sessionId, 2, 2)).Responses as LogOnRecord[];
         // After the success, the encryption context of each of ann's four conversations.
-        expect(logOnResult.Responses.map((record) => record.Response?.["__type"] ?? record["__type"])).toEqual([
+        expect(records.map((record) => record.Response?.["__type"] ?? record["__type"])).toEqual([
             "ClientRequestAcknowledgment" + EVENT_SUFFIX,
             "LogOnSuccessResponse" + RESPONSE_SUFFIX,
             ...Array.from({ length: 4 }, () => "ConversationEncryptionContextUpdateResponse" + RESPONSE_SUFFIX),
         ]);
-        expect(logOnResult.Responses[1]?.ResponseId).toBe(3);
-        expect(logOnResult.Responses[1]?.Response?.["LoggedInUserId"]).toBe("ann");
+        expect(records[1]?.ResponseId).toBe(3);
+        expect(records[1]?.Response?.["LoggedInUserId"]).toBe("ann");
     });
 });

@@ -1,4 +1,3 @@
-import { vi } from "vitest";
 import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
 import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
 import { IdGenerator } from "../../src/foundation/async/IdGenerator";
@@ -70,11 +69,9 @@ import {
 } from "../../src/model/security/protection/CachingSecurityContextPublicKeyProvider";
 import { KeyProtectionService } from "../../src/model/security/protection/KeyProtectionService";
 import { SecurityContextPublicKeyProviderFactory } from "../../src/model/security/SecurityContextPublicKeyProvider";
-import { SessionState } from "../../src/session/SessionState";
 import { RoundRobinHttpRequestProviderFactory } from "../../src/transport/http/RoundRobinHttpRequestProviderFactory";
 import type { TestServerHandle } from "../../test-server/server";
-import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
-import { SessionClient, untilAsync } from "./sessionClient";
+import { SessionClient } from "./sessionClient";
 
 // The creation time a key's own metadata may differ from the server's by.
 const KEY_CREATION_TIME_DEVIATION_MS = 120_000;
@@ -87,9 +84,9 @@ const PARALLEL_UPLOADS = 2;
 const deviceClock: CurrentTimeProvider = { getCurrentTime: () => new Date() };
 
 /**
- * A session client with the conversation model joined to it as the platform joins them: the users, uploads,
- * encryption and classification stores, and the conversations with their messages, over the client's own service.
- * Conversations are opened by the test, standing in for the directory stores that list them.
+ * A session client with the conversation model built over it for the tests: the users, uploads, encryption and
+ * classification stores, and the conversations with their messages, over the client's own service. Conversations are
+ * opened by the test, standing in for the directory stores that list them.
  */
 export class ChatClient {
     public static readonly className: string = "ChatClient";
@@ -184,6 +181,11 @@ export class ChatClient {
             localTimeProvider: deviceClock,
         });
 
+        const outboundMessageFileUploadCoordinator = new OutboundMessageFileUploadCoordinator({
+            asyncOperationBuffer: new AsyncOperationBuffer(),
+            uploadFilesInMessageAsyncOperationFactory: new UploadFilesInMessageAsyncOperationFactory({ fileUploads }),
+        });
+
         const classificationProtocolConverter = new ClassificationProtocolConverter();
         const displayTextFormatter = new MessagePartFormatterFactory().createMessagePartToDisplayTextFormatter();
         this.classifications = new ConversationClassificationContexts({ service, classificationProtocolConverter });
@@ -221,12 +223,7 @@ export class ChatClient {
             lengthMessagePartFormatter: new LengthMessagePartFormatter(),
             sendMessageAsyncOperationFactory: new SendMessageAsyncOperationFactory({
                 versionDependenciesProvider,
-                outboundMessageFileUploadCoordinator: new OutboundMessageFileUploadCoordinator({
-                    asyncOperationBuffer: new AsyncOperationBuffer(),
-                    uploadFilesInMessageAsyncOperationFactory: new UploadFilesInMessageAsyncOperationFactory({
-                        fileUploads,
-                    }),
-                }),
+                outboundMessageFileUploadCoordinator,
                 sessionManager,
             }),
             composingStateTaskRunner: new TaskRunner(),
@@ -235,6 +232,8 @@ export class ChatClient {
         this.destroyables = [
             this.conversations,
             this.classifications,
+            outboundMessageFileUploadCoordinator,
+            messageEncryptionService,
             encryptionKeyService,
             keyProtectionService,
             this.encryptionContexts,
@@ -246,17 +245,6 @@ export class ChatClient {
 
     public static async createAsync(server: TestServerHandle): Promise<ChatClient> {
         return new ChatClient(await SessionClient.createAsync(server));
-    }
-
-    /** Logs on with the user's test password, as the user would, until the session is Established. */
-    public async logOnAsync(userId: string): Promise<void> {
-        const session = this.session;
-        session.sessionManager.initialize(true);
-        await untilAsync(() => session.isAcceptingCredentials(), "the password strategy accepts credentials");
-        session.enterCredentials(userId, "test-password-" + userId);
-        await untilAsync(() => session.state() === SessionState.ProfileLoading, userId + "'s profile loads");
-        await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-        await untilAsync(() => session.state() === SessionState.Established, userId + "'s session is established");
     }
 
     /** Destroys the model, then the session client; a second call does nothing. */

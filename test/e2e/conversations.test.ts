@@ -9,7 +9,7 @@ import { startTestServer, type TestServerHandle } from "../../test-server/server
 import { typeNameOf } from "../../test-server/wire";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { ChatClient } from "./chatClient";
-import { FAKED_TIMERS, settledAsync, shutDownAsync, untilAsync } from "./sessionClient";
+import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
 
 // The reactivation delay the session client is given, and the tick after the drop in which its scheduler arms.
 const REACTIVATION_DELAY_MS = 1000;
@@ -24,23 +24,12 @@ beforeEach(async () => {
     clients = [];
 });
 
-afterEach(async () => {
-    for (const client of clients) {
-        client.destroy();
-    }
-    await shutDownAsync(
-        server,
-        clients.map((client) => client.session),
-    );
-    // oxlint-disable-next-line vitest/no-standalone-expect -- no test may leave a timer behind
-    expect(vi.getTimerCount()).toBe(0);
-    vi.useRealTimers();
-});
+afterEach(() => tearDownFakeTimeAsync(() => shutDownAsync(server, clients)));
 
 async function logOnAsync(userId: string): Promise<ChatClient> {
     const client = await ChatClient.createAsync(server);
     clients.push(client);
-    await client.logOnAsync(userId);
+    await client.session.logOnAsync(userId);
     return client;
 }
 

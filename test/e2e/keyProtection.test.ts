@@ -12,14 +12,12 @@ import {
 import { KeyProtectionService } from "../../src/model/security/protection/KeyProtectionService";
 import type { SessionKeyInformation } from "../../src/model/security/protection/SessionKeyInformation";
 import { SecurityContextPublicKeyProviderFactory } from "../../src/model/security/SecurityContextPublicKeyProvider";
-import { SessionState } from "../../src/session/SessionState";
 import { HttpRequestError } from "../../src/transport/http/HttpRequestError";
 import { RoundRobinHttpRequestProviderFactory } from "../../src/transport/http/RoundRobinHttpRequestProviderFactory";
 import { RefusalMode } from "../../test-server/faults";
 import { DECRYPTION_PATHS, PUBLIC_KEYS_PATH } from "../../test-server/keyservice";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
-import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
-import { FAKED_TIMERS, SessionClient, settledAsync, shutDownAsync, untilAsync } from "./sessionClient";
+import { FAKED_TIMERS, SessionClient, settledAsync, shutDownAsync, tearDownFakeTimeAsync } from "./sessionClient";
 
 const ALPHA = "SecurityContext-Alpha";
 const BETA = "SecurityContext-Beta";
@@ -41,14 +39,14 @@ beforeEach(async () => {
     clients = [];
 });
 
-afterEach(async () => {
-    keyProtection?.destroy();
-    keyProtection = undefined;
-    await shutDownAsync(server, clients);
-    // oxlint-disable-next-line vitest/no-standalone-expect -- no test may leave a timer behind
-    expect(vi.getTimerCount()).toBe(0);
-    vi.useRealTimers();
-});
+afterEach(() =>
+    tearDownFakeTimeAsync(() => {
+        // The key protection service goes first, before the session it follows.
+        const destroyables = keyProtection === undefined ? clients : [keyProtection, ...clients];
+        keyProtection = undefined;
+        return shutDownAsync(server, destroyables);
+    }),
+);
 
 /** A client whose key protection service follows its session and reaches the key services over real HTTP. */
 async function createClientAsync(): Promise<{ client: SessionClient; service: KeyProtectionService }> {
@@ -69,16 +67,6 @@ async function createClientAsync(): Promise<{ client: SessionClient; service: Ke
         textEncoder,
     });
     return { client, service: keyProtection };
-}
-
-/** Logs on as ann, as the user would, until the session is Established. */
-async function establishAsync(client: SessionClient): Promise<void> {
-    client.sessionManager.initialize(true);
-    await untilAsync(() => client.isAcceptingCredentials(), "the password strategy accepts credentials");
-    client.enterCredentials("ann", "test-password-ann");
-    await untilAsync(() => client.state() === SessionState.ProfileLoading, "the session loads the profile");
-    await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-    expect(client.state()).toBe(SessionState.Established);
 }
 
 async function createKeyInformationAsync(): Promise<SessionKeyInformation> {
@@ -118,7 +106,7 @@ function onlyChatSessionId(): string {
 describe("session key protection against the test server's key services", () => {
     it("wraps a key with the context's public key and unwraps it through the decryption services", async () => {
         const { client, service } = await createClientAsync();
-        await establishAsync(client);
+        await client.logOnAsync("ann");
         expect(service.getState()).toBe(KeyProtectionServiceState.Initialized);
         const keyInformation = await createKeyInformationAsync();
 
@@ -143,10 +131,10 @@ describe("session key protection against the test server's key services", () => 
 
     it("moves on to the other decryption service when one is unavailable", async () => {
         const { client, service } = await createClientAsync();
-        await establishAsync(client);
+        await client.logOnAsync("ann");
         const keyInformation = await createKeyInformationAsync();
         const wrapped = await settledAsync(service.wrapAsync(keyInformation, ALPHA), "the key was wrapped");
-        server.faults.refuseConnections(RefusalMode.ServiceUnavailable, 1);
+        server.faults.refuseRequestsUnder(DECRYPTION_PATHS[0] as string, RefusalMode.ServiceUnavailable, 1);
 
         const unwrapped = await settledAsync(service.unwrapAsync(wrapped, ALPHA), "the key was unwrapped");
 
@@ -164,7 +152,7 @@ describe("session key protection against the test server's key services", () => 
 
         beforeEach(async () => {
             ({ client, service } = await createClientAsync());
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             keyInformation = await createKeyInformationAsync();
             outer = decodeWrapped(await settledAsync(service.wrapAsync(keyInformation, ALPHA), "the key was wrapped"));
         });

@@ -32,6 +32,7 @@ import {
     SessionClient,
     settledAsync,
     shutDownAsync,
+    tearDownFakeTimeAsync,
     untilAsync,
     type SessionClientOptions,
 } from "./sessionClient";
@@ -70,13 +71,12 @@ beforeEach(async () => {
     clients = [];
 });
 
-afterEach(async () => {
-    LoggerFactory.setLoggerDestination(null);
-    await shutDownAsync(server, clients);
-    // oxlint-disable-next-line vitest/no-standalone-expect -- no test may leave a timer behind
-    expect(vi.getTimerCount()).toBe(0);
-    vi.useRealTimers();
-});
+afterEach(() =>
+    tearDownFakeTimeAsync(() => {
+        LoggerFactory.setLoggerDestination(null);
+        return shutDownAsync(server, clients);
+    }),
+);
 
 async function createClientAsync(options: SessionClientOptions = {}): Promise<SessionClient> {
     const client = await SessionClient.createAsync(server, options);
@@ -95,15 +95,6 @@ async function reachAsync(client: SessionClient, state: SessionState): Promise<v
 async function startAsync(client: SessionClient): Promise<void> {
     client.sessionManager.initialize(true);
     await untilAsync(() => client.isAcceptingCredentials(), "the password strategy accepts credentials");
-}
-
-/** From a fresh start to `Established`, as the user logging on as ann. */
-async function establishAsync(client: SessionClient): Promise<void> {
-    await startAsync(client);
-    client.enterCredentials("ann", ANN_PASSWORD);
-    await reachAsync(client, SessionState.ProfileLoading);
-    await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-    expect(client.state()).toBe(SessionState.Established);
 }
 
 /** Plays a restart of the application: the client goes away, and a new one shares its storage and saved session. */
@@ -316,7 +307,7 @@ describe("a session against the test server", () => {
     describe("connection loss and reactivation", () => {
         it("goes Inactive on a dropped connection and reactivates 1000 ms later with a resume request", async () => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             const chatSessionId = onlyChatSessionId();
 
             server.dropSession();
@@ -345,7 +336,7 @@ describe("a session against the test server", () => {
 
         it("tries again every 1000 ms while refused, and resumes with the updates made meanwhile", async () => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             const chatSessionId = onlyChatSessionId();
             server.dropSession();
             await reachAsync(client, SessionState.Inactive);
@@ -394,7 +385,7 @@ describe("a session against the test server", () => {
             },
         ])("reactivates at once when the device reports $event", async ({ leave, comeBack }) => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             server.dropSession();
             await reachAsync(client, SessionState.Inactive);
             leave(client);
@@ -417,7 +408,7 @@ describe("a session against the test server", () => {
     describe("pause", () => {
         it("pauses 15000 ms after the app went to the background and reactivates when it comes back", async () => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             const longPollSessionId = onlyLongPollSessionId();
 
             client.debugConsole.pause();
@@ -441,7 +432,7 @@ describe("a session against the test server", () => {
 
         it("does not pause when the app comes back before the pause was due", async () => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             const longPollSessionId = onlyLongPollSessionId();
 
             client.debugConsole.pause();
@@ -457,7 +448,7 @@ describe("a session against the test server", () => {
     describe("saved session and server-side ends", () => {
         it("resumes the saved session after a restart and reloads the profile", async () => {
             const first = await createClientAsync();
-            await establishAsync(first);
+            await first.logOnAsync("ann");
             const chatSessionId = onlyChatSessionId();
 
             const second = await restartAsync(first);
@@ -481,7 +472,7 @@ describe("a session against the test server", () => {
 
         it("is Unresumable and forgets the saved session when the server no longer knows it", async () => {
             const first = await createClientAsync();
-            await establishAsync(first);
+            await first.logOnAsync("ann");
             expect(server.expireSession(onlyChatSessionId())).toBe(true);
 
             const second = await restartAsync(first);
@@ -499,7 +490,7 @@ describe("a session against the test server", () => {
 
         it("is Unactivatable with the terminated error when the chat system is reported disconnected", async () => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
 
             server.pushResponse(onlyLongPollSessionId(), errorResponse("Disconnected", "The chat system went away."));
             await reachAsync(client, SessionState.Unactivatable);
@@ -535,7 +526,7 @@ describe("a session against the test server", () => {
                 request: "ResumeSessionRequest",
                 beginAsync: async (): Promise<SessionClient> => {
                     const first = await createClientAsync();
-                    await establishAsync(first);
+                    await first.logOnAsync("ann");
                     const client = await restartAsync(first);
                     holdAnswersOnEntering(client, SessionState.Resuming);
                     client.sessionManager.initialize(true);
@@ -584,7 +575,7 @@ describe("a session against the test server", () => {
     describe("log-off", () => {
         it("sends the log-out request, ends as logged out and forgets the user", async () => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             const longPollSessionId = onlyLongPollSessionId();
 
             client.sessionManager.logOff();
@@ -621,7 +612,7 @@ describe("a session against the test server", () => {
             },
         ])("still ends as logged out when $mishap", async ({ fail, path }) => {
             const client = await createClientAsync();
-            await establishAsync(client);
+            await client.logOnAsync("ann");
             fail();
 
             client.sessionManager.logOff();
@@ -645,7 +636,7 @@ describe("a session against the test server", () => {
             {
                 state: "Ended",
                 reach: async (client: SessionClient): Promise<void> => {
-                    await establishAsync(client);
+                    await client.logOnAsync("ann");
                     client.sessionManager.logOff();
                     await reachAsync(client, SessionState.Ended);
                 },

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { AuthenticationStrategyFactory } from "../../src/mobile/session/AuthenticationStrategyFactory";
@@ -27,7 +27,7 @@ import { FormUrlEncodedDataEncoder } from "../../src/transport/http/FormUrlEncod
 import type { TestServerHandle } from "../../test-server/server";
 import type { MemorySessionDetailsProvider } from "../support/MemorySessionDetailsProvider";
 import type { MemoryStorage } from "../support/MemoryStorage";
-import { SessionWiring } from "../support/SessionWiring";
+import { PROFILE_LOAD_DEFERRAL_MS, SessionWiring } from "../support/SessionWiring";
 import {
     FixedInitializationServiceUrlProvider,
     LongPollClient,
@@ -101,17 +101,39 @@ export async function ioTurnsAsync(turns: number): Promise<void> {
 }
 
 /**
- * Destroys the clients, waits until the server has lost every long-poll session, stops the server and lets fetch's
- * own socket timers end; any timer left after it is one the client or the server leaked.
+ * Destroys the clients, waits until the server has lost every long-poll session, stops the server (whatever failed
+ * before) and lets fetch's own socket timers end; any timer left after it is one the client or the server leaked.
  */
-export async function shutDownAsync(server: TestServerHandle, clients: readonly SessionClient[]): Promise<void> {
-    for (const client of clients) {
-        client.destroy();
+export async function shutDownAsync(
+    server: TestServerHandle,
+    clients: readonly { destroy(): void }[],
+): Promise<void> {
+    try {
+        for (const client of clients) {
+            client.destroy();
+        }
+        await untilAsync(
+            () => server.getLongPollSessionIds().length === 0,
+            "the clients removed their long-poll sessions",
+        );
+    } finally {
+        await server.stop();
     }
-    await untilAsync(() => server.getLongPollSessionIds().length === 0, "the clients removed their long-poll sessions");
-    await server.stop();
     await ioTurnsAsync(SOCKET_CLOSE_TURNS);
     await vi.advanceTimersByTimeAsync(FETCH_IDLE_TICK_MS);
+}
+
+/**
+ * Runs a fake-time test's teardown, then checks that it left no timer behind; real timers come back whatever
+ * failed, and a failed teardown is reported rather than the timers it left.
+ */
+export async function tearDownFakeTimeAsync(teardownAsync: () => Promise<void>): Promise<void> {
+    try {
+        await teardownAsync();
+        expect(vi.getTimerCount(), "timers left behind").toBe(0);
+    } finally {
+        vi.useRealTimers();
+    }
 }
 
 export interface SessionClientOptions {
@@ -213,6 +235,24 @@ export class SessionClient {
             strategy instanceof PasswordAuthenticationStrategy &&
             strategy.getState() === PasswordAuthenticationStrategyState.AcceptingCredentials
         );
+    }
+
+    /**
+     * Starts afresh and logs on with the user's test password, as the user would, through the profile loading; the
+     * session must be Established once the profile-load deferral has passed.
+     */
+    public async logOnAsync(userId: string): Promise<void> {
+        this.sessionManager.initialize(true);
+        await untilAsync(() => this.isAcceptingCredentials(), "the password strategy accepts credentials");
+        this.enterCredentials(userId, "test-password-" + userId);
+        await untilAsync(
+            () => this.state() === SessionState.ProfileLoading,
+            () => userId + "'s session reached ProfileLoading (" + this.wiring.transitions().join(", ") + ")",
+        );
+        await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
+        if (this.state() !== SessionState.Established) {
+            throw new Error(userId + "'s session is " + this.stateName() + " after the profile load, not Established.");
+        }
     }
 
     /** Enters the credentials as the user would on the log-on screen. */

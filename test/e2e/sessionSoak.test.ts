@@ -9,7 +9,7 @@ import { MemorySessionDetailsProvider } from "../support/MemorySessionDetailsPro
 import { MemoryStorage } from "../support/MemoryStorage";
 import { ServiceConnectionState } from "../../src/transport/ServiceConnectionState";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
-import { FAKED_TIMERS, SessionClient, shutDownAsync, untilAsync } from "./sessionClient";
+import { FAKED_TIMERS, SessionClient, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
 import { seededRandom } from "../support/seededRandom";
 
 // Change it to explore other interleavings; a failure names the seed and the cycle to replay.
@@ -102,12 +102,7 @@ beforeEach(async () => {
     clients = [];
 });
 
-afterEach(async () => {
-    await shutDownAsync(server, clients);
-    // oxlint-disable-next-line vitest/no-standalone-expect -- the soak may leave no timer behind
-    expect(vi.getTimerCount()).toBe(0);
-    vi.useRealTimers();
-});
+afterEach(() => tearDownFakeTimeAsync(() => shutDownAsync(server, clients)));
 
 /** One cycle of log-on, restart with the saved session and log-off, against a server that fails once per plan. */
 class Cycle {

@@ -27,6 +27,7 @@ import {
     serverVersionIdOf,
 } from "../support/ServiceTestBed";
 import { createConnectionManagerWithoutFiles } from "../support/NoFileTransfers";
+import { tearDownFakeTimeAsync } from "./sessionClient";
 
 /** The server side of one transport, as the scenario drives and inspects it. */
 interface TransportUnderTest {
@@ -129,15 +130,14 @@ describe.each([
         );
     });
 
-    afterEach(async () => {
-        service.destroy();
-        connectionManager.destroy();
-        await settle();
-        transport.destroy();
-        // oxlint-disable-next-line vitest/no-standalone-expect -- neither transport may leave a timer behind
-        expect(vi.getTimerCount()).toBe(0);
-        vi.useRealTimers();
-    });
+    afterEach(() =>
+        tearDownFakeTimeAsync(async () => {
+            service.destroy();
+            connectionManager.destroy();
+            await settle();
+            transport.destroy();
+        }),
+    );
 
     it("carries a request to the server and a response back, acknowledged once handled", async () => {
         await service.connectAsync(false);

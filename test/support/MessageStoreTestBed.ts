@@ -1,6 +1,7 @@
 import { AbstractAsyncOperation } from "../../src/foundation/async/AbstractAsyncOperation";
 import { Deferred } from "../../src/foundation/async/Deferred";
 import { IdGenerator } from "../../src/foundation/async/IdGenerator";
+import { InvalidOperationError } from "../../src/foundation/errors/foundationErrors";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import type {
     EncryptedMessageContent,
@@ -103,6 +104,8 @@ export class ScriptedEncryption
 
     public encryptionRequired = false;
     public readonly decryptingConversations = new Set<string>();
+    /** Conversations whose encryption context does not exist: asking about their decryption fails. */
+    public readonly conversationsWithoutContext = new Set<string>();
     public readonly pendingKeys = new Set<string>();
     public readonly importedKeys = new Set<string>();
     /** Each decryption waits for the test to settle it. */
@@ -137,6 +140,9 @@ export class ScriptedEncryption
     }
 
     public isDecryptionRequired(conversationId: string): boolean {
+        if (this.conversationsWithoutContext.has(conversationId)) {
+            throw new InvalidOperationError("No encryption context.");
+        }
         return this.decryptingConversations.has(conversationId);
     }
 

@@ -8,6 +8,13 @@ export enum ConversationType {
     Multiparty = 3,
 }
 
+/** The kind of a conversation as the wire carries it (the ChatType of unread and call updates). */
+export enum ProtocolConversationType {
+    Private = 0,
+    Group = 1,
+    Multiparty = 2,
+}
+
 /** Whether older history of a conversation can be loaded, as the views see it. */
 export enum HistoryState {
     Loading = 0,

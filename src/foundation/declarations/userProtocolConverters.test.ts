@@ -6,7 +6,7 @@ import {
     PresenceActivityProtocolValue,
     UserPhotoUploadState,
 } from "./userEnumerations";
-import { convertDeviceType, convertPhysicalAddress } from "./userProtocolConverters";
+import { convertDeviceType, convertPhysicalAddress, convertProtocolPresenceActivity } from "./userProtocolConverters";
 
 /** The members of a numeric enumeration as [name, number] pairs, in declaration order. */
 function membersOf(enumeration: Record<string, string | number>): [string, number][] {
@@ -71,6 +71,31 @@ describe("convertDeviceType", () => {
     ])("converts $value, outside the five named members, to Undefined", ({ value }) => {
         expect(convertDeviceType(value)).toBe(DeviceType.Undefined);
     });
+});
+
+describe("convertProtocolPresenceActivity", () => {
+    it.each([
+        { wire: PresenceActivityProtocolValue.OutOfOffice, expected: PresenceActivity.OutOfOffice },
+        { wire: PresenceActivityProtocolValue.InAConference, expected: PresenceActivity.InAConference },
+        { wire: PresenceActivityProtocolValue.OnThePhone, expected: PresenceActivity.OnThePhone },
+        { wire: PresenceActivityProtocolValue.OffWork, expected: PresenceActivity.OffWork },
+        { wire: PresenceActivityProtocolValue.InAMeeting, expected: PresenceActivity.InAMeeting },
+        {
+            wire: PresenceActivityProtocolValue.UrgentInterruptionsOnly,
+            expected: PresenceActivity.UrgentInterruptionsOnly,
+        },
+        { wire: PresenceActivityProtocolValue.Inactive, expected: PresenceActivity.Inactive },
+    ])("converts the wire value $wire to the member of the same name", ({ wire, expected }) => {
+        expect(convertProtocolPresenceActivity(wire)).toBe(expected);
+        expect(PresenceActivity[expected]).toBe(PresenceActivityProtocolValue[wire]);
+    });
+
+    it.each([{ wire: PresenceActivityProtocolValue.None }, { wire: 8 }, { wire: -1 }, { wire: "5" }, { wire: null }])(
+        "converts $wire, outside the seven named activities, to None",
+        ({ wire }) => {
+            expect(convertProtocolPresenceActivity(wire)).toBe(PresenceActivity.None);
+        },
+    );
 });
 
 describe("convertPhysicalAddress", () => {

@@ -1,5 +1,10 @@
 import { PhysicalAddress } from "./PhysicalAddress";
-import { DeviceType, DeviceTypeProtocolValue } from "./userEnumerations";
+import {
+    DeviceType,
+    DeviceTypeProtocolValue,
+    PresenceActivity,
+    PresenceActivityProtocolValue,
+} from "./userEnumerations";
 
 /** A postal address as the server sends it in a user update. */
 export interface PhysicalAddressProtocolValue {
@@ -29,6 +34,32 @@ export function convertDeviceType(value: unknown): DeviceType {
         case DeviceTypeProtocolValue.Undefined:
         default:
             return DeviceType.Undefined;
+    }
+}
+
+/**
+ * The model presence activity of a wire one: the member of the same name, or None for any other value.
+ * @param value - the wire value as received, which may be a number the client does not know.
+ */
+export function convertProtocolPresenceActivity(value: unknown): PresenceActivity {
+    switch (value) {
+        case PresenceActivityProtocolValue.OutOfOffice:
+            return PresenceActivity.OutOfOffice;
+        case PresenceActivityProtocolValue.InAConference:
+            return PresenceActivity.InAConference;
+        case PresenceActivityProtocolValue.OnThePhone:
+            return PresenceActivity.OnThePhone;
+        case PresenceActivityProtocolValue.OffWork:
+            return PresenceActivity.OffWork;
+        case PresenceActivityProtocolValue.InAMeeting:
+            return PresenceActivity.InAMeeting;
+        case PresenceActivityProtocolValue.UrgentInterruptionsOnly:
+            return PresenceActivity.UrgentInterruptionsOnly;
+        case PresenceActivityProtocolValue.Inactive:
+            return PresenceActivity.Inactive;
+        case PresenceActivityProtocolValue.None:
+        default:
+            return PresenceActivity.None;
     }
 }
 

@@ -37,7 +37,11 @@ export abstract class AbstractSortedStore<
         this.records.sort((a, b) => active.compare(a, b));
     }
 
-    /** Merges a batch into the list in one pass instead of shifting the tail once per record. */
+    /**
+     * Merges a batch into the list in one pass instead of shifting the tail once per record. The merge offers no
+     * record to `doAddItemToRecordsArray`: a subclass that refuses records overrides this too, as the limited store
+     * does.
+     */
     protected override placeRecords(records: readonly R[]): R[] {
         if (records.length < 2) {
             return this.placeEachRecord(records);

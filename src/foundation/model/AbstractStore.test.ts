@@ -9,6 +9,15 @@ class TestStore extends AbstractStore<Rec> {
     public static override readonly className: string = "TestStore";
 }
 
+/** A store of lower-case ids that finds them whatever the case, as the model's stores do. */
+class CaseInsensitiveStore extends AbstractStore<Rec> {
+    public static override readonly className: string = "CaseInsensitiveStore";
+
+    public override getById(id: string | number): Rec | null {
+        return super.getById(String(id).toLowerCase());
+    }
+}
+
 function record(id: string | number, name = String(id).toUpperCase()): Rec {
     return new TestRecord<string | number>(id, name);
 }
@@ -122,6 +131,14 @@ describe("AbstractStore", () => {
             const attempt = (): unknown => store.getExistingById("c1", "add marking");
             expect(attempt).toThrow(ArgumentError);
             expect(attempt).toThrow("Cannot add marking as no record with ID 'c1' exists.");
+        });
+
+        it("getExistingById finds as the store's own getById does", () => {
+            const store = new CaseInsensitiveStore();
+            const held = record("user-ab");
+            store.add([held]);
+
+            expect(store.getExistingById("User-AB", "set the photo")).toBe(held);
         });
 
         it("getById tells whole-number ids from their text", () => {

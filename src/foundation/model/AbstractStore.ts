@@ -129,8 +129,9 @@ export abstract class AbstractStore<
      * @param action - what the caller was about to do, as it reads in the error message.
      */
     public getExistingById(id: string | number, action: string): R {
-        const record = this.recordsById.get(id);
-        if (record === undefined) {
+        // Through `getById`, so that a store that matches ids without case finds them here too.
+        const record = this.getById(id);
+        if (record === null) {
             throw new ArgumentError("Cannot " + action + " as no record with ID '" + id + "' exists.");
         }
         return record;

@@ -126,12 +126,17 @@ describe("LimitedAbstractStore", () => {
             expect(store.trimmed).not.toHaveBeenCalled();
         });
 
-        it("keeps silent within the limit", () => {
-            const { store } = limitedStore([]);
+        it.each([
+            { title: "within the limit", ids: [], kept: ["a"] },
+            { title: "past the limit, trimming", ids: ["b", "c"], kept: ["a", "b"] },
+        ])("keeps silent $title", ({ ids, kept }) => {
+            const { store } = limitedStore(ids);
             const events = recordStoreEvents(store);
+            const a = new TestRecord("a");
 
-            store.add([new TestRecord("a")], true);
+            expect(store.add([a], true)).toEqual([a]);
 
+            expect(idsOf(store)).toEqual(kept);
             expect(events).not.toHaveBeenCalled();
         });
     });

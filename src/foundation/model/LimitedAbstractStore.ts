@@ -53,7 +53,7 @@ export abstract class LimitedAbstractStore<
     /**
      * Adds as a sorted store does while the records fit. Otherwise adds only those placed within the limit, cuts
      * the tail and raises "recordsremoved" with the cut records held before, then "recordsadded" with the added
-     * records that stayed, even when either list is empty.
+     * records that stayed, even when either list is empty; the silent flag keeps both events back.
      * @returns the added records that stayed.
      */
     public override add(records: readonly R[], silent = false): R[] {
@@ -74,8 +74,10 @@ export abstract class LimitedAbstractStore<
         const addedSet = new Set(added);
         const trimmed = [...cut].filter((record) => !addedSet.has(record));
         this.onRecordsTrimmed(trimmed);
-        this.fireRecordsRemoved(trimmed);
-        this.fireRecordsAdded(stayed);
+        if (!silent) {
+            this.fireRecordsRemoved(trimmed);
+            this.fireRecordsAdded(stayed);
+        }
         return stayed;
     }
 

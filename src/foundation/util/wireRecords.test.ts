@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import {
     isWireRecord,
     optionalList,
+    optionalNumber,
     optionalString,
+    ownFieldValue,
     requireBoolean,
     requireList,
     requireNumber,
@@ -36,6 +38,34 @@ describe("wire record readers", () => {
         expect(read).toThrow(
             new WireFormatError(`Cannot read PlainTextMessagePart as its field '${field}' is missing or not ${kind}.`),
         );
+    });
+
+    it.each([
+        { key: "Count", isAccepted: Number.isInteger, value: 0 },
+        { key: "Empty", isAccepted: Number.isFinite, value: null },
+        { key: "Missing", isAccepted: Number.isFinite, value: null },
+    ])("read the optional number '$key' as $value", ({ key, isAccepted, value }) => {
+        expect(optionalNumber(record, key, "time zone bias update", isAccepted)).toBe(value);
+    });
+
+    it.each([
+        { key: "Nan", isAccepted: Number.isFinite },
+        { key: "Text", isAccepted: Number.isFinite },
+        { key: "Count", isAccepted: (value: number) => value > 0 },
+    ])("refuse the optional number '$key' that the check or the type rules out", ({ key, isAccepted }) => {
+        expect(() => optionalNumber(record, key, "time zone bias update", isAccepted)).toThrow(
+            new WireFormatError(`Cannot read time zone bias update as its field '${key}' is not a valid number.`),
+        );
+    });
+
+    it("give a record's own field values only, undefined for a key it lacks", () => {
+        const inherited = Object.create({ MessageId: 7 }) as Record<string, unknown>;
+
+        expect(ownFieldValue(record, "Text")).toBe("Hello");
+        expect(ownFieldValue(record, "Empty")).toBeNull();
+        expect(ownFieldValue({}, "toString")).toBeUndefined();
+        expect(ownFieldValue(inherited, "MessageId")).toBeUndefined();
+        expect(optionalNumber(inherited, "MessageId", "update", Number.isFinite)).toBeNull();
     });
 
     it("ignore keys the prototype gives and accept only plain objects as records", () => {

@@ -47,7 +47,7 @@ export function requireListValue(value: unknown, what: string): readonly unknown
 
 /** The object of a field that must hold one. */
 export function requireRecordField(record: WireRecord, key: string, what: string): WireRecord {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (!isWireRecord(value)) {
         throw fieldError(what, key, "an object");
     }
@@ -56,7 +56,7 @@ export function requireRecordField(record: WireRecord, key: string, what: string
 
 /** The object of a field that may be absent or null (null then), but holds nothing else. */
 export function optionalRecordField(record: WireRecord, key: string, what: string): WireRecord | null {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (value === undefined || value === null) {
         return null;
     }
@@ -68,7 +68,7 @@ export function optionalRecordField(record: WireRecord, key: string, what: strin
 
 /** The text of a field that must hold one. */
 export function requireString(record: WireRecord, key: string, what: string): string {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (typeof value !== "string") {
         throw fieldError(what, key, "a text");
     }
@@ -77,7 +77,7 @@ export function requireString(record: WireRecord, key: string, what: string): st
 
 /** The text of a field that may be absent or null (null then), but holds nothing else. */
 export function optionalString(record: WireRecord, key: string, what: string): string | null {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (value === undefined || value === null) {
         return null;
     }
@@ -89,7 +89,7 @@ export function optionalString(record: WireRecord, key: string, what: string): s
 
 /** The flag of a field that must hold one. */
 export function requireBoolean(record: WireRecord, key: string, what: string): boolean {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (typeof value !== "boolean") {
         throw fieldError(what, key, "a flag");
     }
@@ -98,7 +98,7 @@ export function requireBoolean(record: WireRecord, key: string, what: string): b
 
 /** The finite number of a field that must hold one. */
 export function requireNumber(record: WireRecord, key: string, what: string): number {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (typeof value !== "number" || !Number.isFinite(value)) {
         throw fieldError(what, key, "a number");
     }
@@ -107,7 +107,7 @@ export function requireNumber(record: WireRecord, key: string, what: string): nu
 
 /** The list of a field that must hold one. */
 export function requireList(record: WireRecord, key: string, what: string): readonly unknown[] {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (!Array.isArray(value)) {
         throw fieldError(what, key, "a list");
     }
@@ -116,7 +116,7 @@ export function requireList(record: WireRecord, key: string, what: string): read
 
 /** The list of a field that may be absent or null (null then), but holds nothing else. */
 export function optionalList(record: WireRecord, key: string, what: string): readonly unknown[] | null {
-    const value = ownValue(record, key);
+    const value = ownFieldValue(record, key);
     if (value === undefined || value === null) {
         return null;
     }
@@ -126,8 +126,31 @@ export function optionalList(record: WireRecord, key: string, what: string): rea
     return value;
 }
 
-// Own keys only: a key reached through the prototype ("constructor", "toString") is no field of the server's.
-function ownValue(record: WireRecord, key: string): unknown {
+/**
+ * The number of a field that may be absent or null (null then), but otherwise holds a number the check accepts.
+ * @param isAccepted - the check, such as `Number.isFinite` or `Number.isInteger`.
+ */
+export function optionalNumber(
+    record: WireRecord,
+    key: string,
+    what: string,
+    isAccepted: (value: number) => boolean,
+): number | null {
+    const value = ownFieldValue(record, key);
+    if (value === undefined || value === null) {
+        return null;
+    }
+    if (typeof value !== "number" || !isAccepted(value)) {
+        throw new WireFormatError("Cannot read " + what + " as its field '" + key + "' is not a valid number.");
+    }
+    return value;
+}
+
+/**
+ * The value of the record's own field, undefined when it has none: a key reached through the prototype
+ * ("constructor", "toString") is no field of the server's.
+ */
+export function ownFieldValue(record: WireRecord, key: string): unknown {
     return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 

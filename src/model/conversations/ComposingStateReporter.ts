@@ -57,7 +57,7 @@ export class ComposingStateReporter {
     private readonly localTimeProvider: CurrentTimeProvider;
     private readonly conversations: ComposingConversations;
     private readonly logger: Logger;
-    private reportingEnabled = false;
+    /** Null while the local user's typing is not reported. */
     private refreshInterval: number | null = null;
     private refreshTaskId: TaskRunnerTaskId | null = null;
     private timeoutTaskId: TaskRunnerTaskId | null = null;
@@ -75,7 +75,7 @@ export class ComposingStateReporter {
 
     /** The local user typed in the conversation. */
     public notifyComposing(conversation: Conversation, conversationId: string): void {
-        if (!this.reportingEnabled || this.refreshInterval === null) {
+        if (this.refreshInterval === null) {
             this.logger.log("Ignoring request to notify composing as reporting composing state is not enabled.");
             return;
         }
@@ -145,7 +145,7 @@ export class ComposingStateReporter {
             this.logger.log(
                 "Disabling reporting composing state as the server version does not support reporting composing state.",
             );
-            this.reportingEnabled = false;
+            this.refreshInterval = null;
             return;
         }
         const capability = this.sessionManager.getCapability("composing.state.timeout");
@@ -156,7 +156,7 @@ export class ComposingStateReporter {
                 capability,
                 "is not a valid timeout.",
             );
-            this.reportingEnabled = false;
+            this.refreshInterval = null;
             return;
         }
         const timeout = Number.parseInt(match[1] as string, 10);
@@ -170,7 +170,6 @@ export class ComposingStateReporter {
             "derived from the server-side timout of",
             timeout,
         );
-        this.reportingEnabled = true;
     }
 
     private handleRefreshTick(): void {

@@ -19,6 +19,8 @@ import { PendingEncryptedSessionKeyConverter } from "../security/PendingEncrypte
 import { seededRandom } from "../../../test/support/seededRandom";
 
 const SEED = 20261228;
+// About three seconds alone; the margin is for a machine running the whole suite in parallel.
+const TIME_LIMIT_MS = 30_000;
 const RESPONSES = 10_000;
 const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
 // Held conversations in mixed case, and ids of conversations nobody holds.
@@ -237,5 +239,5 @@ describe("the conversation stores against bad input from the server", () => {
         expect(
             bed.conversations.getById("group-dev")?.getMessagesStore().getLatestMessage()?.getServerAssignedMessageId(),
         ).toBe(9_999_999);
-    });
+    }, TIME_LIMIT_MS);
 });

@@ -5,6 +5,7 @@ import {
     HistoryLength,
     HistoryState,
     MessageState,
+    ProtocolConversationType,
     toHistoryState,
 } from "../../foundation/declarations/conversationEnumerations";
 import type { TaskRunner } from "../../foundation/declarations/TaskRunner";
@@ -47,9 +48,6 @@ import type {
     UnreadCountAggregate,
     UnreadCountAggregateHelper,
 } from "./unread/UnreadCountAggregateHelper";
-
-/** The wire numbers of conversation types. */
-const PROTOCOL_PRIVATE_CONVERSATION_TYPE = 0;
 
 /** A conversation of this store. */
 export type StoreConversation = Conversation<ConversationMessageItems>;
@@ -335,13 +333,16 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
         );
     }
 
-    protected override tryAutoCreateMessageContainer(chatId: string, chatType: number): StoreConversation | null {
-        if (chatType !== PROTOCOL_PRIVATE_CONVERSATION_TYPE) {
+    protected override tryAutoCreateMessageContainer(
+        chatId: string,
+        chatType: ProtocolConversationType,
+    ): StoreConversation | null {
+        if (chatType !== ProtocolConversationType.Private) {
             this.logger.log(
                 "Ignoring autocreation request for conversation",
                 chatId,
                 "of type",
-                ConversationType[chatType] ?? chatType,
+                ProtocolConversationType[chatType] ?? chatType,
                 "as only auto-creation of private conversations is considered.",
             );
             return null;
@@ -388,8 +389,9 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
     }
 
     private handleComposingUsersChanged(sender: AbstractStore<ComposingUser>): void {
-        const conversation = this.findBy((candidate) => candidate.getComposingUsersStore() === sender);
-        conversation?.setComposingUserCount(sender.getCount());
+        if (sender instanceof ComposingUsers) {
+            this.getById(sender.getConversationId())?.setComposingUserCount(sender.getCount());
+        }
     }
 
     private handleMessageSendingFailed(_sender: ErrorManager, args: ErrorResponseEventArgs): void {

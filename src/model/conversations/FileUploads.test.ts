@@ -302,6 +302,15 @@ describe("FileUploads", () => {
                 line: "Ignoring request to retry uploading of file 'a.txt' as it 'is already uploading.'",
                 prepare: async (): Promise<void> => {},
             },
+            {
+                upload: "a Faulted upload whose content was released",
+                line: "Ignoring request to retry uploading of file 'a.txt' as its content is no longer held.",
+                prepare: async (): Promise<void> => {
+                    requestFor("a.txt").respond(500);
+                    await settle();
+                    store.getById("upload-1")?.setFileContent(null);
+                },
+            },
         ])("leaves $upload alone and logs why", async ({ line, prepare }) => {
             store.uploadFile("a.txt", fileOf("a.txt"), CHAT_ID, 2500);
             await prepare();

@@ -87,13 +87,21 @@ export class FileUploads extends AbstractStore<FileUpload> {
             return;
         }
         const state = upload.getFileUploadState();
-        const content = upload.getContent();
-        if (state !== FileUploadState.Faulted || content === null) {
+        if (state !== FileUploadState.Faulted) {
             this.logger.log(
                 "Ignoring request to retry uploading of file",
                 upload.getFileName(),
                 "as it",
                 state === FileUploadState.Uploading ? "is already uploading." : "has already been uploaded.",
+            );
+            return;
+        }
+        const content = upload.getContent();
+        if (content === null) {
+            this.logger.log(
+                "Ignoring request to retry uploading of file",
+                upload.getFileName(),
+                "as its content is no longer held.",
             );
             return;
         }

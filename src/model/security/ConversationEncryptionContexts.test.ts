@@ -9,7 +9,7 @@ import {
     EncryptedSessionKeyStatus,
     EncryptionContextKeyCreationFailureReason,
 } from "../../foundation/declarations/encryptionEnumerations";
-import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
+import { InvalidOperationError, TimedOutError } from "../../foundation/errors/foundationErrors";
 import { EventReceivalProvider } from "../../foundation/events/EventReceivalProvider";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { RecordUpdate } from "../../foundation/model/AbstractStore";
@@ -403,9 +403,12 @@ describe("ConversationEncryptionContexts", () => {
         function publish(silentFail = false): Promise<void> {
             completed = false;
             const publishing = store.createEncryptionKeyAsync(CONTEXT_ID, NEW_KEY, silentFail);
-            void publishing.then(() => {
-                completed = true;
-            });
+            void publishing.then(
+                () => {
+                    completed = true;
+                },
+                () => undefined,
+            );
             return publishing;
         }
 
@@ -498,15 +501,17 @@ describe("ConversationEncryptionContexts", () => {
             );
         });
 
-        it("gives up after 60000 ms without a verdict, logs the time-out and completes", async () => {
+        it("gives up after 60000 ms without a verdict, logs the time-out and fails with it", async () => {
             vi.useFakeTimers();
-            void publish();
+            const publishing = publish();
+            const failure = rejectionOf(publishing);
             await vi.advanceTimersByTimeAsync(59999);
             expect(completed).toBe(false);
 
             await vi.advanceTimersByTimeAsync(1);
 
-            expect(completed).toBe(true);
+            expect(await failure).toBeInstanceOf(TimedOutError);
+            expect(completed).toBe(false);
             expect(context().getConversationEncryptionContextState()).toBe(ConversationEncryptionContextState.Required);
             const errorLine = writer.lines.find((entry) => entry.channel === "error")?.line ?? "";
             expect(errorLine).toContain(

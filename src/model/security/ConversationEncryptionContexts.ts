@@ -4,7 +4,7 @@ import {
     ConversationEncryptionContextState,
     convertEncryptionContextKeyCreationFailureReason,
 } from "../../foundation/declarations/encryptionEnumerations";
-import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
+import { InvalidOperationError, TimedOutError } from "../../foundation/errors/foundationErrors";
 import type { EventReceivalProvider } from "../../foundation/events/EventReceivalProvider";
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
@@ -134,9 +134,12 @@ export class ConversationEncryptionContexts extends AbstractStore<ConversationEn
     }
 
     /**
-     * Publishes a new key of this client and waits for the server's verdict; a failed publishing is only logged.
+     * Publishes a new key of this client and waits for the server's verdict; a failed publishing is only logged,
+     * except a wait for the verdict that timed out.
      * @param silentFail - true keeps a refusal of this key from being raised as the key creation failure event.
-     * @throws InvalidOperationError, before anything is sent, when the context does not exist.
+     * @throws InvalidOperationError, before anything is sent, when the context does not exist; TimedOutError when
+     * the server gave no verdict in time, so that the caller stops instead of publishing another key to a silent
+     * server.
      */
     public async createEncryptionKeyAsync(
         contextId: string,
@@ -165,6 +168,9 @@ export class ConversationEncryptionContexts extends AbstractStore<ConversationEn
                 "as an error occured. See error for details",
                 error,
             );
+            if (error instanceof TimedOutError) {
+                throw error;
+            }
         }
     }
 

@@ -1,3 +1,5 @@
+import { isWireRecord } from "../../foundation/util/wireRecords";
+
 /** The record that opens a session: empty for the persistent connection, `{ pushToken }` for the push one. */
 export type CreateSessionRecord = Readonly<Record<string, unknown>>;
 
@@ -34,13 +36,9 @@ export interface ServerErrorBody {
     ErrorCode?: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-    return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The session id of a decoded create-session reply, or null when it holds no non-empty text. */
 export function readCreateSessionResult(decoded: unknown): string | null {
-    if (!isRecord(decoded)) {
+    if (!isWireRecord(decoded)) {
         return null;
     }
     const sessionId = (decoded as Partial<CreateSessionReply>).CreateSessionResult;
@@ -49,11 +47,11 @@ export function readCreateSessionResult(decoded: unknown): string | null {
 
 /** The result of a decoded wait reply, or null when a member is missing or of the wrong kind. */
 export function readWaitForResponsesResult(decoded: unknown): WaitForResponsesResult | null {
-    if (!isRecord(decoded)) {
+    if (!isWireRecord(decoded)) {
         return null;
     }
     const result = (decoded as Partial<WaitForResponsesReply>).WaitForResponsesResult;
-    if (!isRecord(result)) {
+    if (!isWireRecord(result)) {
         return null;
     }
     const { LastResponseId: lastResponseId, Responses: responses } = result as Partial<WaitForResponsesResult>;
@@ -65,5 +63,5 @@ export function readWaitForResponsesResult(decoded: unknown): WaitForResponsesRe
 
 /** The `ErrorCode` of a decoded server error body, when it is an object that has one. */
 export function readServerErrorCode(decoded: unknown): unknown {
-    return isRecord(decoded) ? (decoded as ServerErrorBody).ErrorCode : undefined;
+    return isWireRecord(decoded) ? (decoded as ServerErrorBody).ErrorCode : undefined;
 }

@@ -1,6 +1,42 @@
 import { describe, expect, it } from "vitest";
 import { PresenceState } from "../../foundation/declarations/userEnumerations";
-import { convertPresenceStateToProtocol } from "./ProtocolPresenceState";
+import {
+    convertPresenceStateToProtocol,
+    convertProtocolPresenceState,
+    ProtocolPresenceState,
+} from "./ProtocolPresenceState";
+
+describe("convertProtocolPresenceState", () => {
+    it.each([
+        { wire: 0, expected: PresenceState.Unknown },
+        { wire: 100, expected: PresenceState.Available },
+        { wire: 150, expected: PresenceState.AvailableIdle },
+        { wire: 200, expected: PresenceState.Busy },
+        { wire: 250, expected: PresenceState.BusyIdle },
+        { wire: 300, expected: PresenceState.DoNotDisturb },
+        { wire: 400, expected: PresenceState.BeRightBack },
+        { wire: 500, expected: PresenceState.Away },
+        { wire: 600, expected: PresenceState.Offline },
+    ])("converts the wire value $wire to the member of the same name", ({ wire, expected }) => {
+        expect(convertProtocolPresenceState(wire)).toBe(expected);
+        expect(PresenceState[expected]).toBe(ProtocolPresenceState[wire]);
+    });
+
+    it.each([{ wire: 700 }, { wire: 1 }, { wire: 9 }, { wire: "100" }, { wire: null }, { wire: undefined }])(
+        "converts $wire, which is no wire presence, to Unknown",
+        ({ wire }) => {
+            expect(convertProtocolPresenceState(wire)).toBe(PresenceState.Unknown);
+        },
+    );
+
+    it("is undone by the conversion the set-presence request uses, for every member", () => {
+        const members = Object.values(ProtocolPresenceState).filter((value) => typeof value === "number");
+
+        expect(members.map((wire) => convertPresenceStateToProtocol(convertProtocolPresenceState(wire)))).toEqual(
+            members,
+        );
+    });
+});
 
 describe("convertPresenceStateToProtocol", () => {
     it.each([

@@ -14,6 +14,34 @@ export enum ProtocolPresenceState {
 }
 
 /**
+ * The model presence of a wire presence: the member of the same name, or Unknown for any other value.
+ * @param value - the wire value as received, which may be a number the client does not know.
+ */
+export function convertProtocolPresenceState(value: unknown): PresenceState {
+    switch (value) {
+        case ProtocolPresenceState.Available:
+            return PresenceState.Available;
+        case ProtocolPresenceState.AvailableIdle:
+            return PresenceState.AvailableIdle;
+        case ProtocolPresenceState.Busy:
+            return PresenceState.Busy;
+        case ProtocolPresenceState.BusyIdle:
+            return PresenceState.BusyIdle;
+        case ProtocolPresenceState.DoNotDisturb:
+            return PresenceState.DoNotDisturb;
+        case ProtocolPresenceState.BeRightBack:
+            return PresenceState.BeRightBack;
+        case ProtocolPresenceState.Away:
+            return PresenceState.Away;
+        case ProtocolPresenceState.Offline:
+            return PresenceState.Offline;
+        case ProtocolPresenceState.Unknown:
+        default:
+            return PresenceState.Unknown;
+    }
+}
+
+/**
  * The wire presence of a model presence: the member of the same name, or Unknown for any other state.
  * @param presenceState - the model presence.
  */

@@ -4,6 +4,12 @@ export interface ProtocolResponse {
     readonly [field: string]: unknown;
 }
 
+/** A typed object as the wire carries it, such as a message content or part: "__type" holds its type hint. */
+export interface TypedWireObject {
+    readonly __type: string;
+    readonly [field: string]: unknown;
+}
+
 /** The fields of an untyped request, in wire order; the envelope is added when the request is sent. */
 export type RequestFields = Readonly<Record<string, unknown>>;
 

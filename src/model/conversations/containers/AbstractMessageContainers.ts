@@ -1,3 +1,4 @@
+import type { ProtocolConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type { EventArgsMap } from "../../../foundation/events/Observable";
@@ -7,6 +8,7 @@ import {
     isWireRecord,
     optionalList,
     optionalString,
+    ownFieldValue,
     requireBoolean,
     requireNumber,
     requireRecord,
@@ -36,8 +38,8 @@ const MESSAGE_SNIPPET_METADATA = "MessageSnippetMessageMetadata";
 /** One entry of an unread response, read into model values. */
 export interface UnreadInformationUpdate {
     chatId: string;
-    /** The wire chat type: Private 0, Group 1, Multiparty 2. */
-    chatType: number;
+    /** As the server sent it, which may be a number the enumeration lacks. */
+    chatType: ProtocolConversationType;
     messageSnippet: string | null;
     lastReceivedMessageId: number | null;
     /** Whether the entry carried a last read message id at all; a null one clears the read point. */
@@ -76,7 +78,7 @@ export abstract class AbstractMessageContainers<
     protected readonly service: Service;
     protected readonly versionDependenciesProvider: VersionDependenciesProvider;
     protected readonly versionManager: VersionManager;
-    /** The last mark-as-read request sent for each container, so that a late failure reverts no newer mark. */
+    /** The last unsettled mark-as-read request of each container, so that a late failure reverts no newer mark. */
     private readonly latestMarkByContainerId = new Map<string, number>();
     private markCount = 0;
 
@@ -250,7 +252,7 @@ export abstract class AbstractMessageContainers<
     ): UnreadCountAggregate;
 
     /** A container for an id the store does not hold, or null; the base creates none. */
-    protected tryAutoCreateMessageContainer(_chatId: string, _chatType: number): C | null {
+    protected tryAutoCreateMessageContainer(_chatId: string, _chatType: ProtocolConversationType): C | null {
         return null;
     }
 
@@ -469,7 +471,14 @@ export abstract class AbstractMessageContainers<
                 ", the previous last read message ID was",
                 subChatLastRead,
             );
-            const aggregate = this.getUnreadCountAggregate(container.getId(), null, marks, currentStateOf(container));
+            // Sub-chat ids repeat across containers: another container's mark must not move this one's read point.
+            const ownMarks = marks.filter((other) => this.getById(other.ChatId) === container);
+            const aggregate = this.getUnreadCountAggregate(
+                container.getId(),
+                null,
+                ownMarks,
+                currentStateOf(container),
+            );
             this.startBatchUpdate();
             try {
                 container.setUnreadCount(aggregate.unreadCount, []);
@@ -501,10 +510,23 @@ export abstract class AbstractMessageContainers<
         for (const id of containerIds) {
             this.latestMarkByContainerId.set(id, mark);
         }
-        this.service.markAsReadAsync(lastReadMessageIds, subChatMarks).catch((error: unknown) => {
-            const reverted = containerIds.filter((id) => this.latestMarkByContainerId.get(id) === mark);
-            this.revertUnreadState(reverted, error);
-        });
+        this.service.markAsReadAsync(lastReadMessageIds, subChatMarks).then(
+            () => {
+                this.forgetMark(containerIds, mark);
+            },
+            (error: unknown) => {
+                this.revertUnreadState(this.forgetMark(containerIds, mark), error);
+            },
+        );
+    }
+
+    /** Forgets the settled mark where it is still the latest one; the ids of those containers. */
+    private forgetMark(containerIds: readonly string[], mark: number): string[] {
+        const latest = containerIds.filter((id) => this.latestMarkByContainerId.get(id) === mark);
+        for (const id of latest) {
+            this.latestMarkByContainerId.delete(id);
+        }
+        return latest;
     }
 
     private revertUnreadState(containerIds: readonly string[], error: unknown): void {
@@ -564,7 +586,7 @@ function currentStateOf(container: AbstractMessageContainer): CurrentUnreadState
 
 /** A server message id that may be absent or null (null then). */
 function optionalServerMessageId(record: WireRecord, key: string, what: string): number | null {
-    const value = Object.hasOwn(record, key) ? record[key] : undefined;
+    const value = ownFieldValue(record, key);
     return value === undefined || value === null ? null : readServerMessageId(record, key, what);
 }
 
@@ -573,6 +595,7 @@ function readUnreadInformation(entry: unknown): UnreadInformationUpdate {
     const update = requireRecordField(record, "UnreadCountUpdate", UNREAD_ENTRY);
     return {
         chatId: requireString(record, "ChatId", UNREAD_ENTRY),
+        // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- kept as sent, also a type the client lacks
         chatType: requireNumber(record, "ChatType", UNREAD_ENTRY),
         messageSnippet: snippetOf(optionalList(record, "Metadata", UNREAD_ENTRY) ?? []),
         lastReceivedMessageId: optionalServerMessageId(update, "LastReceivedMessageId", UNREAD_UPDATE),

@@ -11,9 +11,21 @@ import {
     OperationCanceledError,
     TimedOutError,
 } from "../../../foundation/errors/foundationErrors";
+import { AsyncOperationBuffer } from "../../../foundation/async/AsyncOperationBuffer";
+import { EventReceivalProvider } from "../../../foundation/events/EventReceivalProvider";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import type { ResponseEventArgs, Service } from "../../../transport/protocol/Service";
 import { ConversationEncryptionContext } from "../../security/ConversationEncryptionContext";
-import type { NewSessionKeyInformation } from "../../security/CreateEncryptionKeyAsyncOperation";
+import { ConversationEncryptionContexts } from "../../security/ConversationEncryptionContexts";
+import {
+    ConversationEncryptionContextStateConverter,
+} from "../../security/ConversationEncryptionContextStateConverter";
+import {
+    CreateEncryptionKeyAsyncOperationFactory,
+    type EncryptionContextKeyCreationFailure,
+    type NewSessionKeyInformation,
+} from "../../security/CreateEncryptionKeyAsyncOperation";
 import { EncryptedSessionKeysStoreFactory } from "../../security/EncryptedSessionKeys";
 import { PendingEncryptedSessionKeyConverter } from "../../security/PendingEncryptedSessionKeyConverter";
 import { ConversationEncryptionPolicy } from "./ConversationEncryptionPolicy";
@@ -221,6 +233,49 @@ describe("EnsureValidActiveKeyAsyncOperation", () => {
                 "Cannot determine whether current encryption key is valid, as the encryption context is not " +
                 "initialized.",
         });
+    });
+
+    it("fails after one 60000 ms wait when the server gives no verdict on the key it published", async () => {
+        vi.useFakeTimers();
+        const sentKeyIds: string[] = [];
+        const responseEvent = new TavrixEvent<Service, ResponseEventArgs>();
+        const store = new ConversationEncryptionContexts({
+            service: { getConversationEncryptionContextUpdateResponseEvent: () => responseEvent },
+            conversationEncryptionContextStateConverter: new ConversationEncryptionContextStateConverter(),
+            encryptedSessionKeysStoreFactory: new EncryptedSessionKeysStoreFactory(
+                new PendingEncryptedSessionKeyConverter(),
+            ),
+            asyncOperationBuffer: new AsyncOperationBuffer(),
+            createEncryptionKeyAsyncOperationFactory: new CreateEncryptionKeyAsyncOperationFactory({
+                addEncryptedSessionKeyAsync: (keyId) => {
+                    sentKeyIds.push(keyId);
+                    return Promise.resolve();
+                },
+            }),
+            keyCreationFailureReceivalProvider: new EventReceivalProvider<EncryptionContextKeyCreationFailure>(),
+        });
+        store.createConversationEncryptionContext("Conversation-AB1", ConversationEncryptionContextState.Required);
+        const operation = new EnsureValidActiveKeyAsyncOperationFactory({
+            messageEncryptionService: { createNewKeyAsync: (contextId) => createNewKeyAsync(contextId) },
+            conversationEncryptionPolicy: new ConversationEncryptionPolicy({
+                conversationEncryptionContexts: store,
+                versionManager: { isEncryptionContextSupported: () => true },
+                localTimeProvider: { getCurrentTime: () => new Date() },
+            }),
+            conversationEncryptionContexts: store,
+            retries: 5,
+        }).createEnsureValidActiveKeyAsyncOperation("Conversation-AB1");
+        const failure = rejectionOf(operation.processAsync());
+
+        await vi.advanceTimersByTimeAsync(59999);
+        expect(operation.isCompleted()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(await failure).toBeInstanceOf(TimedOutError);
+        expect(sentKeyIds).toEqual([CONTEXT_ID + "-Key-1"]);
+        expect(createdKeys).toBe(1);
+        expect(vi.getTimerCount()).toBe(0);
+        store.destroy();
     });
 
     describe("pending keys", () => {

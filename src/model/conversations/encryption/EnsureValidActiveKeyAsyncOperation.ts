@@ -26,7 +26,8 @@ export interface EnsureValidActiveKeyAsyncOperationOptions {
 /**
  * Makes sure a conversation has a valid Active key before content is encrypted with it: it waits for the pending keys
  * to resolve and judges the Active key, and between attempts creates and publishes a new key. The last publication
- * is not silent, so that a refusal reaches the user. A wait for pending keys that lasts too long fails the operation.
+ * is not silent, so that a refusal reaches the user. A wait for pending keys, or for the server's verdict on a
+ * published key, that lasts too long fails the operation.
  */
 export class EnsureValidActiveKeyAsyncOperation extends AbstractAsyncOperation<void> {
     public static override readonly className: string = "EnsureValidActiveKeyAsyncOperation";

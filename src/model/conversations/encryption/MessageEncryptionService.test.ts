@@ -13,6 +13,7 @@ import { ArgumentError, InvalidOperationError } from "../../../foundation/errors
 import { EventReceivalProvider } from "../../../foundation/events/EventReceivalProvider";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { Base64Encoder } from "../../../foundation/util/Base64Encoder";
 import { NativeJsonProvider } from "../../../foundation/util/NativeJsonProvider";
 import { WireFormatError } from "../../../foundation/util/wireRecords";
 import { LogOnSuccessMetadata } from "../../../session/LogOnSuccessMetadata";
@@ -28,11 +29,13 @@ import {
     CreateEncryptionKeyAsyncOperationFactory,
     type EncryptionContextKeyCreationFailure,
 } from "../../security/CreateEncryptionKeyAsyncOperation";
+import { AesGcmCryptographicService } from "../../security/crypto/AesGcmCryptographicService";
 import { EncryptedSessionKeysStoreFactory } from "../../security/EncryptedSessionKeys";
 import { EncryptedSessionKeyValidationPolicy } from "../../security/keys/EncryptedSessionKeyValidationPolicy";
 import { EncryptionKeyService } from "../../security/keys/EncryptionKeyService";
-import type { SessionKeyInformation } from "../../security/protection/SessionKeyInformation";
 import { MemoryEncryptionKeyStore } from "../../security/keys/MemoryEncryptionKeyStore";
+import type { KeyProtectionService } from "../../security/protection/KeyProtectionService";
+import type { SessionKeyInformation } from "../../security/protection/SessionKeyInformation";
 import { PendingEncryptedSessionKeyConverter } from "../../security/PendingEncryptedSessionKeyConverter";
 import { createMessagePartToDtoConverters } from "../formatting/messagePartToDtoConverters";
 import { MessagePartToDtoFormatter } from "../formatting/MessagePartToDtoFormatter";
@@ -54,20 +57,12 @@ import {
     UserLinkMessagePart,
 } from "../messageParts";
 import { MessageWireTypeHints } from "../wire/MessageWireTypeHints";
-import {
-    type AesGcmPackage,
-    type Base64Codec,
-    type ContentCryptographicService,
-    type EncryptionKeyImportFailure,
-    MessageEncryptionService,
-    type SessionKeyProtectionService,
-} from "./MessageEncryptionService";
+import { type EncryptionKeyImportFailure, MessageEncryptionService } from "./MessageEncryptionService";
 
 const CONTEXT_ID = "conversation-ab1";
 const SECURITY_CONTEXT_ID = "Security-Ctx1";
 const NOW = 1_700_000_000_000;
 const AUTHOR = "Alice@Example.test";
-const AES_GCM = { name: "AES-GCM", length: 256 };
 
 function bytesOf(bytes: BufferSource): Uint8Array {
     return bytes instanceof ArrayBuffer
@@ -75,65 +70,13 @@ function bytesOf(bytes: BufferSource): Uint8Array {
         : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-const base64: Base64Codec = {
-    arrayBufferToBase64: (bytes) => btoa(String.fromCharCode(...bytesOf(bytes))),
-    base64ToArrayBuffer: (text) => Uint8Array.from(atob(text), (character) => character.charCodeAt(0)).buffer,
-};
-
-/** The platform's AES-GCM as the cryptographic service offers it; it counts the initialisation vectors it draws. */
-class WebCryptoService implements ContentCryptographicService {
-    public static readonly className: string = "WebCryptoService";
-
-    public drawnVectors = 0;
-
-    public encryptAsync(data: BufferSource, key: CryptoKey): Promise<AesGcmPackage>;
-    public encryptAsync(data: BufferSource, initializationVector: BufferSource, key: CryptoKey): Promise<AesGcmPackage>;
-    public async encryptAsync(
-        data: BufferSource,
-        keyOrVector: CryptoKey | BufferSource,
-        key?: CryptoKey,
-    ): Promise<AesGcmPackage> {
-        if (key === undefined) {
-            this.drawnVectors += 1;
-        }
-        const iv = key === undefined ? crypto.getRandomValues(new Uint8Array(12)) : (keyOrVector as BufferSource);
-        const encryptedData = await crypto.subtle.encrypt(
-            { name: "AES-GCM", iv },
-            key ?? (keyOrVector as CryptoKey),
-            data,
-        );
-        return { additionalKeyData: iv, encryptedData, packageType: "AES-GCM" };
-    }
-
-    public decryptAsync(encryptedPackage: AesGcmPackage, key: CryptoKey): Promise<ArrayBuffer> {
-        if (encryptedPackage.packageType !== "AES-GCM") {
-            return Promise.reject(new Error("Not an AES-GCM package."));
-        }
-        return crypto.subtle.decrypt(
-            { name: "AES-GCM", iv: encryptedPackage.additionalKeyData },
-            key,
-            encryptedPackage.encryptedData,
-        );
-    }
-
-    public createKeyAsync(): Promise<CryptoKey> {
-        return crypto.subtle.generateKey(AES_GCM, true, ["encrypt", "decrypt"]);
-    }
-
-    public exportKeyAsync(key: CryptoKey): Promise<JsonWebKey> {
-        return crypto.subtle.exportKey("jwk", key);
-    }
-
-    public importKeyAsync(jsonWebKey: JsonWebKey): Promise<CryptoKey> {
-        return crypto.subtle.importKey("jwk", jsonWebKey, AES_GCM, false, ["encrypt", "decrypt"]);
-    }
-}
+const base64 = new Base64Encoder();
 
 /**
  * Wraps a key as the base64 of its JSON text and unwraps it again; unwrapping waits for the test while `holdUnwraps`
  * is set, and fails for the wrapped texts in `failingUnwraps`.
  */
-class FakeKeyProtection implements SessionKeyProtectionService {
+class FakeKeyProtection implements Pick<KeyProtectionService, "wrapAsync" | "unwrapAsync"> {
     public static readonly className: string = "FakeKeyProtection";
 
     public readonly wrapCalls: [keyId: string, securityContextId: string][] = [];
@@ -172,6 +115,8 @@ interface AnnouncedKey {
     /** The key's own metadata, inside the wrapped data. */
     createdAt?: number;
     createdBy?: string;
+    conversationId?: string;
+    keyId?: string;
     /** What the server says. */
     serverCreatedAt?: number;
     serverCreatedBy?: string;
@@ -181,7 +126,7 @@ describe("MessageEncryptionService", () => {
     let writer: RecordingLogWriter;
     let contexts: ConversationEncryptionContexts;
     let keyStore: MemoryEncryptionKeyStore;
-    let cryptographicService: WebCryptoService;
+    let cryptographicService: AesGcmCryptographicService;
     let keyService: EncryptionKeyService;
     let keyProtection: FakeKeyProtection;
     let service: MessageEncryptionService;
@@ -204,7 +149,10 @@ describe("MessageEncryptionService", () => {
             keyCreationFailureReceivalProvider: new EventReceivalProvider<EncryptionContextKeyCreationFailure>(),
         });
         keyStore = new MemoryEncryptionKeyStore();
-        cryptographicService = new WebCryptoService();
+        cryptographicService = new AesGcmCryptographicService({
+            textEncoder: new TextEncoder(),
+            textDecoder: new TextDecoder(),
+        });
         const sessionStateChangedEvent = new TavrixEvent<unknown, SessionStateChangedArgs>();
         nextKeyNumber = 0;
         keyService = new EncryptionKeyService({
@@ -246,6 +194,7 @@ describe("MessageEncryptionService", () => {
     });
 
     afterEach(() => {
+        service.destroy();
         contexts.destroy();
         keyService.destroy();
         keyStore.destroy();
@@ -279,7 +228,11 @@ describe("MessageEncryptionService", () => {
     async function announce(context: ConversationEncryptionContext, keys: Record<string, AnnouncedKey>): Promise<void> {
         const wireKeys = [];
         for (const [id, key] of Object.entries(keys)) {
-            const keyInformation = await keyInformationOf(id, key.createdAt ?? NOW, key.createdBy ?? AUTHOR);
+            const keyInformation = {
+                ...(await keyInformationOf(id, key.createdAt ?? NOW, key.createdBy ?? AUTHOR)),
+                conversationId: key.conversationId ?? CONTEXT_ID,
+                keyId: key.keyId ?? id,
+            };
             wireKeys.push({
                 Id: id,
                 EncryptedKeyData: await keyProtection.wrapAsync(keyInformation, SECURITY_CONTEXT_ID),
@@ -356,10 +309,14 @@ describe("MessageEncryptionService", () => {
         it("enciphers a story's title under the body's initialisation vector, which it carries once", async () => {
             await registerKey("Key-A1");
             const entry = await keyService.getKeyAsync(CONTEXT_ID, "Key-A1");
+            const encryptCalls = vi.spyOn(cryptographicService, "encryptAsync");
 
             const encrypted = await service.encryptAsync(new StoryContent("Subject line", parts, false), CONTEXT_ID);
 
-            expect(cryptographicService.drawnVectors).toBe(1);
+            // A call given the key second, without a vector, draws a fresh initialisation vector.
+            const drawnVectors = encryptCalls.mock.calls.filter(([, keyOrVector]) => keyOrVector instanceof CryptoKey);
+            expect(encryptCalls).toHaveBeenCalledTimes(2);
+            expect(drawnVectors).toHaveLength(1);
             const iv = base64.base64ToArrayBuffer(encrypted.getAdditionalEncryptionData());
             const title = await crypto.subtle.decrypt(
                 { name: "AES-GCM", iv },
@@ -754,6 +711,56 @@ describe("MessageEncryptionService", () => {
             expect(importFailures).toEqual([]);
         });
 
+        it("files a key naming its conversation in another case under the context, for messages", async () => {
+            const context = addContext();
+            await announce(context, { "Key-A1": { conversationId: "Conversation-AB1" } });
+
+            contexts.setMessagesAsDecrypting(CONTEXT_ID);
+            await importsSettled();
+
+            expect(statusesOf(context)).toEqual({ "Key-A1": "Active" });
+            expect((await keyService.getKeyAsync(CONTEXT_ID, "Key-A1"))?.conversationId).toBe(CONTEXT_ID);
+            const content = new MessageContent([new PlainTextMessagePart("Hello")], false);
+            expect(await service.decryptAsync(await service.encryptAsync(content, CONTEXT_ID), CONTEXT_ID)).toEqual(
+                content,
+            );
+        });
+
+        it.each([
+            {
+                title: "another conversation",
+                key: { conversationId: "Conversation-Other9" },
+                names: "key 'Key-A1' of conversation 'Conversation-Other9'",
+            },
+            {
+                title: "another key id",
+                key: { keyId: "Key-Z9" },
+                names: "key 'Key-Z9' of conversation '" + CONTEXT_ID + "'",
+            },
+        ])("marks a key naming $title Failed with one line and files it nowhere", async ({ key, names }) => {
+            const context = addContext();
+            await announce(context, { "Key-A1": key });
+
+            contexts.setMessagesAsDecrypting(CONTEXT_ID);
+            await importsSettled();
+
+            expect(statusesOf(context)).toEqual({ "Key-A1": "Failed" });
+            for (const conversationId of [CONTEXT_ID, "Conversation-Other9", "conversation-other9"]) {
+                expect(await keyService.getLatestKeyAsync(conversationId)).toBeNull();
+            }
+            expect(lines("error")).toHaveLength(1);
+            expect(lines("error")[0]).toContain(
+                "Failed to import encrypted session key 'Key-A1' as an error occurred. Session key will be set as " +
+                    "Failed. See error for details. \nName:'InvalidOperationError', Message:'Cannot import the key " +
+                    "as it names " +
+                    names +
+                    " instead of key 'Key-A1' of conversation '" +
+                    CONTEXT_ID +
+                    "'.'",
+            );
+            expect(importFailures).toEqual([]);
+        });
+
         it("ignores a key the registry holds, and marks a key the registry refuses otherwise Failed", async () => {
             const context = addContext();
             await announce(context, { "Key-A1": {}, "Key-B2": { createdAt: NOW - 5 } });
@@ -802,6 +809,36 @@ describe("MessageEncryptionService", () => {
 
             expect(context.getEncryptedSessionKeysStore().getRecordsAddedEvent().getHandlerCount()).toBe(1);
             expect(keyProtection.unwrapCalls).toEqual([]);
+        });
+    });
+
+    describe("destroy", () => {
+        it("stops following the contexts store and the keys stores", async () => {
+            const context = addContext();
+            const contextEvents = [
+                contexts.getRecordsAddedEvent(),
+                contexts.getRecordsRemovedEvent(),
+                contexts.getRecordsUpdatedEvent(),
+            ];
+            const countsBefore = contextEvents.map((event) => event.getHandlerCount());
+
+            service.destroy();
+            contexts.setMessagesAsDecrypting(CONTEXT_ID);
+            await announce(context, { "Key-A1": {} });
+
+            expect(contextEvents.map((event) => event.getHandlerCount())).toEqual(countsBefore.map((n) => n - 1));
+            expect(context.getEncryptedSessionKeysStore().getRecordsAddedEvent().getHandlerCount()).toBe(1);
+            expect(keyProtection.unwrapCalls).toEqual([]);
+            expect(statusesOf(context)).toEqual({ "Key-A1": "Pending" });
+        });
+
+        it("lets go of the keys stores also when the contexts store was destroyed first", () => {
+            const keysStore = addContext().getEncryptedSessionKeysStore();
+            contexts.destroy();
+
+            service.destroy();
+
+            expect(keysStore.getRecordsAddedEvent().getHandlerCount()).toBe(1);
         });
     });
 

@@ -13,6 +13,8 @@ import type {
     RecordsRemovedArgs,
     RecordsUpdatedArgs,
 } from "../../../foundation/model/AbstractStore";
+import type { Base64Encoder } from "../../../foundation/util/Base64Encoder";
+import type { NativeJsonProvider } from "../../../foundation/util/NativeJsonProvider";
 import { requireListValue, requireRecord, WireFormatError } from "../../../foundation/util/wireRecords";
 import {
     type ConversationEncryptionContext,
@@ -20,14 +22,15 @@ import {
 } from "../../security/ConversationEncryptionContext";
 import type { ConversationEncryptionContexts } from "../../security/ConversationEncryptionContexts";
 import type { NewSessionKeyInformation } from "../../security/CreateEncryptionKeyAsyncOperation";
+import { AesGcmCryptographicService } from "../../security/crypto/AesGcmCryptographicService";
 import type { EncryptedSessionKey } from "../../security/EncryptedSessionKey";
 import { EncryptedSessionKeys } from "../../security/EncryptedSessionKeys";
 import type { EncryptedSessionKeyValidationPolicy } from "../../security/keys/EncryptedSessionKeyValidationPolicy";
 import type { EncryptionKeyService } from "../../security/keys/EncryptionKeyService";
+import type { KeyProtectionService } from "../../security/protection/KeyProtectionService";
 import type { SessionKeyInformation } from "../../security/protection/SessionKeyInformation";
 import { createEncryptedBodyMessagePartDtoConverters } from "../formatting/messagePartDtoConverters";
 import { MessagePartBuilderFactory } from "../formatting/MessagePartBuilder";
-import type { MessagePartDto } from "../formatting/messagePartDtoTypes";
 import { MessagePartDtoToMessagePartFormatter } from "../formatting/MessagePartDtoToMessagePartFormatter";
 import type { MessagePartToDtoFormatter } from "../formatting/MessagePartToDtoFormatter";
 import {
@@ -39,63 +42,27 @@ import {
 } from "../messageContents";
 import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessagePart } from "../messageParts";
+import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 
-const AES_GCM_PACKAGE_TYPE = "AES-GCM";
 const DECRYPTED_BODY_NAME = "decrypted message body";
-
-/** An AES-GCM package: the initialisation vector, the ciphertext with its tag appended, and "AES-GCM". */
-export interface AesGcmPackage {
-    additionalKeyData: BufferSource;
-    encryptedData: BufferSource;
-    packageType: string;
-}
-
-/** What the message encryption service needs of the AES-GCM cryptographic service. */
-export interface ContentCryptographicService {
-    /** Enciphers under a fresh 12-byte initialisation vector. */
-    encryptAsync(data: BufferSource, key: CryptoKey): Promise<AesGcmPackage>;
-    encryptAsync(data: BufferSource, initializationVector: BufferSource, key: CryptoKey): Promise<AesGcmPackage>;
-    /** The plaintext bytes. */
-    decryptAsync(encryptedPackage: AesGcmPackage, key: CryptoKey): Promise<ArrayBuffer>;
-}
-
-/** What the message encryption service needs of the key protection service. */
-export interface SessionKeyProtectionService {
-    /** The key wrapped for the security context, as text. */
-    wrapAsync(keyInformation: SessionKeyInformation, securityContextId: string): Promise<string>;
-    /** The key and its metadata, after the security context's key-decryption service has unwrapped it. */
-    unwrapAsync(wrappedKeyText: string, securityContextId: string): Promise<SessionKeyInformation>;
-}
-
-/** Standard base64 text (RFC 4648, section 4) and back. */
-export interface Base64Codec {
-    arrayBufferToBase64(bytes: BufferSource): string;
-    base64ToArrayBuffer(text: string): ArrayBuffer;
-}
-
-/** JSON text and back. */
-export interface JsonCodec {
-    encode(value: unknown): string;
-    decode(text: string): unknown;
-}
 
 /** The collaborators a message encryption service is built from. */
 export interface MessageEncryptionServiceOptions {
-    cryptographicService: ContentCryptographicService;
+    cryptographicService: Pick<AesGcmCryptographicService, "encryptAsync" | "decryptAsync">;
     encryptionKeyService: Pick<
         EncryptionKeyService,
         "createNewKeyAsync" | "importKeyAsync" | "getKeyAsync" | "getLatestKeyAsync"
     >;
-    keyProtectionService: SessionKeyProtectionService;
+    keyProtectionService: Pick<KeyProtectionService, "wrapAsync" | "unwrapAsync">;
     conversationEncryptionContexts: ConversationEncryptionContexts;
     /** The outbound part conversion of the message wire writing. */
     messagePartToDtoFormatter: MessagePartToDtoFormatter;
-    base64Encoder: Base64Codec;
+    base64Encoder: Base64Encoder;
     /** UTF-8. */
     textEncoder: { encode(text: string): Uint8Array<ArrayBuffer> };
     /** UTF-8. */
     textDecoder: { decode(bytes: BufferSource): string };
-    jsonProvider: JsonCodec;
+    jsonProvider: Pick<NativeJsonProvider, "encode" | "decode">;
     encryptedSessionKeyValidationPolicy: EncryptedSessionKeyValidationPolicy;
 }
 
@@ -124,9 +91,9 @@ export class MessageEncryptionService {
     public static readonly className: string = "MessageEncryptionService";
 
     private readonly logger = LoggerFactory.create(this);
-    private readonly cryptographicService: ContentCryptographicService;
+    private readonly cryptographicService: MessageEncryptionServiceOptions["cryptographicService"];
     private readonly encryptionKeyService: MessageEncryptionServiceOptions["encryptionKeyService"];
-    private readonly keyProtectionService: SessionKeyProtectionService;
+    private readonly keyProtectionService: MessageEncryptionServiceOptions["keyProtectionService"];
     private readonly contexts: ConversationEncryptionContexts;
     private readonly messagePartToDtoFormatter: MessagePartToDtoFormatter;
     // Encrypted bodies carry uploaded file parts back, which received plain messages never do.
@@ -134,13 +101,15 @@ export class MessageEncryptionService {
         createEncryptedBodyMessagePartDtoConverters(),
         new MessagePartBuilderFactory<MessagePart>(),
     );
-    private readonly base64Encoder: Base64Codec;
+    private readonly base64Encoder: Base64Encoder;
     private readonly textEncoder: MessageEncryptionServiceOptions["textEncoder"];
     private readonly textDecoder: MessageEncryptionServiceOptions["textDecoder"];
-    private readonly jsonProvider: JsonCodec;
+    private readonly jsonProvider: MessageEncryptionServiceOptions["jsonProvider"];
     private readonly validationPolicy: EncryptedSessionKeyValidationPolicy;
     private readonly importFailedEvent: EncryptionKeyImportFailedEvent = new TavrixEvent();
     private readonly wrapFailedEvent: EncryptionKeyWrapFailedEvent = new TavrixEvent();
+    // Kept apart from the contexts store, whose records may be gone by the time this service is destroyed.
+    private readonly followedKeysStores = new Set<EncryptedSessionKeys>();
 
     public constructor(options: MessageEncryptionServiceOptions) {
         this.cryptographicService = options.cryptographicService;
@@ -321,8 +290,8 @@ export class MessageEncryptionService {
     }
 
     /**
-     * Unwraps the record's key, checks its author and creation time against the server's, and imports it; a
-     * failure marks the record Failed (a duplicate excepted). Never fails.
+     * Unwraps the record's key, checks its author and creation time against the server's, and imports it under the
+     * context's id; a failure marks the record Failed (a duplicate excepted). Never fails.
      */
     public async importEncryptionKeyAsync(key: EncryptedSessionKey, contextId: string): Promise<void> {
         try {
@@ -359,6 +328,17 @@ export class MessageEncryptionService {
         }
     }
 
+    /** Stops following the contexts store and the keys stores of its contexts. */
+    public destroy(): void {
+        this.contexts.getRecordsAddedEvent().un(this);
+        this.contexts.getRecordsRemovedEvent().un(this);
+        this.contexts.getRecordsUpdatedEvent().un(this);
+        for (const keysStore of this.followedKeysStores) {
+            keysStore.getRecordsAddedEvent().un(this);
+        }
+        this.followedKeysStores.clear();
+    }
+
     public toString(): string {
         return "[MessageEncryptionService]";
     }
@@ -379,7 +359,7 @@ export class MessageEncryptionService {
         }
         // Only records reach the converters, whose errors would otherwise show a bare value.
         const wireParts = requireListValue(value, DECRYPTED_BODY_NAME).map(
-            (part) => requireRecord(part, "part of the " + DECRYPTED_BODY_NAME) as MessagePartDto,
+            (part) => requireRecord(part, "part of the " + DECRYPTED_BODY_NAME) as TypedWireObject,
         );
         return this.messagePartDtoToMessagePartFormatter.format(wireParts);
     }
@@ -393,7 +373,7 @@ export class MessageEncryptionService {
             {
                 additionalKeyData: initializationVector,
                 encryptedData: this.base64Encoder.base64ToArrayBuffer(encryptedText),
-                packageType: AES_GCM_PACKAGE_TYPE,
+                packageType: AesGcmCryptographicService.encryptionType,
             },
             key,
         );
@@ -464,7 +444,7 @@ export class MessageEncryptionService {
             keyId,
             "by importing the key using the encryption key service.",
         );
-        await this.importIntoRegistryAsync(key, keyInformation);
+        await this.importIntoRegistryAsync(key, keyInformation, contextId);
     }
 
     // A key whose author or creation time the server contradicts is marked Failed and reported.
@@ -511,9 +491,10 @@ export class MessageEncryptionService {
     private async importIntoRegistryAsync(
         key: EncryptedSessionKey,
         keyInformation: SessionKeyInformation,
+        contextId: string,
     ): Promise<void> {
         try {
-            await this.encryptionKeyService.importKeyAsync(keyInformation);
+            await this.encryptionKeyService.importKeyAsync(keyInformationOfRecord(key, keyInformation, contextId));
         } catch (error) {
             if (
                 error instanceof EncryptionKeyOperationError &&
@@ -585,7 +566,9 @@ export class MessageEncryptionService {
         args: RecordsAddedArgs<ConversationEncryptionContext>,
     ): void {
         for (const context of args.addedRecords) {
-            context.getEncryptedSessionKeysStore().getRecordsAddedEvent().on(this.handleKeysAdded, this);
+            const keysStore = context.getEncryptedSessionKeysStore();
+            keysStore.getRecordsAddedEvent().on(this.handleKeysAdded, this);
+            this.followedKeysStores.add(keysStore);
         }
     }
 
@@ -594,7 +577,9 @@ export class MessageEncryptionService {
         args: RecordsRemovedArgs<ConversationEncryptionContext>,
     ): void {
         for (const context of args.removedRecords) {
-            context.getEncryptedSessionKeysStore().getRecordsAddedEvent().un(this);
+            const keysStore = context.getEncryptedSessionKeysStore();
+            keysStore.getRecordsAddedEvent().un(this);
+            this.followedKeysStores.delete(keysStore);
         }
     }
 
@@ -654,6 +639,34 @@ function latestByServerTime(keysStore: EncryptedSessionKeys): EncryptedSessionKe
         }
     }
     return latest;
+}
+
+/**
+ * The unwrapped key information, filed under the record's context. Its author chose the ids inside it: a key that
+ * names another conversation or another key id than the record must neither enter another conversation's registry
+ * nor stay unfound under an id lookups never use.
+ * @throws InvalidOperationError for such a key.
+ */
+function keyInformationOfRecord(
+    key: EncryptedSessionKey,
+    keyInformation: SessionKeyInformation,
+    contextId: string,
+): SessionKeyInformation {
+    const conversationId = contextId.toLowerCase();
+    if (keyInformation.conversationId.toLowerCase() !== conversationId || keyInformation.keyId !== key.getId()) {
+        throw new InvalidOperationError(
+            "Cannot import the key as it names key '" +
+                keyInformation.keyId +
+                "' of conversation '" +
+                keyInformation.conversationId +
+                "' instead of key '" +
+                key.getId() +
+                "' of conversation '" +
+                conversationId +
+                "'.",
+        );
+    }
+    return { ...keyInformation, conversationId };
 }
 
 /** The context's security context id when it names exactly one, else null. */

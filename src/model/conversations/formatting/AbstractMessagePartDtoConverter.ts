@@ -1,10 +1,9 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { WireRecord } from "../../../foundation/util/wireRecords";
-import { isProtocolType, TYPE_HINT_KEY } from "../../../transport/protocol/ProtocolTypes";
+import { isProtocolType, TYPE_HINT_KEY, type TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import type { MessagePart } from "../messageParts";
 import type { MessagePartConverter } from "./AbstractMessageFormatter";
 import type { MessageBuilder } from "./MessagePartBuilder";
-import type { MessagePartDto } from "./messagePartDtoTypes";
 import { messagePartText } from "./messagePartText";
 
 /** Whether the hint's type name, the text before its first ":", is the given one; cut out, it would be garbage. */
@@ -16,13 +15,13 @@ function namesType(typeHint: string, typeName: string): boolean {
 const COLON = 0x3a;
 
 /** Turns the wire parts of one type name into model parts; the namespace and version of the type hint are ignored. */
-export abstract class AbstractMessagePartDtoConverter implements MessagePartConverter<MessagePartDto, MessagePart> {
+export abstract class AbstractMessagePartDtoConverter implements MessagePartConverter<TypedWireObject, MessagePart> {
     public static readonly className: string = "AbstractMessagePartDtoConverter";
 
-    protected constructor(private readonly typeName: string) {}
+    protected constructor(protected readonly typeName: string) {}
 
     /** Whether the part is a wire record whose type hint names this converter's type before its first ":". */
-    public canConvert(part: MessagePartDto): boolean {
+    public canConvert(part: TypedWireObject): boolean {
         // Decrypted bodies are parsed from JSON that nobody checked: anything that is no typed record is refused.
         if (!isProtocolType(part)) {
             return false;
@@ -35,7 +34,7 @@ export abstract class AbstractMessagePartDtoConverter implements MessagePartConv
      * Adds the model part of the wire part to the builder: `ArgumentError` for a part it does not accept, and
      * `WireFormatError` for one whose fields cannot be read; either way nothing is added.
      */
-    public convert(part: MessagePartDto, builder: MessageBuilder<MessagePart>): void {
+    public convert(part: TypedWireObject, builder: MessageBuilder<MessagePart>): void {
         if (!this.canConvert(part)) {
             throw new ArgumentError(
                 "Cannot convert message part '" +
@@ -43,12 +42,9 @@ export abstract class AbstractMessagePartDtoConverter implements MessagePartConv
                     "' to model message part as it is not supported by this converter.",
             );
         }
-        builder.add(this.readPart(part, this.typeName));
+        builder.add(this.doConvert(part));
     }
 
-    /**
-     * The model part of an accepted wire part.
-     * @param typeName - this converter's type name, for the errors of the field readers.
-     */
-    protected abstract readPart(part: WireRecord, typeName: string): MessagePart;
+    /** The model part of an accepted wire part; the field readers name `typeName` in their errors. */
+    protected abstract doConvert(part: WireRecord): MessagePart;
 }

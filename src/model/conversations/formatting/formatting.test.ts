@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import { HashtagMessagePart, type MessagePart, PlainTextMessagePart } from "../messageParts";
 import { AbstractEnumerableMessagePartFormatter } from "./AbstractEnumerableMessagePartFormatter";
 import { HashtagMatcher } from "./HashtagMatcher";
@@ -8,7 +9,6 @@ import { InlineHyperlinkMatcher } from "./InlineHyperlinkMatcher";
 import type { MatchResult } from "./MatchResult";
 import { MessagePartBuilderFactory } from "./MessagePartBuilder";
 import { HashtagMessagePartDtoConverter, PlainTextMessagePartDtoConverter } from "./messagePartDtoConverters";
-import type { MessagePartDto } from "./messagePartDtoTypes";
 
 function triple(result: MatchResult | null): [string, number, number] | null {
     return result === null ? null : [result.getMatch(), result.getIndex(), result.getLength()];
@@ -122,7 +122,7 @@ describe("AbstractMessagePartDtoConverter", () => {
 describe("AbstractEnumerableMessagePartFormatter", () => {
     const plainText = new PlainTextMessagePartDtoConverter();
     const hashtag = new HashtagMessagePartDtoConverter();
-    const parts: MessagePartDto[] = [
+    const parts: TypedWireObject[] = [
         { __type: "PlainTextMessagePart", Text: "a" },
         { __type: "HashtagMessagePart", Hashtag: "#b" },
     ];
@@ -133,7 +133,7 @@ describe("AbstractEnumerableMessagePartFormatter", () => {
             new MessagePartBuilderFactory<MessagePart>(),
         );
 
-        expect(formatter.getApplicableConverter(parts[1] as MessagePartDto)).toBe(hashtag);
+        expect(formatter.getApplicableConverter(parts[1] as TypedWireObject)).toBe(hashtag);
         expect(formatter.format(parts)).toStrictEqual([new PlainTextMessagePart("a"), new HashtagMessagePart("#b")]);
     });
 
@@ -144,8 +144,8 @@ describe("AbstractEnumerableMessagePartFormatter", () => {
             new MessagePartBuilderFactory<MessagePart>(),
         );
 
-        expect(formatter.getApplicableConverter(parts[0] as MessagePartDto)).toBe(plainText);
-        expect(formatter.format([parts[0] as MessagePartDto])).toStrictEqual([new PlainTextMessagePart("a")]);
+        expect(formatter.getApplicableConverter(parts[0] as TypedWireObject)).toBe(plainText);
+        expect(formatter.format([parts[0] as TypedWireObject])).toStrictEqual([new PlainTextMessagePart("a")]);
     });
 
     it("formats with the converters that replaced the earlier ones", () => {

@@ -9,7 +9,6 @@ import {
     HashtagMessagePart,
     HyperlinkMessagePart,
     InlineImageMessagePart,
-    type MessagePart,
     PendingFileUploadMessagePart,
     PlainTextMessagePart,
     UploadedFileMessagePart,
@@ -152,11 +151,7 @@ export class CodeBlockMessagePartToHtmlConverter extends AbstractMessagePartType
 }
 
 /** An anchor to the link's normalised target, showing the link's text; both encoded. */
-export class HyperlinkMessagePartToHtmlConverter extends AbstractMessagePartConverter<
-    MessagePart,
-    string,
-    HyperlinkMessagePart
-> {
+export class HyperlinkMessagePartToHtmlConverter extends AbstractMessagePartConverter<HyperlinkMessagePart, string> {
     public static override readonly className: string = "HyperlinkMessagePartToHtmlConverter";
 
     /** The anchor: {0} is the encoded target, {1} the encoded text. */
@@ -167,13 +162,9 @@ export class HyperlinkMessagePartToHtmlConverter extends AbstractMessagePartConv
     private readonly htmlEncoder: HtmlEncoder;
 
     public constructor(options: HyperlinkMessagePartToHtmlConverterOptions) {
-        super();
+        super(HyperlinkMessagePart);
         this.hyperLinkNormalizer = options.hyperLinkNormalizer;
         this.htmlEncoder = options.htmlEncoder;
-    }
-
-    public canConvert(part: MessagePart): part is HyperlinkMessagePart {
-        return part instanceof HyperlinkMessagePart;
     }
 
     protected override doConvert(part: HyperlinkMessagePart, builder: MessageBuilder<string>): void {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import { HashtagMatcher } from "./HashtagMatcher";
 import { HyperlinkNormalizer } from "./HyperlinkNormalizer";
 import { InlineHyperlinkMatcher } from "./InlineHyperlinkMatcher";
 import type { MatchResult } from "./MatchResult";
 import { MessagePartBuilderFactory } from "./MessagePartBuilder";
 import { createMessagePartDtoConverters } from "./messagePartDtoConverters";
-import type { MessagePartDto } from "./messagePartDtoTypes";
 import {
     CodeBlockMessagePart,
     DownloadableFileLinkMessagePart,
@@ -272,7 +272,7 @@ describe("MessagePartDtoToMessagePartFormatter", () => {
         );
     }
 
-    function dto(typeName: string, fields: Record<string, unknown>): MessagePartDto {
+    function dto(typeName: string, fields: Record<string, unknown>): TypedWireObject {
         return { __type: typeName + ":" + CONVERSATION_MODEL, ...fields };
     }
 
@@ -360,7 +360,7 @@ describe("MessagePartDtoToMessagePartFormatter", () => {
         { kind: "no record at all", part: null, text: "null" },
     ])("fails for $kind naming the part's type and fields, never its content", ({ part, text }) => {
         const error = thrownBy(() =>
-            createFormatter().format([dto("PlainTextMessagePart", { Text: "kept?" }), part as MessagePartDto]),
+            createFormatter().format([dto("PlainTextMessagePart", { Text: "kept?" }), part as TypedWireObject]),
         );
 
         expect(error).toBeInstanceOf(ArgumentError);

@@ -26,8 +26,8 @@ export class PlainTextMessagePartDtoConverter extends AbstractMessagePartDtoConv
         super("PlainTextMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
-        return new PlainTextMessagePart(requireString(part, "Text", typeName));
+    protected override doConvert(part: WireRecord): MessagePart {
+        return new PlainTextMessagePart(requireString(part, "Text", this.typeName));
     }
 }
 
@@ -39,12 +39,12 @@ export class InlineImageMessagePartDtoConverter extends AbstractMessagePartDtoCo
         super("InlineImageMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+    protected override doConvert(part: WireRecord): MessagePart {
         return new InlineImageMessagePart(
-            requireString(part, "DownloadLink", typeName),
-            requireString(part, "FileName", typeName),
-            requireNumber(part, "FileSize", typeName),
-            requireString(part, "ThumbnailLink", typeName),
+            requireString(part, "DownloadLink", this.typeName),
+            requireString(part, "FileName", this.typeName),
+            requireNumber(part, "FileSize", this.typeName),
+            requireString(part, "ThumbnailLink", this.typeName),
         );
     }
 }
@@ -57,11 +57,11 @@ export class DownloadableFileLinkMessagePartDtoConverter extends AbstractMessage
         super("DownloadableFileLinkMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+    protected override doConvert(part: WireRecord): MessagePart {
         return new DownloadableFileLinkMessagePart(
-            requireString(part, "DownloadLink", typeName),
-            requireString(part, "FileName", typeName),
-            requireNumber(part, "FileSize", typeName),
+            requireString(part, "DownloadLink", this.typeName),
+            requireString(part, "FileName", this.typeName),
+            requireNumber(part, "FileSize", this.typeName),
         );
     }
 }
@@ -74,10 +74,10 @@ export class GroupLinkMessagePartDtoConverter extends AbstractMessagePartDtoConv
         super("GroupLinkMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+    protected override doConvert(part: WireRecord): MessagePart {
         return new GroupLinkMessagePart(
-            requireString(part, "GroupId", typeName),
-            requireString(part, "GroupName", typeName),
+            requireString(part, "GroupId", this.typeName),
+            requireString(part, "GroupName", this.typeName),
         );
     }
 }
@@ -90,10 +90,10 @@ export class UserLinkMessagePartDtoConverter extends AbstractMessagePartDtoConve
         super("UserLinkMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+    protected override doConvert(part: WireRecord): MessagePart {
         return new UserLinkMessagePart(
-            requireString(part, "UserId", typeName),
-            requireString(part, "DisplayName", typeName),
+            requireString(part, "UserId", this.typeName),
+            requireString(part, "DisplayName", this.typeName),
         );
     }
 }
@@ -106,8 +106,8 @@ export class HashtagMessagePartDtoConverter extends AbstractMessagePartDtoConver
         super("HashtagMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
-        return new HashtagMessagePart(requireString(part, "Hashtag", typeName));
+    protected override doConvert(part: WireRecord): MessagePart {
+        return new HashtagMessagePart(requireString(part, "Hashtag", this.typeName));
     }
 }
 
@@ -119,8 +119,11 @@ export class HyperlinkMessagePartDtoConverter extends AbstractMessagePartDtoConv
         super("HyperlinkMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
-        return new HyperlinkMessagePart(requireString(part, "Url", typeName), requireString(part, "Text", typeName));
+    protected override doConvert(part: WireRecord): MessagePart {
+        return new HyperlinkMessagePart(
+            requireString(part, "Url", this.typeName),
+            requireString(part, "Text", this.typeName),
+        );
     }
 }
 
@@ -132,12 +135,12 @@ export class PendingFileUploadMessagePartDtoConverter extends AbstractMessagePar
         super("PendingFileUploadMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+    protected override doConvert(part: WireRecord): MessagePart {
         return new PendingFileUploadMessagePart(
-            requireString(part, "FileId", typeName),
-            requireString(part, "FileName", typeName),
-            requireString(part, "DisplayText", typeName),
-            requireNumber(part, "FileSize", typeName),
+            requireString(part, "FileId", this.typeName),
+            requireString(part, "FileName", this.typeName),
+            requireString(part, "DisplayText", this.typeName),
+            requireNumber(part, "FileSize", this.typeName),
         );
     }
 }
@@ -150,10 +153,10 @@ export class EmojiMessagePartDtoConverter extends AbstractMessagePartDtoConverte
         super("EmojiMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
+    protected override doConvert(part: WireRecord): MessagePart {
         return new EmojiMessagePart(
-            requireString(part, "Text", typeName),
-            requireString(part, "OriginalText", typeName),
+            requireString(part, "Text", this.typeName),
+            requireString(part, "OriginalText", this.typeName),
         );
     }
 }
@@ -166,8 +169,8 @@ export class CodeBlockMessagePartDtoConverter extends AbstractMessagePartDtoConv
         super("CodeBlockMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
-        return new CodeBlockMessagePart(requireString(part, "CodeBlock", typeName));
+    protected override doConvert(part: WireRecord): MessagePart {
+        return new CodeBlockMessagePart(requireString(part, "CodeBlock", this.typeName));
     }
 }
 
@@ -179,10 +182,10 @@ export class UploadedFileMessagePartDtoConverter extends AbstractMessagePartDtoC
         super("UploadedFileMessagePart");
     }
 
-    protected override readPart(part: WireRecord, typeName: string): MessagePart {
-        const fileToken = requireString(part, "FileToken", typeName);
-        const fileName = requireString(part, "FileName", typeName);
-        const fileSize = requireNumber(part, "FileSize", typeName);
+    protected override doConvert(part: WireRecord): MessagePart {
+        const fileToken = requireString(part, "FileToken", this.typeName);
+        const fileName = requireString(part, "FileName", this.typeName);
+        const fileSize = requireNumber(part, "FileSize", this.typeName);
         return new UploadedFileMessagePart(fileName, fileSize, fileToken);
     }
 }

@@ -28,6 +28,7 @@ import { LengthMessagePartFormatter } from "./LengthMessagePartFormatter";
 import { CodeBlockMessagePartToLengthConverter } from "./lengthConverters";
 import { MessagePartBuilderFactory } from "./MessagePartBuilder";
 import { MessagePartFormatterFactory } from "./MessagePartFormatterFactory";
+import { Pre177GroupLinkMessagePartConverter } from "./pre177MessagePartConverters";
 import { StringMessagePartMessageBuilderFactory } from "./StringMessagePartMessageBuilderFactory";
 
 type PartFormatter = AbstractMessageFormatter<readonly MessagePart[], MessagePart, never, unknown>;
@@ -361,6 +362,11 @@ describe("AbstractMessagePartConverter", () => {
             kind: "a length converter given plain text",
             converter: new CodeBlockMessagePartToLengthConverter(),
             part: new PlainTextMessagePart("x"),
+        },
+        {
+            kind: "a flat-text link converter given another link",
+            converter: new Pre177GroupLinkMessagePartConverter(),
+            part: new UserLinkMessagePart("User-Ab", "Ann"),
         },
     ] as { kind: string; converter: MessagePartConverter<MessagePart, string | number>; part: MessagePart }[])(
         "refuses $kind and adds nothing",

@@ -1,3 +1,4 @@
+import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import {
     type MessagePart,
     CodeBlockMessagePart,
@@ -12,7 +13,6 @@ import {
 import type { MessageWireTypeHints } from "../wire/MessageWireTypeHints";
 import type { MessagePartConverter } from "./AbstractMessageFormatter";
 import { AbstractMessagePartToDtoConverter } from "./AbstractMessagePartToDtoConverter";
-import type { MessagePartDto } from "./messagePartDtoTypes";
 
 /** Writes "PlainTextMessagePart". */
 export class PlainTextMessagePartToDtoConverter extends AbstractMessagePartToDtoConverter<PlainTextMessagePart> {
@@ -22,7 +22,7 @@ export class PlainTextMessagePartToDtoConverter extends AbstractMessagePartToDto
         super(PlainTextMessagePart, typeHints.messageModel("PlainTextMessagePart"));
     }
 
-    protected override getFields(part: PlainTextMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: PlainTextMessagePart): Readonly<Record<string, unknown>> {
         return { Text: part.getText() };
     }
 }
@@ -35,7 +35,7 @@ export class GroupLinkMessagePartToDtoConverter extends AbstractMessagePartToDto
         super(GroupLinkMessagePart, typeHints.messageModel("GroupLinkMessagePart"));
     }
 
-    protected override getFields(part: GroupLinkMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: GroupLinkMessagePart): Readonly<Record<string, unknown>> {
         return { GroupName: part.getGroupName(), GroupId: part.getGroupId() };
     }
 }
@@ -48,7 +48,7 @@ export class UserLinkMessagePartToDtoConverter extends AbstractMessagePartToDtoC
         super(UserLinkMessagePart, typeHints.messageModel("UserLinkMessagePart"));
     }
 
-    protected override getFields(part: UserLinkMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: UserLinkMessagePart): Readonly<Record<string, unknown>> {
         return { DisplayName: part.getDisplayName(), UserId: part.getUserId() };
     }
 }
@@ -61,7 +61,7 @@ export class HashtagMessagePartToDtoConverter extends AbstractMessagePartToDtoCo
         super(HashtagMessagePart, typeHints.messageModel("HashtagMessagePart"));
     }
 
-    protected override getFields(part: HashtagMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: HashtagMessagePart): Readonly<Record<string, unknown>> {
         return { Hashtag: part.getHashtag() };
     }
 }
@@ -74,7 +74,7 @@ export class HyperlinkMessagePartToDtoConverter extends AbstractMessagePartToDto
         super(HyperlinkMessagePart, typeHints.messageModel("HyperlinkMessagePart"));
     }
 
-    protected override getFields(part: HyperlinkMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: HyperlinkMessagePart): Readonly<Record<string, unknown>> {
         return { Text: part.getText(), Url: part.getUrl() };
     }
 }
@@ -87,7 +87,7 @@ export class UploadedFileMessagePartToDtoConverter extends AbstractMessagePartTo
         super(UploadedFileMessagePart, typeHints.uploadedFilePart());
     }
 
-    protected override getFields(part: UploadedFileMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: UploadedFileMessagePart): Readonly<Record<string, unknown>> {
         return { FileToken: part.getFileToken(), FileName: part.getFileName(), FileSize: part.getFileSize() };
     }
 }
@@ -100,7 +100,7 @@ export class EmojiMessagePartToDtoConverter extends AbstractMessagePartToDtoConv
         super(EmojiMessagePart, typeHints.messageModel("EmojiMessagePart"));
     }
 
-    protected override getFields(part: EmojiMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: EmojiMessagePart): Readonly<Record<string, unknown>> {
         return { Text: part.getText(), OriginalText: part.getOriginalText() };
     }
 }
@@ -113,7 +113,7 @@ export class CodeBlockMessagePartToDtoConverter extends AbstractMessagePartToDto
         super(CodeBlockMessagePart, typeHints.codeBlockPart());
     }
 
-    protected override getFields(part: CodeBlockMessagePart): Readonly<Record<string, unknown>> {
+    protected override doConvert(part: CodeBlockMessagePart): Readonly<Record<string, unknown>> {
         return { CodeBlock: part.getCodeBlock() };
     }
 }
@@ -124,7 +124,7 @@ export class CodeBlockMessagePartToDtoConverter extends AbstractMessagePartToDto
  */
 export function createMessagePartToDtoConverters(
     typeHints: MessageWireTypeHints,
-): MessagePartConverter<MessagePart, MessagePartDto>[] {
+): MessagePartConverter<MessagePart, TypedWireObject>[] {
     return [
         new PlainTextMessagePartToDtoConverter(typeHints),
         new GroupLinkMessagePartToDtoConverter(typeHints),

@@ -9,32 +9,14 @@ import {
 } from "../messageParts";
 import type { MessagePartConverter } from "./AbstractMessageFormatter";
 import { AbstractMessagePartConverter } from "./AbstractMessagePartConverter";
-import type { MessagePartType } from "./AbstractMessagePartTypeConverter";
 import type { MessageBuilder } from "./MessagePartBuilder";
 
 // The flat text of servers that read no message parts: each part becomes its text or a bracketed link form.
 
-/** A converter of the flat text for the parts of one class. */
-abstract class Pre177MessagePartConverter<TAccepted extends MessagePart> extends AbstractMessagePartConverter<
-    MessagePart,
-    string,
-    TAccepted
-> {
-    public static override readonly className: string = "Pre177MessagePartConverter";
-
-    protected constructor(private readonly partType: MessagePartType<TAccepted>) {
-        super();
-    }
-
-    public canConvert(part: MessagePart): part is TAccepted {
-        return part instanceof this.partType;
-    }
-}
-
 /** Writes the link form "[text=… href=… cls=…]" of the older servers. */
-export abstract class Pre177LinkMessagePartConverter<TAccepted extends MessagePart> extends Pre177MessagePartConverter<
-    TAccepted
-> {
+export abstract class Pre177LinkMessagePartConverter<
+    TAccepted extends MessagePart,
+> extends AbstractMessagePartConverter<TAccepted, string> {
     public static override readonly className: string = "Pre177LinkMessagePartConverter";
 
     /** Appends the link form of the text, the target and the kind word. */
@@ -44,7 +26,7 @@ export abstract class Pre177LinkMessagePartConverter<TAccepted extends MessagePa
 }
 
 /** Its text. */
-export class Pre177PlainTextMessagePartConverter extends Pre177MessagePartConverter<PlainTextMessagePart> {
+export class Pre177PlainTextMessagePartConverter extends AbstractMessagePartConverter<PlainTextMessagePart, string> {
     public static override readonly className: string = "Pre177PlainTextMessagePartConverter";
 
     public constructor() {
@@ -96,7 +78,7 @@ export class Pre177UserLinkMessagePartConverter extends Pre177LinkMessagePartCon
 }
 
 /** The hashtag with its "#". */
-export class Pre177HashtagMessagePartConverter extends Pre177MessagePartConverter<HashtagMessagePart> {
+export class Pre177HashtagMessagePartConverter extends AbstractMessagePartConverter<HashtagMessagePart, string> {
     public static override readonly className: string = "Pre177HashtagMessagePartConverter";
 
     public constructor() {
@@ -109,7 +91,10 @@ export class Pre177HashtagMessagePartConverter extends Pre177MessagePartConverte
 }
 
 /** "[name=… token=… size=… cls=fileupload]": the uploaded file the server attaches by its token. */
-export class Pre177UploadedFileMessagePartConverter extends Pre177MessagePartConverter<UploadedFileMessagePart> {
+export class Pre177UploadedFileMessagePartConverter extends AbstractMessagePartConverter<
+    UploadedFileMessagePart,
+    string
+> {
     public static override readonly className: string = "Pre177UploadedFileMessagePartConverter";
 
     public constructor() {

@@ -84,6 +84,14 @@ describe("ConversationMessageItems", () => {
         bed.receive("MessagesResponse", { ChatId: chatId, Messages: messages });
     }
 
+    /** The message stores' log lines, without their prefix. */
+    function storeLines(): string[] {
+        return writer
+            .texts()
+            .filter((line) => line.includes("  -  ConversationMessageItems ("))
+            .map((line) => line.replace(/^.*?\|\| {2}/u, ""));
+    }
+
     beforeEach(async () => {
         writer = RecordingLogWriter.install();
         bed = await MessageStoreTestBed.createAsync();
@@ -319,6 +327,108 @@ describe("ConversationMessageItems", () => {
         });
     });
 
+    describe("history confirmed by the server", () => {
+        function historyUpdate(target: ConversationMessageItems, historyLength: number, reset = false): void {
+            target.handleHistoryStateUpdateResponse({
+                __type: "HistoryStateUpdateResponse:x",
+                ChatId: "group-cd",
+                ConversationMessagesHistoryState: ConversationMessagesHistoryState.HistoryLoaded,
+                IsHistoryResetRequired: reset,
+                HistoryLength: historyLength,
+            });
+        }
+
+        it.each([
+            { case: "the same length drops them", length: 2, reset: false, expected: [4, 3] },
+            { case: "the same length with a reset drops them", length: 2, reset: true, expected: [] },
+            { case: "another length re-adds those that fit", length: 3, reset: false, expected: [4, 3, 2] },
+            { case: "another length with a reset drops them", length: 3, reset: true, expected: [] },
+        ])("holds the records a purge trimmed until the server confirms: $case", ({ length, reset, expected }) => {
+            const small = bed.createStore("group-cd", 2);
+            receiveMessages("group-cd", wireMessage({ id: 1 }), wireMessage({ id: 2 }));
+            small.loadMoreHistory();
+            receiveMessages("group-cd", wireMessage({ id: 3 }), wireMessage({ id: 4 }));
+            historyUpdate(small, 4);
+            small.purgeMoreHistory();
+            expect(serverIds(small)).toEqual([4, 3]);
+
+            historyUpdate(small, length, reset);
+            expect([serverIds(small), small.getHistoryState()]).toEqual([
+                expected,
+                ConversationMessagesHistoryState.HistoryLoaded,
+            ]);
+            // Nothing is left over to come back with a later, longer history.
+            historyUpdate(small, 4);
+            expect(serverIds(small)).toEqual(expected);
+            small.destroy();
+        });
+
+        it("ignores a purge when the limit is the default already, and purges while synchronizing", () => {
+            const states: ConversationMessagesHistoryState[] = [];
+            store.on("historystatechangedevent", (_sender, _conversationId, state) => states.push(state));
+
+            store.purgeMoreHistory();
+            expect([states, bed.serviceBed.sentTexts()]).toEqual([[], []]);
+            expect(storeLines()).toContain(
+                "Ignoring request to purge more history in conversation 'group-ab' as the history is already purged.",
+            );
+
+            store.loadMoreHistory();
+            store.purgeMoreHistory();
+
+            expect([store.getLimit(), states]).toEqual([
+                50,
+                [ConversationMessagesHistoryState.Synchronizing, ConversationMessagesHistoryState.Synchronizing],
+            ]);
+            expect(bed.serviceBed.sentTexts().map((text) => /"HistoryLength":(\d+)/.exec(text)?.[1])).toEqual([
+                "100",
+                "50",
+            ]);
+        });
+    });
+
+    describe("reading", () => {
+        it("keeps the messages of a history search response, skipping those it holds", () => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 2 }));
+
+            store.addHistoryMessages({
+                __type: "HistorySearchResponse:x",
+                SearchId: 9,
+                Messages: [wireMessage({ id: 1, from: "User-CD" }), wireMessage({ id: 2 })],
+            });
+
+            expect(serverIds(store)).toEqual([2, 1]);
+            expect(bed.users.added).toEqual([["other-user"], ["user-cd"]]);
+        });
+
+        it.each([
+            { state: TranslationState.Initial, allowed: false },
+            { state: TranslationState.Translatable, allowed: true },
+            { state: TranslationState.Translating, allowed: false },
+            { state: TranslationState.NotRequired, allowed: false },
+            { state: TranslationState.Translated, allowed: true },
+            { state: TranslationState.Error, allowed: true },
+        ])("allows a translation in translation state $state: $allowed", ({ state, allowed }) => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 1 }));
+            const message = store.getAt(0) as MessageItem;
+            message.setTranslationState(state);
+
+            expect(store.canTranslate(message)).toBe(allowed);
+        });
+
+        it.each([
+            { localUserId: "ME-USER", own: true },
+            { localUserId: "me-user", own: true },
+            { localUserId: "Other-User", own: false },
+            { localUserId: null, own: false },
+        ])("tells a message from Me-User is the local user $localUserId's: $own", ({ localUserId, own }) => {
+            receiveMessages(CHAT_ID, wireMessage({ id: 1, from: "Me-User" }));
+            bed.users.localUserId = localUserId;
+
+            expect(store.isLocalUserMessage(store.getAt(0) as MessageItem)).toBe(own);
+        });
+    });
+
     describe("translation", () => {
         it("asks for a translation optimistically and reverts when the request fails", async () => {
             receiveMessages(CHAT_ID, wireMessage({ id: 9 }));
@@ -393,22 +503,41 @@ describe("ConversationMessageItems", () => {
             expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsupdated"]);
         });
 
-        it("applies only the latest attempt of a record, whichever finishes first", async () => {
-            bed.encryption.decryptingConversations.add(CHAT_ID);
-            bed.encryption.importedKeys.add("Key-3");
-            receiveMessages(CHAT_ID, wireMessage({ id: 5, content: encryptedContent("Key-3") }));
-            await settle();
-            bed.encryption.addKey(CHAT_ID, "Key-3");
-            await settle();
-            const [first, second] = bed.encryption.decryptions;
+        it.each([
+            { order: "the stale one first", staleFirst: true, staleFails: true },
+            { order: "the stale one first", staleFirst: true, staleFails: false },
+            { order: "the latest one first", staleFirst: false, staleFails: true },
+            { order: "the latest one first", staleFirst: false, staleFails: false },
+        ])(
+            "applies only the latest attempt of a record, finishing $order (stale fails: $staleFails)",
+            async ({ staleFirst, staleFails }) => {
+                bed.encryption.decryptingConversations.add(CHAT_ID);
+                bed.encryption.importedKeys.add("Key-3");
+                receiveMessages(CHAT_ID, wireMessage({ id: 5, content: encryptedContent("Key-3") }));
+                await settle();
+                bed.encryption.addKey(CHAT_ID, "Key-3");
+                await settle();
+                const [first, second] = bed.encryption.decryptions;
+                const finishStale = () =>
+                    staleFails
+                        ? first?.result.reject(new Error("Stale attempt."))
+                        : first?.result.resolve(new MessageContent([new PlainTextMessagePart("stale")], false));
+                const finishLatest = () =>
+                    second?.result.resolve(new MessageContent([new PlainTextMessagePart("latest")], false));
 
-            first?.result.reject(new Error("Stale attempt."));
-            second?.result.resolve(new MessageContent([new PlainTextMessagePart("latest")], false));
-            await settle();
+                for (const finish of staleFirst ? [finishStale, finishLatest] : [finishLatest, finishStale]) {
+                    finish();
+                    await settle();
+                }
 
-            const message = store.getAt(0) as MessageItem;
-            expect([message.getEncryptedState(), textOf(message)]).toEqual([MessageEncryptedState.Decrypted, "latest"]);
-        });
+                const message = store.getAt(0) as MessageItem;
+                expect(bed.encryption.decryptions).toHaveLength(2);
+                expect([message.getEncryptedState(), textOf(message)]).toEqual([
+                    MessageEncryptedState.Decrypted,
+                    "latest",
+                ]);
+            },
+        );
 
         it("marks a message whose decryption fails, and logs an attempt in a conversation without context", async () => {
             bed.encryption.decryptingConversations.add(CHAT_ID);
@@ -419,6 +548,22 @@ describe("ConversationMessageItems", () => {
             await settle();
 
             expect(store.getAt(0)?.getEncryptedState()).toBe(MessageEncryptedState.Failed);
+
+            const other = bed.createStore("group-cd");
+            bed.encryption.conversationsWithoutContext.add("group-cd");
+            receiveMessages("group-cd", wireMessage({ id: 6, content: encryptedContent("Key-4") }));
+            await settle();
+
+            const encrypted = other.getAt(0) as MessageItem;
+            expect([encrypted.getEncryptedState(), bed.encryption.decryptions.length]).toEqual([
+                MessageEncryptedState.Encrypted,
+                1,
+            ]);
+            expect(storeLines()).toContain(
+                `Abandoning decryption of message '${encrypted.getId()}' in conversation 'group-cd' as it could not ` +
+                    "be started: 'InvalidOperationError'",
+            );
+            other.destroy();
         });
 
         it("starts no attempt for a key of another conversation or one no message uses", async () => {

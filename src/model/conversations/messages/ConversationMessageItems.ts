@@ -96,6 +96,10 @@ export interface PendingMessageValues {
     communityOfInterest: CommunityOfInterest | null;
 }
 
+function isDelivered(message: MessageItem): boolean {
+    return message.getMessageState() === MessageState.Normal;
+}
+
 /**
  * The messages of one conversation, newest first, capped at the conversation's history length: the server's
  * messages, the local user's pending messages until the server's copies confirm them, history loading and
@@ -432,7 +436,9 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             return;
         }
         if (response["IsHistoryResetRequired"] === true) {
-            this.remove(this.queryBy((message) => message.getMessageState() === MessageState.Normal));
+            this.remove(this.queryBy(isDelivered));
+            // Delivered records held back from a purge are dropped too, or a new length would bring them back.
+            this.bucketMessages = this.bucketMessages.filter((message) => !isDelivered(message));
         }
         if (state === ConversationMessagesHistoryState.HistoryDisabled) {
             this.bucketMessages = [];

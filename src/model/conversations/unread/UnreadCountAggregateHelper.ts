@@ -2,7 +2,7 @@ import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { SubChatUnreadState } from "../containers/SubChatUnreadState";
 import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessageItem } from "../messages/MessageItem";
-import type { TimestampMessageIdMessageComparer } from "../messages/TimestampMessageIdMessageComparer";
+import { type MessageComparerSource, MessageItemComparer } from "../messages/MessageItemComparer";
 
 /** The sub-chat that holds every message without a community of interest, besides the container's "/no-coi" one. */
 const ALL_MESSAGES_SUB_CHAT_ID = "all-messages";
@@ -31,11 +31,6 @@ export interface SubChatMarkAsReadUpdate {
     LastReadMessageId: number | null;
 }
 
-/** What the helper asks of the version dependencies: the order of the identified server version. */
-export interface UnreadCountVersionDependencies {
-    getMessageComparer(): TimestampMessageIdMessageComparer;
-}
-
 /** What the helper asks of the users store. */
 export interface UnreadCountUsersStore {
     /** The signed-in user's id; none before the log-on. */
@@ -50,15 +45,15 @@ export interface UnreadCountContainer {
 
 /** The collaborators an unread count aggregate helper is built from. */
 export interface UnreadCountAggregateHelperOptions {
-    versionDependenciesProvider: UnreadCountVersionDependencies;
+    /** For the message order of the identified server version. */
+    versionDependenciesProvider: MessageComparerSource;
     usersStore: UnreadCountUsersStore;
 }
 
-/** What one calculation works with; fetched once per call, as the comparer follows the server version. */
+/** What one calculation works with. */
 interface Calculation {
     containerId: string;
     container: UnreadCountContainer;
-    comparer: TimestampMessageIdMessageComparer;
     localUserId: string | null;
 }
 
@@ -70,11 +65,12 @@ export class UnreadCountAggregateHelper {
     public static readonly className: string = "UnreadCountAggregateHelper";
 
     private readonly logger = LoggerFactory.create(this);
-    private readonly versionDependenciesProvider: UnreadCountVersionDependencies;
+    /** Newest first, in the order of the server version identified at the time of each comparison. */
+    private readonly comparer: MessageItemComparer;
     private readonly usersStore: UnreadCountUsersStore;
 
     public constructor(options: UnreadCountAggregateHelperOptions) {
-        this.versionDependenciesProvider = options.versionDependenciesProvider;
+        this.comparer = new MessageItemComparer({ versionDependenciesProvider: options.versionDependenciesProvider });
         this.usersStore = options.usersStore;
     }
 
@@ -95,7 +91,6 @@ export class UnreadCountAggregateHelper {
         const calculation: Calculation = {
             containerId,
             container,
-            comparer: this.versionDependenciesProvider.getMessageComparer(),
             localUserId: this.usersStore.getLocalUserId()?.toLowerCase() ?? null,
         };
         const subChatIds = [
@@ -140,8 +135,8 @@ export class UnreadCountAggregateHelper {
             belongsToSubChat(message, subChatId, calculation.containerId),
         );
         // Newest first.
-        subChatMessages.sort((a, b) => compareMessages(calculation.comparer, a, b));
-        const readMessage = this.getSubChatLastReadMessageSince(calculation, subChatMessages, readPoint);
+        subChatMessages.sort((a, b) => this.comparer.compare(a, b));
+        const readMessage = this.getSubChatLastReadMessageSince(subChatMessages, readPoint);
         const unread = this.getFilteredUnreadMessages(calculation, subChatMessages, readMessage);
         const latestMessage = this.getLatestMessage(calculation, subChatMessages);
         this.logger.log(
@@ -175,20 +170,18 @@ export class UnreadCountAggregateHelper {
         if (message.getSenderId().toLowerCase() === calculation.localUserId) {
             return false;
         }
-        return readMessage === null || compareMessages(calculation.comparer, message, readMessage) < 0;
+        return readMessage === null || this.comparer.compare(message, readMessage) < 0;
     }
 
     /** The newest of the sub-chat's messages (newest first) that is not newer than the read point, or null. */
     private getSubChatLastReadMessageSince(
-        calculation: Calculation,
         subChatMessages: readonly MessageItem[],
         readPoint: MessageItem | null,
     ): MessageItem | null {
         if (readPoint === null) {
             return null;
         }
-        const comparer = calculation.comparer;
-        return subChatMessages.find((message) => compareMessages(comparer, readPoint, message) <= 0) ?? null;
+        return subChatMessages.find((message) => this.comparer.compare(readPoint, message) <= 0) ?? null;
     }
 
     /** The newest message (newest first) that the server has given an id, so that a pending one is passed over. */
@@ -218,16 +211,6 @@ function findStateOf(currentState: CurrentUnreadState, subChatId: string): SubCh
 
 function messageIdOf(calculation: Calculation, message: MessageItem): number | null {
     return calculation.container.getMessageId(message.getId());
-}
-
-/** Negative when message A is newer, in the comparer's newest-first order. */
-function compareMessages(comparer: TimestampMessageIdMessageComparer, a: MessageItem, b: MessageItem): number {
-    return comparer.compare(
-        a.getTimestamp(),
-        a.getServerAssignedMessageId(),
-        b.getTimestamp(),
-        b.getServerAssignedMessageId(),
-    );
 }
 
 /**

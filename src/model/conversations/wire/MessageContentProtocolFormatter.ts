@@ -1,6 +1,6 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { textOf } from "../../../foundation/util/textOf";
-import type { MessageContentDto } from "../../../transport/protocol/requests/SendMessageRequest";
+import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import type { MessagePartToDtoFormatter } from "../formatting/MessagePartToDtoFormatter";
 import {
     type AnyMessageContent,
@@ -34,7 +34,7 @@ export class MessageContentProtocolFormatter {
      * The content object; `ArgumentError` for a content of another kind, and from the part formatter for a part
      * the wire cannot carry.
      */
-    public format(content: AnyMessageContent): MessageContentDto {
+    public format(content: AnyMessageContent): TypedWireObject {
         if (content instanceof MessageContent) {
             return {
                 __type: this.typeHints.messageModel("MessageContent"),

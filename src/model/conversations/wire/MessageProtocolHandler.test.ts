@@ -275,6 +275,15 @@ describe("MessageProtocolHandler", () => {
         ])("reads $content.__type unchanged", ({ content, expected }) => {
             expect(handler().convertMessageContent(content)).toStrictEqual(expected);
         });
+
+        it("reads no content whose type hint comes from its prototype rather than its own key", () => {
+            const content = Object.assign(Object.create({ __type: "MessageContent:" + CONVERSATION }) as object, {
+                Body: [],
+                IsAlert: false,
+            });
+
+            expect(handler().convertMessageContent(content)).toBeNull();
+        });
     });
 
     describe("translation updates", () => {

@@ -6,6 +6,7 @@ import { textOf } from "../../../foundation/util/textOf";
 import {
     isWireRecord,
     optionalString,
+    ownFieldValue,
     requireBoolean,
     requireList,
     requireNumber,
@@ -13,12 +14,11 @@ import {
     requireString,
     type WireRecord,
 } from "../../../foundation/util/wireRecords";
-import { getTypeName, type ProtocolResponse } from "../../../transport/protocol/ProtocolTypes";
+import { getTypeName, type ProtocolResponse, type TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import type { PrivateChatProtocolConverter } from "../../directory/chats/PrivateChatProtocolConverter";
 import type { ClassificationProtocolConverter } from "../../security/classification/ClassificationProtocolConverter";
 import type { MessagePartConverter } from "../formatting/AbstractMessageFormatter";
 import type { MessageBuilderFactory } from "../formatting/MessagePartBuilder";
-import type { MessagePartDto } from "../formatting/messagePartDtoTypes";
 import { messagePartText } from "../formatting/messagePartText";
 import {
     type AnyMessageContent,
@@ -38,7 +38,7 @@ const NO_VALUE_TEXT = "<none>";
 /** The collaborators a message protocol handler is built from. */
 export interface MessageProtocolHandlerOptions {
     /** The inbound part converters, in the order they are offered a part. */
-    messagePartConverters: readonly MessagePartConverter<MessagePartDto, MessagePart>[];
+    messagePartConverters: readonly MessagePartConverter<TypedWireObject, MessagePart>[];
     messagePartBuilderFactory: MessageBuilderFactory<MessagePart, MessagePart[]>;
     classificationProtocolConverter: ClassificationProtocolConverter;
     privateChatProtocolConverter: PrivateChatProtocolConverter;
@@ -53,7 +53,7 @@ export class MessageProtocolHandler {
     public static readonly className: string = "MessageProtocolHandler";
 
     private readonly logger = LoggerFactory.create(this);
-    private readonly messagePartConverters: readonly MessagePartConverter<MessagePartDto, MessagePart>[];
+    private readonly messagePartConverters: readonly MessagePartConverter<TypedWireObject, MessagePart>[];
     private readonly messagePartBuilderFactory: MessageBuilderFactory<MessagePart, MessagePart[]>;
     private readonly classificationProtocolConverter: ClassificationProtocolConverter;
     private readonly privateChatProtocolConverter: PrivateChatProtocolConverter;
@@ -213,7 +213,7 @@ export class MessageProtocolHandler {
     private convertBody(parts: readonly unknown[]): MessagePart[] {
         const builder = this.messagePartBuilderFactory.getBuilder();
         for (const part of parts) {
-            const dto = part as MessagePartDto;
+            const dto = part as TypedWireObject;
             const converter = this.findConverter(dto);
             if (converter === null) {
                 this.logger.log(
@@ -237,7 +237,7 @@ export class MessageProtocolHandler {
         return builder.getResult();
     }
 
-    private findConverter(part: MessagePartDto): MessagePartConverter<MessagePartDto, MessagePart> | null {
+    private findConverter(part: TypedWireObject): MessagePartConverter<TypedWireObject, MessagePart> | null {
         for (const converter of this.messagePartConverters) {
             if (converter.canConvert(part)) {
                 return converter;
@@ -267,7 +267,7 @@ function convertTranslationState(state: unknown): TranslationState {
 }
 
 function typeNameOf(record: WireRecord): string | null {
-    const typeHint = record["__type"];
+    const typeHint = ownFieldValue(record, "__type");
     return typeof typeHint === "string" ? getTypeName(typeHint) : null;
 }
 

@@ -6,6 +6,8 @@ import {
 } from "../../../../test/support/ServiceTestBed";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
+import { MessagePartBuilderFactory } from "../formatting/MessagePartBuilder";
 import { createMessagePartToDtoConverters } from "../formatting/messagePartToDtoConverters";
 import { MessagePartToDtoFormatter } from "../formatting/MessagePartToDtoFormatter";
 import { createPre177MessagePartConverters } from "../formatting/pre177MessagePartConverters";
@@ -144,6 +146,25 @@ describe("message content writing", () => {
         expect(() => contentFormatter(service).format(unknown)).toThrow(
             new ArgumentError("Could not format unknown message content '[Odd Content]'"),
         );
+    });
+
+    it("has every outbound part converter refuse a part of another kind, naming it, and add nothing", async () => {
+        const { service } = await connectedBed();
+        const part = new InlineImageMessagePart("https://f/1", "cat.png", 2048, "https://f/1/t");
+
+        for (const converter of createMessagePartToDtoConverters(new MessageWireTypeHints(service))) {
+            const builder = new MessagePartBuilderFactory<TypedWireObject>().getBuilder();
+
+            expect(converter.canConvert(part)).toBe(false);
+            expect(() => converter.convert(part, builder)).toThrow(
+                new ArgumentError(
+                    "Cannot convert message part '" +
+                        part.toString() +
+                        "' to protocol message part as it is not supported by this converter.",
+                ),
+            );
+            expect(builder.getResult()).toStrictEqual([]);
+        }
     });
 });
 

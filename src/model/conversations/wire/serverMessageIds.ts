@@ -1,4 +1,4 @@
-import { type WireRecord, WireFormatError } from "../../../foundation/util/wireRecords";
+import { ownFieldValue, type WireRecord, WireFormatError } from "../../../foundation/util/wireRecords";
 
 const DECIMAL_INTEGER = /^-?\d+$/;
 
@@ -8,7 +8,7 @@ const DECIMAL_INTEGER = /^-?\d+$/;
  * @param what - how the record reads in the error message.
  */
 export function readServerMessageId(record: WireRecord, key: string, what: string): number {
-    const value = Object.hasOwn(record, key) ? record[key] : undefined;
+    const value = ownFieldValue(record, key);
     if (typeof value === "number" && Number.isFinite(value)) {
         return value;
     }

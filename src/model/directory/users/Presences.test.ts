@@ -227,6 +227,16 @@ describe("Presences", () => {
             ]);
         });
 
+        it("follows the local user's presence when the session gives the local user id in another case", () => {
+            logOn();
+            session.localUserId = LOCAL_USER_ID;
+
+            receivePresence(OTHER_USER_ID, 200);
+            receivePresence(LOCAL_USER_ID, 500);
+
+            expect(describeRecords()).toEqual(["1", "3", "7 set", "0"]);
+        });
+
         it("leaves no record set when the local user's presence is not selectable", () => {
             logOn();
 

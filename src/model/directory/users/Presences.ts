@@ -4,11 +4,11 @@ import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore, type RecordUpdate } from "../../../foundation/model/AbstractStore";
 import { requireRecord, requireString } from "../../../foundation/util/wireRecords";
+import { convertProtocolPresenceState } from "../../../transport/protocol/ProtocolPresenceState";
 import type { Service } from "../../../transport/protocol/Service";
 import { SessionState } from "../../../session/SessionState";
 import type { SessionStateChangedEventArguments } from "../../../session/SessionStateChangedArgs";
 import { Presence } from "./Presence";
-import { convertProtocolPresenceState } from "./presenceProtocolConverters";
 import type { User } from "./User";
 import type { Users } from "./Users";
 
@@ -172,7 +172,7 @@ export class Presences extends AbstractStore<Presence> {
         }
         const localUserUpdate = recordUpdates.find(
             (update) =>
-                update.record.getId().toLowerCase() === localUserId &&
+                update.record.getId() === localUserId &&
                 update.properties.includes(PRESENCE_STATE_PROPERTY),
         );
         if (localUserUpdate === undefined) {

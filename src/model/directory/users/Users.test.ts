@@ -34,6 +34,17 @@ const SERVER_CLOCK_LEAD_MS = 90_000;
 const USER_ID = "Ada.Lovelace@Example.Test";
 const LOWER_USER_ID = "ada.lovelace@example.test";
 const PHOTO = new FilePathFileData("/photos/Portrait.png", "Portrait.png", 2048);
+// A reply the file service might send instead of JSON; the parser's message quotes it.
+const SECRET_REPLY = "Sess-9f3Q";
+
+function parseFailureOf(text: string): unknown {
+    try {
+        JSON.parse(text);
+    } catch (error) {
+        return error;
+    }
+    throw new Error("The text parsed as JSON.");
+}
 
 function hint(typeName: string, versionPath: string, namespace = TEST_MOBILE_NAMESPACE): string {
     return typeName + ":" + namespace + "/" + versionPath + "/model/users";
@@ -777,19 +788,38 @@ describe("Users", () => {
                     FileUploadFailureReason.FileTooLarge,
                 ),
                 reason: FileUploadFailureReason.FileTooLarge,
+                logged: "'FileTooLarge'",
             },
-            { name: "any other error", error: new Error("socket closed"), reason: FileUploadFailureReason.Unknown },
-        ])("reports $name with its failure reason and ends Idle", async ({ error, reason }) => {
-            vi.spyOn(bed.service, "uploadUserPhotoAsync").mockRejectedValue(error);
+            {
+                name: "an unreadable reply of the file service",
+                error: new FileUploadError(
+                    "Failed to upload the file as the response from the server was not valid.",
+                    parseFailureOf(SECRET_REPLY),
+                    FileUploadFailureReason.InvalidResponse,
+                ),
+                reason: FileUploadFailureReason.InvalidResponse,
+                logged: "'InvalidResponse'",
+            },
+            {
+                name: "any other error",
+                error: new Error("socket closed"),
+                reason: FileUploadFailureReason.Unknown,
+                logged: "'Error'",
+            },
+        ])("reports $name with its failure reason, logged without its messages, and ends Idle", async (row) => {
+            vi.spyOn(bed.service, "uploadUserPhotoAsync").mockRejectedValue(row.error);
 
             store.setLocalUserPhoto(PHOTO);
             await settle();
 
-            expect(failures).toEqual([reason]);
+            expect(failures).toEqual([row.reason]);
             expect(states).toEqual([UserPhotoUploadState.Uploading, UserPhotoUploadState.Idle]);
-            expect(writer.lines.filter((line) => line.channel === "error").map((line) => line.line)).toEqual([
-                expect.stringContaining("||  Failed to upload user photo. See the error for details. \n"),
+            const errorLines = writer.lines.filter((line) => line.channel === "error").map((line) => line.line);
+            expect(errorLines).toEqual([
+                expect.stringContaining("||  Failed to upload user photo. See the error for details. " + row.logged),
             ]);
+            expect(errorLines[0]?.endsWith(" " + row.logged)).toBe(true);
+            expect(writer.lines.filter((line) => /Sess-9f3Q|socket closed|too large/u.test(line.line))).toEqual([]);
         });
 
         it("reports the failure of the connection's photo upload manager as Unknown", async () => {
@@ -829,6 +859,7 @@ describe("Users", () => {
             expect(writer.lines.at(-1)?.line).toContain(
                 "||  Failed to finish the local user photo upload. See the error for details.",
             );
+            expect(writer.lines.at(-1)?.line).toMatch(/ See the error for details\. 'Error'$/u);
         });
     });
 

@@ -150,7 +150,10 @@ export class Users extends AbstractStore<User> {
     public setLocalUserPhoto(fileContent: BlobFileData | FilePathFileData): void {
         this.uploadLocalUserPhotoAsync(fileContent).catch((error: unknown) => {
             // Only a listener of the upload state or of the failure event can get here.
-            this.logger.error("Failed to finish the local user photo upload. See the error for details.", error);
+            this.logger.error(
+                "Failed to finish the local user photo upload. See the error for details.",
+                describeFailure(error),
+            );
         });
     }
 
@@ -270,7 +273,11 @@ export class Users extends AbstractStore<User> {
             await this.service.uploadUserPhotoAsync({ fileName, fileContent, sessionId, chatId: null }, null);
             this.logger.info("Uploaded local user photo", fileName);
         } catch (error) {
-            this.logger.error("Failed to upload user photo. See the error for details.", error);
+            // The upload error's inner error can quote the server's reply, so only its reason is logged.
+            this.logger.error(
+                "Failed to upload user photo. See the error for details.",
+                error instanceof FileUploadError ? error.getErrorCodeDescription() : describeFailure(error),
+            );
             this.setLocalUserPhotoFailedEvent.fire(this, { fileUploadFailureReason: fileUploadFailureReasonOf(error) });
         } finally {
             localUser?.setUserPhotoUploadState(UserPhotoUploadState.Idle);

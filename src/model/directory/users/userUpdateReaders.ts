@@ -1,19 +1,24 @@
 import type { PhoneType } from "../../../foundation/declarations/PhoneType";
 import { DeviceType, PresenceActivity, PresenceState } from "../../../foundation/declarations/userEnumerations";
-import { convertDeviceType, convertPhysicalAddress } from "../../../foundation/declarations/userProtocolConverters";
 import {
+    convertDeviceType,
+    convertPhysicalAddress,
+    convertProtocolPresenceActivity,
+} from "../../../foundation/declarations/userProtocolConverters";
+import {
+    optionalNumber,
     optionalRecordField,
     optionalString,
+    ownFieldValue,
     requireBoolean,
     requireList,
     requireNumber,
     requireRecord,
     requireString,
-    WireFormatError,
     type WireRecord,
 } from "../../../foundation/util/wireRecords";
+import { convertProtocolPresenceState } from "../../../transport/protocol/ProtocolPresenceState";
 import { PhoneNumber } from "./PhoneNumber";
-import { convertProtocolPresenceActivity, convertProtocolPresenceState } from "./presenceProtocolConverters";
 import type { User } from "./User";
 import type { UserUpdateTypeMember } from "./userWireTypes";
 
@@ -79,7 +84,7 @@ function presenceStateUpdate(logSubject: string): UserUpdateReader {
     return {
         logSubject,
         read: (update) => {
-            const value = convertProtocolPresenceState(ownField(update, "PresenceState"));
+            const value = convertProtocolPresenceState(ownFieldValue(update, "PresenceState"));
             return change([PresenceState[value]], (user) => user.setPresenceState(value));
         },
     };
@@ -88,7 +93,7 @@ function presenceStateUpdate(logSubject: string): UserUpdateReader {
 const deviceTypeUpdate: UserUpdateReader = {
     logSubject: "device type",
     read: (update) => {
-        const value = convertDeviceType(ownField(update, "DeviceType"));
+        const value = convertDeviceType(ownFieldValue(update, "DeviceType"));
         return change([DeviceType[value]], (user) => user.setDeviceType(value));
     },
 };
@@ -96,7 +101,7 @@ const deviceTypeUpdate: UserUpdateReader = {
 const presenceActivityUpdate: UserUpdateReader = {
     logSubject: "presence activity",
     read: (update) => {
-        const value = convertProtocolPresenceActivity(ownField(update, "PresenceActivity"));
+        const value = convertProtocolPresenceActivity(ownFieldValue(update, "PresenceActivity"));
         return change([PresenceActivity[value]], (user) => user.setPresenceActivity(value));
     },
 };
@@ -187,26 +192,4 @@ function readPhoneNumber(entry: unknown): PhoneNumber {
     // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- kept as sent, also a kind the client lacks
     const phoneType: PhoneType = requireNumber(record, "PhoneType", PHONE_NUMBER);
     return new PhoneNumber(requireString(record, "Number", PHONE_NUMBER), phoneType);
-}
-
-/** The number of a field that may be absent or null (null then) but otherwise passes the check. */
-function optionalNumber(
-    update: WireRecord,
-    key: string,
-    what: string,
-    isAccepted: (value: number) => boolean,
-): number | null {
-    const value = ownField(update, key);
-    if (value === undefined || value === null) {
-        return null;
-    }
-    if (typeof value !== "number" || !isAccepted(value)) {
-        throw new WireFormatError("Cannot read " + what + " as its field '" + key + "' is not a valid number.");
-    }
-    return value;
-}
-
-// Own keys only, as the checked readers do: a key reached through the prototype is no field of the server's.
-function ownField(update: WireRecord, key: string): unknown {
-    return Object.hasOwn(update, key) ? update[key] : undefined;
 }

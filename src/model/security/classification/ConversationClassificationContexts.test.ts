@@ -27,6 +27,8 @@ import { type Marking, VariableMarkingProvider, WildcardMarkingProvider } from "
 const U = userServicesNamespace(TEST_SCHEMA_NAMESPACE_BASE);
 const MODEL = U + "/v19/7/model/classification";
 const ID = "Conv-Ab1";
+/** The id as the store holds it and sends it. */
+const STORED_ID = "conv-ab1";
 const SEND_ERROR_TEXT = "The socket is gone.";
 const ERROR_TEXT_IN_LOG = "\nError: " + SEND_ERROR_TEXT + "\nError stack: N/A";
 
@@ -226,11 +228,11 @@ const EDITS: EditRow[] = [
         request: {
             __type: hint("AddClassificationMarkingRequest", "v19/7"),
             IncomingRequestId: 1,
-            ClassificationId: ID,
+            ClassificationId: STORED_ID,
             MarkingId: "Lvl-Secret",
         },
         failureLine:
-            "Failed to add marking 'Lvl-Secret' for classification 'Conv-Ab1' . See the error for details. " +
+            "Failed to add marking 'Lvl-Secret' for classification 'conv-ab1' . See the error for details. " +
             ERROR_TEXT_IN_LOG +
             " The state will be reverted.",
         reverts: "builder",
@@ -243,12 +245,12 @@ const EDITS: EditRow[] = [
         request: {
             __type: hint("AddVariableClassificationMarkingRequest", "v19/7"),
             IncomingRequestId: 1,
-            ClassificationId: ID,
+            ClassificationId: STORED_ID,
             MarkingId: "Rel-To",
             ChoiceId: "ChB",
         },
         failureLine:
-            "Failed to add variable marking 'Rel-To' with choice 'ChB' for classification 'Conv-Ab1' . See the " +
+            "Failed to add variable marking 'Rel-To' with choice 'ChB' for classification 'conv-ab1' . See the " +
             "error for details. " +
             ERROR_TEXT_IN_LOG +
             " The state will be reverted.",
@@ -262,11 +264,11 @@ const EDITS: EditRow[] = [
         request: {
             __type: hint("RemoveClassificationMarkingRequest", "v19/7"),
             IncomingRequestId: 1,
-            ClassificationId: ID,
+            ClassificationId: STORED_ID,
             MarkingId: "Lvl-Open",
         },
         failureLine:
-            "Failed to remove marking 'Lvl-Open' for classification 'Conv-Ab1' . See the error for details " +
+            "Failed to remove marking 'Lvl-Open' for classification 'conv-ab1' . See the error for details " +
             ERROR_TEXT_IN_LOG +
             " . The state will be reverted.",
         reverts: "builder",
@@ -279,13 +281,13 @@ const EDITS: EditRow[] = [
         request: {
             __type: hint("AddClassificationMarkingItemRequest", "v20/2"),
             IncomingRequestId: 1,
-            ClassificationId: ID,
+            ClassificationId: STORED_ID,
             MarkingSourceId: "SrcOne",
             MarkingItemId: "ItemC",
         },
         failureLine:
             "Failed to add marking item 'ItemC' to marking soure 'SrcOne' in classification builder for " +
-            "classification 'Conv-Ab1' . See the error for details. " +
+            "classification 'conv-ab1' . See the error for details. " +
             ERROR_TEXT_IN_LOG +
             " . The state will be reverted.",
         reverts: "builder",
@@ -298,13 +300,13 @@ const EDITS: EditRow[] = [
         request: {
             __type: hint("RemoveClassificationMarkingItemRequest", "v20/2"),
             IncomingRequestId: 1,
-            ClassificationId: ID,
+            ClassificationId: STORED_ID,
             MarkingSourceId: "SrcOne",
             MarkingItemId: "ItemA",
         },
         failureLine:
             "Failed to remove marking item 'ItemA' from marking soure 'SrcOne' in classification builder for " +
-            "classification 'Conv-Ab1' . See the error for details. " +
+            "classification 'conv-ab1' . See the error for details. " +
             ERROR_TEXT_IN_LOG +
             " . The state will be reverted.",
         reverts: "builder",
@@ -314,9 +316,13 @@ const EDITS: EditRow[] = [
         operation: "resetClassification",
         words: "reset classification builder",
         edit: (store, id) => store.resetClassification(id),
-        request: { __type: hint("ResetClassificationRequest", "v19/7"), IncomingRequestId: 1, ClassificationId: ID },
+        request: {
+            __type: hint("ResetClassificationRequest", "v19/7"),
+            IncomingRequestId: 1,
+            ClassificationId: STORED_ID,
+        },
         failureLine:
-            "Failed to reset classification builder for classification 'Conv-Ab1' . See the error for details. " +
+            "Failed to reset classification builder for classification 'conv-ab1' . See the error for details. " +
             ERROR_TEXT_IN_LOG +
             " The state will be reverted.",
         reverts: "builder",
@@ -326,9 +332,13 @@ const EDITS: EditRow[] = [
         operation: "setSelectedClassification",
         words: "set selected classification",
         edit: (store, id) => store.setSelectedClassification(id),
-        request: { __type: hint("SaveClassificationRequest", "v19/7"), IncomingRequestId: 1, ClassificationId: ID },
+        request: {
+            __type: hint("SaveClassificationRequest", "v19/7"),
+            IncomingRequestId: 1,
+            ClassificationId: STORED_ID,
+        },
         failureLine:
-            "Failed to save classification 'Conv-Ab1' . See the error for details. " +
+            "Failed to save classification 'conv-ab1' . See the error for details. " +
             ERROR_TEXT_IN_LOG +
             " The state will be reverted.",
         reverts: "selection",
@@ -338,9 +348,13 @@ const EDITS: EditRow[] = [
         operation: "clearClassificationSelection",
         words: "set selected classification",
         edit: (store, id) => store.clearClassificationSelection(id),
-        request: { __type: hint("ClearClassificationRequest", "v20/5"), IncomingRequestId: 1, ClassificationId: ID },
+        request: {
+            __type: hint("ClearClassificationRequest", "v20/5"),
+            IncomingRequestId: 1,
+            ClassificationId: STORED_ID,
+        },
         failureLine:
-            "Failed to clear classification 'Conv-Ab1' . See the error for details. " +
+            "Failed to clear classification 'conv-ab1' . See the error for details. " +
             ERROR_TEXT_IN_LOG +
             " The state will be reverted.",
         reverts: "selection",
@@ -440,7 +454,7 @@ describe("ConversationClassificationContexts", () => {
             store.createClassification(ID, ContextState.Initializing);
             const context = contextOf();
 
-            store.removeClassification("conv-ab1");
+            store.removeClassification("Conv-Zz9");
             store.removeClassification(ID);
 
             expect(store.getById(ID)).toBeNull();
@@ -473,15 +487,35 @@ describe("ConversationClassificationContexts", () => {
                 context.getClassificationSelectedStateBundle(),
             );
             expect(takeLines()).toEqual([
-                "Handling classification update for classification 'Conv-Ab1' by first creating conversation " +
+                "Handling classification update for classification 'conv-ab1' by first creating conversation " +
                     "classification context as no corresponding context exists in the store.",
-                "Handling classification builder selection update for classification 'Conv-Ab1' by applying the " +
+                "Handling classification builder selection update for classification 'conv-ab1' by applying the " +
                     "update to the context.",
-                "Handling conversation classification context state update for classification 'Conv-Ab1' by " +
+                "Handling conversation classification context state update for classification 'conv-ab1' by " +
                     "applying the update to the context.",
-                "Handling classification selection update for classification 'Conv-Ab1' by applying the update to " +
+                "Handling classification selection update for classification 'conv-ab1' by applying the update to " +
                     "the context.",
             ]);
+        });
+
+        it("holds a mixed-case id in lower case, so that other cases find, update and edit the same context", () => {
+            store.createClassification("Coi-Ctx7", ContextState.Initializing);
+            receiveUpdates("COI-ctx7", stateUpdate(3));
+            receiveUpdates("Group-Secure", builderUpdate(), stateUpdate(3));
+            const context = store.getById("group-secure");
+
+            receiveUpdates("GROUP-SECURE", selectionUpdate());
+            store.addMarking("group-SECURE", "Lvl-Secret");
+
+            expect(store.getRange().map((held) => held.getId())).toEqual(["coi-ctx7", "group-secure"]);
+            expect(store.getById("Coi-Ctx7")?.getConversationClassificationContextState()).toBe(ContextState.Required);
+            expect(store.getById("Group-Secure")).toBe(context);
+            expect(selectionOf(context?.getClassificationSelectedStateBundle() ?? null)).toEqual({
+                classification: "Restricted",
+                state: SelectedState.Idle,
+                token: "Max-Tok",
+            });
+            expect(JSON.parse(bed.sentTexts().at(-1) ?? "null")).toMatchObject({ ClassificationId: "group-secure" });
         });
 
         it("sets the converted builder, Idle, as current and authoritative", () => {
@@ -537,12 +571,12 @@ describe("ConversationClassificationContexts", () => {
             expect(context.getConversationClassificationContextState()).toBe(ContextState.Disabled);
             expect(eventNames()).toEqual(["recordsremoved", "recordsupdated"]);
             expect(takeLines()).toEqual([
-                "Handling conversation classification context state update for classification 'Conv-Ab1' by " +
+                "Handling conversation classification context state update for classification 'conv-ab1' by " +
                     "applying the update to the context.",
-                "Handling conversation classification context state update for classification 'Conv-Ab1' by " +
+                "Handling conversation classification context state update for classification 'conv-ab1' by " +
                     "applying the update to the context.",
                 "Handling Terminated conversation classification context state update for classification " +
-                    "'Conv-Ab1' by removing the context from the store.",
+                    "'conv-ab1' by removing the context from the store.",
             ]);
         });
 
@@ -556,7 +590,7 @@ describe("ConversationClassificationContexts", () => {
             expect(events).not.toHaveBeenCalled();
             expect(contextOf()).toBe(context);
             expect(takeLines()).toEqual([
-                "Handling unrecognised update type 'ClassificationBannerUpdate' for classification 'Conv-Ab1' by " +
+                "Handling unrecognised update type 'ClassificationBannerUpdate' for classification 'conv-ab1' by " +
                     "taking no action.",
             ]);
         });
@@ -571,7 +605,7 @@ describe("ConversationClassificationContexts", () => {
             expect(contextOf().getConversationClassificationContextState()).toBe(ContextState.Error);
             expect(eventNames()).toEqual(["recordsupdated"]);
             expect(takeLines().slice(-1)).toEqual([
-                "Ignoring the remaining updates for classification 'Conv-Ab1' as its context state '7' is unknown.",
+                "Ignoring the remaining updates for classification 'conv-ab1' as its context state '7' is unknown.",
             ]);
         });
 
@@ -619,7 +653,7 @@ describe("ConversationClassificationContexts", () => {
             expect(contextOf().getConversationClassificationContextState()).toBe(ContextState.Optional);
             expect(eventNames()).toEqual(["recordsupdated"]);
             expect(takeLines().filter((line) => !line.startsWith("Handling"))).toEqual([
-                "Skipping classification update '1' for classification 'Conv-Ab1' as it cannot be applied: '" +
+                "Skipping classification update '1' for classification 'conv-ab1' as it cannot be applied: '" +
                     reason +
                     "'",
             ]);
@@ -652,10 +686,10 @@ describe("ConversationClassificationContexts", () => {
         it.each(EDITS)("$operation refuses an id the store does not hold", ({ edit, words }) => {
             receiveContext();
 
-            const error = thrownBy(() => edit(store, "conv-ab1"));
+            const error = thrownBy(() => edit(store, "Conv-Zz9"));
 
             expect(error).toBeInstanceOf(ArgumentError);
-            expect((error as Error).message).toBe("Cannot " + words + " as no record with ID 'conv-ab1' exists.");
+            expect((error as Error).message).toBe("Cannot " + words + " as no record with ID 'Conv-Zz9' exists.");
             expect(bed.sentTexts()).toEqual([]);
         });
 

@@ -72,8 +72,9 @@ interface EditableContext {
 
 /**
  * The classification contexts of conversations, communities of interest and configured chats, by classification
- * id. Each edit is checked against the held state, shown at once and sent; the server's update replaces both the
- * current and the authoritative value, and a failed request puts the current value back to the authoritative one.
+ * id, held in lower case as conversation ids are; lookups lower-case the id they are given. Each edit is checked
+ * against the held state, shown at once and sent; the server's update replaces both the current and the
+ * authoritative value, and a failed request puts the current value back to the authoritative one.
  */
 export class ConversationClassificationContexts extends AbstractStore<ConversationClassificationContext> {
     public static override readonly className: string = "ConversationClassificationContexts";
@@ -89,9 +90,14 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
         this.service.getClassificationUpdatesResponseEvent().on(this.handleClassificationUpdatesResponse, this);
     }
 
+    /** The context of the classification id, whatever its case. */
+    public override getById(id: string | number): ConversationClassificationContext | null {
+        return super.getById(String(id).toLowerCase());
+    }
+
     /** Adds a context with the state and no bundles; an id held already keeps its context. */
     public createClassification(id: string, state: ConversationClassificationContextState): void {
-        this.add([new ConversationClassificationContext(id, state, null, null)]);
+        this.add([new ConversationClassificationContext(id.toLowerCase(), state, null, null)]);
     }
 
     /** Removes the context if the store holds it. */
@@ -116,7 +122,19 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             tree,
         );
         context.setClassificationBuilderSelectionBundle(selectingBuilderWithTree(builder, tree));
-        void this.doAddMarkingAsync(context, markingId);
+        void this.sendEditAsync(
+            () => this.service.addClassificationMarkingAsync(context.getId(), markingId),
+            (error) => [
+                "Failed to add marking",
+                markingId,
+                "for classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                "The state will be reverted.",
+            ],
+            () => this.revertBuilder(context),
+        );
     }
 
     /**
@@ -139,7 +157,21 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             tree,
         );
         context.setClassificationBuilderSelectionBundle(selectingBuilderWithTree(builder, tree));
-        void this.doAddVariableMarkingAsync(context, markingId, choiceId);
+        void this.sendEditAsync(
+            () => this.service.addVariableClassificationMarkingAsync(context.getId(), markingId, choiceId),
+            (error) => [
+                "Failed to add variable marking",
+                markingId,
+                "with choice",
+                choiceId,
+                "for classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                "The state will be reverted.",
+            ],
+            () => this.revertBuilder(context),
+        );
     }
 
     /** Deselects a selected, removable marking; the builder is `Selecting` until the server answers. */
@@ -156,7 +188,19 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             tree,
         );
         context.setClassificationBuilderSelectionBundle(selectingBuilderWithTree(builder, tree));
-        void this.doRemoveMarkingAsync(context, markingId);
+        void this.sendEditAsync(
+            () => this.service.removeClassificationMarkingAsync(context.getId(), markingId),
+            (error) => [
+                "Failed to remove marking",
+                markingId,
+                "for classification",
+                context.getId(),
+                ". See the error for details",
+                error,
+                ". The state will be reverted.",
+            ],
+            () => this.revertBuilder(context),
+        );
     }
 
     /** Moves an item of a marking source from available to selected; the builder stays `Idle`. */
@@ -174,7 +218,21 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             describeMarkingSources(sources),
         );
         context.setClassificationBuilderSelectionBundle(builderWithSources(builder, sources));
-        void this.doAddMarkingItemAsync(context, markingSourceId, markingItemId);
+        void this.sendEditAsync(
+            () => this.service.addClassificationMarkingItemAsync(context.getId(), markingSourceId, markingItemId),
+            (error) => [
+                "Failed to add marking item",
+                markingItemId,
+                "to marking soure",
+                markingSourceId,
+                "in classification builder for classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                ". The state will be reverted.",
+            ],
+            () => this.revertBuilder(context),
+        );
     }
 
     /** Moves an item of a marking source from selected to available; the builder stays `Idle`. */
@@ -192,7 +250,21 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             describeMarkingSources(sources),
         );
         context.setClassificationBuilderSelectionBundle(builderWithSources(builder, sources));
-        void this.doRemoveMarkingItemAsync(context, markingSourceId, markingItemId);
+        void this.sendEditAsync(
+            () => this.service.removeClassificationMarkingItemAsync(context.getId(), markingSourceId, markingItemId),
+            (error) => [
+                "Failed to remove marking item",
+                markingItemId,
+                "from marking soure",
+                markingSourceId,
+                "in classification builder for classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                ". The state will be reverted.",
+            ],
+            () => this.revertBuilder(context),
+        );
     }
 
     /** Clears the builder; it is `Selecting` until the server answers when it had a classification. */
@@ -233,7 +305,17 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
                         : ClassificationBuilderSelectionState.Selecting,
             }),
         );
-        void this.doResetClassificationAsync(context);
+        void this.sendEditAsync(
+            () => this.service.resetClassificationAsync(context.getId()),
+            (error) => [
+                "Failed to reset classification builder for classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                "The state will be reverted.",
+            ],
+            () => this.revertBuilder(context),
+        );
     }
 
     /** Saves the builder's classification as the selected one, which is `Selecting` until the server answers. */
@@ -262,7 +344,17 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             ),
             null,
         );
-        void this.doSetSelectedClassificationAsync(context);
+        void this.sendEditAsync(
+            () => this.service.saveClassificationAsync(context.getId()),
+            (error) => [
+                "Failed to save classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                "The state will be reverted.",
+            ],
+            (error) => this.revertSelection(context, error),
+        );
     }
 
     /** Clears the selected classification; the selection is `Selecting` until the server answers. */
@@ -289,7 +381,17 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             new ClassificationSelectedStateBundle(null, SelectedClassificationState.Selecting, null),
             null,
         );
-        void this.doClearClassificationSelectionAsync(context);
+        void this.sendEditAsync(
+            () => this.service.clearClassificationAsync(context.getId()),
+            (error) => [
+                "Failed to clear classification",
+                context.getId(),
+                ". See the error for details.",
+                error,
+                "The state will be reverted.",
+            ],
+            (error) => this.revertSelection(context, error),
+        );
     }
 
     /** Stops following the service's classification updates, then destroys the store; can be called twice. */
@@ -302,159 +404,17 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
         return "ConversationClassificationContexts";
     }
 
-    private async doAddMarkingAsync(context: ConversationClassificationContext, markingId: string): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.addClassificationMarkingAsync(id, markingId);
-        } catch (error) {
-            this.logger.log(
-                "Failed to add marking",
-                markingId,
-                "for classification",
-                id,
-                ". See the error for details.",
-                error,
-                "The state will be reverted.",
-            );
-            this.revertBuilder(context);
-        }
-    }
-
-    private async doAddVariableMarkingAsync(
-        context: ConversationClassificationContext,
-        markingId: string,
-        choiceId: string,
+    // The request of an edit; a failure is logged and puts the edited value back.
+    private async sendEditAsync(
+        send: () => Promise<unknown>,
+        failureLogWords: (error: unknown) => readonly unknown[],
+        revert: (error: unknown) => void,
     ): Promise<void> {
-        const id = context.getId();
         try {
-            await this.service.addVariableClassificationMarkingAsync(id, markingId, choiceId);
+            await send();
         } catch (error) {
-            this.logger.log(
-                "Failed to add variable marking",
-                markingId,
-                "with choice",
-                choiceId,
-                "for classification",
-                id,
-                ". See the error for details.",
-                error,
-                "The state will be reverted.",
-            );
-            this.revertBuilder(context);
-        }
-    }
-
-    private async doRemoveMarkingAsync(context: ConversationClassificationContext, markingId: string): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.removeClassificationMarkingAsync(id, markingId);
-        } catch (error) {
-            this.logger.log(
-                "Failed to remove marking",
-                markingId,
-                "for classification",
-                id,
-                ". See the error for details",
-                error,
-                ". The state will be reverted.",
-            );
-            this.revertBuilder(context);
-        }
-    }
-
-    private async doAddMarkingItemAsync(
-        context: ConversationClassificationContext,
-        markingSourceId: string,
-        markingItemId: string,
-    ): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.addClassificationMarkingItemAsync(id, markingSourceId, markingItemId);
-        } catch (error) {
-            this.logger.log(
-                "Failed to add marking item",
-                markingItemId,
-                "to marking soure",
-                markingSourceId,
-                "in classification builder for classification",
-                id,
-                ". See the error for details.",
-                error,
-                ". The state will be reverted.",
-            );
-            this.revertBuilder(context);
-        }
-    }
-
-    private async doRemoveMarkingItemAsync(
-        context: ConversationClassificationContext,
-        markingSourceId: string,
-        markingItemId: string,
-    ): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.removeClassificationMarkingItemAsync(id, markingSourceId, markingItemId);
-        } catch (error) {
-            this.logger.log(
-                "Failed to remove marking item",
-                markingItemId,
-                "from marking soure",
-                markingSourceId,
-                "in classification builder for classification",
-                id,
-                ". See the error for details.",
-                error,
-                ". The state will be reverted.",
-            );
-            this.revertBuilder(context);
-        }
-    }
-
-    private async doResetClassificationAsync(context: ConversationClassificationContext): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.resetClassificationAsync(id);
-        } catch (error) {
-            this.logger.log(
-                "Failed to reset classification builder for classification",
-                id,
-                ". See the error for details.",
-                error,
-                "The state will be reverted.",
-            );
-            this.revertBuilder(context);
-        }
-    }
-
-    private async doSetSelectedClassificationAsync(context: ConversationClassificationContext): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.saveClassificationAsync(id);
-        } catch (error) {
-            this.logger.log(
-                "Failed to save classification",
-                id,
-                ". See the error for details.",
-                error,
-                "The state will be reverted.",
-            );
-            this.revertSelection(context, error);
-        }
-    }
-
-    private async doClearClassificationSelectionAsync(context: ConversationClassificationContext): Promise<void> {
-        const id = context.getId();
-        try {
-            await this.service.clearClassificationAsync(id);
-        } catch (error) {
-            this.logger.log(
-                "Failed to clear classification",
-                id,
-                ". See the error for details.",
-                error,
-                "The state will be reverted.",
-            );
-            this.revertSelection(context, error);
+            this.logger.log(...failureLogWords(error));
+            revert(error);
         }
     }
 
@@ -507,7 +467,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
         let id: string;
         let updates: readonly unknown[];
         try {
-            id = requireString(args.response, "ClassificationId", UPDATE_RESPONSE);
+            id = requireString(args.response, "ClassificationId", UPDATE_RESPONSE).toLowerCase();
             updates = requireList(args.response, "ClassificationUpdates", UPDATE_RESPONSE);
         } catch (error) {
             this.logger.log("Ignoring classification update response as it cannot be read:", describeFailure(error));
@@ -521,9 +481,8 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
                 "by first creating conversation classification context as no corresponding context exists in the " +
                     "store.",
             );
-            const state = ConversationClassificationContextState.Initial;
-            context = new ConversationClassificationContext(id, state, null, null);
-            this.add([context]);
+            this.createClassification(id, ConversationClassificationContextState.Initial);
+            context = this.getExistingById(id, "apply classification update");
         }
         this.startBatchUpdate();
         try {

@@ -506,8 +506,9 @@ describe("KeyProtectionService", () => {
                 url: DECRYPTION_URL_A + "?sessionId=" + SESSION_ID + "&securityContextId=" + ALPHA,
                 method: "POST",
                 contentType: "application/json",
-                headers: { "Content-Type": "application/json" },
             });
+            // The providers write the Content-Type header from contentType.
+            expect(first.options.headers).toBeUndefined();
             expect(second.options.url).toBe(
                 DECRYPTION_URL_B + "?sessionId=" + SESSION_ID + "&securityContextId=" + ALPHA,
             );

@@ -316,7 +316,6 @@ export class KeyProtectionService {
                 method: "POST",
                 jsonData: JSON.stringify(body),
                 contentType: "application/json",
-                headers: { "Content-Type": "application/json" },
             },
             (serviceUrl: string) => serviceUrl + query,
         );

@@ -1,5 +1,6 @@
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { textOf } from "../../../foundation/util/textOf";
+import { isWireRecord, type WireRecord } from "../../../foundation/util/wireRecords";
 import type {
     EncryptedSessionKeyPayloadDto,
     KeyDecryptionReplyDto,
@@ -9,8 +10,6 @@ import { KEY_PROTECTION_PROTOCOL_VERSION } from "./keyProtectionWireTypes";
 
 const DECRYPT_FAILURE = "Failed to decrypt session encryption key as ";
 const REPLY_MEMBERS = ["PublicKey", "KeyInfo", "InitializationVector", "Salt"] as const;
-
-type JsonObject = Readonly<Record<string, unknown>>;
 
 /**
  * The outer object of a wrapped key from its JSON text, checked in this order: a JSON object, the protocol version,
@@ -24,7 +23,7 @@ export function readWrappedSessionKey(jsonText: string, securityContextId: strin
     } catch (error) {
         throw new InvalidOperationError(DECRYPT_FAILURE + "the wrapped key is not well formed.", error);
     }
-    if (!isJsonObject(wrapped)) {
+    if (!isWireRecord(wrapped)) {
         throw new InvalidOperationError(DECRYPT_FAILURE + "the wrapped key is not well formed.");
     }
     if (wrapped["version"] !== KEY_PROTECTION_PROTOCOL_VERSION) {
@@ -67,7 +66,7 @@ export function readEncryptedSessionKeyPayload(jsonText: string): EncryptedSessi
         // The parser's message quotes the text, so it does not go along as the inner error.
         throw new InvalidOperationError(DECRYPT_FAILURE + "the decrypted key is not well formed.");
     }
-    if (!isJsonObject(payload)) {
+    if (!isWireRecord(payload)) {
         throw new InvalidOperationError(DECRYPT_FAILURE + "the decrypted key is not well formed.");
     }
     if (payload["version"] !== KEY_PROTECTION_PROTOCOL_VERSION) {
@@ -98,7 +97,7 @@ export function readKeyDecryptionReply(responseText: string, securityContextId: 
     } catch {
         throw new InvalidOperationError(failurePrefix + "the server response is not JSON.");
     }
-    const members: JsonObject = isJsonObject(reply) ? reply : {};
+    const members: WireRecord = isWireRecord(reply) ? reply : {};
     const missing = REPLY_MEMBERS.filter((member) => !isNonEmptyText(members[member]));
     if (missing.length > 0) {
         throw new InvalidOperationError(
@@ -110,16 +109,12 @@ export function readKeyDecryptionReply(responseText: string, securityContextId: 
 
 function isKeyInfo(value: unknown): boolean {
     return (
-        isJsonObject(value) &&
+        isWireRecord(value) &&
         isNonEmptyText(value["conversationId"]) &&
         isNonEmptyText(value["keyId"]) &&
         isNonEmptyText(value["createdBy"]) &&
         Number.isSafeInteger(value["createdAt"])
     );
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-    return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isNonEmptyText(value: unknown): value is string {

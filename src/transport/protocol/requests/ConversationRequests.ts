@@ -5,13 +5,13 @@ import { Util } from "../../../foundation/util/Util";
 import { isDtoVersionBelow } from "../dtoVersionComparison";
 import type { DtoVersionManager } from "../DtoVersionManager";
 import type { ProtocolRequestSender } from "../ProtocolRequestSender";
-import { modelTypeHint } from "../ProtocolTypes";
+import { modelTypeHint, type TypedWireObject } from "../ProtocolTypes";
 import {
     completeWithCallback,
     type RequestCallback,
 } from "../requestCallbacks";
 import { NotifyComposingRequest, NotifyNotComposingRequest } from "./ComposingRequests";
-import { SendMessageRequest, type MessageContentDto } from "./SendMessageRequest";
+import { SendMessageRequest } from "./SendMessageRequest";
 import { SetChatTranslationPreferenceRequest, TranslateMessageRequest } from "./TranslationRequests";
 
 // From DTO 16.3 the mark-as-read request carries sub-chat updates too, under its own version path.
@@ -68,7 +68,7 @@ export class ConversationRequests {
      */
     public sendMessageAsync(
         chatId: string,
-        content: MessageContentDto,
+        content: TypedWireObject,
         classificationToken: string | null,
         communityOfInterestId: string | null,
     ): Promise<void> {

@@ -1,13 +1,7 @@
 import { AbstractProtocolRequest } from "../AbstractProtocolRequest";
-import { requestTypeHint, TYPE_HINT_KEY } from "../ProtocolTypes";
+import { requestTypeHint, TYPE_HINT_KEY, type TypedWireObject } from "../ProtocolTypes";
 
 const SEND_MESSAGE_VERSION_PATH = "v17/7";
-
-/** A message or story content object as the content formatter writes it: typed, with its parts. */
-export interface MessageContentDto {
-    readonly __type: string;
-    readonly [field: string]: unknown;
-}
 
 /** The message request of servers that take message parts; its fields are declared in wire order. */
 export class SendMessageRequest extends AbstractProtocolRequest {
@@ -15,7 +9,7 @@ export class SendMessageRequest extends AbstractProtocolRequest {
 
     public readonly __type: string;
     public readonly ChatId: string;
-    public readonly Content: MessageContentDto;
+    public readonly Content: TypedWireObject;
     public readonly ClassificationToken: string | null;
     public readonly CommunityOfInterestId: string | null;
 
@@ -31,7 +25,7 @@ export class SendMessageRequest extends AbstractProtocolRequest {
         requestId: number,
         mobileNamespace: string,
         chatId: string,
-        content: MessageContentDto,
+        content: TypedWireObject,
         classificationToken: string | null,
         communityOfInterestId: string | null,
     ) {
