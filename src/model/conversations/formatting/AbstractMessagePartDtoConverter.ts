@@ -20,6 +20,11 @@ export abstract class AbstractMessagePartDtoConverter implements MessagePartConv
 
     protected constructor(protected readonly typeName: string) {}
 
+    /** The type name of the parts it takes, as a type hint has it before its first ":". */
+    public getTypeName(): string {
+        return this.typeName;
+    }
+
     /** Whether the part is a wire record whose type hint names this converter's type before its first ":". */
     public canConvert(part: TypedWireObject): boolean {
         // Decrypted bodies are parsed from JSON that nobody checked: anything that is no typed record is refused.

@@ -14,10 +14,16 @@ import {
     requireString,
     type WireRecord,
 } from "../../../foundation/util/wireRecords";
-import { getTypeName, type ProtocolResponse, type TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
+import {
+    getTypeName,
+    isProtocolType,
+    type ProtocolResponse,
+    TYPE_HINT_KEY,
+    type TypedWireObject,
+} from "../../../transport/protocol/ProtocolTypes";
 import type { PrivateChatProtocolConverter } from "../../directory/chats/PrivateChatProtocolConverter";
 import type { ClassificationProtocolConverter } from "../../security/classification/ClassificationProtocolConverter";
-import type { MessagePartConverter } from "../formatting/AbstractMessageFormatter";
+import type { AbstractMessagePartDtoConverter } from "../formatting/AbstractMessagePartDtoConverter";
 import type { MessageBuilderFactory } from "../formatting/MessagePartBuilder";
 import { messagePartText } from "../formatting/messagePartText";
 import {
@@ -38,7 +44,7 @@ const NO_VALUE_TEXT = "<none>";
 /** The collaborators a message protocol handler is built from. */
 export interface MessageProtocolHandlerOptions {
     /** The inbound part converters, in the order they are offered a part. */
-    messagePartConverters: readonly MessagePartConverter<TypedWireObject, MessagePart>[];
+    messagePartConverters: readonly AbstractMessagePartDtoConverter[];
     messagePartBuilderFactory: MessageBuilderFactory<MessagePart, MessagePart[]>;
     classificationProtocolConverter: ClassificationProtocolConverter;
     privateChatProtocolConverter: PrivateChatProtocolConverter;
@@ -53,13 +59,19 @@ export class MessageProtocolHandler {
     public static readonly className: string = "MessageProtocolHandler";
 
     private readonly logger = LoggerFactory.create(this);
-    private readonly messagePartConverters: readonly MessagePartConverter<TypedWireObject, MessagePart>[];
+    // By type name, the first of the given converters for each: each part of every message is looked up here.
+    private readonly messagePartConvertersByTypeName = new Map<string, AbstractMessagePartDtoConverter>();
     private readonly messagePartBuilderFactory: MessageBuilderFactory<MessagePart, MessagePart[]>;
     private readonly classificationProtocolConverter: ClassificationProtocolConverter;
     private readonly privateChatProtocolConverter: PrivateChatProtocolConverter;
 
     public constructor(options: MessageProtocolHandlerOptions) {
-        this.messagePartConverters = options.messagePartConverters;
+        for (const converter of options.messagePartConverters) {
+            const typeName = converter.getTypeName();
+            if (!this.messagePartConvertersByTypeName.has(typeName)) {
+                this.messagePartConvertersByTypeName.set(typeName, converter);
+            }
+        }
         this.messagePartBuilderFactory = options.messagePartBuilderFactory;
         this.classificationProtocolConverter = options.classificationProtocolConverter;
         this.privateChatProtocolConverter = options.privateChatProtocolConverter;
@@ -237,13 +249,12 @@ export class MessageProtocolHandler {
         return builder.getResult();
     }
 
-    private findConverter(part: TypedWireObject): MessagePartConverter<TypedWireObject, MessagePart> | null {
-        for (const converter of this.messagePartConverters) {
-            if (converter.canConvert(part)) {
-                return converter;
-            }
-        }
-        return null;
+    /** The converter of the part's type name; a part without a readable type hint has none. */
+    private findConverter(part: unknown): AbstractMessagePartDtoConverter | null {
+        const typeHint = isProtocolType(part) ? part[TYPE_HINT_KEY] : null;
+        return typeof typeHint === "string"
+            ? (this.messagePartConvertersByTypeName.get(getTypeName(typeHint)) ?? null)
+            : null;
     }
 }
 
