@@ -1,4 +1,4 @@
-import type { ConversationDirectory } from "./conversations";
+import type { Conversation, ConversationDirectory } from "./conversations";
 import { FieldReader, refuse, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 
@@ -288,17 +288,24 @@ export class ClassificationService {
     public getProfileResponses(userId: string): WireRecord[] {
         return this.directory
             .ofUser(userId)
-            .filter((conversation) => conversation.isClassificationRequired)
-            .map((conversation) => {
-                const builder = this.builderOf(userId, conversation.id);
-                return classificationUpdateResponse(conversation.wireChatIdFor(userId), [
-                    namespacedRecord("ConversationClassificationContextStateUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
-                        ConversationClassificationContextState: REQUIRED_CONTEXT_STATE,
-                    }),
-                    builderUpdate(builder),
-                    selectionUpdate(builder),
-                ]);
-            });
+            .flatMap((conversation) => this.getContextResponses(userId, conversation));
+    }
+
+    /** The conversation's context for the member as sent after a log-on; none unless it requires a classification. */
+    public getContextResponses(userId: string, conversation: Conversation): WireRecord[] {
+        if (!conversation.isClassificationRequired) {
+            return [];
+        }
+        const builder = this.builderOf(userId, conversation.id);
+        return [
+            classificationUpdateResponse(conversation.wireChatIdFor(userId), [
+                namespacedRecord("ConversationClassificationContextStateUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
+                    ConversationClassificationContextState: REQUIRED_CONTEXT_STATE,
+                }),
+                builderUpdate(builder),
+                selectionUpdate(builder),
+            ]),
+        ];
     }
 
     private editBuilder(request: UserRequest, edit: BuilderEdit): void {

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { isWireRecord, type WireRecord } from "./wire";
+import { isWireRecord, sameId, type WireRecord } from "./wire";
 
 /** The wire chat types. */
 export enum ChatType {
@@ -28,47 +28,96 @@ export interface StoredMessage {
     readonly classification: WireRecord | null;
 }
 
+/** How a conversation is made. */
+export interface ConversationOptions {
+    readonly id: string;
+    readonly chatType: ChatType;
+    /** The users in it from the start. */
+    readonly memberIds: readonly string[];
+    /** The two users of a private chat, whether they have it now or not; the members when not given. */
+    readonly parties?: readonly string[];
+    /** The name of a group or multiparty chat; null or absent leaves the naming to the chat's kind. */
+    readonly name?: string | null;
+    readonly favoriteOf?: readonly string[];
+    readonly isClassificationRequired?: boolean;
+}
+
 /** One conversation with its members, its messages and each member's read position. */
 export class Conversation {
     public static readonly className: string = "Conversation";
 
-    /** The seed id: the chat id of a group or multiparty chat; a private chat goes by the other party's id. */
+    /**
+     * The conversation's own id: the chat id of a group or multiparty chat; a private chat goes by the other
+     * party's id on the wire.
+     */
     public readonly id: string;
     public readonly chatType: ChatType;
-    public readonly memberIds: readonly string[];
+    public readonly name: string | null;
     public readonly isClassificationRequired: boolean;
-    private readonly favoriteOf: ReadonlySet<string>;
+    private readonly parties: readonly string[];
+    private readonly members: string[];
+    private readonly favoriteOf: Set<string>;
     private readonly messages: StoredMessage[] = [];
     private readonly lastReadMessageIds = new Map<string, number>();
 
-    public constructor(
-        id: string,
-        chatType: ChatType,
-        memberIds: readonly string[],
-        favoriteOf: readonly string[],
-        isClassificationRequired: boolean,
-    ) {
-        this.id = id;
-        this.chatType = chatType;
-        this.memberIds = memberIds;
-        this.favoriteOf = new Set(favoriteOf);
-        this.isClassificationRequired = isClassificationRequired;
+    public constructor(options: ConversationOptions) {
+        this.id = options.id;
+        this.chatType = options.chatType;
+        this.members = [...options.memberIds];
+        this.parties = options.parties ?? options.memberIds;
+        this.name = options.name ?? null;
+        this.favoriteOf = new Set(options.favoriteOf ?? []);
+        this.isClassificationRequired = options.isClassificationRequired ?? false;
+    }
+
+    /** The users in the conversation now, in the order they came. */
+    public get memberIds(): readonly string[] {
+        return this.members;
     }
 
     public hasMember(userId: string): boolean {
-        return this.memberIds.includes(userId);
+        return this.members.includes(userId);
+    }
+
+    /** Adds the user of the seed id; one already in stays where it is. */
+    public addMember(userId: string): void {
+        if (!this.hasMember(userId)) {
+            this.members.push(userId);
+        }
+    }
+
+    /** Takes the user out, with the user's favourite mark; the messages and read position stay. */
+    public removeMember(userId: string): void {
+        const index = this.members.indexOf(userId);
+        if (index !== -1) {
+            this.members.splice(index, 1);
+        }
+        this.favoriteOf.delete(userId);
     }
 
     public isFavoriteOf(userId: string): boolean {
         return this.favoriteOf.has(userId);
     }
 
-    /** The id the member knows the chat by: the other party's id for a private chat, else the chat's own. */
+    public setFavorite(userId: string, isFavorite: boolean): void {
+        if (isFavorite) {
+            this.favoriteOf.add(userId);
+        } else {
+            this.favoriteOf.delete(userId);
+        }
+    }
+
+    /** The id the user knows the chat by: the other party's id for a private chat, else the chat's own. */
     public wireChatIdFor(userId: string): string {
         if (this.chatType !== ChatType.Private) {
             return this.id;
         }
-        return this.memberIds.find((memberId) => memberId !== userId) ?? this.id;
+        return this.parties.find((partyId) => partyId !== userId) ?? this.id;
+    }
+
+    /** Whether the two users are the parties of this private chat. */
+    public isPrivateChatOf(userId: string, peerId: string): boolean {
+        return this.chatType === ChatType.Private && this.parties.includes(userId) && this.parties.includes(peerId);
     }
 
     /** The messages, oldest first. */
@@ -105,34 +154,45 @@ export class Conversation {
     }
 }
 
-/** The conversations of one server, found the way clients name them. */
+/** The conversations of one server, found the way clients name them; chats made while it runs join them. */
 export class ConversationDirectory {
     public static readonly className: string = "ConversationDirectory";
 
-    private readonly conversations: readonly Conversation[];
+    private readonly conversations: Conversation[];
 
     public constructor(conversations: readonly Conversation[]) {
-        this.conversations = conversations;
+        this.conversations = [...conversations];
     }
 
-    /** The conversation of the seed id, in any case; null when unknown. */
+    /** Adds a conversation made while the server runs; its id must be free (`isIdFree`). */
+    public add(conversation: Conversation): void {
+        this.conversations.push(conversation);
+    }
+
+    /** Whether no conversation has the id, in any case. */
+    public isIdFree(id: string): boolean {
+        return this.getById(id) === null;
+    }
+
+    /** The conversation of the id, in any case; null when unknown. */
     public getById(id: string): Conversation | null {
-        const key = id.toLowerCase();
-        return this.conversations.find((conversation) => conversation.id.toLowerCase() === key) ?? null;
+        return this.conversations.find((conversation) => sameId(conversation.id, id)) ?? null;
     }
 
-    /** The conversations the user is a member of, in seed order. */
+    /** The conversations the user is a member of, in the order they came. */
     public ofUser(userId: string): Conversation[] {
         return this.conversations.filter((conversation) => conversation.hasMember(userId));
     }
 
     /** The user's conversation that the chat id names (clients lower-case ids); null when the user has none. */
     public findForUser(userId: string, chatId: string): Conversation | null {
-        const key = chatId.toLowerCase();
-        const named = this.ofUser(userId).find(
-            (conversation) => conversation.wireChatIdFor(userId).toLowerCase() === key,
-        );
+        const named = this.ofUser(userId).find((conversation) => sameId(conversation.wireChatIdFor(userId), chatId));
         return named ?? null;
+    }
+
+    /** The private conversation of the two users, whether either has it now or not; null before they had one. */
+    public findPrivate(userId: string, peerId: string): Conversation | null {
+        return this.conversations.find((conversation) => conversation.isPrivateChatOf(userId, peerId)) ?? null;
     }
 
     /** The chat type a chat id stands for: that of the group or multiparty chat of the id, else a private chat. */
@@ -170,16 +230,25 @@ function readSeedConversation(entry: unknown, index: number, userIds: readonly s
     const members = userIdListOf(entry.members, userIds) ?? fail();
     const favoriteOf = entry.favoriteOf === undefined ? [] : (userIdListOf(entry.favoriteOf, members) ?? fail());
     const classificationRequired = entry.classificationRequired ?? false;
+    const name = entry.name ?? null;
     const isPrivatePair = members.length === 2 && members[0] !== members[1];
     if (
         chatType === undefined ||
-        (chatType === ChatType.Private && !isPrivatePair) ||
+        (chatType === ChatType.Private && (!isPrivatePair || name !== null)) ||
         (chatType !== ChatType.Group && favoriteOf.length > 0) ||
-        typeof classificationRequired !== "boolean"
+        typeof classificationRequired !== "boolean" ||
+        (name !== null && typeof name !== "string")
     ) {
         return fail();
     }
-    return new Conversation(entry.id, chatType, members, favoriteOf, classificationRequired);
+    return new Conversation({
+        id: entry.id,
+        chatType,
+        memberIds: members,
+        name,
+        favoriteOf,
+        isClassificationRequired: classificationRequired,
+    });
 }
 
 // The list when it holds only ids among the known ones, else null.

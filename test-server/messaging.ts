@@ -1,9 +1,16 @@
+import type { ChatServices } from "./chatServices";
 import { ClassificationService, classificationOfToken } from "./classification";
 import { ChatType, type Conversation, ConversationDirectory, loadSeedConversations } from "./conversations";
+import { Groups } from "./groups";
 import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
+import { MultipartyChats } from "./multipartyChats";
+import { Preferences } from "./preferences";
+import { PrivateChats } from "./privateChats";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
+import type { KnownUsers } from "./users";
 import { namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
+import { Workflows } from "./workflows";
 
 // Wire history state HistoryLoaded: the server holds the history the client asked for.
 const HISTORY_LOADED = 2;
@@ -12,10 +19,22 @@ const ENCRYPTION_DISABLED = 2;
 const ENCRYPTION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v21/2/model/encryption";
 
 export interface ConversationProtocolConfig {
-    /** The ids of the seeded users, whom the seeded conversations are made of. */
-    userIds: readonly string[];
+    /** The seeded users, whom the seeded conversations are made of. */
+    users: KnownUsers;
     /** Queues a protocol response to every long-poll session the user is logged on through now. */
     deliver: (userId: string, response: WireRecord) => void;
+}
+
+/** A conversation's encryption context, which never encrypts here. */
+function encryptionContextResponse(contextId: string): WireRecord {
+    return protocolResponse("ConversationEncryptionContextUpdateResponse", {
+        ContextId: contextId,
+        Updates: [
+            namespacedRecord("ConversationEncryptionContextStateUpdate", ENCRYPTION_MODEL_NAMESPACE, {
+                State: ENCRYPTION_DISABLED,
+            }),
+        ],
+    });
 }
 
 /** The conversations a log-on success lists for its user. */
@@ -23,25 +42,43 @@ export interface LogOnConversations {
     TemporaryConversations: WireRecord[];
     MultipartyConversations: WireRecord[];
     ChatRoomsPreferences: WireRecord[];
+    ContactsPreferences: WireRecord[];
 }
 
 /**
- * The conversation part of the chat protocol over the seeded conversations: sending messages and stories, unread
- * state and mark-as-read, history, composing and classification. Only members may act in a conversation; the state
- * lives in memory, one set per server.
+ * The conversation part of the chat protocol over the seeded conversations and those made while the server runs:
+ * sending messages and stories, unread state and mark-as-read, history, composing and classification, and through
+ * its modules private and multiparty chats with their workflows, groups and preferences. Only members may act in a
+ * conversation; the state lives in memory, one set per server.
  */
 export class ConversationProtocol {
     public static readonly className: string = "ConversationProtocol";
 
     public readonly handlers: ReadonlyMap<string, UserRequestHandler>;
+    public readonly privateChats: PrivateChats;
+    public readonly multipartyChats: MultipartyChats;
+    public readonly workflows: Workflows;
+    public readonly groups: Groups;
+    public readonly preferences: Preferences;
     private readonly config: ConversationProtocolConfig;
     private readonly directory: ConversationDirectory;
     private readonly classification: ClassificationService;
 
     public constructor(config: ConversationProtocolConfig) {
         this.config = config;
-        this.directory = new ConversationDirectory(loadSeedConversations(config.userIds));
+        this.directory = new ConversationDirectory(loadSeedConversations(config.users.ids));
         this.classification = new ClassificationService(this.directory);
+        const services: ChatServices = {
+            directory: this.directory,
+            users: config.users,
+            deliver: config.deliver,
+            announceNewParty: (userId, conversation) => this.announceNewParty(userId, conversation),
+        };
+        this.privateChats = new PrivateChats(services);
+        this.multipartyChats = new MultipartyChats(services);
+        this.workflows = new Workflows({ services, multipartyChats: this.multipartyChats });
+        this.groups = new Groups(services);
+        this.preferences = new Preferences(services);
         this.handlers = new Map<string, UserRequestHandler>([
             ["SendMessageRequest", (request) => this.handleSendMessage(request)],
             ["SendStoryRequest", (request) => this.handleSendStory(request)],
@@ -50,67 +87,97 @@ export class ConversationProtocol {
             ["NotifyComposingRequest", (request) => this.handleComposing(request, true)],
             ["NotifyNotComposingRequest", (request) => this.handleComposing(request, false)],
             ...this.classification.handlers,
+            ...this.privateChats.handlers,
+            ...this.multipartyChats.handlers,
+            ...this.workflows.handlers,
+            ...this.groups.handlers,
+            ...this.preferences.handlers,
         ]);
     }
 
-    /** The user's private chats, multiparty chats and groups, as a log-on success lists them. */
+    /**
+     * The user's established private chats, the multiparty chats the user joined, the user's groups and contacts, as
+     * a log-on success lists them.
+     */
     public getLogOnConversations(userId: string): LogOnConversations {
         const conversations = this.directory.ofUser(userId);
         const ofType = (chatType: ChatType): Conversation[] =>
             conversations.filter((conversation) => conversation.chatType === chatType);
         return {
-            TemporaryConversations: ofType(ChatType.Private).map((chat) => ({ Id: chat.wireChatIdFor(userId) })),
+            TemporaryConversations: this.privateChats.getLogOnList(userId),
             MultipartyConversations: ofType(ChatType.Multiparty).map((chat) => ({ Id: chat.id })),
             ChatRoomsPreferences: ofType(ChatType.Group).map((group) => ({
                 Id: group.id,
                 IsFavorite: group.isFavoriteOf(userId),
             })),
+            ContactsPreferences: this.preferences.getLogOnContacts(userId),
         };
     }
 
     /**
      * What the server sends after a log-on beside its success: the encryption context of each of the user's
-     * conversations, none of which encrypts, then the user's classification contexts.
+     * conversations, none of which encrypts, the user's classification contexts, then the state of the user's
+     * private chats, multiparty chats and invitations, groups and configuration workflows.
      */
     public getProfileResponses(userId: string): WireRecord[] {
-        const encryptionContexts = this.directory.ofUser(userId).map((conversation) =>
-            protocolResponse("ConversationEncryptionContextUpdateResponse", {
-                ContextId: conversation.wireChatIdFor(userId),
-                Updates: [
-                    namespacedRecord("ConversationEncryptionContextStateUpdate", ENCRYPTION_MODEL_NAMESPACE, {
-                        State: ENCRYPTION_DISABLED,
-                    }),
-                ],
-            }),
-        );
-        return [...encryptionContexts, ...this.classification.getProfileResponses(userId)];
+        const encryptionContexts = this.directory
+            .ofUser(userId)
+            .map((conversation) => encryptionContextResponse(conversation.wireChatIdFor(userId)));
+        return [
+            ...encryptionContexts,
+            ...this.classification.getProfileResponses(userId),
+            ...this.privateChats.getProfileResponses(userId),
+            ...this.multipartyChats.getProfileResponses(userId),
+            ...this.groups.getProfileResponses(userId),
+            ...this.workflows.getProfileResponses(userId),
+        ];
+    }
+
+    /** The users in the conversation of the id now, in the order they came. */
+    public getMembers(conversationId: string): string[] {
+        return [...this.requireConversation(conversationId).memberIds];
+    }
+
+    /** The users invited into the multiparty chat of the id who have not joined yet. */
+    public getInvitees(chatId: string): string[] {
+        return [...this.multipartyChats.getInvitees(this.requireConversation(chatId))];
+    }
+
+    /** The id of the private conversation of the two users, or null before they had one. */
+    public getPrivateConversationId(userId: string, peerId: string): string | null {
+        return this.directory.findPrivate(userId, peerId)?.id ?? null;
+    }
+
+    /** The member's alias in the group of the id, or null. */
+    public getGroupAlias(groupId: string, userId: string): string | null {
+        return this.groups.getAlias(this.requireConversation(groupId), userId);
     }
 
     /** Stores a plain text message from the member and delivers it as a sent one; returns its message id. */
     public postMessage(conversationId: string, fromUserId: string, text: string): number {
-        const conversation = this.requireSeeded(conversationId);
+        const conversation = this.requireConversation(conversationId);
         if (!conversation.hasMember(fromUserId)) {
             throw new Error("The user " + fromUserId + " is not a member of the conversation " + conversationId + ".");
         }
         return this.post(conversation, fromUserId, plainTextContent(text, false), null);
     }
 
-    /** The stored messages of the conversation of the seed id, oldest first, as clients receive them. */
+    /** The stored messages of the conversation of the id, oldest first, as clients receive them. */
     public getMessages(conversationId: string): WireRecord[] {
         // Copies, so that a test cannot change what the server stored.
-        return this.requireSeeded(conversationId)
+        return this.requireConversation(conversationId)
             .getMessages()
             .map((message) => structuredClone(wireMessage(message)));
     }
 
-    /** The id of the newest message of the conversation of the seed id; 0 while there is none. */
+    /** The id of the newest message of the conversation of the id; 0 while there is none. */
     public getLastMessageId(conversationId: string): number {
-        return this.requireSeeded(conversationId).getLastMessageId();
+        return this.requireConversation(conversationId).getLastMessageId();
     }
 
-    /** How many messages of others the member has not read in the conversation of the seed id. */
+    /** How many messages of others the member has not read in the conversation of the id. */
     public getUnreadCount(conversationId: string, userId: string): number {
-        return this.requireSeeded(conversationId).getUnreadMessages(userId).length;
+        return this.requireConversation(conversationId).getUnreadMessages(userId).length;
     }
 
     private handleSendMessage(request: UserRequest): void {
@@ -194,6 +261,15 @@ export class ConversationProtocol {
         }
     }
 
+    /** Sends the new party the conversation's contexts as a log-on would, then its configuration workflow. */
+    private announceNewParty(userId: string, conversation: Conversation): void {
+        this.config.deliver(userId, encryptionContextResponse(conversation.wireChatIdFor(userId)));
+        for (const response of this.classification.getContextResponses(userId, conversation)) {
+            this.config.deliver(userId, response);
+        }
+        this.workflows.announceNew(userId, conversation);
+    }
+
     /** A reader whose refusals are sending failures for the request's chat, which fail the client's message. */
     private sendingFields(request: UserRequest): FieldReader {
         const chatId = typeof request.record.ChatId === "string" ? request.record.ChatId : "";
@@ -223,7 +299,7 @@ export class ConversationProtocol {
         );
     }
 
-    private requireSeeded(conversationId: string): Conversation {
+    private requireConversation(conversationId: string): Conversation {
         const conversation = this.directory.getById(conversationId);
         if (conversation === null) {
             throw new Error("The test server has no conversation " + conversationId + ".");

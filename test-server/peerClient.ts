@@ -121,3 +121,78 @@ export function peerClientOf(serverOf: () => TestServerHandle): PeerClient {
         },
     };
 }
+
+/** A long-poll session as a test drives it: what it has received, and the request id it sends next. */
+export interface Peer {
+    readonly sessionId: string;
+    lastResponseId: number;
+    nextRequestId: number;
+}
+
+/** The exchanges of a test with the server through peers, each a long-poll session. */
+export interface PeerSessions {
+    /** A new long-poll session, not logged on. */
+    createPeer(): Promise<Peer>;
+    /** Logs the user on through a new session; gives the peer and the responses of the log-on. */
+    logOn(userId: string): Promise<{ peer: Peer; responses: WireRecord[] }>;
+    /** Logs each user on, in order, each through a session of its own. */
+    logOnAll(...userIds: string[]): Promise<Peer[]>;
+    /** Posts the request into the peer's session as its next one, acknowledging what it has received. */
+    sendAs(peer: Peer, request: WireRecord): Promise<void>;
+    /** The protocol responses of the peer's next wait reply; everything before is acknowledged. */
+    receive(peer: Peer): Promise<WireRecord[]>;
+    /**
+     * The protocol responses due to the peer, without waiting out the wait period: deliveries are queued while the
+     * request that causes them is taken, so a wait is answered at once when anything is due (acknowledgements of
+     * the peer's own requests included) and held, which gives none, when nothing is.
+     */
+    due(peer: Peer): Promise<WireRecord[]>;
+}
+
+export function peerSessionsOf(serverOf: () => TestServerHandle): PeerSessions {
+    const client = peerClientOf(serverOf);
+    const receive = async (peer: Peer): Promise<WireRecord[]> => {
+        const result = waitResultOf(await client.wait(peer.sessionId, peer.lastResponseId, peer.lastResponseId));
+        peer.lastResponseId = result.LastResponseId;
+        return protocolResponsesOf(result);
+    };
+    const logOn = async (userId: string): Promise<{ peer: Peer; responses: WireRecord[] }> => {
+        const sessionId = await client.createSession();
+        const { responses, lastResponseId } = await client.logOn(sessionId, userId);
+        return { peer: { sessionId, lastResponseId, nextRequestId: 2 }, responses };
+    };
+    return {
+        createPeer: async () => ({ sessionId: await client.createSession(), lastResponseId: -1, nextRequestId: 1 }),
+        logOn,
+        logOnAll: async (...userIds) => {
+            const peers: Peer[] = [];
+            for (const userId of userIds) {
+                peers.push((await logOn(userId)).peer);
+            }
+            return peers;
+        },
+        sendAs: async (peer, request) => {
+            await client.send(peer.sessionId, peer.nextRequestId, request, peer.lastResponseId);
+            peer.nextRequestId += 1;
+        },
+        receive,
+        due: async (peer) => {
+            const abandon = new AbortController();
+            const answered = client
+                .wait(peer.sessionId, peer.lastResponseId, peer.lastResponseId, abandon.signal)
+                .then((answer) => {
+                    const result = waitResultOf(answer);
+                    peer.lastResponseId = result.LastResponseId;
+                    return protocolResponsesOf(result);
+                });
+            const held = serverOf()
+                .whenWaitHeld(peer.sessionId)
+                .then((): WireRecord[] => []);
+            const due = await Promise.race([answered, held]);
+            // A held wait is given up, which frees it at the server.
+            abandon.abort();
+            await answered.catch(() => undefined);
+            return due;
+        },
+    };
+}

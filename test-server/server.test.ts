@@ -53,6 +53,18 @@ const ANN_ENCRYPTION_CONTEXTS = ANN_CONTEXT_IDS.map((contextId) => ({
         },
     ],
 }));
+// What follows the contexts: the state of ann's private chat, multiparty chat, two groups and three workflows.
+const ANN_CHAT_STATE_NAMES = [
+    "PrivateChatsUpdateResponse",
+    "MultipartyChatsUpdateResponse",
+    "MultipartyChatParticipantsUpdateResponse",
+    ...["Group-Ops", "Group-Design"].flatMap(() => [
+        "GroupsUpdatesResponse",
+        "GroupParticipantsUpdateResponse",
+        "GroupAliasUpdateResponse",
+    ]),
+    ...["ann", "ben", "Multiparty-Plan"].map(() => "MultipartyChatConfigurationWorkflowUpdateResponse"),
+];
 
 describe("startTestServer", () => {
     it("listens on the loopback address only", () => {
@@ -172,8 +184,9 @@ describe("long-poll proxy", () => {
             SynchronizationId: 5,
         });
         const first = await wait(sessionId);
-        // The log-on success, ann's four encryption contexts and the synchronization's completion.
-        const responseIds = [1, 2, 3, 4, 5, 6];
+        // The log-on success, ann's four encryption contexts, the state of ann's chats, the synchronization's end.
+        const responseIds = Array.from({ length: 6 + ANN_CHAT_STATE_NAMES.length }, (_value, index) => index + 1);
+        const lastId = responseIds.length;
         expect(
             responsesOf(first).map((record) => [record["__type"], record.RequestId ?? record.ResponseId]),
         ).toEqual([
@@ -183,9 +196,9 @@ describe("long-poll proxy", () => {
         // Received but not acknowledged: sent again; the acknowledgement itself is not.
         const again = await wait(sessionId, -1, -1);
         expect(responsesOf(again).map((record) => record.ResponseId)).toEqual(responseIds);
-        server.pushResponse(sessionId, { __type: "Seventh:x" });
-        const after = await wait(sessionId, 6, 6);
-        expect(responsesOf(after).map((record) => record.ResponseId)).toEqual([7]);
+        server.pushResponse(sessionId, { __type: "Next:x" });
+        const after = await wait(sessionId, lastId, lastId);
+        expect(responsesOf(after).map((record) => record.ResponseId)).toEqual([lastId + 1]);
     });
 
     it.each([
@@ -227,7 +240,10 @@ describe("session protocol", () => {
             AuthenticationToken: await peer.logOnToken("ann"),
             SynchronizationId: 7,
         });
-        expect(protocolResponsesOf(await wait(sessionId))).toEqual([
+        const responses = protocolResponsesOf(await wait(sessionId));
+        const stateCount = ANN_CHAT_STATE_NAMES.length;
+        expect(responses.slice(5, -1).map(typeNameOf)).toEqual(ANN_CHAT_STATE_NAMES);
+        expect([...responses.slice(0, 5), ...responses.slice(5 + stateCount)]).toEqual([
             {
                 __type: `LogOnSuccessResponse:${M}/v2/response`,
                 LoggedInUserId: "ann",
@@ -265,7 +281,7 @@ describe("session protocol", () => {
     const contextNames = ANN_CONTEXT_IDS.map(() => "ConversationEncryptionContextUpdateResponse");
     it.each([
         ["a reactivation", false, ["SessionResumedResponse"]],
-        ["a start-up resume", true, ["LogOnSuccessResponse", ...contextNames]],
+        ["a start-up resume", true, ["LogOnSuccessResponse", ...contextNames, ...ANN_CHAT_STATE_NAMES]],
     ])("resumes a known session in %s", async (_case, revertDelta, expected) => {
         const { chatSessionId } = await peer.logOn(await createSession(), "ann");
         const sessionId = await createSession();

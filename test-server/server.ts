@@ -69,8 +69,9 @@ export interface TestServerHandle {
     /** Queues a push response record to the push sessions of the token; returns how many got it. */
     pushToToken(pushToken: string, record: WireRecord): number;
     /**
-     * Stores a plain text message from a member of the seeded conversation and delivers it as one the member sent;
-     * returns its message id. Conversations go by their seed ids ("Group-Ops", "Private-Ann-Ben").
+     * Stores a plain text message from a member of the conversation and delivers it as one the member sent; returns
+     * its message id. Conversations go by their ids in any case: the seed ids ("Group-Ops", "Private-Ann-Ben"), the
+     * id a multiparty chat was made under, or that of `getPrivateConversationId`.
      */
     postMessage(conversationId: string, fromUserId: string, text: string): number;
     /** The stored messages of the conversation, oldest first, as clients receive them. */
@@ -79,6 +80,25 @@ export interface TestServerHandle {
     getLastMessageId(conversationId: string): number;
     /** How many messages of others the member has not marked read in the conversation. */
     getUnreadCount(conversationId: string, userId: string): number;
+    /**
+     * The users in the conversation now, in the order they came: the members of a group, the users who joined a
+     * multiparty chat, the parties whose side of a private chat is not Idle.
+     */
+    getMembers(conversationId: string): string[];
+    /** The users invited into the multiparty chat who have not joined yet, in the order invited. */
+    getInvitees(chatId: string): string[];
+    /** The id of the private conversation of the two users, or null before either opened one. */
+    getPrivateConversationId(userId: string, peerId: string): string | null;
+    /** The wire state of the user's side of the private chat with the peer: Idle 0 when there is none. */
+    getPrivateChatState(userId: string, peerId: string): number;
+    /** The users selected in the user's configuration workflow of the id; none for an unknown workflow. */
+    getSelectedUsers(userId: string, workflowId: string): string[];
+    /** The member's alias in the group, or null. */
+    getGroupAlias(groupId: string, userId: string): string | null;
+    /** The ids of the user's favourite groups, in their order. */
+    getFavourites(userId: string): string[];
+    /** The user's contacts, in the order added. */
+    getContacts(userId: string): string[];
     /** Stops listening, ends held waits and closes every connection. */
     stop(): Promise<void>;
 }
@@ -114,7 +134,7 @@ class TestServer {
         this.tokens = new PasswordTokenService(users);
         this.protocol = new ChatProtocol({
             tokens: this.tokens,
-            userIds: users.map((user) => user.userId),
+            users,
             faults: this.faults,
             send: (sessionId, response) => {
                 // The client may have removed the session while the answer was being made.
@@ -186,6 +206,16 @@ class TestServer {
             getLastMessageId: (conversationId) => this.protocol.conversations.getLastMessageId(conversationId),
             getUnreadCount: (conversationId, userId) =>
                 this.protocol.conversations.getUnreadCount(conversationId, userId),
+            getMembers: (conversationId) => this.protocol.conversations.getMembers(conversationId),
+            getInvitees: (chatId) => this.protocol.conversations.getInvitees(chatId),
+            getPrivateConversationId: (userId, peerId) =>
+                this.protocol.conversations.getPrivateConversationId(userId, peerId),
+            getPrivateChatState: (userId, peerId) => this.protocol.conversations.privateChats.getState(userId, peerId),
+            getSelectedUsers: (userId, workflowId) =>
+                this.protocol.conversations.workflows.getSelection(userId, workflowId),
+            getGroupAlias: (groupId, userId) => this.protocol.conversations.getGroupAlias(groupId, userId),
+            getFavourites: (userId) => this.protocol.conversations.preferences.getFavourites(userId),
+            getContacts: (userId) => this.protocol.conversations.preferences.getContacts(userId),
             stop: () => this.stopAsync(),
         };
     }

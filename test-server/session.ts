@@ -3,6 +3,7 @@ import type { Faults } from "./faults";
 import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
 import { RequestRefusal, type UserRequestHandler } from "./requestFields";
+import { KnownUsers, type SeedUser } from "./users";
 import { errorResponse, isWireRecord, protocolResponse, typeNameOf, type WireRecord } from "./wire";
 
 // Wire presence Available, which a log-on without a usable presence starts with.
@@ -13,8 +14,8 @@ const STOPPED_MESSAGE = "The test server stopped.";
 
 export interface ChatProtocolConfig {
     tokens: PasswordTokenService;
-    /** The ids of the seeded users. */
-    userIds: readonly string[];
+    /** The seeded users. */
+    users: readonly SeedUser[];
     faults: Faults;
     /** Queues a protocol response to the long-poll session. */
     send: (proxySessionId: string, response: WireRecord) => void;
@@ -64,7 +65,7 @@ export class ChatProtocol {
     public constructor(config: ChatProtocolConfig) {
         this.config = config;
         this.conversations = new ConversationProtocol({
-            userIds: config.userIds,
+            users: new KnownUsers(config.users),
             deliver: (userId, response) => this.deliverToUser(userId, response),
         });
         for (const [requestType, handler] of this.conversations.handlers) {
@@ -274,7 +275,7 @@ export class ChatProtocol {
             TemporaryConversations: conversations.TemporaryConversations,
             MultipartyConversations: conversations.MultipartyConversations,
             ChatRoomsPreferences: conversations.ChatRoomsPreferences,
-            ContactsPreferences: [],
+            ContactsPreferences: conversations.ContactsPreferences,
             Folders: [],
             NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
         });

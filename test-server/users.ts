@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { isWireRecord } from "./wire";
+import { refuse } from "./requestFields";
+import { isWireRecord, sameId } from "./wire";
 
 /** A user the server knows, with the test password that authenticates it. */
 export interface SeedUser {
@@ -24,4 +25,35 @@ export function loadSeedUsers(): SeedUser[] {
         }
         return entry as unknown as SeedUser;
     });
+}
+
+/** The seeded users, found by their ids in any case. */
+export class KnownUsers {
+    public static readonly className: string = "KnownUsers";
+
+    private readonly users: readonly SeedUser[];
+
+    public constructor(users: readonly SeedUser[]) {
+        this.users = users;
+    }
+
+    /** The ids, in seed order. */
+    public get ids(): string[] {
+        return this.users.map((user) => user.userId);
+    }
+
+    /** The seed id of the user the id names, or null for an unknown id. */
+    public find(userId: string): string | null {
+        return this.users.find((user) => sameId(user.userId, userId))?.userId ?? null;
+    }
+
+    /** The seed id of the user the id names; an unknown id refuses the request. */
+    public require(userId: string): string {
+        return this.find(userId) ?? refuse("The user " + userId + " is not known.");
+    }
+
+    /** The display name of the user of the seed id, or the id itself for an unknown one. */
+    public displayNameOf(userId: string): string {
+        return this.users.find((user) => user.userId === userId)?.displayName ?? userId;
+    }
 }

@@ -6,6 +6,9 @@ export const SCHEMA_NAMESPACE_BASE = "http://schemas.quorvane.invalid/chat";
 /** The mobile data-contract namespace the server writes its type hints in. */
 export const MOBILE_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/mobile";
 
+/** The namespace of the newer data contracts, whose type hints carry their own version paths. */
+export const USER_SERVICES_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices";
+
 // Bodies larger than this are refused; no request of the protocol comes near it.
 const MAXIMUM_BODY_BYTES = 1024 * 1024;
 
@@ -15,6 +18,11 @@ export type WireRecord = Record<string, unknown>;
 /** Whether the value is a JSON object (not null, not an array). */
 export function isWireRecord(value: unknown): value is WireRecord {
     return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Whether two ids name the same thing: clients change the case of the ids they hold. */
+export function sameId(first: string, second: string): boolean {
+    return first.toLowerCase() === second.toLowerCase();
 }
 
 /** The type name of a record's `__type` hint (the text before the first ":"), or null without one. */

@@ -113,12 +113,14 @@ describe("the test server's answers to bad input", () => {
         const token = (JSON.parse(tokenAnswer.text) as { access_token: string }).access_token;
         expect(await send(sessionId, 3, logOnRequest(token))).toEqual({ status: 200, text: "" });
         const records = waitResultOf(await wait(sessionId, 2, 2)).Responses as LogOnRecord[];
-        // After the success, the encryption context of each of ann's four conversations.
-        expect(records.map((record) => record.Response?.["__type"] ?? record["__type"])).toEqual([
+        const types = records.map((record) => record.Response?.["__type"] ?? record["__type"]);
+        expect(types.slice(0, 2)).toEqual([
             "ClientRequestAcknowledgment" + EVENT_SUFFIX,
             "LogOnSuccessResponse" + RESPONSE_SUFFIX,
-            ...Array.from({ length: 4 }, () => "ConversationEncryptionContextUpdateResponse" + RESPONSE_SUFFIX),
         ]);
+        // The profile that follows holds the encryption context of each of ann's four conversations.
+        const encryptionContext = "ConversationEncryptionContextUpdateResponse" + RESPONSE_SUFFIX;
+        expect(types.filter((type) => type === encryptionContext)).toHaveLength(4);
         expect(records[1]?.ResponseId).toBe(3);
         expect(records[1]?.Response?.["LoggedInUserId"]).toBe("ann");
     });

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { encryptionDisabled, errorResponse, M, typedRequest, untypedRequest, wire } from "./chatTestForms";
+import { type Peer, peerSessionsOf } from "./peerClient";
+import { startTestServer, type TestServerHandle } from "./server";
+import { typeNameOf, type WireRecord } from "./wire";
+
+const WAIT_PERIOD_MS = 100;
+const RESPONSE = ":" + M + "/v2/response";
+const GROUP_MODEL = ":" + M + "/v2/model/groups";
+const ALIAS_MODEL = ":" + M + "/v19/2/model/groups";
+
+let server: TestServerHandle;
+
+beforeEach(async () => {
+    server = await startTestServer({ waitPeriodMs: WAIT_PERIOD_MS });
+});
+
+afterEach(async () => {
+    await server.stop();
+});
+
+const { logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
+
+async function expectNothingDue(peer: Peer): Promise<void> {
+    expect(await due(peer)).toEqual([]);
+}
+
+function joinGroup(groupId: unknown, lastKnownGroupName?: unknown): WireRecord {
+    const name = lastKnownGroupName === undefined ? {} : { LastKnownGroupName: lastKnownGroupName };
+    return untypedRequest("JoinGroupRequest", { GroupId: groupId, ...name });
+}
+
+function leaveGroup(groupId: unknown): WireRecord {
+    return untypedRequest("LeaveGroupRequest", { GroupId: groupId });
+}
+
+function setAlias(groupId: unknown, alias: unknown): WireRecord {
+    return typedRequest("SetGroupAliasRequest", "v19/2", { Alias: alias, GroupId: groupId });
+}
+
+function clearAlias(groupId: unknown): WireRecord {
+    return typedRequest("ClearGroupAliasRequest", "v19/2", { GroupId: groupId });
+}
+
+function groupUpdates(groupId: string, updates: WireRecord[]): WireRecord {
+    return { __type: "GroupsUpdatesResponse" + RESPONSE, GroupUpdates: [{ Key: groupId, Value: updates }] };
+}
+
+function joinedGroup(groupId: string, name: string): WireRecord {
+    return groupUpdates(groupId, [
+        { __type: "JoinedStateUpdate" + GROUP_MODEL, JoinedState: 2 },
+        { __type: "NameUpdate" + GROUP_MODEL, Name: name },
+        { __type: "MessageSendableUpdate" + GROUP_MODEL, MessageSendable: true },
+        { __type: "FilePostableUpdate" + GROUP_MODEL, IsFilePostable: false },
+    ]);
+}
+
+function groupParticipants(groupId: string, aliases: [string, string | null][], leftIds: string[] = []): WireRecord {
+    return {
+        __type: "GroupParticipantsUpdateResponse" + RESPONSE,
+        GroupId: groupId,
+        GroupParticipantsUpdate: {
+            ParticipantUpdatesById: aliases.map(([userId, alias]) => ({
+                Key: userId,
+                Value: [{ __type: "GroupParticipantAliasUpdate" + ALIAS_MODEL, Alias: alias }],
+            })),
+            LeftParticipants: leftIds,
+        },
+    };
+}
+
+function aliasUpdate(groupId: string, alias: string | null, state: number, reason: number | null = null): WireRecord {
+    return {
+        __type: "GroupAliasUpdateResponse" + RESPONSE,
+        GroupId: groupId,
+        GroupAliasUpdates: [
+            { __type: "GroupAliasUserUpdate" + ALIAS_MODEL, Alias: alias },
+            { __type: "GroupAliasStateUpdate" + ALIAS_MODEL, State: state, StateChangeReason: reason },
+        ],
+    };
+}
+
+const OPS_RESPONSES = [
+    joinedGroup("Group-Ops", "Ops"),
+    groupParticipants("Group-Ops", [
+        ["ann", null],
+        ["ben", null],
+        ["cleo", null],
+    ]),
+    aliasUpdate("Group-Ops", null, 1),
+];
+
+function groupResponsesOf(responses: WireRecord[]): WireRecord[] {
+    const names = ["GroupsUpdatesResponse", "GroupParticipantsUpdateResponse", "GroupAliasUpdateResponse"];
+    return responses.filter((response) => names.includes(typeNameOf(response) ?? ""));
+}
+
+describe("log-on", () => {
+    it("sends each of the user's groups joined, with its participants and the user's alias state", async () => {
+        const { responses } = await logOn("ann");
+
+        expect(wire(groupResponsesOf(responses))).toBe(
+            wire([
+                ...OPS_RESPONSES,
+                joinedGroup("Group-Design", "Design"),
+                groupParticipants("Group-Design", [
+                    ["ann", null],
+                    ["ben", null],
+                ]),
+                aliasUpdate("Group-Design", null, 1),
+            ]),
+        );
+    });
+
+    it("sends the aliases published", async () => {
+        const [ann] = await logOnAll("ann");
+        await sendAs(ann!, setAlias("group-ops", "Annie"));
+        await receive(ann!);
+
+        const { responses } = await logOn("ben");
+
+        expect(wire(groupResponsesOf(responses).slice(0, 3))).toBe(
+            wire([
+                joinedGroup("Group-Ops", "Ops"),
+                groupParticipants("Group-Ops", [
+                    ["ann", "Annie"],
+                    ["ben", null],
+                    ["cleo", null],
+                ]),
+                aliasUpdate("Group-Ops", null, 1),
+            ]),
+        );
+        const { responses: annResponses } = await logOn("ann");
+        expect(wire(groupResponsesOf(annResponses)[2])).toBe(wire(aliasUpdate("Group-Ops", "Annie", 3)));
+    });
+});
+
+describe("joining and leaving", () => {
+    it("joins a user, who gets the group and its contexts, and shows the joiner to the members", async () => {
+        const [ann, ben, cleo] = await logOnAll("ann", "ben", "cleo");
+
+        await sendAs(ann!, joinGroup("group-secure", "Secure"));
+
+        const joined = await receive(ann!);
+        expect(wire(joined.slice(0, 4))).toBe(
+            wire([
+                joinedGroup("Group-Secure", "Secure"),
+                groupParticipants("Group-Secure", [
+                    ["ben", null],
+                    ["cleo", null],
+                    ["ann", null],
+                ]),
+                aliasUpdate("Group-Secure", null, 1),
+                encryptionDisabled("Group-Secure"),
+            ]),
+        );
+        // The group requires a classification: its context follows, as after a log-on.
+        expect(joined.slice(4).map((response) => [typeNameOf(response), response.ClassificationId])).toEqual([
+            ["ClassificationUpdateResponse", "Group-Secure"],
+        ]);
+        const joiner = wire([groupParticipants("Group-Secure", [["ann", null]])]);
+        expect(wire(await receive(ben!))).toBe(joiner);
+        expect(wire(await receive(cleo!))).toBe(joiner);
+        expect(server.getMembers("Group-Secure")).toEqual(["ben", "cleo", "ann"]);
+        const { responses } = await logOn("ann");
+        expect(responses[0]?.ChatRoomsPreferences).toEqual([
+            { Id: "Group-Ops", IsFavorite: true },
+            { Id: "Group-Design", IsFavorite: false },
+            { Id: "Group-Secure", IsFavorite: false },
+        ]);
+    });
+
+    it("answers a member joining again with the group only", async () => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+
+        await sendAs(ann!, joinGroup("Group-Ops"));
+
+        expect(wire(await receive(ann!))).toBe(wire(OPS_RESPONSES));
+        await expectNothingDue(ben!);
+    });
+
+    it("leaves a group, which the other members see, and forgets the leaver's alias and favourite", async () => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+        await sendAs(ann!, setAlias("Group-Ops", "Annie"));
+        await receive(ann!);
+        await receive(ben!);
+
+        await sendAs(ann!, leaveGroup("GROUP-OPS"));
+
+        expect(wire(await receive(ann!))).toBe(
+            wire([groupUpdates("Group-Ops", [{ __type: "JoinedStateUpdate" + GROUP_MODEL, JoinedState: 0 }])]),
+        );
+        expect(wire(await receive(ben!))).toBe(wire([groupParticipants("Group-Ops", [], ["ann"])]));
+        expect(server.getMembers("Group-Ops")).toEqual(["ben", "cleo"]);
+        expect([server.getGroupAlias("Group-Ops", "ann"), server.getFavourites("ann")]).toEqual([null, []]);
+
+        await sendAs(ann!, joinGroup("Group-Ops"));
+        expect(wire(groupResponsesOf(await receive(ann!)))).toBe(
+            wire([
+                joinedGroup("Group-Ops", "Ops"),
+                groupParticipants("Group-Ops", [
+                    ["ben", null],
+                    ["cleo", null],
+                    ["ann", null],
+                ]),
+                aliasUpdate("Group-Ops", null, 1),
+            ]),
+        );
+    });
+
+    it("refuses a message from a user who left the group", async () => {
+        const [ben] = await logOnAll("ben");
+        await sendAs(ben!, leaveGroup("Group-Design"));
+        await receive(ben!);
+
+        const message = { ChatId: "group-design", Message: "x", IsAlert: false, IsIm: false };
+        await sendAs(ben!, untypedRequest("SendMessageRequest", message));
+
+        expect((await receive(ben!)).map((response) => response.Description)).toEqual([
+            "The user ben may not send to the chat group-design.",
+        ]);
+    });
+});
+
+describe("aliases", () => {
+    it("publishes an alias, which the other members see, and clears it", async () => {
+        const [ann, ben, cleo] = await logOnAll("ann", "ben", "cleo");
+
+        await sendAs(ann!, setAlias("group-ops", "Annie"));
+
+        expect(wire(await receive(ann!))).toBe(wire([aliasUpdate("Group-Ops", "Annie", 3)]));
+        const published = wire([groupParticipants("Group-Ops", [["ann", "Annie"]])]);
+        expect(wire(await receive(ben!))).toBe(published);
+        expect(wire(await receive(cleo!))).toBe(published);
+        expect(server.getGroupAlias("group-ops", "ann")).toBe("Annie");
+
+        await sendAs(ann!, clearAlias("Group-Ops"));
+
+        expect(wire(await receive(ann!))).toBe(wire([aliasUpdate("Group-Ops", null, 1)]));
+        expect(wire(await receive(ben!))).toBe(wire([groupParticipants("Group-Ops", [["ann", null]])]));
+        expect(server.getGroupAlias("Group-Ops", "ann")).toBeNull();
+    });
+
+    it.each([
+        ["without an alias", null, 1],
+        ["with an alias", "Benny", 3],
+    ])("answers an alias in use, to a member %s, with the member's state and the reason", async (_case, own, state) => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+        await sendAs(ann!, setAlias("Group-Design", "Annie"));
+        if (own !== null) {
+            await sendAs(ben!, setAlias("Group-Design", own));
+        }
+        await receive(ann!);
+        await receive(ben!);
+
+        await sendAs(ben!, setAlias("group-design", "ANNIE"));
+
+        expect(wire(await receive(ben!))).toBe(wire([aliasUpdate("Group-Design", own, state, 0)]));
+        await expectNothingDue(ann!);
+        expect(server.getGroupAlias("Group-Design", "ben")).toBe(own);
+    });
+
+    it("lets a member show the same alias in another group", async () => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+        await sendAs(ann!, setAlias("Group-Design", "Sam"));
+        await receive(ann!);
+
+        await sendAs(ben!, setAlias("Group-Secure", "Sam"));
+
+        expect(wire((await receive(ben!)).slice(-1))).toBe(wire([aliasUpdate("Group-Secure", "Sam", 3)]));
+    });
+});
+
+describe("refusals", () => {
+    it.each([
+        ["joining an unknown group", joinGroup("Group-Nowhere"), "There is no group Group-Nowhere."],
+        ["joining a private chat", joinGroup("Private-Ann-Ben"), "There is no group Private-Ann-Ben."],
+        ["joining a multiparty chat", joinGroup("Multiparty-Plan"), "There is no group Multiparty-Plan."],
+        ["joining without a group id", joinGroup(4), "The field GroupId of JoinGroupRequest is missing or not text."],
+        [
+            "joining with a name that is not text",
+            joinGroup("Group-Secure", 4),
+            "The field LastKnownGroupName of JoinGroupRequest is missing or not text.",
+        ],
+        [
+            "leaving a group of others",
+            leaveGroup("Group-Secure"),
+            "The user ann is not a member of the group Group-Secure.",
+        ],
+        ["leaving an unknown group", leaveGroup("Group-Nowhere"), "There is no group Group-Nowhere."],
+        [
+            "an alias in a group of others",
+            setAlias("Group-Secure", "Annie"),
+            "The user ann is not a member of the group Group-Secure.",
+        ],
+        ["an empty alias", setAlias("Group-Ops", ""), "An alias in the group Group-Ops cannot be empty."],
+        ["a blank alias", setAlias("Group-Ops", "  "), "An alias in the group Group-Ops cannot be empty."],
+        [
+            "an alias that is not text",
+            setAlias("Group-Ops", 7),
+            "The field Alias of SetGroupAliasRequest is missing or not text.",
+        ],
+        [
+            "clearing in a group of others",
+            clearAlias("group-secure"),
+            "The user ann is not a member of the group group-secure.",
+        ],
+        [
+            "clearing without a group id",
+            clearAlias(null),
+            "The field GroupId of ClearGroupAliasRequest is missing or not text.",
+        ],
+    ])("refuses %s", async (_case, request, description) => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+
+        await sendAs(ann!, request);
+
+        expect(wire(await receive(ann!))).toBe(wire([errorResponse(description)]));
+        await expectNothingDue(ben!);
+        expect(server.getMembers("Group-Secure")).toEqual(["ben", "cleo"]);
+        expect(server.getGroupAlias("Group-Ops", "ann")).toBeNull();
+    });
+});

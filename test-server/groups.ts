@@ -1,0 +1,198 @@
+import { type ChatServices, keyValue } from "./chatServices";
+import { ChatType, type Conversation } from "./conversations";
+import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
+import { MOBILE_NAMESPACE, namespacedRecord, protocolResponse, sameId, type WireRecord } from "./wire";
+
+/** The wire joined states this server reports. */
+enum JoinedState {
+    Idle = 0,
+    Joined = 2,
+}
+
+/** The wire alias states this server reports. */
+enum GroupAliasState {
+    Unpublished = 1,
+    Published = 3,
+}
+
+// Wire reason of a refused alias: another participant of the group shows it.
+const GROUP_ALIAS_IN_USE = 0;
+const GROUP_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v2/model/groups";
+const GROUP_ALIAS_NAMESPACE = MOBILE_NAMESPACE + "/v19/2/model/groups";
+// Messages may be sent to every group; the server takes no file uploads.
+const IS_MESSAGE_SENDABLE = true;
+const IS_FILE_POSTABLE = false;
+
+function groupUpdate(name: string, members: WireRecord): WireRecord {
+    return namespacedRecord(name, GROUP_MODEL_NAMESPACE, members);
+}
+
+function groupsUpdate(groupId: string, updates: WireRecord[]): WireRecord {
+    return protocolResponse("GroupsUpdatesResponse", { GroupUpdates: [keyValue(groupId, updates)] });
+}
+
+function participantsUpdate(groupId: string, updatesById: WireRecord[], leftIds: readonly string[]): WireRecord {
+    return protocolResponse("GroupParticipantsUpdateResponse", {
+        GroupId: groupId,
+        GroupParticipantsUpdate: { ParticipantUpdatesById: updatesById, LeftParticipants: leftIds },
+    });
+}
+
+function participantAlias(userId: string, alias: string | null): WireRecord {
+    return keyValue(userId, [namespacedRecord("GroupParticipantAliasUpdate", GROUP_ALIAS_NAMESPACE, { Alias: alias })]);
+}
+
+function aliasUpdate(groupId: string, alias: string | null, reason: number | null = null): WireRecord {
+    const state = alias === null ? GroupAliasState.Unpublished : GroupAliasState.Published;
+    return protocolResponse("GroupAliasUpdateResponse", {
+        GroupId: groupId,
+        GroupAliasUpdates: [
+            namespacedRecord("GroupAliasUserUpdate", GROUP_ALIAS_NAMESPACE, { Alias: alias }),
+            namespacedRecord("GroupAliasStateUpdate", GROUP_ALIAS_NAMESPACE, {
+                State: state,
+                StateChangeReason: reason,
+            }),
+        ],
+    });
+}
+
+/**
+ * Groups: joining and leaving change the group conversation's members; each member may show an alias in the group,
+ * which no two members share. The joiner gets the whole group, the other members each change of who takes part and
+ * under which alias.
+ */
+export class Groups {
+    public static readonly className: string = "Groups";
+
+    public readonly handlers: ReadonlyMap<string, UserRequestHandler> = new Map<string, UserRequestHandler>([
+        ["JoinGroupRequest", (request) => this.handleJoin(request)],
+        ["LeaveGroupRequest", (request) => this.handleLeave(request)],
+        ["SetGroupAliasRequest", (request) => this.handleSetAlias(request)],
+        ["ClearGroupAliasRequest", (request) => this.handleClearAlias(request)],
+    ]);
+    private readonly services: ChatServices;
+    /** The aliases shown, by group and member. */
+    private readonly aliases = new Map<Conversation, Map<string, string>>();
+
+    public constructor(services: ChatServices) {
+        this.services = services;
+    }
+
+    /** For each of the user's groups its joined state and properties, participants and the user's alias. */
+    public getProfileResponses(userId: string): WireRecord[] {
+        return this.services.directory
+            .ofUser(userId)
+            .filter((conversation) => conversation.chatType === ChatType.Group)
+            .flatMap((group) => this.joinedResponses(group, userId));
+    }
+
+    /** The member's alias in the group, or null. */
+    public getAlias(group: Conversation, userId: string): string | null {
+        return this.aliases.get(group)?.get(userId) ?? null;
+    }
+
+    private handleJoin(request: UserRequest): void {
+        const fields = new FieldReader(request.record, request.requestType);
+        const group = this.requireGroup(fields.text("GroupId"));
+        fields.optionalText("LastKnownGroupName");
+        const userId = request.userId;
+        const isNewMember = !group.hasMember(userId);
+        group.addMember(userId);
+        for (const response of this.joinedResponses(group, userId)) {
+            this.services.deliver(userId, response);
+        }
+        if (isNewMember) {
+            this.services.announceNewParty(userId, group);
+            this.deliverToOthers(group, userId, participantsUpdate(group.id, [participantAlias(userId, null)], []));
+        }
+    }
+
+    private handleLeave(request: UserRequest): void {
+        const group = this.requireMembership(request);
+        const userId = request.userId;
+        group.removeMember(userId);
+        this.aliases.get(group)?.delete(userId);
+        const idle = groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Idle });
+        this.services.deliver(userId, groupsUpdate(group.id, [idle]));
+        this.deliverToOthers(group, userId, participantsUpdate(group.id, [], [userId]));
+    }
+
+    private handleSetAlias(request: UserRequest): void {
+        const fields = new FieldReader(request.record, request.requestType);
+        const alias = fields.text("Alias");
+        const group = this.requireMembership(request, fields);
+        const userId = request.userId;
+        if (alias.trim() === "") {
+            refuse("An alias in the group " + group.id + " cannot be empty.");
+        }
+        const isInUse = group.memberIds.some((memberId) => {
+            const memberAlias = this.getAlias(group, memberId);
+            return memberId !== userId && memberAlias !== null && sameId(memberAlias, alias);
+        });
+        if (isInUse) {
+            this.services.deliver(userId, aliasUpdate(group.id, this.getAlias(group, userId), GROUP_ALIAS_IN_USE));
+            return;
+        }
+        this.setAlias(group, userId, alias);
+    }
+
+    private handleClearAlias(request: UserRequest): void {
+        this.setAlias(this.requireMembership(request), request.userId, null);
+    }
+
+    private setAlias(group: Conversation, userId: string, alias: string | null): void {
+        const aliases = this.aliases.get(group) ?? new Map<string, string>();
+        if (alias === null) {
+            aliases.delete(userId);
+        } else {
+            aliases.set(userId, alias);
+        }
+        this.aliases.set(group, aliases);
+        this.services.deliver(userId, aliasUpdate(group.id, alias));
+        this.deliverToOthers(group, userId, participantsUpdate(group.id, [participantAlias(userId, alias)], []));
+    }
+
+    /** What a member is told of the group: joined with its properties, its participants, the member's own alias. */
+    private joinedResponses(group: Conversation, userId: string): WireRecord[] {
+        const properties = [
+            groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Joined }),
+            groupUpdate("NameUpdate", { Name: group.name ?? group.id }),
+            groupUpdate("MessageSendableUpdate", { MessageSendable: IS_MESSAGE_SENDABLE }),
+            groupUpdate("FilePostableUpdate", { IsFilePostable: IS_FILE_POSTABLE }),
+        ];
+        const participants = group.memberIds.map((memberId) =>
+            participantAlias(memberId, this.getAlias(group, memberId)),
+        );
+        return [
+            groupsUpdate(group.id, properties),
+            participantsUpdate(group.id, participants, []),
+            aliasUpdate(group.id, this.getAlias(group, userId)),
+        ];
+    }
+
+    private deliverToOthers(group: Conversation, userId: string, response: WireRecord): void {
+        for (const memberId of group.memberIds) {
+            if (memberId !== userId) {
+                this.services.deliver(memberId, response);
+            }
+        }
+    }
+
+    private requireGroup(groupId: string): Conversation {
+        const group = this.services.directory.getById(groupId);
+        return group?.chatType === ChatType.Group ? group : refuse("There is no group " + groupId + ".");
+    }
+
+    /** The group of the request's "GroupId", which the user must be a member of. */
+    private requireMembership(
+        request: UserRequest,
+        fields = new FieldReader(request.record, request.requestType),
+    ): Conversation {
+        const groupId = fields.text("GroupId");
+        const group = this.requireGroup(groupId);
+        if (!group.hasMember(request.userId)) {
+            refuse("The user " + request.userId + " is not a member of the group " + groupId + ".");
+        }
+        return group;
+    }
+}

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Peer, peerSessionsOf } from "./peerClient";
+import { startTestServer, type TestServerHandle } from "./server";
+import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
+
+const M = SCHEMA_NAMESPACE_BASE + "/mobile";
+const U = SCHEMA_NAMESPACE_BASE + "/userservices";
+const RESPONSE = ":" + M + "/v2/response";
+const PRIVATE_CHAT_MODEL = ":" + U + "/v20/2/model/privatechat";
+const WORKFLOW_MODEL = ":" + U + "/v20/3/model/multiparty";
+const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
+const WAIT_PERIOD_MS = 100;
+
+let server: TestServerHandle;
+
+beforeEach(async () => {
+    server = await startTestServer({ waitPeriodMs: WAIT_PERIOD_MS });
+});
+
+afterEach(async () => {
+    await server.stop();
+});
+
+const { logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
+
+function wire(value: unknown): string {
+    return JSON.stringify(value, null, 1);
+}
+
+function open(chatId: unknown): WireRecord {
+    return { __type: `OpenPrivateChatRequest:${U}/v17/2/request`, IncomingRequestId: 1, ChatId: chatId };
+}
+
+function accept(conversationId: unknown): WireRecord {
+    return { __type: `AcceptChatRequest:${M}/v2/request`, IncomingRequestId: 1, ConversationId: conversationId };
+}
+
+function remove(chatId: unknown): WireRecord {
+    return { __type: `RemovePrivateChatRequest:${M}/v2/request`, IncomingRequestId: 1, ChatId: chatId };
+}
+
+function stateUpdate(state: number): WireRecord {
+    return {
+        __type: "PrivateChatStateUpdate" + PRIVATE_CHAT_MODEL,
+        State: state,
+        IncomingMessageSnippet: null,
+        IncomingMessageTimestamp: null,
+        NotificationMetadata: [],
+    };
+}
+
+const communitiesDisabled = { __type: "PrivateChatCommunitiesOfInterestContextUpdate" + PRIVATE_CHAT_MODEL, State: 0 };
+
+function privateChats(chatId: string, updates: WireRecord[]): WireRecord {
+    return { __type: "PrivateChatsUpdateResponse" + RESPONSE, PrivateChatUpdates: [{ Key: chatId, Value: updates }] };
+}
+
+function encryptionDisabled(contextId: string): WireRecord {
+    return {
+        __type: "ConversationEncryptionContextUpdateResponse" + RESPONSE,
+        ContextId: contextId,
+        Updates: [{ __type: `ConversationEncryptionContextStateUpdate:${U}/v21/2/model/encryption`, State: 2 }],
+    };
+}
+
+function escalateWorkflow(workflowId: string): WireRecord {
+    return {
+        __type: "MultipartyChatConfigurationWorkflowUpdateResponse" + RESPONSE,
+        ConfigurationWorkflowId: workflowId,
+        Updates: [
+            { __type: "MultipartyChatConfigurationWorkflowPropertiesUpdate" + WORKFLOW_MODEL, WorkflowType: 1 },
+            { __type: "MultipartyChatConfigurationWorkflowStateUpdate" + WORKFLOW_MODEL, State: 3 },
+        ],
+    };
+}
+
+function error(description: string): WireRecord {
+    return { __type: "ErrorResponse" + RESPONSE, Error: "Unspecified", Description: description };
+}
+
+function send(chatId: string, text: string): WireRecord {
+    return {
+        __type: `SendMessageRequest:${M}/v17/7/request`,
+        IncomingRequestId: 1,
+        ChatId: chatId,
+        Content: {
+            __type: "MessageContent" + CONVERSATION_MODEL,
+            Body: [{ __type: "PlainTextMessagePart" + CONVERSATION_MODEL, Text: text }],
+            IsAlert: false,
+        },
+        ClassificationToken: null,
+        CommunityOfInterestId: null,
+    };
+}
+
+function privateChatsUpdatesOf(responses: WireRecord[]): WireRecord[] {
+    return responses.filter((response) => typeNameOf(response) === "PrivateChatsUpdateResponse");
+}
+
+async function expectNothingDue(peer: Peer): Promise<void> {
+    expect(await due(peer)).toEqual([]);
+}
+
+describe("log-on", () => {
+    it("lists the established private chats and sends each with its state and no communities of interest", async () => {
+        const { responses } = await logOn("ben");
+
+        expect(responses[0]?.TemporaryConversations).toEqual([{ Id: "ann" }, { Id: "cleo" }]);
+        expect(wire(privateChatsUpdatesOf(responses))).toBe(
+            wire([
+                privateChats("ann", [stateUpdate(2), communitiesDisabled]),
+                privateChats("cleo", [stateUpdate(2), communitiesDisabled]),
+            ]),
+        );
+    });
+
+    it("sends a chat waiting for the user as incoming instead of listing it", async () => {
+        const [ann] = await logOnAll("ann");
+        await sendAs(ann!, open("cleo"));
+
+        const { responses } = await logOn("cleo");
+
+        expect(responses[0]?.TemporaryConversations).toEqual([{ Id: "ben" }]);
+        expect(wire(privateChatsUpdatesOf(responses))).toBe(
+            wire([
+                privateChats("ben", [stateUpdate(2), communitiesDisabled]),
+                privateChats("ann", [stateUpdate(1), communitiesDisabled]),
+            ]),
+        );
+    });
+});
+
+describe("opening and accepting", () => {
+    it("asks the peer, and establishes the chat for both once the peer accepts", async () => {
+        const [ann, cleo] = await logOnAll("ann", "cleo");
+
+        await sendAs(ann!, open("CLEO"));
+
+        expect(wire(await receive(ann!))).toBe(
+            wire([
+                privateChats("cleo", [stateUpdate(3), communitiesDisabled]),
+                encryptionDisabled("cleo"),
+                escalateWorkflow("cleo"),
+            ]),
+        );
+        expect(wire(await receive(cleo!))).toBe(
+            wire([
+                privateChats("ann", [stateUpdate(1), communitiesDisabled]),
+                encryptionDisabled("ann"),
+                escalateWorkflow("ann"),
+            ]),
+        );
+        expect([server.getPrivateChatState("ann", "cleo"), server.getPrivateChatState("cleo", "ann")]).toEqual([3, 1]);
+
+        await sendAs(cleo!, accept("Ann"));
+
+        expect(wire(await receive(cleo!))).toBe(wire([privateChats("ann", [stateUpdate(2)])]));
+        expect(wire(await receive(ann!))).toBe(wire([privateChats("cleo", [stateUpdate(2)])]));
+        const conversationId = server.getPrivateConversationId("cleo", "ann");
+        expect(conversationId).toBe("Private-ann-cleo");
+        expect(server.getMembers("private-ann-cleo")).toEqual(["ann", "cleo"]);
+    });
+
+    it("carries messages between the two once opened", async () => {
+        const [ann, cleo] = await logOnAll("ann", "cleo");
+        await sendAs(ann!, open("cleo"));
+        await receive(ann!);
+        await receive(cleo!);
+
+        await sendAs(ann!, send("cleo", "Hello Cleo"));
+
+        expect((await receive(ann!)).map((response) => response.ChatId)).toEqual(["cleo"]);
+        expect((await receive(cleo!)).map((response) => [typeNameOf(response), response.ChatId])).toEqual([
+            ["MessagesResponse", "ann"],
+            ["UnreadCountsResponse", undefined],
+        ]);
+        expect(server.getLastMessageId("Private-ann-cleo")).toBe(1);
+    });
+
+    it("answers opening a chat established for both with its state to the opener only", async () => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+
+        await sendAs(ann!, open("ben"));
+
+        expect(wire(await receive(ann!))).toBe(wire([privateChats("ben", [stateUpdate(2)])]));
+        await expectNothingDue(ben!);
+    });
+
+    it("sends the answers to every session of the user", async () => {
+        const [ann, annElsewhere] = await logOnAll("ann", "ann");
+
+        await sendAs(ann!, open("cleo"));
+
+        const expected = (await receive(ann!)).map(typeNameOf);
+        expect((await receive(annElsewhere!)).map(typeNameOf)).toEqual(expected);
+        expect(expected).toHaveLength(3);
+    });
+});
+
+describe("removing", () => {
+    it("gives up the user's side, keeping the messages for a chat opened again", async () => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+        server.postMessage("Private-Ann-Ben", "ben", "Before");
+        await receive(ann!);
+        await receive(ben!);
+
+        await sendAs(ann!, remove("BEN"));
+
+        expect(wire(await receive(ann!))).toBe(wire([privateChats("ben", [stateUpdate(0)])]));
+        await expectNothingDue(ben!);
+        expect(server.getMembers("Private-Ann-Ben")).toEqual(["ben"]);
+        expect(server.getPrivateChatState("ann", "ben")).toBe(0);
+
+        await sendAs(ann!, open("ben"));
+
+        expect((await receive(ann!)).map(typeNameOf)).toEqual([
+            "PrivateChatsUpdateResponse",
+            "ConversationEncryptionContextUpdateResponse",
+            "MultipartyChatConfigurationWorkflowUpdateResponse",
+        ]);
+        // ben still had the chat: it only asks again.
+        expect(wire(await receive(ben!))).toBe(wire([privateChats("ann", [stateUpdate(1)])]));
+        await sendAs(ben!, accept("ann"));
+        expect(wire(await receive(ann!))).toBe(wire([privateChats("ben", [stateUpdate(2)])]));
+        expect(server.getMessages("Private-Ann-Ben").map((message) => message.MessageId)).toEqual([1]);
+    });
+
+    it("refuses a message to a chat the sender removed", async () => {
+        const [ann] = await logOnAll("ann");
+        await sendAs(ann!, remove("ben"));
+        await receive(ann!);
+
+        await sendAs(ann!, send("ben", "Gone"));
+
+        expect((await receive(ann!)).map((response) => response.Error)).toEqual(["MessageSendingFailed"]);
+        expect(server.getLastMessageId("Private-Ann-Ben")).toBe(0);
+    });
+});
+
+describe("refusals", () => {
+    it.each([
+        ["opening a chat with an unknown user", "ann", open("nobody"), "The user nobody is not known."],
+        ["opening a chat with oneself", "ann", open("ANN"), "The user ann cannot open a private chat with themselves."],
+        [
+            "opening without a chat id",
+            "ann",
+            open(7),
+            "The field ChatId of OpenPrivateChatRequest is missing or not text.",
+        ],
+        ["accepting an established chat", "ann", accept("ben"), "The user ann has no incoming private chat ben."],
+        ["accepting a chat the user has not", "ann", accept("cleo"), "The user ann has no incoming private chat cleo."],
+        ["accepting a group", "ann", accept("Group-Ops"), "The user ann has no incoming private chat Group-Ops."],
+        [
+            "accepting without a conversation id",
+            "ann",
+            accept(null),
+            "The field ConversationId of AcceptChatRequest is missing or not text.",
+        ],
+        ["removing a chat the user has not", "ann", remove("cleo"), "The user ann has no private chat cleo."],
+        [
+            "removing a multiparty chat",
+            "ann",
+            remove("Multiparty-Plan"),
+            "The user ann has no private chat Multiparty-Plan.",
+        ],
+        [
+            "removing without a chat id",
+            "ann",
+            remove([]),
+            "The field ChatId of RemovePrivateChatRequest is missing or not text.",
+        ],
+    ])("refuses %s and changes nothing", async (_case, userId, request, description) => {
+        const [peer, cleo] = await logOnAll(userId, "cleo");
+
+        await sendAs(peer!, request);
+
+        expect(wire(await receive(peer!))).toBe(wire([error(description)]));
+        await expectNothingDue(cleo!);
+        expect([server.getPrivateChatState("ann", "ben"), server.getPrivateChatState("ann", "cleo")]).toEqual([2, 0]);
+    });
+
+    it("refuses the peer's accept once the opener's request was accepted", async () => {
+        const [ann, cleo] = await logOnAll("ann", "cleo");
+        await sendAs(ann!, open("cleo"));
+        await sendAs(cleo!, accept("ann"));
+        await receive(cleo!);
+
+        await sendAs(cleo!, accept("ann"));
+
+        expect(wire(await receive(cleo!))).toBe(wire([error("The user cleo has no incoming private chat ann.")]));
+    });
+});
