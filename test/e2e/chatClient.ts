@@ -7,6 +7,28 @@ import { EventReceivalProvider } from "../../src/foundation/events/EventReceival
 import { Base64Encoder } from "../../src/foundation/util/Base64Encoder";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
 import {
+    MultipartyChatConfigurationProtocolConverter,
+} from "../../src/foundation/declarations/MultipartyChatConfigurationProtocolConverter";
+import { PrivateChatProtocolConverter } from "../../src/model/directory/chats/PrivateChatProtocolConverter";
+import { PrivateChats } from "../../src/model/directory/chats/PrivateChats";
+import {
+    GroupParticipantsResponseStrategy,
+} from "../../src/model/directory/groups/GroupParticipantsResponseStrategy";
+import { Groups } from "../../src/model/directory/groups/Groups";
+import {
+    MultipartyChatConfigurationWorkflows,
+} from "../../src/model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflows";
+import {
+    MultipartyChatParticipantsStoreFactory,
+} from "../../src/model/directory/multiparty/MultipartyChatParticipantsStoreFactory";
+import { MultipartyChats } from "../../src/model/directory/multiparty/MultipartyChats";
+import { MultipartyChatStateNormalizer } from "../../src/model/directory/multiparty/MultipartyChatStateNormalizer";
+import { ContactPreferences } from "../../src/model/directory/preferences/ContactPreferences";
+import { GroupPreferences } from "../../src/model/directory/preferences/GroupPreferences";
+import {
+    OutOfBandMetadataUpdateGroupNameNotifier,
+} from "../../src/model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
+import {
     OutOfBandMetadataUpdateUserDisplayNameNotifier,
 } from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../src/model/directory/users/Users";
@@ -84,9 +106,10 @@ const PARALLEL_UPLOADS = 2;
 const deviceClock: CurrentTimeProvider = { getCurrentTime: () => new Date() };
 
 /**
- * A session client with the conversation model built over it for the tests: the users, uploads, encryption and
- * classification stores, and the conversations with their messages, over the client's own service. Conversations are
- * opened by the test, standing in for the directory stores that list them.
+ * A session client with the conversation and directory model built over it for the tests: the users, uploads,
+ * encryption and classification stores, the conversations with their messages, and the private chats, multiparty
+ * chats with their workflows, groups, favourites and contacts that open and close them, over the client's own
+ * service.
  */
 export class ChatClient {
     public static readonly className: string = "ChatClient";
@@ -95,6 +118,12 @@ export class ChatClient {
     public readonly conversations: Conversations;
     public readonly classifications: ConversationClassificationContexts;
     public readonly encryptionContexts: ConversationEncryptionContexts;
+    public readonly workflows: MultipartyChatConfigurationWorkflows;
+    public readonly privateChats: PrivateChats;
+    public readonly multipartyChats: MultipartyChats;
+    public readonly groups: Groups;
+    public readonly groupPreferences: GroupPreferences;
+    public readonly contacts: ContactPreferences;
     private readonly destroyables: { destroy(): void }[];
 
     private constructor(public readonly session: SessionClient) {
@@ -228,8 +257,59 @@ export class ChatClient {
             }),
             composingStateTaskRunner: new TaskRunner(),
         });
-        // Destroyed in the reverse order of their making: the conversations first, the providers last.
+        const versionManager = wiring.versionManager;
+        this.workflows = new MultipartyChatConfigurationWorkflows({
+            service,
+            sessionManager,
+            multipartyChatConfigurationProtocolConverter: new MultipartyChatConfigurationProtocolConverter(),
+            guidGenerator: new GuidGenerator(),
+            versionManager,
+            classificationProtocolConverter,
+            conversationClassificationContexts: this.classifications,
+        });
+        this.privateChats = new PrivateChats({
+            usersStore: this.users,
+            service,
+            conversationsStore: this.conversations,
+            sessionManager,
+            versionDependenciesProvider,
+            versionManager,
+            privateChatProtocolConverter: new PrivateChatProtocolConverter(),
+            multipartyChatConfigurationWorkflows: this.workflows,
+        });
+        this.multipartyChats = new MultipartyChats({
+            service,
+            conversationsStore: this.conversations,
+            sessionManager,
+            multipartyChatParticipantsStoreFactory: new MultipartyChatParticipantsStoreFactory({
+                service,
+                usersStore: this.users,
+                versionManager,
+            }),
+            multipartyChatStateNormalizer: new MultipartyChatStateNormalizer({ versionManager }),
+            multipartyChatConfigurationWorkflows: this.workflows,
+            versionManager,
+            classificationProtocolConverter,
+        });
+        this.groups = new Groups({
+            service,
+            conversationsStore: this.conversations,
+            usersStore: this.users,
+            outOfBandMetadataUpdateGroupNameNotifier: new OutOfBandMetadataUpdateGroupNameNotifier(),
+            versionManager,
+            groupParticipantsResponseStrategy: new GroupParticipantsResponseStrategy({ versionManager }),
+        });
+        this.groupPreferences = new GroupPreferences({ sessionManager, service, groupsStore: this.groups });
+        this.contacts = new ContactPreferences({ service, sessionManager, usersStore: this.users });
+        // Destroyed in the reverse order of their making: the directory first, then the conversations, the
+        // providers last.
         this.destroyables = [
+            this.contacts,
+            this.groupPreferences,
+            this.groups,
+            this.multipartyChats,
+            this.privateChats,
+            this.workflows,
             this.conversations,
             this.classifications,
             outboundMessageFileUploadCoordinator,

@@ -33,9 +33,13 @@ async function logOnAsync(userId: string): Promise<ChatClient> {
     return client;
 }
 
-/** Opens the conversation as the directory stores would on the log-on's lists. */
-function open(client: ChatClient, conversationId: string, type: ConversationType): StoreConversation {
-    return client.conversations.getOrCreateConversation(conversationId, type);
+/** The conversation the directory stores opened at the log-on, from its lists. */
+function listed(client: ChatClient, conversationId: string, type: ConversationType): StoreConversation {
+    const conversation = client.conversations.getById(conversationId);
+    if (conversation === null || conversation.getType() !== type) {
+        throw new Error("The log-on did not open the " + ConversationType[type] + " conversation " + conversationId);
+    }
+    return conversation;
 }
 
 function sendAsync(client: ChatClient, conversationId: string, text: string): Promise<void> {
@@ -73,8 +77,8 @@ describe("two clients talking through the test server", () => {
     it("exchange messages in a group: each sees the other's once, in order, with the unread count", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
-        const annOps = open(ann, "Group-Ops", ConversationType.Group);
-        const benOps = open(ben, "Group-Ops", ConversationType.Group);
+        const annOps = listed(ann, "Group-Ops", ConversationType.Group);
+        const benOps = listed(ben, "Group-Ops", ConversationType.Group);
 
         await settledAsync(sendAsync(ann, "Group-Ops", "Morning, all."), "ann's message was sent");
         await untilAsync(() => count(benOps) === 1 && isConfirmed(annOps), "both hold ann's message");
@@ -98,8 +102,8 @@ describe("two clients talking through the test server", () => {
     it("exchange messages in a private chat, which each knows by the other's id", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
-        const annWithBen = open(ann, "ben", ConversationType.Private);
-        const benWithAnn = open(ben, "ann", ConversationType.Private);
+        const annWithBen = listed(ann, "ben", ConversationType.Private);
+        const benWithAnn = listed(ben, "ann", ConversationType.Private);
 
         await settledAsync(sendAsync(ann, "ben", "Lunch?"), "ann's message was sent");
         await untilAsync(() => count(benWithAnn) === 1, "ben holds ann's message");
@@ -114,8 +118,8 @@ describe("two clients talking through the test server", () => {
     it("sends again once a connection dropped while taking a message is back; it is delivered once", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
-        const annDesign = open(ann, "Group-Design", ConversationType.Group);
-        const benDesign = open(ben, "Group-Design", ConversationType.Group);
+        const annDesign = listed(ann, "Group-Design", ConversationType.Group);
+        const benDesign = listed(ben, "Group-Design", ConversationType.Group);
         server.faults.dropSessionOnRequestType("SendMessageRequest", 1);
         let outcome = "pending";
         const sending = sendAsync(ann, "Group-Design", "Draft is ready.").then(() => {
@@ -144,8 +148,8 @@ describe("two clients talking through the test server", () => {
     it("fails a message whose four sends were lost with the connection; a resend delivers it once", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
-        const annWithBen = open(ann, "ben", ConversationType.Private);
-        const benWithAnn = open(ben, "ann", ConversationType.Private);
+        const annWithBen = listed(ann, "ben", ConversationType.Private);
+        const benWithAnn = listed(ben, "ann", ConversationType.Private);
         server.faults.dropSessionOnRequestType("SendMessageRequest", 4);
         let failure: unknown = null;
         const sending = sendAsync(ann, "ben", "Are you there?").catch((error: unknown) => {
@@ -181,8 +185,8 @@ describe("two clients talking through the test server", () => {
     it("marks a conversation read at the server and the unread count follows", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
-        open(ann, "Group-Ops", ConversationType.Group);
-        const benOps = open(ben, "Group-Ops", ConversationType.Group);
+        listed(ann, "Group-Ops", ConversationType.Group);
+        const benOps = listed(ben, "Group-Ops", ConversationType.Group);
         await settledAsync(sendAsync(ann, "Group-Ops", "One"), "the first message was sent");
         await settledAsync(sendAsync(ann, "Group-Ops", "Two"), "the second message was sent");
         await untilAsync(() => benOps.getUnreadCount() === 2, "ben has two unread messages");

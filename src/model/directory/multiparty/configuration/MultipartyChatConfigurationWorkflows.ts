@@ -251,9 +251,10 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
             UserState[UserState.Selecting],
         );
         workflow.setState(WorkflowState.SelectionChanging);
-        users.addUser(userId, displayName, UserState.Selecting);
+        const selecting = users.addUser(userId, displayName, UserState.Selecting);
         this.sendRequest(
-            () => this.service.addSelectedMultipartyChatUserAsync(workflowId, userId),
+            // The id as held, so that one user has one spelling on the wire.
+            () => this.service.addSelectedMultipartyChatUserAsync(workflowId, selecting.getId()),
             (error) => {
                 this.logger.error(
                     "Failed to select user in multiparty chat configuration workflow",
@@ -303,7 +304,7 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
         workflow.setState(WorkflowState.SelectionChanging);
         users.setState(userId, UserState.Deselecting);
         this.sendRequest(
-            () => this.service.removeSelectedMultipartyChatUserAsync(workflowId, userId),
+            () => this.service.removeSelectedMultipartyChatUserAsync(workflowId, user.getId()),
             (error) => {
                 this.logger.error(
                     "Failed to deselect user in multiparty chat configuration workflow",

@@ -49,16 +49,18 @@ describe("SelectedMultipartyChatUser", () => {
 });
 
 describe("SelectedMultipartyChatUsers", () => {
-    it("keeps users in the order added, by exact id, and announces each", () => {
+    it("keeps users in the order added under the lower-case id, finds them in any case, and announces each", () => {
         const users = new SelectedMultipartyChatUsers();
         const events = recordStoreEvents(users);
 
-        users.addUser("User-Mx1", "Mira Xu", UserState.Selecting);
-        users.addUser("user-mx1", null, UserState.Selected);
+        const mira = users.addUser("User-Mx1", "Mira Xu", UserState.Selecting);
+        users.addUser("User-Ob2", null, UserState.Selected);
 
-        expect(idsOf(users)).toEqual(["User-Mx1", "user-mx1"]);
-        expect(users.getById("USER-MX1")).toBeNull();
-        expect(stateOf(users, "user-mx1")).toEqual([UserState.Selected, UserState.NotSelected]);
+        expect(idsOf(users)).toEqual(["user-mx1", "user-ob2"]);
+        expect(mira.getId()).toBe("user-mx1");
+        expect(users.getById("USER-MX1")).toBe(mira);
+        expect(users.getById("user-mx1")).toBe(mira);
+        expect(stateOf(users, "uSER-oB2")).toEqual([UserState.Selected, UserState.NotSelected]);
         expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsadded", "recordsadded"]);
     });
 
@@ -67,7 +69,7 @@ describe("SelectedMultipartyChatUsers", () => {
         users.addUser("User-Mx1", null, UserState.Selected);
         const events = recordStoreEvents(users);
 
-        users.setState("User-Mx1", UserState.Deselecting);
+        users.setState("USER-MX1", UserState.Deselecting);
 
         expect(stateOf(users, "User-Mx1")).toEqual([UserState.Deselecting, UserState.NotSelected]);
         const updates = events.mock.calls.map(([, , recordUpdates]) =>
@@ -80,7 +82,7 @@ describe("SelectedMultipartyChatUsers", () => {
         const users = new SelectedMultipartyChatUsers();
         users.addUser("User-Mx1", null, UserState.Selecting);
 
-        users.setAuthoritativeState("User-Mx1", UserState.Invalid);
+        users.setAuthoritativeState("user-mx1", UserState.Invalid);
 
         expect(stateOf(users, "User-Mx1")).toEqual([UserState.Invalid, UserState.Invalid]);
     });
@@ -91,9 +93,9 @@ describe("SelectedMultipartyChatUsers", () => {
         users.addUser("User-Ob2", null, UserState.Selected);
         const events = recordStoreEvents(users);
 
-        users.setAuthoritativeState("User-Mx1", UserState.NotSelected);
+        users.setAuthoritativeState("user-mx1", UserState.NotSelected);
 
-        expect(idsOf(users)).toEqual(["User-Ob2"]);
+        expect(idsOf(users)).toEqual(["user-ob2"]);
         expect(events.mock.calls).toEqual([["recordsremoved", users, [user]]]);
     });
 
@@ -104,10 +106,10 @@ describe("SelectedMultipartyChatUsers", () => {
         users.setAuthoritativeState("User-Ob2", UserState.Selected);
         users.setState("User-Ob2", UserState.Deselecting);
 
-        users.revertToAuthoritativeState("User-Mx1");
-        users.revertToAuthoritativeState("User-Ob2");
+        users.revertToAuthoritativeState("USER-MX1");
+        users.revertToAuthoritativeState("user-ob2");
 
-        expect(idsOf(users)).toEqual(["User-Ob2"]);
+        expect(idsOf(users)).toEqual(["user-ob2"]);
         expect(stateOf(users, "User-Ob2")).toEqual([UserState.Selected, UserState.Selected]);
     });
 
@@ -137,6 +139,13 @@ describe("SelectedMultipartyChatUsers", () => {
             message: "Cannot add selected user with ID User-Mx1 as the user already exists.",
         },
         {
+            operation: "addUser of a held user in another case",
+            action: (users: SelectedMultipartyChatUsers): unknown =>
+                users.addUser("user-MX1", null, UserState.Selecting),
+            type: InvalidOperationError,
+            message: "Cannot add selected user with ID user-MX1 as the user already exists.",
+        },
+        {
             operation: "setState with NotSelected",
             action: (users: SelectedMultipartyChatUsers): unknown =>
                 users.setState("User-Mx1", UserState.NotSelected),
@@ -145,9 +154,9 @@ describe("SelectedMultipartyChatUsers", () => {
         },
         {
             operation: "setState of an absent user",
-            action: (users: SelectedMultipartyChatUsers): unknown => users.setState("user-mx1", UserState.Selected),
+            action: (users: SelectedMultipartyChatUsers): unknown => users.setState("User-Zz9", UserState.Selected),
             type: InvalidOperationError,
-            message: "Unable to set the state for selected user with ID user-mx1 as the model does not exist.",
+            message: "Unable to set the state for selected user with ID User-Zz9 as the model does not exist.",
         },
         {
             operation: "setAuthoritativeState of an absent user",
@@ -171,7 +180,7 @@ describe("SelectedMultipartyChatUsers", () => {
 
         expect(error).toBeInstanceOf(type);
         expect((error as Error).message).toBe(message);
-        expect(idsOf(users)).toEqual(["User-Mx1"]);
+        expect(idsOf(users)).toEqual(["user-mx1"]);
         expect(stateOf(users, "User-Mx1")).toEqual([UserState.Selected, UserState.NotSelected]);
     });
 });
