@@ -15,7 +15,11 @@ export interface ChatServices {
     announceNewParty(userId: string, conversation: Conversation): void;
 }
 
-/** One entry of a key/value dictionary list. */
-export function keyValue(key: string, value: unknown): WireRecord {
-    return { Key: key, Value: value };
+/**
+ * Whether the id names neither a conversation nor a user, whom private chats go by. Only such an id may be answered
+ * with a chat's end under it: clients keep the chats of every kind in one id space, and a chat of one kind that
+ * ends there takes the conversation of that id with it, whatever its kind.
+ */
+export function namesNothing(services: ChatServices, id: string): boolean {
+    return services.directory.isIdFree(id) && services.users.find(id) === null;
 }

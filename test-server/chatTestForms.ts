@@ -23,8 +23,8 @@ export function typedRequest(name: string, versionPath: string, fields: WireReco
     return { __type: `${name}:${U}/${versionPath}/request`, IncomingRequestId: 1, ...fields };
 }
 
-export function errorResponse(description: string): WireRecord {
-    return { __type: "ErrorResponse" + RESPONSE, Error: "Unspecified", Description: description };
+export function errorResponse(description: string, error = "Unspecified"): WireRecord {
+    return { __type: "ErrorResponse" + RESPONSE, Error: error, Description: description };
 }
 
 export function encryptionDisabled(contextId: string): WireRecord {
@@ -119,13 +119,18 @@ function multipartyName(name: string): WireRecord {
     return { __type: "MultipartyChatNameUpdate" + MULTIPARTY_MODEL, Name: name };
 }
 
+function multipartyCount(count: number): WireRecord {
+    return { __type: `MultipartyChatParticipantCountUpdate:${U}/v18/2/model/multiparty`, ParticipantCount: count };
+}
+
 /** The chat as its members learn it: Joined, its name and its count. */
 export function joinedChat(chatId: string, name: string, count: number): WireRecord {
-    return multipartyChats(chatId, [
-        multipartyState(5, null),
-        multipartyName(name),
-        { __type: `MultipartyChatParticipantCountUpdate:${U}/v18/2/model/multiparty`, ParticipantCount: count },
-    ]);
+    return multipartyChats(chatId, [multipartyState(5, null), multipartyName(name), multipartyCount(count)]);
+}
+
+/** The chat's new count, as its members learn it when parties come or go. */
+export function participantCount(chatId: string, count: number): WireRecord {
+    return multipartyChats(chatId, [multipartyCount(count)]);
 }
 
 /** The chat as an invitee learns it: Incoming for messages, and its name. */

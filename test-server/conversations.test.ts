@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { encryptionDisabled, errorResponse, M, U, untypedRequest, wire } from "./chatTestForms";
 import { type Peer, peerSessionsOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
-import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
+import { typeNameOf, type WireRecord } from "./wire";
 
-const M = SCHEMA_NAMESPACE_BASE + "/mobile";
-const U = SCHEMA_NAMESPACE_BASE + "/userservices";
 const RESPONSE = ":" + M + "/v2/response";
 const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
 const CLASSIFICATION_MODEL = ":" + U + "/v19/7/model/classification";
@@ -25,15 +24,7 @@ afterEach(async () => {
     vi.useRealTimers();
 });
 
-const { createPeer, logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
-
-async function expectNothingDue(peer: Peer): Promise<void> {
-    expect(await due(peer)).toEqual([]);
-}
-
-function untyped(name: string, fields: WireRecord, versionPath = "v2"): WireRecord {
-    return { __type: `${name}:${M}/${versionPath}/request`, IncomingRequestId: 1, ...fields };
-}
+const { createPeer, logOn, logOnAll, sendAs, receive, nothingDue } = peerSessionsOf(() => server);
 
 function plainText(text: string, isAlert = false): WireRecord {
     return {
@@ -94,10 +85,6 @@ function unread(
     };
 }
 
-function error(name: string, description: string): WireRecord {
-    return { __type: "ErrorResponse" + RESPONSE, Error: name, Description: description };
-}
-
 function sendingFailed(destination: string, chatType: number, description: string): WireRecord {
     return {
         __type: "ErrorResponse" + RESPONSE,
@@ -106,11 +93,6 @@ function sendingFailed(destination: string, chatType: number, description: strin
         ChatType: chatType,
         Description: description,
     };
-}
-
-/** The value as wire JSON text, so that comparisons count key order too; one key a line for readable diffs. */
-function wire(value: unknown): string {
-    return JSON.stringify(value, null, 1);
 }
 
 describe("log-on", () => {
@@ -152,25 +134,8 @@ describe("log-on", () => {
             "ClassificationUpdateResponse",
         ]);
         // The private chat with ben is known to cleo by ben's id; no conversation encrypts.
-        expect(contexts.map((context) => context.ContextId)).toEqual([
-            "Group-Ops",
-            "Group-Secure",
-            "ben",
-            "Multiparty-Plan",
-        ]);
-        expect(wire(contexts.map((context) => context.Updates))).toBe(
-            wire(
-                contexts.map(() => [
-                    {
-                        __type:
-                            "ConversationEncryptionContextStateUpdate:" +
-                            SCHEMA_NAMESPACE_BASE +
-                            "/userservices/v21/2/model/encryption",
-                        State: 2,
-                    },
-                ]),
-            ),
-        );
+        const contextIds = ["Group-Ops", "Group-Secure", "ben", "Multiparty-Plan"];
+        expect(wire(contexts)).toBe(wire(contextIds.map((contextId) => encryptionDisabled(contextId))));
         const classification = responses[5];
         const updates = classification?.ClassificationUpdates as WireRecord[];
         expect(classification?.ClassificationId).toBe("Group-Secure");
@@ -198,7 +163,7 @@ describe("log-on", () => {
             SynchronizationId: 2,
         };
 
-        await sendAs(resumed, untyped("ResumeSessionRequest", resume, "v2/7"));
+        await sendAs(resumed, untypedRequest("ResumeSessionRequest", resume, "v2/7"));
         expect((await receive(resumed)).map(typeNameOf)).toEqual([
             "LogOnSuccessResponse",
             ...responses.slice(1).map(typeNameOf),
@@ -279,19 +244,19 @@ describe("sending", () => {
         expect(wire(await receive(sender!))).toBe(
             wire([sendingFailed(chatId, chatType, `The user ${userId} may not send to the chat ${chatId}.`)]),
         );
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
         expect(server.getLastMessageId("Group-Design")).toBe(0);
     });
 
     it.each([
         [
             "a message",
-            untyped("SendMessageRequest", { ChatId: "ben", Message: "Old client", IsAlert: true, IsIm: true }),
+            untypedRequest("SendMessageRequest", { ChatId: "ben", Message: "Old client", IsAlert: true, IsIm: true }),
             plainText("Old client", true),
         ],
         [
             "a story",
-            untyped("SendStoryRequest", {
+            untypedRequest("SendStoryRequest", {
                 ChatId: "ben",
                 Subject: "News",
                 Message: "Long text",
@@ -365,7 +330,7 @@ describe("unread state", () => {
         [
             "by chat id with sub-chat marks",
             (messageId: unknown) =>
-                untyped(
+                untypedRequest(
                     "MarkAsReadRequest",
                     {
                         LastReadMessageIdsByChatId: [{ Key: "group-ops", Value: messageId }],
@@ -377,7 +342,7 @@ describe("unread state", () => {
         [
             "by the older read times",
             (messageId: unknown) =>
-                untyped("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "group-ops", Value: messageId }] }),
+                untypedRequest("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "group-ops", Value: messageId }] }),
         ],
     ])("marks read %s and answers the unread counts", async (_case, markAsRead) => {
         const [ben] = await logOnAll("ben");
@@ -404,7 +369,10 @@ describe("unread state", () => {
         await receive(ben!);
         await receive(benElsewhere!);
 
-        await sendAs(ben!, untyped("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "group-ops", Value: "1" }] }));
+        await sendAs(
+            ben!,
+            untypedRequest("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "group-ops", Value: "1" }] }),
+        );
 
         const afterOne = unreadCounts([unread("Group-Ops", 1, { received: 1, read: 1, unread: 0 })]);
         expect(wire(await receive(ben!))).toBe(wire([afterOne]));
@@ -431,7 +399,7 @@ describe("unread state", () => {
 
         await sendAs(
             ann!,
-            untyped(
+            untypedRequest(
                 "MarkAsReadRequest",
                 {
                     LastReadMessageIdsByChatId: [
@@ -462,7 +430,10 @@ describe("history", () => {
         }
         await receive(ben!);
 
-        await sendAs(ben!, untyped("SetHistoryStateRequest", { ChatId: "ann", HistoryLength: historyLength }, "v16/8"));
+        await sendAs(
+            ben!,
+            untypedRequest("SetHistoryStateRequest", { ChatId: "ann", HistoryLength: historyLength }, "v16/8"),
+        );
 
         const texts = ["one", "two", "three"];
         expect(wire(await receive(ben!))).toBe(
@@ -485,10 +456,13 @@ describe("history", () => {
     it("refuses the history of a chat the user is not in", async () => {
         const [ann] = await logOnAll("ann");
 
-        await sendAs(ann!, untyped("SetHistoryStateRequest", { ChatId: "Group-Secure", HistoryLength: 50 }, "v16/8"));
+        await sendAs(
+            ann!,
+            untypedRequest("SetHistoryStateRequest", { ChatId: "Group-Secure", HistoryLength: 50 }, "v16/8"),
+        );
 
         expect(wire(await receive(ann!))).toBe(
-            wire([error("Unspecified", "The user ann is not a member of the chat Group-Secure.")]),
+            wire([errorResponse("The user ann is not a member of the chat Group-Secure.")]),
         );
     });
 });
@@ -516,7 +490,7 @@ describe("composing", () => {
 
         expect(wire(await receive(ben!))).toBe(wire([composingState("Multiparty-Plan", "ann", isComposing)]));
         expect(wire(await receive(cleo!))).toBe(wire([composingState("Multiparty-Plan", "ann", isComposing)]));
-        await expectNothingDue(ann!);
+        await nothingDue(ann!);
     });
 
     it("names a private chat by the composer for the other party", async () => {
@@ -525,7 +499,7 @@ describe("composing", () => {
         await sendAs(ben!, composing("NotifyComposingRequest", "ann"));
 
         expect(wire(await receive(ann!))).toBe(wire([composingState("ben", "ben", true)]));
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
     });
 
     it("answers composing in a group with nothing, and in a chat of others with an error", async () => {
@@ -535,9 +509,9 @@ describe("composing", () => {
         await sendAs(ann!, composing("NotifyComposingRequest", "Group-Secure"));
 
         expect(wire(await receive(ann!))).toBe(
-            wire([error("Unspecified", "The user ann is not a member of the chat Group-Secure.")]),
+            wire([errorResponse("The user ann is not a member of the chat Group-Secure.")]),
         );
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
     });
 });
 
@@ -715,7 +689,7 @@ describe("classification", () => {
 
         await sendAs(ben!, typedSend("group-secure", plainText("Unmarked"), token));
         const older = { ChatId: "group-secure", Message: "Old", IsAlert: false, IsIm: false };
-        await sendAs(ben!, untyped("SendMessageRequest", older));
+        await sendAs(ben!, untypedRequest("SendMessageRequest", older));
 
         const description = "A message to the chat Group-Secure needs a known classification.";
         const refusal = sendingFailed("group-secure", 1, description);
@@ -792,7 +766,7 @@ describe("classification", () => {
         await sendAs(ben!, classificationRequest(name, fields));
 
         const { others, update } = await nextUpdate(ben!);
-        expect(wire(others)).toBe(wire([error("Unspecified", description)]));
+        expect(wire(others)).toBe(wire([errorResponse(description)]));
         expect(wire(update)).toBe(wire(before));
     });
 
@@ -805,7 +779,7 @@ describe("classification", () => {
         await sendAs(ben!, classificationRequest(name, {}));
 
         const { others, update } = await nextUpdate(ben!);
-        expect(wire(others)).toBe(wire([error("Unspecified", description)]));
+        expect(wire(others)).toBe(wire([errorResponse(description)]));
         expect(wire(update)).toBe(wire({ __type: "ClassificationSelectionUpdate" + CLASSIFICATION_MODEL }));
     });
 
@@ -819,7 +793,7 @@ describe("classification", () => {
         await sendAs(peer!, reset);
 
         expect(wire(await receive(peer!))).toBe(
-            wire([error("Unspecified", `There is no classification ${classificationId} for the user.`)]),
+            wire([errorResponse(`There is no classification ${classificationId} for the user.`)]),
         );
     });
 });
@@ -865,63 +839,65 @@ describe("bad input", () => {
         ],
         [
             "an older message without text",
-            untyped("SendMessageRequest", { ChatId: "ben", IsAlert: false, IsIm: true }),
+            untypedRequest("SendMessageRequest", { ChatId: "ben", IsAlert: false, IsIm: true }),
             sendingFailed("ben", 0, "The field Message of SendMessageRequest is missing or not text."),
         ],
         [
             "a story without a subject",
-            untyped("SendStoryRequest", { ChatId: "ben", Message: "x", IsAlert: false, IsIm: true }),
+            untypedRequest("SendStoryRequest", { ChatId: "ben", Message: "x", IsAlert: false, IsIm: true }),
             sendingFailed("ben", 0, "The field Subject of SendStoryRequest is missing or not text."),
         ],
         [
             "a mark-as-read whose entries are no key/value list",
-            untyped("MarkAsReadRequest", { LastReadMessageIdsByChatId: [5], SubChatMarkAsReadUpdates: [] }, "v16/3"),
-            error(
-                "Unspecified",
+            untypedRequest(
+                "MarkAsReadRequest",
+                { LastReadMessageIdsByChatId: [5], SubChatMarkAsReadUpdates: [] },
+                "v16/3",
+            ),
+            errorResponse(
                 "The field LastReadMessageIdsByChatId of MarkAsReadRequest is missing or not a key/value list.",
             ),
         ],
         [
             "a mark-as-read with a message id that is not one",
-            untyped("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "ben", Value: "-1" }] }),
-            error("Unspecified", "A last read entry of MarkAsReadRequest is not a chat id with a message id."),
+            untypedRequest("MarkAsReadRequest", { LastReadMessageTimes: [{ Key: "ben", Value: "-1" }] }),
+            errorResponse("A last read entry of MarkAsReadRequest is not a chat id with a message id."),
         ],
         [
             "a mark-as-read without sub-chat marks",
-            untyped("MarkAsReadRequest", { LastReadMessageIdsByChatId: [] }, "v16/3"),
-            error("Unspecified", "The field SubChatMarkAsReadUpdates of MarkAsReadRequest is missing or not a list."),
+            untypedRequest("MarkAsReadRequest", { LastReadMessageIdsByChatId: [] }, "v16/3"),
+            errorResponse("The field SubChatMarkAsReadUpdates of MarkAsReadRequest is missing or not a list."),
         ],
         [
             "a mark-as-read with a sub-chat mark without a message id",
-            untyped(
+            untypedRequest(
                 "MarkAsReadRequest",
                 { LastReadMessageIdsByChatId: [], SubChatMarkAsReadUpdates: [{ ChatId: "ben", SubChatId: "c1" }] },
                 "v16/3",
             ),
-            error("Unspecified", "A sub-chat mark of MarkAsReadRequest has no message id."),
+            errorResponse("A sub-chat mark of MarkAsReadRequest has no message id."),
         ],
         [
             "a mark-as-read of neither form",
-            untyped("MarkAsReadRequest", {}),
-            error("Unspecified", "The field LastReadMessageTimes of MarkAsReadRequest is missing or not a list."),
+            untypedRequest("MarkAsReadRequest", {}),
+            errorResponse("The field LastReadMessageTimes of MarkAsReadRequest is missing or not a list."),
         ],
         [
             "a history length that is text",
-            untyped("SetHistoryStateRequest", { ChatId: "ben", HistoryLength: "50" }, "v16/8"),
-            error(
-                "Unspecified",
+            untypedRequest("SetHistoryStateRequest", { ChatId: "ben", HistoryLength: "50" }, "v16/8"),
+            errorResponse(
                 "The field HistoryLength of SetHistoryStateRequest is missing or not a non-negative integer.",
             ),
         ],
         [
             "a composing notice without a conversation",
             { __type: `NotifyComposingRequest:${U}/v17/6/request`, IncomingRequestId: 1 },
-            error("Unspecified", "The field ConversationId of NotifyComposingRequest is missing or not text."),
+            errorResponse("The field ConversationId of NotifyComposingRequest is missing or not text."),
         ],
         [
             "a classification edit without a classification id",
             { __type: `ResetClassificationRequest:${U}/v19/7/request`, IncomingRequestId: 1, ClassificationId: null },
-            error("Unspecified", "The field ClassificationId of ResetClassificationRequest is missing or not text."),
+            errorResponse("The field ClassificationId of ResetClassificationRequest is missing or not text."),
         ],
     ])("answers %s with an error response and goes on serving", async (_case, request, expected) => {
         const [ann] = await logOnAll("ann");
@@ -938,7 +914,7 @@ describe("bad input", () => {
 
         await sendAs(peer, typedSend("Group-Ops", validContent));
 
-        expect(wire(await receive(peer))).toBe(wire([error("Disconnected", "The session is not logged on.")]));
+        expect(wire(await receive(peer))).toBe(wire([errorResponse("The session is not logged on.", "Disconnected")]));
         expect(server.getLastMessageId("Group-Ops")).toBe(0);
     });
 });

@@ -174,19 +174,27 @@ export class ConversationDirectory {
         return this.getById(id) === null;
     }
 
-    /** The conversation of the id, in any case; null when unknown. */
-    public getById(id: string): Conversation | null {
-        return this.conversations.find((conversation) => sameId(conversation.id, id)) ?? null;
+    /** The conversation of the id, in any case, and of the chat type when one is given; null when unknown. */
+    public getById(id: string, chatType?: ChatType): Conversation | null {
+        const named = this.conversations.find((conversation) => sameId(conversation.id, id));
+        return named !== undefined && isOfType(named, chatType) ? named : null;
     }
 
-    /** The conversations the user is a member of, in the order they came. */
-    public ofUser(userId: string): Conversation[] {
-        return this.conversations.filter((conversation) => conversation.hasMember(userId));
+    /** The conversations the user is a member of, of the chat type when one is given, in the order they came. */
+    public ofUser(userId: string, chatType?: ChatType): Conversation[] {
+        return this.conversations.filter(
+            (conversation) => conversation.hasMember(userId) && isOfType(conversation, chatType),
+        );
     }
 
-    /** The user's conversation that the chat id names (clients lower-case ids); null when the user has none. */
-    public findForUser(userId: string, chatId: string): Conversation | null {
-        const named = this.ofUser(userId).find((conversation) => sameId(conversation.wireChatIdFor(userId), chatId));
+    /**
+     * The user's conversation that the chat id names (clients lower-case ids), of the chat type when one is given;
+     * null when the user has none.
+     */
+    public findForUser(userId: string, chatId: string, chatType?: ChatType): Conversation | null {
+        const named = this.ofUser(userId, chatType).find((conversation) =>
+            sameId(conversation.wireChatIdFor(userId), chatId),
+        );
         return named ?? null;
     }
 
@@ -199,6 +207,10 @@ export class ConversationDirectory {
     public chatTypeOf(chatId: string): ChatType {
         return this.getById(chatId)?.chatType ?? ChatType.Private;
     }
+}
+
+function isOfType(conversation: Conversation, chatType: ChatType | undefined): boolean {
+    return chatType === undefined || conversation.chatType === chatType;
 }
 
 /**

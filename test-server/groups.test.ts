@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encryptionDisabled, errorResponse, M, typedRequest, untypedRequest, wire } from "./chatTestForms";
-import { type Peer, peerSessionsOf } from "./peerClient";
+import { peerSessionsOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 import { typeNameOf, type WireRecord } from "./wire";
 
@@ -19,11 +19,7 @@ afterEach(async () => {
     await server.stop();
 });
 
-const { logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
-
-async function expectNothingDue(peer: Peer): Promise<void> {
-    expect(await due(peer)).toEqual([]);
-}
+const { logOn, logOnAll, sendAs, receive, nothingDue } = peerSessionsOf(() => server);
 
 function joinGroup(groupId: unknown, lastKnownGroupName?: unknown): WireRecord {
     const name = lastKnownGroupName === undefined ? {} : { LastKnownGroupName: lastKnownGroupName };
@@ -44,6 +40,10 @@ function clearAlias(groupId: unknown): WireRecord {
 
 function groupUpdates(groupId: string, updates: WireRecord[]): WireRecord {
     return { __type: "GroupsUpdatesResponse" + RESPONSE, GroupUpdates: [{ Key: groupId, Value: updates }] };
+}
+
+function idleGroup(groupId: string): WireRecord {
+    return groupUpdates(groupId, [{ __type: "JoinedStateUpdate" + GROUP_MODEL, JoinedState: 0 }]);
 }
 
 function joinedGroup(groupId: string, name: string): WireRecord {
@@ -176,7 +176,7 @@ describe("joining and leaving", () => {
         await sendAs(ann!, joinGroup("Group-Ops"));
 
         expect(wire(await receive(ann!))).toBe(wire(OPS_RESPONSES));
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
     });
 
     it("leaves a group, which the other members see, and forgets the leaver's alias and favourite", async () => {
@@ -256,7 +256,7 @@ describe("aliases", () => {
         await sendAs(ben!, setAlias("group-design", "ANNIE"));
 
         expect(wire(await receive(ben!))).toBe(wire([aliasUpdate("Group-Design", own, state, 0)]));
-        await expectNothingDue(ann!);
+        await nothingDue(ann!);
         expect(server.getGroupAlias("Group-Design", "ben")).toBe(own);
     });
 
@@ -272,52 +272,116 @@ describe("aliases", () => {
 });
 
 describe("refusals", () => {
+    // What the refused user is told of the group besides the refusal, where the server can name the group.
     it.each([
-        ["joining an unknown group", joinGroup("Group-Nowhere"), "There is no group Group-Nowhere."],
-        ["joining a private chat", joinGroup("Private-Ann-Ben"), "There is no group Private-Ann-Ben."],
-        ["joining a multiparty chat", joinGroup("Multiparty-Plan"), "There is no group Multiparty-Plan."],
-        ["joining without a group id", joinGroup(4), "The field GroupId of JoinGroupRequest is missing or not text."],
+        [
+            "joining an unknown group",
+            joinGroup("Group-Nowhere"),
+            [idleGroup("Group-Nowhere")],
+            "There is no group Group-Nowhere.",
+        ],
+        ["joining a private chat", joinGroup("Private-Ann-Ben"), [], "There is no group Private-Ann-Ben."],
+        ["joining a multiparty chat", joinGroup("Multiparty-Plan"), [], "There is no group Multiparty-Plan."],
+        ["joining under the id of a user", joinGroup("Ben"), [], "There is no group Ben."],
+        [
+            "joining without a group id",
+            joinGroup(4),
+            [],
+            "The field GroupId of JoinGroupRequest is missing or not text.",
+        ],
         [
             "joining with a name that is not text",
             joinGroup("Group-Secure", 4),
+            [],
             "The field LastKnownGroupName of JoinGroupRequest is missing or not text.",
         ],
         [
             "leaving a group of others",
             leaveGroup("Group-Secure"),
+            [idleGroup("Group-Secure")],
             "The user ann is not a member of the group Group-Secure.",
         ],
-        ["leaving an unknown group", leaveGroup("Group-Nowhere"), "There is no group Group-Nowhere."],
+        [
+            "leaving an unknown group",
+            leaveGroup("Group-Nowhere"),
+            [idleGroup("Group-Nowhere")],
+            "There is no group Group-Nowhere.",
+        ],
+        ["leaving a multiparty chat", leaveGroup("Multiparty-Plan"), [], "There is no group Multiparty-Plan."],
         [
             "an alias in a group of others",
             setAlias("Group-Secure", "Annie"),
+            [aliasUpdate("Group-Secure", null, 1, 1)],
             "The user ann is not a member of the group Group-Secure.",
         ],
-        ["an empty alias", setAlias("Group-Ops", ""), "An alias in the group Group-Ops cannot be empty."],
-        ["a blank alias", setAlias("Group-Ops", "  "), "An alias in the group Group-Ops cannot be empty."],
+        [
+            "an alias in an unknown group",
+            setAlias("Group-Nowhere", "Annie"),
+            [],
+            "There is no group Group-Nowhere.",
+        ],
+        [
+            "an empty alias",
+            setAlias("Group-Ops", ""),
+            [aliasUpdate("Group-Ops", null, 1, 1)],
+            "An alias in the group Group-Ops cannot be empty.",
+        ],
+        [
+            "a blank alias",
+            setAlias("Group-Ops", "  "),
+            [aliasUpdate("Group-Ops", null, 1, 1)],
+            "An alias in the group Group-Ops cannot be empty.",
+        ],
         [
             "an alias that is not text",
             setAlias("Group-Ops", 7),
+            [],
             "The field Alias of SetGroupAliasRequest is missing or not text.",
         ],
         [
             "clearing in a group of others",
             clearAlias("group-secure"),
+            [aliasUpdate("Group-Secure", null, 1, 1)],
             "The user ann is not a member of the group group-secure.",
+        ],
+        [
+            "clearing in an unknown group",
+            clearAlias("Group-Nowhere"),
+            [],
+            "There is no group Group-Nowhere.",
         ],
         [
             "clearing without a group id",
             clearAlias(null),
+            [],
             "The field GroupId of ClearGroupAliasRequest is missing or not text.",
         ],
-    ])("refuses %s", async (_case, request, description) => {
+    ])("refuses %s", async (_case, request, state, description) => {
         const [ann, ben] = await logOnAll("ann", "ben");
 
         await sendAs(ann!, request);
 
-        expect(wire(await receive(ann!))).toBe(wire([errorResponse(description)]));
-        await expectNothingDue(ben!);
+        expect(wire(await receive(ann!))).toBe(wire([...state, errorResponse(description)]));
+        await nothingDue(ben!);
         expect(server.getMembers("Group-Secure")).toEqual(["ben", "cleo"]);
         expect(server.getGroupAlias("Group-Ops", "ann")).toBeNull();
+    });
+
+    it("answers a blank alias from a member showing one with the alias kept", async () => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+        await sendAs(ann!, setAlias("Group-Ops", "Annie"));
+        await receive(ann!);
+        await receive(ben!);
+
+        await sendAs(ann!, setAlias("Group-Ops", " "));
+
+        expect(wire(await receive(ann!))).toBe(
+            wire([
+                aliasUpdate("Group-Ops", "Annie", 3, 1),
+                errorResponse("An alias in the group Group-Ops cannot be empty."),
+            ]),
+        );
+        await nothingDue(ben!);
+        expect(server.getGroupAlias("Group-Ops", "ann")).toBe("Annie");
     });
 });

@@ -1,7 +1,7 @@
-import { type ChatServices, keyValue } from "./chatServices";
+import { type ChatServices, namesNothing } from "./chatServices";
 import { ChatType, type Conversation } from "./conversations";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
-import { MOBILE_NAMESPACE, namespacedRecord, protocolResponse, sameId, type WireRecord } from "./wire";
+import { keyValue, MOBILE_NAMESPACE, namespacedRecord, protocolResponse, sameId, type WireRecord } from "./wire";
 
 /** The wire joined states this server reports. */
 enum JoinedState {
@@ -15,8 +15,13 @@ enum GroupAliasState {
     Published = 3,
 }
 
-// Wire reason of a refused alias: another participant of the group shows it.
-const GROUP_ALIAS_IN_USE = 0;
+/** The wire reasons of a refused alias. */
+enum GroupAliasRefusalReason {
+    /** Another participant of the group shows it. */
+    GroupAliasInUse = 0,
+    InfrastructureFailure = 1,
+}
+
 const GROUP_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v2/model/groups";
 const GROUP_ALIAS_NAMESPACE = MOBILE_NAMESPACE + "/v19/2/model/groups";
 // Messages may be sent to every group; the server takes no file uploads.
@@ -31,6 +36,10 @@ function groupsUpdate(groupId: string, updates: WireRecord[]): WireRecord {
     return protocolResponse("GroupsUpdatesResponse", { GroupUpdates: [keyValue(groupId, updates)] });
 }
 
+function idleUpdate(groupId: string): WireRecord {
+    return groupsUpdate(groupId, [groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Idle })]);
+}
+
 function participantsUpdate(groupId: string, updatesById: WireRecord[], leftIds: readonly string[]): WireRecord {
     return protocolResponse("GroupParticipantsUpdateResponse", {
         GroupId: groupId,
@@ -42,7 +51,11 @@ function participantAlias(userId: string, alias: string | null): WireRecord {
     return keyValue(userId, [namespacedRecord("GroupParticipantAliasUpdate", GROUP_ALIAS_NAMESPACE, { Alias: alias })]);
 }
 
-function aliasUpdate(groupId: string, alias: string | null, reason: number | null = null): WireRecord {
+function aliasUpdate(
+    groupId: string,
+    alias: string | null,
+    reason: GroupAliasRefusalReason | null = null,
+): WireRecord {
     const state = alias === null ? GroupAliasState.Unpublished : GroupAliasState.Published;
     return protocolResponse("GroupAliasUpdateResponse", {
         GroupId: groupId,
@@ -59,7 +72,8 @@ function aliasUpdate(groupId: string, alias: string | null, reason: number | nul
 /**
  * Groups: joining and leaving change the group conversation's members; each member may show an alias in the group,
  * which no two members share. The joiner gets the whole group, the other members each change of who takes part and
- * under which alias.
+ * under which alias. A refused join, leave or alias change of a group the server can name also sends the user's
+ * state in it, as clients put their change back only on the server's state.
  */
 export class Groups {
     public static readonly className: string = "Groups";
@@ -81,8 +95,7 @@ export class Groups {
     /** For each of the user's groups its joined state and properties, participants and the user's alias. */
     public getProfileResponses(userId: string): WireRecord[] {
         return this.services.directory
-            .ofUser(userId)
-            .filter((conversation) => conversation.chatType === ChatType.Group)
+            .ofUser(userId, ChatType.Group)
             .flatMap((group) => this.joinedResponses(group, userId));
     }
 
@@ -93,7 +106,12 @@ export class Groups {
 
     private handleJoin(request: UserRequest): void {
         const fields = new FieldReader(request.record, request.requestType);
-        const group = this.requireGroup(fields.text("GroupId"));
+        const groupId = fields.text("GroupId");
+        const group = this.services.directory.getById(groupId, ChatType.Group);
+        if (group === null) {
+            this.deliverIdleIfUnnamed(request.userId, groupId);
+            refuse("There is no group " + groupId + ".");
+        }
         fields.optionalText("LastKnownGroupName");
         const userId = request.userId;
         const isNewMember = !group.hasMember(userId);
@@ -108,21 +126,30 @@ export class Groups {
     }
 
     private handleLeave(request: UserRequest): void {
-        const group = this.requireMembership(request);
+        const groupId = new FieldReader(request.record, request.requestType).text("GroupId");
         const userId = request.userId;
+        const group = this.requireMembership(groupId, userId, (knownGroup) => {
+            if (knownGroup === null) {
+                this.deliverIdleIfUnnamed(userId, groupId);
+            } else {
+                this.services.deliver(userId, idleUpdate(knownGroup.id));
+            }
+        });
         group.removeMember(userId);
         this.aliases.get(group)?.delete(userId);
-        const idle = groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Idle });
-        this.services.deliver(userId, groupsUpdate(group.id, [idle]));
+        this.services.deliver(userId, idleUpdate(group.id));
         this.deliverToOthers(group, userId, participantsUpdate(group.id, [], [userId]));
     }
 
     private handleSetAlias(request: UserRequest): void {
         const fields = new FieldReader(request.record, request.requestType);
         const alias = fields.text("Alias");
-        const group = this.requireMembership(request, fields);
         const userId = request.userId;
+        const group = this.requireMembership(fields.text("GroupId"), userId, (knownGroup) =>
+            this.deliverAliasRefused(knownGroup, userId),
+        );
         if (alias.trim() === "") {
+            this.deliverAliasRefused(group, userId);
             refuse("An alias in the group " + group.id + " cannot be empty.");
         }
         const isInUse = group.memberIds.some((memberId) => {
@@ -130,14 +157,38 @@ export class Groups {
             return memberId !== userId && memberAlias !== null && sameId(memberAlias, alias);
         });
         if (isInUse) {
-            this.services.deliver(userId, aliasUpdate(group.id, this.getAlias(group, userId), GROUP_ALIAS_IN_USE));
+            const current = this.getAlias(group, userId);
+            this.services.deliver(userId, aliasUpdate(group.id, current, GroupAliasRefusalReason.GroupAliasInUse));
             return;
         }
         this.setAlias(group, userId, alias);
     }
 
     private handleClearAlias(request: UserRequest): void {
-        this.setAlias(this.requireMembership(request), request.userId, null);
+        const groupId = new FieldReader(request.record, request.requestType).text("GroupId");
+        const userId = request.userId;
+        const group = this.requireMembership(groupId, userId, (knownGroup) =>
+            this.deliverAliasRefused(knownGroup, userId),
+        );
+        this.setAlias(group, userId, null);
+    }
+
+    /** Tells the user that it is in no group of the id, unless the id names a chat of another kind or a user. */
+    private deliverIdleIfUnnamed(userId: string, groupId: string): void {
+        if (namesNothing(this.services, groupId)) {
+            this.services.deliver(userId, idleUpdate(groupId));
+        }
+    }
+
+    /** Sends the user's alias as it stands in the group, if the group exists, with the reason of a refusal. */
+    private deliverAliasRefused(group: Conversation | null, userId: string): void {
+        if (group !== null) {
+            const current = this.getAlias(group, userId);
+            this.services.deliver(
+                userId,
+                aliasUpdate(group.id, current, GroupAliasRefusalReason.InfrastructureFailure),
+            );
+        }
     }
 
     private setAlias(group: Conversation, userId: string, alias: string | null): void {
@@ -178,20 +229,23 @@ export class Groups {
         }
     }
 
-    private requireGroup(groupId: string): Conversation {
-        const group = this.services.directory.getById(groupId);
-        return group?.chatType === ChatType.Group ? group : refuse("There is no group " + groupId + ".");
-    }
-
-    /** The group of the request's "GroupId", which the user must be a member of. */
+    /**
+     * The group of the id, which the user must be a member of; a refusal first calls `beforeRefusal` with the
+     * group, or null for an id that names no group.
+     */
     private requireMembership(
-        request: UserRequest,
-        fields = new FieldReader(request.record, request.requestType),
+        groupId: string,
+        userId: string,
+        beforeRefusal: (group: Conversation | null) => void,
     ): Conversation {
-        const groupId = fields.text("GroupId");
-        const group = this.requireGroup(groupId);
-        if (!group.hasMember(request.userId)) {
-            refuse("The user " + request.userId + " is not a member of the group " + groupId + ".");
+        const group = this.services.directory.getById(groupId, ChatType.Group);
+        if (group === null) {
+            beforeRefusal(null);
+            refuse("There is no group " + groupId + ".");
+        }
+        if (!group.hasMember(userId)) {
+            beforeRefusal(group);
+            refuse("The user " + userId + " is not a member of the group " + groupId + ".");
         }
         return group;
     }

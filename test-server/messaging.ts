@@ -9,7 +9,7 @@ import { PrivateChats } from "./privateChats";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
 import type { KnownUsers } from "./users";
-import { namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
+import { keyValue, namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 import { Workflows } from "./workflows";
 
 // Wire history state HistoryLoaded: the server holds the history the client asked for.
@@ -100,13 +100,12 @@ export class ConversationProtocol {
      * a log-on success lists them.
      */
     public getLogOnConversations(userId: string): LogOnConversations {
-        const conversations = this.directory.ofUser(userId);
-        const ofType = (chatType: ChatType): Conversation[] =>
-            conversations.filter((conversation) => conversation.chatType === chatType);
         return {
             TemporaryConversations: this.privateChats.getLogOnList(userId),
-            MultipartyConversations: ofType(ChatType.Multiparty).map((chat) => ({ Id: chat.id })),
-            ChatRoomsPreferences: ofType(ChatType.Group).map((group) => ({
+            MultipartyConversations: this.directory
+                .ofUser(userId, ChatType.Multiparty)
+                .map((chat) => ({ Id: chat.id })),
+            ChatRoomsPreferences: this.directory.ofUser(userId, ChatType.Group).map((group) => ({
                 Id: group.id,
                 IsFavorite: group.isFavoriteOf(userId),
             })),
@@ -254,7 +253,7 @@ export class ConversationProtocol {
                     memberId,
                     protocolResponse("ComposingStateUpdateResponse", {
                         ChatId: conversation.wireChatIdFor(memberId),
-                        ComposingStates: [{ Key: request.userId, Value: isComposing }],
+                        ComposingStates: [keyValue(request.userId, isComposing)],
                     }),
                 );
             }

@@ -8,6 +8,7 @@ import {
     incomingChat,
     joinedChat,
     M,
+    participantCount,
     participants,
     select,
     submit,
@@ -31,11 +32,16 @@ afterEach(async () => {
     await server.stop();
 });
 
-const { logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
+const { logOn, logOnAll, sendAs, receive, nothingDue } = peerSessionsOf(() => server);
 
-async function expectNothingDue(peer: Peer): Promise<void> {
-    expect(await due(peer)).toEqual([]);
-}
+const PLAN_AS_JOINED = [
+    joinedChat("Multiparty-Plan", "Plan", 3),
+    participants("Multiparty-Plan", [
+        ["ann", 1, null],
+        ["ben", 1, null],
+        ["cleo", 1, null],
+    ]),
+];
 
 function join(chatId: unknown): WireRecord {
     return typedRequest("JoinMultipartyChatRequest", "v17/8", { MultipartyChatId: chatId });
@@ -67,16 +73,7 @@ describe("log-on", () => {
         const { responses } = await logOn("ann");
 
         expect(responses[0]?.MultipartyConversations).toEqual([{ Id: "Multiparty-Plan" }]);
-        expect(wire(multipartyResponsesOf(responses))).toBe(
-            wire([
-                joinedChat("Multiparty-Plan", "Plan", 3),
-                participants("Multiparty-Plan", [
-                    ["ann", 1, null],
-                    ["ben", 1, null],
-                    ["cleo", 1, null],
-                ]),
-            ]),
-        );
+        expect(wire(multipartyResponsesOf(responses))).toBe(wire(PLAN_AS_JOINED));
     });
 
     it("sends an invitation still open instead of listing its chat", async () => {
@@ -110,7 +107,7 @@ describe("joining", () => {
             ]),
         );
         expect(wire(await receive(ann!))).toBe(wire([participants(CHAT_ID, [["ben", 1, 0]])]));
-        await expectNothingDue(cleo!);
+        await nothingDue(cleo!);
         expect([server.getMembers(CHAT_ID), server.getInvitees(CHAT_ID)]).toEqual([["ann", "ben"], ["cleo"]]);
     });
 
@@ -125,48 +122,56 @@ describe("joining", () => {
 
         expect((await receive(ann!)).map(typeNameOf)).toEqual(["MessagesResponse", "UnreadCountsResponse"]);
         expect((await receive(ben!)).map(typeNameOf)).toEqual(["MessagesResponse"]);
-        await expectNothingDue(cleo!);
+        await nothingDue(cleo!);
     });
 
+    // What the refused user is told of the chat besides the refusal: a member the chat, anyone else its end.
     it.each([
         [
             "a chat the user is in",
             "ann",
             join("Multiparty-Plan"),
+            PLAN_AS_JOINED,
             "The user ann is not invited into the multiparty chat Multiparty-Plan.",
         ],
         [
             "an unknown chat",
             "ann",
             join("client-multiparty:none"),
+            [endedChat("client-multiparty:none", 0)],
             "There is no multiparty chat client-multiparty:none.",
         ],
-        ["a group", "ann", join("Group-Ops"), "There is no multiparty chat Group-Ops."],
+        ["a group", "ann", join("Group-Ops"), [], "There is no multiparty chat Group-Ops."],
+        ["under the id of a user", "ann", join("Ben"), [], "There is no multiparty chat Ben."],
         [
             "without a chat id",
             "ann",
             join(1),
+            [],
             "The field MultipartyChatId of JoinMultipartyChatRequest is missing or not text.",
         ],
         [
             "a chat the user has not",
             "ann",
             close("client-multiparty:none"),
+            [endedChat("client-multiparty:none", 2)],
             "There is no multiparty chat client-multiparty:none.",
         ],
+        ["a private chat", "ann", close("Private-Ann-Ben"), [], "There is no multiparty chat Private-Ann-Ben."],
         [
             "without a chat id",
             "ann",
             close(undefined),
+            [],
             "The field MultipartyChatId of CloseMultipartyChatRequest is missing or not text.",
         ],
-    ])("refuses joining or closing %s", async (_case, userId, request, description) => {
+    ])("refuses joining or closing %s", async (_case, userId, request, state, description) => {
         const [peer, ben] = await logOnAll(userId, "ben");
 
         await sendAs(peer!, request);
 
-        expect(wire(await receive(peer!))).toBe(wire([errorResponse(description)]));
-        await expectNothingDue(ben!);
+        expect(wire(await receive(peer!))).toBe(wire([...state, errorResponse(description)]));
+        await nothingDue(ben!);
         expect(server.getMembers("Multiparty-Plan")).toEqual(["ann", "ben", "cleo"]);
     });
 
@@ -179,13 +184,15 @@ describe("joining", () => {
 
         expect(wire(await receive(cleo!))).toBe(
             wire([
+                endedChat(CHAT_ID, 0),
                 errorResponse("The user cleo is not invited into the multiparty chat Client-Multiparty:Launch."),
+                endedChat(CHAT_ID, 2),
                 errorResponse(
                     "The user cleo is neither in nor invited into the multiparty chat Client-Multiparty:Launch.",
                 ),
             ]),
         );
-        await expectNothingDue(ann!);
+        await nothingDue(ann!);
     });
 });
 
@@ -196,7 +203,10 @@ describe("closing", () => {
         await sendAs(ben!, close("multiparty-plan"));
 
         expect(wire(await receive(ben!))).toBe(wire([endedChat("Multiparty-Plan", 2)]));
-        const left = wire([participants("Multiparty-Plan", [["ben", 2, null]])]);
+        const left = wire([
+            participants("Multiparty-Plan", [["ben", 2, null]]),
+            participantCount("Multiparty-Plan", 2),
+        ]);
         expect(wire(await receive(ann!))).toBe(left);
         expect(wire(await receive(cleo!))).toBe(left);
         expect(server.getMembers("Multiparty-Plan")).toEqual(["ann", "cleo"]);
@@ -211,8 +221,10 @@ describe("closing", () => {
         await sendAs(cleo!, close(CHAT_ID));
 
         expect(wire(await receive(cleo!))).toBe(wire([endedChat(CHAT_ID, 2)]));
-        expect(wire(await receive(ann!))).toBe(wire([participants(CHAT_ID, [["cleo", 2, 2]])]));
-        await expectNothingDue(ben!);
+        expect(wire(await receive(ann!))).toBe(
+            wire([participants(CHAT_ID, [["cleo", 2, 2]]), participantCount(CHAT_ID, 2)]),
+        );
+        await nothingDue(ben!);
         expect(server.getInvitees(CHAT_ID)).toEqual(["ben"]);
     });
 
@@ -230,9 +242,12 @@ describe("closing", () => {
         expect([server.getMembers(CHAT_ID), server.getInvitees(CHAT_ID)]).toEqual([[], []]);
         expect(server.getLastMessageId(CHAT_ID)).toBe(1);
         await sendAs(ben!, join(CHAT_ID));
-        expect((await receive(ben!)).map((response) => response.Description)).toEqual([
-            "The user ben is not invited into the multiparty chat Client-Multiparty:Launch.",
-        ]);
+        expect(wire(await receive(ben!))).toBe(
+            wire([
+                endedChat(CHAT_ID, 0),
+                errorResponse("The user ben is not invited into the multiparty chat Client-Multiparty:Launch."),
+            ]),
+        );
     });
 
     it("refuses a message from a member who left", async () => {

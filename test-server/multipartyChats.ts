@@ -1,7 +1,7 @@
-import { type ChatServices, keyValue } from "./chatServices";
+import { type ChatServices, namesNothing } from "./chatServices";
 import { ChatType, Conversation } from "./conversations";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
-import { namespacedRecord, protocolResponse, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
+import { keyValue, namespacedRecord, protocolResponse, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
 
 /** The wire states of a user's part in a multiparty chat that this server reports (with the in-lobby state). */
 enum MultipartyChatState {
@@ -12,6 +12,7 @@ enum MultipartyChatState {
 
 /** The wire reasons of an Ended state that this server gives. */
 enum EndReason {
+    MultipartyEnded = 0,
     ClosedLocally = 2,
     InvitationAbandoned = 3,
 }
@@ -85,10 +86,16 @@ function participantsUpdate(chatId: string, updatedParticipants: WireRecord[]): 
     });
 }
 
+function chatIdOf(request: UserRequest): string {
+    return new FieldReader(request.record, request.requestType).text("MultipartyChatId");
+}
+
 /**
  * Multiparty chats: the conversation's members are the users who joined; the users invited and not joined yet are
- * kept beside it. Joining and closing answer the user and tell the members; a chat whose last member leaves drops
- * the invitations still open, and its messages stay.
+ * kept beside it. Joining and closing answer the user and tell the members, with the new count where it changes; a
+ * chat whose last member leaves drops the invitations still open, and its messages stay. A refused join or close
+ * also sends the user its part in the chat as it stands, as clients put their change back only on the server's
+ * state.
  */
 export class MultipartyChats {
     public static readonly className: string = "MultipartyChats";
@@ -107,8 +114,7 @@ export class MultipartyChats {
     /** For each chat the user joined its state, name, count and parties, then each invitation, as after a log-on. */
     public getProfileResponses(userId: string): WireRecord[] {
         const joined = this.services.directory
-            .ofUser(userId)
-            .filter((conversation) => conversation.chatType === ChatType.Multiparty)
+            .ofUser(userId, ChatType.Multiparty)
             .flatMap((chat) => this.joinedResponses(chat));
         const invited = [...this.invitations]
             .filter(([, inviteeIds]) => inviteeIds.includes(userId))
@@ -139,7 +145,12 @@ export class MultipartyChats {
         }
     }
 
-    /** Invites the users who are neither in the chat nor invited yet; the members see them joining. */
+    /** Tells the user that the chat of the id, which a refused submission would have made, is not there. */
+    public deliverNotMade(userId: string, chatId: string): void {
+        this.deliverEnded(userId, chatId, EndReason.MultipartyEnded);
+    }
+
+    /** Invites the users who are neither in the chat nor invited yet; the members see them joining, and the count. */
     public invite(chat: Conversation, userIds: readonly string[]): void {
         const inviteeIds = this.invitations.get(chat) ?? [];
         const newIds = userIds.filter((userId) => !chat.hasMember(userId) && !inviteeIds.includes(userId));
@@ -150,7 +161,7 @@ export class MultipartyChats {
         this.invitations.set(chat, inviteeIds);
         const joining = newIds.map((userId) => keyValue(userId, participantUpdate(ParticipantState.Joining, null)));
         for (const memberId of chat.memberIds) {
-            this.services.deliver(memberId, participantsUpdate(chat.id, joining));
+            this.deliverAll(memberId, [participantsUpdate(chat.id, joining), this.countResponse(chat)]);
         }
         for (const inviteeId of newIds) {
             this.services.deliver(inviteeId, this.invitationResponse(chat));
@@ -158,10 +169,18 @@ export class MultipartyChats {
     }
 
     private handleJoin(request: UserRequest): void {
-        const chat = this.requireChat(request);
+        const chatId = chatIdOf(request);
+        const chat = this.requireChat(request.userId, chatId, EndReason.MultipartyEnded);
         const inviteeIds = this.getInvitees(chat);
         if (!inviteeIds.includes(request.userId)) {
-            refuse("The user " + request.userId + " is not invited into the multiparty chat " + chat.id + ".");
+            const description =
+                "The user " + request.userId + " is not invited into the multiparty chat " + chat.id + ".";
+            if (!chat.hasMember(request.userId)) {
+                this.refuseAsEnded(request.userId, chatId, EndReason.MultipartyEnded, description);
+            }
+            // A member asking to join again is told the chat as it stands.
+            this.deliverAll(request.userId, this.joinedResponses(chat));
+            refuse(description);
         }
         this.invitations.set(
             chat,
@@ -177,22 +196,27 @@ export class MultipartyChats {
     }
 
     private handleClose(request: UserRequest): void {
-        const chat = this.requireChat(request);
+        const chatId = chatIdOf(request);
         const userId = request.userId;
+        const chat = this.requireChat(userId, chatId, EndReason.ClosedLocally);
         const isMember = chat.hasMember(userId);
         const inviteeIds = this.getInvitees(chat);
         if (!isMember && !inviteeIds.includes(userId)) {
-            refuse("The user " + userId + " is neither in nor invited into the multiparty chat " + chat.id + ".");
+            this.refuseAsEnded(
+                userId,
+                chatId,
+                EndReason.ClosedLocally,
+                "The user " + userId + " is neither in nor invited into the multiparty chat " + chat.id + ".",
+            );
         }
         chat.removeMember(userId);
         const remainingInviteeIds = inviteeIds.filter((inviteeId) => inviteeId !== userId);
         this.invitations.set(chat, remainingInviteeIds);
-        const ended = stateUpdate(MultipartyChatState.Ended, EndReason.ClosedLocally);
-        this.services.deliver(userId, chatsUpdate(chat.id, [ended]));
+        this.deliverEnded(userId, chat.id, EndReason.ClosedLocally);
         const reason = isMember ? null : ParticipantChangeReason.InvitationDeclined;
         const left = [keyValue(userId, participantUpdate(ParticipantState.Left, reason))];
         for (const memberId of chat.memberIds) {
-            this.services.deliver(memberId, participantsUpdate(chat.id, left));
+            this.deliverAll(memberId, [participantsUpdate(chat.id, left), this.countResponse(chat)]);
         }
         if (chat.memberIds.length === 0) {
             this.invitations.delete(chat);
@@ -205,35 +229,72 @@ export class MultipartyChats {
         }
     }
 
-    private requireChat(request: UserRequest): Conversation {
-        const fields = new FieldReader(request.record, request.requestType);
-        const chatId = fields.text("MultipartyChatId");
-        const chat = this.services.directory.getById(chatId);
-        return chat?.chatType === ChatType.Multiparty ? chat : refuse("There is no multiparty chat " + chatId + ".");
+    /**
+     * The multiparty chat of the id; an id that names nothing is refused as ended for the reason, one that names a
+     * chat of another kind or a user only refused.
+     */
+    private requireChat(userId: string, chatId: string, reason: EndReason): Conversation {
+        const chat = this.services.directory.getById(chatId, ChatType.Multiparty);
+        if (chat !== null) {
+            return chat;
+        }
+        const description = "There is no multiparty chat " + chatId + ".";
+        return namesNothing(this.services, chatId)
+            ? this.refuseAsEnded(userId, chatId, reason, description)
+            : refuse(description);
+    }
+
+    /**
+     * Refuses the request, first telling the user that the chat has ended for the user, under the id as the request
+     * names it: the one the client holds, whether a chat has it or not.
+     */
+    private refuseAsEnded(userId: string, chatId: string, reason: EndReason, description: string): never {
+        this.deliverEnded(userId, chatId, reason);
+        return refuse(description);
+    }
+
+    private deliverEnded(userId: string, chatId: string, reason: EndReason): void {
+        this.services.deliver(userId, chatsUpdate(chatId, [stateUpdate(MultipartyChatState.Ended, reason)]));
+    }
+
+    private deliverAll(userId: string, responses: readonly WireRecord[]): void {
+        for (const response of responses) {
+            this.services.deliver(userId, response);
+        }
     }
 
     /** Tells the user who is now in the chat all of it, then what a log-on sends for it. */
     private sendJoined(chat: Conversation, userId: string): void {
-        for (const response of this.joinedResponses(chat)) {
-            this.services.deliver(userId, response);
-        }
+        this.deliverAll(userId, this.joinedResponses(chat));
         this.services.announceNewParty(userId, chat);
     }
 
     /** The chat's state Joined with its name and count, then its parties: the members joined, the invitees joining. */
     private joinedResponses(chat: Conversation): WireRecord[] {
         const inviteeIds = this.getInvitees(chat);
-        const count = namespacedRecord("MultipartyChatParticipantCountUpdate", PARTICIPANT_COUNT_NAMESPACE, {
-            ParticipantCount: chat.memberIds.length + inviteeIds.length,
-        });
         const parties = [
             ...chat.memberIds.map((memberId) => keyValue(memberId, participantUpdate(ParticipantState.Joined, null))),
             ...inviteeIds.map((inviteeId) => keyValue(inviteeId, participantUpdate(ParticipantState.Joining, null))),
         ];
         return [
-            chatsUpdate(chat.id, [stateUpdate(MultipartyChatState.Joined, null), nameUpdate(this.nameOf(chat)), count]),
+            chatsUpdate(chat.id, [
+                stateUpdate(MultipartyChatState.Joined, null),
+                nameUpdate(this.nameOf(chat)),
+                this.countUpdate(chat),
+            ]),
             participantsUpdate(chat.id, parties),
         ];
+    }
+
+    /** The chat's count: its members and the invitees who have not answered. */
+    private countUpdate(chat: Conversation): WireRecord {
+        return namespacedRecord("MultipartyChatParticipantCountUpdate", PARTICIPANT_COUNT_NAMESPACE, {
+            ParticipantCount: chat.memberIds.length + this.getInvitees(chat).length,
+        });
+    }
+
+    private countResponse(chat: Conversation): WireRecord {
+        return chatsUpdate(chat.id, [this.countUpdate(chat)]);
     }
 
     private invitationResponse(chat: Conversation): WireRecord {

@@ -147,6 +147,8 @@ export interface PeerSessions {
      * the peer's own requests included) and held, which gives none, when nothing is.
      */
     due(peer: Peer): Promise<WireRecord[]>;
+    /** Fails, naming what came, when anything is due to the peer (see `due`). */
+    nothingDue(peer: Peer): Promise<void>;
 }
 
 export function peerSessionsOf(serverOf: () => TestServerHandle): PeerSessions {
@@ -160,6 +162,24 @@ export function peerSessionsOf(serverOf: () => TestServerHandle): PeerSessions {
         const sessionId = await client.createSession();
         const { responses, lastResponseId } = await client.logOn(sessionId, userId);
         return { peer: { sessionId, lastResponseId, nextRequestId: 2 }, responses };
+    };
+    const due = async (peer: Peer): Promise<WireRecord[]> => {
+        const abandon = new AbortController();
+        const answered = client
+            .wait(peer.sessionId, peer.lastResponseId, peer.lastResponseId, abandon.signal)
+            .then((answer) => {
+                const result = waitResultOf(answer);
+                peer.lastResponseId = result.LastResponseId;
+                return protocolResponsesOf(result);
+            });
+        const held = serverOf()
+            .whenWaitHeld(peer.sessionId)
+            .then((): WireRecord[] => []);
+        const responses = await Promise.race([answered, held]);
+        // A held wait is given up, which frees it at the server.
+        abandon.abort();
+        await answered.catch(() => undefined);
+        return responses;
     };
     return {
         createPeer: async () => ({ sessionId: await client.createSession(), lastResponseId: -1, nextRequestId: 1 }),
@@ -176,23 +196,12 @@ export function peerSessionsOf(serverOf: () => TestServerHandle): PeerSessions {
             peer.nextRequestId += 1;
         },
         receive,
-        due: async (peer) => {
-            const abandon = new AbortController();
-            const answered = client
-                .wait(peer.sessionId, peer.lastResponseId, peer.lastResponseId, abandon.signal)
-                .then((answer) => {
-                    const result = waitResultOf(answer);
-                    peer.lastResponseId = result.LastResponseId;
-                    return protocolResponsesOf(result);
-                });
-            const held = serverOf()
-                .whenWaitHeld(peer.sessionId)
-                .then((): WireRecord[] => []);
-            const due = await Promise.race([answered, held]);
-            // A held wait is given up, which frees it at the server.
-            abandon.abort();
-            await answered.catch(() => undefined);
-            return due;
+        due,
+        nothingDue: async (peer) => {
+            const responses = await due(peer);
+            if (responses.length > 0) {
+                throw new Error("Nothing was due to the peer, but it got " + JSON.stringify(responses) + ".");
+            }
         },
     };
 }

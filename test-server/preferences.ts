@@ -1,5 +1,5 @@
 import type { ChatServices } from "./chatServices";
-import { ChatType, type Conversation } from "./conversations";
+import { ChatType } from "./conversations";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { sameId, type WireRecord } from "./wire";
 
@@ -35,7 +35,8 @@ export class Preferences {
 
     /** The ids of the user's favourite groups, in their order. */
     public getFavourites(userId: string): string[] {
-        return this.groupsOf(userId)
+        return this.services.directory
+            .ofUser(userId, ChatType.Group)
             .filter((group) => group.isFavoriteOf(userId))
             .map((group) => group.id);
     }
@@ -46,9 +47,9 @@ export class Preferences {
         const changes = fields.keyValuePairs("ChatIdsToNewStatuses").map(([groupId, isFavorite]) => {
             const group =
                 typeof groupId === "string"
-                    ? this.groupsOf(request.userId).find((candidate) => sameId(candidate.id, groupId))
-                    : undefined;
-            if (group === undefined) {
+                    ? this.services.directory.findForUser(request.userId, groupId, ChatType.Group)
+                    : null;
+            if (group === null) {
                 return refuse("The user " + request.userId + " is in no group " + String(groupId) + ".");
             }
             if (typeof isFavorite !== "boolean") {
@@ -84,11 +85,5 @@ export class Preferences {
             refuse("The user " + contactId + " is not a contact of " + request.userId + ".");
         }
         this.contacts.set(request.userId, remaining);
-    }
-
-    private groupsOf(userId: string): Conversation[] {
-        return this.services.directory
-            .ofUser(userId)
-            .filter((conversation) => conversation.chatType === ChatType.Group);
     }
 }

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Peer, peerSessionsOf } from "./peerClient";
+import { announcedWorkflow, encryptionDisabled, errorResponse, M, U, wire } from "./chatTestForms";
+import { peerSessionsOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
-import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
+import { typeNameOf, type WireRecord } from "./wire";
 
-const M = SCHEMA_NAMESPACE_BASE + "/mobile";
-const U = SCHEMA_NAMESPACE_BASE + "/userservices";
 const RESPONSE = ":" + M + "/v2/response";
 const PRIVATE_CHAT_MODEL = ":" + U + "/v20/2/model/privatechat";
-const WORKFLOW_MODEL = ":" + U + "/v20/3/model/multiparty";
 const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
 const WAIT_PERIOD_MS = 100;
 
@@ -21,11 +19,7 @@ afterEach(async () => {
     await server.stop();
 });
 
-const { logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
-
-function wire(value: unknown): string {
-    return JSON.stringify(value, null, 1);
-}
+const { logOn, logOnAll, sendAs, receive, nothingDue } = peerSessionsOf(() => server);
 
 function open(chatId: unknown): WireRecord {
     return { __type: `OpenPrivateChatRequest:${U}/v17/2/request`, IncomingRequestId: 1, ChatId: chatId };
@@ -55,29 +49,6 @@ function privateChats(chatId: string, updates: WireRecord[]): WireRecord {
     return { __type: "PrivateChatsUpdateResponse" + RESPONSE, PrivateChatUpdates: [{ Key: chatId, Value: updates }] };
 }
 
-function encryptionDisabled(contextId: string): WireRecord {
-    return {
-        __type: "ConversationEncryptionContextUpdateResponse" + RESPONSE,
-        ContextId: contextId,
-        Updates: [{ __type: `ConversationEncryptionContextStateUpdate:${U}/v21/2/model/encryption`, State: 2 }],
-    };
-}
-
-function escalateWorkflow(workflowId: string): WireRecord {
-    return {
-        __type: "MultipartyChatConfigurationWorkflowUpdateResponse" + RESPONSE,
-        ConfigurationWorkflowId: workflowId,
-        Updates: [
-            { __type: "MultipartyChatConfigurationWorkflowPropertiesUpdate" + WORKFLOW_MODEL, WorkflowType: 1 },
-            { __type: "MultipartyChatConfigurationWorkflowStateUpdate" + WORKFLOW_MODEL, State: 3 },
-        ],
-    };
-}
-
-function error(description: string): WireRecord {
-    return { __type: "ErrorResponse" + RESPONSE, Error: "Unspecified", Description: description };
-}
-
 function send(chatId: string, text: string): WireRecord {
     return {
         __type: `SendMessageRequest:${M}/v17/7/request`,
@@ -95,10 +66,6 @@ function send(chatId: string, text: string): WireRecord {
 
 function privateChatsUpdatesOf(responses: WireRecord[]): WireRecord[] {
     return responses.filter((response) => typeNameOf(response) === "PrivateChatsUpdateResponse");
-}
-
-async function expectNothingDue(peer: Peer): Promise<void> {
-    expect(await due(peer)).toEqual([]);
 }
 
 describe("log-on", () => {
@@ -140,14 +107,14 @@ describe("opening and accepting", () => {
             wire([
                 privateChats("cleo", [stateUpdate(3), communitiesDisabled]),
                 encryptionDisabled("cleo"),
-                escalateWorkflow("cleo"),
+                announcedWorkflow("cleo", 1),
             ]),
         );
         expect(wire(await receive(cleo!))).toBe(
             wire([
                 privateChats("ann", [stateUpdate(1), communitiesDisabled]),
                 encryptionDisabled("ann"),
-                escalateWorkflow("ann"),
+                announcedWorkflow("ann", 1),
             ]),
         );
         expect([server.getPrivateChatState("ann", "cleo"), server.getPrivateChatState("cleo", "ann")]).toEqual([3, 1]);
@@ -183,7 +150,7 @@ describe("opening and accepting", () => {
         await sendAs(ann!, open("ben"));
 
         expect(wire(await receive(ann!))).toBe(wire([privateChats("ben", [stateUpdate(2)])]));
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
     });
 
     it("sends the answers to every session of the user", async () => {
@@ -207,7 +174,7 @@ describe("removing", () => {
         await sendAs(ann!, remove("BEN"));
 
         expect(wire(await receive(ann!))).toBe(wire([privateChats("ben", [stateUpdate(0)])]));
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
         expect(server.getMembers("Private-Ann-Ben")).toEqual(["ben"]);
         expect(server.getPrivateChatState("ann", "ben")).toBe(0);
 
@@ -225,6 +192,31 @@ describe("removing", () => {
         expect(server.getMessages("Private-Ann-Ben").map((message) => message.MessageId)).toEqual([1]);
     });
 
+    it("withdraws the request from a peer who has not accepted it, whose later accept is refused", async () => {
+        const [ann, cleo] = await logOnAll("ann", "cleo");
+        await sendAs(ann!, open("cleo"));
+        await receive(ann!);
+        await receive(cleo!);
+
+        await sendAs(ann!, remove("Cleo"));
+
+        expect(wire(await receive(ann!))).toBe(wire([privateChats("cleo", [stateUpdate(0)])]));
+        expect(wire(await receive(cleo!))).toBe(wire([privateChats("ann", [stateUpdate(0)])]));
+        expect([server.getPrivateChatState("ann", "cleo"), server.getPrivateChatState("cleo", "ann")]).toEqual([0, 0]);
+        expect(server.getMembers("Private-ann-cleo")).toEqual([]);
+
+        await sendAs(cleo!, accept("ann"));
+
+        expect(wire(await receive(cleo!))).toBe(
+            wire([
+                privateChats("ann", [stateUpdate(0)]),
+                errorResponse("The user cleo has no incoming private chat ann."),
+            ]),
+        );
+        await nothingDue(ann!);
+        expect(server.getPrivateChatState("ann", "cleo")).toBe(0);
+    });
+
     it("refuses a message to a chat the sender removed", async () => {
         const [ann] = await logOnAll("ann");
         await sendAs(ann!, remove("ben"));
@@ -238,44 +230,80 @@ describe("removing", () => {
 });
 
 describe("refusals", () => {
+    // The side the refused user is told of: the chat id and the user's state in it; null where none can be named.
     it.each([
-        ["opening a chat with an unknown user", "ann", open("nobody"), "The user nobody is not known."],
-        ["opening a chat with oneself", "ann", open("ANN"), "The user ann cannot open a private chat with themselves."],
+        ["opening a chat with an unknown user", "ann", open("nobody"), null, "The user nobody is not known."],
+        [
+            "opening a chat with oneself",
+            "ann",
+            open("ANN"),
+            null,
+            "The user ann cannot open a private chat with themselves.",
+        ],
         [
             "opening without a chat id",
             "ann",
             open(7),
+            null,
             "The field ChatId of OpenPrivateChatRequest is missing or not text.",
         ],
-        ["accepting an established chat", "ann", accept("ben"), "The user ann has no incoming private chat ben."],
-        ["accepting a chat the user has not", "ann", accept("cleo"), "The user ann has no incoming private chat cleo."],
-        ["accepting a group", "ann", accept("Group-Ops"), "The user ann has no incoming private chat Group-Ops."],
+        [
+            "accepting an established chat",
+            "ann",
+            accept("ben"),
+            ["ben", 2],
+            "The user ann has no incoming private chat ben.",
+        ],
+        [
+            "accepting a chat the user has not",
+            "ann",
+            accept("cleo"),
+            ["cleo", 0],
+            "The user ann has no incoming private chat cleo.",
+        ],
+        [
+            "accepting a group",
+            "ann",
+            accept("Group-Ops"),
+            ["Group-Ops", 0],
+            "The user ann has no incoming private chat Group-Ops.",
+        ],
         [
             "accepting without a conversation id",
             "ann",
             accept(null),
+            null,
             "The field ConversationId of AcceptChatRequest is missing or not text.",
         ],
-        ["removing a chat the user has not", "ann", remove("cleo"), "The user ann has no private chat cleo."],
+        [
+            "removing a chat the user has not",
+            "ann",
+            remove("cleo"),
+            ["cleo", 0],
+            "The user ann has no private chat cleo.",
+        ],
         [
             "removing a multiparty chat",
             "ann",
             remove("Multiparty-Plan"),
+            ["Multiparty-Plan", 0],
             "The user ann has no private chat Multiparty-Plan.",
         ],
         [
             "removing without a chat id",
             "ann",
             remove([]),
+            null,
             "The field ChatId of RemovePrivateChatRequest is missing or not text.",
         ],
-    ])("refuses %s and changes nothing", async (_case, userId, request, description) => {
+    ] as const)("refuses %s and changes nothing", async (_case, userId, request, side, description) => {
         const [peer, cleo] = await logOnAll(userId, "cleo");
 
         await sendAs(peer!, request);
 
-        expect(wire(await receive(peer!))).toBe(wire([error(description)]));
-        await expectNothingDue(cleo!);
+        const sideUpdate = side === null ? [] : [privateChats(side[0], [stateUpdate(side[1])])];
+        expect(wire(await receive(peer!))).toBe(wire([...sideUpdate, errorResponse(description)]));
+        await nothingDue(cleo!);
         expect([server.getPrivateChatState("ann", "ben"), server.getPrivateChatState("ann", "cleo")]).toEqual([2, 0]);
     });
 
@@ -287,6 +315,19 @@ describe("refusals", () => {
 
         await sendAs(cleo!, accept("ann"));
 
-        expect(wire(await receive(cleo!))).toBe(wire([error("The user cleo has no incoming private chat ann.")]));
+        expect(wire(await receive(cleo!))).toBe(
+            wire([
+                privateChats("ann", [stateUpdate(2)]),
+                errorResponse("The user cleo has no incoming private chat ann."),
+            ]),
+        );
+    });
+
+    it("tells every session of the refused user its side", async () => {
+        const [ann, annElsewhere] = await logOnAll("ann", "ann");
+
+        await sendAs(ann!, remove("cleo"));
+
+        expect(wire(await receive(annElsewhere!))).toBe(wire([privateChats("cleo", [stateUpdate(0)])]));
     });
 });

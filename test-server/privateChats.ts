@@ -1,7 +1,7 @@
-import { type ChatServices, keyValue } from "./chatServices";
+import type { ChatServices } from "./chatServices";
 import { ChatType, Conversation } from "./conversations";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
-import { namespacedRecord, protocolResponse, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
+import { keyValue, namespacedRecord, protocolResponse, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
 
 /** The wire states of a user's side of a private chat. */
 export enum PrivateChatState {
@@ -36,8 +36,10 @@ function privateChatsUpdate(chatId: string, updates: WireRecord[]): WireRecord {
 
 /**
  * Private chats: each of the two users has a side in one of the wire states, and is a member of the conversation
- * while the side is not Idle. Opening asks the peer (Incoming) until the peer accepts; removing gives up one side.
- * The conversation and its messages outlive both sides, so a chat opened again goes on with them.
+ * while the side is not Idle. Opening asks the peer (Incoming) until the peer accepts; removing gives up one side,
+ * and withdraws the request from a peer who has not accepted yet. The conversation and its messages outlive both
+ * sides, so a chat opened again goes on with them. A refused accept or remove also sends the user its side as it
+ * stands, as clients put their change back only on the server's state.
  */
 export class PrivateChats {
     public static readonly className: string = "PrivateChats";
@@ -100,6 +102,7 @@ export class PrivateChats {
         const chatId = fields.text("ConversationId");
         const chat = this.findChat(request.userId, chatId);
         if (chat === null || this.stateOf(chat, request.userId) !== PrivateChatState.Incoming) {
+            this.deliverSideOf(request.userId, chatId, chat);
             refuse("The user " + request.userId + " has no incoming private chat " + chatId + ".");
         }
         this.setState(chat, request.userId, PrivateChatState.Established);
@@ -109,10 +112,23 @@ export class PrivateChats {
     private handleRemove(request: UserRequest): void {
         const fields = new FieldReader(request.record, request.requestType);
         const chatId = fields.text("ChatId");
-        const chat =
-            this.findChat(request.userId, chatId) ??
+        const chat = this.findChat(request.userId, chatId);
+        if (chat === null) {
+            this.deliverSideOf(request.userId, chatId, null);
             refuse("The user " + request.userId + " has no private chat " + chatId + ".");
+        }
         this.setState(chat, request.userId, PrivateChatState.Idle);
+        const peerId = chat.wireChatIdFor(request.userId);
+        if (this.stateOf(chat, peerId) === PrivateChatState.Incoming) {
+            this.setState(chat, peerId, PrivateChatState.Idle);
+        }
+    }
+
+    /** Sends the user its side of the chat the id names: its state, or Idle where the user has no such chat. */
+    private deliverSideOf(userId: string, chatId: string, chat: Conversation | null): void {
+        const state = chat === null ? PrivateChatState.Idle : this.stateOf(chat, userId);
+        const wireChatId = chat?.wireChatIdFor(userId) ?? chatId;
+        this.services.deliver(userId, privateChatsUpdate(wireChatId, [stateUpdate(state)]));
     }
 
     /**
@@ -142,14 +158,11 @@ export class PrivateChats {
     }
 
     private ofUser(userId: string): Conversation[] {
-        return this.services.directory
-            .ofUser(userId)
-            .filter((conversation) => conversation.chatType === ChatType.Private);
+        return this.services.directory.ofUser(userId, ChatType.Private);
     }
 
     private findChat(userId: string, chatId: string): Conversation | null {
-        const chat = this.services.directory.findForUser(userId, chatId);
-        return chat?.chatType === ChatType.Private ? chat : null;
+        return this.services.directory.findForUser(userId, chatId, ChatType.Private);
     }
 
     /** A conversation for the two users, under an id made of theirs that no other conversation has. */

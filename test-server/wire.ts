@@ -34,6 +34,11 @@ export function typeNameOf(value: unknown): string | null {
     return typeHint.split(":")[0] ?? null;
 }
 
+/** One entry of a key/value dictionary list. */
+export function keyValue(key: string, value: unknown): WireRecord {
+    return { Key: key, Value: value };
+}
+
 /** A record whose `__type` hint is the name in the namespace, followed by the members. */
 export function namespacedRecord(name: string, namespace: string, members: WireRecord = {}): WireRecord {
     return { __type: name + ":" + namespace, ...members };

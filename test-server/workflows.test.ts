@@ -4,10 +4,12 @@ import {
     creationMetadata,
     deselect,
     encryptionDisabled,
+    endedChat,
     errorResponse,
     escalationMetadata,
     incomingChat,
     joinedChat,
+    participantCount,
     participants,
     select,
     submit,
@@ -36,10 +38,11 @@ afterEach(async () => {
     await server.stop();
 });
 
-const { logOn, logOnAll, sendAs, receive, due } = peerSessionsOf(() => server);
+const { logOn, logOnAll, sendAs, receive, nothingDue } = peerSessionsOf(() => server);
 
-async function expectNothingDue(peer: Peer): Promise<void> {
-    expect(await due(peer)).toEqual([]);
+/** The workflow as it stands after a refusal: the users of the entries, then the state. */
+function workflowAsItStands(workflowId: string, users: [string, number][], state: number): WireRecord {
+    return workflowUpdate(workflowId, [...(users.length === 0 ? [] : [workflowUsers(users)]), workflowState(state)]);
 }
 
 function workflowUpdatesOf(responses: WireRecord[]): WireRecord[] {
@@ -93,7 +96,7 @@ describe("selecting", () => {
             ]),
         );
         expect(server.getSelectedUsers("ann", "ann")).toEqual([]);
-        await expectNothingDue(ben!);
+        await nothingDue(ben!);
     });
 
     it("keeps each workflow's selection apart and answers every session of the user", async () => {
@@ -127,67 +130,89 @@ describe("selecting", () => {
         expect(server.getSelectedUsers("ann", "ann")).toEqual([]);
     });
 
+    // What the user is told besides the refusal once the workflow is known: the workflow as it stands, with the
+    // user the request names as not selected.
     it.each([
-        ["an unknown workflow", select("nobody", "ben"), "The user ann has no workflow nobody."],
-        ["the workflow of a group", select("Group-Ops", "ben"), "The user ann has no workflow Group-Ops."],
-        ["the workflow of a private chat of others", select("cleo", "ben"), "The user ann has no workflow cleo."],
-        ["an unknown user", select("ann", "nobody"), "The user nobody is not known."],
+        ["an unknown workflow", select("nobody", "ben"), [], "The user ann has no workflow nobody."],
+        ["the workflow of a group", select("Group-Ops", "ben"), [], "The user ann has no workflow Group-Ops."],
+        [
+            "the workflow of a private chat of others",
+            select("cleo", "ben"),
+            [],
+            "The user ann has no workflow cleo.",
+        ],
+        [
+            "an unknown user",
+            select("ann", "nobody"),
+            [workflowAsItStands("ann", [["nobody", 0]], 3)],
+            "The user nobody is not known.",
+        ],
         [
             "oneself",
             select("ann", "ANN"),
+            [workflowAsItStands("ann", [["ann", 0]], 3)],
             "Cannot select ann in the workflow ann as the user is the one configuring it.",
         ],
         [
             "the other party of the private chat",
             select("ben", "ben"),
+            [workflowAsItStands("ben", [["ben", 0]], 3)],
             "Cannot select ben in the workflow ben as the user is the other party of the private chat.",
         ],
         [
             "a member of the chat",
             select("Multiparty-Plan", "cleo"),
+            [workflowAsItStands("Multiparty-Plan", [["cleo", 0]], 3)],
             "Cannot select cleo in the workflow Multiparty-Plan as the user is in or invited into the chat.",
         ],
         [
             "a user who is not selected",
-            deselect("ann", "ben"),
+            deselect("ann", "Ben"),
+            [workflowAsItStands("ann", [["ben", 0]], 3)],
             "Cannot deselect ben in the workflow ann as the user is not selected.",
         ],
         [
             "a selection without a workflow id",
             select(null, "ben"),
+            [],
             "The field ConfigurationWorkflowId of AddSelectedMultipartyChatUserRequest is missing or not text.",
         ],
         [
             "a deselection without a user id",
             deselect("ann", 3),
+            [workflowAsItStands("ann", [], 3)],
             "The field UserId of RemoveSelectedMultipartyChatUserRequest is missing or not text.",
         ],
         [
             "a community of interest",
             workflowRequest("SetMultipartyChatCommunityOfInterestRequest", "ann", { CommunityOfInterestId: "Coi-1" }),
+            [workflowAsItStands("ann", [], 3)],
             "The workflow ann has no communities of interest to choose from.",
         ],
         [
             "clearing the community of interest",
             workflowRequest("ClearMultipartyChatCommunityOfInterestRequest", "ben"),
+            [workflowAsItStands("ben", [], 3)],
             "The workflow ben has no communities of interest to choose from.",
         ],
         [
             "a reset of an unknown workflow",
             workflowRequest("ResetMultipartyChatConfigurationWorkflowRequest", "nobody"),
+            [],
             "The user ann has no workflow nobody.",
         ],
         [
             "a submission with no user selected",
             submit("ann", creationMetadata("client-multiparty:1", null)),
+            [workflowAsItStands("ann", [], 3), endedChat("client-multiparty:1", 0)],
             "Cannot submit the workflow ann as no user is selected.",
         ],
-    ])("refuses %s", async (_case, request, description) => {
+    ])("refuses %s", async (_case, request, state, description) => {
         const [ann] = await logOnAll("ann");
 
         await sendAs(ann!, request);
 
-        expect(wire(await receive(ann!))).toBe(wire([errorResponse(description)]));
+        expect(wire(await receive(ann!))).toBe(wire([...state, errorResponse(description)]));
         expect(server.getSelectedUsers("ann", "ann")).toEqual([]);
     });
 
@@ -203,7 +228,9 @@ describe("selecting", () => {
 
         expect(wire(await receive(ann!))).toBe(
             wire([
+                workflowAsItStands("ann", [["cleo", 3]], 5),
                 errorResponse("Cannot select cleo in the workflow ann as the user is selected already."),
+                workflowAsItStands("Client-Multiparty:Duo", [["ben", 0]], 3),
                 errorResponse(
                     "Cannot select ben in the workflow Client-Multiparty:Duo" +
                         " as the user is in or invited into the chat.",
@@ -301,25 +328,31 @@ describe("submitting", () => {
         expect(wire(await receive(ben!))).toBe(
             wire([
                 participants(chatId, [["cleo", 0, null]]),
+                participantCount(chatId, 3),
                 workflowUpdate(chatId, [workflowUsers([["cleo", 0]]), workflowState(3)]),
             ]),
         );
-        expect(wire(await receive(ann!))).toBe(wire([participants(chatId, [["cleo", 0, null]])]));
+        expect(wire(await receive(ann!))).toBe(
+            wire([participants(chatId, [["cleo", 0, null]]), participantCount(chatId, 3)]),
+        );
         expect(wire(await receive(cleo!))).toBe(wire([incomingChat(chatId, "Trio")]));
         expect(server.getInvitees(chatId)).toEqual(["cleo"]);
     });
 
+    // The chat whose end the user is told of besides the workflow: one the client made at once, under a free id.
     it.each([
         [
             "without metadata",
             "ann",
             undefined,
+            null,
             "The field Metadata of SubmitMultipartyChatConfigurationWorkflowRequest is missing or not an object.",
         ],
         [
             "with the metadata of another kind",
             "ann",
             escalationMetadata("client-multiparty:9"),
+            "client-multiparty:9",
             "The metadata of the submission is not a MultipartyChatCreationSubmissionMetadata.",
         ],
         [
@@ -329,46 +362,55 @@ describe("submitting", () => {
                 ...escalationMetadata("client-multiparty:9"),
                 __type: `MultipartyChatEscalationSubmissionMetadata:${U}/v20/3/model/multiparty`,
             },
+            "client-multiparty:9",
             "The metadata of the submission is not a MultipartyChatEscalationSubmissionMetadata.",
         ],
         [
             "with a subject that is not text",
             "ann",
             creationMetadata("client-multiparty:9", 5),
+            "client-multiparty:9",
             "The field Subject of MultipartyChatCreationSubmissionMetadata is missing or not text.",
         ],
         [
             "without a chat id",
             "ben",
             escalationMetadata(null),
+            null,
             "The field MultipartyChatId of MultipartyChatEscalationSubmissionMetadata is missing or not text.",
         ],
         [
             "with an empty chat id",
             "ann",
             creationMetadata("", null),
+            null,
             "The multiparty chat id  cannot be given to a new chat.",
         ],
         [
             "under the id of a chat",
             "ann",
             creationMetadata("multiparty-plan", null),
+            null,
             "The multiparty chat id multiparty-plan cannot be given to a new chat.",
         ],
         [
             "under the id of a user",
             "ben",
             escalationMetadata("Cleo"),
+            null,
             "The multiparty chat id Cleo cannot be given to a new chat.",
         ],
-    ])("refuses a submission %s and keeps the selection", async (_case, workflowId, metadata, description) => {
+    ])("refuses a submission %s and keeps the selection", async (_case, workflowId, metadata, endedId, description) => {
         const [ann, ben] = await logOnAll("ann", "ben");
         await selectAll(ann!, workflowId, ["cleo"]);
 
         await sendAs(ann!, submit(workflowId, metadata));
 
-        expect(wire(await receive(ann!))).toBe(wire([errorResponse(description)]));
-        await expectNothingDue(ben!);
+        const ended = endedId === null ? [] : [endedChat(endedId, 0)];
+        expect(wire(await receive(ann!))).toBe(
+            wire([workflowAsItStands(workflowId, [["cleo", 3]], 5), ...ended, errorResponse(description)]),
+        );
+        await nothingDue(ben!);
         expect(server.getSelectedUsers("ann", workflowId)).toEqual(["cleo"]);
     });
 
@@ -382,9 +424,12 @@ describe("submitting", () => {
         await sendAs(ann!, submit("client-multiparty:4", creationMetadata("client-multiparty:5", null)));
 
         expect(wire(await receive(ann!))).toBe(
-            wire([errorResponse("The metadata of an invitation workflow's submission must be null.")]),
+            wire([
+                workflowAsItStands("client-multiparty:4", [["cleo", 3]], 5),
+                errorResponse("The metadata of an invitation workflow's submission must be null."),
+            ]),
         );
-        await expectNothingDue(cleo!);
+        await nothingDue(cleo!);
         expect(server.getInvitees("client-multiparty:4")).toEqual(["ben"]);
     });
 });

@@ -1,8 +1,16 @@
-import { type ChatServices, keyValue } from "./chatServices";
+import { type ChatServices, namesNothing } from "./chatServices";
 import { ChatType, type Conversation } from "./conversations";
 import type { MultipartyChats } from "./multipartyChats";
-import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
-import { namespacedRecord, protocolResponse, sameId, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
+import { FieldReader, refuse, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
+import {
+    isWireRecord,
+    keyValue,
+    namespacedRecord,
+    protocolResponse,
+    sameId,
+    USER_SERVICES_NAMESPACE,
+    type WireRecord,
+} from "./wire";
 
 /** The wire workflow types. */
 enum WorkflowType {
@@ -53,13 +61,25 @@ function stateUpdate(state: WorkflowState): WireRecord {
 }
 
 function usersUpdate(userIds: readonly string[], state: SelectionState): WireRecord {
+    return userStatesUpdate(userIds.map((userId) => [userId, state]));
+}
+
+function userStatesUpdate(states: readonly (readonly [string, SelectionState])[]): WireRecord {
     return namespacedRecord("MultipartyChatConfigurationWorkflowUsersUpdate", WORKFLOW_MODEL_NAMESPACE, {
-        ParticipantStateById: userIds.map((userId) => keyValue(userId, state)),
+        ParticipantStateById: states.map(([userId, state]) => keyValue(userId, state)),
     });
 }
 
 function stateOfSelection(selection: readonly string[]): WorkflowState {
     return selection.length === 0 ? WorkflowState.Selectable : WorkflowState.Submittable;
+}
+
+/** What a request on a workflow names beside it, as the request gives it; the user is told of it on a refusal. */
+interface RequestedNames {
+    /** The user a selection change names. */
+    readonly userId?: unknown;
+    /** The chat a submission would make; one a Create or Escalate workflow would make goes on a refusal. */
+    readonly chatId?: unknown;
 }
 
 export interface WorkflowsConfig {
@@ -71,7 +91,8 @@ export interface WorkflowsConfig {
  * The server-run configuration workflows of multiparty chats: each user has a Create workflow under the user's id
  * in lower case, an Escalate workflow per private chat under the peer's id in lower case and an Invite workflow per
  * multiparty chat the user is in under the chat's id. A workflow holds the users selected; submitting it makes,
- * escalates into or invites into a chat and empties it again.
+ * escalates into or invites into a chat and empties it again. A refused request on a workflow also sends the user
+ * the workflow as it stands, as clients put their change back only on the server's state.
  */
 export class Workflows {
     public static readonly className: string = "Workflows";
@@ -125,8 +146,79 @@ export class Workflows {
     }
 
     private handleSelect(request: UserRequest): void {
+        this.changeWorkflow(request, { userId: request.record.UserId }, (workflow, fields) =>
+            this.select(request, workflow, fields),
+        );
+    }
+
+    private handleDeselect(request: UserRequest): void {
+        this.changeWorkflow(request, { userId: request.record.UserId }, (workflow, fields) =>
+            this.deselect(request, workflow, fields),
+        );
+    }
+
+    private refuseCommunities(request: UserRequest): void {
+        this.changeWorkflow(request, {}, (workflow) =>
+            refuse("The workflow " + workflow.id + " has no communities of interest to choose from."),
+        );
+    }
+
+    private handleSubmit(request: UserRequest): void {
+        const metadata = request.record.Metadata;
+        const named = { chatId: isWireRecord(metadata) ? metadata.MultipartyChatId : undefined };
+        this.changeWorkflow(request, named, (workflow, fields) => this.submit(request, workflow, fields));
+    }
+
+    private handleReset(request: UserRequest): void {
+        const fields = new FieldReader(request.record, request.requestType);
+        this.reset(request.userId, this.requireWorkflow(request.userId, fields));
+    }
+
+    /**
+     * Reads the user's workflow the request names and changes it; once the workflow is known, a refusal first sends
+     * the user the workflow as it stands.
+     */
+    private changeWorkflow(
+        request: UserRequest,
+        named: RequestedNames,
+        change: (workflow: Workflow, fields: FieldReader) => void,
+    ): void {
         const fields = new FieldReader(request.record, request.requestType);
         const workflow = this.requireWorkflow(request.userId, fields);
+        try {
+            change(workflow, fields);
+        } catch (error) {
+            if (error instanceof RequestRefusal) {
+                this.deliverAsItStands(request.userId, workflow, named);
+            }
+            throw error;
+        }
+    }
+
+    /**
+     * Sends the workflow's users and state, the user the request names as not selected where the workflow does not
+     * hold it, and the end of the chat a refused Create or Escalate submission named, where a new chat could take
+     * its id: the client made that chat at once.
+     */
+    private deliverAsItStands(userId: string, workflow: Workflow, named: RequestedNames): void {
+        const selection = this.selectionOf(userId, workflow);
+        const states: [string, SelectionState][] = selection.map((selectedId) => [selectedId, SelectionState.Selected]);
+        if (typeof named.userId === "string") {
+            const namedId = this.services.users.find(named.userId) ?? named.userId;
+            if (!selection.includes(namedId)) {
+                states.push([namedId, SelectionState.NotSelected]);
+            }
+        }
+        const updates = states.length === 0 ? [] : [userStatesUpdate(states)];
+        updates.push(stateUpdate(stateOfSelection(selection)));
+        this.services.deliver(userId, workflowUpdate(workflow.id, updates));
+        const chatId = named.chatId;
+        if (workflow.type !== WorkflowType.Invite && typeof chatId === "string" && this.isFreeChatId(chatId)) {
+            this.multipartyChats.deliverNotMade(userId, chatId);
+        }
+    }
+
+    private select(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
         const selectedId = this.services.users.require(fields.text("UserId"));
         const cannotSelect = (reason: string): never =>
             refuse("Cannot select " + selectedId + " in the workflow " + workflow.id + " as " + reason + ".");
@@ -153,9 +245,7 @@ export class Workflows {
         );
     }
 
-    private handleDeselect(request: UserRequest): void {
-        const fields = new FieldReader(request.record, request.requestType);
-        const workflow = this.requireWorkflow(request.userId, fields);
+    private deselect(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
         const deselectedId = this.services.users.require(fields.text("UserId"));
         const selection = this.selectionOf(request.userId, workflow);
         if (!selection.includes(deselectedId)) {
@@ -174,15 +264,7 @@ export class Workflows {
         );
     }
 
-    private refuseCommunities(request: UserRequest): void {
-        const fields = new FieldReader(request.record, request.requestType);
-        const workflow = this.requireWorkflow(request.userId, fields);
-        refuse("The workflow " + workflow.id + " has no communities of interest to choose from.");
-    }
-
-    private handleSubmit(request: UserRequest): void {
-        const fields = new FieldReader(request.record, request.requestType);
-        const workflow = this.requireWorkflow(request.userId, fields);
+    private submit(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
         const selection = this.selectionOf(request.userId, workflow);
         if (selection.length === 0) {
             refuse("Cannot submit the workflow " + workflow.id + " as no user is selected.");
@@ -219,11 +301,6 @@ export class Workflows {
         this.reset(request.userId, workflow);
     }
 
-    private handleReset(request: UserRequest): void {
-        const fields = new FieldReader(request.record, request.requestType);
-        this.reset(request.userId, this.requireWorkflow(request.userId, fields));
-    }
-
     /** Empties the workflow, telling the user which users are no longer selected. */
     private reset(userId: string, workflow: Workflow): void {
         const selection = this.selectionOf(userId, workflow);
@@ -253,10 +330,14 @@ export class Workflows {
     /** The new chat's id from the metadata; one that a conversation or a user has already refuses the request. */
     private requireFreeChatId(metadata: FieldReader): string {
         const chatId = metadata.text("MultipartyChatId");
-        if (chatId === "" || !this.services.directory.isIdFree(chatId) || this.services.users.find(chatId) !== null) {
+        if (!this.isFreeChatId(chatId)) {
             metadata.refuse("The multiparty chat id " + chatId + " cannot be given to a new chat.");
         }
         return chatId;
+    }
+
+    private isFreeChatId(chatId: string): boolean {
+        return chatId !== "" && namesNothing(this.services, chatId);
     }
 
     private requireWorkflow(userId: string, fields: FieldReader): Workflow {

@@ -6,7 +6,7 @@ import type { AbstractReactivationDelayPolicy } from "../transport/AbstractReact
 import type { AbstractDeviceListener } from "./AbstractDeviceListener";
 import { ReconnectionSchedulerState, reconnectionSchedulerStateMachineFactory } from "./ReconnectionSchedulerState";
 import { SessionState } from "./SessionState";
-import type { SessionStateChangedEventArguments } from "./SessionStateChangedArgs";
+import type { SessionStateChangedEventArguments, SessionStateChangedEventSource } from "./SessionStateChangedArgs";
 
 // Lets the state change that asked for the attempt finish before the attempt is armed.
 const SCHEDULING_DEFERRAL_MS = 1;
@@ -14,13 +14,8 @@ const SCHEDULING_DEFERRAL_MS = 1;
 // An attempt due at once still runs on the next timer turn, outside the state change that caused it.
 const IMMEDIATE_RECONNECTION_DELAY_MS = 0;
 
-/** A handler of the session manager's named event "sessionstatechanged". */
-export type SessionStateChangedEventHandler = (...args: SessionStateChangedEventArguments<unknown>) => unknown;
-
 /** What a reconnection scheduler needs of the session manager: its named state event and its current state. */
-export interface ReconnectionSchedulerSessionManager {
-    on(name: "sessionstatechanged", handler: SessionStateChangedEventHandler, scope?: object): void;
-    un(name: "sessionstatechanged", handler: SessionStateChangedEventHandler, scope?: object): void;
+export interface ReconnectionSchedulerSessionManager extends SessionStateChangedEventSource {
     getSessionState(): SessionState;
 }
 

@@ -2,7 +2,7 @@ import type { AsynchronousableEventContext } from "../foundation/async/Asynchron
 import { ErrorEventMetadata } from "./ErrorEventMetadata";
 import { LogOnSuccessMetadata, type LogOnSuccessResponse } from "./LogOnSuccessMetadata";
 import type { SessionEndedReasonMetadata } from "./SessionEndedReasonMetadata";
-import type { SessionState } from "./SessionState";
+import { SessionState } from "./SessionState";
 
 /** What may go with a session state change; absent for most moves. */
 export type SessionStateMetadata = ErrorEventMetadata | LogOnSuccessMetadata | SessionEndedReasonMetadata | undefined;
@@ -28,6 +28,22 @@ export type SessionStateChangedEventArguments<TSender> =
           logOnSuccessResponse: LogOnSuccessResponse,
           logOnSuccessEventContext: AsynchronousableEventContext,
       ];
+
+/** A handler of the session manager's named event "sessionstatechanged". */
+export type SessionStateChangedEventHandler = (...args: SessionStateChangedEventArguments<unknown>) => unknown;
+
+/** What a listener of the named event "sessionstatechanged" needs of the session manager. */
+export interface SessionStateChangedEventSource {
+    on(name: "sessionstatechanged", handler: SessionStateChangedEventHandler, scope?: object): void;
+    un(name: "sessionstatechanged", handler: SessionStateChangedEventHandler, scope?: object): void;
+}
+
+/** The log-on success response that a move to `ProfileLoading` carries, or undefined for any other move. */
+export function logOnSuccessResponseOf(
+    args: SessionStateChangedEventArguments<unknown>,
+): LogOnSuccessResponse | undefined {
+    return args[1] === SessionState.ProfileLoading && args.length === 5 ? args[3] : undefined;
+}
 
 /**
  * Turns a typed session-state-changed fire into the named event's arguments; a `SessionEndedReasonMetadata` adds

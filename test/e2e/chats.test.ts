@@ -105,10 +105,12 @@ describe("private chats through the test server", () => {
         const ann = await logOnAsync("ann");
         expect(privateChatState(ann, "ben")).toBe("Established");
 
+        const removals = vi.spyOn(ann.session.wiring.service, "removePrivateChatAsync");
         ann.privateChats.closePrivateChat("Ben");
         ann.privateChats.closePrivateChat("ben");
         expect(privateChatState(ann, "ben")).toBe("Closing");
         await untilAsync(() => privateChatState(ann, "ben") === "none", "the chat is gone");
+        expect(removals.mock.calls).toEqual([["ben"]]);
         expect(ann.conversations.getById("ben")).toBeNull();
         expect(ann.workflows.getById("ben")).toBeNull();
         expect(server.getPrivateChatState("ann", "ben")).toBe(PrivateChatState.Idle);
@@ -178,6 +180,10 @@ describe("multiparty chats through the test server", () => {
             errors.push(args.multipartyId);
         });
         expect(multipartyChatState(ann, "Multiparty-Plan")).toBe("Joined");
+        await untilAsync(
+            () => participantsOf(ben.multipartyChats.getById("Multiparty-Plan")).includes("ann Joined"),
+            "ben holds ann in the chat",
+        );
 
         ann.multipartyChats.closeMultipartyChat("Multiparty-Plan");
         expect(multipartyChatState(ann, "Multiparty-Plan")).toBe("Ending");
@@ -191,6 +197,64 @@ describe("multiparty chats through the test server", () => {
                 ),
             "ben sees ann leave",
         );
+    });
+});
+
+describe("escalation and invitation through the test server", () => {
+    it("a private chat escalates into a multiparty chat that invites the peer and the users selected", async () => {
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
+        const cleo = await logOnAsync("cleo");
+        await untilAsync(() => workflowState(ben, "cleo") === "Selectable", "ben's escalation workflow is ready");
+
+        ben.workflows.selectUser("cleo", "ann", "Ann Test");
+        await untilAsync(() => workflowState(ben, "cleo") === "Submittable", "ann is selected");
+        const chatId = ben.workflows.submit("cleo") ?? "";
+        expect(chatId).toMatch(/^client-multiparty:/u);
+        expect(multipartyChatState(ben, chatId)).toBe("Creating");
+
+        await untilAsync(
+            () => multipartyChatState(ann, chatId) === "Incoming" && multipartyChatState(cleo, chatId) === "Incoming",
+            "ann and cleo are invited",
+        );
+        expect(multipartyChatState(ben, chatId)).toBe("Joined");
+        // The private chat stays beside the chat it escalated into.
+        expect(privateChatState(ben, "cleo")).toBe("Established");
+        cleo.multipartyChats.joinMultipartyChat(chatId);
+        await untilAsync(
+            () => participantsOf(ben.multipartyChats.getById(chatId)).includes("cleo Joined"),
+            "ben sees cleo join",
+        );
+        expect(sorted(server.getInvitees(chatId))).toEqual(["ann"]);
+    });
+
+    it("a member invites one more user into a chat through its invitation workflow", async () => {
+        const ann = await logOnAsync("ann");
+        const cleo = await logOnAsync("cleo");
+        await untilAsync(() => workflowState(ann, "ann") === "Selectable", "ann's create workflow is ready");
+        ann.workflows.selectUser("ann", "ben", "Ben Test");
+        await untilAsync(() => workflowState(ann, "ann") === "Submittable", "ben is selected");
+        const chatId = ann.workflows.submit("ann") ?? "";
+        await untilAsync(() => workflowState(ann, chatId) === "Selectable", "the chat's invitation workflow is ready");
+
+        ann.workflows.selectUser(chatId, "Cleo", "Cleo Test");
+        await untilAsync(() => workflowState(ann, chatId) === "Submittable", "cleo is selected");
+        expect(ann.workflows.submit(chatId)).toBe(chatId);
+        // The invitee is pending at once, beside ben, who has not answered either.
+        expect(participantsOf(ann.multipartyChats.getById(chatId))).toEqual([
+            "ann Joined",
+            "ben Joining",
+            "cleo Joining",
+        ]);
+
+        await untilAsync(() => multipartyChatState(cleo, chatId) === "Incoming", "cleo is invited");
+        cleo.multipartyChats.joinMultipartyChat(chatId);
+        await untilAsync(
+            () => participantsOf(ann.multipartyChats.getById(chatId)).includes("cleo Joined"),
+            "ann sees cleo join",
+        );
+        expect(sorted(server.getMembers(chatId))).toEqual(["ann", "cleo"]);
+        expect(server.getInvitees(chatId)).toEqual(["ben"]);
     });
 });
 

@@ -5,6 +5,7 @@ import {
     optionalNumber,
     optionalString,
     ownFieldValue,
+    readKeyValueMap,
     requireBoolean,
     requireList,
     requireNumber,
@@ -73,5 +74,51 @@ describe("wire record readers", () => {
         expect([{}, { a: 1 }].map(isWireRecord)).toEqual([true, true]);
         expect([null, [], "text", 3].map(isWireRecord)).toEqual([false, false, false, false]);
         expect(() => requireRecord([], "classification")).toThrow("Cannot read classification as it is not an object.");
+    });
+});
+
+describe("readKeyValueMap", () => {
+    const readList = (entry: Readonly<Record<string, unknown>>, what: string): readonly unknown[] =>
+        requireList(entry, "Value", what);
+
+    it("keeps a key's first value, orders keys from the last entry to the first and compares normalised keys", () => {
+        const unreadable: unknown[] = [];
+        const map = readKeyValueMap(
+            [
+                { Key: "Chat-Ab", Value: ["first"] },
+                { Key: "10", Value: ["ten"] },
+                { Key: "chat-ab", Value: ["second"] },
+                { Key: "__proto__", Value: ["kept"] },
+            ],
+            "updates entry",
+            readList,
+            (error) => unreadable.push(error),
+            (key) => key.toLowerCase(),
+        );
+
+        // A key that reads as a number and a key naming an object's prototype keep their places and values.
+        expect([...map]).toEqual([
+            ["__proto__", ["kept"]],
+            ["chat-ab", ["first"]],
+            ["10", ["ten"]],
+        ]);
+        expect(unreadable).toEqual([]);
+    });
+
+    it("leaves out each entry it cannot read, handing over the error, and reads the rest", () => {
+        const unreadable: string[] = [];
+        const map = readKeyValueMap(
+            [{ Key: 7, Value: [] }, "entry", { Key: "Chat-Cd", Value: "not a list" }, { Key: "Chat-Ef", Value: [] }],
+            "updates entry",
+            readList,
+            (error) => unreadable.push((error as Error).message),
+        );
+
+        expect([...map]).toEqual([["Chat-Ef", []]]);
+        expect(unreadable).toEqual([
+            "Cannot read updates entry as its field 'Value' is missing or not a list.",
+            "Cannot read updates entry as it is not an object.",
+            "Cannot read updates entry as its field 'Key' is missing or not a text.",
+        ]);
     });
 });

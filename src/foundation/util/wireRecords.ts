@@ -157,3 +157,33 @@ export function ownFieldValue(record: WireRecord, key: string): unknown {
 function fieldError(what: string, key: string, kind: string): WireFormatError {
     return new WireFormatError("Cannot read " + what + " as its field '" + key + "' is missing or not " + kind + ".");
 }
+
+/**
+ * The server's key/value list as a map from key to value, read as the key/value conversion reads it: a key listed
+ * twice counts once, with the value of its first entry, and the keys come from the last entry to the first. An
+ * entry whose "Key" is no text, or whose value `readValue` refuses, is left out and handed to `onUnreadableEntry`.
+ * @param what - how an entry reads in an error message, such as "group updates entry".
+ * @param readValue - reads the value of an entry; throws for one it cannot read.
+ * @param normalizeKey - applied to each key before keys are compared, such as lower-casing an id.
+ */
+export function readKeyValueMap<T>(
+    entries: readonly unknown[],
+    what: string,
+    readValue: (record: WireRecord, what: string) => T,
+    onUnreadableEntry: (error: unknown) => void,
+    normalizeKey: (key: string) => string = (key) => key,
+): Map<string, T> {
+    const map = new Map<string, T>();
+    // From the last entry to the first, so that the first entry of a key is written last and a key keeps the place
+    // of its last entry.
+    for (let index = entries.length - 1; index >= 0; index--) {
+        try {
+            const record = requireRecord(entries[index], what);
+            const key = normalizeKey(requireString(record, "Key", what));
+            map.set(key, readValue(record, what));
+        } catch (error) {
+            onUnreadableEntry(error);
+        }
+    }
+    return map;
+}

@@ -4,16 +4,14 @@ import {
     PrivateChatProtocolState,
     PrivateChatState,
 } from "../../../foundation/declarations/conversationEnumerations";
-import { DataAttribute } from "../../../foundation/declarations/DataAttribute";
+import type { DataAttribute } from "../../../foundation/declarations/DataAttribute";
 import { textOf } from "../../../foundation/util/textOf";
 import { Util, type WcfKeyValue } from "../../../foundation/util/Util";
-import { optionalString, requireListValue, requireRecord, requireString } from "../../../foundation/util/wireRecords";
-import { CommunityOfInterest } from "../../conversations/CommunityOfInterest";
+import { requireListValue, requireRecord, requireString } from "../../../foundation/util/wireRecords";
+import { readCommunityOfInterest, readDataAttributes } from "../../conversations/chatWireValues";
+import type { CommunityOfInterest } from "../../conversations/CommunityOfInterest";
 
 // How each record reads in a `WireFormatError`.
-const COMMUNITY_OF_INTEREST = "community of interest";
-const DATA_ATTRIBUTE = "data attribute";
-const DATA_ATTRIBUTES = "data attributes";
 const LOOKUP = "community of interest classification context id lookup";
 const LOOKUP_ENTRY = "community of interest classification context id entry";
 
@@ -89,15 +87,7 @@ export class PrivateChatProtocolConverter {
      * @param communityOfInterest - a `CommunityOfInterestDto` as the server sent it, unchecked.
      */
     public convertCommunityOfInterest(communityOfInterest: unknown): CommunityOfInterest {
-        const record = requireRecord(communityOfInterest, COMMUNITY_OF_INTEREST);
-        return new CommunityOfInterest(
-            requireString(record, "Id", COMMUNITY_OF_INTEREST),
-            optionalString(record, "AlternateId", COMMUNITY_OF_INTEREST),
-            optionalString(record, "Name", COMMUNITY_OF_INTEREST),
-            optionalString(record, "Description", COMMUNITY_OF_INTEREST),
-            optionalString(record, "ForegroundColorHexadecimal", COMMUNITY_OF_INTEREST),
-            optionalString(record, "BackgroundColorHexadecimal", COMMUNITY_OF_INTEREST),
-        );
+        return readCommunityOfInterest(communityOfInterest);
     }
 
     /**
@@ -125,13 +115,7 @@ export class PrivateChatProtocolConverter {
      * @param dataAttributes - a list of `DataAttributeDto` as the server sent it, unchecked.
      */
     public convertDataAttributes(dataAttributes: unknown): DataAttribute[] {
-        return requireListValue(dataAttributes, DATA_ATTRIBUTES).map((entry) => {
-            const record = requireRecord(entry, DATA_ATTRIBUTE);
-            return new DataAttribute(
-                requireString(record, "Name", DATA_ATTRIBUTE),
-                requireString(record, "Value", DATA_ATTRIBUTE),
-            );
-        });
+        return readDataAttributes(dataAttributes);
     }
 }
 

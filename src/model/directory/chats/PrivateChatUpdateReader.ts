@@ -9,7 +9,6 @@ import {
     optionalNumber,
     optionalString,
     ownFieldValue,
-    requireList,
     requireNumber,
     requireRecord,
     requireString,
@@ -21,7 +20,6 @@ import type { CommunityOfInterest } from "../../conversations/CommunityOfInteres
 import type { PrivateChatProtocolConverter } from "./PrivateChatProtocolConverter";
 import { privateChatUpdateTypeHint, PrivateChatUpdateType } from "./privateChatWireTypes";
 
-const UPDATES_ENTRY = "private chat updates entry";
 const UPDATE = "private chat update";
 const STATE_UPDATE = "private chat state update";
 const COMMUNITIES_UPDATE = "private chat communities of interest context update";
@@ -53,12 +51,6 @@ export interface PrivateChatCommunitiesChange {
 export type PrivateChatUpdate =
     | { readonly kind: "state"; readonly change: PrivateChatStateChange }
     | { readonly kind: "communities"; readonly change: PrivateChatCommunitiesChange };
-
-/** The chat id of an entry of a private chats update response, as sent, with the updates for it in order. */
-export interface PrivateChatUpdatesEntry {
-    readonly chatId: string;
-    readonly updates: readonly unknown[];
-}
 
 /** The collaborators a private chat update reader is built from. */
 export interface PrivateChatUpdateReaderOptions {
@@ -94,15 +86,6 @@ export class PrivateChatUpdateReader {
             PrivateChatUpdateType.PrivateChatCommunitiesOfInterestContextUpdate,
             options.userServicesNamespace,
         );
-    }
-
-    /** One key/value entry of "PrivateChatUpdates". */
-    public readUpdatesEntry(entry: unknown): PrivateChatUpdatesEntry {
-        const record = requireRecord(entry, UPDATES_ENTRY);
-        return {
-            chatId: requireString(record, "Key", UPDATES_ENTRY),
-            updates: requireList(record, "Value", UPDATES_ENTRY),
-        };
     }
 
     /**

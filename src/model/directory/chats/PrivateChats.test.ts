@@ -500,6 +500,26 @@ describe("PrivateChats", () => {
             expect(storeLines("error")).toEqual([]);
         });
 
+        it("logs a failure listener that throws instead of leaving the rejection unhandled", async () => {
+            await setUp();
+            const chat = receiveChat(BOB, PrivateChatState.Established);
+            store.on("closeprivatechatfailed", () => {
+                throw new Error("The listener broke.");
+            });
+            serviceBed.connection().sendError = new Error(SEND_ERROR_TEXT);
+            clearLines();
+
+            store.closePrivateChat(BOB);
+            await settle();
+
+            expect(chat.getPrivateChatState()).toBe(PrivateChatState.Established);
+            expect(storeLines("error").map((line) => line.slice(0, line.indexOf(" See ")))).toEqual([
+                "Failed to issue request to remove private chat '" + BOB_ID + "' . The state will be set as the " +
+                    "authoritative state 'Established' and the failure will be notified.",
+                "Failed to handle the outcome of a request.",
+            ]);
+        });
+
         it("only logs for a chat the store does not hold", async () => {
             await setUp();
 
@@ -510,6 +530,54 @@ describe("PrivateChats", () => {
             expect(storeLines()).toEqual([
                 "Abandoning closing private chat '" + BOB_ID + "' as the private chat does not exist.",
             ]);
+        });
+    });
+
+    describe("a request that fails after the server removed its chat", () => {
+        it.each([
+            {
+                request: "open",
+                start: (): PrivateChat => store.getOrCreatePrivateChat(BOB),
+                state: PrivateChatState.Establishing,
+                line: "Ignoring failure of open private chat request for chat",
+            },
+            {
+                request: "accept",
+                start: (): PrivateChat => {
+                    const chat = receiveChat(BOB, PrivateChatState.Incoming);
+                    store.acceptChatRequest(BOB);
+                    return chat;
+                },
+                state: PrivateChatState.Established,
+                line: "Ignoring failure of accept chat request for chat",
+            },
+            {
+                request: "close",
+                start: (): PrivateChat => {
+                    const chat = receiveChat(BOB, PrivateChatState.Established);
+                    store.closePrivateChat(BOB);
+                    return chat;
+                },
+                state: PrivateChatState.Closing,
+                line: "Ignoring failure of request to remove private chat",
+            },
+        ])("changes nothing and only logs for $request", async ({ start, state, line }) => {
+            await setUp();
+            serviceBed.connection().holdSends = true;
+            const chat = start();
+            await settle();
+            receive(stateUpdateResponse({ State: 0, ChatId: BOB }));
+            events.mockClear();
+            clearLines();
+
+            serviceBed.connection().failSend(0, new Error(SEND_ERROR_TEXT));
+            await settle();
+
+            expect(store.getCount()).toBe(0);
+            expect(chat.getPrivateChatState()).toBe(state);
+            expect(events).not.toHaveBeenCalled();
+            expect(storeLines("error")).toEqual([]);
+            expect(storeLines()).toEqual([line + " '" + BOB_ID + "' as the private chat no longer exists."]);
         });
     });
 
@@ -740,10 +808,11 @@ describe("PrivateChats", () => {
             await setUp();
             const unknownHint = "PrivateChatStateUpdate:" + USER_SERVICES + "/v21/1/model/privatechat";
 
+            // Chats are handled from the last entry to the first.
             receiveChatUpdates(
-                [CAROL, [stateUpdate(1)]],
-                [BOB, [stateUpdate(2), { __type: unknownHint, State: 1 }, stateUpdate(1)]],
                 ["Dan.Ray@Example.Test", [stateUpdate(1)]],
+                [BOB, [stateUpdate(2), { __type: unknownHint, State: 1 }, stateUpdate(1)]],
+                [CAROL, [stateUpdate(1)]],
             );
 
             expect(describeChats().map((chat) => [chat?.["id"], chat?.["state"]])).toEqual([
@@ -763,13 +832,26 @@ describe("PrivateChats", () => {
             ]);
         });
 
+        it("handles a chat id listed in two cases once, with its first entry", async () => {
+            await setUp();
+
+            receiveChatUpdates([BOB, [stateUpdate(1)]], [BOB.toUpperCase(), [stateUpdate(2)]]);
+
+            expect(describeChats().map((chat) => [chat?.["id"], chat?.["state"]])).toEqual([[BOB_ID, "Incoming"]]);
+            expect(storeLines().filter((line) => line.startsWith("Handling private chat state update"))).toEqual([
+                "Handling private chat state update response for private chat '" + BOB_ID + "' for new state " +
+                    "'Incoming'",
+            ]);
+        });
+
         it("drops an unreadable entry or update with one line each and applies the rest", async () => {
             await setUp();
 
+            // Entries are read from the last to the first.
             receiveChatUpdates(
-                [42, [stateUpdate(1)]],
-                [CAROL, "not a list"],
                 [BOB, [stateUpdate(2, { IncomingMessageTimestamp: "noon" }), { State: 1 }, stateUpdate(1)]],
+                [CAROL, "not a list"],
+                [42, [stateUpdate(1)]],
             );
 
             expect(describeChats().map((chat) => [chat?.["id"], chat?.["state"]])).toEqual([[BOB_ID, "Incoming"]]);

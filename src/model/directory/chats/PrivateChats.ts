@@ -1,3 +1,4 @@
+import { followRequest } from "../../../foundation/async/followRequest";
 import {
     ConversationType,
     PrivateChatCommunitiesOfInterestContextState as CommunitiesContextState,
@@ -8,6 +9,7 @@ import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore, type StoreEventMap } from "../../../foundation/model/AbstractStore";
 import {
     optionalList,
+    readKeyValueMap,
     requireList,
     requireRecord,
     requireString,
@@ -17,18 +19,22 @@ import type { ProtocolResponse } from "../../../transport/protocol/ProtocolTypes
 import type { ResponseEventArgs, Service } from "../../../transport/protocol/Service";
 import type { VersionManager } from "../../../transport/protocol/VersionManager";
 import { SessionState } from "../../../session/SessionState";
-import type { SessionStateChangedEventArguments } from "../../../session/SessionStateChangedArgs";
+import {
+    logOnSuccessResponseOf,
+    type SessionStateChangedEventArguments,
+    type SessionStateChangedEventSource,
+} from "../../../session/SessionStateChangedArgs";
 import type { Users } from "../users/Users";
 import { PrivateChat } from "./PrivateChat";
 import type { PrivateChatProtocolConverter } from "./PrivateChatProtocolConverter";
 import {
     type PrivateChatCommunitiesChange,
     type PrivateChatStateChange,
-    type PrivateChatUpdatesEntry,
     PrivateChatUpdateReader,
 } from "./PrivateChatUpdateReader";
 
 const PRIVATE_CHATS_UPDATE_RESPONSE = "private chats update response";
+const UPDATES_ENTRY = "private chat updates entry";
 const LOG_ON_SUCCESS_RESPONSE = "log-on success response";
 const TEMPORARY_CONVERSATION = "temporary conversation";
 
@@ -58,15 +64,6 @@ export interface PrivateChatsConversations {
     un(name: "privateconversationautoadded", handler: PrivateConversationAutoAddedHandler, scope?: object): void;
 }
 
-/** A handler of the session manager's named event "sessionstatechanged". */
-export type PrivateChatsSessionStateChangedHandler = (...args: SessionStateChangedEventArguments<unknown>) => unknown;
-
-/** What the store needs of the session manager. */
-export interface PrivateChatsSessionManager {
-    on(name: "sessionstatechanged", handler: PrivateChatsSessionStateChangedHandler, scope?: object): void;
-    un(name: "sessionstatechanged", handler: PrivateChatsSessionStateChangedHandler, scope?: object): void;
-}
-
 /** What the store needs of the version dependencies: the server time manager of the current server. */
 export interface PrivateChatsVersionDependenciesProvider {
     getServerTimeManager(): { getClientTime(serverTime: number): number };
@@ -92,7 +89,7 @@ export interface PrivateChatsOptions {
     usersStore: PrivateChatsUsers;
     service: Service;
     conversationsStore: PrivateChatsConversations;
-    sessionManager: PrivateChatsSessionManager;
+    sessionManager: SessionStateChangedEventSource;
     versionDependenciesProvider: PrivateChatsVersionDependenciesProvider;
     versionManager: PrivateChatsVersionManager;
     privateChatProtocolConverter: PrivateChatProtocolConverter;
@@ -111,7 +108,7 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
     private readonly usersStore: PrivateChatsUsers;
     private readonly service: Service;
     private readonly conversationsStore: PrivateChatsConversations;
-    private readonly sessionManager: PrivateChatsSessionManager;
+    private readonly sessionManager: SessionStateChangedEventSource;
     private readonly versionDependenciesProvider: PrivateChatsVersionDependenciesProvider;
     private readonly versionManager: PrivateChatsVersionManager;
     private readonly workflows: PrivateChatEscalationWorkflows;
@@ -181,7 +178,7 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
         const chat = this.createPrivateChat(chatId);
         if (this.versionManager.isOpenPrivateChatSupported()) {
             this.logger.log("Opening newly created private chat", chatId, "by making request to the server.");
-            void this.doOpenPrivateChatAsync(chat);
+            this.doOpenPrivateChat(chat);
         } else {
             this.logger.log(
                 "Abandoning issuing open private chat request for chat",
@@ -214,7 +211,7 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
             chatId,
             "by setting state as established and issuing request to the server.",
         );
-        void this.doAcceptChatRequestAsync(chat);
+        this.doAcceptChatRequest(chat);
     }
 
     /**
@@ -246,7 +243,7 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
             return;
         }
         this.logger.log("Closing private chat", chatId, "by making request to the server.");
-        void this.doClosePrivateChatAsync(chat);
+        this.doClosePrivateChat(chat);
     }
 
     /** Removes every chat with its conversation and workflow, and stops listening. */
@@ -308,79 +305,87 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
         );
     }
 
-    private async doOpenPrivateChatAsync(chat: PrivateChat): Promise<void> {
+    private doOpenPrivateChat(chat: PrivateChat): void {
         chat.setPrivateChatState(PrivateChatState.Establishing);
-        try {
-            await this.service.openPrivateChatAsync(chat.getId());
-        } catch (error) {
-            const state = chat.getAuthoritativePrivateChatState();
-            chat.setPrivateChatState(state);
-            this.logger.error(
-                "Failed to send open private chat request for chat",
-                chat.getId(),
-                ". The state has been set as authoritative state",
-                stateName(state),
-                ". See the error for details.",
-                error,
-            );
-            return;
-        }
-        // The server's state update follows.
-        this.logger.log(
-            "Handling completion of sending open private chat request for chat",
-            chat.getId(),
-            "by taking no action.",
+        followRequest(
+            this.service.openPrivateChatAsync(chat.getId()),
+            this.logger,
+            // The server's state update follows.
+            () =>
+                this.logger.log(
+                    "Handling completion of sending open private chat request for chat",
+                    chat.getId(),
+                    "by taking no action.",
+                ),
+            (error) => this.handleOpenPrivateChatFailure(chat, error),
         );
     }
 
-    private async doAcceptChatRequestAsync(chat: PrivateChat): Promise<void> {
+    private handleOpenPrivateChatFailure(chat: PrivateChat, error: unknown): void {
+        if (!this.isHeldAfterFailure(chat, "Ignoring failure of open private chat request for chat")) {
+            return;
+        }
+        const state = chat.getAuthoritativePrivateChatState();
+        chat.setPrivateChatState(state);
+        this.logger.error(
+            "Failed to send open private chat request for chat",
+            chat.getId(),
+            ". The state has been set as authoritative state",
+            stateName(state),
+            ". See the error for details.",
+            error,
+        );
+    }
+
+    private doAcceptChatRequest(chat: PrivateChat): void {
         chat.setPrivateChatState(PrivateChatState.Established);
-        try {
-            await this.service.acceptChatRequestAsync(chat.getId());
-        } catch (error) {
-            const state = chat.getAuthoritativePrivateChatState();
-            this.logger.error(
-                "Failed to send accept chat request for chat",
-                chat.getId(),
-                ". The state will be set as authoritative state",
-                stateName(state),
-                ". See the error for details.",
-                error,
-            );
-            chat.setPrivateChatState(state);
-            return;
-        }
-        this.logger.log(
-            "Handling successful sending of accept chat request for chat",
-            chat.getId(),
-            "by taking no action.",
+        followRequest(
+            this.service.acceptChatRequestAsync(chat.getId()),
+            this.logger,
+            () =>
+                this.logger.log(
+                    "Handling successful sending of accept chat request for chat",
+                    chat.getId(),
+                    "by taking no action.",
+                ),
+            (error) => this.handleAcceptChatRequestFailure(chat, error),
         );
     }
 
-    private async doClosePrivateChatAsync(chat: PrivateChat): Promise<void> {
-        chat.setPrivateChatState(PrivateChatState.Closing);
-        try {
-            await this.service.removePrivateChatAsync(chat.getId());
-        } catch (error) {
-            this.handleClosePrivateChatFailure(chat, error);
+    private handleAcceptChatRequestFailure(chat: PrivateChat, error: unknown): void {
+        if (!this.isHeldAfterFailure(chat, "Ignoring failure of accept chat request for chat")) {
             return;
         }
-        // The chat stays in Closing until the server reports it idle.
-        this.logger.log(
-            "Handling completion of sending of request to remove private chat",
+        const state = chat.getAuthoritativePrivateChatState();
+        this.logger.error(
+            "Failed to send accept chat request for chat",
             chat.getId(),
-            "by taking no action.",
+            ". The state will be set as authoritative state",
+            stateName(state),
+            ". See the error for details.",
+            error,
+        );
+        chat.setPrivateChatState(state);
+    }
+
+    private doClosePrivateChat(chat: PrivateChat): void {
+        chat.setPrivateChatState(PrivateChatState.Closing);
+        followRequest(
+            this.service.removePrivateChatAsync(chat.getId()),
+            this.logger,
+            // The chat stays in Closing until the server reports it idle.
+            () =>
+                this.logger.log(
+                    "Handling completion of sending of request to remove private chat",
+                    chat.getId(),
+                    "by taking no action.",
+                ),
+            (error) => this.handleClosePrivateChatFailure(chat, error),
         );
     }
 
     private handleClosePrivateChatFailure(chat: PrivateChat, error: unknown): void {
-        if (this.getById(chat.getId()) !== chat) {
-            // The server removed the chat meanwhile: nothing is left to revert, and the close took place.
-            this.logger.log(
-                "Ignoring failure of request to remove private chat",
-                chat.getId(),
-                "as the private chat no longer exists.",
-            );
+        if (!this.isHeldAfterFailure(chat, "Ignoring failure of request to remove private chat")) {
             return;
         }
         const state = chat.getAuthoritativePrivateChatState();
@@ -394,6 +399,15 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
         );
         chat.setPrivateChatState(state);
         this.fireEvent("closeprivatechatfailed", this, chat);
+    }
+
+    // The server may have removed the chat while its request was out: nothing is left to revert then.
+    private isHeldAfterFailure(chat: PrivateChat, ignoringLogStart: string): boolean {
+        if (this.getById(chat.getId()) === chat) {
+            return true;
+        }
+        this.logger.log(ignoringLogStart, chat.getId(), "as the private chat no longer exists.");
+        return false;
     }
 
     private handlePrivateConversationAutoAdded(_conversationsStore: unknown, id: string): void {
@@ -418,7 +432,7 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
     private handleSessionStateChanged(...args: SessionStateChangedEventArguments<unknown>): void {
         const newState = args[1];
         if (newState === SessionState.ProfileLoading) {
-            this.handleProfileLoading(args.length === 5 ? args[3] : undefined);
+            this.handleProfileLoading(logOnSuccessResponseOf(args));
         } else if (newState === SessionState.Established) {
             this.openPendingPrivateChats();
         }
@@ -474,7 +488,7 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
                 chat,
                 "as the session is now established.",
             );
-            void this.doOpenPrivateChatAsync(chat);
+            this.doOpenPrivateChat(chat);
         }
     }
 
@@ -486,18 +500,17 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
             this.logger.log("Ignoring private chats update response as it cannot be read:", describeFailure(error));
             return;
         }
-        // A later entry of the same chat id takes the place of an earlier one.
-        const updatesByChatId = new Map<string, readonly unknown[]>();
-        for (const entry of entries) {
-            const updatesEntry = this.tryReadUpdatesEntry(entry);
-            if (updatesEntry !== null) {
-                updatesByChatId.set(updatesEntry.chatId, updatesEntry.updates);
-            }
-        }
+        const updatesByChatId = readKeyValueMap(
+            entries,
+            UPDATES_ENTRY,
+            (record, what) => requireList(record, "Value", what),
+            (error) =>
+                this.logger.log("Ignoring private chat updates entry as it cannot be read:", describeFailure(error)),
+            (chatId) => chatId.toLowerCase(),
+        );
         this.startBatchUpdate();
         try {
-            for (const [id, updates] of updatesByChatId) {
-                const chatId = id.toLowerCase();
+            for (const [chatId, updates] of updatesByChatId) {
                 for (const update of updates) {
                     this.applyPrivateChatUpdate(chatId, update);
                 }
@@ -511,15 +524,6 @@ export class PrivateChats extends AbstractStore<PrivateChat, PrivateChatsEventMa
             );
         } finally {
             this.endBatchUpdate();
-        }
-    }
-
-    private tryReadUpdatesEntry(entry: unknown): PrivateChatUpdatesEntry | null {
-        try {
-            return this.updateReader.readUpdatesEntry(entry);
-        } catch (error) {
-            this.logger.log("Ignoring private chat updates entry as it cannot be read:", describeFailure(error));
-            return null;
         }
     }
 

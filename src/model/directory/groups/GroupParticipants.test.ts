@@ -254,6 +254,14 @@ describe("GroupParticipants", () => {
             expect(aliasesOf(store)).toEqual({ [LOWER_ADA]: "First" });
         });
 
+        it("visits the users from the last entry to the first, also for ids that read as numbers", async () => {
+            const { serviceBed, store } = await createBed(21, 2);
+
+            receiveParticipantsUpdate(serviceBed, GROUP_ID, [entry("9", []), entry("10", []), entry(ADA, [])]);
+
+            expect(idsOf(store)).toEqual([LOWER_ADA, "10", "9"]);
+        });
+
         it("ignores a response of another group without a log line", async () => {
             const current = await createBed(21, 2);
             const { serviceBed, store } = current;

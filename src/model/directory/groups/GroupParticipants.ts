@@ -4,6 +4,8 @@ import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import {
     optionalList,
     ownFieldValue,
+    readKeyValueMap,
+    requireList,
     requireRecord,
     requireRecordField,
     requireString,
@@ -15,7 +17,6 @@ import type { Users } from "../users/Users";
 import { GroupParticipant } from "./GroupParticipant";
 import type { GroupParticipantsResponseStrategy } from "./GroupParticipantsResponseStrategy";
 import { groupUpdateTypeHint, GroupParticipantUpdateType, readAliasField } from "./groupWireTypes";
-import { readUpdateListsById } from "./updateListsById";
 
 const NONE_TEXT = "<none>";
 // How each record reads in a `WireFormatError`.
@@ -149,8 +150,15 @@ export class GroupParticipants extends AbstractStore<GroupParticipant> {
             count,
             "group participants.",
         );
-        const updatesById = readUpdateListsById(entries, PARTICIPANT_UPDATES_ENTRY, (description) =>
-            this.logger.log("Ignoring unreadable participant entry in group", groupId, "as", description),
+        const updatesById = readKeyValueMap(
+            entries,
+            PARTICIPANT_UPDATES_ENTRY,
+            (record, what) => requireList(record, "Value", what),
+            (error) => {
+                const description = describeFailure(error);
+                this.logger.log("Ignoring unreadable participant entry in group", groupId, "as", description);
+            },
+            (key) => key.toLowerCase(),
         );
         const added: GroupParticipant[] = [];
         this.startBatchUpdate();

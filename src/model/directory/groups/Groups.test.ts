@@ -296,6 +296,27 @@ describe("Groups", () => {
             ]);
         });
 
+        it("logs a listener that fails on a join failure and still removes the group", async () => {
+            const current = await createBed();
+            current.serviceBed.connection().sendError = new Error(SEND_ERROR_TEXT);
+            current.groups.on("groupjoinfailed", () => {
+                throw new Error("Listener broke.");
+            });
+
+            current.groups.joinGroup(GROUP_ID, "Alpha Team", null);
+            takeLines(current);
+            await settle();
+
+            expect(current.groups.getById(GROUP_ID)).toBeNull();
+            expect(takeLines(current, "error")).toEqual([
+                "Failed to join group with groupId 'grp-alpha' and last known group name 'Alpha Team' See the " +
+                    "error for details. " +
+                    ERROR_TEXT_IN_LOG +
+                    " . The group will be removed.",
+                "Failed to handle the outcome of a request. See the error for details. 'Error'",
+            ]);
+        });
+
         it("leaves a group alone whose join fails after the server removed it", async () => {
             const current = await createBed();
             current.serviceBed.connection().holdSends = true;
@@ -672,12 +693,20 @@ describe("Groups", () => {
             expect(current.groups.getById(GROUP_ID)).toBeNull();
             expect(current.conversationsBed.conversations.getById(LOWER_GROUP_ID)).toBeNull();
             expect(current.groups.getById(OTHER_GROUP_ID)?.getName()).toBe("Beta");
-            expect(events.mock.calls.slice(0, 2)).toEqual([
+            expect(events.mock.calls).toEqual([
                 [
                     "groupjoinfailed",
                     { id: LOWER_GROUP_ID, joinedState: JoinedState.Joining, held: true, hasConversation: true },
                 ],
                 ["recordsremoved", [LOWER_GROUP_ID]],
+                // The batch still delivers the change the removed group took before it went idle.
+                [
+                    "recordsupdated",
+                    [
+                        [LOWER_OTHER_GROUP_ID, "name"],
+                        [LOWER_GROUP_ID, "topic"],
+                    ],
+                ],
             ]);
             expect(takeLines(current)).toEqual([
                 "Beginning processing of a groups update response by enabling batch update mode.",
@@ -717,6 +746,23 @@ describe("Groups", () => {
             expect(current.groups.getById(GROUP_ID)?.getName()).toBe("First");
             expect(takeLines(current).filter((line) => line.startsWith("Setting name"))).toEqual([
                 "Setting name for group with ID 'grp-alpha' to 'First'",
+            ]);
+        });
+
+        it("visits the groups from the last entry to the first, also for ids that read as numbers", async () => {
+            const current = await createBed();
+            takeLines(current);
+
+            receiveGroupUpdates(current, [
+                ["9", [joinedStateUpdate(JoinedState.Joined)]],
+                ["10", [joinedStateUpdate(JoinedState.Joined)]],
+                [GROUP_ID, [joinedStateUpdate(JoinedState.Joined)]],
+            ]);
+
+            expect(takeLines(current).filter((line) => line.startsWith("Processing"))).toEqual([
+                "Processing '1' group updates for group with ID 'grp-alpha'",
+                "Processing '1' group updates for group with ID '10'",
+                "Processing '1' group updates for group with ID '9'",
             ]);
         });
 
@@ -1191,6 +1237,58 @@ describe("Groups", () => {
                         ERROR_TEXT_IN_LOG,
                 ]);
             });
+        });
+
+        describe("failures for a group no longer held", () => {
+            const changes = [
+                {
+                    change: "set",
+                    start: (groups: Groups) => groups.doSetGroupAliasAsync(GROUP_ID, "Maverick"),
+                    alias: "Maverick",
+                    state: GroupAliasState.Publishing,
+                },
+                {
+                    change: "clear",
+                    start: (groups: Groups) => groups.doClearGroupAliasAsync(GROUP_ID),
+                    alias: null,
+                    state: GroupAliasState.Unpublishing,
+                },
+            ];
+            const losses = ["removed", "removed and added again", "destroyed"];
+
+            it.each(changes.flatMap((change) => losses.map((loss) => ({ ...change, loss }))))(
+                "ignore a failed $change for a group $loss, reverting and reporting nothing",
+                async ({ change, start, alias, state, loss }) => {
+                    const current = await createBed();
+                    const group = groupWithAlias(current, GroupAliasState.Published, "Ace");
+                    current.serviceBed.connection().holdSends = true;
+                    const done = start(current.groups);
+                    await settle();
+                    if (loss === "destroyed") {
+                        current.groups.destroy();
+                    } else {
+                        receiveGroupUpdates(current, [[GROUP_ID, [joinedStateUpdate(JoinedState.Idle)]]]);
+                    }
+                    if (loss === "removed and added again") {
+                        current.groups.addGroup(GROUP_ID, null);
+                    }
+                    const events = recordGroupEvents(current);
+                    const failures = recordAliasFailures(current);
+                    takeLines(current);
+
+                    current.serviceBed.connection().failSend(0, new Error(SEND_ERROR_TEXT));
+                    await done;
+
+                    expect([group.getAlias(), group.getGroupAliasState()]).toEqual([alias, state]);
+                    expect(events).not.toHaveBeenCalled();
+                    expect(failures).toEqual([]);
+                    expect(takeLines(current)).toEqual([
+                        "Ignoring the failure to " +
+                            change +
+                            " the alias in group 'grp-alpha' as the group is no longer held.",
+                    ]);
+                },
+            );
         });
 
         describe("alias update responses", () => {

@@ -1,9 +1,16 @@
+import { followRequest } from "../../../foundation/async/followRequest";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore, type StoreEventMap } from "../../../foundation/model/AbstractStore";
-import { requireList, requireRecord, requireString, type WireRecord } from "../../../foundation/util/wireRecords";
+import {
+    readKeyValueMap,
+    requireList,
+    requireRecord,
+    requireString,
+    type WireRecord,
+} from "../../../foundation/util/wireRecords";
 import type { ProtocolResponse } from "../../../transport/protocol/ProtocolTypes";
 import type { ResponseEventArgs, Service } from "../../../transport/protocol/Service";
 import type { VersionManager } from "../../../transport/protocol/VersionManager";
@@ -24,7 +31,6 @@ import {
     readJoinedState,
 } from "./groupUpdateReaders";
 import { GroupUpdateType, groupUpdateTypeHint } from "./groupWireTypes";
-import { readUpdateListsById } from "./updateListsById";
 
 const NONE_TEXT = "<none>";
 const UNKNOWN_ENVIRONMENT_TEXT = "<unknown>";
@@ -159,8 +165,11 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
             "in chat environment",
             isGiven(environmentName) ? environmentName : UNKNOWN_ENVIRONMENT_TEXT,
         );
-        this.sendGroupRequest(this.service.joinGroupAsync(id, name), (error) =>
-            this.handleJoinFailed(group, name, error),
+        followRequest(
+            this.service.joinGroupAsync(id, name),
+            this.logger,
+            () => undefined,
+            (error) => this.handleJoinFailed(group, name, error),
         );
     }
 
@@ -174,7 +183,12 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
         }
         this.logger.log("Leaving group", id, "by setting state as leaving and issuing leave request.");
         group.setJoinedState(JoinedState.Leaving);
-        this.sendGroupRequest(this.service.leaveGroupAsync(id), (error) => this.handleLeaveFailed(group, error));
+        followRequest(
+            this.service.leaveGroupAsync(id),
+            this.logger,
+            () => undefined,
+            (error) => this.handleLeaveFailed(group, error),
+        );
     }
 
     /** Starts setting the local user's alias in the group; a failure shows in the alias failure event. */
@@ -240,17 +254,6 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
         return group;
     }
 
-    /** Catches the request's failure; a fault of the failure's own handling (a listener's) is logged. */
-    private sendGroupRequest(request: Promise<void>, handleFailure: (error: unknown) => void): void {
-        request.catch((error: unknown) => {
-            try {
-                handleFailure(error);
-            } catch (handlingError) {
-                this.logger.error("Failed to handle the failure of a group request as", describeFailure(handlingError));
-            }
-        });
-    }
-
     private handleJoinFailed(group: Group, name: string | null | undefined, error: unknown): void {
         const id = group.getId();
         if (this.getById(id) !== group) {
@@ -299,11 +302,23 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
         this.fireEvent("groupleavefailed", this, group);
     }
 
-    /** Raises the event with the group, then removes the group even when a handler fails. */
-    private raiseThenRemove(eventName: "groupjoinfailed" | "groupleavefailed", group: Group): void {
+    /**
+     * Raises the event with the group, if one is named, then removes the group even when a handler fails.
+     * @param removalLogArguments - the arguments of a line logged just before the removal, if any.
+     */
+    private raiseThenRemove(
+        eventName: "groupjoinfailed" | "groupleavefailed" | null,
+        group: Group,
+        removalLogArguments: readonly unknown[] = [],
+    ): void {
         try {
-            this.fireEvent(eventName, this, group);
+            if (eventName !== null) {
+                this.fireEvent(eventName, this, group);
+            }
         } finally {
+            if (removalLogArguments.length > 0) {
+                this.logger.log(...removalLogArguments);
+            }
             this.removeGroup(group);
         }
     }
@@ -353,6 +368,14 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
         try {
             await this.service.setGroupAliasAsync(id, alias);
         } catch (error) {
+            if (this.getById(id) !== group) {
+                this.logger.log(
+                    "Ignoring the failure to set the alias in group",
+                    id,
+                    "as the group is no longer held.",
+                );
+                return;
+            }
             this.revertAlias(group);
             this.fireAliasFailed(groupId, alias, SetGroupAliasFailureReason.InfrastructureFailure);
             this.logger.error(
@@ -392,6 +415,14 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
         try {
             await this.service.clearGroupAliasAsync(id);
         } catch (error) {
+            if (this.getById(id) !== group) {
+                this.logger.log(
+                    "Ignoring the failure to clear the alias in group",
+                    id,
+                    "as the group is no longer held.",
+                );
+                return;
+            }
             this.revertAlias(group);
             this.fireAliasFailed(groupId, NONE_TEXT, SetGroupAliasFailureReason.InfrastructureFailure);
             this.logger.error(
@@ -524,8 +555,12 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
             this.logger.log("Ignoring groups updates response as it cannot be read:", describeFailure(error));
             return;
         }
-        const updatesByGroupId = readUpdateListsById(entries, GROUP_UPDATES_ENTRY, (description) =>
-            this.logger.log("Ignoring unreadable group updates entry as", description),
+        const updatesByGroupId = readKeyValueMap(
+            entries,
+            GROUP_UPDATES_ENTRY,
+            (record, what) => requireList(record, "Value", what),
+            (error) => this.logger.log("Ignoring unreadable group updates entry as", describeFailure(error)),
+            (key) => key.toLowerCase(),
         );
         this.startBatchUpdate();
         try {
@@ -618,14 +653,11 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
             group.setAuthoritativeJoinedState(joinedState);
             return true;
         }
-        try {
-            if (group.getJoinedState() === JoinedState.Joining) {
-                this.fireEvent("groupjoinfailed", this, group);
-            }
-        } finally {
-            this.logger.log("Removing group with ID", id, "as its joined state is now idle.");
-            this.removeGroup(group);
-        }
+        this.raiseThenRemove(group.getJoinedState() === JoinedState.Joining ? "groupjoinfailed" : null, group, [
+            "Removing group with ID",
+            id,
+            "as its joined state is now idle.",
+        ]);
         return false;
     }
 

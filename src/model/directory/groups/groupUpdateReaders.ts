@@ -6,15 +6,13 @@ import {
     WireFormatError,
     type WireRecord,
 } from "../../../foundation/util/wireRecords";
+import { readCommunityOfInterest, readDataAttributes } from "../../conversations/chatWireValues";
 import { ClassificationProtocolConverter } from "../../security/classification/ClassificationProtocolConverter";
-import { PrivateChatProtocolConverter } from "../chats/PrivateChatProtocolConverter";
 import type { Group } from "./Group";
 import { isJoinedState, type JoinedState } from "./groupEnumerations";
 import type { GroupUpdateTypeMember } from "./groupWireTypes";
 
 const NONE_TEXT = "<none>";
-// The chat converter reads communities of interest and data attributes of every chat kind.
-const chatProtocolConverter = new PrivateChatProtocolConverter();
 const classificationProtocolConverter = new ClassificationProtocolConverter();
 
 /** One readable update: the arguments of its log line and the change it makes to a group. */
@@ -114,11 +112,11 @@ export const GROUP_PROPERTY_UPDATE_READERS: Readonly<Record<GroupPropertyUpdateT
         CommunityOfInterestUpdate: objectUpdate(
             "CommunityOfInterest",
             "Setting community of interest for group with ID",
-            (value) => chatProtocolConverter.convertCommunityOfInterest(value),
+            readCommunityOfInterest,
             (group, value) => group.setCommunityOfInterest(value),
         ),
         DataAttributesUpdate: (update, groupId) => {
-            const dataAttributes = chatProtocolConverter.convertDataAttributes(ownFieldValue(update, "DataAttributes"));
+            const dataAttributes = readDataAttributes(ownFieldValue(update, "DataAttributes"));
             return {
                 logArguments: ["Updating group chat", groupId, "with new data attributes", dataAttributes],
                 apply: (group) => group.setDataAttributes(dataAttributes),

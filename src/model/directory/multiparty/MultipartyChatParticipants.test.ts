@@ -228,6 +228,20 @@ describe("MultipartyChatParticipants", () => {
             ]);
         });
 
+        it("invites each user once whatever the case of the repeated invitations", async () => {
+            await setUp(20, 2);
+
+            const added = bed.store.inviteUsers([
+                invitation(ADA, "Ada L."),
+                invitation(ADA.toUpperCase()),
+                invitation(BOB),
+            ]);
+
+            expect(added).toEqual([invitation(ADA, "Ada L."), invitation(BOB)]);
+            expect(bed.serviceBed.sentTexts()).toEqual([inviteRequest([ADA, BOB], 1)]);
+            expect(storeLines()).toContain("log: Adding '2' pending invited users");
+        });
+
         it("still sends the request, with no user ids, when every invitee is a participant already", async () => {
             await setUp(20, 2);
 
@@ -262,6 +276,29 @@ describe("MultipartyChatParticipants", () => {
                     CHAT_ID +
                     "' as the invite for '2' users failed",
             ]);
+        });
+
+        it("raises the event for every invitee when a listener throws, logging each throw", async () => {
+            await setUp(20, 2);
+            bed.store.getMultipartyChatInvitationFailedEvent().on(() => {
+                throw new Error("Listener failed");
+            });
+            bed.serviceBed.connection().sendError = SEND_ERROR;
+
+            bed.store.inviteUsers([invitation(BOB), invitation(CY)]);
+            await settle();
+
+            expect(bed.failures.map((failure) => failure.participantId)).toEqual([BOB, CY]);
+            expect(storeLines().slice(-2)).toEqual(
+                [BOB, CY].map(
+                    (userId) =>
+                        "error: Failed to raise invitation failed event for participant '" +
+                        userId +
+                        "' in multiparty chat with ID '" +
+                        CHAT_ID +
+                        "' . See the error for details. 'Error'",
+                ),
+            );
         });
 
         it("keeps an invitee whom the server reported as Joined before the request failed", async () => {
@@ -342,6 +379,23 @@ describe("MultipartyChatParticipants", () => {
                     CHAT_ID +
                     "' by adding '1' new participants, updating '2' existing participants and removing '1'",
             ]);
+        });
+
+        it("applies only the first entry of a user listed twice in two cases", async () => {
+            await setUp(21, 2);
+
+            bed.receive([entry(ADA, [stateUpdate(1)]), entry(ADA.toUpperCase(), [stateUpdate(2, 3)])]);
+
+            expect(bed.states()).toEqual({
+                "local.user@example.test": "Joined",
+                "ada.lovelace@example.test": "Joined",
+            });
+            expect(bed.failures).toEqual([]);
+            expect(storeLines().at(-1)).toBe(
+                "info: Successfully processed '1' participant updates in multiparty chat with ID '" +
+                    CHAT_ID +
+                    "' by adding '1' new participants, updating '0' existing participants and removing '0'",
+            );
         });
 
         it("applies a modalities update that follows the state update creating the participant", async () => {

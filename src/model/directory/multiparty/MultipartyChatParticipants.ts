@@ -7,15 +7,16 @@ import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { textOf } from "../../../foundation/util/textOf";
-import { Util } from "../../../foundation/util/Util";
 import {
     optionalNumber,
     ownFieldValue,
+    readKeyValueMap,
     requireBoolean,
     requireList,
     requireNumber,
     requireRecord,
     requireRecordField,
+    requireString,
     type WireRecord,
     WireFormatError,
 } from "../../../foundation/util/wireRecords";
@@ -23,7 +24,7 @@ import type { ProtocolResponse } from "../../../transport/protocol/ProtocolTypes
 import type { ResponseEventArgs, Service } from "../../../transport/protocol/Service";
 import type { VersionManager } from "../../../transport/protocol/VersionManager";
 import type { Users } from "../users/Users";
-import { followRequest } from "./followRequest";
+import { followRequest } from "../../../foundation/async/followRequest";
 import type { MultipartyChatInvitationFailedEventArgs } from "./MultipartyChatInvitationFailedEventArgs";
 import { MultipartyChatParticipant } from "./MultipartyChatParticipant";
 import {
@@ -36,13 +37,13 @@ import {
     describeUpdateFailure,
     MultipartyChatParticipantUpdateTypes,
     multipartyTypeHint,
-    readKeyValueEntries,
 } from "./multipartyWireTypes";
 
 // How each record reads in a `WireFormatError`.
 const PARTICIPANTS_UPDATE_RESPONSE = "multiparty chat participants update response";
 const PARTICIPANTS_UPDATE = "multiparty chat participants update";
 const PARTICIPANT_UPDATE = "multiparty chat participant update";
+const PARTICIPANTS_UPDATE_ENTRY = "multiparty chat participants update entry";
 
 /** What the participants store needs of the protocol service. */
 export type MultipartyChatParticipantsService = Pick<
@@ -86,6 +87,12 @@ enum ParticipantUpdateForm {
     UpdateList = 2,
 }
 
+/** The updates of one participant's entry, under the user id as the entry gives it. */
+interface ParticipantEntry {
+    readonly userId: string;
+    readonly updates: unknown;
+}
+
 /** The participants to add and to remove once all entries of a response are handled, by lower-case id. */
 interface CollectedChanges {
     readonly added: Map<string, MultipartyChatParticipant>;
@@ -102,6 +109,8 @@ export class MultipartyChatParticipants extends AbstractStore<MultipartyChatPart
 
     private readonly logger = LoggerFactory.create(this);
     private readonly multipartyChatId: string;
+    // Responses name the chat in any case.
+    private readonly lowerCaseMultipartyChatId: string;
     private readonly service: MultipartyChatParticipantsService;
     private readonly usersStore: MultipartyChatParticipantsUsersStore;
     private readonly versionManager: MultipartyChatParticipantsVersionManager;
@@ -113,6 +122,7 @@ export class MultipartyChatParticipants extends AbstractStore<MultipartyChatPart
     public constructor(options: MultipartyChatParticipantsOptions) {
         super();
         this.multipartyChatId = options.multipartyChatId;
+        this.lowerCaseMultipartyChatId = options.multipartyChatId.toLowerCase();
         this.service = options.service;
         this.usersStore = options.usersStore;
         this.versionManager = options.versionManager;
@@ -154,13 +164,20 @@ export class MultipartyChatParticipants extends AbstractStore<MultipartyChatPart
     /**
      * Adds the invited users who are not participants yet as pending participants and, where the server runs no
      * configuration workflows, sends the invitation request for them.
-     * @returns the invitations of the users added, the only ones a failure of this invitation may take out again.
+     * @returns the first invitation of each user added, the only ones a failure of this invitation may take out
+     * again.
      */
     public inviteUsers(invitations: readonly MultipartyChatUserInvitation[]): MultipartyChatUserInvitation[] {
-        const added = this.addLocalPendingInvitedUsers(
-            invitations.filter((invitation) => this.getById(invitation.userId) === null),
-        );
-        const newInvitations = firstInvitationOfEach(invitations, added);
+        const chosenIds = new Set<string>();
+        const newInvitations = invitations.filter((invitation) => {
+            const id = invitation.userId.toLowerCase();
+            if (chosenIds.has(id) || this.getById(id) !== null) {
+                return false;
+            }
+            chosenIds.add(id);
+            return true;
+        });
+        this.addLocalPendingInvitedUsers(newInvitations);
         if (this.versionManager.isMultipartyConfigurationWorkflowSupported()) {
             return newInvitations;
         }
@@ -270,11 +287,23 @@ export class MultipartyChatParticipants extends AbstractStore<MultipartyChatPart
             "users failed",
         );
         for (const invitation of invitations) {
-            this.invitationFailedEvent.fire(this, {
-                multipartyId: this.multipartyChatId,
-                participantId: invitation.userId,
-                stateChangeReason: MultipartyChatParticipantStateChangeReason.Disconnected,
-            });
+            // One listener that throws must not keep the other invitees' events back.
+            try {
+                this.invitationFailedEvent.fire(this, {
+                    multipartyId: this.multipartyChatId,
+                    participantId: invitation.userId,
+                    stateChangeReason: MultipartyChatParticipantStateChangeReason.Disconnected,
+                });
+            } catch (listenerError) {
+                this.logger.error(
+                    "Failed to raise invitation failed event for participant",
+                    invitation.userId,
+                    "in multiparty chat with ID",
+                    this.multipartyChatId,
+                    ". See the error for details.",
+                    describeFailure(listenerError),
+                );
+            }
         }
     }
 
@@ -285,7 +314,7 @@ export class MultipartyChatParticipants extends AbstractStore<MultipartyChatPart
             this.logger.log("Ignoring multiparty chat participants update response as it names no multiparty chat.");
             return;
         }
-        if (responseChatId.toLowerCase() !== this.multipartyChatId.toLowerCase()) {
+        if (responseChatId.toLowerCase() !== this.lowerCaseMultipartyChatId) {
             return;
         }
         try {
@@ -306,23 +335,32 @@ export class MultipartyChatParticipants extends AbstractStore<MultipartyChatPart
             entries.length,
             "participant updates",
         );
-        const updatesByUserId =
-            Util.fromWcfDictionary(
-                readKeyValueEntries(entries, () => {
+        // One user listed in two cases is one participant: the first entry counts.
+        const participantEntries = [
+            ...readKeyValueMap(
+                entries,
+                PARTICIPANTS_UPDATE_ENTRY,
+                (record, what): ParticipantEntry => ({
+                    userId: requireString(record, "Key", what),
+                    updates: ownFieldValue(record, "Value"),
+                }),
+                () => {
                     this.logger.log(
                         "Ignoring an entry of multiparty chat participants update for multiparty chat with ID",
                         this.multipartyChatId,
                         "as it is not a user ID with its updates.",
                     );
-                }),
-            ) ?? {};
-        const userIds = Object.keys(updatesByUserId);
+                },
+                (userId) => userId.toLowerCase(),
+            ).values(),
+        ];
+        const userIds = participantEntries.map((entry) => entry.userId);
         this.usersStore.addUsers(userIds);
         const changes: CollectedChanges = { added: new Map(), removed: new Map() };
         this.startBatchUpdate();
         try {
-            for (const userId of userIds) {
-                this.applyParticipantUpdates(userId, updatesByUserId[userId], form, changes);
+            for (const entry of participantEntries) {
+                this.applyParticipantUpdates(entry.userId, entry.updates, form, changes);
             }
             const added = this.add([...changes.added.values()]).length;
             const removed = this.remove([...changes.removed.values()]).length;
@@ -516,13 +554,4 @@ function convertParticipantState(state: number): MultipartyChatParticipantState 
                     "' to model state as it is not recognized.",
             );
     }
-}
-
-/** The first invitation of each added participant, in invitation order. */
-function firstInvitationOfEach(
-    invitations: readonly MultipartyChatUserInvitation[],
-    added: readonly MultipartyChatParticipant[],
-): MultipartyChatUserInvitation[] {
-    const addedIds = new Set(added.map((participant) => participant.getId()));
-    return invitations.filter((invitation) => addedIds.delete(invitation.userId.toLowerCase()));
 }

@@ -453,6 +453,31 @@ describe("MultipartyChats", () => {
             );
         });
 
+        it.each([
+            ["a reason that is no number", { StateChangeReason: "2" }],
+            ["a reason that is no whole number", { StateChangeReason: 2.5 }],
+            ["an originator that is no text", { OriginatorPrivateChatId: 7 }],
+            ["metadata that is no list", { Metadata: "none" }],
+        ])("goes with %s, reported as ended without originator", async (_case, fields) => {
+            await setUp();
+            bed.receive([[CHAT_ID, [stateUpdate(5)]]]);
+
+            bed.receive([[CHAT_ID, [stateUpdate(6, fields)]]]);
+
+            expect(bed.store.getById(CHAT_ID)).toBeNull();
+            expect(bed.participantsStoreCount()).toBe(0);
+            expect(bed.errors).toEqual([
+                {
+                    multipartyId: CHAT_ID,
+                    name: null,
+                    participantCount: 1,
+                    multipartyErrorReason: MultipartyChatErrorReason.Ended,
+                    multipartyChatState: MultipartyChatState.Joined,
+                    originatorPrivateChatId: null,
+                },
+            ]);
+        });
+
         it("creates and removes a chat it did not hold, reporting it in state Idle", async () => {
             await setUp();
             const events = recordStoreEvents(bed.store);
@@ -792,8 +817,9 @@ describe("MultipartyChats", () => {
             await settle();
 
             expect(storeLines().at(-1)).toBe(
-                "error: Failed to handle the outcome of a multiparty chat request. See the error for details. 'Error'",
+                "error: Failed to handle the outcome of a request. See the error for details. 'Error'",
             );
+            expect(stateOf(bed.chat())).toEqual(["Incoming", "Incoming"]);
         });
 
         it("reports nothing for a failure that arrives after the chat has gone", async () => {
@@ -860,6 +886,24 @@ describe("MultipartyChats", () => {
                 "error: Failed to close multiparty chat with ID '" +
                     CHAT_ID +
                     "' as sending the request failed with error 'Error' reverting multiparty chat state to 'InLobby'",
+            );
+        });
+
+        it("ignores a failed close that answers after its chat has gone", async () => {
+            await setUp();
+            bed.receive([[CHAT_ID, [stateUpdate(5)]]]);
+            bed.connection().holdSends = true;
+            bed.store.closeMultipartyChat(CHAT_ID);
+            bed.receive([[CHAT_ID, [endedUpdate(2)]]]);
+            bed.receive([[CHAT_ID, [stateUpdate(1)]]]);
+
+            bed.connection().failSend(0, SEND_ERROR);
+            await settle();
+
+            expect(stateOf(bed.chat())).toEqual(["Incoming", "Incoming"]);
+            expect(storeLines().filter((line) => line.startsWith("error: "))).toEqual([]);
+            expect(storeLines().at(-1)).toBe(
+                "log: Ignoring the failed request of multiparty chat '" + CHAT_ID + "' as the chat no longer exists.",
             );
         });
 
@@ -960,6 +1004,23 @@ describe("MultipartyChats", () => {
                     CLIENT_CHAT_ID +
                     "' as part of reverting its state as the authoritative state is idle.",
             ]);
+        });
+
+        it("removes the chat with its companions when the create request fails and a listener throws", async () => {
+            await setUp(20, 2);
+            bed.store.getMultipartyChatUnexpectedErrorEvent().on(() => {
+                throw new Error("Listener failed");
+            });
+            bed.connection().sendError = SEND_ERROR;
+
+            bed.workflows.submit(createWorkflow());
+            await settle();
+
+            expect(bed.store.getCount()).toBe(0);
+            expect(bed.conversationsBed.conversations.getById(CLIENT_CHAT_ID)).toBeNull();
+            expect(bed.workflowIds()).toEqual([]);
+            expect(bed.participantsStoreCount()).toBe(0);
+            expect(bed.errors).toHaveLength(1);
         });
 
         it("keeps a chat the server confirmed before the create request failed", async () => {
@@ -1087,10 +1148,13 @@ describe("MultipartyChats", () => {
             expect(stateOf(bed.chat(CLIENT_CHAT_ID))).toEqual(["Joining", "Joining"]);
         });
 
-        it("logs a failed submission for a chat it does not hold", async () => {
+        it.each([
+            ["creation", () => createWorkflow()],
+            ["invitation", () => new InvitationArgs(CLIENT_CHAT_ID, [invitation(BOB)])],
+        ])("logs a failed %s submission for a chat it does not hold", async (_case, workflow) => {
             await setUp(21, 2);
 
-            bed.workflows.failSubmission(createWorkflow());
+            bed.workflows.failSubmission(workflow());
 
             expect(storeLines()).toEqual([
                 "log: Ignoring failed submission of multiparty chat configuration workflow for multiparty chat '" +
@@ -1117,6 +1181,20 @@ describe("MultipartyChats", () => {
                 "ada.lovelace@example.test",
             ]);
         });
+    });
+
+    it("leaves a chat made again under the same id alone when an invitation of the ended one fails", async () => {
+        await setUp(21, 2);
+        bed.receive([[CHAT_ID, [stateUpdate(5)]]]);
+        const first = new InvitationArgs(CHAT_ID, [invitation(ADA)]);
+        bed.workflows.submit(first);
+        bed.receive([[CHAT_ID, [endedUpdate(2)]]]);
+        bed.receive([[CHAT_ID, [stateUpdate(5)]]]);
+        bed.workflows.submit(new InvitationArgs(CHAT_ID, [invitation(ADA)]));
+
+        bed.workflows.failSubmission(first);
+
+        expect(bed.participantIds(bed.chat())).toEqual(["local.user@example.test", "ada.lovelace@example.test"]);
     });
 
     it("stops following every source once destroyed", async () => {

@@ -7,13 +7,11 @@ import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore } from "../../../foundation/model/AbstractStore";
-import { Util } from "../../../foundation/util/Util";
 import {
     isWireRecord,
     optionalList,
-    optionalNumber,
-    optionalString,
     ownFieldValue,
+    readKeyValueMap,
     requireList,
     requireNumber,
     WireFormatError,
@@ -29,8 +27,9 @@ import {
     MultipartyChatConfigurationEscalationSubmissionEventArgs,
     MultipartyChatConfigurationInvitationSubmissionEventArgs,
 } from "./configuration/submissionEventArgs";
-import { followRequest } from "./followRequest";
+import { followRequest } from "../../../foundation/async/followRequest";
 import { MultipartyChat } from "./MultipartyChat";
+import type { MultipartyChatParticipants } from "./MultipartyChatParticipants";
 import type { MultipartyChatsOptions } from "./multipartyChatsCollaborators";
 import type { MultipartyChatUnexpectedErrorEventArgs } from "./MultipartyChatUnexpectedErrorEventArgs";
 import {
@@ -52,12 +51,12 @@ import {
     describeUpdateFailure,
     MultipartyChatUpdateTypes,
     multipartyTypeHint,
-    readKeyValueEntries,
 } from "./multipartyWireTypes";
 
 const NO_VALUE_TEXT = "<none>";
 // How each record reads in a `WireFormatError`.
 const UPDATES_RESPONSE = "multiparty chats update response";
+const UPDATES_RESPONSE_ENTRY = "multiparty chats update response entry";
 const LOG_ON_SUCCESS_RESPONSE = "log-on success response";
 
 /** The store's unexpected-error event, fired with the store as sender. */
@@ -67,6 +66,12 @@ export type MultipartyChatUnexpectedErrorEvent = TavrixEvent<MultipartyChats, Mu
 interface StateUpdateOutcome {
     readonly endedByOtherPartyReason: MultipartyChatErrorReason | null;
     readonly originatorPrivateChatId: string | null;
+}
+
+/** The invitees an invitation submission added, with the participants store that added them. */
+interface SubmittedInvitations {
+    readonly participants: MultipartyChatParticipants;
+    readonly invitations: readonly MultipartyChatUserInvitation[];
 }
 
 /**
@@ -82,10 +87,11 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
     private readonly activeModalitiesMetadataTypeHint: string;
     private readonly propertyUpdateAppliers: ReadonlyMap<string, PropertyUpdateApplier>;
     private readonly unexpectedErrorEvent: MultipartyChatUnexpectedErrorEvent = new TavrixEvent();
-    // The invitees each invitation submission added, the only ones its failure may take out again.
+    // The invitees each invitation submission added, the only ones its failure may take out again. Kept with their
+    // store: a chat ended and made again under the same id has a store of its own, which the failure leaves alone.
     private readonly invitationsBySubmission = new WeakMap<
         MultipartyChatConfigurationSubmissionEventArgs,
-        readonly MultipartyChatUserInvitation[]
+        SubmittedInvitations
     >();
 
     public constructor(options: MultipartyChatsOptions) {
@@ -250,6 +256,19 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
         return this.getById(chat.getId()) === chat;
     }
 
+    /** Whether the chat of a failed request is still held; logs the failure ignored when it is not. */
+    private isHeldOnFailure(chat: MultipartyChat): boolean {
+        if (this.isHeld(chat)) {
+            return true;
+        }
+        this.logger.log(
+            "Ignoring the failed request of multiparty chat",
+            chat.getId(),
+            "as the chat no longer exists.",
+        );
+        return false;
+    }
+
     private handleCreateOrJoinFailure(chat: MultipartyChat): void {
         this.handleRequestFailure(chat, chat.getName(), null);
     }
@@ -260,26 +279,28 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
         name: string | null,
         originatorPrivateChatId: string | null,
     ): void {
-        if (!this.isHeld(chat)) {
-            this.logger.log(
-                "Ignoring the failed request of multiparty chat",
-                chat.getId(),
-                "as the chat no longer exists.",
-            );
+        if (!this.isHeldOnFailure(chat)) {
             return;
         }
-        this.unexpectedErrorEvent.fire(this, {
-            multipartyId: chat.getId(),
-            name,
-            participantCount: chat.getParticipantCount(),
-            multipartyErrorReason: MultipartyChatErrorReason.RequestFailed,
-            multipartyChatState: chat.getState(),
-            originatorPrivateChatId,
-        });
-        this.revertMultipartyChatState(chat);
+        try {
+            this.unexpectedErrorEvent.fire(this, {
+                multipartyId: chat.getId(),
+                name,
+                participantCount: chat.getParticipantCount(),
+                multipartyErrorReason: MultipartyChatErrorReason.RequestFailed,
+                multipartyChatState: chat.getState(),
+                originatorPrivateChatId,
+            });
+        } finally {
+            // A listener that throws must not leave the chat in the state of the failed request.
+            this.revertMultipartyChatState(chat);
+        }
     }
 
     private handleCloseFailure(chat: MultipartyChat, error: unknown): void {
+        if (!this.isHeldOnFailure(chat)) {
+            return;
+        }
         const authoritativeState = chat.getAuthoritativeState();
         this.logger.error(
             "Failed to close multiparty chat with ID",
@@ -289,9 +310,6 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
             "reverting multiparty chat state to",
             describeState(authoritativeState),
         );
-        if (!this.isHeld(chat)) {
-            return;
-        }
         if (authoritativeState === MultipartyChatState.Idle) {
             // Never confirmed by the server: an Idle record would be left with nothing to end it.
             this.revertMultipartyChatState(chat);
@@ -322,19 +340,34 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
         }
     }
 
-    private handleCreationSubmitted(args: MultipartyChatConfigurationCreationSubmissionEventArgs): void {
-        const chatId = args.getMultipartyChatId();
+    /**
+     * Makes the chat of a creation or an escalation, Creating until the server confirms it.
+     * @returns the chat when this client must ask the server for it, which runs no configuration workflows; null
+     * when the server's workflow makes the chat.
+     */
+    private createSubmittedChat(
+        args:
+            | MultipartyChatConfigurationCreationSubmissionEventArgs
+            | MultipartyChatConfigurationEscalationSubmissionEventArgs,
+        name: string | null,
+    ): MultipartyChat | null {
         const chat = this.createMultipartyChat(
-            chatId,
-            args.getSubject(),
+            args.getMultipartyChatId(),
+            name,
             MultipartyChatState.Creating,
             MultipartyChatState.Idle,
             args.getCommunityOfInterest(),
             args.getUserInvitations(),
         );
-        if (this.options.versionManager.isMultipartyConfigurationWorkflowSupported()) {
+        return this.options.versionManager.isMultipartyConfigurationWorkflowSupported() ? null : chat;
+    }
+
+    private handleCreationSubmitted(args: MultipartyChatConfigurationCreationSubmissionEventArgs): void {
+        const chat = this.createSubmittedChat(args, args.getSubject());
+        if (chat === null) {
             return;
         }
+        const chatId = chat.getId();
         followRequest(
             this.options.service.createMultipartyChatAsync(
                 chatId,
@@ -358,22 +391,14 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
     }
 
     private handleEscalationSubmitted(args: MultipartyChatConfigurationEscalationSubmissionEventArgs): void {
-        const chatId = args.getMultipartyChatId();
-        const privateChatId = args.getPrivateChatId();
-        const chat = this.createMultipartyChat(
-            chatId,
-            null,
-            MultipartyChatState.Creating,
-            MultipartyChatState.Idle,
-            args.getCommunityOfInterest(),
-            args.getUserInvitations(),
-        );
-        if (this.options.versionManager.isMultipartyConfigurationWorkflowSupported()) {
+        const chat = this.createSubmittedChat(args, null);
+        if (chat === null) {
             return;
         }
+        const privateChatId = args.getPrivateChatId();
         followRequest(
             this.options.service.escalatePrivateChatAsync(
-                chatId,
+                chat.getId(),
                 privateChatId,
                 "",
                 userIdsOf(args.getUserInvitations()),
@@ -405,7 +430,10 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
             );
             return;
         }
-        this.invitationsBySubmission.set(args, participants.inviteUsers(args.getUserInvitations()));
+        this.invitationsBySubmission.set(args, {
+            participants,
+            invitations: participants.inviteUsers(args.getUserInvitations()),
+        });
     }
 
     private handleWorkflowSubmissionFailed(
@@ -414,22 +442,25 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
     ): void {
         const chatId = args.getMultipartyChatId();
         try {
-            const chat = this.getById(chatId);
-            if (chat === null) {
-                this.logger.log(
-                    "Ignoring failed submission of multiparty chat configuration workflow for multiparty chat",
-                    chatId,
-                    "as the multiparty chat model does not exist.",
-                );
-                return;
-            }
             if (args instanceof MultipartyChatConfigurationInvitationSubmissionEventArgs) {
-                const invitations = this.invitationsBySubmission.get(args) ?? [];
-                this.invitationsBySubmission.delete(args);
-                chat.getParticipants()?.removePendingUsers(invitations);
+                const submitted = this.invitationsBySubmission.get(args);
+                if (submitted !== undefined) {
+                    // A destroyed participants store holds nobody: the invitees of a chat that has gone stay gone.
+                    submitted.participants.removePendingUsers(submitted.invitations);
+                    return;
+                }
             } else {
-                this.revertMultipartyChatState(chat);
+                const chat = this.getById(chatId);
+                if (chat !== null) {
+                    this.revertMultipartyChatState(chat);
+                    return;
+                }
             }
+            this.logger.log(
+                "Ignoring failed submission of multiparty chat configuration workflow for multiparty chat",
+                chatId,
+                "as the multiparty chat model does not exist.",
+            );
         } catch (error) {
             this.logger.error(
                 "Failed to handle failed submission of multiparty chat configuration workflow for multiparty chat",
@@ -486,18 +517,20 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
             );
             return;
         }
-        const updatesByChatId =
-            Util.fromWcfDictionary(
-                readKeyValueEntries(entries, () => {
-                    this.logger.log(
-                        "Ignoring an entry of multiparty chats update response as it is not a multiparty chat ID " +
-                            "with its updates.",
-                    );
-                }),
-            ) ?? {};
+        const updatesByChatId = readKeyValueMap(
+            entries,
+            UPDATES_RESPONSE_ENTRY,
+            (record) => ownFieldValue(record, "Value"),
+            () => {
+                this.logger.log(
+                    "Ignoring an entry of multiparty chats update response as it is not a multiparty chat ID " +
+                        "with its updates.",
+                );
+            },
+        );
         this.startBatchUpdate();
         try {
-            for (const [chatId, updates] of Object.entries(updatesByChatId)) {
+            for (const [chatId, updates] of updatesByChatId) {
                 try {
                     this.processChatUpdates(chatId, updates);
                 } catch (error) {
@@ -580,9 +613,9 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
 
     private processMultipartyChatStateUpdate(chat: MultipartyChat, update: WireRecord): StateUpdateOutcome {
         const wireState = requireNumber(update, "State", MULTIPARTY_CHAT_UPDATE);
-        const reason = optionalNumber(update, "StateChangeReason", MULTIPARTY_CHAT_UPDATE, Number.isInteger);
-        const metadata = optionalList(update, "Metadata", MULTIPARTY_CHAT_UPDATE);
-        const originatorPrivateChatId = optionalString(update, "OriginatorPrivateChatId", MULTIPARTY_CHAT_UPDATE);
+        // Read leniently: a side field the server got wrong must not keep an ended chat.
+        const reason = integerFieldOrNull(update, "StateChangeReason");
+        const originatorPrivateChatId = textFieldOrNull(update, "OriginatorPrivateChatId");
         const noEnd: StateUpdateOutcome = { endedByOtherPartyReason: null, originatorPrivateChatId };
         let state: MultipartyChatState | null;
         try {
@@ -614,6 +647,7 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
                 : { endedByOtherPartyReason: toErrorReason(reason), originatorPrivateChatId };
         }
         // Read before anything changes, so that an unreadable update changes nothing.
+        const metadata = optionalList(update, "Metadata", MULTIPARTY_CHAT_UPDATE);
         const invitedModalities =
             state === MultipartyChatState.Incoming ? this.readInvitedModalities(metadata) : null;
         chat.setState(state, metadata ?? undefined);
@@ -639,6 +673,18 @@ export class MultipartyChats extends AbstractStore<MultipartyChat> {
 
 function describeState(state: MultipartyChatState): string {
     return MultipartyChatState[state] ?? String(state);
+}
+
+/** The field's integer; null when it holds none. */
+function integerFieldOrNull(record: WireRecord, key: string): number | null {
+    const value = ownFieldValue(record, key);
+    return typeof value === "number" && Number.isInteger(value) ? value : null;
+}
+
+/** The field's text; null when it holds none. */
+function textFieldOrNull(record: WireRecord, key: string): string | null {
+    const value = ownFieldValue(record, key);
+    return typeof value === "string" ? value : null;
 }
 
 function userIdsOf(invitations: readonly MultipartyChatUserInvitation[]): string[] {

@@ -8,8 +8,8 @@ import {
     requireNumber,
     type WireRecord,
 } from "../../../foundation/util/wireRecords";
+import { readCommunityOfInterest, readDataAttributes } from "../../conversations/chatWireValues";
 import type { ClassificationProtocolConverter } from "../../security/classification/ClassificationProtocolConverter";
-import { PrivateChatProtocolConverter } from "../chats/PrivateChatProtocolConverter";
 import type { MultipartyChat } from "./MultipartyChat";
 import {
     MultipartyChatErrorReason,
@@ -38,9 +38,6 @@ export interface PropertyUpdateReaderContext {
     /** The log of the chats store. */
     readonly logger: Logger;
 }
-
-// Communities of interest and data attributes have the same wire form in private and multiparty chats.
-const CHAT_PROTOCOL_CONVERTER = new PrivateChatProtocolConverter();
 
 /**
  * The appliers of the property updates, by whole type hint: every update of a chat but the state update.
@@ -93,9 +90,7 @@ export function createPropertyUpdateAppliers(
             (chat, update) => {
                 const communityOfInterest = ownFieldValue(update, "CommunityOfInterest");
                 chat.setCommunityOfInterest(
-                    isAbsent(communityOfInterest)
-                        ? null
-                        : CHAT_PROTOCOL_CONVERTER.convertCommunityOfInterest(communityOfInterest),
+                    isAbsent(communityOfInterest) ? null : readCommunityOfInterest(communityOfInterest),
                 );
             },
         ],
@@ -103,9 +98,7 @@ export function createPropertyUpdateAppliers(
             MultipartyChatUpdateTypes.DataAttributesUpdate,
             (chat, update) => {
                 const dataAttributes = optionalList(update, "DataAttributes", MULTIPARTY_CHAT_UPDATE);
-                chat.setDataAttributes(
-                    dataAttributes === null ? [] : CHAT_PROTOCOL_CONVERTER.convertDataAttributes(dataAttributes),
-                );
+                chat.setDataAttributes(dataAttributes === null ? [] : readDataAttributes(dataAttributes));
             },
         ],
     ];

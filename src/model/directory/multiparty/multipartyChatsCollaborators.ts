@@ -31,7 +31,7 @@ export interface MultipartyChatsSessionManager {
 export type MultipartyChatsConversationsStore = Pick<Conversations, "getOrCreateConversation" | "removeConversation">;
 
 /** A submission event of the workflows store, raised with the store as sender. */
-export type MultipartyChatConfigurationSubmissionEvent = Pick<
+export type MultipartyChatsSubmissionEvent = Pick<
     TavrixEvent<unknown, MultipartyChatConfigurationSubmissionEventArgs>,
     "on" | "un"
 >;
@@ -45,8 +45,8 @@ export interface MultipartyChatsWorkflowsStore {
     addInvitationWorkflow(chatId: string): void;
     /** Removes the workflow, if present. */
     cleanUpWorkflow(workflowId: string): void;
-    getWorkflowSubmittedEvent(): MultipartyChatConfigurationSubmissionEvent;
-    getWorkflowSubmissionFailedEvent(): MultipartyChatConfigurationSubmissionEvent;
+    getWorkflowSubmittedEvent(): MultipartyChatsSubmissionEvent;
+    getWorkflowSubmissionFailedEvent(): MultipartyChatsSubmissionEvent;
 }
 
 /** What the multiparty chats store asks the version manager. */

@@ -1,7 +1,5 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
-import type { WcfKeyValue } from "../../../foundation/util/Util";
-import { isWireRecord } from "../../../foundation/util/wireRecords";
 import { modelTypeHint } from "../../../transport/protocol/ProtocolTypes";
 import { ProtocolSupportedChatModalities, SupportedChatModalities } from "./multipartyEnumerations";
 
@@ -55,22 +53,6 @@ export function convertProtocolSupportedChatModalities(flags: number): Supported
         modalities |= SupportedChatModalities.Message;
     }
     return modalities;
-}
-
-/**
- * The pairs of a key/value list that have a text key, in list order.
- * @param onUnreadable - called once for each element that is no such pair.
- */
-export function readKeyValueEntries(list: readonly unknown[], onUnreadable: () => void): WcfKeyValue[] {
-    const entries: WcfKeyValue[] = [];
-    for (const element of list) {
-        if (isWireRecord(element) && typeof element["Key"] === "string") {
-            entries.push({ Key: element["Key"], Value: element["Value"] });
-        } else {
-            onUnreadable();
-        }
-    }
-    return entries;
 }
 
 /**

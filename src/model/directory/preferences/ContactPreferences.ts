@@ -5,13 +5,13 @@ import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore, type StoreEventMap } from "../../../foundation/model/AbstractStore";
 import { requireString, type WireRecord } from "../../../foundation/util/wireRecords";
 import type { Service } from "../../../transport/protocol/Service";
-import type { SessionStateChangedEventArguments } from "../../../session/SessionStateChangedArgs";
+import { SessionState } from "../../../session/SessionState";
 import {
-    isProfileLoading,
     logOnSuccessResponseOf,
-    type PreferencesSessionManager,
-    readLogOnEntries,
-} from "./preferencesSession";
+    type SessionStateChangedEventArguments,
+    type SessionStateChangedEventSource,
+} from "../../../session/SessionStateChangedArgs";
+import { readLogOnEntries } from "./preferencesSession";
 
 const CONTACT_PREFERENCES_LIST = "ContactsPreferences";
 const ADD_SELF_CAPABILITY = "contact.addself";
@@ -19,7 +19,7 @@ const ADD_SELF_DISALLOWED =
     "Attempted to add the local user as a contact when the action is disallowed by the session capabilities";
 
 /** What the contact preferences store needs of the session manager. */
-export interface ContactPreferencesSessionManager extends PreferencesSessionManager {
+export interface ContactPreferencesSessionManager extends SessionStateChangedEventSource {
     getCapability(key: string): string | undefined;
 }
 
@@ -174,7 +174,7 @@ export class ContactPreferences extends AbstractStore<ContactPreference, Contact
     }
 
     private handleSessionStateChanged(...args: SessionStateChangedEventArguments<unknown>): void {
-        if (!isProfileLoading(args)) {
+        if (args[1] !== SessionState.ProfileLoading) {
             return;
         }
         const response = logOnSuccessResponseOf(args);

@@ -3,15 +3,15 @@ import { AbstractStore, type StoreEventMap } from "../../../foundation/model/Abs
 import { ownFieldValue, requireString, type WireRecord } from "../../../foundation/util/wireRecords";
 import type { RequestCallback } from "../../../transport/protocol/requestCallbacks";
 import type { Service } from "../../../transport/protocol/Service";
-import type { SessionStateChangedEventArguments } from "../../../session/SessionStateChangedArgs";
+import { SessionState } from "../../../session/SessionState";
+import {
+    logOnSuccessResponseOf,
+    type SessionStateChangedEventArguments,
+    type SessionStateChangedEventSource,
+} from "../../../session/SessionStateChangedArgs";
 import { FavoritedState } from "./FavoritedState";
 import { GroupPreference } from "./GroupPreference";
-import {
-    isProfileLoading,
-    logOnSuccessResponseOf,
-    type PreferencesSessionManager,
-    readLogOnEntries,
-} from "./preferencesSession";
+import { readLogOnEntries } from "./preferencesSession";
 
 const GROUP_PREFERENCES_LIST = "ChatRoomsPreferences";
 
@@ -39,7 +39,7 @@ export interface GroupPreferencesGroupsStore {
 
 /** The collaborators a group preferences store is built from. */
 export interface GroupPreferencesOptions {
-    sessionManager: PreferencesSessionManager;
+    sessionManager: SessionStateChangedEventSource;
     service: Pick<Service, "setFavorites">;
     groupsStore: GroupPreferencesGroupsStore;
 }
@@ -74,7 +74,7 @@ export class GroupPreferences extends AbstractStore<GroupPreference, GroupPrefer
     public static override readonly className: string = "GroupPreferences";
 
     private readonly logger = LoggerFactory.create(this);
-    private readonly sessionManager: PreferencesSessionManager;
+    private readonly sessionManager: SessionStateChangedEventSource;
     private readonly service: Pick<Service, "setFavorites">;
     private readonly groupsStore: GroupPreferencesGroupsStore;
     private destroyed = false;
@@ -193,7 +193,7 @@ export class GroupPreferences extends AbstractStore<GroupPreference, GroupPrefer
     }
 
     private handleSessionStateChanged(...args: SessionStateChangedEventArguments<unknown>): void {
-        if (!isProfileLoading(args)) {
+        if (args[1] !== SessionState.ProfileLoading) {
             return;
         }
         const response = logOnSuccessResponseOf(args);

@@ -7,7 +7,11 @@ import { requireRecord, requireString } from "../../../foundation/util/wireRecor
 import { convertProtocolPresenceState } from "../../../transport/protocol/ProtocolPresenceState";
 import type { Service } from "../../../transport/protocol/Service";
 import { SessionState } from "../../../session/SessionState";
-import type { SessionStateChangedEventArguments } from "../../../session/SessionStateChangedArgs";
+import {
+    logOnSuccessResponseOf,
+    type SessionStateChangedEventArguments,
+    type SessionStateChangedEventSource,
+} from "../../../session/SessionStateChangedArgs";
 import { Presence } from "./Presence";
 import type { User } from "./User";
 import type { Users } from "./Users";
@@ -16,13 +20,8 @@ const PRESENCE_STATES_CAPABILITY = "presenceStates";
 const PRESENCE_STATE_PROPERTY = "presenceState";
 const LOG_ON_SUCCESS_RESPONSE = "log-on success response";
 
-/** A handler of the session manager's named event "sessionstatechanged". */
-export type PresencesSessionStateChangedHandler = (...args: SessionStateChangedEventArguments<unknown>) => unknown;
-
 /** What the presences store needs of the session manager. */
-export interface PresencesSessionManager {
-    on(name: "sessionstatechanged", handler: PresencesSessionStateChangedHandler, scope?: object): void;
-    un(name: "sessionstatechanged", handler: PresencesSessionStateChangedHandler, scope?: object): void;
+export interface PresencesSessionManager extends SessionStateChangedEventSource {
     getStaticCapability(key: string): unknown;
     getSupportedModalities(): SupportedModalities | undefined;
     getLocalUserId(): string | undefined;
@@ -133,7 +132,7 @@ export class Presences extends AbstractStore<Presence> {
         if (newState === SessionState.Authenticating || newState === SessionState.Resuming) {
             this.loadPresenceStates();
         } else if (newState === SessionState.ProfileLoading) {
-            this.handleLogOnSuccess(args.length === 5 ? args[3] : undefined);
+            this.handleLogOnSuccess(logOnSuccessResponseOf(args));
         }
     }
 

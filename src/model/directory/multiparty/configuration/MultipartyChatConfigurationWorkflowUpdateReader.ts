@@ -20,10 +20,10 @@ import {
     requireString,
     type WireRecord,
 } from "../../../../foundation/util/wireRecords";
+import { readCommunityOfInterest } from "../../../conversations/chatWireValues";
 import type { CommunityOfInterest } from "../../../conversations/CommunityOfInterest";
 import type { Classification } from "../../../security/classification/Classification";
 import type { ClassificationProtocolConverter } from "../../../security/classification/ClassificationProtocolConverter";
-import { PrivateChatProtocolConverter } from "../../chats/PrivateChatProtocolConverter";
 import {
     MultipartyChatConfigurationWorkflowUpdateTypeName as TypeName,
     workflowUpdateTypeHint,
@@ -96,8 +96,6 @@ export class MultipartyChatConfigurationWorkflowUpdateReader {
     private readonly logger = LoggerFactory.create(this);
     private readonly converter: MultipartyChatConfigurationProtocolConverter;
     private readonly classificationProtocolConverter: ClassificationProtocolConverter;
-    // Its community-of-interest reading is the wire form the workflows carry too.
-    private readonly communityOfInterestConverter = new PrivateChatProtocolConverter();
     private readonly readersByTypeHint: ReadonlyMap<string, FieldReader>;
 
     public constructor(options: MultipartyChatConfigurationWorkflowUpdateReaderOptions) {
@@ -192,12 +190,10 @@ export class MultipartyChatConfigurationWorkflowUpdateReader {
         const wireCommunities = optionalList(update, "CommunitiesOfInterest", UPDATE);
         const wireCommunity = optionalRecordField(update, "CommunityOfInterest", UPDATE);
         const wireState = requireNumber(update, "State", UPDATE);
-        const coiConverter = this.communityOfInterestConverter;
         return {
             kind: Kind.CommunitiesOfInterestContextState,
-            communitiesOfInterest:
-                wireCommunities?.map((community) => coiConverter.convertCommunityOfInterest(community)) ?? null,
-            communityOfInterest: wireCommunity === null ? null : coiConverter.convertCommunityOfInterest(wireCommunity),
+            communitiesOfInterest: wireCommunities?.map(readCommunityOfInterest) ?? null,
+            communityOfInterest: wireCommunity === null ? null : readCommunityOfInterest(wireCommunity),
             // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- the server may send a number it lacks
             state: this.converter.convertCommunitiesOfInterestContextState(wireState),
         };

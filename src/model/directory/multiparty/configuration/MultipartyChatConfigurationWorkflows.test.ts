@@ -159,6 +159,12 @@ function thrownBy(action: () => unknown): unknown {
 
 type LogLine = [channel: string, text: string];
 
+const LISTENER_ERROR_TEXT = "The listener broke.";
+
+function throwListenerError(): never {
+    throw new Error(LISTENER_ERROR_TEXT);
+}
+
 const LOGGING_CLASSES = [
     " MultipartyChatConfigurationWorkflows (",
     " MultipartyChatConfigurationWorkflowUpdateApplier (",
@@ -649,6 +655,24 @@ describe("MultipartyChatConfigurationWorkflows", () => {
                         "details. The properties will be reset. " +
                         ERROR_TEXT_IN_LOG,
                 ],
+            ]);
+        });
+
+        it("logs a failure handler that throws instead of leaving the rejection unhandled", async () => {
+            const harness = await serverAsync();
+            receiveWorkflow(harness, CHAT_ID, W_INVITE, W_SELECTABLE);
+            harness.failSends();
+            harness.store.selectUser(CHAT_ID, "User-Mx1", "Mira Xu");
+            harness.store.getRecordsUpdatedEvent().on(throwListenerError);
+            harness.takeLines();
+
+            await settle();
+
+            expect(harness.usersOf(CHAT_ID)).toEqual([]);
+            const lines = harness.takeLines();
+            expect(lines.map(([channel, text]) => [channel, text.slice(0, text.indexOf(" See "))])).toEqual([
+                ["error", "Failed to select user in multiparty chat configuration workflow 'Chat-Xy7' ."],
+                ["error", "Failed to handle the outcome of a request."],
             ]);
         });
 
@@ -1464,6 +1488,52 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             expect(recreated.getWorkflowType()).toBeNull();
         });
 
+        it("destroys a workflow reported Terminated once the response has been applied to it", async () => {
+            const harness = await serverAsync();
+            receiveSubmittableWorkflow(harness, CHAT_ID, W_INVITE);
+            const users = harness.workflow(CHAT_ID).getSelectedMultipartyChatUsers();
+
+            harness.receive(CHAT_ID, stateUpdate(W_TERMINATED), usersUpdate(["User-Pc3", W_USER_SELECTED]));
+
+            expect(harness.store.getById(CHAT_ID)).toBeNull();
+            expect(users.getCount()).toBe(0);
+        });
+
+        it("logs a listener that throws during a response, still ending the batch and destroying", async () => {
+            const harness = await serverAsync();
+            receiveSubmittableWorkflow(harness, CHAT_ID, W_INVITE);
+            harness.store.addEscalationWorkflow(PRIVATE_CHAT_ID);
+            const users = harness.workflow(CHAT_ID).getSelectedMultipartyChatUsers();
+            harness.store.getRecordsRemovedEvent().on(throwListenerError);
+            harness.takeLines();
+            const before = harness.updatedEvents().length;
+
+            harness.receive(CHAT_ID, propertiesUpdate(W_CREATE), stateUpdate(W_TERMINATED), stateUpdate(W_SELECTABLE));
+            harness.workflow(PRIVATE_CHAT_ID).setSubject("Plans");
+
+            expect(harness.store.getById(CHAT_ID)).toBeNull();
+            expect(users.getCount()).toBe(0);
+            const updates = harness.updatedEvents().slice(before);
+            expect(updates.map((event) => event.map((recordUpdate) => recordUpdate.newValues))).toEqual([
+                [{ workflowType: WorkflowType.Create }],
+                [{ subject: "Plans" }],
+            ]);
+            expect(harness.takeLines().slice(0, 2)).toEqual([
+                [
+                    "log",
+                    "Handling multiparty chat configuration workflow state update for workflow with ID 'Chat-Xy7' by " +
+                        "removing the model as the state is 'Terminated'",
+                ],
+                [
+                    "error",
+                    "Failed to handle multiparty chat configuration workflow updates response for workflow with ID " +
+                        "'Chat-Xy7' . See error for details. \nError: " +
+                        LISTENER_ERROR_TEXT +
+                        "\nError stack: N/A",
+                ],
+            ]);
+        });
+
         it("logs an update type it does not read, the name under another version too, and goes on", async () => {
             const harness = await serverAsync();
             const otherVersion = "MultipartyChatConfigurationWorkflowStateUpdate:" + U + "/v20/2/model/multiparty";
@@ -1700,6 +1770,28 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Selectable, WorkflowState.Selectable]);
         });
 
+        it("logs a listener that throws while it follows a context, and ends its batch", async () => {
+            const harness = await serverAsync();
+            prepare(harness);
+            const breaker = {};
+            harness.store.getRecordsUpdatedEvent().on(throwListenerError, breaker);
+
+            harness.contexts.setSelectedClassification(CONTEXT_ID);
+            harness.store.getRecordsUpdatedEvent().un(breaker);
+            const before = harness.updatedEvents().length;
+            harness.workflow(CHAT_ID).setSubject("Plans");
+
+            expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Configuring, WorkflowState.Selectable]);
+            expect(harness.updatedEvents().slice(before)).toHaveLength(1);
+            expect(harness.takeLines().at(-1)).toEqual([
+                "error",
+                "Failed to handle conversation classification context updates in multiparty chat configuration " +
+                    "workflows. See error for details. \nError: " +
+                    LISTENER_ERROR_TEXT +
+                    "\nError stack: N/A",
+            ]);
+        });
+
         it("leaves workflows of other classification contexts alone", async () => {
             const harness = await serverAsync();
             prepare(harness);
@@ -1735,6 +1827,16 @@ describe("MultipartyChatConfigurationWorkflows", () => {
                         "model.",
                 ],
             ]);
+        });
+
+        it("destroys the selected users of a workflow it cleans up", async () => {
+            const harness = await serverAsync();
+            receiveSubmittableWorkflow(harness, CHAT_ID, W_INVITE);
+            const users = harness.workflow(CHAT_ID).getSelectedMultipartyChatUsers();
+
+            harness.store.cleanUpWorkflow(CHAT_ID);
+
+            expect(users.getCount()).toBe(0);
         });
 
         it("stops following the session, the service and the classification contexts once destroyed", async () => {

@@ -1,3 +1,4 @@
+import { followRequest } from "../../../../foundation/async/followRequest";
 import type { GuidGenerator } from "../../../../foundation/async/GuidGenerator";
 import { SelectedClassificationState } from "../../../../foundation/declarations/classificationEnumerations";
 import {
@@ -139,7 +140,6 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
     private readonly updateApplier: MultipartyChatConfigurationWorkflowUpdateApplier;
     private readonly workflowSubmittedEvent: MultipartyChatConfigurationSubmissionEvent = new TavrixEvent();
     private readonly workflowSubmissionFailedEvent: MultipartyChatConfigurationSubmissionEvent = new TavrixEvent();
-    private batchDepth = 0;
 
     public constructor(options: MultipartyChatConfigurationWorkflowsOptions) {
         super();
@@ -252,19 +252,16 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
         );
         workflow.setState(WorkflowState.SelectionChanging);
         const selecting = users.addUser(userId, displayName, UserState.Selecting);
-        this.sendRequest(
+        followRequest(
             // The id as held, so that one user has one spelling on the wire.
-            () => this.service.addSelectedMultipartyChatUserAsync(workflowId, selecting.getId()),
-            (error) => {
-                this.logger.error(
-                    "Failed to select user in multiparty chat configuration workflow",
-                    workflowId,
-                    PROPERTIES_WILL_BE_RESET,
-                    error,
-                );
-                revertUser(workflow, userId);
-                workflow.setState(workflow.getAuthoritativeState());
-            },
+            this.service.addSelectedMultipartyChatUserAsync(workflowId, selecting.getId()),
+            this.logger,
+            () => undefined,
+            this.revertSelectionChange(
+                "Failed to select user in multiparty chat configuration workflow",
+                workflow,
+                userId,
+            ),
         );
     }
 
@@ -303,18 +300,15 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
         );
         workflow.setState(WorkflowState.SelectionChanging);
         users.setState(userId, UserState.Deselecting);
-        this.sendRequest(
-            () => this.service.removeSelectedMultipartyChatUserAsync(workflowId, user.getId()),
-            (error) => {
-                this.logger.error(
-                    "Failed to deselect user in multiparty chat configuration workflow",
-                    workflowId,
-                    PROPERTIES_WILL_BE_RESET,
-                    error,
-                );
-                revertUser(workflow, userId);
-                workflow.setState(workflow.getAuthoritativeState());
-            },
+        followRequest(
+            this.service.removeSelectedMultipartyChatUserAsync(workflowId, user.getId()),
+            this.logger,
+            () => undefined,
+            this.revertSelectionChange(
+                "Failed to deselect user in multiparty chat configuration workflow",
+                workflow,
+                userId,
+            ),
         );
     }
 
@@ -371,8 +365,10 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
                 workflow.setClassificationContextState(ClassificationContextState.Initializing);
             }
         });
-        this.sendRequest(
-            () => this.service.setMultipartyChatCommunityOfInterestAsync(workflowId, communityOfInterestId),
+        followRequest(
+            this.service.setMultipartyChatCommunityOfInterestAsync(workflowId, communityOfInterestId),
+            this.logger,
+            () => undefined,
             (error) => {
                 this.logger.error(
                     "Failed to set Community of Interest",
@@ -424,8 +420,10 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
             workflow.setState(WorkflowState.Configuring);
             workflow.setCommunitiesOfInterestContextState(CommunitiesContextState.Configuring);
         });
-        this.sendRequest(
-            () => this.service.clearMultipartyChatCommunityOfInterestAsync(workflowId),
+        followRequest(
+            this.service.clearMultipartyChatCommunityOfInterestAsync(workflowId),
+            this.logger,
+            () => undefined,
             (error) => {
                 this.logger.error(
                     "Failed to clear Community of Interest in multiparty chat configuration workflow",
@@ -494,8 +492,10 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
         );
         workflow.setState(WorkflowState.Submitting);
         this.workflowSubmittedEvent.fire(this, args);
-        this.sendRequest(
-            () => this.service.submitMultipartyChatConfigurationWorkflowAsync(workflowId, metadata),
+        followRequest(
+            this.service.submitMultipartyChatConfigurationWorkflowAsync(workflowId, metadata),
+            this.logger,
+            () => workflow.setSubject(null),
             (error) => {
                 this.logger.error(
                     "Failed to submit multiparty chat configuration workflow",
@@ -506,7 +506,6 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
                 workflow.setState(workflow.getAuthoritativeState());
                 this.workflowSubmissionFailedEvent.fire(this, args);
             },
-            () => workflow.setSubject(null),
         );
         return submission.multipartyChatId;
     }
@@ -540,8 +539,10 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
             WorkflowState[WorkflowState.Configuring],
         );
         workflow.setState(WorkflowState.Configuring);
-        this.sendRequest(
-            () => this.service.resetMultipartyChatConfigurationWorkflowAsync(workflowId),
+        followRequest(
+            this.service.resetMultipartyChatConfigurationWorkflowAsync(workflowId),
+            this.logger,
+            () => workflow.setSubject(null),
             (error) => {
                 this.logger.error(
                     "Failed to reset multiparty chat configuration workflow",
@@ -551,7 +552,6 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
                 );
                 workflow.setState(workflow.getAuthoritativeState());
             },
-            () => workflow.setSubject(null),
         );
     }
 
@@ -572,6 +572,7 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
             "by removing the model.",
         );
         this.remove([workflow]);
+        workflow.destroy();
     }
 
     /** Stops following the session, the service and the classification contexts, then destroys the store. */
@@ -666,38 +667,29 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
         });
     }
 
-    // The request behind an operation; its failure is logged and reverted by the handler, never passed on.
-    private sendRequest(send: () => Promise<void>, onFailure: (error: unknown) => void, onSuccess?: () => void): void {
-        void this.sendRequestAsync(send, onFailure, onSuccess);
+    // A failed request puts back what the server last confirmed, which removes a user it never confirmed; a user
+    // the server has removed meanwhile stays removed.
+    private revertSelectionChange(
+        failureLogStart: string,
+        workflow: MultipartyChatConfigurationWorkflow,
+        userId: string,
+    ): (error: unknown) => void {
+        return (error) => {
+            this.logger.error(failureLogStart, workflow.getId(), PROPERTIES_WILL_BE_RESET, error);
+            const users = workflow.getSelectedMultipartyChatUsers();
+            if (users.getById(userId) !== null) {
+                users.revertToAuthoritativeState(userId);
+            }
+            workflow.setState(workflow.getAuthoritativeState());
+        };
     }
 
-    private async sendRequestAsync(
-        send: () => Promise<void>,
-        onFailure: (error: unknown) => void,
-        onSuccess: (() => void) | undefined,
-    ): Promise<void> {
-        try {
-            await send();
-        } catch (error) {
-            onFailure(error);
-            return;
-        }
-        onSuccess?.();
-    }
-
-    // The base store's batches do not nest: only the outermost change here opens and closes one.
     private inBatch(change: () => void): void {
-        this.batchDepth += 1;
-        if (this.batchDepth === 1) {
-            this.startBatchUpdate();
-        }
+        this.startBatchUpdate();
         try {
             change();
         } finally {
-            this.batchDepth -= 1;
-            if (this.batchDepth === 0) {
-                this.endBatchUpdate();
-            }
+            this.endBatchUpdate();
         }
     }
 
@@ -735,47 +727,72 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
             return;
         }
         let workflow = this.getById(workflowId);
-        if (workflow === null) {
-            this.logger.log(
-                "Handling multiparty chat configuration workflow updates response for workflow with ID",
+        try {
+            if (workflow === null) {
+                this.logger.log(
+                    "Handling multiparty chat configuration workflow updates response for workflow with ID",
+                    workflowId,
+                    "by creating a new workflow model as one does not exist.",
+                );
+                workflow = new MultipartyChatConfigurationWorkflow(workflowId, new SelectedMultipartyChatUsers());
+                this.add([workflow]);
+            }
+            const target = workflow;
+            this.inBatch(() => this.updateApplier.applyUpdates(target, updates));
+        } catch (error) {
+            this.logger.error(
+                "Failed to handle multiparty chat configuration workflow updates response for workflow with ID",
                 workflowId,
-                "by creating a new workflow model as one does not exist.",
+                ". See error for details.",
+                error,
             );
-            workflow = new MultipartyChatConfigurationWorkflow(workflowId, new SelectedMultipartyChatUsers());
-            this.add([workflow]);
         }
-        const target = workflow;
-        this.inBatch(() => this.updateApplier.applyUpdates(target, updates));
+        // A Terminated state removed it; only now have the response's later updates been applied to it.
+        if (workflow !== null && this.getById(workflowId) !== workflow) {
+            workflow.destroy();
+        }
     }
 
     private handleClassificationContextsUpdated(
         _contexts: unknown,
         args: RecordsUpdatedArgs<ConversationClassificationContext>,
     ): void {
-        this.inBatch(() => {
-            for (const recordUpdate of args.recordUpdates) {
-                if (!Object.hasOwn(recordUpdate.newValues, SELECTED_STATE_BUNDLE)) {
-                    continue;
-                }
-                const bundle = recordUpdate.newValues[SELECTED_STATE_BUNDLE] as
-                    | ClassificationSelectedStateBundle
-                    | null
-                    | undefined;
-                const causedByError = recordUpdate.metadata.some((item) => item !== null && item !== undefined);
-                // A failed save or clear may put back no selection at all; the workflow must still leave Configuring.
-                if ((bundle === null || bundle === undefined) && !causedByError) {
-                    continue;
-                }
-                const selectedState = bundle?.getSelectedClassificationState() ?? SelectedClassificationState.Idle;
-                // The contexts store holds its ids in lower case; the server's id in the workflow may differ in case.
-                const contextId = recordUpdate.record.getId();
-                for (const workflow of this.queryBy(
-                    (candidate) => candidate.getClassificationContextId()?.toLowerCase() === contextId,
-                )) {
-                    this.followClassificationSelection(workflow, selectedState, causedByError);
-                }
+        try {
+            this.inBatch(() => this.followClassificationContextUpdates(args.recordUpdates));
+        } catch (error) {
+            this.logger.error(
+                "Failed to handle conversation classification context updates in multiparty chat configuration " +
+                    "workflows. See error for details.",
+                error,
+            );
+        }
+    }
+
+    private followClassificationContextUpdates(
+        recordUpdates: RecordsUpdatedArgs<ConversationClassificationContext>["recordUpdates"],
+    ): void {
+        for (const recordUpdate of recordUpdates) {
+            if (!Object.hasOwn(recordUpdate.newValues, SELECTED_STATE_BUNDLE)) {
+                continue;
             }
-        });
+            const bundle = recordUpdate.newValues[SELECTED_STATE_BUNDLE] as
+                | ClassificationSelectedStateBundle
+                | null
+                | undefined;
+            const causedByError = recordUpdate.metadata.some((item) => item !== null && item !== undefined);
+            // A failed save or clear may put back no selection at all; the workflow must still leave Configuring.
+            if ((bundle === null || bundle === undefined) && !causedByError) {
+                continue;
+            }
+            const selectedState = bundle?.getSelectedClassificationState() ?? SelectedClassificationState.Idle;
+            // The contexts store holds its ids in lower case; the server's id in the workflow may differ in case.
+            const contextId = recordUpdate.record.getId();
+            for (const workflow of this.queryBy(
+                (candidate) => candidate.getClassificationContextId()?.toLowerCase() === contextId,
+            )) {
+                this.followClassificationSelection(workflow, selectedState, causedByError);
+            }
+        }
     }
 
     private followClassificationSelection(
@@ -818,15 +835,6 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
         );
         workflow.setClassificationContextState(ClassificationContextState.Required);
         workflow.setState(workflow.getAuthoritativeState());
-    }
-}
-
-// A failed request puts back what the server last confirmed, which removes a user it never confirmed; a user the
-// server has removed meanwhile stays removed.
-function revertUser(workflow: MultipartyChatConfigurationWorkflow, userId: string): void {
-    const users = workflow.getSelectedMultipartyChatUsers();
-    if (users.getById(userId) !== null) {
-        users.revertToAuthoritativeState(userId);
     }
 }
 

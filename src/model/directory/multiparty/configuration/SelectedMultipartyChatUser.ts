@@ -14,7 +14,7 @@ const PropertyName = SelectedMultipartyChatUserPropertyName;
 const DISPLAY_NAME = "displayName";
 
 /**
- * One user chosen in a multiparty chat configuration workflow. The id is the user id exactly as given. The current
+ * One user chosen in a multiparty chat configuration workflow, under the user id as its store holds it. The current
  * state is never NotSelected; an authoritative NotSelected means the server has not confirmed the user yet.
  */
 export class SelectedMultipartyChatUser extends AbstractRecord {

@@ -2,8 +2,7 @@ import {
     MultipartyChatConfigurationWorkflowCommunitiesOfInterestContextState as CommunitiesContextState,
     MultipartyChatConfigurationWorkflowState as WorkflowState,
     MultipartyChatConfigurationWorkflowType as WorkflowType,
-    type MultipartyChatConfigurationWorkflowUserState as UserState,
-    MultipartyChatConfigurationWorkflowUserState,
+    MultipartyChatConfigurationWorkflowUserState as UserState,
 } from "../../../../foundation/declarations/multipartyChatConfigurationEnumerations";
 import { InvalidOperationError } from "../../../../foundation/errors/foundationErrors";
 import { textOf } from "../../../../foundation/util/textOf";
@@ -34,7 +33,7 @@ export function modelIsCurrently(state: WorkflowState): string {
 }
 
 export function userIsInState(state: UserState): string {
-    return " as the user is in state '" + MultipartyChatConfigurationWorkflowUserState[state] + "'.";
+    return " as the user is in state '" + UserState[state] + "'.";
 }
 
 export function communitiesContextStateIsCurrently(state: CommunitiesContextState): string {

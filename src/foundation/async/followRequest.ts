@@ -1,5 +1,5 @@
-import type { Logger } from "../../../foundation/logging/Logger";
-import { describeFailure } from "../../../foundation/logging/logSafeText";
+import type { Logger } from "../logging/Logger";
+import { describeFailure } from "../logging/logSafeText";
 
 /**
  * Handles the outcome of a request that nobody waits for. A handler that throws (a listener of an event it raises)
@@ -7,14 +7,11 @@ import { describeFailure } from "../../../foundation/logging/logSafeText";
  */
 export function followRequest(
     request: Promise<void>,
-    logger: Logger,
+    logger: Pick<Logger, "error">,
     onSuccess: () => void,
     onFailure: (error: unknown) => void,
 ): void {
     request.then(onSuccess, onFailure).catch((error: unknown) => {
-        logger.error(
-            "Failed to handle the outcome of a multiparty chat request. See the error for details.",
-            describeFailure(error),
-        );
+        logger.error("Failed to handle the outcome of a request. See the error for details.", describeFailure(error));
     });
 }
