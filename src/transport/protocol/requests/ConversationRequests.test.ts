@@ -284,7 +284,12 @@ describe("ConversationRequests", () => {
                 toDate: null,
                 option: dateOption("OnDateOption", { Date: FROM_DATE }),
             },
-            { dates: "a to date alone", fromDate: 0, toDate: TO_DATE, option: dateOption("AnyDateOption") },
+            {
+                dates: "a to date alone, as the range from the earliest time",
+                fromDate: 0,
+                toDate: TO_DATE,
+                option: dateOption("RangeDateOption", { FromDate: 0, ToDate: TO_DATE }),
+            },
             { dates: "no dates", fromDate: 0, toDate: 0, option: dateOption("AnyDateOption") },
             { dates: "absent dates", fromDate: undefined, toDate: null, option: dateOption("AnyDateOption") },
         ])("sends the date option of $dates", async ({ fromDate, toDate, option }) => {

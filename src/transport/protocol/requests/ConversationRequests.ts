@@ -384,15 +384,18 @@ export class ConversationRequests {
     }
 
 
-    /** A range with both dates, one day with the from date alone, and any date without a from date. */
+    /**
+     * A range with a to date, one day with the from date alone, and any date without either. A to date alone is
+     * the range from the earliest time, so that the search still ends at it instead of searching every date.
+     */
     private getDateOption(fromDate: number | null | undefined, toDate: number | null | undefined): DateOptionDto {
         const namespace = this.sender.getSerializedNamespaceBase();
         const hasFromDate = fromDate !== undefined && fromDate !== null && fromDate !== 0;
         const hasToDate = toDate !== undefined && toDate !== null && toDate !== 0;
-        if (hasFromDate && hasToDate) {
+        if (hasToDate) {
             return {
                 __type: modelTypeHint("RangeDateOption", namespace, DATE_OPTION_VERSION_PATH, SEARCH_MODEL_AREA),
-                FromDate: fromDate,
+                FromDate: hasFromDate ? fromDate : 0,
                 ToDate: toDate,
             };
         }
