@@ -180,6 +180,11 @@ export class ConversationDirectory {
         return named !== undefined && isOfType(named, chatType) ? named : null;
     }
 
+    /** The conversations of the chat type, in the order they came. */
+    public ofType(chatType: ChatType): Conversation[] {
+        return this.conversations.filter((conversation) => conversation.chatType === chatType);
+    }
+
     /** The conversations the user is a member of, of the chat type when one is given, in the order they came. */
     public ofUser(userId: string, chatType?: ChatType): Conversation[] {
         return this.conversations.filter(

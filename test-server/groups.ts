@@ -28,6 +28,11 @@ const GROUP_ALIAS_NAMESPACE = MOBILE_NAMESPACE + "/v19/2/model/groups";
 const IS_MESSAGE_SENDABLE = true;
 const IS_FILE_POSTABLE = false;
 
+/** The name a group goes by: its own, or its id for a group without one. */
+export function groupNameOf(group: Conversation): string {
+    return group.name ?? group.id;
+}
+
 function groupUpdate(name: string, members: WireRecord): WireRecord {
     return namespacedRecord(name, GROUP_MODEL_NAMESPACE, members);
 }
@@ -207,7 +212,7 @@ export class Groups {
     private joinedResponses(group: Conversation, userId: string): WireRecord[] {
         const properties = [
             groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Joined }),
-            groupUpdate("NameUpdate", { Name: group.name ?? group.id }),
+            groupUpdate("NameUpdate", { Name: groupNameOf(group) }),
             groupUpdate("MessageSendableUpdate", { MessageSendable: IS_MESSAGE_SENDABLE }),
             groupUpdate("FilePostableUpdate", { IsFilePostable: IS_FILE_POSTABLE }),
         ];

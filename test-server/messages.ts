@@ -86,13 +86,18 @@ export function readTypedContent(fields: FieldReader): WireRecord {
     return structuredClone(content);
 }
 
+/** The token that names the stored message to a history search paging from it: its message id as text. */
+export function searchTokenOf(message: StoredMessage): string {
+    return String(message.messageId);
+}
+
 /**
  * A stored message in the form of the "Messages" of a "MessagesResponse". It shares the stored content, which
  * nothing changes once stored; a copy for a test is made where the test asks for it.
  */
 export function wireMessage(message: StoredMessage): WireRecord {
     const wire: WireRecord = {
-        SearchToken: String(message.messageId),
+        SearchToken: searchTokenOf(message),
         Timestamp: message.timestamp,
         FromUserId: message.fromUserId,
         MessageId: message.messageId,

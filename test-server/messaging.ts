@@ -1,7 +1,10 @@
+import { ChatSearches } from "./chatSearches";
 import type { ChatServices } from "./chatServices";
 import { ClassificationService, classificationOfToken } from "./classification";
 import { ChatType, type Conversation, ConversationDirectory, loadSeedConversations } from "./conversations";
+import { DirectorySearches } from "./directorySearches";
 import { Groups } from "./groups";
+import { HistorySearch } from "./historySearch";
 import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
 import { MultipartyChats } from "./multipartyChats";
 import { Preferences } from "./preferences";
@@ -48,8 +51,8 @@ export interface LogOnConversations {
 /**
  * The conversation part of the chat protocol over the seeded conversations and those made while the server runs:
  * sending messages and stories, unread state and mark-as-read, history, composing and classification, and through
- * its modules private and multiparty chats with their workflows, groups and preferences. Only members may act in a
- * conversation; the state lives in memory, one set per server.
+ * its modules private and multiparty chats with their workflows, groups, preferences and the searches. Only members
+ * may act in a conversation; the state lives in memory, one set per server.
  */
 export class ConversationProtocol {
     public static readonly className: string = "ConversationProtocol";
@@ -79,6 +82,9 @@ export class ConversationProtocol {
         this.workflows = new Workflows({ services, multipartyChats: this.multipartyChats });
         this.groups = new Groups(services);
         this.preferences = new Preferences(services);
+        const directorySearches = new DirectorySearches({ services, workflows: this.workflows });
+        const chatSearches = new ChatSearches({ services, groups: this.groups });
+        const historySearch = new HistorySearch(services);
         this.handlers = new Map<string, UserRequestHandler>([
             ["SendMessageRequest", (request) => this.handleSendMessage(request)],
             ["SendStoryRequest", (request) => this.handleSendStory(request)],
@@ -92,6 +98,9 @@ export class ConversationProtocol {
             ...this.workflows.handlers,
             ...this.groups.handlers,
             ...this.preferences.handlers,
+            ...directorySearches.handlers,
+            ...chatSearches.handlers,
+            ...historySearch.handlers,
         ]);
     }
 

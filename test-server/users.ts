@@ -10,7 +10,33 @@ export interface SeedUser {
     password: string;
 }
 
+/** A user as the directory lists it, with the names and the address derived from the display name. */
+export interface DirectoryEntry {
+    readonly userId: string;
+    readonly userName: string;
+    readonly displayName: string;
+    /** The first word of the display name. */
+    readonly firstName: string;
+    /** The words after the first, joined with blanks; empty for a name of one word. */
+    readonly lastName: string;
+    /** The words of the display name in lower case, joined with dots, at the directory's mail domain. */
+    readonly email: string;
+}
+
 const SEED_FILE_URL = new URL("./seed-users.json", import.meta.url);
+const MAIL_DOMAIN = "example.invalid";
+
+function directoryEntryOf(user: SeedUser): DirectoryEntry {
+    const words = user.displayName.trim().split(/\s+/u);
+    return {
+        userId: user.userId,
+        userName: user.userName,
+        displayName: user.displayName,
+        firstName: words[0] ?? "",
+        lastName: words.slice(1).join(" "),
+        email: words.join(".").toLowerCase() + "@" + MAIL_DOMAIN,
+    };
+}
 
 /** Reads the seeded users; a malformed entry makes start-up fail rather than quietly dropping a user. */
 export function loadSeedUsers(): SeedUser[] {
@@ -31,10 +57,13 @@ export function loadSeedUsers(): SeedUser[] {
 export class KnownUsers {
     public static readonly className: string = "KnownUsers";
 
+    /** Every user as the directory lists it, in seed order. */
+    public readonly directory: readonly DirectoryEntry[];
     private readonly users: readonly SeedUser[];
 
     public constructor(users: readonly SeedUser[]) {
         this.users = users;
+        this.directory = users.map(directoryEntryOf);
     }
 
     /** The ids, in seed order. */

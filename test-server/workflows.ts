@@ -145,6 +145,20 @@ export class Workflows {
         return workflow === null ? [] : [...this.selectionOf(userId, workflow)];
     }
 
+    /**
+     * The users whom the user's workflow of the id could bring into its chat, those selected already included, in
+     * seed order; null for an unknown workflow.
+     */
+    public getInvitableUsers(userId: string, workflowId: string): string[] | null {
+        const workflow = this.findWorkflow(userId, workflowId);
+        if (workflow === null) {
+            return null;
+        }
+        return this.services.users.ids.filter(
+            (candidateId) => this.whyNotInvitable(userId, workflow, candidateId) === null,
+        );
+    }
+
     private handleSelect(request: UserRequest): void {
         this.changeWorkflow(request, { userId: request.record.UserId }, (workflow, fields) =>
             this.select(request, workflow, fields),
@@ -220,20 +234,12 @@ export class Workflows {
 
     private select(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
         const selectedId = this.services.users.require(fields.text("UserId"));
-        const cannotSelect = (reason: string): never =>
-            refuse("Cannot select " + selectedId + " in the workflow " + workflow.id + " as " + reason + ".");
-        if (selectedId === request.userId) {
-            cannotSelect("the user is the one configuring it");
-        }
-        if (workflow.type === WorkflowType.Escalate && workflow.peerId === selectedId) {
-            cannotSelect("the user is the other party of the private chat");
-        }
-        if (workflow.type === WorkflowType.Invite && this.isInOrInvited(workflow.chat, selectedId)) {
-            cannotSelect("the user is in or invited into the chat");
-        }
         const selection = this.selectionOf(request.userId, workflow);
-        if (selection.includes(selectedId)) {
-            cannotSelect("the user is selected already");
+        const reason =
+            this.whyNotInvitable(request.userId, workflow, selectedId) ??
+            (selection.includes(selectedId) ? "the user is selected already" : null);
+        if (reason !== null) {
+            refuse("Cannot select " + selectedId + " in the workflow " + workflow.id + " as " + reason + ".");
         }
         this.selections.set(this.selectionKey(request.userId, workflow), [...selection, selectedId]);
         this.services.deliver(
@@ -321,6 +327,20 @@ export class Workflows {
             fields.refuse("The metadata of the submission is not a " + typeName + ".");
         }
         return fields.nested(metadata, typeName);
+    }
+
+    /** Why the user configuring the workflow cannot bring the candidate into its chat; null when it can. */
+    private whyNotInvitable(userId: string, workflow: Workflow, candidateId: string): string | null {
+        if (candidateId === userId) {
+            return "the user is the one configuring it";
+        }
+        if (workflow.type === WorkflowType.Escalate && workflow.peerId === candidateId) {
+            return "the user is the other party of the private chat";
+        }
+        if (workflow.type === WorkflowType.Invite && this.isInOrInvited(workflow.chat, candidateId)) {
+            return "the user is in or invited into the chat";
+        }
+        return null;
     }
 
     private isInOrInvited(chat: Conversation, userId: string): boolean {

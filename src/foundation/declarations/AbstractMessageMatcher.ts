@@ -27,4 +27,9 @@ export abstract class AbstractMessageMatcher<TMessage = unknown> extends Observa
     public match(_conversationId: string, _message: TMessage): boolean {
         return false;
     }
+
+    /** Drops every listener; a rule that follows other state also stops following it. */
+    public destroy(): void {
+        this.clearListeners();
+    }
 }

@@ -65,5 +65,16 @@ describe("message filters", () => {
             expect(handler).toHaveBeenCalledWith(true);
             expect(matcher.getListenerCount("reconfigured")).toBe(1);
         });
+
+        it("drops its listeners when destroyed", () => {
+            const matcher = new PlainMessageMatcher();
+            const handler = vi.fn();
+            matcher.on("reconfigured", handler);
+
+            matcher.destroy();
+            matcher.fireEvent("reconfigured", true);
+
+            expect(handler).not.toHaveBeenCalled();
+        });
     });
 });

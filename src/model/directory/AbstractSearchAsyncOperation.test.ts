@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../../foundation/errors/foundationErrors";
+import { afterEach, describe, expect, it } from "vitest";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
+import { rejectionOf } from "../../../test/support/rejectionOf";
+import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
+import { ArgumentError, OperationCanceledError } from "../../foundation/errors/foundationErrors";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import {
     AbstractSearchAsyncOperation,
     type SearchAsyncOperationConfig,
@@ -14,6 +18,15 @@ class ManualSearch extends AbstractSearchAsyncOperation<string> {
 
     public constructor(config: SearchAsyncOperationConfig<string>) {
         super(config);
+    }
+}
+
+/** A search whose answer carries no search id: a cancellation waits for the answer. */
+class WaitingSearch extends ManualSearch {
+    public static override readonly className: string = "WaitingSearch";
+
+    protected override keepsWaitingWhenCancelled(): boolean {
+        return true;
     }
 }
 
@@ -90,6 +103,66 @@ describe("AbstractSearchAsyncOperation", () => {
             const result = await search.getPromise();
             expect(entries(result.getValues())).toEqual([["c", "Cyd"], ["a", "Ann"]]);
             expect(entries(result.getErrors())).toEqual([["b", error]]);
+        });
+    });
+
+    describe("progress handler", () => {
+        afterEach(() => {
+            LoggerFactory.setLoggerDestination(null);
+        });
+
+        it("logs a failing progress handler and goes on", async () => {
+            const writer = RecordingLogWriter.install();
+            const search = new ManualSearch({
+                progressHandler: () => {
+                    throw new ArgumentError("listener broke");
+                },
+            });
+            void search.processAsync();
+
+            search.addResults(new Map([["a", "Ann"]]), keepAdded);
+            search.complete();
+
+            expect(entries((await search.getPromise()).getValues())).toEqual([["a", "Ann"]]);
+            expect(writer.lines.filter((line) => line.channel === "error").map((line) => line.line)).toEqual([
+                expect.stringContaining("||  The progress handler of the search failed."),
+            ]);
+        });
+    });
+
+    describe("cancellation", () => {
+        it("ends a search at once by default", async () => {
+            const source = new CancellationTokenSource();
+            const search = new ManualSearch({ cancellationToken: source.getCancellationToken() });
+            void search.processAsync();
+
+            source.cancel();
+
+            expect(await rejectionOf(search.getPromise())).toBeInstanceOf(OperationCanceledError);
+        });
+
+        it.each([
+            { end: "completing", act: (search: ManualSearch): void => search.complete() },
+            { end: "failing", act: (search: ManualSearch): void => search.completeWithError(new ArgumentError("x")) },
+        ])("leaves a waiting search running, drops what it finds and ends it cancelled on $end", async ({ act }) => {
+            const source = new CancellationTokenSource();
+            const progress: SearchProgress<string>[] = [];
+            const search = new WaitingSearch({
+                cancellationToken: source.getCancellationToken(),
+                progressHandler: (result) => progress.push(result),
+            });
+            void search.processAsync();
+
+            source.cancel();
+            expect(search.isProcessing()).toBe(true);
+            search.addResults(new Map([["a", "Ann"]]), keepAdded);
+            search.addErrors(new Map([["b", new ArgumentError("b")]]));
+            act(search);
+
+            expect(await rejectionOf(search.getPromise())).toEqual(
+                new OperationCanceledError("The asynchronous operation was canceled."),
+            );
+            expect(progress).toEqual([]);
         });
     });
 

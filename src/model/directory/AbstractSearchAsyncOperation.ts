@@ -2,6 +2,7 @@ import {
     AbstractTimeoutableAsyncOperation,
     type TimeoutableAsyncOperationConfig,
 } from "../../foundation/async/AbstractTimeoutableAsyncOperation";
+import { OperationCanceledError } from "../../foundation/errors/foundationErrors";
 import { QueryResult } from "../../foundation/util/QueryResult";
 import { SearchProgressResult } from "./SearchProgressResult";
 import { ValueOrError } from "./ValueOrError";
@@ -18,11 +19,20 @@ export type SearchQueryResult<V> = QueryResult<Map<string, V>, Map<string, Error
 /** Picks the cell to keep when an id is found again. */
 export type SearchResultSelector<V> = (id: string, stored: ValueOrError<V>, added: ValueOrError<V>) => ValueOrError<V>;
 
+/** Keeps the value found last: every search of the system merges its results so. */
+export function newerResultWins<V>(_id: string, _stored: ValueOrError<V>, added: ValueOrError<V>): ValueOrError<V> {
+    return added;
+}
+
 export interface SearchAsyncOperationConfig<V> extends TimeoutableAsyncOperationConfig {
     progressHandler?: SearchProgressHandler<V> | null;
 }
 
-/** A timeoutable search that gathers its results by id, reports each batch and completes with all of them. */
+/**
+ * A timeoutable search that gathers its results by id, reports each batch and completes with all of them. A search
+ * whose token is cancelled while it runs fails at once, unless it keeps waiting for its answer (see
+ * `keepsWaitingWhenCancelled`).
+ */
 export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutableAsyncOperation<SearchQueryResult<V>> {
     public static override readonly className: string = "AbstractSearchAsyncOperation";
 
@@ -36,10 +46,11 @@ export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutabl
 
     /**
      * Merges found values into the result; the selector decides for an id found before. Changed values reach the
-     * progress handler in one call. Does nothing unless the operation is processing.
+     * progress handler in one call. Does nothing unless the operation is processing, and drops the values of a
+     * cancelled search that waits for its answer.
      */
     public addResults(results: ReadonlyMap<string, V>, selector: SearchResultSelector<V>): void {
-        if (!this.isProcessing()) {
+        if (!this.isProcessing() || results.size === 0 || this.isDroppingResults(results.size)) {
             return;
         }
         const progress = new Map<string, V>();
@@ -56,16 +67,17 @@ export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutabl
             }
         }
         if (progress.size > 0) {
-            this.progressHandler?.(new SearchProgressResult(progress, new Map()));
+            this.reportProgress(new SearchProgressResult(progress, new Map()));
         }
     }
 
     /**
      * Merges errors into the result, keeping whatever an id already holds, and reports them all to the progress
-     * handler in one call. Does nothing unless the operation is processing.
+     * handler in one call. Does nothing unless the operation is processing, and drops the errors of a cancelled
+     * search that waits for its answer.
      */
     public addErrors(errors: ReadonlyMap<string, Error>): void {
-        if (!this.isProcessing()) {
+        if (!this.isProcessing() || errors.size === 0 || this.isDroppingResults(errors.size)) {
             return;
         }
         const progress = new Map<string, Error>();
@@ -76,13 +88,20 @@ export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutabl
             progress.set(id, error);
         }
         if (progress.size > 0) {
-            this.progressHandler?.(new SearchProgressResult(new Map(), progress));
+            this.reportProgress(new SearchProgressResult(new Map(), progress));
         }
     }
 
-    /** Completes with everything gathered. Does nothing unless the operation is processing. */
+    /**
+     * Completes with everything gathered; a cancelled search that waited for its answer ends cancelled instead.
+     * Does nothing unless the operation is processing.
+     */
     public complete(): void {
         if (!this.isProcessing()) {
+            return;
+        }
+        if (this.isCancelledWhileWaiting()) {
+            this.cancel();
             return;
         }
         const values = new Map<string, V>();
@@ -95,5 +114,50 @@ export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutabl
             }
         }
         this.completeWithResult(new QueryResult(values, errors));
+    }
+
+    /** A cancelled search that waited for its answer ends cancelled, whatever failure ends its wait. */
+    public override completeWithError(error: unknown): void {
+        if (this.isCancelledWhileWaiting() && !(error instanceof OperationCanceledError)) {
+            this.cancel();
+            return;
+        }
+        super.completeWithError(error);
+    }
+
+    /**
+     * Whether a cancellation while processing leaves the search waiting for its answer, which it then drops before
+     * ending cancelled. Searches whose answers carry no search id say so: were they to stop listening, the next
+     * search of their kind would take their late answer as its own.
+     */
+    protected keepsWaitingWhenCancelled(): boolean {
+        return false;
+    }
+
+    protected override onCancellationRequested(): void {
+        if (!this.keepsWaitingWhenCancelled()) {
+            super.onCancellationRequested();
+        }
+    }
+
+    // Results arrive in the handlers of server responses, which a failing listener must not break.
+    private reportProgress(progress: SearchProgress<V>): void {
+        try {
+            this.progressHandler?.(progress);
+        } catch (error) {
+            this.logger.error("The progress handler of the search failed.", error);
+        }
+    }
+
+    private isCancelledWhileWaiting(): boolean {
+        return this.keepsWaitingWhenCancelled() && this.getCancellationToken()?.isCancelled() === true;
+    }
+
+    private isDroppingResults(count: number): boolean {
+        if (!this.isCancelledWhileWaiting()) {
+            return false;
+        }
+        this.logger.log("Dropping", count, "search results as the search has been cancelled.");
+        return true;
     }
 }

@@ -1,27 +1,32 @@
 import { SearchFailureReason } from "../../foundation/declarations/SearchFailureReason";
 import { SearchResultData } from "../../foundation/declarations/SearchResultData";
 import { SearchError } from "../../foundation/errors/SearchError";
-import { ServiceConnectionState } from "../../transport/ServiceConnectionState";
+import { requireRecord, requireString } from "../../foundation/util/wireRecords";
+import type { ErrorResponseEventArgs } from "../../transport/protocol/ErrorManager";
+import type { ResponseEventArgs } from "../../transport/protocol/Service";
+import { newerResultWins } from "./AbstractSearchAsyncOperation";
 import {
-    AbstractSearchAsyncOperation,
-    type SearchAsyncOperationConfig,
-    type SearchResultSelector,
-} from "./AbstractSearchAsyncOperation";
-import {
-    type ErrorResponse,
-    type ServiceStateChangedArgs,
-    type UserDirectoryResponse,
-    type UserDirectoryService,
-    type UserSearchErrorManager,
-} from "./UserSearchService";
+    AbstractServiceSearchAsyncOperation,
+    type ServiceSearchAsyncOperationConfig,
+} from "./AbstractServiceSearchAsyncOperation";
+import type { UserDirectoryService, UserSearchErrorManager } from "./searchServices";
+import { readSearchResults } from "./searchResponseReading";
+
+const USER_DIRECTORY_RESPONSE = "user directory response";
+const USER_DIRECTORY_ENTRY = "user directory entry";
 
 export interface UserDirectorySearchAsyncOperationConfig<TService extends UserDirectoryService>
-    extends SearchAsyncOperationConfig<SearchResultData> {
+    extends ServiceSearchAsyncOperationConfig<TService> {
     errorManager: UserSearchErrorManager;
-    service: TService;
 }
 
-const keepAdded: SearchResultSelector<SearchResultData> = (_id, _stored, added) => added;
+function readUserDirectoryEntry(entry: unknown): [string, SearchResultData] {
+    const record = requireRecord(entry, USER_DIRECTORY_ENTRY);
+    return [
+        requireString(record, "UserId", USER_DIRECTORY_ENTRY),
+        new SearchResultData(requireString(record, "DisplayName", USER_DIRECTORY_ENTRY)),
+    ];
+}
 
 /**
  * A search of the server's user directory: one request, answered by the next "UserDirectoryResponse" that arrives
@@ -29,72 +34,76 @@ const keepAdded: SearchResultSelector<SearchResultData> = (_id, _stored, added) 
  */
 export abstract class AbstractUserDirectorySearchAsyncOperation<
     TService extends UserDirectoryService,
-> extends AbstractSearchAsyncOperation<SearchResultData> {
+> extends AbstractServiceSearchAsyncOperation<TService> {
     public static override readonly className: string = "AbstractUserDirectorySearchAsyncOperation";
 
-    protected readonly service: TService;
     private readonly errorManager: UserSearchErrorManager;
-    private subscribed = false;
 
     protected constructor(config: UserDirectorySearchAsyncOperationConfig<TService>) {
         super(config);
-        this.service = config.service;
         this.errorManager = config.errorManager;
     }
 
-    /** Sends the subclass's request; a rejection fails the search as a network error. */
+    /** Sends the subclass's request. */
     protected abstract searchAsync(): Promise<unknown>;
 
     /** Describes the search criteria in log lines and error messages. */
     protected abstract getSearchDescription(): string;
 
-    protected override async doProcess(): Promise<void> {
-        const description = this.getSearchDescription();
+    protected override beginSearch(): void {
         this.logger.log(
             "Beginning search for contacts with term '",
-            description,
+            this.getSearchDescription(),
             "' by making request to the service.",
         );
-        this.service.getUserDirectoryResponseEvent().on(this.handleUserDirectoryResponse, this);
-        this.service.getStateChangedEvent().on(this.handleServiceStateChanged, this);
-        this.errorManager.getSearchUsersFailedEvent().on(this.handleSearchUsersFailed, this);
-        this.subscribed = true;
-        try {
-            await this.searchAsync();
-        } catch (error) {
-            this.completeWithError(
-                new SearchError(
-                    "Could not search for users matching the search '" +
-                        description +
-                        "' as the service request failed. See the inner error for details.",
-                    error,
-                    SearchFailureReason.NetworkError,
-                ),
-            );
-        }
+        this.listen(this.service.getUserDirectoryResponseEvent(), this.handleUserDirectoryResponse);
+        this.listen(this.errorManager.getSearchUsersFailedEvent(), this.handleSearchUsersFailed);
     }
 
-    // The responses carry no search id, so a search that was asked to stop still takes its answer when it comes.
-    protected override onCancellationRequested(): void {}
-
-    protected override onComplete(): void {
-        if (this.subscribed) {
-            this.service.getUserDirectoryResponseEvent().un(this);
-            this.service.getStateChangedEvent().un(this);
-            this.errorManager.getSearchUsersFailedEvent().un(this);
-            this.subscribed = false;
-        }
-        super.onComplete();
+    protected override sendRequestAsync(): Promise<unknown> {
+        return this.searchAsync();
     }
 
-    private handleUserDirectoryResponse(_sender: unknown, args: { response: UserDirectoryResponse }): void {
+    protected override createRequestFailedError(requestError: unknown): SearchError {
+        return new SearchError(
+            "Could not search for users matching the search '" +
+                this.getSearchDescription() +
+                "' as the service request failed. See the inner error for details.",
+            requestError,
+            SearchFailureReason.NetworkError,
+        );
+    }
+
+    protected override describeDisconnectedSearch(): unknown[] {
+        return ["by failing the search for users with search", this.getSearchDescription(), "."];
+    }
+
+    protected override createDisconnectedError(): SearchError {
+        return new SearchError(
+            "Could not search for users matching the search '" +
+                this.getSearchDescription() +
+                "' as the service became disconnected.",
+            null,
+            SearchFailureReason.NetworkError,
+        );
+    }
+
+    // The responses carry no search id.
+    protected override keepsWaitingWhenCancelled(): boolean {
+        return true;
+    }
+
+    private handleUserDirectoryResponse(_sender: unknown, args: ResponseEventArgs): void {
         if (!this.isProcessing()) {
             return;
         }
-        const results = new Map<string, SearchResultData>();
-        for (const user of args.response.Users ?? []) {
-            results.set(user.UserId, new SearchResultData(user.DisplayName));
-        }
+        const results = readSearchResults(
+            args.response,
+            "Users",
+            USER_DIRECTORY_RESPONSE,
+            readUserDirectoryEntry,
+            this.logger,
+        );
         this.logger.log(
             "Handling search results for user search with",
             this.getSearchDescription(),
@@ -102,42 +111,19 @@ export abstract class AbstractUserDirectorySearchAsyncOperation<
             results.size,
             "user search results.",
         );
-        this.addResults(results, keepAdded);
+        this.addResults(results, newerResultWins);
         this.complete();
     }
 
-    private handleServiceStateChanged(_sender: unknown, args: ServiceStateChangedArgs): void {
-        if (!this.isProcessing() || args.oldState !== ServiceConnectionState.Connected) {
-            return;
-        }
-        const description = this.getSearchDescription();
-        this.logger.log(
-            "Handling service state changed from connected to",
-            ServiceConnectionState[args.newState],
-            "by failing the search for users with search",
-            description,
-            ".",
-        );
-        this.completeWithError(
-            new SearchError(
-                "Could not search for users matching the search '" +
-                    description +
-                    "' as the service became disconnected.",
-                null,
-                SearchFailureReason.NetworkError,
-            ),
-        );
-    }
-
-    private handleSearchUsersFailed(_sender: unknown, args: { errorResponse: ErrorResponse }): void {
+    private handleSearchUsersFailed(_sender: unknown, args: ErrorResponseEventArgs): void {
         if (!this.isProcessing()) {
             return;
         }
         const description = this.getSearchDescription();
-        // Only the error's name: the response body is the server's and stays out of the log.
+        // Only the error's name: the response's description is the server's text and stays out of the log.
         this.logger.log(
             "Handling error response",
-            args.errorResponse.Error,
+            args.errorResponse["Error"],
             "for user search with",
             description,
             "by failing the search.",

@@ -2,16 +2,16 @@ import {
     AbstractUserDirectorySearchAsyncOperation,
     type UserDirectorySearchAsyncOperationConfig,
 } from "./AbstractUserDirectorySearchAsyncOperation";
-import type { UserSearchService } from "./UserSearchService";
+import type { SingleTermUserSearchService } from "./searchServices";
 
 export interface SingleTermContactSearchAsyncOperationConfig
-    extends UserDirectorySearchAsyncOperationConfig<UserSearchService> {
+    extends UserDirectorySearchAsyncOperationConfig<SingleTermUserSearchService> {
     searchTerm: string;
 }
 
 /** Searches the user directory for one term, on servers that support single-term user search. */
 export class SingleTermContactSearchAsyncOperation
-    extends AbstractUserDirectorySearchAsyncOperation<UserSearchService> {
+    extends AbstractUserDirectorySearchAsyncOperation<SingleTermUserSearchService> {
     public static override readonly className: string = "SingleTermContactSearchAsyncOperation";
 
     private readonly searchTerm: string;

@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { HashtagNormalizer } from "../conversations/hashtags/HashtagNormalizer";
 import { SearchResultsRefinementMode } from "./SearchResultsRefinementMode";
 import { AbstractRecord } from "../../foundation/model/AbstractRecord";
+import { AlwaysClearRefinementPolicy } from "./AlwaysClearRefinementPolicy";
+import { AlwaysRefineRefinementPolicy } from "./AlwaysRefineRefinementPolicy";
+import { ContactSearchMatcherPredicate } from "./ContactSearchMatcherPredicate";
 import { GroupSearchMatcherPredicate } from "./GroupSearchMatcherPredicate";
 import { HashtagSearchMatcherPredicate } from "./HashtagSearchMatcherPredicate";
 import { HashtagSearchResult } from "./HashtagSearchResult";
@@ -61,6 +64,27 @@ describe("search matching and refinement", () => {
             { name: "Alice", searchText: "lic", matches: false },
         ])("matches '$name' for '$searchText': $matches", ({ name, searchText, matches }) => {
             expect(new StartsWithSearchMatcherPredicate().match(name, searchText)).toBe(matches);
+        });
+    });
+
+    describe("ContactSearchMatcherPredicate", () => {
+        it.each([
+            { name: "Alice Smith", searchText: "smi", matches: true },
+            { name: "Alice Smith", searchText: "SMI", matches: true },
+            { name: "Alice Smith", searchText: "ce s", matches: true },
+            { name: "Alice Smith", searchText: "ce  s", matches: false },
+            { name: "José Díaz", searchText: "DÍAZ", matches: true },
+            { name: "O'Brien", searchText: "'brien", matches: false },
+            { name: "'Brien", searchText: "'brien", matches: true },
+            { name: "+44 123", searchText: "+44", matches: true },
+            { name: "+44 123", searchText: "123", matches: false },
+            { name: "Lead (Team)", searchText: "(team", matches: false },
+            { name: "(Team) Lead", searchText: "(team", matches: true },
+            { name: "a.b", searchText: "a.b", matches: true },
+            { name: "axb", searchText: "a.b", matches: false },
+            { name: "Anything", searchText: "", matches: true },
+        ])("matches '$name' for '$searchText': $matches", ({ name, searchText, matches }) => {
+            expect(new ContactSearchMatcherPredicate().match(name, searchText)).toBe(matches);
         });
     });
 
@@ -127,6 +151,25 @@ describe("search matching and refinement", () => {
                 SearchResultsRefinementMode.Refine,
             );
         });
+    });
+
+    describe("AlwaysClearRefinementPolicy and AlwaysRefineRefinementPolicy", () => {
+        it.each([
+            { previous: parameters("ab"), next: parameters("ab"), clear: "Retain" },
+            { previous: parameters("ab"), next: parameters("abc"), clear: "Clear" },
+            { previous: parameters("abc"), next: parameters("ab"), clear: "Clear" },
+            { previous: parameters("Ab"), next: parameters("ab"), clear: "Clear" },
+            { previous: undefined, next: parameters("ab"), clear: "Clear" },
+            { previous: undefined, next: parameters(undefined), clear: "Clear" },
+        ] satisfies { previous: SearchTermParameters | undefined; next: SearchTermParameters; clear: ModeName }[])(
+            "gives $clear, and Refine, for $next.searchTerm after $previous.searchTerm",
+            ({ previous, next, clear }) => {
+                expect(new AlwaysClearRefinementPolicy().getRefinementMode(previous, next)).toBe(
+                    SearchResultsRefinementMode[clear],
+                );
+                expect(new AlwaysRefineRefinementPolicy().getRefinementMode()).toBe(SearchResultsRefinementMode.Refine);
+            },
+        );
     });
 
     describe("HistorySearchResultsRefinementPolicy", () => {

@@ -1,4 +1,5 @@
-import { MatchResult } from "./MatchResult";
+import { firstMatchAfterLead } from "./firstMatchAfterLead";
+import type { MatchResult } from "./MatchResult";
 import type { StringMatcher } from "./segmentParserContracts";
 
 // A "#" at the start or after one character that is no letter, digit, "&", "/" or "=" (so "&#..." entities and
@@ -11,12 +12,6 @@ export class HashtagMatcher implements StringMatcher {
 
     /** The first hashtag with its "#", at the index of the "#"; null when the text holds none. */
     public getFirstMatch(text: string): MatchResult | null {
-        const found = HASHTAG_EXPRESSION.exec(text);
-        if (found === null) {
-            return null;
-        }
-        const lead = found[2] ?? "";
-        const hashtag = found[0].slice(lead.length);
-        return new MatchResult(hashtag, found.index + lead.length, hashtag.length);
+        return firstMatchAfterLead(HASHTAG_EXPRESSION, text);
     }
 }

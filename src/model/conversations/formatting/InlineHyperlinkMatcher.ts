@@ -1,15 +1,19 @@
 import { MatchResult } from "./MatchResult";
 import type { StringMatcher } from "./segmentParserContracts";
 
-// Characters that end a sentence around a link far more often than the link itself.
-const UNLIKELY_ENDING_CHARACTERS: ReadonlySet<string> = new Set("?.,>:;+={}\"'!");
-
 /** Finds the first link typed in a text: a scheme and "://", or "www.", up to the next white space. */
 export class InlineHyperlinkMatcher implements StringMatcher {
     public static readonly className: string = "InlineHyperlinkMatcher";
 
     /** A scheme of three to seven letters or hyphens and "://", or "www.", at a word start, then all non-blanks. */
     public static readonly urlRegex: RegExp = /(^|\b)(([a-z-]{3,7}:\/\/)|www\.)\S+/i;
+
+    /**
+     * The run at the end of a text of characters that end a sentence around a link far more often than the link
+     * itself. The look-behind lets the search start only where a run starts: tried from inside every run, the
+     * pattern would grow with the square of a long run of punctuation.
+     */
+    public static readonly unlikelyEndingCharactersRegex: RegExp = /(?<![?.,>:;+={}"'!])[?.,>:;+={}"'!]+$/;
 
     /**
      * The first link without the punctuation and the closing brackets that belong to the surrounding text, at the
@@ -27,14 +31,8 @@ export class InlineHyperlinkMatcher implements StringMatcher {
         return new MatchResult(candidate, start, candidate.length);
     }
 
-    // A backward walk instead of an end-anchored pattern, which would retry the whole run from each of its characters
-    // and grow with the square of a long run of punctuation.
     private trimUnlikelyEndingCharacters(candidate: string): string {
-        let end = candidate.length;
-        while (end > 0 && UNLIKELY_ENDING_CHARACTERS.has(candidate.charAt(end - 1))) {
-            end -= 1;
-        }
-        return candidate.slice(0, end);
+        return candidate.replace(InlineHyperlinkMatcher.unlikelyEndingCharactersRegex, "");
     }
 
     // A closing bracket at the end belongs to the text only when an opening one stands right before the link (or

@@ -39,6 +39,7 @@ describe("HashtagMatcher", () => {
         { text: "#Cafe\u0301!", expected: ["#Cafe\u0301", 0, 6] },
         { text: "\u{1F600}#b", expected: ["#b", 2, 2] },
         { text: "&#a then #b", expected: ["#b", 9, 2] },
+        { text: "#a#b", expected: ["#a", 0, 2] },
     ])("finds $expected in '$text'", ({ text, expected }) => {
         expect(triple(new HashtagMatcher().getFirstMatch(text))).toStrictEqual(expected);
     });
@@ -49,6 +50,16 @@ describe("InlineHyperlinkMatcher", () => {
         { kind: "a link and its sentence's full stop", text: "see http://a.com.", expected: ["http://a.com", 4, 12] },
         { kind: "a comma and an exclamation mark", text: "http://a.com,! next", expected: ["http://a.com", 0, 12] },
         { kind: "a closing quote", text: "'http://a.com'", expected: ["http://a.com", 1, 12] },
+        {
+            kind: "a run of every unlikely ending character",
+            text: "http://a.com?.,>:;+={}\"'!",
+            expected: ["http://a.com", 0, 12],
+        },
+        {
+            kind: "unlikely ending characters inside the link",
+            text: "http://a.com/?q=a.b!c. next",
+            expected: ["http://a.com/?q=a.b!c", 0, 21],
+        },
         { kind: "a link in brackets", text: "(http://a.com)", expected: ["http://a.com", 1, 12] },
         { kind: "a link in double brackets", text: "((http://a.com))", expected: ["http://a.com", 2, 12] },
         {

@@ -1,6 +1,10 @@
 import type { IdGenerator } from "../../../foundation/async/IdGenerator";
 import { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
 import type { Service } from "../../../transport/protocol/Service";
+import type { FilteredItemConversations, FilteredItemUsers } from "../filters/filteredItemCollaborators";
+import { FilteredItemRecordComparer } from "../filters/FilteredItemRecordComparer";
+import { FilteredItemUtilities } from "../filters/FilteredItemUtilities";
+import { FilteredMessageItems } from "../filters/FilteredMessageItems";
 import type { CurrentTimeProvider } from "../ServerTimeManager";
 import type { VersionDependenciesProvider } from "../VersionDependenciesProvider";
 import { ConversationMessageItems } from "./ConversationMessageItems";
@@ -23,16 +27,20 @@ export interface MessagesStoreFactoryOptions {
     messageEncryptionService: MessageStoreEncryptionService;
     encryptionKeyService: MessageStoreEncryptionKeys;
     ensureValidActiveKeyAsyncOperationFactory: EnsureValidActiveKeyOperationFactory;
+    /** Absent means one of the factory's own: the utilities keep no state. */
+    filteredItemUtilities?: FilteredItemUtilities;
 }
 
-/** Makes the message store of each conversation. */
+/** Makes the message store of each conversation and the items store of each filter. */
 export class MessagesStoreFactory {
     public static readonly className: string = "MessagesStoreFactory";
 
     private readonly options: MessagesStoreFactoryOptions;
+    private readonly filteredItemUtilities: FilteredItemUtilities;
 
     public constructor(options: MessagesStoreFactoryOptions) {
         this.options = options;
+        this.filteredItemUtilities = options.filteredItemUtilities ?? new FilteredItemUtilities();
     }
 
     /**
@@ -59,6 +67,31 @@ export class MessagesStoreFactory {
                 versionDependenciesProvider: this.options.versionDependenciesProvider,
             }),
             asyncOperationBuffer: new MaxLimitAsyncOperationBuffer(1),
+        });
+    }
+
+    /**
+     * A new items store of a filter, ordered newest first by the messages the items stand for, holding at most
+     * `limit` items.
+     * @param filterId - lower case.
+     */
+    public createFilterMessageItemStore(
+        filterId: string,
+        conversationsStore: FilteredItemConversations,
+        usersStore: FilteredItemUsers,
+        limit: number,
+    ): FilteredMessageItems {
+        return new FilteredMessageItems({
+            filterId,
+            conversations: conversationsStore,
+            limit,
+            comparer: new FilteredItemRecordComparer({
+                filteredItemUtilities: this.filteredItemUtilities,
+                conversationsStore,
+                versionDependenciesProvider: this.options.versionDependenciesProvider,
+            }),
+            filteredItemUtilities: this.filteredItemUtilities,
+            usersStore,
         });
     }
 }

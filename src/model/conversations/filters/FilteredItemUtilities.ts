@@ -1,0 +1,21 @@
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import type { FilteredItem } from "./FilteredItem";
+import { FilteredGroupMessage } from "./FilteredGroupMessage";
+import { FilteredMultipartyMessage } from "./FilteredMultipartyMessage";
+import { FilteredPrivateMessage } from "./FilteredPrivateMessage";
+
+/** Stateless answers about filtered items, shared by every filter's store and comparer. */
+export class FilteredItemUtilities {
+    public static readonly className: string = "FilteredItemUtilities";
+
+    /** The id under which the conversations store holds the item's conversation. */
+    public getConversationId(item: FilteredItem): string {
+        if (item instanceof FilteredGroupMessage) {
+            return item.getGroupId();
+        }
+        if (item instanceof FilteredPrivateMessage || item instanceof FilteredMultipartyMessage) {
+            return item.getConversationId();
+        }
+        throw new ArgumentError("Cannot determine conversation ID for unknown filtered item " + item.getType() + ".");
+    }
+}
