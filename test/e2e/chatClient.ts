@@ -32,7 +32,11 @@ import {
     OutOfBandMetadataUpdateUserDisplayNameNotifier,
 } from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../src/model/directory/users/Users";
+import { HistoryLength } from "../../src/foundation/declarations/conversationEnumerations";
+import { WellKnownFilterNameProvider } from "../../src/mobile/model/WellKnownFilterNameProvider";
 import { Conversations } from "../../src/model/conversations/Conversations";
+import { Filters } from "../../src/model/conversations/filters/Filters";
+import { WellKnownFiltersProvider } from "../../src/model/conversations/filters/WellKnownFiltersProvider";
 import { ConversationEncryptionPolicy } from "../../src/model/conversations/encryption/ConversationEncryptionPolicy";
 import {
     EnsureValidActiveKeyAsyncOperationFactory,
@@ -93,6 +97,7 @@ import { KeyProtectionService } from "../../src/model/security/protection/KeyPro
 import { SecurityContextPublicKeyProviderFactory } from "../../src/model/security/SecurityContextPublicKeyProvider";
 import { RoundRobinHttpRequestProviderFactory } from "../../src/transport/http/RoundRobinHttpRequestProviderFactory";
 import type { TestServerHandle } from "../../test-server/server";
+import { ChatSearches } from "./chatSearches";
 import { SessionClient } from "./sessionClient";
 
 // The creation time a key's own metadata may differ from the server's by.
@@ -102,14 +107,21 @@ const ACTIVE_KEY_RETRIES = 1;
 // Uploads that may run at once.
 const PARALLEL_UPLOADS = 2;
 
+// The English texts the model asks the locale helper for, standing in for the app's tables.
+const ENGLISH_TEXTS: ReadonlyMap<string, string> = new Map([
+    ["quorvane.v175.initialFilterProviderLiveStream", "LiveStream"],
+    ["quorvane.v175.initialFilterProviderMyMentions", "My mentions"],
+]);
+const englishTexts = { formatMessage: ({ id }: { id: string }): string => ENGLISH_TEXTS.get(id) ?? id };
+
 // The device clock, which the tests fake.
 const deviceClock: CurrentTimeProvider = { getCurrentTime: () => new Date() };
 
 /**
  * A session client with the conversation and directory model built over it for the tests: the users, uploads,
- * encryption and classification stores, the conversations with their messages, and the private chats, multiparty
- * chats with their workflows, groups, favourites and contacts that open and close them, over the client's own
- * service.
+ * encryption and classification stores, the conversations with their messages, the private chats, multiparty
+ * chats with their workflows, groups, favourites and contacts that open and close them, the filters and the
+ * searches, over the client's own service.
  */
 export class ChatClient {
     public static readonly className: string = "ChatClient";
@@ -124,6 +136,8 @@ export class ChatClient {
     public readonly groups: Groups;
     public readonly groupPreferences: GroupPreferences;
     public readonly contacts: ContactPreferences;
+    public readonly filters: Filters;
+    public readonly searches: ChatSearches;
     private readonly destroyables: { destroy(): void }[];
 
     private constructor(public readonly session: SessionClient) {
@@ -218,31 +232,33 @@ export class ChatClient {
         const classificationProtocolConverter = new ClassificationProtocolConverter();
         const displayTextFormatter = new MessagePartFormatterFactory().createMessagePartToDisplayTextFormatter();
         this.classifications = new ConversationClassificationContexts({ service, classificationProtocolConverter });
+        const unreadCountAggregateHelper = new UnreadCountAggregateHelper({
+            versionDependenciesProvider,
+            usersStore: this.users,
+        });
+        const messagesStoreFactory = new MessagesStoreFactory({
+            versionDependenciesProvider,
+            localTimeProvider: deviceClock,
+            fileUploadsStore: fileUploads,
+            conversationEncryptionPolicy,
+            messageEncryptionService,
+            encryptionKeyService,
+            ensureValidActiveKeyAsyncOperationFactory: new EnsureValidActiveKeyAsyncOperationFactory({
+                messageEncryptionService,
+                conversationEncryptionPolicy,
+                conversationEncryptionContexts: this.encryptionContexts,
+                retries: ACTIVE_KEY_RETRIES,
+            }),
+        });
         this.conversations = new Conversations({
             service,
             versionDependenciesProvider,
             versionManager: wiring.versionManager,
             usersStore: this.users,
-            unreadCountAggregateHelper: new UnreadCountAggregateHelper({
-                versionDependenciesProvider,
-                usersStore: this.users,
-            }),
+            unreadCountAggregateHelper,
             errorManager: wiring.errorManager,
             sessionManager,
-            messagesStoreFactory: new MessagesStoreFactory({
-                versionDependenciesProvider,
-                localTimeProvider: deviceClock,
-                fileUploadsStore: fileUploads,
-                conversationEncryptionPolicy,
-                messageEncryptionService,
-                encryptionKeyService,
-                ensureValidActiveKeyAsyncOperationFactory: new EnsureValidActiveKeyAsyncOperationFactory({
-                    messageEncryptionService,
-                    conversationEncryptionPolicy,
-                    conversationEncryptionContexts: this.encryptionContexts,
-                    retries: ACTIVE_KEY_RETRIES,
-                }),
-            }),
+            messagesStoreFactory,
             classificationsStore: this.classifications,
             classificationProtocolConverter,
             localTimeProvider: deviceClock,
@@ -301,9 +317,33 @@ export class ChatClient {
         });
         this.groupPreferences = new GroupPreferences({ sessionManager, service, groupsStore: this.groups });
         this.contacts = new ContactPreferences({ service, sessionManager, usersStore: this.users });
+        this.filters = new Filters({
+            service,
+            versionDependenciesProvider,
+            versionManager,
+            conversationsStore: this.conversations,
+            usersStore: this.users,
+            filterLimit: HistoryLength.Filter,
+            sessionManager,
+            wellKnownFiltersProvider: new WellKnownFiltersProvider({
+                groupPreferences: this.groupPreferences,
+                sessionManager,
+                wellKnownFilterNameProvider: new WellKnownFilterNameProvider({ localeHelper: englishTexts }),
+            }),
+            messagesStoreFactory,
+            unreadCountAggregateHelper,
+        });
+        this.searches = new ChatSearches({
+            wiring,
+            usersStore: this.users,
+            groupsStore: this.groups,
+            versionDependenciesProvider,
+        });
         // Destroyed in the reverse order of their making: the directory first, then the conversations, the
         // providers last.
         this.destroyables = [
+            this.searches,
+            this.filters,
             this.contacts,
             this.groupPreferences,
             this.groups,

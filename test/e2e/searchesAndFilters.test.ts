@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SearchDirection } from "../../src/foundation/declarations/SearchDirection";
+import { PlainTextMessagePart, UserLinkMessagePart } from "../../src/model/conversations/messageParts";
+import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
+import type { AbstractSearchResult } from "../../src/model/directory/AbstractSearchResult";
+import { SearchState } from "../../src/model/directory/SearchState";
+import { startTestServer, type TestServerHandle } from "../../test-server/server";
+import { plainTextOutgoingMessage } from "../support/outgoingMessage";
+import { ChatClient } from "./chatClient";
+import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+
+let server: TestServerHandle;
+let clients: ChatClient[];
+
+beforeEach(async () => {
+    vi.useFakeTimers({ toFake: FAKED_TIMERS });
+    server = await startTestServer();
+    clients = [];
+});
+
+afterEach(() => tearDownFakeTimeAsync(() => shutDownAsync(server, clients)));
+
+async function logOnAsync(userId: string): Promise<ChatClient> {
+    const client = await ChatClient.createAsync(server);
+    clients.push(client);
+    await client.session.logOnAsync(userId);
+    return client;
+}
+
+/** The results as the user sees them: id and name, in the order they came. */
+function shown(results: { getRange(): AbstractSearchResult[] }): string[] {
+    return results.getRange().map((result) => result.getId() + " " + result.getName());
+}
+
+function textOf(message: MessageItem): string {
+    const body = message.getMessageContent()?.getBody() ?? [];
+    return body.map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "?")).join("");
+}
+
+describe("searches through the test server", () => {
+    it("a directory search finds the seeded users; a replaced search's answer is never shown", async () => {
+        const ann = await logOnAsync("ann");
+        const contacts = ann.searches.resultsFactory.createContactSearchResults();
+
+        contacts.search({ searchTerm: "cle" });
+        expect(contacts.getSearchState()).toBe(SearchState.Searching);
+        await untilAsync(() => contacts.getSearchState() === SearchState.Loaded, "the search loaded");
+        expect(shown(contacts)).toEqual(["cleo Cleo Test"]);
+
+        // The second search replaces the first before its answer; only the second's answer shows.
+        contacts.search({ searchTerm: "ben" });
+        contacts.search({ searchTerm: "dana" });
+        await untilAsync(() => contacts.getSearchState() === SearchState.Loaded, "the last search loaded");
+        expect(shown(contacts)).toEqual(["Dana Dana van Dijk"]);
+    });
+
+    it("a group directory search finds the seeded groups by name", async () => {
+        const ann = await logOnAsync("ann");
+        const groups = ann.searches.resultsFactory.createGroupSearchResults();
+
+        groups.search({ searchTerm: "des" });
+        await untilAsync(() => groups.getSearchState() === SearchState.Loaded, "the search loaded");
+        expect(shown(groups)).toEqual(["Group-Design Design"]);
+    });
+
+    it("a history search finds a group's messages by their words, newest first", async () => {
+        server.postMessage("Group-Ops", "ben", "The release notes are ready.");
+        server.postMessage("Group-Ops", "cleo", "Lunch at noon?");
+        server.postMessage("Group-Ops", "ben", "Release is tomorrow.");
+        const ann = await logOnAsync("ann");
+        const history = ann.searches.resultsFactory.createHistorySearchResultsStore();
+
+        history.search({
+            searchTerm: "release",
+            metadata: {
+                chatId: "group-ops",
+                matchCase: false,
+                matchExact: false,
+                startDate: null,
+                endDate: null,
+                relativeSearchToken: history.getInitialSearchToken(),
+                searchDirection: SearchDirection.Next,
+                conversationHistoryLength: 50,
+            },
+        });
+        await untilAsync(() => history.getSearchState() === SearchState.Loaded, "the search loaded");
+        const found = history.getRange().map((result) => {
+            const message = result.getMessageItem();
+            return message.getSenderId() + ": " + textOf(message);
+        });
+        expect(found).toEqual(["ben: Release is tomorrow.", "ben: The release notes are ready."]);
+    });
+});
+
+describe("filters through the test server", () => {
+    it("a message that mentions the user appears in both the mentions and the live stream of that user", async () => {
+        const ben = await logOnAsync("ben");
+        const cleo = await logOnAsync("cleo");
+        const mentions = cleo.filters.getById("FILTER:MYMENTIONS");
+        const liveStream = cleo.filters.getById("filter:livestream");
+        expect([mentions?.getName(), liveStream?.getName()]).toEqual(["My mentions", "LiveStream"]);
+
+        await settledAsync(
+            ben.conversations.sendMessageAsync(
+                plainTextOutgoingMessage("cleo", "", {
+                    messageParts: [
+                        new UserLinkMessagePart("Cleo", "Cleo Test"),
+                        new PlainTextMessagePart(" over to you"),
+                    ],
+                }),
+            ),
+            "ben's mention was sent",
+        );
+        await settledAsync(
+            ben.conversations.sendMessageAsync(plainTextOutgoingMessage("cleo", "And a plain note.")),
+            "ben's note was sent",
+        );
+        await untilAsync(
+            () => liveStream?.getFilterMessagesStore().getCount() === 2,
+            "both messages reach cleo's live stream",
+        );
+        const mentionItems = mentions?.getFilterMessagesStore();
+        const mentioned = (mentionItems?.getRange() ?? []).map((item) =>
+            mentionItems?.getConversationMessage(item.getId()),
+        );
+        expect(mentioned.map((message) => message?.getSenderId())).toEqual(["ben"]);
+        expect(liveStream?.getFilterMessagesStore().getLatestMessage()?.getSenderId()).toBe("ben");
+        // The sender's own mentions hold nothing: the message names someone else.
+        expect(ben.filters.getById("filter:mymentions")?.getFilterMessagesStore().getCount()).toBe(0);
+    });
+});
