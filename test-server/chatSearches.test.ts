@@ -99,7 +99,7 @@ describe("the hashtag search", () => {
         );
     });
 
-    it("finds the hashtags of hashtag parts, other parts and story subjects", async () => {
+    it("finds the hashtags of hashtag parts, plain text parts and story subjects", async () => {
         const [ann] = await logOnAll("ann");
         const content = {
             __type: "MessageContent" + CONVERSATION_MODEL,
@@ -125,6 +125,42 @@ describe("the hashtag search", () => {
 
         expect(await answerTo(ann!, searchHashtags("Group-Ops", "#rocket"))).toBe(
             wire([hashtagsFound("Group-Ops", "#rocket", ["#RocketStory", "#Rocket"])]),
+        );
+    });
+
+    it("finds hashtag parts whole, each hashtag of a run and none in other parts, as clients do", async () => {
+        const [ann] = await logOnAll("ann");
+        const content = {
+            __type: "MessageContent" + CONVERSATION_MODEL,
+            Body: [
+                part("PlainTextMessagePart", { Text: "#Alpha#Beta" }),
+                part("HashtagMessagePart", { Hashtag: "#Gamma-Ray" }),
+                part("UserLinkMessagePart", { UserId: "ben", DisplayName: "#UserName" }),
+                part("GroupLinkMessagePart", { GroupId: "Group-Ops", GroupName: "#GroupName" }),
+                part("HyperlinkMessagePart", { Text: "#LinkText", Url: "https://example.invalid/" }),
+                part("CodeBlockMessagePart", { CodeBlock: "#Code" }),
+            ],
+            IsAlert: false,
+        };
+        await sendAs(ann!, typedSend("Group-Ops", content));
+        await receive(ann!);
+
+        expect(await answerTo(ann!, searchHashtags("Group-Ops", "#"))).toBe(
+            wire([hashtagsFound("Group-Ops", "#", ["#Alpha", "#Beta", "#Gamma-Ray"])]),
+        );
+    });
+
+    it.each([
+        ["a term without accents", "#cafe", ["#Café"]],
+        ["a term in capitals with an accent", "#CAFÉ", ["#Café"]],
+        ["a term with ß spelt out", "#strasse", ["#Straße"]],
+    ])("compares hashtags normalised as clients do, by %s", async (_case, term, hashtags) => {
+        server.postMessage("Group-Ops", "ann", "#CAFE");
+        server.postMessage("Group-Ops", "ben", "#Café and #Straße");
+        const [ann] = await logOnAll("ann");
+
+        expect(await answerTo(ann!, searchHashtags("Group-Ops", term))).toBe(
+            wire([hashtagsFound("Group-Ops", term, hashtags)]),
         );
     });
 

@@ -1,7 +1,7 @@
 import type { ChatServices } from "./chatServices";
 import { ChatType, type Conversation } from "./conversations";
 import type { Groups } from "./groups";
-import { hashtagsOf } from "./messageText";
+import { hashtagsOf, normalizedHashtag } from "./messageText";
 import { FieldReader, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { protocolResponse } from "./wire";
 
@@ -22,10 +22,10 @@ export interface ChatSearchesConfig {
 
 /**
  * The searches for the hashtags and mentions a member may send in a group, both by a term their text starts with,
- * without regard to case. Hashtags are those of the group's stored messages, each once, the most recently used
- * first, in the form of that use; mentions are the group's members by display name, user name or alias in the
- * group, in member order. An empty term finds them all. Clients read no error response to these searches: a refused
- * one is answered "Unspecified".
+ * without regard to case. Hashtags are those of the group's stored messages, compared in their normalised form (so
+ * without regard to accents either), each once, the most recently used first, in the form of that use; mentions
+ * are the group's members by display name, user name or alias in the group, in member order. An empty term finds
+ * them all. Clients read no error response to these searches: a refused one is answered "Unspecified".
  */
 export class ChatSearches {
     public static readonly className: string = "ChatSearches";
@@ -44,13 +44,14 @@ export class ChatSearches {
 
     private handleSearchHashtags(request: UserRequest): void {
         const search = this.readGroupSearch(request, "#");
+        const prefix = normalizedHashtag("#" + search.prefix);
         const found = new Map<string, string>();
         const newestFirst = search.group.getMessages().slice();
         newestFirst.reverse();
         for (const message of newestFirst) {
             for (const hashtag of hashtagsOf(message.content)) {
-                const key = hashtag.toLowerCase();
-                if (key.startsWith("#" + search.prefix) && !found.has(key)) {
+                const key = normalizedHashtag(hashtag);
+                if (key.startsWith(prefix) && !found.has(key)) {
                     found.set(key, hashtag);
                 }
             }
@@ -67,8 +68,8 @@ export class ChatSearches {
     private handleSearchMentions(request: UserRequest): void {
         const search = this.readGroupSearch(request, "@");
         const directory = this.services.users.directory;
-        const members = search.group.memberIds.flatMap((memberId) =>
-            directory.filter((entry) => entry.userId === memberId),
+        const members = search.group.memberIds.flatMap(
+            (memberId) => directory.find((entry) => entry.userId === memberId) ?? [],
         );
         const mentions = members.flatMap((entry) => {
             const alias = this.groups.getAlias(search.group, entry.userId);

@@ -96,9 +96,7 @@ export class DirectorySearches {
         const invitable =
             this.workflows.getInvitableUsers(request.userId, workflowId) ??
             fields.refuse("The user " + request.userId + " has no workflow " + workflowId + ".");
-        const found = this.services.users.directory.filter(
-            (entry) => invitable.includes(entry.userId) && (term === "" || termMatches(entry, term)),
-        );
+        const found = invitable.filter((entry) => term === "" || termMatches(entry, term));
         request.reply(userDirectoryResponse(found));
     }
 

@@ -59,21 +59,20 @@ export class KnownUsers {
 
     /** Every user as the directory lists it, in seed order. */
     public readonly directory: readonly DirectoryEntry[];
-    private readonly users: readonly SeedUser[];
 
+    /** @param users - the seeded users; their passwords stay with the token service. */
     public constructor(users: readonly SeedUser[]) {
-        this.users = users;
         this.directory = users.map(directoryEntryOf);
     }
 
     /** The ids, in seed order. */
     public get ids(): string[] {
-        return this.users.map((user) => user.userId);
+        return this.directory.map((entry) => entry.userId);
     }
 
     /** The seed id of the user the id names, or null for an unknown id. */
     public find(userId: string): string | null {
-        return this.users.find((user) => sameId(user.userId, userId))?.userId ?? null;
+        return this.directory.find((entry) => sameId(entry.userId, userId))?.userId ?? null;
     }
 
     /** The seed id of the user the id names; an unknown id refuses the request. */
@@ -83,6 +82,6 @@ export class KnownUsers {
 
     /** The display name of the user of the seed id, or the id itself for an unknown one. */
     public displayNameOf(userId: string): string {
-        return this.users.find((user) => user.userId === userId)?.displayName ?? userId;
+        return this.directory.find((entry) => entry.userId === userId)?.displayName ?? userId;
     }
 }

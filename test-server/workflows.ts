@@ -2,6 +2,7 @@ import { type ChatServices, namesNothing } from "./chatServices";
 import { ChatType, type Conversation } from "./conversations";
 import type { MultipartyChats } from "./multipartyChats";
 import { FieldReader, refuse, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
+import type { DirectoryEntry } from "./users";
 import {
     isWireRecord,
     keyValue,
@@ -146,16 +147,16 @@ export class Workflows {
     }
 
     /**
-     * The users whom the user's workflow of the id could bring into its chat, those selected already included, in
-     * seed order; null for an unknown workflow.
+     * The directory entries of the users whom the user's workflow of the id could bring into its chat, those selected
+     * already included, in seed order; null for an unknown workflow.
      */
-    public getInvitableUsers(userId: string, workflowId: string): string[] | null {
+    public getInvitableUsers(userId: string, workflowId: string): DirectoryEntry[] | null {
         const workflow = this.findWorkflow(userId, workflowId);
         if (workflow === null) {
             return null;
         }
-        return this.services.users.ids.filter(
-            (candidateId) => this.whyNotInvitable(userId, workflow, candidateId) === null,
+        return this.services.users.directory.filter(
+            (entry) => this.whyNotInvitable(userId, workflow, entry.userId) === null,
         );
     }
 

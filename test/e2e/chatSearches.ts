@@ -36,7 +36,7 @@ export interface ChatSearchesOptions {
 /**
  * The search runners of every kind over one session, and the factory of the results stores over them, as the
  * composition root builds them: contacts and multiparty users share one buffer, since both are answered by the
- * same response, which names no search.
+ * same response, which names no search; destroying either of their runners cancels the searches of both.
  */
 export class ChatSearches {
     public static readonly className: string = "ChatSearches";

@@ -5,6 +5,7 @@ import type { MessageItem } from "../../src/model/conversations/messages/Message
 import type { AbstractSearchResult } from "../../src/model/directory/AbstractSearchResult";
 import { SearchState } from "../../src/model/directory/SearchState";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
+import { typeNameOf } from "../../test-server/wire";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { ChatClient } from "./chatClient";
 import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
@@ -41,16 +42,29 @@ describe("searches through the test server", () => {
     it("a directory search finds the seeded users; a replaced search's answer is never shown", async () => {
         const ann = await logOnAsync("ann");
         const contacts = ann.searches.resultsFactory.createContactSearchResults();
+        const states: SearchState[] = [];
+        contacts.getSearchStateChangedEvent().on((_sender, args) => states.push(args.newState));
+        const added: string[] = [];
+        contacts.on("recordsadded", (_store, records) => added.push(...records.map((record) => record.getId())));
 
         contacts.search({ searchTerm: "cle" });
         expect(contacts.getSearchState()).toBe(SearchState.Searching);
         await untilAsync(() => contacts.getSearchState() === SearchState.Loaded, "the search loaded");
         expect(shown(contacts)).toEqual(["cleo Cleo Test"]);
+        states.length = 0;
+        added.length = 0;
 
-        // The second search replaces the first before its answer; only the second's answer shows.
+        // The second search replaces the first before its answer, which still comes, and first: it must neither
+        // show nor end the search; only the last search's answer shows, once.
         contacts.search({ searchTerm: "ben" });
         contacts.search({ searchTerm: "dana" });
-        await untilAsync(() => contacts.getSearchState() === SearchState.Loaded, "the last search loaded");
+        await untilAsync(() => contacts.getSearchState() !== SearchState.Searching, "the last search ended");
+        const searched = server.receivedRequests
+            .filter((request) => typeNameOf(request) === "SearchForUsersRequest")
+            .map((request) => request["SearchTerm"]);
+        expect(searched).toEqual(["cle", "ben", "dana"]);
+        expect(states).toEqual([SearchState.Searching, SearchState.Loaded]);
+        expect(added).toEqual(["Dana"]);
         expect(shown(contacts)).toEqual(["Dana Dana van Dijk"]);
     });
 

@@ -1,17 +1,16 @@
 import { AsynchronousableEventContext } from "../../src/foundation/async/AsynchronousableEventContext";
 import { ConversationType, HistoryLength } from "../../src/foundation/declarations/conversationEnumerations";
 import { SupportedModalities } from "../../src/foundation/declarations/sessionEnumerations";
-import { Observable } from "../../src/foundation/events/Observable";
 import type { StoreConversation } from "../../src/model/conversations/Conversations";
 import { Filters } from "../../src/model/conversations/filters/Filters";
 import { WellKnownFiltersProvider } from "../../src/model/conversations/filters/WellKnownFiltersProvider";
 import { UnreadCountAggregateHelper } from "../../src/model/conversations/unread/UnreadCountAggregateHelper";
-import type { PreferenceGroup } from "../../src/model/directory/preferences/GroupPreferences";
 import { GroupPreferences } from "../../src/model/directory/preferences/GroupPreferences";
 import { LogOnSuccessMetadata } from "../../src/session/LogOnSuccessMetadata";
 import { SessionState } from "../../src/session/SessionState";
 import type { RequestCallback } from "../../src/transport/protocol/requestCallbacks";
 import { ConversationsTestBed } from "./ConversationsTestBed";
+import { FakeGroups } from "./FakeGroups";
 import { FakeSessionManager } from "./FakeSessionManager";
 import { TEST_CLIENT_TIME } from "./MessageStoreTestBed";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "./ServiceTestBed";
@@ -92,29 +91,6 @@ export class FiltersSessionManager extends FakeSessionManager {
     }
 }
 
-interface GroupsEventMap {
-    recordsadded: [sender: unknown, groups: readonly PreferenceGroup[]];
-    recordsremoved: [sender: unknown, groups: readonly PreferenceGroup[]];
-    groupjoinfailed: [sender: unknown, group: PreferenceGroup];
-    groupleavefailed: [sender: unknown, group: PreferenceGroup];
-}
-
-/** A groups store that holds nothing: the preferences come from the log-on response. */
-class NoGroups extends Observable<GroupsEventMap> {
-    public static override readonly className: string = "NoGroups";
-
-    public constructor() {
-        super();
-        this.addEvents("recordsadded", "recordsremoved", "groupjoinfailed", "groupleavefailed");
-    }
-
-    public addGroup(): void {}
-
-    public joinGroup(): void {}
-
-    public leaveGroup(): void {}
-}
-
 /** The favourites requests of the group preferences, each held until the test settles it. */
 export class HeldFavouritesRequests {
     public static readonly className: string = "HeldFavouritesRequests";
@@ -131,12 +107,13 @@ export class HeldFavouritesRequests {
     }
 }
 
-/** Group preferences over no groups, whose favourites requests wait in the given list. */
+/** Group preferences whose favourites requests wait in the given list; the log-on puts its groups in the store. */
 export function createGroupPreferences(
     sessionManager: FiltersSessionManager,
     favourites: HeldFavouritesRequests,
+    groupsStore: FakeGroups = new FakeGroups(),
 ): GroupPreferences {
-    return new GroupPreferences({ sessionManager, service: favourites, groupsStore: new NoGroups() });
+    return new GroupPreferences({ sessionManager, service: favourites, groupsStore });
 }
 
 /**
@@ -148,12 +125,13 @@ export class FiltersTestBed {
 
     public readonly sessionManager = new FiltersSessionManager(SessionState.LoggingOn);
     public readonly favourites = new HeldFavouritesRequests();
+    public readonly groups = new FakeGroups();
     public readonly groupPreferences: GroupPreferences;
     public readonly filters: Filters;
 
     private constructor(public readonly conversationsBed: ConversationsTestBed) {
         const messageBed = conversationsBed.messageBed;
-        this.groupPreferences = createGroupPreferences(this.sessionManager, this.favourites);
+        this.groupPreferences = createGroupPreferences(this.sessionManager, this.favourites, this.groups);
         this.filters = new Filters({
             service: messageBed.serviceBed.service,
             versionDependenciesProvider: messageBed.versionDependenciesProvider,
@@ -198,6 +176,7 @@ export class FiltersTestBed {
         this.conversationsBed.conversations.destroy();
         this.filters.destroy();
         this.groupPreferences.destroy();
+        this.groups.destroy();
         this.conversationsBed.destroy();
     }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
     isWireRecord,
+    optionalBoolean,
     optionalList,
     optionalNumber,
     optionalString,
@@ -25,6 +26,10 @@ describe("wire record readers", () => {
         expect(optionalString(record, "Empty", "part")).toBeNull();
         expect(optionalString(record, "Missing", "part")).toBeNull();
         expect(optionalList(record, "Missing", "part")).toBeNull();
+        expect(optionalBoolean(record, "Flag", "part")).toBe(false);
+        expect(optionalBoolean({ Flag: true }, "Flag", "part")).toBe(true);
+        expect(optionalBoolean(record, "Empty", "part")).toBeNull();
+        expect(optionalBoolean(record, "Missing", "part")).toBeNull();
     });
 
     it.each([
@@ -32,6 +37,7 @@ describe("wire record readers", () => {
         { read: () => requireString(record, "Missing", "PlainTextMessagePart"), field: "Missing", kind: "a text" },
         { read: () => optionalString(record, "Flag", "PlainTextMessagePart"), field: "Flag", kind: "a text" },
         { read: () => requireBoolean(record, "Text", "PlainTextMessagePart"), field: "Text", kind: "a flag" },
+        { read: () => optionalBoolean(record, "Count", "PlainTextMessagePart"), field: "Count", kind: "a flag" },
         { read: () => requireNumber(record, "Nan", "PlainTextMessagePart"), field: "Nan", kind: "a number" },
         { read: () => requireList(record, "Text", "PlainTextMessagePart"), field: "Text", kind: "a list" },
         { read: () => optionalList(record, "Text", "PlainTextMessagePart"), field: "Text", kind: "a list" },

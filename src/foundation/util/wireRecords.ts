@@ -87,6 +87,18 @@ export function optionalString(record: WireRecord, key: string, what: string): s
     return value;
 }
 
+/** The flag of a field that may be absent or null (null then), but holds nothing else. */
+export function optionalBoolean(record: WireRecord, key: string, what: string): boolean | null {
+    const value = ownFieldValue(record, key);
+    if (value === undefined || value === null) {
+        return null;
+    }
+    if (typeof value !== "boolean") {
+        throw fieldError(what, key, "a flag");
+    }
+    return value;
+}
+
 /** The flag of a field that must hold one. */
 export function requireBoolean(record: WireRecord, key: string, what: string): boolean {
     const value = ownFieldValue(record, key);

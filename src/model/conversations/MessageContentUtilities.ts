@@ -36,7 +36,9 @@ function getMessageContentBody(content: AnyMessageContent | null | undefined): r
 }
 
 /** Whether the content is one of the two enciphered contents. */
-function isEncryptedMessageContent(content: AnyMessageContent | null | undefined): boolean {
+function isEncryptedMessageContent(
+    content: AnyMessageContent | null | undefined,
+): content is EncryptedMessageContent | EncryptedStoryContent {
     return content instanceof EncryptedMessageContent || content instanceof EncryptedStoryContent;
 }
 

@@ -125,6 +125,12 @@ export abstract class AbstractSearchAsyncOperation<V> extends AbstractTimeoutabl
         super.completeWithError(error);
     }
 
+    /** Merges the found values, the newer value winning, then completes. */
+    protected completeWithResults(results: ReadonlyMap<string, V>): void {
+        this.addResults(results, newerResultWins);
+        this.complete();
+    }
+
     /**
      * Whether a cancellation while processing leaves the search waiting for its answer, which it then drops before
      * ending cancelled. Searches whose answers carry no search id say so: were they to stop listening, the next

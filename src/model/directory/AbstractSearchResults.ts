@@ -6,7 +6,7 @@ import { TavrixError } from "../../foundation/errors/TavrixError";
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { AbstractStore } from "../../foundation/model/AbstractStore";
-import type { StateChangedArgs, StateMachine } from "../../foundation/state/StateMachine";
+import type { StateMachine } from "../../foundation/state/StateMachine";
 import { textOf } from "../../foundation/util/textOf";
 import { formatTextForm } from "../conversations/formatTextForm";
 import type { SearchProgress, SearchProgressHandler, SearchQueryResult } from "./AbstractSearchAsyncOperation";
@@ -77,7 +77,6 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
         this.searchManager = options.searchManager;
         this.searchResultsRefinementPolicy = options.searchResultsRefinementPolicy;
         this.matcherFactory = options.matcherFactory;
-        this.searchStateMachine.getStateChangedEvent().on(this.handleSearchStateChanged, this);
     }
 
     public getSearchState(): SearchState {
@@ -111,11 +110,15 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
             this.clearSearch();
             return;
         }
+        const search: StartedSearch<M> = { parameters, cancellationTokenSource: new CancellationTokenSource() };
+        this.currentSearch = search;
         this.refineHeldResults(previousParameters, parameters);
         this.awaitingInitialResults = true;
         this.updateSearchState(SearchState.Searching, null);
-        const search: StartedSearch<M> = { parameters, cancellationTokenSource: new CancellationTokenSource() };
-        this.currentSearch = search;
+        if (search !== this.currentSearch) {
+            // A listener of the state change cleared or replaced the search: it is not asked for.
+            return;
+        }
         followRequest(
             this.searchManager
                 .searchAsync(
@@ -144,7 +147,6 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
     /** Ends the current search, so that nothing it still finds reaches the store, then destroys the store. */
     public override destroy(): void {
         this.cancelCurrentSearch();
-        this.searchStateMachine.getStateChangedEvent().un(this);
         super.destroy();
     }
 
@@ -239,20 +241,13 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
         }
     }
 
-    /** What the refinement mode leaves of arriving records. */
-    private refineArrivingResults(
-        parameters: KindSearchParameters<M>,
-        currentParameters: KindSearchParameters<M>,
-        records: R[],
-    ): R[] {
-        switch (this.getRefinementMode(parameters, currentParameters)) {
+    /** What the refinement mode leaves of records arriving for the current search. */
+    private refineArrivingResults(currentParameters: KindSearchParameters<M>, records: R[]): R[] {
+        switch (this.getRefinementMode(currentParameters, currentParameters)) {
             case SearchResultsRefinementMode.Refine: {
                 this.logger.log("Refining search results by filtering search results");
                 return records.filter(this.createMatch(currentParameters.searchTerm));
             }
-            case SearchResultsRefinementMode.Clear:
-                this.logger.log("Clearing search results by not adding incoming search results.");
-                return [];
             case SearchResultsRefinementMode.Retain:
                 this.logger.log("Retaining search results by doing nothing.");
                 return records;
@@ -269,6 +264,8 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
             this.logger.log("Ignoring adding search results as there is no active search.");
             return;
         }
+        // Only the results of the current search are added; the metadata test only chooses the line that tells
+        // why those of a replaced search are not.
         if (!this.isMetadataEqual(currentParameters.metadata, parameters.metadata)) {
             this.logger.log(
                 "Ignoring adding search results as the metadata used in the search operation",
@@ -295,7 +292,7 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
             this.awaitingInitialResults = false;
         }
         const records = this.generateRecordsToAddFromResult(values);
-        this.addOrUpdate(this.refineArrivingResults(parameters, currentParameters, records));
+        this.addOrUpdate(this.refineArrivingResults(currentParameters, records));
     }
 
     /** A held record only takes the new name; records of new ids are added in one call. */
@@ -363,14 +360,9 @@ export abstract class AbstractSearchResults<R extends AbstractSearchResult, M = 
 
     private updateSearchState(state: SearchState, metadata: SearchStateMetadata | null): void {
         this.logger.log("Trying to update search state by setting the state to", state, ".");
-        this.searchStateMachine.transition(state, undefined, metadata);
-    }
-
-    private handleSearchStateChanged(_sender: unknown, args: StateChangedArgs<SearchState>): void {
-        this.searchStateChangedEvent.fire(this, {
-            oldState: args.oldState,
-            newState: args.newState,
-            metadata: args.metadata as SearchStateMetadata | null,
-        });
+        const oldState = this.getSearchState();
+        if (this.searchStateMachine.transition(state, undefined, metadata)) {
+            this.searchStateChangedEvent.fire(this, { oldState, newState: state, metadata });
+        }
     }
 }

@@ -4,7 +4,6 @@ import { SearchError } from "../../foundation/errors/SearchError";
 import { ownFieldValue } from "../../foundation/util/wireRecords";
 import type { ProtocolResponse } from "../../transport/protocol/ProtocolTypes";
 import type { ResponseEvent, ResponseEventArgs } from "../../transport/protocol/Service";
-import { newerResultWins } from "./AbstractSearchAsyncOperation";
 import {
     AbstractServiceSearchAsyncOperation,
     type ServiceSearchAsyncOperationConfig,
@@ -95,9 +94,6 @@ export abstract class AbstractSendableSearchAsyncOperation<
     }
 
     private handleSearchResponse(_sender: unknown, args: ResponseEventArgs): void {
-        if (!this.isProcessing()) {
-            return;
-        }
         const items = this.getItemsName();
         const { response } = args;
         const responseTerm = ownFieldValue(response, "SearchTerm");
@@ -121,7 +117,6 @@ export abstract class AbstractSendableSearchAsyncOperation<
             results.size,
             items + " search results.",
         );
-        this.addResults(results, newerResultWins);
-        this.complete();
+        this.completeWithResults(results);
     }
 }

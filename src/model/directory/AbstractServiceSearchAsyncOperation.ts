@@ -56,12 +56,16 @@ export abstract class AbstractServiceSearchAsyncOperation<
         }
     }
 
-    /** Calls the handler, on this search, for each event until the search has completed. */
+    /** Calls the handler, on this search, for each event that comes while the search processes. */
     protected listen<TSender, TArgs>(
         event: TavrixEvent<TSender, TArgs>,
         handler: TypedEventHandler<TSender, TArgs>,
     ): void {
-        event.on(handler, this);
+        event.on((sender, args) => {
+            if (this.isProcessing()) {
+                handler.call(this, sender, args);
+            }
+        }, this);
         this.subscriptions.push(event);
     }
 
@@ -74,7 +78,7 @@ export abstract class AbstractServiceSearchAsyncOperation<
     }
 
     private handleServiceStateChanged(_sender: unknown, args: ServiceStateChangedArgs): void {
-        if (!this.isProcessing() || args.oldState !== ServiceConnectionState.Connected) {
+        if (args.oldState !== ServiceConnectionState.Connected) {
             return;
         }
         this.logger.log(

@@ -244,6 +244,20 @@ describe("user-directory searches", () => {
             expect(bed.progress).toEqual([]);
         });
 
+        it("ignores what comes in the same turn after its answer", async () => {
+            const result = create(bed, null).processAsync();
+
+            receive(userDirectoryResponse([{ UserId: "Ann.Lee", DisplayName: "Ann Lee" }]));
+            receive(userDirectoryResponse([{ UserId: "Bo.Berg", DisplayName: "Bo Berg" }]));
+            receive(response("ErrorResponse", { Error: "SearchUsersFailed" }));
+            bed.serviceBed.service.disconnect();
+
+            expect([...(await result).getValues().keys()]).toEqual(["Ann.Lee"]);
+            expect(linesOf(writer, className).slice(1)).toEqual([
+                "Handling search results for user search with '" + description + "' by adding '1' user search results.",
+            ]);
+        });
+
         it("stops listening once it has completed", async () => {
             const service = bed.serviceBed.service;
             const listeners = (): number[] => [

@@ -2,30 +2,17 @@ import { SearchFailureReason } from "../../foundation/declarations/SearchFailure
 import { SearchResultData } from "../../foundation/declarations/SearchResultData";
 import { SearchError } from "../../foundation/errors/SearchError";
 import { requireRecord, requireString } from "../../foundation/util/wireRecords";
-import type { ErrorResponseEventArgs } from "../../transport/protocol/ErrorManager";
-import type { ResponseEventArgs } from "../../transport/protocol/Service";
-import { newerResultWins } from "./AbstractSearchAsyncOperation";
-import {
-    AbstractServiceSearchAsyncOperation,
-    type ServiceSearchAsyncOperationConfig,
-} from "./AbstractServiceSearchAsyncOperation";
+import type { ErrorEvent } from "../../transport/protocol/ErrorManager";
+import type { ResponseEvent } from "../../transport/protocol/Service";
+import { AbstractDirectorySearchAsyncOperation } from "./AbstractDirectorySearchAsyncOperation";
+import type { ServiceSearchAsyncOperationConfig } from "./AbstractServiceSearchAsyncOperation";
 import type { UserDirectoryService, UserSearchErrorManager } from "./searchServices";
-import { readSearchResults } from "./searchResponseReading";
 
-const USER_DIRECTORY_RESPONSE = "user directory response";
 const USER_DIRECTORY_ENTRY = "user directory entry";
 
 export interface UserDirectorySearchAsyncOperationConfig<TService extends UserDirectoryService>
     extends ServiceSearchAsyncOperationConfig<TService> {
     errorManager: UserSearchErrorManager;
-}
-
-function readUserDirectoryEntry(entry: unknown): [string, SearchResultData] {
-    const record = requireRecord(entry, USER_DIRECTORY_ENTRY);
-    return [
-        requireString(record, "UserId", USER_DIRECTORY_ENTRY),
-        new SearchResultData(requireString(record, "DisplayName", USER_DIRECTORY_ENTRY)),
-    ];
 }
 
 /**
@@ -34,7 +21,7 @@ function readUserDirectoryEntry(entry: unknown): [string, SearchResultData] {
  */
 export abstract class AbstractUserDirectorySearchAsyncOperation<
     TService extends UserDirectoryService,
-> extends AbstractServiceSearchAsyncOperation<TService> {
+> extends AbstractDirectorySearchAsyncOperation<TService> {
     public static override readonly className: string = "AbstractUserDirectorySearchAsyncOperation";
 
     private readonly errorManager: UserSearchErrorManager;
@@ -50,14 +37,44 @@ export abstract class AbstractUserDirectorySearchAsyncOperation<
     /** Describes the search criteria in log lines and error messages. */
     protected abstract getSearchDescription(): string;
 
-    protected override beginSearch(): void {
-        this.logger.log(
+    protected override getResponseEvent(): ResponseEvent {
+        return this.service.getUserDirectoryResponseEvent();
+    }
+
+    protected override getErrorEvent(): ErrorEvent {
+        return this.errorManager.getSearchUsersFailedEvent();
+    }
+
+    protected override getResultsKey(): string {
+        return "Users";
+    }
+
+    protected override getResponseName(): string {
+        return "user directory response";
+    }
+
+    protected override readEntry(entry: unknown): [string, SearchResultData] {
+        const record = requireRecord(entry, USER_DIRECTORY_ENTRY);
+        return [
+            requireString(record, "UserId", USER_DIRECTORY_ENTRY),
+            new SearchResultData(requireString(record, "DisplayName", USER_DIRECTORY_ENTRY)),
+        ];
+    }
+
+    protected override describeSearchBeginning(): unknown[] {
+        return [
             "Beginning search for contacts with term '",
             this.getSearchDescription(),
             "' by making request to the service.",
-        );
-        this.listen(this.service.getUserDirectoryResponseEvent(), this.handleUserDirectoryResponse);
-        this.listen(this.errorManager.getSearchUsersFailedEvent(), this.handleSearchUsersFailed);
+        ];
+    }
+
+    protected override getItemName(): string {
+        return "user";
+    }
+
+    protected override describeCriteria(): [string, string] {
+        return ["with", this.getSearchDescription()];
     }
 
     protected override sendRequestAsync(): Promise<unknown> {
@@ -88,54 +105,13 @@ export abstract class AbstractUserDirectorySearchAsyncOperation<
         );
     }
 
-    // The responses carry no search id.
-    protected override keepsWaitingWhenCancelled(): boolean {
-        return true;
-    }
-
-    private handleUserDirectoryResponse(_sender: unknown, args: ResponseEventArgs): void {
-        if (!this.isProcessing()) {
-            return;
-        }
-        const results = readSearchResults(
-            args.response,
-            "Users",
-            USER_DIRECTORY_RESPONSE,
-            readUserDirectoryEntry,
-            this.logger,
-        );
-        this.logger.log(
-            "Handling search results for user search with",
-            this.getSearchDescription(),
-            "by adding",
-            results.size,
-            "user search results.",
-        );
-        this.addResults(results, newerResultWins);
-        this.complete();
-    }
-
-    private handleSearchUsersFailed(_sender: unknown, args: ErrorResponseEventArgs): void {
-        if (!this.isProcessing()) {
-            return;
-        }
-        const description = this.getSearchDescription();
-        // Only the error's name: the response's description is the server's text and stays out of the log.
-        this.logger.log(
-            "Handling error response",
-            args.errorResponse["Error"],
-            "for user search with",
-            description,
-            "by failing the search.",
-        );
-        this.completeWithError(
-            new SearchError(
-                "Could not search for users matching the search '" +
-                    description +
-                    "' as the service returned an error response.",
-                null,
-                SearchFailureReason.Unknown,
-            ),
+    protected override createErrorResponseError(): SearchError {
+        return new SearchError(
+            "Could not search for users matching the search '" +
+                this.getSearchDescription() +
+                "' as the service returned an error response.",
+            null,
+            SearchFailureReason.Unknown,
         );
     }
 }

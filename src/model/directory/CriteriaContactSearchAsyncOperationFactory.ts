@@ -1,6 +1,6 @@
-import { DelayedTask } from "../../foundation/async/DelayedTask";
 import type { SearchResultData } from "../../foundation/declarations/SearchResultData";
 import type { SearchProgressHandler } from "./AbstractSearchAsyncOperation";
+import { createSearchOperationConfig } from "./AbstractSearchAsyncOperationFactory";
 import {
     type ContactSearchCriteria,
     LegacyMultiSearchCriteriaContactsAsyncOperation,
@@ -16,9 +16,6 @@ export interface CriteriaContactSearchAsyncOperationFactoryConfig {
 export class CriteriaContactSearchAsyncOperationFactory {
     public static readonly className: string = "CriteriaContactSearchAsyncOperationFactory";
 
-    /** How long one criteria search may wait for its answer. */
-    public static readonly processTimeout: number = 30000;
-
     private readonly errorManager: UserSearchErrorManager;
     private readonly service: CriteriaUserSearchService;
 
@@ -33,12 +30,10 @@ export class CriteriaContactSearchAsyncOperationFactory {
         progressHandler: SearchProgressHandler<SearchResultData>,
     ): LegacyMultiSearchCriteriaContactsAsyncOperation {
         return new LegacyMultiSearchCriteriaContactsAsyncOperation({
+            ...createSearchOperationConfig(progressHandler, null),
             criteria,
             errorManager: this.errorManager,
             service: this.service,
-            delayedTask: new DelayedTask(),
-            processTimeout: CriteriaContactSearchAsyncOperationFactory.processTimeout,
-            progressHandler,
         });
     }
 }

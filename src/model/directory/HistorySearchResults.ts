@@ -1,22 +1,13 @@
 import type { IdGenerator } from "../../foundation/async/IdGenerator";
-import {
-    MessageEncryptedState,
-    MessageState,
-    TranslationState,
-} from "../../foundation/declarations/conversationEnumerations";
+import { MessageState } from "../../foundation/declarations/conversationEnumerations";
 import { SearchDirection } from "../../foundation/declarations/SearchDirection";
 import type { SearchResultData } from "../../foundation/declarations/SearchResultData";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import type { VersionManager } from "../../transport/protocol/VersionManager";
 import { formatTextForm } from "../conversations/formatTextForm";
-import {
-    EncryptedMessageContent,
-    EncryptedStoryContent,
-    type AnyMessageContent,
-} from "../conversations/messageContents";
-import { MessageItem, type EncryptedContent, type ReadableMessageContent } from "../conversations/messages/MessageItem";
+import type { MessageItem } from "../conversations/messages/MessageItem";
+import { createReceivedMessageItem } from "../conversations/messages/receivedMessageItem";
 import type { ServerTimeManager } from "../conversations/ServerTimeManager";
-import type { ExtractedMessage } from "../conversations/wire/ExtractedMessage";
 import type { Users } from "./users/Users";
 import { AbstractSearchResults, type KindSearchParameters, type SearchResultsOptions } from "./AbstractSearchResults";
 import { HistorySearchResult } from "./HistorySearchResult";
@@ -150,8 +141,16 @@ export class HistorySearchResults extends AbstractSearchResults<HistoryMessageSe
             const message = value.getHistoryMessage();
             const senderId = message.userId.toLowerCase();
             senderIds.push(senderId);
-            const timestamp = serverTimeManager.getClientTime(message.timestamp);
-            const item = this.createMessageItem(message, chatId, senderId, timestamp);
+            const item = createReceivedMessageItem(message, {
+                id: String(this.idGenerator.nextId()),
+                chatId,
+                senderId,
+                timestamp: serverTimeManager.getClientTime(message.timestamp),
+                classification: null,
+                communityOfInterest: null,
+                dataAttributes: null,
+            });
+            item.setMessageState(MessageState.Normal);
             records.push(new HistorySearchResult(item.getId(), item.getSearchToken(), item));
         }
         this.logger.log(
@@ -165,36 +164,6 @@ export class HistorySearchResults extends AbstractSearchResults<HistoryMessageSe
         );
         this.usersStore.addUsers(senderIds);
         return records;
-    }
-
-    private createMessageItem(
-        message: ExtractedMessage,
-        chatId: string,
-        senderId: string,
-        timestamp: number,
-    ): MessageItem {
-        const content = message.messageContent;
-        const encrypted = isEncryptedContent(content) ? content : null;
-        const item = new MessageItem({
-            id: String(this.idGenerator.nextId()),
-            serverAssignedMessageId: message.messageId,
-            chatId,
-            messageContent: encrypted === null ? (content as ReadableMessageContent) : null,
-            senderId,
-            timestamp,
-            searchToken: message.searchToken,
-            senderAlias: message.senderAlias,
-            translationState: TranslationState.Initial,
-            classification: null,
-            communityOfInterest: null,
-            dataAttributes: null,
-        });
-        item.setMessageState(MessageState.Normal);
-        item.setEncryptedMessageContent(encrypted);
-        item.setEncryptedState(
-            encrypted === null ? MessageEncryptedState.NotEncrypted : MessageEncryptedState.Encrypted,
-        );
-        return item;
     }
 
     /** The held message the test prefers over every one found before it, in store order; null when none is held. */
@@ -230,8 +199,4 @@ export class HistorySearchResults extends AbstractSearchResults<HistoryMessageSe
 /** By timestamp, then by the server's message id. */
 function compareMessages(a: MessageItem, b: MessageItem): number {
     return a.getTimestamp() - b.getTimestamp() || a.getServerAssignedMessageId() - b.getServerAssignedMessageId();
-}
-
-function isEncryptedContent(content: AnyMessageContent): content is EncryptedContent {
-    return content instanceof EncryptedMessageContent || content instanceof EncryptedStoryContent;
 }

@@ -78,7 +78,8 @@ describe("MentionsManager", () => {
             SearchTerm: "al",
             Mentions: [
                 { UserId: "User-Al", DisplayName: "Alice", Alias: "ali" },
-                { UserId: "User-Ax", DisplayName: null },
+                { UserId: "User-Ax", DisplayName: "Axel", Alias: null },
+                { UserId: "User-Al", DisplayName: "Alice Again" },
             ],
         });
 
@@ -90,7 +91,8 @@ describe("MentionsManager", () => {
             "al",
             [
                 ["User-Al", "User-Al", "Alice"],
-                ["User-Ax", "User-Ax", ""],
+                ["User-Ax", "User-Ax", "Axel"],
+                ["User-Al", "User-Al", "Alice Again"],
             ],
         ]);
     });
@@ -99,7 +101,12 @@ describe("MentionsManager", () => {
         receive({
             ChatId: "Group-Ab",
             SearchTerm: "al",
-            Mentions: [{ DisplayName: "Nobody" }, "User-Bad", { UserId: "User-Al", DisplayName: "Alice" }],
+            Mentions: [
+                { DisplayName: "Nobody" },
+                "User-Bad",
+                { UserId: "User-Nn", DisplayName: null },
+                { UserId: "User-Al", DisplayName: "Alice" },
+            ],
         });
 
         expect(tagsOf(received.mock.calls[0]?.[1].mentions ?? [])).toEqual([["User-Al", "User-Al", "Alice"]]);
@@ -108,7 +115,18 @@ describe("MentionsManager", () => {
                 "field 'UserId' is missing or not a text.)'",
             "Ignoring mention of chat 'Group-Ab' as it cannot be read: 'WireFormatError (Cannot read mention as it " +
                 "is not an object.)'",
+            "Ignoring mention of chat 'Group-Ab' as it cannot be read: 'WireFormatError (Cannot read mention as its " +
+                "field 'DisplayName' is missing or not a text.)'",
         ]);
+    });
+
+    it.each([{ mentions: undefined }, { mentions: null }])("reads Mentions of $mentions as no mentions", (row) => {
+        receive({ ChatId: "Group-Ab", SearchTerm: "al", Mentions: row.mentions });
+
+        expect(received.mock.calls.map(([, args]) => [args.chatId, args.term, args.mentions])).toEqual([
+            ["Group-Ab", "al", []],
+        ]);
+        expect(managerLines()).toEqual([]);
     });
 
     it.each([

@@ -1,12 +1,12 @@
 import { Observable } from "../../foundation/events/Observable";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../foundation/logging/logSafeText";
-import { optionalString, requireList, requireRecord, requireString } from "../../foundation/util/wireRecords";
+import { optionalList, requireString } from "../../foundation/util/wireRecords";
 import type { ResponseEventArgs, Service } from "../../transport/protocol/Service";
 import { MentionTag } from "./MentionTag";
+import { readMention } from "./SearchMentionsAsyncOperation";
 
 const MENTIONS_SEARCH_RESPONSE = "mentions search response";
-const MENTION = "mention";
 
 /** What the service offers the mentions manager. */
 export type MentionsService = Pick<Service, "getMentions" | "getMentionsSearchResponseEvent">;
@@ -74,17 +74,18 @@ export class MentionsManager extends Observable<MentionsManagerEventMap> {
         try {
             chatId = requireString(args.response, "ChatId", MENTIONS_SEARCH_RESPONSE);
             term = requireString(args.response, "SearchTerm", MENTIONS_SEARCH_RESPONSE);
-            entries = requireList(args.response, "Mentions", MENTIONS_SEARCH_RESPONSE);
+            // Read as the mention search reads it: no list is an answer without mentions.
+            entries = optionalList(args.response, "Mentions", MENTIONS_SEARCH_RESPONSE) ?? [];
         } catch (error) {
             this.logger.log("Ignoring mentions search response as it cannot be read:", describeFailure(error));
             return;
         }
+        // One tag per entry, in list order, even for a user listed twice.
         const mentions: MentionTag[] = [];
         for (const entry of entries) {
             try {
-                const record = requireRecord(entry, MENTION);
-                const userId = requireString(record, "UserId", MENTION);
-                mentions.push(new MentionTag(userId, optionalString(record, "DisplayName", MENTION) ?? ""));
+                const [userId, mention] = readMention(entry);
+                mentions.push(new MentionTag(userId, mention.getName()));
             } catch (error) {
                 this.logger.log("Ignoring mention of chat", chatId, "as it cannot be read:", describeFailure(error));
             }

@@ -104,7 +104,7 @@ describe("SearchGroupsAsyncOperation", () => {
         expect(progress.map((step) => entries(step.getValues()))).toEqual([expected]);
         expect(linesOf(writer).slice(1)).toEqual([
             "Ignoring an entry of the 'group directory response' as it cannot be read: 'WireFormatError (Cannot read " +
-                "group directory entry as its field 'IsEncrypted' is not a flag.)'",
+                "group directory entry as its field 'IsEncrypted' is missing or not a flag.)'",
             "Handling search results for group search with term 'Design Team' by adding '3' group search results.",
         ]);
     });

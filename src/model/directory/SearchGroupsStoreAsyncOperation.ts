@@ -1,9 +1,5 @@
 import { SearchResultData } from "../../foundation/declarations/SearchResultData";
-import {
-    AbstractSearchAsyncOperation,
-    newerResultWins,
-    type SearchAsyncOperationConfig,
-} from "./AbstractSearchAsyncOperation";
+import { AbstractSearchAsyncOperation, type SearchAsyncOperationConfig } from "./AbstractSearchAsyncOperation";
 import type { GroupLinkCandidate, GroupLinkSearchMatcher } from "./GroupLinkSearchMatcher";
 
 /** A group of the store as the group-link search reads it. */
@@ -40,7 +36,6 @@ export class SearchGroupsStoreAsyncOperation extends AbstractSearchAsyncOperatio
                 results.set(group.getId(), new SearchResultData(group.getName() ?? ""));
             }
         }
-        this.addResults(results, newerResultWins);
-        this.complete();
+        this.completeWithResults(results);
     }
 }

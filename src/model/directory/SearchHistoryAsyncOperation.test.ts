@@ -7,6 +7,7 @@ import { settle } from "../../../test/support/settle";
 import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { IdGenerator } from "../../foundation/async/IdGenerator";
+import { MaxLimitAsyncOperationBuffer } from "../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { HistoryLength } from "../../foundation/declarations/conversationEnumerations";
 import { SearchDirection } from "../../foundation/declarations/SearchDirection";
 import { SearchFailureReason } from "../../foundation/declarations/SearchFailureReason";
@@ -20,7 +21,7 @@ import {
 import { SearchError } from "../../foundation/errors/SearchError";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { ErrorManager } from "../../transport/protocol/ErrorManager";
-import type { SearchProgress, SearchQueryResult } from "./AbstractSearchAsyncOperation";
+import type { AbstractSearchAsyncOperation, SearchProgress, SearchQueryResult } from "./AbstractSearchAsyncOperation";
 import { HistorySearchAsyncOperationFactory } from "./HistorySearchAsyncOperationFactory";
 import { HistorySearchResultData, type HistorySearchMetadata } from "./searchResultData";
 
@@ -102,17 +103,22 @@ describe("SearchHistoryAsyncOperation", () => {
         vi.useRealTimers();
     });
 
+    function createSearch(
+        metadata: Partial<HistorySearchMetadata> = {},
+        token: CancellationToken | null = null,
+    ): AbstractSearchAsyncOperation<SearchResultData> {
+        return factory.createSearchOperation(
+            { searchTerm: TERM, metadata: { ...METADATA, ...metadata } },
+            (result) => progress.push(result),
+            token,
+        );
+    }
+
     function startSearch(
         metadata: Partial<HistorySearchMetadata> = {},
         token: CancellationToken | null = null,
     ): Promise<SearchQueryResult<SearchResultData>> {
-        return factory
-            .createSearchOperation(
-                { searchTerm: TERM, metadata: { ...METADATA, ...metadata } },
-                (result) => progress.push(result),
-                token,
-            )
-            .processAsync();
+        return createSearch(metadata, token).processAsync();
     }
 
     function receive(typeName: string, fields: Record<string, unknown>): void {
@@ -310,7 +316,7 @@ describe("SearchHistoryAsyncOperation", () => {
             );
         });
 
-        it("fails at once when cancelled and ignores its late answer", async () => {
+        it("keeps waiting when cancelled, then drops its late answer and ends cancelled", async () => {
             const source = new CancellationTokenSource();
             const result = startSearch({}, source.getCancellationToken());
 
@@ -321,6 +327,27 @@ describe("SearchHistoryAsyncOperation", () => {
                 new OperationCanceledError("The asynchronous operation was canceled."),
             );
             expect(progress).toEqual([]);
+        });
+
+        it("lets the late error of a replaced search end that search, not the next one", async () => {
+            const buffer = new MaxLimitAsyncOperationBuffer(1);
+            const source = new CancellationTokenSource();
+            const replaced = buffer.enqueueAsync(createSearch({}, source.getCancellationToken()));
+            const next = buffer.enqueueAsync(createSearch({ searchDirection: SearchDirection.Next }));
+            await settle();
+
+            source.cancel();
+            await settle();
+            expect(sentRequests().map((request) => request["SearchId"])).toEqual(["1"]);
+            receive("ErrorResponse", { Error: "SearchHistoryFailed", Description: "Index unavailable" });
+            expect(await rejectionOf(replaced)).toEqual(
+                new OperationCanceledError("The asynchronous operation was canceled."),
+            );
+            await settle();
+            expect(sentRequests().map((request) => request["SearchId"])).toEqual(["1", "2"]);
+            receive("HistorySearchResponse", { SearchId: "2", Messages: [wireMessage("Token-41", 41, "Next")] });
+
+            expect([...(await next).getValues().keys()]).toEqual(["Token-41"]);
         });
     });
 });

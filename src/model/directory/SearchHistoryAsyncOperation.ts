@@ -6,7 +6,6 @@ import { ownFieldValue } from "../../foundation/util/wireRecords";
 import type { ErrorResponseEventArgs } from "../../transport/protocol/ErrorManager";
 import type { ResponseEventArgs } from "../../transport/protocol/Service";
 import type { VersionDependenciesProvider } from "../conversations/VersionDependenciesProvider";
-import { newerResultWins } from "./AbstractSearchAsyncOperation";
 import {
     AbstractServiceSearchAsyncOperation,
     type ServiceSearchAsyncOperationConfig,
@@ -122,10 +121,13 @@ export class SearchHistoryAsyncOperation extends AbstractServiceSearchAsyncOpera
         );
     }
 
+    // The error response names no search: were a cancelled search to stop listening, the next search would take its
+    // late error as its own.
+    protected override keepsWaitingWhenCancelled(): boolean {
+        return true;
+    }
+
     private handleHistorySearchResponse(_sender: unknown, args: ResponseEventArgs): void {
-        if (!this.isProcessing()) {
-            return;
-        }
         const responseSearchId = ownFieldValue(args.response, "SearchId");
         // Compared as text: the id went out as decimal text, and a server may echo it as a number.
         if (textOf(responseSearchId) !== this.searchId) {
@@ -154,17 +156,13 @@ export class SearchHistoryAsyncOperation extends AbstractServiceSearchAsyncOpera
                 results.size,
                 "history message search results.",
             );
-            this.addResults(results, newerResultWins);
-            this.complete();
+            this.completeWithResults(results);
         } catch (error) {
             this.completeWithError(error);
         }
     }
 
     private handleSearchHistoryFailed(_sender: unknown, args: ErrorResponseEventArgs): void {
-        if (!this.isProcessing()) {
-            return;
-        }
         const description = ownFieldValue(args.errorResponse, "Description");
         this.completeWithError(
             new SearchError(

@@ -13,7 +13,8 @@ const MENTION = "mention";
 
 export type SearchMentionsAsyncOperationConfig = SendableSearchAsyncOperationConfig<MentionSearchService>;
 
-function readMention(entry: unknown): [string, MentionSearchResultData] {
+/** The user id and the value of one entry of a mentions search response's `Mentions`; throws for one it cannot read. */
+export function readMention(entry: unknown): [string, MentionSearchResultData] {
     const record = requireRecord(entry, MENTION);
     return [
         requireString(record, "UserId", MENTION),

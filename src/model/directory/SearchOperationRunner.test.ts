@@ -10,6 +10,7 @@ import {
     ArgumentError,
     InvalidOperationError,
     OperationCanceledError,
+    TimedOutError,
 } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { ErrorManager } from "../../transport/protocol/ErrorManager";
@@ -163,6 +164,21 @@ describe("SearchOperationRunner", () => {
             expect([...(await first).getValues().keys()]).toEqual(["Grp-Design"]);
             expect(await rejectionOf(queued)).toEqual(CANCELED);
             expect(sentFields("Name")).toEqual(["Design"]);
+        });
+    });
+
+    describe("a timed-out search", () => {
+        it("leaves its late answer to the next search of its kind, as the answer names no search", async () => {
+            const timedOut = rejectionOf(groupRunner.searchAsync({ searchTerm: "Design" }, null, null));
+            const next = groupRunner.searchAsync({ searchTerm: "Ops" }, null, null);
+            await settle();
+
+            await vi.advanceTimersByTimeAsync(30000);
+            expect(await timedOut).toEqual(new TimedOutError("The asynchronous operation has timed out."));
+            expect(sentFields("Name")).toEqual(["Design", "Ops"]);
+            await answerGroups(["Grp-Design", "Design"]);
+
+            expect([...(await next).getValues().keys()]).toEqual(["Grp-Design"]);
         });
     });
 

@@ -59,7 +59,10 @@ export class SearchOperationRunner {
         return this.asyncOperationBuffer.enqueueAsync(operation);
     }
 
-    /** Cancels the running and queued searches, and every search started from now on. */
+    /**
+     * Cancels the running and queued searches, and every search started from now on. The buffer's searches are
+     * cancelled whatever runner queued them: where runners share a buffer, destroying either cancels both kinds.
+     */
     public destroy(): void {
         this.asyncOperationBuffer.cancelAll(true);
     }

@@ -74,6 +74,10 @@ describe("search matching and refinement", () => {
             { name: "Alice Smith", searchText: "ce s", matches: true },
             { name: "Alice Smith", searchText: "ce  s", matches: false },
             { name: "José Díaz", searchText: "DÍAZ", matches: true },
+            // A letter outside the Basic Multilingual Plane begins a match anywhere.
+            { name: "Ann \u{10428}\u{1042F}", searchText: "\u{10428}\u{1042F}", matches: true },
+            // Case is ignored letter by letter, without Unicode case folding: "ẞ" does not match "ß".
+            { name: "Anna Straße", searchText: "STRAẞE", matches: false },
             { name: "O'Brien", searchText: "'brien", matches: false },
             { name: "'Brien", searchText: "'brien", matches: true },
             { name: "+44 123", searchText: "+44", matches: true },

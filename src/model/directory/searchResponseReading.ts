@@ -1,6 +1,6 @@
 import type { Logger } from "../../foundation/logging/Logger";
 import { describeFailure } from "../../foundation/logging/logSafeText";
-import { ownFieldValue, WireFormatError, type WireRecord } from "../../foundation/util/wireRecords";
+import { ownFieldValue, type WireRecord } from "../../foundation/util/wireRecords";
 
 /**
  * The results of a list in a search response, by result id in list order; an id listed again replaces the value
@@ -33,16 +33,4 @@ export function readSearchResults<V>(
         }
     }
     return results;
-}
-
-/** The flag of a field that may be absent or null (false then), but holds nothing else. */
-export function optionalFlag(record: WireRecord, key: string, what: string): boolean {
-    const value = ownFieldValue(record, key);
-    if (value === undefined || value === null) {
-        return false;
-    }
-    if (typeof value !== "boolean") {
-        throw new WireFormatError("Cannot read " + what + " as its field '" + key + "' is not a flag.");
-    }
-    return value;
 }

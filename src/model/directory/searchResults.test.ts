@@ -279,6 +279,26 @@ describe("search results", () => {
             expect(states).toEqual(["Idle->Searching", "Searching->Loaded true/null", "Loaded->Searching"]);
         });
 
+        it("makes the new search current before Searching is told, so a listener may clear it", async () => {
+            const store = bed.factory.createContactSearchResults();
+            const states = recordStates(store);
+            const seen: (string | null)[] = [];
+            store.getSearchStateChangedEvent().on((_sender, args: SearchStateChangedArgs) => {
+                if (args.newState === SearchState.Searching) {
+                    seen.push(store.getCurrentParameters()?.searchTerm ?? null);
+                    store.clearSearch();
+                }
+            });
+
+            store.search({ searchTerm: "ab" });
+            await settle();
+
+            expect(seen).toEqual(["ab"]);
+            expect(states).toEqual(["Idle->Searching", "Searching->Idle"]);
+            expect([store.getSearchState(), store.getCurrentParameters()]).toEqual([SearchState.Idle, null]);
+            expect(bed.managers.contacts.searches).toEqual([]);
+        });
+
         it("clears: Idle without metadata, token cancelled, records gone, late answers ignored", async () => {
             const store = bed.factory.createContactSearchResults();
             const states = recordStates(store);

@@ -1,4 +1,5 @@
 import { AbstractRecord } from "../../../foundation/model/AbstractRecord";
+import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../messages/MessageItem";
 import type { SubChatUnreadState } from "./SubChatUnreadState";
 
 /**
@@ -42,11 +43,19 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
      */
     public abstract findLatestMarkableMessageItemId(subChatId: string | null): string | null;
 
-    /** The server message id of the item, or null when the container has no such item or it has no server id. */
-    public abstract getMessageId(messageItemId: string): number | null;
+    /**
+     * The server message id of the item, or null when the container has no such item or it has no server id: a
+     * message still pending has none yet, so it cannot be marked as read.
+     */
+    public getMessageId(messageItemId: string): number | null {
+        const messageId = this.findMessage(messageItemId)?.getServerAssignedMessageId();
+        return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
+    }
 
     /** The timestamp of the item, or -1 when the container has no such item. */
-    public abstract getTimestamp(messageItemId: string): number;
+    public getTimestamp(messageItemId: string): number {
+        return this.findMessage(messageItemId)?.getTimestamp() ?? -1;
+    }
 
     public getUnreadCount(): number {
         return this.getProperty("unreadCount");
@@ -156,4 +165,7 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
     public setLatestMessageTimestamp(timestamp: number | null): void {
         this.setProperty("latestMessageTimestamp", "latestMessageTimestamp", timestamp);
     }
+
+    /** The message of the item, or null when the container has no such item. */
+    protected abstract findMessage(messageItemId: string): MessageItem | null;
 }

@@ -3,7 +3,7 @@ import type { ConversationType, HistoryState } from "../../../foundation/declara
 import type { Classification } from "../../security/classification/Classification";
 import type { ComposingUsers } from "../ComposingUsers";
 import type { Hashtags } from "../hashtags/Hashtags";
-import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../messages/MessageItem";
+import type { MessageItem } from "../messages/MessageItem";
 import { AbstractMessageContainer } from "./AbstractMessageContainer";
 import type { CommunityOfInterestClassificationBanners } from "./CommunityOfInterestClassificationBanners";
 
@@ -83,16 +83,6 @@ export class Conversation<
         return message?.getId() ?? null;
     }
 
-    /** Null also for a message still pending, which has no server id yet and so cannot be marked as read. */
-    public override getMessageId(messageItemId: string): number | null {
-        const messageId = this.messagesStore.getById(messageItemId)?.getServerAssignedMessageId();
-        return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
-    }
-
-    public override getTimestamp(messageItemId: string): number {
-        return this.messagesStore.getById(messageItemId)?.getTimestamp() ?? -1;
-    }
-
     public getType(): ConversationType {
         return this.type;
     }
@@ -151,5 +141,9 @@ export class Conversation<
 
     public setHistoryState(historyState: HistoryState): void {
         this.setProperty("historyState", "historyState", historyState);
+    }
+
+    protected override findMessage(messageItemId: string): MessageItem | null {
+        return this.messagesStore.getById(messageItemId);
     }
 }

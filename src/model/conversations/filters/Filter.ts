@@ -2,7 +2,7 @@ import type { AbstractMessageMatcher } from "../../../foundation/declarations/Ab
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { AbstractMessageContainer } from "../containers/AbstractMessageContainer";
-import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../messages/MessageItem";
+import type { MessageItem } from "../messages/MessageItem";
 import type { FilteredMessageItems } from "./FilteredMessageItems";
 
 /** What a filter is made of; it owns the items store from then on. */
@@ -74,20 +74,14 @@ export class Filter extends AbstractMessageContainer {
         return this.filterMessagesStore.getLatestNonLocalUserMessage()?.getId() ?? null;
     }
 
-    /** Null also for a message still pending, which has no server id yet and so cannot be marked as read. */
-    public override getMessageId(messageItemId: string): number | null {
-        const messageId = this.filterMessagesStore.getConversationMessage(messageItemId)?.getServerAssignedMessageId();
-        return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
-    }
-
-    public override getTimestamp(messageItemId: string): number {
-        return this.filterMessagesStore.getConversationMessage(messageItemId)?.getTimestamp() ?? -1;
-    }
-
     /** Stops following the matcher and drops the items; the matcher is its maker's to destroy. */
     public destroy(): void {
         this.messageMatcher.un("reconfigured", this.handleMessageMatcherReconfigured, this);
         this.filterMessagesStore.destroy();
+    }
+
+    protected override findMessage(messageItemId: string): MessageItem | null {
+        return this.filterMessagesStore.getConversationMessage(messageItemId);
     }
 
     private handleMessageMatcherReconfigured(): void {

@@ -1,5 +1,5 @@
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
-import type { MessageComparerSource } from "../messages/MessageItemComparer";
+import { type MessageComparerSource, MessageItemComparer } from "../messages/MessageItemComparer";
 import type { FilteredItem } from "./FilteredItem";
 import type { FilteredItemConversations } from "./filteredItemCollaborators";
 import type { FilteredItemUtilities } from "./FilteredItemUtilities";
@@ -21,39 +21,26 @@ export class FilteredItemRecordComparer implements RecordComparer<FilteredItem> 
 
     private readonly conversationsStore: FilteredItemConversations;
     private readonly filteredItemUtilities: FilteredItemUtilities;
-    private readonly versionDependenciesProvider: MessageComparerSource;
+    private readonly messageComparer: MessageItemComparer;
 
     public constructor(options: FilteredItemRecordComparerOptions) {
         this.conversationsStore = options.conversationsStore;
         this.filteredItemUtilities = options.filteredItemUtilities;
-        this.versionDependenciesProvider = options.versionDependenciesProvider;
+        this.messageComparer = new MessageItemComparer({
+            versionDependenciesProvider: options.versionDependenciesProvider,
+        });
     }
 
     public compare(a: FilteredItem, b: FilteredItem): number {
-        const conversationA = this.conversationsStore.getById(this.filteredItemUtilities.getConversationId(a));
-        if (conversationA === null) {
-            return -1;
-        }
-        const conversationB = this.conversationsStore.getById(this.filteredItemUtilities.getConversationId(b));
-        if (conversationB === null) {
-            return 1;
-        }
-        const messageA = conversationA.getMessagesStore().getById(a.getId());
+        const messageA = this.filteredItemUtilities.getConversationMessage(a, this.conversationsStore);
         if (messageA === null) {
             return -1;
         }
-        const messageB = conversationB.getMessagesStore().getById(b.getId());
+        const messageB = this.filteredItemUtilities.getConversationMessage(b, this.conversationsStore);
         if (messageB === null) {
             return 1;
         }
-        return this.versionDependenciesProvider
-            .getMessageComparer()
-            .compare(
-                messageA.getTimestamp(),
-                messageA.getServerAssignedMessageId(),
-                messageB.getTimestamp(),
-                messageB.getServerAssignedMessageId(),
-            );
+        return this.messageComparer.compare(messageA, messageB);
     }
 
     /** Always false: items never change; the filters store re-sorts them when their messages move. */

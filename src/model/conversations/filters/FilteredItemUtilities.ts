@@ -1,5 +1,7 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import type { MessageItem } from "../messages/MessageItem";
 import type { FilteredItem } from "./FilteredItem";
+import type { FilteredItemConversations } from "./filteredItemCollaborators";
 import { FilteredGroupMessage } from "./FilteredGroupMessage";
 import { FilteredMultipartyMessage } from "./FilteredMultipartyMessage";
 import { FilteredPrivateMessage } from "./FilteredPrivateMessage";
@@ -17,5 +19,11 @@ export class FilteredItemUtilities {
             return item.getConversationId();
         }
         throw new ArgumentError("Cannot determine conversation ID for unknown filtered item " + item.getType() + ".");
+    }
+
+    /** The message the item stands for, or null when its conversation or the message is gone. */
+    public getConversationMessage(item: FilteredItem, conversations: FilteredItemConversations): MessageItem | null {
+        const conversation = conversations.getById(this.getConversationId(item));
+        return conversation?.getMessagesStore().getById(item.getId()) ?? null;
     }
 }

@@ -3,8 +3,8 @@ import { ConversationsTestBed } from "../../../../test/support/ConversationsTest
 import { wireMessage, type WireMessageFields } from "../../../../test/support/FiltersTestBed";
 import { TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
 import { idsOf, recordStoreEvents, type StoreEventLog } from "../../../../test/support/modelRecords";
+import { pendingTextOptions } from "../../../../test/support/outgoingMessage";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { PlainTextMessagePart } from "../messageParts";
 import type { MessageItem } from "../messages/MessageItem";
 import { FilteredGroupMessage } from "./FilteredGroupMessage";
 import type { FilteredItem } from "./FilteredItem";
@@ -253,15 +253,7 @@ describe("FilteredMessageItems", () => {
         it("passes over items whose message is gone and pending messages for the latest delivered one", async () => {
             receive("group-ops", { id: 1 }, { id: 2 });
             const messages = bed.conversations.getById("group-ops")?.getMessagesStore();
-            const pending = await messages?.createPendingMessageAsync({
-                messageParts: [new PlainTextMessagePart("hello")],
-                isAlert: false,
-                isStory: false,
-                subject: null,
-                senderAlias: null,
-                classification: null,
-                communityOfInterest: null,
-            });
+            const pending = await messages?.createPendingMessageAsync(pendingTextOptions("hello"));
             store.addFilteredItems([
                 ...items(1, 2),
                 new FilteredGroupMessage(pending?.getId() ?? "", "group-ops"),

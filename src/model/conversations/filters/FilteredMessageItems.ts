@@ -67,11 +67,7 @@ export class FilteredMessageItems extends LimitedAbstractStore<FilteredItem> {
     /** The message of the held item, or null when the item, its conversation or the message is gone. */
     public getConversationMessage(messageItemId: string): MessageItem | null {
         const item = this.getById(messageItemId);
-        if (item === null) {
-            return null;
-        }
-        const conversation = this.conversations.getById(this.filteredItemUtilities.getConversationId(item));
-        return conversation?.getMessagesStore().getById(item.getId()) ?? null;
+        return item === null ? null : this.filteredItemUtilities.getConversationMessage(item, this.conversations);
     }
 
     /** The message of the first item, or null. */

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FiltersTestBed, wireMessage, type WireMessageFields } from "../../../../test/support/FiltersTestBed";
 import { TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
-import { recordStoreEvents } from "../../../../test/support/modelRecords";
+import { recordStoreEvents, type StoreEventLog } from "../../../../test/support/modelRecords";
+import { pendingTextOptions } from "../../../../test/support/outgoingMessage";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../test/support/settle";
@@ -9,10 +10,10 @@ import { ConversationType } from "../../../foundation/declarations/conversationE
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { SessionState } from "../../../session/SessionState";
-import { PlainTextMessagePart } from "../messageParts";
 import type { MessageItem } from "../messages/MessageItem";
 import type { Filter } from "./Filter";
 import { FilteredGroupMessage } from "./FilteredGroupMessage";
+import type { FilteredItem } from "./FilteredItem";
 import { FilteredItemUtilities } from "./FilteredItemUtilities";
 import { FilteredMultipartyMessage } from "./FilteredMultipartyMessage";
 import { FilteredPrivateMessage } from "./FilteredPrivateMessage";
@@ -70,6 +71,11 @@ describe("Filters", () => {
             );
     }
 
+    /** The ids of the items each event of the log carries. */
+    function idsOfEvents(events: StoreEventLog): string[][] {
+        return events.mock.calls.map(([, , items]) => (items as FilteredItem[]).map((item) => item.getId()));
+    }
+
     function message(conversationId: string, serverId: number): MessageItem {
         return bed
             .conversation(conversationId)
@@ -82,15 +88,7 @@ describe("Filters", () => {
         return bed
             .conversation(conversationId)
             .getMessagesStore()
-            .createPendingMessageAsync({
-                messageParts: [new PlainTextMessagePart("sent")],
-                isAlert: false,
-                isStory: false,
-                subject: null,
-                senderAlias: null,
-                classification: null,
-                communityOfInterest: null,
-            });
+            .createPendingMessageAsync(pendingTextOptions("sent"));
     }
 
     /** Conversations of the three kinds with messages, and a profile with one favourite and one plain group. */
@@ -246,6 +244,51 @@ describe("Filters", () => {
             expect(held(LIVE_STREAM)).not.toContain("group-plain/2");
         });
 
+        it("keeps taking a group's messages while it is being unfavoured, so that a failed request loses none", () => {
+            givenConversationsAndProfile();
+            bed.groupPreferences.updateFavorites({ "Group-Fav": false });
+
+            receive("group-fav", { id: 9 });
+            bed.favourites.requests[0]?.settle(new Error("Transport gone."));
+
+            expect(held(LIVE_STREAM)).toEqual([
+                "group-fav/9",
+                "group-fav/5",
+                "client-multiparty:m1/4",
+                "ann-ben/3",
+                "group-fav/1",
+            ]);
+        });
+
+        it("drops a group without preference while it is being made a favourite, and takes it back on failure", () => {
+            givenConversationsAndProfile();
+            bed.conversation("Group-New");
+            receive("group-new", { id: 6 });
+            expect(held(LIVE_STREAM)[0]).toBe("group-new/6");
+
+            bed.groupPreferences.updateFavorites({ "Group-New": true });
+            expect(held(LIVE_STREAM)).not.toContain("group-new/6");
+
+            bed.favourites.requests[0]?.settle(new Error("Transport gone."));
+            expect(held(LIVE_STREAM)[0]).toBe("group-new/6");
+        });
+
+        it("drops the messages of a group joined later, whose preference is not a favourite", () => {
+            givenConversationsAndProfile();
+            bed.conversation("Group-Joined");
+            receive("group-joined", { id: 6 });
+            expect(held(LIVE_STREAM)[0]).toBe("group-joined/6");
+
+            bed.groups.addGroup("Group-Joined");
+
+            expect(held(LIVE_STREAM)).toEqual([
+                "group-fav/5",
+                "client-multiparty:m1/4",
+                "ann-ben/3",
+                "group-fav/1",
+            ]);
+        });
+
         it("is refreshed once for two groups settling in one update", () => {
             givenConversationsAndProfile();
             bed.conversation("Group-Third");
@@ -291,8 +334,11 @@ describe("Filters", () => {
         });
 
         it("removes the messages a conversation lets go of from the filters that hold them", () => {
-            givenConversationsAndProfile();
-            receive("group-fav", ...Array.from({ length: 48 }, (_, index) => ({ id: 100 + index })));
+            bed.conversation("Group-Fav");
+            const newer = Array.from({ length: 49 }, (_, index) => ({ id: 100 + index }));
+            receive("group-fav", { id: 1, mentions: ["me-user"] }, ...newer);
+            bed.loadProfile({ "Group-Fav": true });
+            const evicted = message("group-fav", 1).getId();
             const liveStream = recordStoreEvents(filter(LIVE_STREAM).getFilterMessagesStore());
             const mentions = recordStoreEvents(filter(MENTIONS).getFilterMessagesStore());
             clearLines();
@@ -300,17 +346,47 @@ describe("Filters", () => {
             receive("group-fav", { id: 200 });
 
             expect(held(LIVE_STREAM)).not.toContain("group-fav/1");
+            expect(held(MENTIONS)).toEqual([]);
             expect(liveStream.mock.calls.map(([name]) => name)).toEqual(["recordsremoved", "recordsadded"]);
-            expect(mentions).not.toHaveBeenCalled();
+            expect(idsOfEvents(liveStream)).toEqual([[evicted], [message("group-fav", 200).getId()]]);
+            expect(idsOfEvents(mentions)).toEqual([[evicted]]);
             expect(lines().slice(0, 5)).toEqual([
                 "Handling removal of messages in 'group-fav' by removing the messages from all filters.",
                 "Removing '1' messages from conversation 'group-fav' from all filters by processing through '2' " +
                     "filters.",
                 "Removing '1' matched items from filter 'filter:livestream' as part of operation to remove '1' from " +
                     "conversation 'group-fav'",
+                "Removing '1' matched items from filter 'filter:mymentions' as part of operation to remove '1' from " +
+                    "conversation 'group-fav'",
+                "Handling addition of '1' messages in 'group-fav' by adding messages to all '2' filters.",
+            ]);
+        });
+
+        it("tells why a filter removed nothing: it holds none of the messages, or its rule refuses them", () => {
+            givenConversationsAndProfile();
+            const [favourite, plain] = [message("group-fav", 1), message("group-plain", 2)];
+            const liveStream = filter(LIVE_STREAM).getFilterMessagesStore();
+            liveStream.removeFilteredItems([new FilteredGroupMessage(favourite.getId(), "group-fav")]);
+            clearLines();
+
+            bed.conversation("group-fav").getMessagesStore().remove([favourite]);
+            bed.conversation("group-plain").getMessagesStore().remove([plain]);
+
+            expect(lines()).toEqual([
+                "Handling removal of messages in 'group-fav' by removing the messages from all filters.",
+                "Removing '1' messages from conversation 'group-fav' from all filters by processing through '2' " +
+                    "filters.",
+                "Abandoning removing '1' messages from conversation 'group-fav' from filter 'filter:livestream' as " +
+                    "no removed messages matched the filter.",
                 "Abandoning removing '1' messages from conversation 'group-fav' from filter 'filter:mymentions' as " +
                     "no removed messages matched the filter.",
-                "Handling addition of '1' messages in 'group-fav' by adding messages to all '2' filters.",
+                "Handling removal of messages in 'group-plain' by removing the messages from all filters.",
+                "Removing '1' messages from conversation 'group-plain' from all filters by processing through '2' " +
+                    "filters.",
+                "Skipping removing '1' messages from conversation 'group-plain' from filter 'filter:livestream' as " +
+                    "it is not a candidate conversation.",
+                "Removing '1' matched items from filter 'filter:mymentions' as part of operation to remove '1' from " +
+                    "conversation 'group-plain'",
             ]);
         });
 
@@ -328,11 +404,24 @@ describe("Filters", () => {
             expect(filter(LIVE_STREAM).getFilterMessagesStore().getById(stale.getId())).toBeNull();
             expect(held(MENTIONS)).toEqual(["group-fav/5"]);
             expect(lines().slice(2)).toEqual([
-                "Skipping removing '1' messages from conversation 'group-plain' from filter 'filter:livestream' as " +
-                    "it is not a candidate conversation.",
+                "Removing '1' matched items from filter 'filter:livestream' as part of operation to remove '1' from " +
+                    "conversation 'group-plain'",
                 "Removing '1' matched items from filter 'filter:mymentions' as part of operation to remove '1' from " +
                     "conversation 'group-plain'",
             ]);
+        });
+
+        it("re-sorts the items a filter holds of a conversation its rule refuses now", () => {
+            givenConversationsAndProfile();
+            const plain = message("group-plain", 2);
+            filter(LIVE_STREAM)
+                .getFilterMessagesStore()
+                .addFilteredItems([new FilteredGroupMessage(plain.getId(), "group-plain")]);
+            expect(held(LIVE_STREAM)[3]).toBe("group-plain/2");
+
+            plain.setTimestamp(TEST_CLIENT_TIME + 9000);
+
+            expect(held(LIVE_STREAM)[0]).toBe("group-plain/2");
         });
 
         it("moves a sent message to its place by time and id once the server's copy arrives", async () => {
@@ -391,6 +480,9 @@ describe("Filters", () => {
                 hasUnreadAlert: false,
                 subChatUnreadStates: [],
             });
+            const lookups = vi.spyOn(store, "getConversationMessage");
+            bed.filters.getUnreadCountAggregate(LIVE_STREAM, 50, [], NO_UNREAD);
+            expect(lookups).toHaveBeenCalledTimes(50);
         });
 
         it("leaves out the messages of a conversation of a type that has no filtered items, and no others", () => {
@@ -404,8 +496,18 @@ describe("Filters", () => {
             expect(held(LIVE_STREAM)).toEqual(["ann-ben/2"]);
             expect(lines()).toContain(
                 "Skipping messages of conversation 'odd-one' in filter 'filter:livestream' as they cannot become " +
-                    "filtered items: 'ArgumentError'",
+                    "filtered items of conversation type '2'",
             );
+        });
+
+        it("lets a failure of a rule through instead of taking it for a conversation that cannot be shown", () => {
+            givenConversationsAndProfile();
+            const matcher = filter(MENTIONS).getMessageMatcher();
+            vi.spyOn(matcher, "match").mockImplementation(() => {
+                throw new Error("The rule broke.");
+            });
+
+            expect(() => matcher.fireEvent("reconfigured", true)).toThrow("The rule broke.");
         });
     });
 

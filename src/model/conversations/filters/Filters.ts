@@ -1,14 +1,11 @@
 import { ConversationType, HistoryLength } from "../../../foundation/declarations/conversationEnumerations";
 import { WellKnownFilterIds } from "../../../foundation/declarations/WellKnownFilterIds";
-import { ArgumentError } from "../../../foundation/errors/foundationErrors";
-import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type {
     AbstractStore,
     RecordsAddedArgs,
     RecordsRemovedArgs,
     RecordsUpdatedArgs,
 } from "../../../foundation/model/AbstractStore";
-import { textOf } from "../../../foundation/util/textOf";
 import { SessionState } from "../../../session/SessionState";
 import type {
     SessionStateChangedEventArguments,
@@ -17,6 +14,7 @@ import type {
 import { AbstractMessageContainers, type MessageContainersOptions } from "../containers/AbstractMessageContainers";
 import type { Conversations, StoreConversation } from "../Conversations";
 import type { MessageItem } from "../messages/MessageItem";
+import { MessageItemComparer } from "../messages/MessageItemComparer";
 import type { MessagesStoreFactory } from "../messages/MessagesStoreFactory";
 import type {
     CurrentUnreadState,
@@ -32,8 +30,18 @@ import { FilteredMultipartyMessage } from "./FilteredMultipartyMessage";
 import { FilteredPrivateMessage } from "./FilteredPrivateMessage";
 import type { FilterDefinition } from "./WellKnownFiltersProvider";
 
-/** The message properties whose change can move a message among the others. */
-const ORDERING_PROPERTIES: ReadonlySet<string> = new Set(["serverAssignedMessageId", "timestamp"]);
+/** Makes the item of a message of one kind of conversation. */
+type FilteredItemClass = new (messageItemId: string, conversationId: string) => FilteredItem;
+
+/** The item class of each conversation type whose messages can be filtered. */
+const FILTERED_ITEM_CLASSES: ReadonlyMap<ConversationType, FilteredItemClass> = new Map<
+    ConversationType,
+    FilteredItemClass
+>([
+    [ConversationType.Private, FilteredPrivateMessage],
+    [ConversationType.Group, FilteredGroupMessage],
+    [ConversationType.Multiparty, FilteredMultipartyMessage],
+]);
 
 /** The messages of each conversation, by conversation id. */
 type MessageLookup = ReadonlyMap<string, readonly MessageItem[]>;
@@ -68,6 +76,8 @@ export class Filters extends AbstractMessageContainers<Filter> {
     private readonly wellKnownFiltersProvider: FiltersOptions["wellKnownFiltersProvider"];
     private readonly messagesStoreFactory: FiltersOptions["messagesStoreFactory"];
     private readonly unreadCountAggregateHelper: FiltersOptions["unreadCountAggregateHelper"];
+    /** Tells which message properties can move a message, and so its items. */
+    private readonly messageComparer: MessageItemComparer;
     /** The conversation id of every message store listened to, so that none is listened to twice. */
     private readonly registeredMessageStores = new Map<MessageStore, string>();
 
@@ -80,6 +90,9 @@ export class Filters extends AbstractMessageContainers<Filter> {
         this.wellKnownFiltersProvider = options.wellKnownFiltersProvider;
         this.messagesStoreFactory = options.messagesStoreFactory;
         this.unreadCountAggregateHelper = options.unreadCountAggregateHelper;
+        this.messageComparer = new MessageItemComparer({
+            versionDependenciesProvider: this.versionDependenciesProvider,
+        });
         this.sessionManager.on("sessionstatechanged", this.handleSessionStateChanged, this);
         this.conversationsStore.getRecordsAddedEvent().on(this.handleConversationsAdded, this);
         this.conversationsStore.getRecordsRemovedEvent().on(this.handleConversationsRemoved, this);
@@ -104,19 +117,17 @@ export class Filters extends AbstractMessageContainers<Filter> {
     ): UnreadCountAggregate {
         const filter = this.getExistingById(filterId, "calculate the unread count of filter " + filterId);
         const store = filter.getFilterMessagesStore();
-        const messagesOf = (items: readonly FilteredItem[]): MessageItem[] =>
-            items
-                .map((item) => store.getConversationMessage(item.getId()))
-                .filter((message): message is MessageItem => message !== null);
-        const items = store.getRange();
+        // In item order; null where an item's message is gone, so that the first 49 stay the first 49 items.
+        const messages = store.getRange().map((item) => store.getConversationMessage(item.getId()));
         const lastReadMessage =
             lastReadMessageId === null
                 ? null
-                : (messagesOf(items).find((message) => message.getServerAssignedMessageId() === lastReadMessageId) ??
-                  null);
+                : (messages.find((message) => message?.getServerAssignedMessageId() === lastReadMessageId) ?? null);
         return this.unreadCountAggregateHelper.getUnreadCountAggregate(
             filter.getId(),
-            messagesOf(items.slice(0, HistoryLength.Filter - 1)),
+            messages
+                .slice(0, HistoryLength.Filter - 1)
+                .filter((message): message is MessageItem => message !== null),
             currentState,
             lastReadMessage,
             subChatMarks,
@@ -261,23 +272,23 @@ export class Filters extends AbstractMessageContainers<Filter> {
         if (conversation === null) {
             return [];
         }
-        const matcher = filter.getMessageMatcher();
-        try {
-            return messages
-                .filter((message) => matcher.match(conversationId, message))
-                .map((message) => createFilteredItem(conversation.getType(), message, conversationId));
-        } catch (error) {
+        const ItemClass = FILTERED_ITEM_CLASSES.get(conversation.getType());
+        if (ItemClass === undefined) {
             // One conversation that cannot be shown must not keep the others' messages out of the filter.
             this.logger.log(
                 "Skipping messages of conversation",
                 conversationId,
                 "in filter",
                 filter.getId(),
-                "as they cannot become filtered items:",
-                describeFailure(error),
+                "as they cannot become filtered items of conversation type",
+                conversation.getType(),
             );
             return [];
         }
+        const matcher = filter.getMessageMatcher();
+        return messages
+            .filter((message) => matcher.match(conversationId, message))
+            .map((message) => new ItemClass(message.getId(), conversationId));
     }
 
     private refreshFilters(filters: readonly Filter[]): void {
@@ -403,9 +414,24 @@ export class Filters extends AbstractMessageContainers<Filter> {
             "filters.",
         );
         for (const filter of filters) {
-            const matcher = filter.getMessageMatcher();
             const store = filter.getFilterMessagesStore();
-            if (!matcher.isCandidateConversation(conversationId)) {
+            // Whatever the rule answers now, no item may outlive its message.
+            const heldItems = messages
+                .map((message) => store.getById(message.getId()))
+                .filter((item): item is FilteredItem => item !== null);
+            if (heldItems.length > 0) {
+                this.logger.log(
+                    "Removing",
+                    heldItems.length,
+                    "matched items from filter",
+                    filter.getId(),
+                    "as part of operation to remove",
+                    count,
+                    "from conversation",
+                    conversationId,
+                );
+                store.removeFilteredItems(heldItems);
+            } else if (!filter.getMessageMatcher().isCandidateConversation(conversationId)) {
                 this.logger.log(
                     "Skipping removing",
                     count,
@@ -416,36 +442,16 @@ export class Filters extends AbstractMessageContainers<Filter> {
                     "as it is not a candidate conversation.",
                 );
             } else {
-                const matched = messages.filter((message) => matcher.match(conversationId, message)).length;
-                if (matched > 0) {
-                    this.logger.log(
-                        "Removing",
-                        matched,
-                        "matched items from filter",
-                        filter.getId(),
-                        "as part of operation to remove",
-                        count,
-                        "from conversation",
-                        conversationId,
-                    );
-                } else {
-                    this.logger.log(
-                        "Abandoning removing",
-                        count,
-                        "messages from conversation",
-                        conversationId,
-                        "from filter",
-                        filter.getId(),
-                        "as no removed messages matched the filter.",
-                    );
-                }
+                this.logger.log(
+                    "Abandoning removing",
+                    count,
+                    "messages from conversation",
+                    conversationId,
+                    "from filter",
+                    filter.getId(),
+                    "as no removed messages matched the filter.",
+                );
             }
-            // Whatever the rule answers now, no item may outlive its message.
-            store.removeFilteredItems(
-                messages
-                    .map((message) => store.getById(message.getId()))
-                    .filter((item): item is FilteredItem => item !== null),
-            );
         }
     }
 
@@ -463,7 +469,7 @@ export class Filters extends AbstractMessageContainers<Filter> {
             "by inspecting for updates of message ordering properties.",
         );
         const ids = updates
-            .filter((update) => update.properties.some((name) => ORDERING_PROPERTIES.has(name)))
+            .filter((update) => update.properties.some((name) => this.messageComparer.isPropertyOrdered(name)))
             .map((update) => update.record.getId());
         if (ids.length === 0) {
             this.logger.log(
@@ -475,9 +481,8 @@ export class Filters extends AbstractMessageContainers<Filter> {
             );
             return;
         }
-        const filters = this.getRange().filter((filter) =>
-            filter.getMessageMatcher().isCandidateConversation(conversationId),
-        );
+        // Like removal, whatever the rule answers now: an item held out of its message's place breaks the order.
+        const filters = this.getRange();
         this.logger.log(
             "Handling",
             updates.length,
@@ -492,21 +497,5 @@ export class Filters extends AbstractMessageContainers<Filter> {
         for (const filter of filters) {
             filter.getFilterMessagesStore().resortFilteredItems(ids);
         }
-    }
-}
-
-/** The item of a message of a conversation of the type. */
-function createFilteredItem(type: ConversationType, message: MessageItem, conversationId: string): FilteredItem {
-    switch (type) {
-        case ConversationType.Private:
-            return new FilteredPrivateMessage(message.getId(), conversationId);
-        case ConversationType.Group:
-            return new FilteredGroupMessage(message.getId(), conversationId);
-        case ConversationType.Multiparty:
-            return new FilteredMultipartyMessage(message.getId(), conversationId);
-        default:
-            throw new ArgumentError(
-                "Cannot convert message '" + textOf(message) + "' to filtered item as the type is not supported.",
-            );
     }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { FakeGroups } from "../../../../test/support/FakeGroups";
 import {
     createGroupPreferences,
     FiltersSessionManager,
@@ -20,6 +21,7 @@ const TRANSITIONS = {
 describe("LiveStreamMessageMatcher", () => {
     let writer: RecordingLogWriter;
     let favourites: HeldFavouritesRequests;
+    let groups: FakeGroups;
     let groupPreferences: GroupPreferences;
     let matcher: LiveStreamMessageMatcher;
     let reconfigured: Mock<(reconfigured: boolean) => void>;
@@ -28,7 +30,8 @@ describe("LiveStreamMessageMatcher", () => {
         writer = RecordingLogWriter.install();
         const sessionManager = new FiltersSessionManager(SessionState.LoggingOn);
         favourites = new HeldFavouritesRequests();
-        groupPreferences = createGroupPreferences(sessionManager, favourites);
+        groups = new FakeGroups();
+        groupPreferences = createGroupPreferences(sessionManager, favourites, groups);
         sessionManager.loadProfile({ "Group-Fav": true, "Group-Plain": false, "Group-Other": false });
         matcher = new LiveStreamMessageMatcher({ groupPreferences });
         reconfigured = vi.fn<(reconfigured: boolean) => void>();
@@ -38,6 +41,7 @@ describe("LiveStreamMessageMatcher", () => {
     afterEach(() => {
         matcher.destroy();
         groupPreferences.destroy();
+        groups.destroy();
         LoggerFactory.setLoggerDestination(null);
     });
 
@@ -59,12 +63,12 @@ describe("LiveStreamMessageMatcher", () => {
         });
 
         it.each([
-            { change: "favouriting", id: "group-plain" },
-            { change: "unfavouriting", id: "group-fav" },
-        ] as const)("takes no group in the middle of $change", ({ change, id }) => {
+            { change: "favouriting", id: "group-plain", accepted: false },
+            { change: "unfavouriting", id: "group-fav", accepted: true },
+        ] as const)("answers $accepted in the middle of $change, as before it", ({ change, id, accepted }) => {
             groupPreferences.updateFavorites(TRANSITIONS[change]);
 
-            expect(matcher.isCandidateConversation(id)).toBe(false);
+            expect(matcher.isCandidateConversation(id)).toBe(accepted);
         });
     });
 
@@ -149,15 +153,124 @@ describe("LiveStreamMessageMatcher", () => {
             ]);
         });
 
+        it.each([
+            {
+                title: "a group being made a favourite is unfavoured",
+                id: "group-plain",
+                favourite: true,
+                line: "Raising reconfigured event as favorite state of group preference 'group-plain' has changed " +
+                    "from '1' to '3'",
+            },
+            {
+                title: "a group being unfavoured is made a favourite again",
+                id: "group-fav",
+                favourite: false,
+                line: "Raising reconfigured event as favorite state of group preference 'group-fav' has changed " +
+                    "from '3' to '1'",
+            },
+        ])("is reconfigured when $title before the server answers", ({ id, favourite, line }) => {
+            groupPreferences.updateFavorites({ [id]: favourite });
+            writer.lines.length = 0;
+
+            groupPreferences.updateFavorites({ [id]: !favourite });
+
+            expect(reconfigured.mock.calls).toEqual([[true]]);
+            expect(matcherLines()).toEqual([
+                "Handling update of group preferences store with '1' updates by checking for updated favorite states.",
+                line,
+            ]);
+        });
+
         it("stops following the group preferences once destroyed", () => {
+            const events = [
+                groupPreferences.getRecordsAddedEvent(),
+                groupPreferences.getRecordsRemovedEvent(),
+                groupPreferences.getRecordsUpdatedEvent(),
+            ];
             const handlers = groupPreferences.getRecordsUpdatedEvent().getHandlerCount();
+            const counts = events.map((event) => event.getHandlerCount());
             groupPreferences.updateFavorites(TRANSITIONS.favouriting);
 
             matcher.destroy();
             favourites.requests[0]?.settle();
+            groups.addGroup("Group-Joined");
 
             expect(reconfigured).not.toHaveBeenCalled();
             expect(groupPreferences.getRecordsUpdatedEvent().getHandlerCount()).toBe(handlers - 1);
+            expect(events.map((event) => event.getHandlerCount())).toEqual(counts.map((count) => count - 1));
+        });
+    });
+
+    describe("following the preferences that come and go", () => {
+        it("is reconfigured once per event when groups without one get a preference being added, and it goes", () => {
+            writer.lines.length = 0;
+
+            groupPreferences.updateFavorites({ "Group-New": true, "Group-Newer": true });
+            expect(matcher.isCandidateConversation("group-new")).toBe(false);
+            expect(reconfigured).toHaveBeenCalledTimes(1);
+            favourites.requests[0]?.settle(new Error("Transport gone."));
+
+            expect(matcher.isCandidateConversation("group-new")).toBe(true);
+            expect(reconfigured.mock.calls).toEqual([[true], [true]]);
+            expect(matcherLines()).toEqual([
+                "Raising reconfigured event as group preference 'group-new' with favorite state '1' was added",
+                "Raising reconfigured event as group preference 'group-new' with favorite state '1' was removed",
+            ]);
+        });
+
+        it.each([
+            {
+                title: "a group joined gets a preference, not a favourite",
+                act: () => groups.addGroup("Group-Joined"),
+                line: "Raising reconfigured event as group preference 'group-joined' with favorite state '0' " +
+                    "was added",
+            },
+            {
+                title: "a group not a favourite is left",
+                act: () => groups.removeGroup("group-plain"),
+                line: "Raising reconfigured event as group preference 'group-plain' with favorite state '0' " +
+                    "was removed",
+            },
+        ])("is reconfigured when $title", ({ act, line }) => {
+            writer.lines.length = 0;
+
+            act();
+
+            expect(reconfigured.mock.calls).toEqual([[true]]);
+            expect(matcherLines()).toEqual([line]);
+        });
+
+        it("is not reconfigured when a favourite goes, or one being unfavoured", () => {
+            groupPreferences.updateFavorites({ "group-other": true });
+            favourites.requests[0]?.settle();
+            groupPreferences.updateFavorites({ "group-other": false });
+            reconfigured.mockClear();
+            writer.lines.length = 0;
+
+            groups.removeGroup("group-fav");
+            groups.removeGroup("group-other");
+
+            expect(reconfigured).not.toHaveBeenCalled();
+            expect(matcherLines()).toEqual([]);
+        });
+
+        it("is reconfigured once when the log-on brings the preferences after it was made", () => {
+            const sessionManager = new FiltersSessionManager(SessionState.LoggingOn);
+            const preferences = createGroupPreferences(sessionManager, new HeldFavouritesRequests());
+            const early = new LiveStreamMessageMatcher({ groupPreferences: preferences });
+            const earlyReconfigured = vi.fn<(reconfigured: boolean) => void>();
+            early.on("reconfigured", earlyReconfigured);
+            writer.lines.length = 0;
+
+            sessionManager.loadProfile({ "Group-A": true, "Group-B": false, "Group-C": false });
+            sessionManager.loadProfile({ "Group-D": true });
+
+            expect(earlyReconfigured.mock.calls).toEqual([[true]]);
+            expect(matcherLines()).toEqual([
+                "Raising reconfigured event as group preference 'group-b' with favorite state '0' was added",
+            ]);
+            early.destroy();
+            preferences.destroy();
         });
     });
 });

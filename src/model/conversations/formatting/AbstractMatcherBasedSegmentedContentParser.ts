@@ -1,3 +1,4 @@
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { appendAll } from "./appendAll";
 import type { MatchResult } from "./MatchResult";
 import type { MatchProcessor, SegmentParser, StringMatcher } from "./segmentParserContracts";
@@ -14,13 +15,21 @@ export abstract class AbstractMatcherBasedSegmentedContentParser<TSegment> imple
         private readonly matchProcessor: MatchProcessor<TSegment>,
     ) {}
 
-    /** The segments of the segment's text in text order; an empty text gives an empty list. */
+    /**
+     * The segments of the segment's text in text order; an empty text gives an empty list.
+     * @throws InvalidOperationError for an empty match, which a matcher may not give: the search would not advance.
+     */
     public parse(segment: TSegment): TSegment[] {
         const segments: TSegment[] = [];
         let rest = this.getText(segment);
         let match = this.findFirstMatch(rest);
         while (match !== null) {
             const index = match.getIndex();
+            if (match.getLength() === 0) {
+                throw new InvalidOperationError(
+                    "Cannot parse the text as its string matcher found an empty match at index " + String(index) + ".",
+                );
+            }
             if (index > 0) {
                 segments.push(this.createDefaultSegment(rest.slice(0, index)));
             }

@@ -24,12 +24,7 @@ export class HashtagAppender {
 
     /** Whether a hashtag part of the list normalises to the same text as the hashtag. */
     public hasHashtag(parts: readonly MessagePart[], hashtag: string): boolean {
-        const normalized = this.hashtagNormalizer.normalize(hashtag);
-        return parts.some(
-            (part) =>
-                part instanceof HashtagMessagePart &&
-                this.hashtagNormalizer.normalize(part.getHashtag()) === normalized,
-        );
+        return this.hashtagNormalizer.hasHashtagPart(parts, this.hashtagNormalizer.normalize(hashtag));
     }
 
     /**

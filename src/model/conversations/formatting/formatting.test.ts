@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { ArgumentError, InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { TypedWireObject } from "../../../transport/protocol/ProtocolTypes";
 import { HashtagMessagePart, type MessagePart, PlainTextMessagePart } from "../messageParts";
 import { AbstractEnumerableMessagePartFormatter } from "./AbstractEnumerableMessagePartFormatter";
+import { AbstractMatcherBasedSegmentedContentParser } from "./AbstractMatcherBasedSegmentedContentParser";
 import { HashtagMatcher } from "./HashtagMatcher";
 import { HyperlinkNormalizer } from "./HyperlinkNormalizer";
 import { InlineHyperlinkMatcher } from "./InlineHyperlinkMatcher";
-import type { MatchResult } from "./MatchResult";
+import { MatchResult } from "./MatchResult";
+import { MentionMatcher } from "./MentionMatcher";
 import { MessagePartBuilderFactory } from "./MessagePartBuilder";
 import { HashtagMessagePartDtoConverter, PlainTextMessagePartDtoConverter } from "./messagePartDtoConverters";
 
@@ -82,6 +84,74 @@ describe("InlineHyperlinkMatcher", () => {
         { kind: "no www inside a word", text: "awww.a.b", expected: null },
     ])("takes $kind", ({ text, expected }) => {
         expect(triple(new InlineHyperlinkMatcher().getFirstMatch(text))).toStrictEqual(expected);
+    });
+
+    // Tried from every character of a long run that is not the end, a pattern of square time exceeds the time-out.
+    it("keeps a long run of full stops inside a link in linear time", () => {
+        const text = "http://a" + ".".repeat(100_000) + "x";
+
+        expect(triple(new InlineHyperlinkMatcher().getFirstMatch(text))).toStrictEqual([text, 0, text.length]);
+    });
+
+    it("trims a long run of full stops at a link's end", () => {
+        const text = "http://a" + ".".repeat(100_000) + " x";
+
+        expect(triple(new InlineHyperlinkMatcher().getFirstMatch(text))).toStrictEqual(["http://a", 0, 8]);
+    });
+});
+
+describe("long runs of a sign alone", () => {
+    it.each([
+        { kind: "hashtag", matcher: new HashtagMatcher(), text: "#".repeat(100_000) },
+        { kind: "mention", matcher: new MentionMatcher(), text: "@".repeat(100_000) },
+    ])("hold no $kind", ({ matcher, text }) => {
+        expect(matcher.getFirstMatch(text)).toBeNull();
+    });
+});
+
+describe("AbstractMatcherBasedSegmentedContentParser", () => {
+    class TextParser extends AbstractMatcherBasedSegmentedContentParser<string> {
+        public static override readonly className: string = "TextParser";
+
+        public isParseable(): boolean {
+            return true;
+        }
+
+        public getText(segment: string): string {
+            return segment;
+        }
+
+        public createDefaultSegment(text: string): string {
+            return text;
+        }
+    }
+
+    function parserFinding(...matches: (MatchResult | null)[]): TextParser {
+        const remaining = [...matches];
+        return new TextParser(
+            { getFirstMatch: () => remaining.shift() ?? null },
+            { processMatch: (match) => ["<" + match + ">"] },
+        );
+    }
+
+    it("cuts the text around each match, searching the rest after it anew", () => {
+        const parser = parserFinding(new MatchResult("#a", 3, 2), new MatchResult("#b", 0, 2));
+
+        expect(parser.parse("at #a#b end")).toStrictEqual(["at ", "<#a>", "<#b>", " end"]);
+    });
+
+    it.each([
+        { kind: "at the start", match: new MatchResult("", 0, 0) },
+        { kind: "further on", match: new MatchResult("", 2, 0) },
+    ])("refuses an empty match $kind instead of searching the same rest for ever", ({ match }) => {
+        const error = thrownBy(() => parserFinding(match, match, match).parse("abc"));
+
+        expect(error).toBeInstanceOf(InvalidOperationError);
+        expect((error as InvalidOperationError).message).toBe(
+            "Cannot parse the text as its string matcher found an empty match at index " +
+                String(match.getIndex()) +
+                ".",
+        );
     });
 });
 

@@ -1,6 +1,5 @@
 import type { MessageFilter } from "../../../foundation/declarations/MessageFilter";
 import { MessageContentUtilities } from "../MessageContentUtilities";
-import { HashtagMessagePart } from "../messageParts";
 import type { MessageItem } from "../messages/MessageItem";
 import type { HashtagNormalizer } from "./HashtagNormalizer";
 
@@ -24,10 +23,7 @@ export class HashtagMessageFilter implements MessageFilter<MessageItem> {
 
     /** Whether a hashtag part of the message's readable body normalises to the filter's hashtag. */
     public match(message: MessageItem): boolean {
-        return MessageContentUtilities.getMessageContentBody(message.getMessageContent()).some(
-            (part) =>
-                part instanceof HashtagMessagePart &&
-                this.hashtagNormalizer.normalize(part.getHashtag()) === this.normalizedHashtag,
-        );
+        const body = MessageContentUtilities.getMessageContentBody(message.getMessageContent());
+        return this.hashtagNormalizer.hasHashtagPart(body, this.normalizedHashtag);
     }
 }

@@ -1,3 +1,5 @@
+import { HashtagMessagePart, type MessagePart } from "../messageParts";
+
 /** Brings a hashtag into the one form in which hashtags are compared. */
 export class HashtagNormalizer {
     public static readonly className: string = "HashtagNormalizer";
@@ -17,5 +19,12 @@ export class HashtagNormalizer {
             .replaceAll("ß", "ss")
             .replaceAll("œ", "oe")
             .replaceAll("æ", "ae");
+    }
+
+    /** Whether a hashtag part of the list normalises to the hashtag, given normalised already. */
+    public hasHashtagPart(parts: readonly MessagePart[], normalizedHashtag: string): boolean {
+        return parts.some(
+            (part) => part instanceof HashtagMessagePart && this.normalize(part.getHashtag()) === normalizedHashtag,
+        );
     }
 }

@@ -18,13 +18,7 @@ import type { ProtocolResponse } from "../../../transport/protocol/ProtocolTypes
 import type { RequestCallback } from "../../../transport/protocol/requestCallbacks";
 import type { Service } from "../../../transport/protocol/Service";
 import type { CommunityOfInterest } from "../CommunityOfInterest";
-import {
-    type AnyMessageContent,
-    EncryptedMessageContent,
-    EncryptedStoryContent,
-    MessageContent,
-    StoryContent,
-} from "../messageContents";
+import { type AnyMessageContent, MessageContent, StoryContent } from "../messageContents";
 import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessagePart } from "../messageParts";
 import type { CurrentTimeProvider } from "../ServerTimeManager";
@@ -32,13 +26,13 @@ import type { VersionDependenciesProvider } from "../VersionDependenciesProvider
 import type { ExtractedMessage } from "../wire/ExtractedMessage";
 import { readServerMessageId } from "../wire/serverMessageIds";
 import {
-    type EncryptedContent,
     MessageItem,
     PENDING_SEARCH_TOKEN,
     PENDING_SERVER_MESSAGE_ID,
     type ReadableMessageContent,
 } from "./MessageItem";
 import type { MessageItemComparer } from "./MessageItemComparer";
+import { createReceivedMessageItem } from "./receivedMessageItem";
 import type {
     EncryptionKeyAddedArgs,
     EnsureValidActiveKeyOperationFactory,
@@ -645,11 +639,15 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
                 heldIds.add(extracted.messageId);
                 const senderId = extracted.userId.toLowerCase();
                 senders.push(senderId);
-                const record = this.createReceivedMessage(
-                    extracted,
+                const record = createReceivedMessageItem(extracted, {
+                    id: String(this.idGenerator.nextId()),
+                    chatId: this.conversationId,
                     senderId,
-                    serverTimeManager.getClientTime(extracted.timestamp),
-                );
+                    timestamp: serverTimeManager.getClientTime(extracted.timestamp),
+                    classification: extracted.classification,
+                    communityOfInterest: extracted.communityOfInterest,
+                    dataAttributes: extracted.dataAttributes,
+                });
                 if (
                     senderId === localUserId &&
                     (oldestNormal === null || this.messageOrder.compare(record, oldestNormal) <= 0) &&
@@ -684,30 +682,6 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
                 this.startDecryptionAttempt(record);
             }
         }
-    }
-
-    private createReceivedMessage(extracted: ExtractedMessage, senderId: string, timestamp: number): MessageItem {
-        const content = extracted.messageContent;
-        const encrypted = isEncryptedContent(content) ? content : null;
-        const record = new MessageItem({
-            id: String(this.idGenerator.nextId()),
-            serverAssignedMessageId: extracted.messageId,
-            chatId: this.conversationId,
-            messageContent: encrypted === null ? (content as ReadableMessageContent) : null,
-            senderId,
-            timestamp,
-            searchToken: extracted.searchToken,
-            senderAlias: extracted.senderAlias,
-            translationState: TranslationState.Initial,
-            classification: extracted.classification,
-            communityOfInterest: extracted.communityOfInterest,
-            dataAttributes: extracted.dataAttributes,
-        });
-        record.setEncryptedMessageContent(encrypted);
-        record.setEncryptedState(
-            encrypted === null ? MessageEncryptedState.NotEncrypted : MessageEncryptedState.Encrypted,
-        );
-        return record;
     }
 
     /** Confirms the oldest pending message with the server's copy; false when there is none to confirm. */
@@ -992,10 +966,6 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
             "as a newer operation has started",
         );
     }
-}
-
-function isEncryptedContent(content: AnyMessageContent | null): content is EncryptedContent {
-    return content instanceof EncryptedMessageContent || content instanceof EncryptedStoryContent;
 }
 
 function readableOrNull(content: AnyMessageContent | null): ReadableMessageContent | null {

@@ -27,8 +27,6 @@ export interface MessagesStoreFactoryOptions {
     messageEncryptionService: MessageStoreEncryptionService;
     encryptionKeyService: MessageStoreEncryptionKeys;
     ensureValidActiveKeyAsyncOperationFactory: EnsureValidActiveKeyOperationFactory;
-    /** Absent means one of the factory's own: the utilities keep no state. */
-    filteredItemUtilities?: FilteredItemUtilities;
 }
 
 /** Makes the message store of each conversation and the items store of each filter. */
@@ -36,11 +34,11 @@ export class MessagesStoreFactory {
     public static readonly className: string = "MessagesStoreFactory";
 
     private readonly options: MessagesStoreFactoryOptions;
-    private readonly filteredItemUtilities: FilteredItemUtilities;
+    /** One for all filters: the utilities keep no state. */
+    private readonly filteredItemUtilities = new FilteredItemUtilities();
 
     public constructor(options: MessagesStoreFactoryOptions) {
         this.options = options;
-        this.filteredItemUtilities = options.filteredItemUtilities ?? new FilteredItemUtilities();
     }
 
     /**

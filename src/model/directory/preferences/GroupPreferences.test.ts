@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CapabilitySessionManager } from "../../../../test/support/ConversationsTestBed";
+import { FakeGroups } from "../../../../test/support/FakeGroups";
 import { recordStoreEvents, type StoreEventLog, TestRecord } from "../../../../test/support/modelRecords";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../test/support/settle";
 import { AsynchronousableEventContext } from "../../../foundation/async/AsynchronousableEventContext";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { AbstractStore, type RecordUpdate, type StoreEventMap } from "../../../foundation/model/AbstractStore";
+import type { RecordUpdate } from "../../../foundation/model/AbstractStore";
 import { LogOnSuccessMetadata } from "../../../session/LogOnSuccessMetadata";
 import { SessionState } from "../../../session/SessionState";
 import { FavoritedState } from "./FavoritedState";
@@ -14,51 +15,6 @@ import type { GroupPreference } from "./GroupPreference";
 import { GroupPreferences } from "./GroupPreferences";
 
 const SEND_ERROR = new Error("The transport broke.");
-
-interface FakeGroupsEventMap extends StoreEventMap<TestRecord> {
-    groupjoinfailed: [sender: FakeGroups, group: TestRecord];
-    groupleavefailed: [sender: FakeGroups, group: TestRecord];
-}
-
-/** A groups store that records its calls; a failed join is raised before the group leaves, as the real one does. */
-class FakeGroups extends AbstractStore<TestRecord, FakeGroupsEventMap> {
-    public static override readonly className: string = "FakeGroups";
-
-    public readonly calls: unknown[][] = [];
-
-    public constructor() {
-        super();
-        this.addEvents("groupjoinfailed", "groupleavefailed");
-    }
-
-    public addGroup(groupId: string, name?: string | null): TestRecord | null {
-        this.calls.push(["addGroup", groupId, name]);
-        const id = groupId.toLowerCase();
-        return this.getById(id) === null ? (this.add([new TestRecord(id)])[0] ?? null) : null;
-    }
-
-    public joinGroup(groupId: string, name: string | null, environmentName: string | null): void {
-        this.calls.push(["joinGroup", groupId, name, environmentName]);
-    }
-
-    public leaveGroup(groupId: string): void {
-        this.calls.push(["leaveGroup", groupId]);
-    }
-
-    public failJoin(groupId: string): void {
-        const group = this.getExistingById(groupId, "fail a join");
-        this.fireEvent("groupjoinfailed", this, group);
-        this.remove([group]);
-    }
-
-    public failLeave(groupId: string): void {
-        this.fireEvent("groupleavefailed", this, this.getExistingById(groupId, "fail a leave"));
-    }
-
-    public removeGroup(groupId: string): void {
-        this.remove([this.getExistingById(groupId, "remove a group")]);
-    }
-}
 
 function favouritesRequest(requestId: number, changes: Record<string, boolean>): string {
     return JSON.stringify({
