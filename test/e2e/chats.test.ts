@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PrivateChatState } from "../../src/foundation/declarations/conversationEnumerations";
 import {
     MultipartyChatConfigurationWorkflowState as WorkflowState,
@@ -11,28 +11,12 @@ import {
     MultipartyChatState,
 } from "../../src/model/directory/multiparty/multipartyEnumerations";
 import { FavoritedState } from "../../src/model/directory/preferences/FavoritedState";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import { ChatClient } from "./chatClient";
-import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import type { ChatClient } from "./chatClient";
+import { useChatClients } from "./chatClients";
+import { settledAsync, untilAsync } from "./sessionClient";
 
-let server: TestServerHandle;
-let clients: ChatClient[];
-
-beforeEach(async () => {
-    vi.useFakeTimers({ toFake: FAKED_TIMERS });
-    server = await startTestServer();
-    clients = [];
-});
-
-afterEach(() => tearDownFakeTimeAsync(() => shutDownAsync(server, clients)));
-
-async function logOnAsync(userId: string): Promise<ChatClient> {
-    const client = await ChatClient.createAsync(server);
-    clients.push(client);
-    await client.session.logOnAsync(userId);
-    return client;
-}
+const { server: currentServer, logOnAsync } = useChatClients();
 
 function privateChatState(client: ChatClient, chatId: string): string {
     const chat = client.privateChats.getById(chatId);
@@ -89,7 +73,7 @@ describe("private chats through the test server", () => {
             "both hold the chat as established",
         );
         expect(ann.privateChats.getById("cleo")?.getAuthoritativePrivateChatState()).toBe(PrivateChatState.Established);
-        expect(server.getPrivateChatState("cleo", "ann")).toBe(PrivateChatState.Established);
+        expect(currentServer().getPrivateChatState("cleo", "ann")).toBe(PrivateChatState.Established);
 
         await settledAsync(
             ann.conversations.sendMessageAsync(plainTextOutgoingMessage("cleo", "Got a minute?")),
@@ -113,7 +97,7 @@ describe("private chats through the test server", () => {
         expect(removals.mock.calls).toEqual([["ben"]]);
         expect(ann.conversations.getById("ben")).toBeNull();
         expect(ann.workflows.getById("ben")).toBeNull();
-        expect(server.getPrivateChatState("ann", "ben")).toBe(PrivateChatState.Idle);
+        expect(currentServer().getPrivateChatState("ann", "ben")).toBe(PrivateChatState.Idle);
     });
 });
 
@@ -130,7 +114,7 @@ describe("multiparty chats through the test server", () => {
         await untilAsync(() => workflowState(ann, "ann") === "Submittable", "ben is selected");
         ann.workflows.selectUser("ann", "cleo", "Cleo Test");
         await untilAsync(
-            () => workflowState(ann, "ann") === "Submittable" && server.getSelectedUsers("ann", "ann").length === 2,
+            () => workflowState(ann, "ann") === "Submittable" && currentServer().getSelectedUsers("ann", "ann").length === 2,
             "cleo is selected too",
         );
 
@@ -169,7 +153,7 @@ describe("multiparty chats through the test server", () => {
             "ben Joined",
             "cleo Joined",
         ]);
-        expect(sorted(server.getMembers(chatId))).toEqual(["ann", "ben", "cleo"]);
+        expect(sorted(currentServer().getMembers(chatId))).toEqual(["ann", "ben", "cleo"]);
     });
 
     it("closing ends the chat for the closer without an error event; the others see the closer leave", async () => {
@@ -225,7 +209,7 @@ describe("escalation and invitation through the test server", () => {
             () => participantsOf(ben.multipartyChats.getById(chatId)).includes("cleo Joined"),
             "ben sees cleo join",
         );
-        expect(sorted(server.getInvitees(chatId))).toEqual(["ann"]);
+        expect(sorted(currentServer().getInvitees(chatId))).toEqual(["ann"]);
     });
 
     it("a member invites one more user into a chat through its invitation workflow", async () => {
@@ -253,8 +237,8 @@ describe("escalation and invitation through the test server", () => {
             () => participantsOf(ann.multipartyChats.getById(chatId)).includes("cleo Joined"),
             "ann sees cleo join",
         );
-        expect(sorted(server.getMembers(chatId))).toEqual(["ann", "cleo"]);
-        expect(server.getInvitees(chatId)).toEqual(["ben"]);
+        expect(sorted(currentServer().getMembers(chatId))).toEqual(["ann", "cleo"]);
+        expect(currentServer().getInvitees(chatId)).toEqual(["ben"]);
     });
 });
 
@@ -291,7 +275,7 @@ describe("groups, favourites and contacts through the test server", () => {
             () => ben.groups.getById("Group-Ops")?.getGroupParticipants()?.getById("ann")?.getAlias() === "Annie",
             "ben sees ann's alias",
         );
-        expect(server.getGroupAlias("Group-Ops", "ann")).toBe("Annie");
+        expect(currentServer().getGroupAlias("Group-Ops", "ann")).toBe("Annie");
     });
 
     it("favourites and contacts change at once and settle as the server takes them; oneself is refused", async () => {
@@ -316,7 +300,7 @@ describe("groups, favourites and contacts through the test server", () => {
                 ann.contacts.getById("cleo")?.getContactState() === ContactState.Added,
             "the server settled the changes",
         );
-        expect(sorted(server.getFavourites("ann"))).toEqual(["Group-Design", "Group-Ops"]);
-        expect(server.getContacts("ann")).toEqual(["cleo"]);
+        expect(sorted(currentServer().getFavourites("ann"))).toEqual(["Group-Design", "Group-Ops"]);
+        expect(currentServer().getContacts("ann")).toEqual(["cleo"]);
     });
 });

@@ -1,37 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ConversationType, MessageState } from "../../src/foundation/declarations/conversationEnumerations";
 import type { StoreConversation } from "../../src/model/conversations/Conversations";
 import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import { SendMessageError } from "../../src/foundation/errors/SendMessageError";
 import { SessionState } from "../../src/session/SessionState";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { typeNameOf } from "../../test-server/wire";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import { ChatClient } from "./chatClient";
-import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import type { ChatClient } from "./chatClient";
+import { useChatClients } from "./chatClients";
+import { settledAsync, untilAsync } from "./sessionClient";
 
 // The reactivation delay the session client is given, and the tick after the drop in which its scheduler arms.
 const REACTIVATION_DELAY_MS = 1000;
 const SCHEDULING_DEFERRAL_MS = 1;
 
-let server: TestServerHandle;
-let clients: ChatClient[];
-
-beforeEach(async () => {
-    vi.useFakeTimers({ toFake: FAKED_TIMERS });
-    server = await startTestServer();
-    clients = [];
-});
-
-afterEach(() => tearDownFakeTimeAsync(() => shutDownAsync(server, clients)));
-
-async function logOnAsync(userId: string): Promise<ChatClient> {
-    const client = await ChatClient.createAsync(server);
-    clients.push(client);
-    await client.session.logOnAsync(userId);
-    return client;
-}
+const { server: currentServer, logOnAsync } = useChatClients();
 
 /** The conversation the directory stores opened at the log-on, from its lists. */
 function listed(client: ChatClient, conversationId: string, type: ConversationType): StoreConversation {
@@ -88,7 +72,7 @@ describe("two clients talking through the test server", () => {
         const expected = ["ann: Morning, all. (Normal)", "ben: Morning, ann. (Normal)"];
         expect(seen(annOps)).toEqual(expected);
         expect(seen(benOps)).toEqual(expected);
-        const serverIds = server.getMessages("Group-Ops").map((message) => message["MessageId"]);
+        const serverIds = currentServer().getMessages("Group-Ops").map((message) => message["MessageId"]);
         for (const conversation of [annOps, benOps]) {
             expect(oldestFirst(conversation).map((message) => message.getServerAssignedMessageId())).toEqual(serverIds);
         }
@@ -96,7 +80,7 @@ describe("two clients talking through the test server", () => {
             () => annOps.getUnreadCount() === 1 && benOps.getUnreadCount() === 1,
             "each has the other's message unread",
         );
-        expect([server.getUnreadCount("Group-Ops", "ann"), server.getUnreadCount("Group-Ops", "ben")]).toEqual([1, 1]);
+        expect([currentServer().getUnreadCount("Group-Ops", "ann"), currentServer().getUnreadCount("Group-Ops", "ben")]).toEqual([1, 1]);
     });
 
     it("exchange messages in a private chat, which each knows by the other's id", async () => {
@@ -120,7 +104,7 @@ describe("two clients talking through the test server", () => {
         const ben = await logOnAsync("ben");
         const annDesign = listed(ann, "Group-Design", ConversationType.Group);
         const benDesign = listed(ben, "Group-Design", ConversationType.Group);
-        server.faults.dropSessionOnRequestType("SendMessageRequest", 1);
+        currentServer().faults.dropSessionOnRequestType("SendMessageRequest", 1);
         let outcome = "pending";
         const sending = sendAsync(ann, "Group-Design", "Draft is ready.").then(() => {
             outcome = "sent";
@@ -137,10 +121,10 @@ describe("two clients talking through the test server", () => {
             "Inactive->Activating",
             "Activating->Established",
         ]);
-        const sendRequests = server.receivedRequests.filter((request) => typeNameOf(request) === "SendMessageRequest");
+        const sendRequests = currentServer().receivedRequests.filter((request) => typeNameOf(request) === "SendMessageRequest");
         expect(sendRequests).toHaveLength(2);
         expect(sendRequests[1]?.["Content"]).toEqual(sendRequests[0]?.["Content"]);
-        expect(server.getMessages("Group-Design")).toHaveLength(1);
+        expect(currentServer().getMessages("Group-Design")).toHaveLength(1);
         expect(seen(annDesign)).toEqual(["ann: Draft is ready. (Normal)"]);
         expect(seen(benDesign)).toEqual(["ann: Draft is ready. (Normal)"]);
     });
@@ -150,7 +134,7 @@ describe("two clients talking through the test server", () => {
         const ben = await logOnAsync("ben");
         const annWithBen = listed(ann, "ben", ConversationType.Private);
         const benWithAnn = listed(ben, "ann", ConversationType.Private);
-        server.faults.dropSessionOnRequestType("SendMessageRequest", 4);
+        currentServer().faults.dropSessionOnRequestType("SendMessageRequest", 4);
         let failure: unknown = null;
         const sending = sendAsync(ann, "ben", "Are you there?").catch((error: unknown) => {
             failure = error;
@@ -170,7 +154,7 @@ describe("two clients talking through the test server", () => {
             "Failed to send message as the session state is 'Inactive' 4.",
         ]);
         expect(seen(annWithBen)).toEqual(["ann: Are you there? (Failed)"]);
-        expect([server.getMessages("Private-Ann-Ben"), count(benWithAnn)]).toEqual([[], 0]);
+        expect([currentServer().getMessages("Private-Ann-Ben"), count(benWithAnn)]).toEqual([[], 0]);
         const failed = annWithBen.getMessagesStore().getLatestMessage() as MessageItem;
 
         const resending = ann.conversations.resendMessageAsync("ben", failed.getId());
@@ -179,7 +163,7 @@ describe("two clients talking through the test server", () => {
 
         expect(seen(annWithBen)).toEqual(["ann: Are you there? (Normal)"]);
         expect(seen(benWithAnn)).toEqual(["ann: Are you there? (Normal)"]);
-        expect(server.getMessages("Private-Ann-Ben")).toHaveLength(1);
+        expect(currentServer().getMessages("Private-Ann-Ben")).toHaveLength(1);
     });
 
     it("marks a conversation read at the server and the unread count follows", async () => {
@@ -193,9 +177,9 @@ describe("two clients talking through the test server", () => {
 
         ben.conversations.markMessageContainerAsRead("Group-Ops", null);
 
-        await untilAsync(() => server.getUnreadCount("Group-Ops", "ben") === 0, "the server has ben's mark");
+        await untilAsync(() => currentServer().getUnreadCount("Group-Ops", "ben") === 0, "the server has ben's mark");
         await untilAsync(() => benOps.getUnreadCount() === 0, "ben's count follows the server");
-        expect(benOps.getLastReadMessageId()).toBe(server.getLastMessageId("Group-Ops"));
-        expect(server.getUnreadCount("Group-Ops", "ann")).toBe(0);
+        expect(benOps.getLastReadMessageId()).toBe(currentServer().getLastMessageId("Group-Ops"));
+        expect(currentServer().getUnreadCount("Group-Ops", "ann")).toBe(0);
     });
 });

@@ -1,32 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SearchDirection } from "../../src/foundation/declarations/SearchDirection";
 import { PlainTextMessagePart, UserLinkMessagePart } from "../../src/model/conversations/messageParts";
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import type { AbstractSearchResult } from "../../src/model/directory/AbstractSearchResult";
 import { SearchState } from "../../src/model/directory/SearchState";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { typeNameOf } from "../../test-server/wire";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import { ChatClient } from "./chatClient";
-import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { useChatClients } from "./chatClients";
+import { settledAsync, untilAsync } from "./sessionClient";
 
-let server: TestServerHandle;
-let clients: ChatClient[];
-
-beforeEach(async () => {
-    vi.useFakeTimers({ toFake: FAKED_TIMERS });
-    server = await startTestServer();
-    clients = [];
-});
-
-afterEach(() => tearDownFakeTimeAsync(() => shutDownAsync(server, clients)));
-
-async function logOnAsync(userId: string): Promise<ChatClient> {
-    const client = await ChatClient.createAsync(server);
-    clients.push(client);
-    await client.session.logOnAsync(userId);
-    return client;
-}
+const { server: currentServer, logOnAsync } = useChatClients();
 
 /** The results as the user sees them: id and name, in the order they came. */
 function shown(results: { getRange(): AbstractSearchResult[] }): string[] {
@@ -59,7 +42,7 @@ describe("searches through the test server", () => {
         contacts.search({ searchTerm: "ben" });
         contacts.search({ searchTerm: "dana" });
         await untilAsync(() => contacts.getSearchState() !== SearchState.Searching, "the last search ended");
-        const searched = server.receivedRequests
+        const searched = currentServer().receivedRequests
             .filter((request) => typeNameOf(request) === "SearchForUsersRequest")
             .map((request) => request["SearchTerm"]);
         expect(searched).toEqual(["cle", "ben", "dana"]);
@@ -78,9 +61,9 @@ describe("searches through the test server", () => {
     });
 
     it("a history search finds a group's messages by their words, newest first", async () => {
-        server.postMessage("Group-Ops", "ben", "The release notes are ready.");
-        server.postMessage("Group-Ops", "cleo", "Lunch at noon?");
-        server.postMessage("Group-Ops", "ben", "Release is tomorrow.");
+        currentServer().postMessage("Group-Ops", "ben", "The release notes are ready.");
+        currentServer().postMessage("Group-Ops", "cleo", "Lunch at noon?");
+        currentServer().postMessage("Group-Ops", "ben", "Release is tomorrow.");
         const ann = await logOnAsync("ann");
         const history = ann.searches.resultsFactory.createHistorySearchResultsStore();
 

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { startTestServer, type TestServerHandle } from "../../test-server/server";
+import { ChatClient } from "./chatClient";
+import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync } from "./sessionClient";
+
+/** A test's server and the clients logged on to it. */
+export interface ChatClients {
+    /** The server of the running test. */
+    server(): TestServerHandle;
+    /** A new client logged on as the user. */
+    logOnAsync(userId: string): Promise<ChatClient>;
+}
+
+/**
+ * Gives every test of the file a fresh test server under faked time, and shuts the server and the test's clients
+ * down after it.
+ */
+export function useChatClients(): ChatClients {
+    let server: TestServerHandle | null = null;
+    let clients: ChatClient[] = [];
+
+    beforeEach(async () => {
+        vi.useFakeTimers({ toFake: FAKED_TIMERS });
+        server = await startTestServer();
+        clients = [];
+    });
+
+    afterEach(() => {
+        const running = server;
+        server = null;
+        return tearDownFakeTimeAsync(() => (running === null ? Promise.resolve() : shutDownAsync(running, clients)));
+    });
+
+    const currentServer = (): TestServerHandle => {
+        if (server === null) {
+            throw new Error("No test server runs outside a test.");
+        }
+        return server;
+    };
+    return {
+        server: currentServer,
+        async logOnAsync(userId: string): Promise<ChatClient> {
+            const client = await ChatClient.createAsync(currentServer());
+            clients.push(client);
+            await client.session.logOnAsync(userId);
+            return client;
+        },
+    };
+}
