@@ -42,8 +42,8 @@ describe("searches through the test server", () => {
         contacts.search({ searchTerm: "ben" });
         contacts.search({ searchTerm: "dana" });
         await untilAsync(() => contacts.getSearchState() !== SearchState.Searching, "the last search ended");
-        const searched = currentServer().receivedRequests
-            .filter((request) => typeNameOf(request) === "SearchForUsersRequest")
+        const searched = currentServer()
+            .receivedRequests.filter((request) => typeNameOf(request) === "SearchForUsersRequest")
             .map((request) => request["SearchTerm"]);
         expect(searched).toEqual(["cle", "ben", "dana"]);
         expect(states).toEqual([SearchState.Searching, SearchState.Loaded]);
