@@ -1,0 +1,39 @@
+import { AbstractMessageViewModelItem, type MessageViewModelItemFields } from "./AbstractMessageViewModelItem";
+
+/** The fields of a message item of a conversation view: the message's and its place in the read state. */
+export interface ConversationMessageViewModelItemFields extends MessageViewModelItemFields {
+    /** The message is the conversation's (or the selected sub-chat's) last read message. */
+    isLastReadMessage: boolean;
+    /** Marking the message as read would move the read position. */
+    canMarkAsRead: boolean;
+    /** Tapping the sender may open a private conversation with them: true outside private conversations. */
+    isSenderInvocable: boolean;
+}
+
+/** A message item with what only a conversation view needs. */
+export abstract class AbstractConversationMessageViewModelItem extends AbstractMessageViewModelItem {
+    public static override readonly className: string = "AbstractConversationMessageViewModelItem";
+
+    private readonly isLastReadMessage: boolean;
+    private readonly canMarkAsRead: boolean;
+    private readonly isSenderInvocable: boolean;
+
+    protected constructor(fields: ConversationMessageViewModelItemFields) {
+        super(fields);
+        this.isLastReadMessage = fields.isLastReadMessage;
+        this.canMarkAsRead = fields.canMarkAsRead;
+        this.isSenderInvocable = fields.isSenderInvocable;
+    }
+
+    public getIsLastReadMessage(): boolean {
+        return this.isLastReadMessage;
+    }
+
+    public getCanMarkAsRead(): boolean {
+        return this.canMarkAsRead;
+    }
+
+    public getIsSenderInvocable(): boolean {
+        return this.isSenderInvocable;
+    }
+}

@@ -1,0 +1,26 @@
+import type { AbstractStore, StoreRecord } from "../../foundation/model/AbstractStore";
+import type { ViewModelItemConfig } from "./ViewModelItemConfig";
+
+/** The listed properties that an update changed, each as a key set to true. */
+export type ChangedProperties = Record<string, true>;
+
+/**
+ * A store whose record changes alter the items of a generic engine's primary records. Both functions run with the
+ * engine as their object, so a derived engine passes its own methods.
+ */
+export interface ForeignDependencyConfig<R extends StoreRecord, F extends StoreRecord> {
+    id: string;
+    /** A store of this dependency alone: the engine unsubscribes from a store as a whole. */
+    foreignStore: AbstractStore<F>;
+    /** Whether the foreign record concerns the primary record. */
+    matchFn(primaryRecord: R, foreignRecord: F): boolean;
+    /** The changed fields of the primary record's item, with its id; null when the change does not alter it. */
+    updateFn(
+        primaryRecord: R,
+        foreignRecord: F,
+        changedProperties: ChangedProperties,
+        newValues: Record<string, unknown>,
+    ): ViewModelItemConfig | null;
+    /** The foreign record's properties whose changes matter. */
+    properties: readonly string[];
+}

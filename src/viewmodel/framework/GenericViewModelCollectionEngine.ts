@@ -1,0 +1,261 @@
+import { NotImplementedError } from "../../foundation/errors/foundationErrors";
+import type { AbstractStore, RecordUpdate, StoreRecord } from "../../foundation/model/AbstractStore";
+import {
+    BufferedViewModelCollectionEngine,
+    type BufferedViewModelCollectionEngineConfig,
+} from "./BufferedViewModelCollectionEngine";
+import type { ChangedProperties, ForeignDependencyConfig } from "./ForeignDependencyConfig";
+import type { ViewModelItemConfig } from "./ViewModelItemConfig";
+
+export interface GenericViewModelCollectionEngineConfig<R extends StoreRecord>
+    extends BufferedViewModelCollectionEngineConfig {
+    primaryStore: AbstractStore<R>;
+}
+
+/** A foreign record update that changed at least one listed property. */
+interface RelevantForeignUpdate<F> {
+    record: F;
+    changedProperties: ChangedProperties;
+    newValues: Record<string, unknown>;
+}
+
+/** What the engine keeps of a registered dependency: enough to recognise it and to leave its store. */
+interface ForeignDependencyRegistration {
+    readonly configuration: object;
+    readonly unsubscribe: () => void;
+}
+
+/**
+ * Derives item configurations from the records of one primary store, and item updates from changes of listed
+ * properties in foreign stores. Derived engines supply `convertRecord` and may narrow which records have items.
+ */
+export class GenericViewModelCollectionEngine<R extends StoreRecord> extends BufferedViewModelCollectionEngine {
+    public static override readonly className: string = "GenericViewModelCollectionEngine";
+
+    private primaryStore: AbstractStore<R> | null = null;
+    private readonly foreignDependencies = new Map<string, ForeignDependencyRegistration>();
+
+    /** Replaces a dependency of the same id. */
+    public addForeignDependency<F extends StoreRecord>(configuration: ForeignDependencyConfig<R, F>): void {
+        this.removeForeignDependency(configuration.id);
+        const updatedEvent = configuration.foreignStore.getRecordsUpdatedEvent();
+        updatedEvent.on((_sender, args) => this.handleForeignRecordsUpdated(configuration, args.recordUpdates), this);
+        this.foreignDependencies.set(configuration.id, { configuration, unsubscribe: () => updatedEvent.un(this) });
+    }
+
+    public removeForeignDependency(id: string): void {
+        const registration = this.foreignDependencies.get(id);
+        if (registration === undefined) {
+            return;
+        }
+        registration.unsubscribe();
+        this.foreignDependencies.delete(id);
+    }
+
+    public override destroyViewModelCollectionEngine(): void {
+        super.destroyViewModelCollectionEngine();
+        for (const registration of this.foreignDependencies.values()) {
+            registration.unsubscribe();
+        }
+        this.foreignDependencies.clear();
+        const primaryStore = this.primaryStore;
+        if (primaryStore !== null) {
+            primaryStore.getRecordsAddedEvent().un(this);
+            primaryStore.getRecordsRemovedEvent().un(this);
+            primaryStore.getRecordsUpdatedEvent().un(this);
+        }
+    }
+
+    protected override doInitializeViewModelCollectionEngine(
+        configuration: GenericViewModelCollectionEngineConfig<R>,
+    ): void {
+        super.doInitializeViewModelCollectionEngine(configuration);
+        const primaryStore = configuration.primaryStore;
+        this.primaryStore = primaryStore;
+        primaryStore
+            .getRecordsAddedEvent()
+            .on((_sender, args) => this.handlePrimaryRecordsAdded(args.addedRecords), this);
+        primaryStore
+            .getRecordsRemovedEvent()
+            .on((_sender, args) => this.handlePrimaryRecordsRemoved(args.removedRecords), this);
+        primaryStore
+            .getRecordsUpdatedEvent()
+            .on((_sender, args) => this.handlePrimaryRecordsUpdated(args.recordUpdates), this);
+    }
+
+    /** The full configuration of the record's item. */
+    protected convertRecord(_record: R): ViewModelItemConfig {
+        throw new NotImplementedError("Not implemented in this abstract class.");
+    }
+
+    /** Whether the record has an item in the collection. */
+    protected isPrimaryRecordRelevant(_record: R): boolean {
+        return true;
+    }
+
+    /** The id of the item of a record that leaves the collection. */
+    protected getIdOfRemovedRecord(record: R): string {
+        return String(record.getId());
+    }
+
+    /** Queues the relevant records as additions; derived engines also pass the primary store's first records. */
+    protected handlePrimaryRecordsAdded(records: readonly R[]): void {
+        const configurations = records
+            .filter((record) => this.isPrimaryRecordRelevant(record))
+            .map((record) => this.convertRecord(record));
+        if (configurations.length === 0) {
+            this.logger.log(
+                "Skipping queuing additions from processing of addition of",
+                records.length,
+                "primary records as no records were relevant to this collection.",
+            );
+            return;
+        }
+        this.queueAdditionsOrUpdates(configurations);
+    }
+
+    private handlePrimaryRecordsRemoved(records: readonly R[]): void {
+        const removedItemIds = records.map((record) => this.getIdOfRemovedRecord(record));
+        if (this.primaryStore?.getCount() === 0) {
+            this.logger.log(
+                "Handling removal of",
+                records.length,
+                "by queuing clear as the primary store is now empty.",
+            );
+            this.queueClear(removedItemIds);
+            return;
+        }
+        this.queueRemovals(removedItemIds);
+    }
+
+    /** A relevant record is converted whole; one that is no longer relevant loses its item. */
+    private handlePrimaryRecordsUpdated(recordUpdates: readonly RecordUpdate<R>[]): void {
+        const configurations: ViewModelItemConfig[] = [];
+        const removedItemIds: string[] = [];
+        for (const { record } of recordUpdates) {
+            if (this.isPrimaryRecordRelevant(record)) {
+                configurations.push(this.convertRecord(record));
+            } else {
+                removedItemIds.push(this.getIdOfRemovedRecord(record));
+            }
+        }
+        if (removedItemIds.length > 0) {
+            this.queueRemovals(removedItemIds);
+        }
+        if (configurations.length > 0) {
+            this.queueAdditionsOrUpdates(configurations);
+        }
+    }
+
+    private handleForeignRecordsUpdated<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        recordUpdates: readonly RecordUpdate<F>[],
+    ): void {
+        const id = dependency.id;
+        // A handler still runs for the fire that was under way when its dependency was removed or replaced.
+        if (this.foreignDependencies.get(id)?.configuration !== dependency) {
+            this.logger.log(
+                "Skipping handling update of",
+                recordUpdates.length,
+                "records in dependent foreign store",
+                id,
+                "as the store is not registered as foreign dependency.",
+            );
+            return;
+        }
+        const primaryStore = this.primaryStore;
+        if (primaryStore === null || primaryStore.getCount() === 0) {
+            this.logger.log(
+                "Skipping handling update of",
+                recordUpdates.length,
+                "records in dependent foreign store",
+                id,
+                "as there are no records in the primary store.",
+            );
+            return;
+        }
+        const relevantUpdates = selectRelevantUpdates(recordUpdates, dependency.properties);
+        if (relevantUpdates.length === 0) {
+            this.logger.log(
+                "Skipping processing of",
+                recordUpdates.length,
+                "updates records in foreign store",
+                id,
+                "as there are no updates to process.",
+            );
+            return;
+        }
+        const configurations: ViewModelItemConfig[] = [];
+        const removedItemIds: string[] = [];
+        for (const primaryRecord of primaryStore.getRange()) {
+            if (!this.isPrimaryRecordRelevant(primaryRecord)) {
+                removedItemIds.push(this.getIdOfRemovedRecord(primaryRecord));
+                continue;
+            }
+            const configuration = this.getForeignUpdateConfiguration(dependency, primaryRecord, relevantUpdates);
+            if (configuration !== null) {
+                configurations.push(configuration);
+            }
+        }
+        if (configurations.length > 0) {
+            this.queueAdditionsOrUpdates(configurations);
+        } else {
+            this.logger.log(
+                "Skipping processing of",
+                relevantUpdates.length,
+                "relevant updates from foreign store",
+                id,
+                "as no update configurations were generated.",
+            );
+        }
+        if (removedItemIds.length > 0) {
+            this.queueRemovals(removedItemIds);
+        }
+    }
+
+    /** The results of every matching foreign update merged in order, the later fields winning; null for none. */
+    private getForeignUpdateConfiguration<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        primaryRecord: R,
+        relevantUpdates: readonly RelevantForeignUpdate<F>[],
+    ): ViewModelItemConfig | null {
+        let configuration: ViewModelItemConfig | null = null;
+        for (const update of relevantUpdates) {
+            if (!dependency.matchFn.call(this, primaryRecord, update.record)) {
+                continue;
+            }
+            const result = dependency.updateFn.call(
+                this,
+                primaryRecord,
+                update.record,
+                update.changedProperties,
+                update.newValues,
+            );
+            if (result === null) {
+                continue;
+            }
+            // The first result is copied, so that merging never changes an object the update function holds.
+            configuration = configuration === null ? { ...result } : Object.assign(configuration, result);
+        }
+        return configuration;
+    }
+}
+
+function selectRelevantUpdates<F>(
+    recordUpdates: readonly RecordUpdate<F>[],
+    properties: readonly string[],
+): RelevantForeignUpdate<F>[] {
+    const relevantUpdates: RelevantForeignUpdate<F>[] = [];
+    for (const update of recordUpdates) {
+        const changed = update.properties.filter((name) => properties.includes(name));
+        if (changed.length === 0) {
+            continue;
+        }
+        const changedProperties: ChangedProperties = {};
+        for (const name of changed) {
+            changedProperties[name] = true;
+        }
+        relevantUpdates.push({ record: update.record, changedProperties, newValues: update.newValues });
+    }
+    return relevantUpdates;
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it } from "vitest";
+import { recordStoreEvents } from "../../../test/support/modelRecords";
+import { AbstractRecord } from "../../foundation/model/AbstractRecord";
+import type { RecordComparer } from "../../foundation/model/RecordComparer";
+import { ViewModelItemStore } from "./ViewModelItemStore";
+
+class RankedItem extends AbstractRecord {
+    public static override readonly className: string = "RankedItem";
+
+    public constructor(
+        id: string,
+        private readonly rank: number,
+    ) {
+        super(id);
+    }
+
+    public getRank(): number {
+        return this.rank;
+    }
+}
+
+const byRank: RecordComparer<RankedItem> = {
+    compare: (a, b) => a.getRank() - b.getRank(),
+    isPropertyOrdered: () => false,
+};
+
+function ranked(...entries: [id: string, rank: number][]): RankedItem[] {
+    return entries.map(([id, rank]) => new RankedItem(id, rank));
+}
+
+function idsOf(store: ViewModelItemStore<RankedItem>): string[] {
+    return store.getRange().map((item) => item.getId());
+}
+
+/** Where adding the items one by one puts them: each before the first held item it does not sort after. */
+function walkedIds(held: readonly RankedItem[], added: readonly RankedItem[]): string[] {
+    const items = held.slice();
+    for (const item of added) {
+        const index = items.findIndex((other) => byRank.compare(item, other) <= 0);
+        items.splice(index < 0 ? items.length : index, 0, item);
+    }
+    return items.map((item) => item.getId());
+}
+
+function storeHolding(items: readonly RankedItem[]): ViewModelItemStore<RankedItem> {
+    const store = new ViewModelItemStore<RankedItem>();
+    store.setComparer(byRank);
+    store.addOrReplaceViewModelItems(items);
+    return store;
+}
+
+describe("ViewModelItemStore", () => {
+    it("orders by id until a comparer is set, and again after setComparer(null)", () => {
+        const store = new ViewModelItemStore<RankedItem>();
+        store.addOrReplaceViewModelItems(ranked(["item-b", 1], ["Item-C", 3], ["item-a", 2]));
+        expect(idsOf(store)).toEqual(["Item-C", "item-a", "item-b"]);
+
+        const events = recordStoreEvents(store);
+        store.setComparer(byRank);
+        expect(idsOf(store)).toEqual(["item-b", "item-a", "Item-C"]);
+
+        store.setComparer(null);
+        expect(idsOf(store)).toEqual(["Item-C", "item-a", "item-b"]);
+        expect(events).not.toHaveBeenCalled();
+    });
+
+    describe("addOrReplaceViewModelItems", () => {
+        it("adds the new items in one event, then replaces the held ones in one event", () => {
+            const [alpha, beta] = ranked(["Alpha", 1], ["Beta", 2]) as [RankedItem, RankedItem];
+            const store = storeHolding([alpha, beta]);
+            const events = recordStoreEvents(store);
+            const batch = ranked(["Gamma", 3], ["Alpha", 4], ["Delta", 0]);
+            const [gamma, newAlpha, delta] = batch;
+
+            store.addOrReplaceViewModelItems(batch);
+
+            expect(events.mock.calls).toEqual([
+                ["recordsadded", store, [gamma, delta]],
+                ["recordsreplaced", store, { oldRecords: [alpha], newRecords: [newAlpha] }],
+            ]);
+            expect(idsOf(store)).toEqual(["Delta", "Beta", "Gamma", "Alpha"]);
+            expect(store.getById("Alpha")).toBe(newAlpha);
+        });
+
+        it.each([
+            ["only new items", ranked(["Gamma", 3]), ["recordsadded"]],
+            ["only held ids", ranked(["Alpha", 5]), ["recordsreplaced"]],
+            ["nothing", [], []],
+        ])("raises only the events it has items for: %s", (_case, items, expected) => {
+            const store = storeHolding(ranked(["Alpha", 1], ["Beta", 2]));
+            const events = recordStoreEvents(store);
+
+            store.addOrReplaceViewModelItems(items);
+
+            expect(events.mock.calls.map((call) => call[0])).toEqual(expected);
+        });
+
+        it.each([
+            ["a tie with a held item", ranked(["Alpha", 1], ["Beta", 2]), ranked(["Gamma", 2], ["Delta", 1])],
+            [
+                "ties within the batch",
+                ranked(["Alpha", 2]),
+                ranked(["Beta", 1], ["Gamma", 1], ["Delta", 3], ["Eta", 2]),
+            ],
+            ["an empty store", [], ranked(["Beta", 2], ["Alpha", 2], ["Gamma", 1])],
+            ["one item", ranked(["Alpha", 1], ["Beta", 3]), ranked(["Gamma", 3])],
+        ])("puts added items where adding them one by one would: %s", (_case, held, added) => {
+            const store = storeHolding(held);
+
+            store.addOrReplaceViewModelItems(added);
+
+            expect(idsOf(store)).toEqual(walkedIds(held, added));
+        });
+
+        it.each([
+            ["to the end", ["Alpha", 9], ["Beta", "Gamma", "Alpha"]],
+            ["before an equal item", ["Gamma", 2], ["Alpha", "Gamma", "Beta"]],
+            ["to the front", ["Gamma", 0], ["Gamma", "Alpha", "Beta"]],
+        ] as const)("moves a replacement to its sorted place: %s", (_case, [id, rank], expected) => {
+            const store = storeHolding(ranked(["Alpha", 1], ["Beta", 2], ["Gamma", 3]));
+
+            store.addOrReplaceViewModelItems([new RankedItem(id, rank)]);
+
+            expect(idsOf(store)).toEqual(expected);
+        });
+    });
+
+    describe("removal", () => {
+        it("removes the held ids in one event and ignores the others", () => {
+            const items = ranked(["Alpha", 1], ["Beta", 2], ["Gamma", 3]);
+            const [alpha, , gamma] = items;
+            const store = storeHolding(items);
+            const events = recordStoreEvents(store);
+
+            store.removeViewModelItems(["Gamma", "Missing", "alpha", "Alpha"]);
+
+            expect(events.mock.calls).toEqual([["recordsremoved", store, [gamma, alpha]]]);
+            expect(idsOf(store)).toEqual(["Beta"]);
+        });
+
+        it.each([
+            ["removing ids it does not hold", ranked(["Alpha", 1]), ["Beta", "alpha"]],
+            ["clearing an empty store", [], null],
+        ])("raises nothing for %s", (_case, held, removedIds) => {
+            const store = storeHolding(held);
+            const events = recordStoreEvents(store);
+
+            if (removedIds === null) {
+                store.clear();
+            } else {
+                store.removeViewModelItems(removedIds);
+            }
+
+            expect(events).not.toHaveBeenCalled();
+            expect(store.getCount()).toBe(held.length);
+        });
+
+        it("clears every item in one event", () => {
+            const items = ranked(["Alpha", 1], ["Beta", 2]);
+            const store = storeHolding(items);
+            const events = recordStoreEvents(store);
+
+            store.clear();
+
+            expect(events.mock.calls).toEqual([["recordsremoved", store, items]]);
+            expect(store.getCount()).toBe(0);
+        });
+    });
+});
