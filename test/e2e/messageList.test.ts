@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
 import { MessageRowCollection, MessageRowsEngine } from "../support/messageRows";
 import { useChatClients } from "./chatClients";
@@ -18,6 +18,7 @@ describe("a message list over the test server", () => {
         const engine = new MessageRowsEngine();
         engine.initialize(messages!, BufferViewMode.Immediate);
         const list = new MessageRowCollection(engine);
+        onTestFinished(() => list.destroy());
 
         server().postMessage("Group-Ops", "ben", "First.");
         server().postMessage("Group-Ops", "cleo", "Second.");
@@ -30,6 +31,5 @@ describe("a message list over the test server", () => {
         expect(list.shown()).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
         expect(list.shown()).toEqual(["ben: First.", "cleo: Second.", "ben: Third."]);
-        list.destroy();
     });
 });

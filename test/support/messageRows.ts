@@ -1,9 +1,13 @@
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
+import { MessageComparerOrder } from "../../src/foundation/declarations/conversationEnumerations";
 import { AbstractRecord } from "../../src/foundation/model/AbstractRecord";
 import type { AbstractStore } from "../../src/foundation/model/AbstractStore";
 import type { RecordComparer } from "../../src/foundation/model/RecordComparer";
 import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
+import {
+    TimestampMessageIdMessageComparer,
+} from "../../src/model/conversations/messages/TimestampMessageIdMessageComparer";
 import { AbstractBufferedViewModelCollection } from "../../src/viewmodel/framework/AbstractBufferedViewModelCollection";
 import type { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
 import { GenericViewModelCollectionEngine } from "../../src/viewmodel/framework/GenericViewModelCollectionEngine";
@@ -28,13 +32,15 @@ export class MessageRow extends AbstractRecord {
     }
 }
 
+const MESSAGE_ORDER = new TimestampMessageIdMessageComparer(MessageComparerOrder.Ascending);
+
 /** Oldest first, then by server id, as a conversation screen lists its messages. */
 const OLDEST_FIRST: RecordComparer<MessageRow> = {
-    compare: (a, b) => a.timestamp - b.timestamp || a.messageId - b.messageId,
+    compare: (a, b) => MESSAGE_ORDER.compare(a.timestamp, a.messageId, b.timestamp, b.messageId),
     isPropertyOrdered: () => false,
 };
 
-function textOf(message: MessageItem): string {
+function plainTextOf(message: MessageItem): string {
     const body = message.getMessageContent()?.getBody() ?? [];
     return body.map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "")).join("");
 }
@@ -54,7 +60,7 @@ export class MessageRowsEngine extends GenericViewModelCollectionEngine<MessageI
         return {
             id: message.getId(),
             senderId: message.getSenderId(),
-            text: textOf(message),
+            text: plainTextOf(message),
             timestamp: message.getTimestamp(),
             messageId: message.getServerAssignedMessageId(),
         };

@@ -11,29 +11,20 @@ export interface ConversationMessageViewModelItemFields extends MessageViewModel
 }
 
 /** A message item with what only a conversation view needs. */
-export abstract class AbstractConversationMessageViewModelItem extends AbstractMessageViewModelItem {
+export abstract class AbstractConversationMessageViewModelItem<
+    F extends ConversationMessageViewModelItemFields = ConversationMessageViewModelItemFields,
+> extends AbstractMessageViewModelItem<F> {
     public static override readonly className: string = "AbstractConversationMessageViewModelItem";
 
-    private readonly isLastReadMessage: boolean;
-    private readonly canMarkAsRead: boolean;
-    private readonly isSenderInvocable: boolean;
-
-    protected constructor(fields: ConversationMessageViewModelItemFields) {
-        super(fields);
-        this.isLastReadMessage = fields.isLastReadMessage;
-        this.canMarkAsRead = fields.canMarkAsRead;
-        this.isSenderInvocable = fields.isSenderInvocable;
-    }
-
     public getIsLastReadMessage(): boolean {
-        return this.isLastReadMessage;
+        return this.values.isLastReadMessage;
     }
 
     public getCanMarkAsRead(): boolean {
-        return this.canMarkAsRead;
+        return this.values.canMarkAsRead;
     }
 
     public getIsSenderInvocable(): boolean {
-        return this.isSenderInvocable;
+        return this.values.isSenderInvocable;
     }
 }

@@ -48,12 +48,15 @@ export interface MessageViewModelItemFields {
  * A message as a list shows it. Items never change: a change of anything shown builds a new item of the same id
  * and class, which replaces the old one in its store.
  */
-export abstract class AbstractMessageViewModelItem extends AbstractRecord {
+export abstract class AbstractMessageViewModelItem<
+    F extends MessageViewModelItemFields = MessageViewModelItemFields,
+> extends AbstractRecord {
     public static override readonly className: string = "AbstractMessageViewModelItem";
 
-    private readonly values: Readonly<MessageViewModelItemFields>;
+    /** Every field of the item, the subclasses' too; "fields" is the record base's own. */
+    protected readonly values: Readonly<F>;
 
-    protected constructor(fields: MessageViewModelItemFields) {
+    protected constructor(fields: F) {
         super(fields.id);
         // A copy, so that the caller's record can be reused for the next item without changing this one.
         this.values = Object.freeze({ ...fields });

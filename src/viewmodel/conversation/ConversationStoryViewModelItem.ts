@@ -12,29 +12,24 @@ export interface ConversationStoryViewModelItemFields extends ConversationMessag
 }
 
 /** A story of a conversation: a message with a subject, drawn as a selectable story row. */
-export class ConversationStoryViewModelItem extends AbstractConversationMessageViewModelItem {
+export class ConversationStoryViewModelItem
+    extends AbstractConversationMessageViewModelItem<ConversationStoryViewModelItemFields>
+{
     public static override readonly className: string = "ConversationStoryViewModelItem";
-
-    private readonly subject: string | null;
-    private readonly sourceSubject: string | null;
-    private readonly translatedSubject: string | null;
 
     public constructor(fields: ConversationStoryViewModelItemFields) {
         super(fields);
-        this.subject = fields.subject;
-        this.sourceSubject = fields.sourceSubject;
-        this.translatedSubject = fields.translatedSubject;
     }
 
     public getSubject(): string | null {
-        return this.subject;
+        return this.values.subject;
     }
 
     public getSourceSubject(): string | null {
-        return this.sourceSubject;
+        return this.values.sourceSubject;
     }
 
     public getTranslatedSubject(): string | null {
-        return this.translatedSubject;
+        return this.values.translatedSubject;
     }
 }

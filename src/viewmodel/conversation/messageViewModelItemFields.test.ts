@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import {
     MessageEncryptedState,
     MessageState,
     TranslationState,
 } from "../../foundation/declarations/conversationEnumerations";
-import { ArgumentError } from "../../foundation/errors/foundationErrors";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { AbstractSortedStore } from "../../foundation/model/AbstractSortedStore";
 import { CommunityOfInterest } from "../../model/conversations/CommunityOfInterest";
 import {
@@ -336,15 +337,36 @@ describe("readMessageViewModelItemFields", () => {
             ]);
         });
 
-        it("refuses a record with an unrecognized translation state 8", () => {
-            const message = messageRecord();
-            // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- a number that is no member
-            message.setTranslationState(8 as TranslationState);
+        it.each([
+            { currentViewState: TranslationViewState.Initial, shownParts: SOURCE_PARTS },
+            { currentViewState: TranslationViewState.Translated, shownParts: TRANSLATED_PARTS },
+        ])(
+            "keeps the view state $currentViewState of a record with an unrecognized translation state, logging it",
+            ({ currentViewState, shownParts }) => {
+                const writer = RecordingLogWriter.install();
+                const message = messageRecord();
+                message.setTranslatedMessageContent(new MessageContent(TRANSLATED_PARTS, false));
+                // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- a number that is no member
+                message.setTranslationState(8 as TranslationState);
 
-            expect(() => readMessageViewModelItemFields(message, sources)).toThrow(
-                new ArgumentError("Cannot get translation view state for unrecognized translation state 8"),
-            );
-        });
+                try {
+                    const fields = readMessageViewModelItemFields(message, sources, currentViewState);
+
+                    expect([fields.translationState, fields.messageParts, fields.id]).toEqual([
+                        currentViewState,
+                        shownParts,
+                        "Msg-7aB",
+                    ]);
+                    expect(writer.texts().map((line) => line.replace(/^.*?\|\| {2}/u, ""))).toEqual([
+                        "Keeping translation view state '" +
+                            String(currentViewState) +
+                            "' of message 'Msg-7aB' as its translation state '8' is not recognized.",
+                    ]);
+                } finally {
+                    LoggerFactory.setLoggerDestination(null);
+                }
+            },
+        );
     });
 
     describe("replacement on change", () => {
@@ -417,7 +439,7 @@ describe("readMessageViewModelItemFields", () => {
 
 describe("ConversationStoryViewModelItem", () => {
     it("holds the shown, source and translated subjects beside the message fields", () => {
-        const story = new ConversationStoryViewModelItem({
+        const fields = {
             ...readMessageViewModelItemFields(messageRecord(), {
                 usersStore: new FakeUsers(),
                 timeStringStrategy: { getTimeString: () => null },
@@ -429,7 +451,9 @@ describe("ConversationStoryViewModelItem", () => {
             subject: "Schichtplan",
             sourceSubject: "Shift Plan",
             translatedSubject: "Schichtplan",
-        });
+        };
+        const story = new ConversationStoryViewModelItem(fields);
+        fields.subject = "Other";
 
         expect([story.getSubject(), story.getSourceSubject(), story.getTranslatedSubject()]).toEqual([
             "Schichtplan",

@@ -1,8 +1,12 @@
+import { ArgumentError } from "../../foundation/errors/foundationErrors";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { Util } from "../../foundation/util/Util";
 import { MessageContentUtilities } from "../../model/conversations/MessageContentUtilities";
 import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../model/conversations/messages/MessageItem";
 import type { MessageViewModelItemFields } from "./AbstractMessageViewModelItem";
 import { getShownTranslationValue, getUpdatedTranslationState, TranslationViewState } from "./TranslationViewState";
+
+const LOG_SOURCE = { className: "messageViewModelItemFields" };
 
 /** What an item shows of its sender's user record. */
 export interface MessageSender {
@@ -43,7 +47,7 @@ export function readMessageViewModelItemFields(
     sources: MessageViewModelItemSources,
     currentViewState: TranslationViewState = TranslationViewState.Initial,
 ): MessageViewModelItemFields {
-    const translationState = getUpdatedTranslationState(currentViewState, message.getTranslationState());
+    const translationState = readTranslationViewState(message, currentViewState);
     const content = message.getMessageContent();
     const sourceMessageParts = MessageContentUtilities.getMessageContentBody(content);
     const translatedMessageParts = message.getTranslatedMessageContent()?.getBody() ?? null;
@@ -76,4 +80,26 @@ export function readMessageViewModelItemFields(
         encryptedState: message.getEncryptedState(),
         encryptionKeyId: message.getEncryptedMessageContent()?.getEncryptionKeyId(),
     };
+}
+
+/** A translation state this client does not know keeps the current view state, so the message still shows. */
+function readTranslationViewState(message: MessageItem, currentViewState: TranslationViewState): TranslationViewState {
+    try {
+        return getUpdatedTranslationState(currentViewState, message.getTranslationState());
+    } catch (error) {
+        if (!(error instanceof ArgumentError)) {
+            throw error;
+        }
+        // Made here rather than at load so that it writes to the destination set up by then.
+        LoggerFactory.create(LOG_SOURCE).log(
+            "Keeping translation view state",
+            currentViewState,
+            "of message",
+            message.getId(),
+            "as its translation state",
+            message.getTranslationState(),
+            "is not recognized.",
+        );
+        return currentViewState;
+    }
 }

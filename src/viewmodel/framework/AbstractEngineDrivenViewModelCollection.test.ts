@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeEngine } from "../../../test/support/fakeCollectionEngine";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
-import { TavrixEvent } from "../../foundation/events/TavrixEvent";
+import type { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { AbstractRecord } from "../../foundation/model/AbstractRecord";
 import { AbstractBufferedViewModelCollection } from "./AbstractBufferedViewModelCollection";
 import { BufferViewMode } from "./BufferViewMode";
-import type { BufferedViewModelCollectionEngineContract } from "./ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
 import { ViewModelItemStore } from "./ViewModelItemStore";
 
@@ -27,48 +27,6 @@ class ContactItem extends AbstractRecord {
 
     public getPresence(): number {
         return this.presence;
-    }
-}
-
-interface AddedOrUpdatedArgs {
-    addedOrUpdatedItems: ViewModelItemConfig[];
-}
-
-interface RemovedIdsArgs {
-    removedItemIds: string[];
-}
-
-class FakeEngine implements BufferedViewModelCollectionEngineContract {
-    public static readonly className: string = "FakeEngine";
-
-    public readonly addedOrUpdatedEvent = new TavrixEvent<FakeEngine, AddedOrUpdatedArgs>();
-    public readonly removedEvent = new TavrixEvent<FakeEngine, RemovedIdsArgs>();
-    public readonly clearedEvent = new TavrixEvent<FakeEngine, RemovedIdsArgs>();
-    public readonly destroyViewModelCollectionEngine = vi.fn();
-    public readonly setBufferMode = vi.fn();
-
-    public getItemsAddedOrUpdatedEvent(): TavrixEvent<FakeEngine, AddedOrUpdatedArgs> {
-        return this.addedOrUpdatedEvent;
-    }
-
-    public getItemsRemovedEvent(): TavrixEvent<FakeEngine, RemovedIdsArgs> {
-        return this.removedEvent;
-    }
-
-    public getItemsClearedEvent(): TavrixEvent<FakeEngine, RemovedIdsArgs> {
-        return this.clearedEvent;
-    }
-
-    public addOrUpdate(...addedOrUpdatedItems: ViewModelItemConfig[]): void {
-        this.addedOrUpdatedEvent.fire(this, { addedOrUpdatedItems });
-    }
-
-    public remove(...removedItemIds: string[]): void {
-        this.removedEvent.fire(this, { removedItemIds });
-    }
-
-    public clear(...removedItemIds: string[]): void {
-        this.clearedEvent.fire(this, { removedItemIds });
     }
 }
 

@@ -398,6 +398,21 @@ describe("AbstractViewModel", () => {
             expect(viewModel.getProperty("displayName")).toBe("Alpha");
         });
 
+        it.each<[string, string, (viewModel: TestViewModel, observer: FakeObserver) => void]>([
+            ["declared", "displayName", (viewModel, observer) => viewModel.addProperties({ displayName: observer })],
+            ["set", "searchTerm", (viewModel, observer) => viewModel.setProperty("searchTerm", observer)],
+        ])("takes the value of an observer %s after destroy and releases it at once", (_case, name, bind) => {
+            const { viewModel } = createViewModel();
+            viewModel.destroy();
+            const observer = new FakeObserver("Alpha");
+
+            bind(viewModel, observer);
+
+            expect(viewModel.getProperty(name)).toBe("Alpha");
+            expect(observer.destroy).toHaveBeenCalledTimes(1);
+            expect(observer.changedEvent.getHandlerCount()).toBe(0);
+        });
+
         it("does nothing the second time", () => {
             const { viewModel, journal } = createViewModel();
             viewModel.destroy();

@@ -207,6 +207,12 @@ export abstract class AbstractViewModel<
 
     /** Follows the observer under the name, releasing one bound before it, and gives its current value. */
     private bindObserver(name: string, observer: PropertyValueObserver): unknown {
+        if (this.isDestroyed()) {
+            // Nothing would release it later, so it gives its value once and is released at once.
+            const value = observer.getPropertyValue();
+            this.releaseObserver(observer);
+            return value;
+        }
         const bound = this.boundObservers.get(name);
         if (bound === observer) {
             return observer.getPropertyValue();

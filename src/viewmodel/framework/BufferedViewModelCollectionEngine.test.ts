@@ -148,11 +148,11 @@ describe("BufferedViewModelCollectionEngine", () => {
                 ],
             ],
             [
-                "removals keep their order and their repeats",
+                "removals keep the order in which they were first queued, a repeated id raised once",
                 [remove("Item-Bob"), remove("Item-Ann", "Item-Bob")],
                 [
-                    ["batch", [], ["Item-Bob", "Item-Ann", "Item-Bob"], false],
-                    ["removed", ["Item-Bob", "Item-Ann", "Item-Bob"]],
+                    ["batch", [], ["Item-Bob", "Item-Ann"], false],
+                    ["removed", ["Item-Bob", "Item-Ann"]],
                 ],
             ],
             [

@@ -26,16 +26,15 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private pendingClear = false;
     // A Map keeps the ids in the order they were first queued.
     private pendingUpdates = new Map<string, ViewModelItemConfig>();
-    private pendingRemovals: string[] = [];
+    // A Set, so that queueing and cancelling stay cheap for long bursts; an id repeated is raised once.
+    private pendingRemovals = new Set<string>();
     private readonly runBufferFlush = (): void => this.flushBuffer();
 
     /** Later fields win over pending ones of the same item; an addition also cancels a pending removal and clear. */
     public override queueAdditionsOrUpdates(configurations: readonly ViewModelItemConfig[]): void {
         for (const configuration of configurations) {
             const id = configuration.id;
-            if (this.pendingRemovals.includes(id)) {
-                this.pendingRemovals = this.pendingRemovals.filter((removedId) => removedId !== id);
-            }
+            this.pendingRemovals.delete(id);
             const pending = this.pendingUpdates.get(id);
             if (pending === undefined) {
                 // A copy, so that merging never changes an object the caller may still hold.
@@ -100,7 +99,7 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
         const isClear = this.pendingClear;
         // A clear drops the pending configurations, so the batch hook must not see them either.
         const configurations = isClear ? [] : Array.from(this.pendingUpdates.values());
-        const removedItemIds = this.pendingRemovals;
+        const removedItemIds = Array.from(this.pendingRemovals);
         // Cleared first, so that a failing step loses nothing queued later and repeats nothing at the next flush.
         this.resetPendingChanges();
         this.callBatchHook(configurations, removedItemIds, isClear);
@@ -138,7 +137,7 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private addPendingRemovals(removedItemIds: readonly string[]): void {
         for (const id of removedItemIds) {
             this.pendingUpdates.delete(id);
-            this.pendingRemovals.push(id);
+            this.pendingRemovals.add(id);
         }
     }
 
@@ -186,6 +185,6 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private resetPendingChanges(): void {
         this.pendingClear = false;
         this.pendingUpdates = new Map();
-        this.pendingRemovals = [];
+        this.pendingRemovals = new Set();
     }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
-import { TavrixEvent } from "../../foundation/events/TavrixEvent";
+import { describe, expect, it } from "vitest";
+import { FakeEngine } from "../../../test/support/fakeCollectionEngine";
 import type { AbstractRecord } from "../../foundation/model/AbstractRecord";
 import { CommunityOfInterest } from "../../model/conversations/CommunityOfInterest";
 import { FavoritedState } from "../../model/directory/preferences/FavoritedState";
@@ -13,43 +13,8 @@ import {
 import {
     UnreadAwareCommunityOfInterestViewModelItemCollection,
 } from "./UnreadAwareCommunityOfInterestViewModelItemCollection";
-import type { BufferedViewModelCollectionEngineContract } from "./ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
 import { ViewModelItemStore } from "./ViewModelItemStore";
-
-interface AddedOrUpdatedArgs {
-    addedOrUpdatedItems: ViewModelItemConfig[];
-}
-
-interface RemovedIdsArgs {
-    removedItemIds: string[];
-}
-
-class FakeEngine implements BufferedViewModelCollectionEngineContract {
-    public static readonly className: string = "FakeEngine";
-
-    public readonly addedOrUpdatedEvent = new TavrixEvent<FakeEngine, AddedOrUpdatedArgs>();
-    public readonly removedEvent = new TavrixEvent<FakeEngine, RemovedIdsArgs>();
-    public readonly clearedEvent = new TavrixEvent<FakeEngine, RemovedIdsArgs>();
-    public readonly destroyViewModelCollectionEngine = vi.fn();
-    public readonly setBufferMode = vi.fn();
-
-    public getItemsAddedOrUpdatedEvent(): TavrixEvent<FakeEngine, AddedOrUpdatedArgs> {
-        return this.addedOrUpdatedEvent;
-    }
-
-    public getItemsRemovedEvent(): TavrixEvent<FakeEngine, RemovedIdsArgs> {
-        return this.removedEvent;
-    }
-
-    public getItemsClearedEvent(): TavrixEvent<FakeEngine, RemovedIdsArgs> {
-        return this.clearedEvent;
-    }
-
-    public addOrUpdate(...addedOrUpdatedItems: ViewModelItemConfig[]): void {
-        this.addedOrUpdatedEvent.fire(this, { addedOrUpdatedItems });
-    }
-}
 
 /** What the cases read of a collection, whatever its item class. */
 type Collection = Pick<

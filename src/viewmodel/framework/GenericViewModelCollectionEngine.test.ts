@@ -401,6 +401,21 @@ describe("GenericViewModelCollectionEngine", () => {
             expect(events).toEqual([]);
             expect(people.getRecordsUpdatedEvent().getHandlerCount()).toBe(handlers - 1);
         });
+
+        it("keeps the primary updates flowing after removing a dependency over the primary store", () => {
+            engine.addForeignDependency({
+                id: "chats",
+                foreignStore: chats,
+                matchFn: () => false,
+                updateFn: () => null,
+                properties: ["name"],
+            });
+            engine.removeForeignDependency("chats");
+
+            chatTwo.setRank(3);
+
+            expect(events).toEqual([["added", [{ id: "Item-Chat-Two", members: "Person-Bob", rank: 3 }]]]);
+        });
     });
 
     it("skips an update whose dependency was removed while the update was being raised", () => {

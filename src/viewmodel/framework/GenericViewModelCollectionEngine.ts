@@ -39,8 +39,10 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
     public addForeignDependency<F extends StoreRecord>(configuration: ForeignDependencyConfig<R, F>): void {
         this.removeForeignDependency(configuration.id);
         const updatedEvent = configuration.foreignStore.getRecordsUpdatedEvent();
-        updatedEvent.on((_sender, args) => this.handleForeignRecordsUpdated(configuration, args.recordUpdates), this);
-        this.foreignDependencies.set(configuration.id, { configuration, unsubscribe: () => updatedEvent.un(this) });
+        // A scope of its own, so that leaving never removes the engine's other handlers on the same store.
+        const scope = {};
+        updatedEvent.on((_sender, args) => this.handleForeignRecordsUpdated(configuration, args.recordUpdates), scope);
+        this.foreignDependencies.set(configuration.id, { configuration, unsubscribe: () => updatedEvent.un(scope) });
     }
 
     public removeForeignDependency(id: string): void {

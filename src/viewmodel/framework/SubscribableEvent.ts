@@ -1,7 +1,4 @@
-/** What a follower needs of another object's typed event: subscribing with a scope and unsubscribing by it. */
-export interface SubscribableEvent<TArgs = unknown> {
-    on(handler: (sender: unknown, args: TArgs) => unknown, scope?: object): void;
+import type { TavrixEvent } from "../../foundation/events/TavrixEvent";
 
-    /** Removes every handler registered with the scope. */
-    un(scope: object | undefined): void;
-}
+/** What a follower needs of another object's typed event: subscribing with a scope and unsubscribing by it. */
+export type SubscribableEvent<TArgs = unknown> = Pick<TavrixEvent<unknown, TArgs>, "on" | "un">;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { DebugLocalTimeProvider } from "./DebugLocalTimeProvider";
 import { LocalTimeProvider } from "./LocalTimeProvider";
 
@@ -49,9 +50,18 @@ describe("local time providers", () => {
         expect(provider).toBeInstanceOf(LocalTimeProvider);
     });
 
-    it.each([Number.NaN, Number.POSITIVE_INFINITY])("refuses the offset %s", (offset) => {
-        expect(() => new DebugLocalTimeProvider(offset)).toThrow(
-            new ArgumentError("The local time offset must be a finite number of milliseconds."),
-        );
+    it.each([Number.NaN, Number.POSITIVE_INFINITY])("ignores the offset %s, logging it", (offset) => {
+        const writer = RecordingLogWriter.install();
+        try {
+            const provider = new DebugLocalTimeProvider(offset);
+
+            expect(provider.getCurrentTime().getTime()).toBe(NOW);
+            expect(String(provider)).toBe('[Debug Local Time Provider: Offset MS="0"]');
+            expect(writer.texts().map((line) => line.replace(/^.*?\|\| {2}/u, ""))).toEqual([
+                "Ignoring local time offset '" + String(offset) + "' as it is not a finite number of milliseconds.",
+            ]);
+        } finally {
+            LoggerFactory.setLoggerDestination(null);
+        }
     });
 });
