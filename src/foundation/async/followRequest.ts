@@ -6,7 +6,7 @@ import { describeFailure } from "../logging/logSafeText";
  * is logged, so that no rejection is ever left unhandled.
  */
 export function followRequest(
-    request: Promise<void>,
+    request: Promise<unknown>,
     logger: Pick<Logger, "error">,
     onSuccess: () => void,
     onFailure: (error: unknown) => void,

@@ -47,16 +47,10 @@ export class PrivateChatProtocolConverter {
      * @param state - the wire state.
      */
     public convertPre202State(state: PrivateChatProtocolState): PrivateChatState {
-        switch (state) {
-            case PrivateChatProtocolState.Incoming:
-                return PrivateChatState.Incoming;
-            case PrivateChatProtocolState.Established:
-                return PrivateChatState.Established;
-            case PrivateChatProtocolState.Idle:
-                return PrivateChatState.Idle;
-            default:
-                throw unknownPrivateChatState(state);
+        if (state === PrivateChatProtocolState.Establishing) {
+            throw unknownPrivateChatState(state);
         }
+        return this.convertState(state);
     }
 
     /**

@@ -792,6 +792,25 @@ describe("ConversationClassificationContexts", () => {
             expect(sourcesOf(builderOf(context))).toEqual(["SrcTwo:  / ItemD"]);
         });
 
+        it("reverts and logs a listener that fails on the revert, leaving no rejection unhandled", async () => {
+            const context = receiveContext();
+            const authoritative = context.getAuthoritativeClassificationBuilderSelectionBundle();
+            bed.connection().sendError = new Error(SEND_ERROR_TEXT);
+            store.addMarking(ID, "Lvl-Secret");
+            // Only the revert meets the failing listener.
+            store.on("recordsupdated", () => {
+                throw new TypeError("A listener failed.");
+            });
+            takeLines();
+
+            await settle();
+
+            expect(builderOf(context)).toBe(authoritative);
+            expect(takeLines().at(-1)).toBe(
+                "Failed to handle the outcome of a request. See the error for details. 'TypeError'",
+            );
+        });
+
         it("reverts nothing of a context that was removed meanwhile", async () => {
             const context = receiveContext();
             bed.connection().holdSends = true;

@@ -3,6 +3,7 @@ import {
     ConversationClassificationContextState,
     SelectedClassificationState,
 } from "../../../foundation/declarations/classificationEnumerations";
+import { followRequest } from "../../../foundation/async/followRequest";
 import { ArgumentError, InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
@@ -122,7 +123,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             tree,
         );
         context.setClassificationBuilderSelectionBundle(selectingBuilderWithTree(builder, tree));
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.addClassificationMarkingAsync(context.getId(), markingId),
             (error) => [
                 "Failed to add marking",
@@ -157,7 +158,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             tree,
         );
         context.setClassificationBuilderSelectionBundle(selectingBuilderWithTree(builder, tree));
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.addVariableClassificationMarkingAsync(context.getId(), markingId, choiceId),
             (error) => [
                 "Failed to add variable marking",
@@ -188,7 +189,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             tree,
         );
         context.setClassificationBuilderSelectionBundle(selectingBuilderWithTree(builder, tree));
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.removeClassificationMarkingAsync(context.getId(), markingId),
             (error) => [
                 "Failed to remove marking",
@@ -218,7 +219,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             describeMarkingSources(sources),
         );
         context.setClassificationBuilderSelectionBundle(builderWithSources(builder, sources));
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.addClassificationMarkingItemAsync(context.getId(), markingSourceId, markingItemId),
             (error) => [
                 "Failed to add marking item",
@@ -250,7 +251,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             describeMarkingSources(sources),
         );
         context.setClassificationBuilderSelectionBundle(builderWithSources(builder, sources));
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.removeClassificationMarkingItemAsync(context.getId(), markingSourceId, markingItemId),
             (error) => [
                 "Failed to remove marking item",
@@ -305,7 +306,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
                         : ClassificationBuilderSelectionState.Selecting,
             }),
         );
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.resetClassificationAsync(context.getId()),
             (error) => [
                 "Failed to reset classification builder for classification",
@@ -344,7 +345,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             ),
             null,
         );
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.saveClassificationAsync(context.getId()),
             (error) => [
                 "Failed to save classification",
@@ -381,7 +382,7 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
             new ClassificationSelectedStateBundle(null, SelectedClassificationState.Selecting, null),
             null,
         );
-        void this.sendEditAsync(
+        this.sendEdit(
             () => this.service.clearClassificationAsync(context.getId()),
             (error) => [
                 "Failed to clear classification",
@@ -405,17 +406,20 @@ export class ConversationClassificationContexts extends AbstractStore<Conversati
     }
 
     // The request of an edit; a failure is logged and puts the edited value back.
-    private async sendEditAsync(
+    private sendEdit(
         send: () => Promise<unknown>,
         failureLogWords: (error: unknown) => readonly unknown[],
         revert: (error: unknown) => void,
-    ): Promise<void> {
-        try {
-            await send();
-        } catch (error) {
-            this.logger.log(...failureLogWords(error));
-            revert(error);
-        }
+    ): void {
+        followRequest(
+            send(),
+            this.logger,
+            () => undefined,
+            (error) => {
+                this.logger.log(...failureLogWords(error));
+                revert(error);
+            },
+        );
     }
 
     // The authoritative value of the moment of the failure; a context removed meanwhile is left alone.
