@@ -125,12 +125,17 @@ export class ConversationProtocol {
     /**
      * What the server sends after a log-on beside its success: the encryption context of each of the user's
      * conversations, none of which encrypts, the user's classification contexts, then the state of the user's
-     * private chats, multiparty chats and invitations, groups and configuration workflows.
+     * private chats, multiparty chats and invitations, groups and configuration workflows, and last the user's unread
+     * state of every conversation that holds messages.
      */
     public getProfileResponses(userId: string): WireRecord[] {
-        const encryptionContexts = this.directory
-            .ofUser(userId)
-            .map((conversation) => encryptionContextResponse(conversation.wireChatIdFor(userId)));
+        const conversations = this.directory.ofUser(userId);
+        const encryptionContexts = conversations.map((conversation) =>
+            encryptionContextResponse(conversation.wireChatIdFor(userId)),
+        );
+        const unreadEntries = conversations
+            .filter((conversation) => conversation.getLastMessageId() !== 0)
+            .map((conversation) => unreadEntry(conversation, userId));
         return [
             ...encryptionContexts,
             ...this.classification.getProfileResponses(userId),
@@ -138,6 +143,7 @@ export class ConversationProtocol {
             ...this.multipartyChats.getProfileResponses(userId),
             ...this.groups.getProfileResponses(userId),
             ...this.workflows.getProfileResponses(userId),
+            ...(unreadEntries.length === 0 ? [] : [unreadCountsResponse(unreadEntries)]),
         ];
     }
 

@@ -2,6 +2,7 @@ import type { AbstractAsyncOperationBuffer } from "../foundation/async/AbstractA
 import { InvalidOperationError } from "../foundation/errors/foundationErrors";
 import { EventBasedObservable } from "../foundation/events/EventBasedObservable";
 import { LoggerFactory } from "../foundation/logging/LoggerFactory";
+import { LazyValue } from "../foundation/util/LazyValue";
 import type { StateMachine } from "../foundation/state/StateMachine";
 import { PersistedValueManagerState, persistedValueManagerStateMachineFactory } from "./PersistedValueManagerState";
 import { WritePersistedValueAsyncOperation } from "./WritePersistedValueAsyncOperation";
@@ -24,7 +25,8 @@ export abstract class AbstractManualPersistedValueManager<T> extends EventBasedO
         persistedValueManagerStateMachineFactory.createStateMachine();
     // A holder rather than the bare value, so that a loaded undefined or null still counts as loaded.
     private current: { value: T } | null = null;
-    private loadPromise: Promise<T> | null = null;
+    // Holds the one promise of the load, started by the first initialisation.
+    private readonly load = new LazyValue<Promise<T>>(() => this.loadAsync());
 
     public constructor(options: PersistedValueManagerOptions) {
         super();
@@ -33,8 +35,7 @@ export abstract class AbstractManualPersistedValueManager<T> extends EventBasedO
 
     /** Loads the stored value on the first call; every call returns that one load's promise, pending or settled. */
     public initializeAsync(): Promise<T> {
-        this.loadPromise ??= this.loadAsync();
-        return this.loadPromise;
+        return this.load.getValue();
     }
 
     /** The current value; only once the load has finished and before `destroy`. */

@@ -86,3 +86,12 @@ export function convertVoiceCallTerminationReasonToProtocol(
             return null;
     }
 }
+
+/** The property names under which a voice call record reports the changes of its fields. */
+export const VoiceCallPropertyNames = Object.freeze({
+    State: "state",
+    AuthoritativeState: "authoritativeState",
+    LastAnswerReceived: "lastAnswerReceived",
+    LastOfferReceived: "lastOfferReceived",
+    ChatId: "chatId",
+} as const);

@@ -4,7 +4,7 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { StorageError, StorageErrorFailureReason } from "../../foundation/storage/StorageError";
 import type { StorageManager } from "../../foundation/storage/StorageManager";
 import type { SessionPushSettingManager } from "../../session/SessionPushManagers";
-import { PushTokenStorageKey } from "./PushTokenStorageKey";
+import { PushSettingStorageKey } from "./PushSettingStorageKey";
 
 export interface PushSettingManagerConfig {
     pushConfigurationPolicy: AbstractPushConfigurationPolicy;
@@ -57,7 +57,7 @@ export class PushSettingManager implements SessionPushSettingManager {
         }
         this.logger.log(
             "Initializing push setting by fetching key",
-            PushTokenStorageKey.IsPushEnabled,
+            PushSettingStorageKey.IsPushEnabled,
             "from storage as push is configurable from inside the application according to policy",
             policy,
         );
@@ -100,7 +100,7 @@ export class PushSettingManager implements SessionPushSettingManager {
         }
         this.pushEnabled = enabled;
         try {
-            await this.storageManager.setAsync(PushTokenStorageKey.IsPushEnabled, enabled);
+            await this.storageManager.setAsync(PushSettingStorageKey.IsPushEnabled, enabled);
             this.logger.info("Push has been set as", enabled, "and the value stored in storage.");
         } catch (error) {
             this.logger.error("Failed to store push enablement in storage. See the error for details.", error);
@@ -110,7 +110,7 @@ export class PushSettingManager implements SessionPushSettingManager {
     private async readStoredSettingAsync(): Promise<boolean> {
         let stored: unknown;
         try {
-            stored = await this.storageManager.getAsync(PushTokenStorageKey.IsPushEnabled);
+            stored = await this.storageManager.getAsync(PushSettingStorageKey.IsPushEnabled);
             if (stored !== null && typeof stored !== "boolean") {
                 throw new StorageError(
                     "The stored push enabled setting is not a boolean.",

@@ -1,4 +1,5 @@
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { LazyValue } from "../../../foundation/util/LazyValue";
 
 const STORY_CAPABILITY = "message.story";
 const MAXIMUM_SUBJECT_LENGTH_CAPABILITY = "message.story.subject.maxlength";
@@ -19,7 +20,7 @@ export class StorySendabilityPolicy {
     public static readonly defaultMaxStorySubjectLength: number = 30;
 
     private readonly sessionManager: StoryCapabilitySource;
-    private maximumSubjectLength: number | null = null;
+    private readonly maximumSubjectLength = new LazyValue<number>(() => this.readMaximumSubjectLength());
 
     public constructor(config: StorySendabilityPolicyConfig) {
         this.sessionManager = config.sessionManager;
@@ -33,10 +34,7 @@ export class StorySendabilityPolicy {
 
     /** The server's maximum, read on the first call and kept for the life of the policy. */
     public getMaximumSubjectLength(): number {
-        if (this.maximumSubjectLength === null) {
-            this.maximumSubjectLength = this.readMaximumSubjectLength();
-        }
-        return this.maximumSubjectLength;
+        return this.maximumSubjectLength.getValue();
     }
 
     private readMaximumSubjectLength(): number {
