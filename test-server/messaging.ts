@@ -2,7 +2,9 @@ import { ChatSearches } from "./chatSearches";
 import type { ChatServices } from "./chatServices";
 import { ClassificationService, classificationOfToken } from "./classification";
 import { ChatType, type Conversation, ConversationDirectory, loadSeedConversations } from "./conversations";
+import { DesktopLists } from "./desktopLists";
 import { DirectorySearches } from "./directorySearches";
+import { Folders } from "./folders";
 import { Groups } from "./groups";
 import { HistorySearch } from "./historySearch";
 import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
@@ -10,6 +12,7 @@ import { MultipartyChats } from "./multipartyChats";
 import { Preferences } from "./preferences";
 import { PrivateChats } from "./privateChats";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
+import { Translation } from "./translation";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
 import type { KnownUsers } from "./users";
 import { keyValue, namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
@@ -46,6 +49,7 @@ export interface LogOnConversations {
     MultipartyConversations: WireRecord[];
     ChatRoomsPreferences: WireRecord[];
     ContactsPreferences: WireRecord[];
+    Folders: WireRecord[];
 }
 
 /**
@@ -63,6 +67,9 @@ export class ConversationProtocol {
     public readonly workflows: Workflows;
     public readonly groups: Groups;
     public readonly preferences: Preferences;
+    public readonly folders: Folders;
+    public readonly desktopLists: DesktopLists;
+    public readonly translation: Translation;
     private readonly config: ConversationProtocolConfig;
     private readonly directory: ConversationDirectory;
     private readonly classification: ClassificationService;
@@ -82,6 +89,9 @@ export class ConversationProtocol {
         this.workflows = new Workflows({ services, multipartyChats: this.multipartyChats });
         this.groups = new Groups(services);
         this.preferences = new Preferences(services);
+        this.folders = new Folders(services);
+        this.desktopLists = new DesktopLists(services);
+        this.translation = new Translation({ services });
         const directorySearches = new DirectorySearches({ services, workflows: this.workflows });
         const chatSearches = new ChatSearches({ services, groups: this.groups });
         const historySearch = new HistorySearch(services);
@@ -98,6 +108,9 @@ export class ConversationProtocol {
             ...this.workflows.handlers,
             ...this.groups.handlers,
             ...this.preferences.handlers,
+            ...this.folders.handlers,
+            ...this.desktopLists.handlers,
+            ...this.translation.handlers,
             ...directorySearches.handlers,
             ...chatSearches.handlers,
             ...historySearch.handlers,
@@ -105,8 +118,8 @@ export class ConversationProtocol {
     }
 
     /**
-     * The user's established private chats, the multiparty chats the user joined, the user's groups and contacts, as
-     * a log-on success lists them.
+     * The user's established private chats, the multiparty chats the user joined, the user's groups, contacts and
+     * folders, as a log-on success lists them.
      */
     public getLogOnConversations(userId: string): LogOnConversations {
         return {
@@ -119,14 +132,15 @@ export class ConversationProtocol {
                 IsFavorite: group.isFavoriteOf(userId),
             })),
             ContactsPreferences: this.preferences.getLogOnContacts(userId),
+            Folders: this.folders.getLogOnFolders(userId),
         };
     }
 
     /**
      * What the server sends after a log-on beside its success: the encryption context of each of the user's
      * conversations, none of which encrypts, the user's classification contexts, then the state of the user's
-     * private chats, multiparty chats and invitations, groups and configuration workflows, and last the user's unread
-     * state of every conversation that holds messages.
+     * private chats, multiparty chats and invitations, groups and configuration workflows, the desktop contact list,
+     * and last the user's unread state of every conversation that holds messages.
      */
     public getProfileResponses(userId: string): WireRecord[] {
         const conversations = this.directory.ofUser(userId);
@@ -143,6 +157,7 @@ export class ConversationProtocol {
             ...this.multipartyChats.getProfileResponses(userId),
             ...this.groups.getProfileResponses(userId),
             ...this.workflows.getProfileResponses(userId),
+            ...this.desktopLists.getProfileResponses(userId),
             ...(unreadEntries.length === 0 ? [] : [unreadCountsResponse(unreadEntries)]),
         ];
     }

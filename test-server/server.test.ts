@@ -250,7 +250,7 @@ describe("session protocol", () => {
                 Capabilities: [],
                 SupportedModalities: 3,
                 IceServers: [],
-                IsTranslationAvailable: false,
+                IsTranslationAvailable: true,
                 TemporaryConversations: [{ Id: "ben" }],
                 MultipartyConversations: [{ Id: "Multiparty-Plan" }],
                 ChatRoomsPreferences: [

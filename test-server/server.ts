@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { DesktopGroupEntry } from "./desktopLists";
 import { Faults, RefusalMode } from "./faults";
 import { DEFAULT_SERVER_VERSION, handleInitialization, INITIALIZATION_PATH, PASSWORD_PATH } from "./initialization";
 import { KEY_SERVICE_BASE, KeyServicePeer } from "./keyservice";
@@ -99,6 +100,15 @@ export interface TestServerHandle {
     getFavourites(userId: string): string[];
     /** The user's contacts, in the order added. */
     getContacts(userId: string): string[];
+    /** The user's folder tree as the server holds it, in the wire form. */
+    getFolders(userId: string): WireRecord[];
+    /** Replaces the user's desktop group list, as the user's desktop client would. */
+    setDesktopGroups(userId: string, groups: readonly DesktopGroupEntry[]): void;
+    /** Adds to or removes from the user's desktop contact list and tells the user's sessions. */
+    addDesktopContacts(userId: string, contactIds: readonly string[]): void;
+    removeDesktopContacts(userId: string, contactIds: readonly string[]): void;
+    /** The user's automatic translation choices by chat id. */
+    getTranslationPreferences(userId: string): Record<string, boolean>;
     /** Stops listening, ends held waits and closes every connection. */
     stop(): Promise<void>;
 }
@@ -216,6 +226,14 @@ class TestServer {
             getGroupAlias: (groupId, userId) => this.protocol.conversations.getGroupAlias(groupId, userId),
             getFavourites: (userId) => this.protocol.conversations.preferences.getFavourites(userId),
             getContacts: (userId) => this.protocol.conversations.preferences.getContacts(userId),
+            getFolders: (userId) => this.protocol.conversations.folders.getLogOnFolders(userId),
+            setDesktopGroups: (userId, groups) =>
+                this.protocol.conversations.desktopLists.setDesktopGroups(userId, groups),
+            addDesktopContacts: (userId, contactIds) =>
+                this.protocol.conversations.desktopLists.addDesktopContacts(userId, contactIds),
+            removeDesktopContacts: (userId, contactIds) =>
+                this.protocol.conversations.desktopLists.removeDesktopContacts(userId, contactIds),
+            getTranslationPreferences: (userId) => this.protocol.conversations.translation.getPreferences(userId),
             stop: () => this.stopAsync(),
         };
     }

@@ -271,12 +271,12 @@ export class ChatProtocol {
             SupportedModalities: SUPPORTED_MODALITIES,
             ServerTime: Date.now(),
             IceServers: [],
-            IsTranslationAvailable: false,
+            IsTranslationAvailable: this.conversations.translation.isTranslationAvailable,
             TemporaryConversations: conversations.TemporaryConversations,
             MultipartyConversations: conversations.MultipartyConversations,
             ChatRoomsPreferences: conversations.ChatRoomsPreferences,
             ContactsPreferences: conversations.ContactsPreferences,
-            Folders: [],
+            Folders: conversations.Folders,
             NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
         });
     }

@@ -1,4 +1,5 @@
 import { AsyncOperationBuffer } from "../../src/foundation/async/AsyncOperationBuffer";
+import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
 import { IdGenerator } from "../../src/foundation/async/IdGenerator";
 import { MaxLimitAsyncOperationBuffer } from "../../src/foundation/async/MaxLimitAsyncOperationBuffer";
@@ -6,31 +7,22 @@ import { TaskRunner } from "../../src/foundation/declarations/TaskRunner";
 import { EventReceivalProvider } from "../../src/foundation/events/EventReceivalProvider";
 import { Base64Encoder } from "../../src/foundation/util/Base64Encoder";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
-import {
-    MultipartyChatConfigurationProtocolConverter,
-} from "../../src/foundation/declarations/MultipartyChatConfigurationProtocolConverter";
+import { MultipartyChatConfigurationProtocolConverter } from "../../src/foundation/declarations/MultipartyChatConfigurationProtocolConverter";
 import { PrivateChatProtocolConverter } from "../../src/model/directory/chats/PrivateChatProtocolConverter";
 import { PrivateChats } from "../../src/model/directory/chats/PrivateChats";
-import {
-    GroupParticipantsResponseStrategy,
-} from "../../src/model/directory/groups/GroupParticipantsResponseStrategy";
+import { DesktopContacts } from "../../src/model/directory/desktop/DesktopContacts";
+import { DesktopGroups } from "../../src/model/directory/desktop/DesktopGroups";
+import { GroupParticipantsResponseStrategy } from "../../src/model/directory/groups/GroupParticipantsResponseStrategy";
 import { Groups } from "../../src/model/directory/groups/Groups";
-import {
-    MultipartyChatConfigurationWorkflows,
-} from "../../src/model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflows";
-import {
-    MultipartyChatParticipantsStoreFactory,
-} from "../../src/model/directory/multiparty/MultipartyChatParticipantsStoreFactory";
+import { MultipartyChatConfigurationWorkflows } from "../../src/model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflows";
+import { MultipartyChatParticipantsStoreFactory } from "../../src/model/directory/multiparty/MultipartyChatParticipantsStoreFactory";
 import { MultipartyChats } from "../../src/model/directory/multiparty/MultipartyChats";
 import { MultipartyChatStateNormalizer } from "../../src/model/directory/multiparty/MultipartyChatStateNormalizer";
 import { ContactPreferences } from "../../src/model/directory/preferences/ContactPreferences";
+import { Folders } from "../../src/model/directory/preferences/Folders";
 import { GroupPreferences } from "../../src/model/directory/preferences/GroupPreferences";
-import {
-    OutOfBandMetadataUpdateGroupNameNotifier,
-} from "../../src/model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
-import {
-    OutOfBandMetadataUpdateUserDisplayNameNotifier,
-} from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
+import { OutOfBandMetadataUpdateGroupNameNotifier } from "../../src/model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
+import { OutOfBandMetadataUpdateUserDisplayNameNotifier } from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../src/model/directory/users/Users";
 import { HistoryLength } from "../../src/foundation/declarations/conversationEnumerations";
 import { WellKnownFilterNameProvider } from "../../src/mobile/model/WellKnownFilterNameProvider";
@@ -38,9 +30,7 @@ import { Conversations } from "../../src/model/conversations/Conversations";
 import { Filters } from "../../src/model/conversations/filters/Filters";
 import { WellKnownFiltersProvider } from "../../src/model/conversations/filters/WellKnownFiltersProvider";
 import { ConversationEncryptionPolicy } from "../../src/model/conversations/encryption/ConversationEncryptionPolicy";
-import {
-    EnsureValidActiveKeyAsyncOperationFactory,
-} from "../../src/model/conversations/encryption/EnsureValidActiveKeyAsyncOperation";
+import { EnsureValidActiveKeyAsyncOperationFactory } from "../../src/model/conversations/encryption/EnsureValidActiveKeyAsyncOperation";
 import { MessageEncryptionService } from "../../src/model/conversations/encryption/MessageEncryptionService";
 import { FileUploads } from "../../src/model/conversations/FileUploads";
 import { LengthMessagePartFormatter } from "../../src/model/conversations/formatting/LengthMessagePartFormatter";
@@ -50,33 +40,23 @@ import { createMessagePartToDtoConverters } from "../../src/model/conversations/
 import { MessagePartToDtoFormatter } from "../../src/model/conversations/formatting/MessagePartToDtoFormatter";
 import type { MessagePart } from "../../src/model/conversations/messageParts";
 import { MessagesStoreFactory } from "../../src/model/conversations/messages/MessagesStoreFactory";
-import {
-    OutboundMessageFileUploadCoordinator,
-} from "../../src/model/conversations/OutboundMessageFileUploadCoordinator";
+import { OutboundMessageFileUploadCoordinator } from "../../src/model/conversations/OutboundMessageFileUploadCoordinator";
 import { Ellipsizer } from "../../src/model/conversations/sending/Ellipsizer";
-import {
-    SendMessageAsyncOperationFactory,
-} from "../../src/model/conversations/sending/SendMessageAsyncOperationFactory";
+import { SendMessageAsyncOperationFactory } from "../../src/model/conversations/sending/SendMessageAsyncOperationFactory";
 import { StorySendabilityPolicy } from "../../src/model/conversations/sending/StorySendabilityPolicy";
 import type { CurrentTimeProvider } from "../../src/model/conversations/ServerTimeManager";
 import { ServerTimeManagerFactory } from "../../src/model/conversations/ServerTimeManagerFactory";
+import { SetTranslationPreferencesAsyncOperationFactory } from "../../src/model/conversations/SetTranslationPreferencesAsyncOperation";
+import { TranslationPreferencesModel } from "../../src/model/conversations/TranslationPreferencesModel";
 import { UnreadCountAggregateHelper } from "../../src/model/conversations/unread/UnreadCountAggregateHelper";
 import { UploadFileAsyncOperationFactory } from "../../src/model/conversations/UploadFileAsyncOperation";
-import {
-    UploadFilesInMessageAsyncOperationFactory,
-} from "../../src/model/conversations/UploadFilesInMessageAsyncOperation";
+import { UploadFilesInMessageAsyncOperationFactory } from "../../src/model/conversations/UploadFilesInMessageAsyncOperation";
 import { VersionDependenciesProvider } from "../../src/model/conversations/VersionDependenciesProvider";
 import { MessageWireTypeHints } from "../../src/model/conversations/wire/MessageWireTypeHints";
-import {
-    ClassificationProtocolConverter,
-} from "../../src/model/security/classification/ClassificationProtocolConverter";
-import {
-    ConversationClassificationContexts,
-} from "../../src/model/security/classification/ConversationClassificationContexts";
+import { ClassificationProtocolConverter } from "../../src/model/security/classification/ClassificationProtocolConverter";
+import { ConversationClassificationContexts } from "../../src/model/security/classification/ConversationClassificationContexts";
 import { ConversationEncryptionContexts } from "../../src/model/security/ConversationEncryptionContexts";
-import {
-    ConversationEncryptionContextStateConverter,
-} from "../../src/model/security/ConversationEncryptionContextStateConverter";
+import { ConversationEncryptionContextStateConverter } from "../../src/model/security/ConversationEncryptionContextStateConverter";
 import {
     CreateEncryptionKeyAsyncOperationFactory,
     type EncryptionContextKeyCreationFailure,
@@ -90,15 +70,13 @@ import { EncryptedSessionKeyValidationPolicy } from "../../src/model/security/ke
 import { EncryptionKeyService } from "../../src/model/security/keys/EncryptionKeyService";
 import { MemoryEncryptionKeyStore } from "../../src/model/security/keys/MemoryEncryptionKeyStore";
 import { PendingEncryptedSessionKeyConverter } from "../../src/model/security/PendingEncryptedSessionKeyConverter";
-import {
-    CachingSecurityContextPublicKeyProviderFactory,
-} from "../../src/model/security/protection/CachingSecurityContextPublicKeyProvider";
+import { CachingSecurityContextPublicKeyProviderFactory } from "../../src/model/security/protection/CachingSecurityContextPublicKeyProvider";
 import { KeyProtectionService } from "../../src/model/security/protection/KeyProtectionService";
 import { SecurityContextPublicKeyProviderFactory } from "../../src/model/security/SecurityContextPublicKeyProvider";
 import { RoundRobinHttpRequestProviderFactory } from "../../src/transport/http/RoundRobinHttpRequestProviderFactory";
 import type { TestServerHandle } from "../../test-server/server";
 import { ChatSearches } from "./chatSearches";
-import { SessionClient } from "./sessionClient";
+import { SessionClient, type SessionClientOptions } from "./sessionClient";
 
 // The creation time a key's own metadata may differ from the server's by.
 const KEY_CREATION_TIME_DEVIATION_MS = 120_000;
@@ -120,8 +98,8 @@ const deviceClock: CurrentTimeProvider = { getCurrentTime: () => new Date() };
 /**
  * A session client with the conversation and directory model built over it for the tests: the users, uploads,
  * encryption and classification stores, the conversations with their messages, the private chats, multiparty
- * chats with their workflows, groups, favourites and contacts that open and close them, the filters and the
- * searches, over the client's own service.
+ * chats with their workflows, groups, favourites, contacts and folders that open and close them, the desktop lists,
+ * the translation preferences, the filters and the searches, over the client's own service.
  */
 export class ChatClient {
     public static readonly className: string = "ChatClient";
@@ -136,6 +114,10 @@ export class ChatClient {
     public readonly groups: Groups;
     public readonly groupPreferences: GroupPreferences;
     public readonly contacts: ContactPreferences;
+    public readonly folders: Folders;
+    public readonly desktopContacts: DesktopContacts;
+    public readonly desktopGroups: DesktopGroups;
+    public readonly translationPreferences: TranslationPreferencesModel;
     public readonly filters: Filters;
     public readonly searches: ChatSearches;
     private readonly destroyables: { destroy(): void }[];
@@ -317,6 +299,28 @@ export class ChatClient {
         });
         this.groupPreferences = new GroupPreferences({ sessionManager, service, groupsStore: this.groups });
         this.contacts = new ContactPreferences({ service, sessionManager, usersStore: this.users });
+        this.folders = new Folders({
+            idGenerator: new GuidGenerator(),
+            bufferTask: new DelayedTask(),
+            service,
+            sessionManager,
+            groupPreferences: this.groupPreferences,
+            contactPreferences: this.contacts,
+        });
+        this.desktopContacts = new DesktopContacts({ service, usersStore: this.users });
+        this.desktopGroups = new DesktopGroups({
+            service,
+            groupsStore: this.groups,
+            synchronizationManager: wiring.synchronizationManager,
+        });
+        this.translationPreferences = new TranslationPreferencesModel({
+            service,
+            sessionManager,
+            setTranslationPreferencesAsyncOperationFactory: new SetTranslationPreferencesAsyncOperationFactory({
+                service,
+            }),
+            asyncOperationBuffer: new AsyncOperationBuffer(),
+        });
         this.filters = new Filters({
             service,
             versionDependenciesProvider,
@@ -344,6 +348,10 @@ export class ChatClient {
         this.destroyables = [
             this.searches,
             this.filters,
+            this.translationPreferences,
+            this.desktopGroups,
+            this.desktopContacts,
+            this.folders,
             this.contacts,
             this.groupPreferences,
             this.groups,
@@ -363,8 +371,9 @@ export class ChatClient {
         ];
     }
 
-    public static async createAsync(server: TestServerHandle): Promise<ChatClient> {
-        return new ChatClient(await SessionClient.createAsync(server));
+    /** A client over the server; the options hand over a previous client's device storage to play a restart. */
+    public static async createAsync(server: TestServerHandle, options: SessionClientOptions = {}): Promise<ChatClient> {
+        return new ChatClient(await SessionClient.createAsync(server, options));
     }
 
     /** Destroys the model, then the session client; a second call does nothing. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { ChatClient } from "./chatClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync } from "./sessionClient";
+import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
 
 /** A test's server and the clients logged on to it. */
 export interface ChatClients {
@@ -9,6 +9,11 @@ export interface ChatClients {
     server(): TestServerHandle;
     /** A new client logged on as the user. */
     logOnAsync(userId: string): Promise<ChatClient>;
+    /**
+     * Plays a restart of the application: the client goes away, and a new one over the same device storage and saved
+     * session resumes it.
+     */
+    restartAsync(client: ChatClient): Promise<ChatClient>;
 }
 
 /**
@@ -44,6 +49,22 @@ export function useChatClients(): ChatClients {
             clients.push(client);
             await client.session.logOnAsync(userId);
             return client;
+        },
+        async restartAsync(client: ChatClient): Promise<ChatClient> {
+            const wiring = client.session.wiring;
+            const longPollSessionIds = currentServer().getLongPollSessionIds();
+            client.destroy();
+            await untilAsync(
+                () => currentServer().getLongPollSessionIds().length < longPollSessionIds.length,
+                "the old client removed its long-poll session",
+            );
+            const restarted = await ChatClient.createAsync(currentServer(), {
+                storage: wiring.storage,
+                sessionDetailsProvider: wiring.sessionDetailsProvider,
+            });
+            clients.push(restarted);
+            await restarted.session.resumeAsync();
+            return restarted;
         },
     };
 }

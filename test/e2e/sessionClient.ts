@@ -2,22 +2,14 @@ import { expect, vi } from "vitest";
 import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { AuthenticationStrategyFactory } from "../../src/mobile/session/AuthenticationStrategyFactory";
-import {
-    MobileAuthenticationStrategyConfigurationProvider,
-} from "../../src/mobile/session/MobileAuthenticationStrategyConfigurationProvider";
+import { MobileAuthenticationStrategyConfigurationProvider } from "../../src/mobile/session/MobileAuthenticationStrategyConfigurationProvider";
 import { PasswordAuthenticationStrategy } from "../../src/session/authentication/PasswordAuthenticationStrategy";
-import {
-    PasswordAuthenticationStrategyState,
-} from "../../src/session/authentication/PasswordAuthenticationStrategyState";
-import {
-    TokenRequestRetriableHttpRequestProvider,
-} from "../../src/session/authentication/TokenRequestRetriableHttpRequestProvider";
+import { PasswordAuthenticationStrategyState } from "../../src/session/authentication/PasswordAuthenticationStrategyState";
+import { TokenRequestRetriableHttpRequestProvider } from "../../src/session/authentication/TokenRequestRetriableHttpRequestProvider";
 import { DebugConsole } from "../../src/foundation/util/DebugConsole";
 import { DebugDeviceListener } from "../../src/session/DebugDeviceListener";
 import { InitializationService } from "../../src/session/discovery/InitializationService";
-import {
-    InitializationServiceServerDetailsProvider,
-} from "../../src/session/discovery/InitializationServiceServerDetailsProvider";
+import { InitializationServiceServerDetailsProvider } from "../../src/session/discovery/InitializationServiceServerDetailsProvider";
 import { PauseScheduler } from "../../src/session/PauseScheduler";
 import { ReactivationScheduler } from "../../src/session/ReactivationScheduler";
 import type { SessionManager } from "../../src/session/SessionManager";
@@ -104,10 +96,7 @@ export async function ioTurnsAsync(turns: number): Promise<void> {
  * Destroys the clients, waits until the server has lost every long-poll session, stops the server (whatever failed
  * before) and lets fetch's own socket timers end; any timer left after it is one the client or the server leaked.
  */
-export async function shutDownAsync(
-    server: TestServerHandle,
-    clients: readonly { destroy(): void }[],
-): Promise<void> {
+export async function shutDownAsync(server: TestServerHandle, clients: readonly { destroy(): void }[]): Promise<void> {
     try {
         for (const client of clients) {
             client.destroy();
@@ -252,6 +241,22 @@ export class SessionClient {
         await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
         if (this.state() !== SessionState.Established) {
             throw new Error(userId + "'s session is " + this.stateName() + " after the profile load, not Established.");
+        }
+    }
+
+    /**
+     * Starts as a restarted application does, resuming the saved session, through the profile loading; the session
+     * must be Established once the profile-load deferral has passed.
+     */
+    public async resumeAsync(): Promise<void> {
+        this.sessionManager.initialize(true);
+        await untilAsync(
+            () => this.state() === SessionState.ProfileLoading,
+            () => "the resumed session reached ProfileLoading (" + this.wiring.transitions().join(", ") + ")",
+        );
+        await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
+        if (this.state() !== SessionState.Established) {
+            throw new Error("The resumed session is " + this.stateName() + " after the profile load, not Established.");
         }
     }
 

@@ -449,16 +449,17 @@ describe("Folders", () => {
         });
 
         it.each([
-            ["from the root", null],
-            ["from another folder", "Folder-Work"],
-        ])("refuses to put an entry %s into a folder that holds it already", async (_case, source) => {
+            ["from the root", null, "Group-4"],
+            ["from another folder", "Folder-Work", "Group-4"],
+            ["in another case", null, "group-4"],
+        ])("refuses to put an entry %s into a folder that holds it already", async (_case, source, entryId) => {
             givenFolders(WORK, HOME);
 
-            store.moveFolderItem("Group-4", source, "Folder-Home");
+            store.moveFolderItem(entryId, source, "Folder-Home");
             await afterSaveDelay();
 
             expect(storeLines()).toEqual([
-                "Unable to move folder item 'Group-4' to 'Folder-Home' as the folder already holds the item",
+                "Unable to move folder item '" + entryId + "' to 'Folder-Home' as the folder already holds the item",
             ]);
             expect(storeLines("error")).toHaveLength(1);
             expect([nodesOf("Folder-Work"), nodesOf("Folder-Home")]).toEqual([WORK.NodeIds, HOME.NodeIds]);
@@ -624,8 +625,9 @@ describe("Folders", () => {
     describe("following the preference stores", () => {
         it("takes a removed group's entry out of the first folder holding it, in one update, then saves", async () => {
             groups.addGroup("Group-7");
+            // Saved by another device in its own case: the entry is the group's all the same.
             givenFolders(
-                { ...WORK, NodeIds: ["Group-1", "group-7"] },
+                { ...WORK, NodeIds: ["Group-1", "GROUP-7"] },
                 { ...HOME, NodeIds: ["Group-7", "group-7"] },
                 { ...PLAY, NodeIds: ["group-7"] },
             );

@@ -230,7 +230,7 @@ export class Folders extends AbstractStore<Folder> {
         const target = this.folderOrRoot(targetFolderId);
         const sourceName = source?.getId() ?? THE_ROOT;
         const targetName = target?.getId() ?? THE_ROOT;
-        if (target !== null && target !== source && target.getNodeIds().includes(entryId)) {
+        if (target !== null && target !== source && target.getNodeIds().some((nodeId) => isSameNode(nodeId, entryId))) {
             this.logger.error(
                 "Unable to move folder item",
                 entryId,
@@ -252,7 +252,7 @@ export class Folders extends AbstractStore<Folder> {
                     "as part of moving item to",
                     targetName,
                 );
-                source.setNodeIds(source.getNodeIds().filter((nodeId) => nodeId !== entryId));
+                source.setNodeIds(source.getNodeIds().filter((nodeId) => !isSameNode(nodeId, entryId)));
             }
             if (target !== null) {
                 this.logger.log(
@@ -446,12 +446,17 @@ export class Folders extends AbstractStore<Folder> {
         try {
             for (const preference of preferences) {
                 const nodeId = preference.getId();
-                const folder = this.findBy((candidate) => candidate.getNodeIds().includes(nodeId));
+                const folder = this.findBy((candidate) =>
+                    candidate.getNodeIds().some((candidateId) => isSameNode(candidateId, nodeId)),
+                );
                 if (folder === null) {
                     continue;
                 }
                 const nodeIds = [...folder.getNodeIds()];
-                nodeIds.splice(nodeIds.indexOf(nodeId), 1);
+                nodeIds.splice(
+                    nodeIds.findIndex((candidateId) => isSameNode(candidateId, nodeId)),
+                    1,
+                );
                 folder.setNodeIds(nodeIds);
                 dropped = true;
             }
@@ -462,6 +467,14 @@ export class Folders extends AbstractStore<Folder> {
             this.scheduleSave();
         }
     }
+}
+
+/**
+ * Entries are group and user ids, which the stores hold in lower case while another device may have saved them in
+ * any case; they are kept as saved and compared without case.
+ */
+function isSameNode(nodeId: string, entryId: string): boolean {
+    return nodeId.toLowerCase() === entryId.toLowerCase();
 }
 
 /** Empty text counts as none, as the wire writes a missing parent. */
