@@ -62,6 +62,7 @@ export class Translation {
         const preferences = this.preferences.get(request.userId) ?? new Map<Conversation, boolean>();
         preferences.set(conversation, isEnabled);
         this.preferences.set(request.userId, preferences);
+        // Preferences go out only as the answer to a set request; a session that logs on later is sent none.
         this.services.deliver(request.userId, translationPreferencesUpdate(conversation, request.userId, isEnabled));
     }
 }

@@ -101,6 +101,8 @@ describe("LogOnSettingsPersistenceManager", () => {
             { text: "8", presence: PresenceState.Unknown },
             { text: "601", presence: PresenceState.Unknown },
             { text: '"away"', presence: PresenceState.Unknown },
+            { text: "7.5", presence: PresenceState.Unknown },
+            { text: '"7abc"', presence: PresenceState.Unknown },
         ])("reads a stored presence $text as $presence", async ({ text, presence }) => {
             store({ presence: text });
 

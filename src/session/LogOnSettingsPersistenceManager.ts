@@ -35,6 +35,8 @@ const STORED_PRESENCE_STATES: ReadonlyMap<number, PresenceState> = new Map([
     [600, PresenceState.Offline],
 ]);
 
+const WHOLE_DECIMAL = /^\d+$/;
+
 // Writes run one at a time, so that of two quick saves the newer values are the ones left in storage.
 const WRITE_LIMIT = 1;
 
@@ -143,5 +145,7 @@ function readPresenceState(stored: unknown): PresenceState {
     if (stored === null || stored === undefined) {
         return PresenceState.Available;
     }
-    return STORED_PRESENCE_STATES.get(Number.parseInt(textOf(stored), 10)) ?? PresenceState.Unknown;
+    const text = textOf(stored);
+    // Only a whole decimal number names a state: "7.5" or "7abc" is as unknown as "away".
+    return (WHOLE_DECIMAL.test(text) ? STORED_PRESENCE_STATES.get(Number(text)) : undefined) ?? PresenceState.Unknown;
 }

@@ -7,22 +7,32 @@ import { TaskRunner } from "../../src/foundation/declarations/TaskRunner";
 import { EventReceivalProvider } from "../../src/foundation/events/EventReceivalProvider";
 import { Base64Encoder } from "../../src/foundation/util/Base64Encoder";
 import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider";
-import { MultipartyChatConfigurationProtocolConverter } from "../../src/foundation/declarations/MultipartyChatConfigurationProtocolConverter";
+import {
+    MultipartyChatConfigurationProtocolConverter,
+} from "../../src/foundation/declarations/MultipartyChatConfigurationProtocolConverter";
 import { PrivateChatProtocolConverter } from "../../src/model/directory/chats/PrivateChatProtocolConverter";
 import { PrivateChats } from "../../src/model/directory/chats/PrivateChats";
 import { DesktopContacts } from "../../src/model/directory/desktop/DesktopContacts";
 import { DesktopGroups } from "../../src/model/directory/desktop/DesktopGroups";
 import { GroupParticipantsResponseStrategy } from "../../src/model/directory/groups/GroupParticipantsResponseStrategy";
 import { Groups } from "../../src/model/directory/groups/Groups";
-import { MultipartyChatConfigurationWorkflows } from "../../src/model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflows";
-import { MultipartyChatParticipantsStoreFactory } from "../../src/model/directory/multiparty/MultipartyChatParticipantsStoreFactory";
+import {
+    MultipartyChatConfigurationWorkflows,
+} from "../../src/model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflows";
+import {
+    MultipartyChatParticipantsStoreFactory,
+} from "../../src/model/directory/multiparty/MultipartyChatParticipantsStoreFactory";
 import { MultipartyChats } from "../../src/model/directory/multiparty/MultipartyChats";
 import { MultipartyChatStateNormalizer } from "../../src/model/directory/multiparty/MultipartyChatStateNormalizer";
 import { ContactPreferences } from "../../src/model/directory/preferences/ContactPreferences";
 import { Folders } from "../../src/model/directory/preferences/Folders";
 import { GroupPreferences } from "../../src/model/directory/preferences/GroupPreferences";
-import { OutOfBandMetadataUpdateGroupNameNotifier } from "../../src/model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
-import { OutOfBandMetadataUpdateUserDisplayNameNotifier } from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
+import {
+    OutOfBandMetadataUpdateGroupNameNotifier,
+} from "../../src/model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
+import {
+    OutOfBandMetadataUpdateUserDisplayNameNotifier,
+} from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../src/model/directory/users/Users";
 import { HistoryLength } from "../../src/foundation/declarations/conversationEnumerations";
 import { WellKnownFilterNameProvider } from "../../src/mobile/model/WellKnownFilterNameProvider";
@@ -30,7 +40,9 @@ import { Conversations } from "../../src/model/conversations/Conversations";
 import { Filters } from "../../src/model/conversations/filters/Filters";
 import { WellKnownFiltersProvider } from "../../src/model/conversations/filters/WellKnownFiltersProvider";
 import { ConversationEncryptionPolicy } from "../../src/model/conversations/encryption/ConversationEncryptionPolicy";
-import { EnsureValidActiveKeyAsyncOperationFactory } from "../../src/model/conversations/encryption/EnsureValidActiveKeyAsyncOperation";
+import {
+    EnsureValidActiveKeyAsyncOperationFactory,
+} from "../../src/model/conversations/encryption/EnsureValidActiveKeyAsyncOperation";
 import { MessageEncryptionService } from "../../src/model/conversations/encryption/MessageEncryptionService";
 import { FileUploads } from "../../src/model/conversations/FileUploads";
 import { LengthMessagePartFormatter } from "../../src/model/conversations/formatting/LengthMessagePartFormatter";
@@ -40,23 +52,37 @@ import { createMessagePartToDtoConverters } from "../../src/model/conversations/
 import { MessagePartToDtoFormatter } from "../../src/model/conversations/formatting/MessagePartToDtoFormatter";
 import type { MessagePart } from "../../src/model/conversations/messageParts";
 import { MessagesStoreFactory } from "../../src/model/conversations/messages/MessagesStoreFactory";
-import { OutboundMessageFileUploadCoordinator } from "../../src/model/conversations/OutboundMessageFileUploadCoordinator";
+import {
+    OutboundMessageFileUploadCoordinator,
+} from "../../src/model/conversations/OutboundMessageFileUploadCoordinator";
 import { Ellipsizer } from "../../src/model/conversations/sending/Ellipsizer";
-import { SendMessageAsyncOperationFactory } from "../../src/model/conversations/sending/SendMessageAsyncOperationFactory";
+import {
+    SendMessageAsyncOperationFactory,
+} from "../../src/model/conversations/sending/SendMessageAsyncOperationFactory";
 import { StorySendabilityPolicy } from "../../src/model/conversations/sending/StorySendabilityPolicy";
 import type { CurrentTimeProvider } from "../../src/model/conversations/ServerTimeManager";
 import { ServerTimeManagerFactory } from "../../src/model/conversations/ServerTimeManagerFactory";
-import { SetTranslationPreferencesAsyncOperationFactory } from "../../src/model/conversations/SetTranslationPreferencesAsyncOperation";
+import {
+    SetTranslationPreferencesAsyncOperationFactory,
+} from "../../src/model/conversations/SetTranslationPreferencesAsyncOperation";
 import { TranslationPreferencesModel } from "../../src/model/conversations/TranslationPreferencesModel";
 import { UnreadCountAggregateHelper } from "../../src/model/conversations/unread/UnreadCountAggregateHelper";
 import { UploadFileAsyncOperationFactory } from "../../src/model/conversations/UploadFileAsyncOperation";
-import { UploadFilesInMessageAsyncOperationFactory } from "../../src/model/conversations/UploadFilesInMessageAsyncOperation";
+import {
+    UploadFilesInMessageAsyncOperationFactory,
+} from "../../src/model/conversations/UploadFilesInMessageAsyncOperation";
 import { VersionDependenciesProvider } from "../../src/model/conversations/VersionDependenciesProvider";
 import { MessageWireTypeHints } from "../../src/model/conversations/wire/MessageWireTypeHints";
-import { ClassificationProtocolConverter } from "../../src/model/security/classification/ClassificationProtocolConverter";
-import { ConversationClassificationContexts } from "../../src/model/security/classification/ConversationClassificationContexts";
+import {
+    ClassificationProtocolConverter,
+} from "../../src/model/security/classification/ClassificationProtocolConverter";
+import {
+    ConversationClassificationContexts,
+} from "../../src/model/security/classification/ConversationClassificationContexts";
 import { ConversationEncryptionContexts } from "../../src/model/security/ConversationEncryptionContexts";
-import { ConversationEncryptionContextStateConverter } from "../../src/model/security/ConversationEncryptionContextStateConverter";
+import {
+    ConversationEncryptionContextStateConverter,
+} from "../../src/model/security/ConversationEncryptionContextStateConverter";
 import {
     CreateEncryptionKeyAsyncOperationFactory,
     type EncryptionContextKeyCreationFailure,
@@ -70,7 +96,9 @@ import { EncryptedSessionKeyValidationPolicy } from "../../src/model/security/ke
 import { EncryptionKeyService } from "../../src/model/security/keys/EncryptionKeyService";
 import { MemoryEncryptionKeyStore } from "../../src/model/security/keys/MemoryEncryptionKeyStore";
 import { PendingEncryptedSessionKeyConverter } from "../../src/model/security/PendingEncryptedSessionKeyConverter";
-import { CachingSecurityContextPublicKeyProviderFactory } from "../../src/model/security/protection/CachingSecurityContextPublicKeyProvider";
+import {
+    CachingSecurityContextPublicKeyProviderFactory,
+} from "../../src/model/security/protection/CachingSecurityContextPublicKeyProvider";
 import { KeyProtectionService } from "../../src/model/security/protection/KeyProtectionService";
 import { SecurityContextPublicKeyProviderFactory } from "../../src/model/security/SecurityContextPublicKeyProvider";
 import { RoundRobinHttpRequestProviderFactory } from "../../src/transport/http/RoundRobinHttpRequestProviderFactory";
@@ -307,7 +335,7 @@ export class ChatClient {
             groupPreferences: this.groupPreferences,
             contactPreferences: this.contacts,
         });
-        this.desktopContacts = new DesktopContacts({ service, usersStore: this.users });
+        this.desktopContacts = new DesktopContacts({ service, sessionManager, usersStore: this.users });
         this.desktopGroups = new DesktopGroups({
             service,
             groupsStore: this.groups,

@@ -14,13 +14,15 @@ function requestsOfType(requestType: string): WireRecord[] {
     return currentServer().receivedRequests.filter((request) => typeNameOf(request) === requestType);
 }
 
+type UnreadCounts = Record<string, number | undefined>;
+
 /** The unread count of each of the user's conversations, by conversation id. */
-function unreadCounts(client: ChatClient, conversationIds: readonly string[]): Record<string, number | undefined> {
+function unreadCounts(client: ChatClient, conversationIds: readonly string[]): UnreadCounts {
     return Object.fromEntries(conversationIds.map((id) => [id, client.conversations.getById(id)?.getUnreadCount()]));
 }
 
 describe("the model over the test server", () => {
-    it("gathers three conversations' messages in the live stream and resumes after a restart with the same counts", async () => {
+    it("gathers three conversations in the live stream; a restart resumes with the same unread counts", async () => {
         const ann = await logOnAsync("ann");
         const server = currentServer();
         const posts: [conversationId: string, senderId: string, text: string][] = [
@@ -60,7 +62,7 @@ describe("the model over the test server", () => {
             "cleo",
             "ben",
         ]);
-        // The server counts the same: the client's ids are the server's in lower case, a private chat named by the peer.
+        // The server counts the same: the client holds the server's ids in lower case, a private chat by the peer.
         expect(
             ["Group-Ops", "Private-Ann-Ben", "Multiparty-Plan", "Group-Design"].map((id) =>
                 server.getUnreadCount(id, "ann"),
@@ -79,7 +81,7 @@ describe("the model over the test server", () => {
         expect(restarted.session.sessionManager.getSessionId()).toBe(ann.session.sessionManager.getSessionId());
     });
 
-    it("saves a burst of folder changes once, loads the tree at the next log-on, and drops a left group's entry", async () => {
+    it("saves a burst of folder changes once, loads them at the next log-on, drops a left group's entry", async () => {
         const ann = await logOnAsync("ann");
         const folderId = ann.folders.createNewFolder("Projects", null);
         expect(folderId).not.toBeNull();
@@ -107,7 +109,10 @@ describe("the model over the test server", () => {
         expect([folder?.getName(), folder?.getNodeIds()]).toEqual(["Projects 2027", ["group-design"]]);
 
         annElsewhere.groupPreferences.leaveGroup("group-design");
-        await untilAsync(() => annElsewhere.groups.getById("group-design") === null, "ann left Design");
+        await untilAsync(
+            () => [ann, annElsewhere].every((device) => device.groups.getById("group-design") === null),
+            "both devices of ann's followed her leaving Design",
+        );
         await vi.advanceTimersByTimeAsync(FOLDER_SAVE_DELAY_MS);
         // Both devices follow the server's removal of the group, and each saves its emptied tree.
         await untilAsync(
@@ -152,6 +157,10 @@ describe("the model over the test server", () => {
         const annElsewhere = await logOnAsync("ann");
         expect(ann.translationPreferences.getIsTranslationAvailable()).toBe(true);
         const changes: ChatTranslationPreferencesChangedArgs[] = [];
+        let serverUpdates = 0;
+        ann.session.wiring.service.getTranslationPreferencesUpdatedResponseEvent().on(() => {
+            serverUpdates += 1;
+        });
         ann.translationPreferences
             .getChatTranslationPreferencesChangedEvent()
             .on((_sender, args) => changes.push(args));
@@ -162,8 +171,9 @@ describe("the model over the test server", () => {
         ).toEqual([["group-ops", true]]);
         await untilAsync(
             () =>
+                serverUpdates === 1 &&
                 annElsewhere.translationPreferences.getTranslationPreference("group-ops").getIsAutoTranslationEnabled(),
-            "the other device follows the server's update",
+            "both devices have the server's update",
         );
         expect(currentServer().getTranslationPreferences("ann")).toEqual({ "Group-Ops": true });
         // The server's confirmation equals what ann already shows: no second change.

@@ -2,14 +2,22 @@ import { expect, vi } from "vitest";
 import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { AuthenticationStrategyFactory } from "../../src/mobile/session/AuthenticationStrategyFactory";
-import { MobileAuthenticationStrategyConfigurationProvider } from "../../src/mobile/session/MobileAuthenticationStrategyConfigurationProvider";
+import {
+    MobileAuthenticationStrategyConfigurationProvider,
+} from "../../src/mobile/session/MobileAuthenticationStrategyConfigurationProvider";
 import { PasswordAuthenticationStrategy } from "../../src/session/authentication/PasswordAuthenticationStrategy";
-import { PasswordAuthenticationStrategyState } from "../../src/session/authentication/PasswordAuthenticationStrategyState";
-import { TokenRequestRetriableHttpRequestProvider } from "../../src/session/authentication/TokenRequestRetriableHttpRequestProvider";
+import {
+    PasswordAuthenticationStrategyState,
+} from "../../src/session/authentication/PasswordAuthenticationStrategyState";
+import {
+    TokenRequestRetriableHttpRequestProvider,
+} from "../../src/session/authentication/TokenRequestRetriableHttpRequestProvider";
 import { DebugConsole } from "../../src/foundation/util/DebugConsole";
 import { DebugDeviceListener } from "../../src/session/DebugDeviceListener";
 import { InitializationService } from "../../src/session/discovery/InitializationService";
-import { InitializationServiceServerDetailsProvider } from "../../src/session/discovery/InitializationServiceServerDetailsProvider";
+import {
+    InitializationServiceServerDetailsProvider,
+} from "../../src/session/discovery/InitializationServiceServerDetailsProvider";
 import { PauseScheduler } from "../../src/session/PauseScheduler";
 import { ReactivationScheduler } from "../../src/session/ReactivationScheduler";
 import type { SessionManager } from "../../src/session/SessionManager";

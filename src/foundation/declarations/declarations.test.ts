@@ -123,6 +123,23 @@ describe("shared model declarations", () => {
             expect(group.getName()).toBe("Ops");
         });
 
+        it("holds a desktop group's missing name as null and reports a change to or from it", () => {
+            const group = new DesktopGroup("ops", null);
+            expect(group.getName()).toBeNull();
+            const listener = watch(group);
+
+            group.setName(null);
+            expect(listener).not.toHaveBeenCalled();
+
+            group.setName("Ops");
+            group.setName(null);
+            expect(listener.mock.calls).toEqual([
+                [[["ops", ["name"], { name: "Ops" }]]],
+                [[["ops", ["name"], { name: null }]]],
+            ]);
+            expect(group.getName()).toBeNull();
+        });
+
         it("reports a banner's new classification as classification", () => {
             const banner = new CommunityOfInterestClassificationBanner("coi-1", "SECRET");
             const listener = watch(banner);

@@ -1,4 +1,7 @@
-/** A value computed by its initializer on first use and kept from then on. */
+/**
+ * A value computed by its initializer on first use and kept from then on. An initializer that throws has computed
+ * nothing, so the next read runs it again.
+ */
 export class LazyValue<T> {
     public static readonly className: string = "LazyValue";
 

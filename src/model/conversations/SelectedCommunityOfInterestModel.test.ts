@@ -90,13 +90,14 @@ describe("SelectedCommunityOfInterestModel", () => {
         });
     }
 
-    /** The model's log lines since the last call, without their prefix. */
+    /** The model's lines of the channel since the last call, without their prefix; other lines stay. */
     function takeLines(channel: "log" | "error" = "log"): string[] {
-        const lines = writer.lines
-            .filter((entry) => entry.channel === channel && entry.line.includes(" SelectedCommunityOfInterestModel ("))
-            .map((entry) => entry.line.slice(entry.line.indexOf("||") + 4));
-        writer.lines.splice(0);
-        return lines;
+        const taken = writer.lines.filter(
+            (entry) => entry.channel === channel && entry.line.includes(" SelectedCommunityOfInterestModel ("),
+        );
+        const kept = writer.lines.filter((entry) => !taken.includes(entry));
+        writer.lines.splice(0, writer.lines.length, ...kept);
+        return taken.map((entry) => entry.line.slice(entry.line.indexOf("||") + 4));
     }
 
     function selection(bundle: CommunityOfInterestSelection | null): [CommunityOfInterest, string] | null {
@@ -126,22 +127,36 @@ describe("SelectedCommunityOfInterestModel", () => {
             expect(takeLines()).toEqual([]);
         });
 
-        it("uses the private chat id when the lookup lacks the community, creating and announcing it", async () => {
+        it("falls back to the private chat id in lower case, creating and announcing the context", async () => {
             model.setSelectedCommunityOfInterest(blue);
             await settle();
 
-            expect(selection(model.getSelectedCommunityOfInterestBundle())).toEqual([blue, CHAT_ID]);
-            expect(fired).toHaveLength(1);
+            const bundle = model.getSelectedCommunityOfInterestBundle();
+            expect(selection(bundle)).toEqual([blue, STORED_CHAT_ID]);
+            expect(contexts.getById(CHAT_ID)?.getId()).toBe(bundle?.getClassificationContextModelId());
+            expect(fired).toEqual([bundle]);
             expect(stateOf(STORED_CHAT_ID)).toBe(ConversationClassificationContextState.Initializing);
+            // The server is told of the chat by the id as given.
             expect(bed.sentTexts()).toEqual([notifyRequest("Coi-Blue", 1)]);
             expect(takeLines()).toEqual([
                 "Setting the classification context ID with the private chat ID 'Ann.Lee@Example.Test' as the " +
                     "selected community of interest 'Coi-Blue' could not be found in the classification context " +
                     "model lookup.",
-                "Creating a new classification context model with ID 'Ann.Lee@Example.Test' for private chat " +
+                "Creating a new classification context model with ID 'ann.lee@example.test' for private chat " +
                     "'Ann.Lee@Example.Test' as the classification context model ID could not be found in the " +
                     "classification context store.",
             ]);
+        });
+
+        it("finds a fallback context the store already holds and sends nothing", async () => {
+            contexts.createClassification(CHAT_ID, ConversationClassificationContextState.Required);
+
+            model.setSelectedCommunityOfInterest(blue);
+            await settle();
+
+            expect(selection(model.getSelectedCommunityOfInterestBundle())).toEqual([blue, STORED_CHAT_ID]);
+            expect(stateOf(STORED_CHAT_ID)).toBe(ConversationClassificationContextState.Required);
+            expect(bed.sentTexts()).toEqual([]);
         });
 
         it("creates the context of the lookup when the store lacks it, and a success changes nothing", async () => {
@@ -159,7 +174,7 @@ describe("SelectedCommunityOfInterestModel", () => {
             expect(takeLines("error")).toEqual([]);
         });
 
-        it("finds a lookup key that differs from the community id only in case, an exact key winning", () => {
+        it("looks the community id up exactly, a key differing only in case not matching", () => {
             chat.setCommunityOfInterestClassificationContextIds(
                 new Map([
                     ["coi-red", "Ctx-Lower"],
@@ -172,9 +187,10 @@ describe("SelectedCommunityOfInterestModel", () => {
             model.setSelectedCommunityOfInterest(red);
 
             expect(fired.map(selection)).toEqual([
-                [blue, "Ctx-Blue"],
+                [blue, STORED_CHAT_ID],
                 [red, "Ctx-Exact"],
             ]);
+            expect(contexts.getById("Ctx-Blue")).toBeNull();
         });
 
         it("refuses a selection for a private chat the store does not hold", async () => {
@@ -252,6 +268,19 @@ describe("SelectedCommunityOfInterestModel", () => {
             "Failed to notify the server of the community of interest 'Coi-Red' selected in private chat " +
             "'Ann.Lee@Example.Test' . See the error for details. " +
             ERROR_TEXT_IN_LOG;
+        const creatingLine =
+            "Creating a new classification context model with ID 'Ctx-Red-1' for private chat " +
+            "'Ann.Lee@Example.Test' as the classification context model ID could not be found in the " +
+            "classification context store.";
+        const removingLine =
+            "Removing classification context model with ID 'Ctx-Red-1' for private chat 'Ann.Lee@Example.Test' so " +
+            "that selecting the community of interest again notifies the server again.";
+        const keepingLine =
+            "Keeping classification context model with ID 'Ctx-Red-1' for private chat 'Ann.Lee@Example.Test' as it " +
+            "is no longer the initializing context created for the selection.";
+        const skippingLine =
+            "Skipping removing classification context model with ID 'Ctx-Red-1' for private chat " +
+            "'Ann.Lee@Example.Test' as it no longer exists.";
 
         it("removes the context it created, so that the next selection creates and announces it again", async () => {
             bed.connection().sendError = new Error(SEND_ERROR_TEXT);
@@ -260,6 +289,7 @@ describe("SelectedCommunityOfInterestModel", () => {
             await settle();
 
             expect(takeLines("error")).toEqual([failureLine]);
+            expect(takeLines()).toEqual([creatingLine, removingLine]);
             expect(contexts.getById("Ctx-Red-1")).toBeNull();
             expect(model.getSelectedCommunityOfInterestBundle()).toBe(selected);
             expect(fired).toEqual([selected]);
@@ -271,42 +301,62 @@ describe("SelectedCommunityOfInterestModel", () => {
 
             expect(stateOf("Ctx-Red-1")).toBe(ConversationClassificationContextState.Initializing);
             expect(bed.sentTexts()).toEqual([notifyRequest("Coi-Red", 1), notifyRequest("Coi-Red", 2)]);
+            expect(fired).toHaveLength(2);
             expect(takeLines("error")).toEqual([]);
+            expect(takeLines()).toEqual([creatingLine]);
         });
 
-        it("keeps a context the server has already moved on", async () => {
+        it.each([
+            {
+                what: "keeps a context the server has already moved on",
+                meanwhile: (): void => {
+                    bed.connection().receive({
+                        __type: "ClassificationUpdateResponse:" + U + "/v19/7/response",
+                        ClassificationId: "Ctx-Red-1",
+                        ClassificationUpdates: [
+                            {
+                                __type:
+                                    "ConversationClassificationContextStateUpdate:" + U + "/v19/7/model/classification",
+                                ConversationClassificationContextState: ConversationClassificationContextState.Required,
+                            },
+                        ],
+                    });
+                },
+                line: keepingLine,
+                state: ConversationClassificationContextState.Required,
+            },
+            {
+                what: "keeps a context of the same id made after this one was removed",
+                meanwhile: (): void => {
+                    contexts.removeClassification("Ctx-Red-1");
+                    contexts.createClassification("Ctx-Red-1", ConversationClassificationContextState.Initializing);
+                },
+                line: keepingLine,
+                state: ConversationClassificationContextState.Initializing,
+            },
+            {
+                what: "skips a context already removed",
+                meanwhile: (): void => contexts.removeClassification("Ctx-Red-1"),
+                line: skippingLine,
+                state: undefined,
+            },
+        ])("$what", async ({ meanwhile, line, state }) => {
             bed.connection().holdSends = true;
             model.setSelectedCommunityOfInterest(red);
-            bed.connection().receive({
-                __type: "ClassificationUpdateResponse:" + U + "/v19/7/response",
-                ClassificationId: "Ctx-Red-1",
-                ClassificationUpdates: [
-                    {
-                        __type: "ConversationClassificationContextStateUpdate:" + U + "/v19/7/model/classification",
-                        ConversationClassificationContextState: ConversationClassificationContextState.Required,
-                    },
-                ],
-            });
+            const selected = model.getSelectedCommunityOfInterestBundle();
+            meanwhile();
+            const left = contexts.getById("Ctx-Red-1");
             takeLines();
 
             bed.connection().failSend(0, new Error(SEND_ERROR_TEXT));
             await settle();
 
             expect(takeLines("error")).toEqual([failureLine]);
-            expect(stateOf("Ctx-Red-1")).toBe(ConversationClassificationContextState.Required);
-        });
-
-        it("keeps a context of the same id made after this one was removed", async () => {
-            bed.connection().holdSends = true;
-            model.setSelectedCommunityOfInterest(red);
-            contexts.removeClassification("Ctx-Red-1");
-            contexts.createClassification("Ctx-Red-1", ConversationClassificationContextState.Initializing);
-            const replacement = contexts.getById("Ctx-Red-1");
-
-            bed.connection().failSend(0, new Error(SEND_ERROR_TEXT));
-            await settle();
-
-            expect(contexts.getById("Ctx-Red-1")).toBe(replacement);
+            expect(takeLines()).toEqual([line]);
+            expect(contexts.getById("Ctx-Red-1")).toBe(left);
+            expect(stateOf("Ctx-Red-1")).toBe(state);
+            expect(model.getSelectedCommunityOfInterestBundle()).toBe(selected);
+            expect(fired).toEqual([selected]);
         });
 
         it("is handled when the service throws instead of failing its promise", async () => {
@@ -321,6 +371,7 @@ describe("SelectedCommunityOfInterestModel", () => {
 
             expect(selection(throwing.getSelectedCommunityOfInterestBundle())).toEqual([red, "Ctx-Red-1"]);
             expect(takeLines("error")).toEqual([failureLine]);
+            expect(takeLines()).toEqual([creatingLine, removingLine]);
             expect(contexts.getById("Ctx-Red-1")).toBeNull();
         });
     });

@@ -11,7 +11,7 @@ export type CommunityOfInterestSelection = SelectedCommunityOfInterestBundle<Com
 
 /** What the model reads of a private chat. */
 export interface SelectedCommunityOfInterestPrivateChat {
-    /** By community of interest id, as the server sent it, the id of the community's classification context. */
+    /** By community of interest id, as the server sent it and matched exactly, its classification context id. */
     getCommunityOfInterestClassificationContextIds(): ReadonlyMap<string, string>;
 }
 
@@ -110,11 +110,9 @@ export class SelectedCommunityOfInterestModel {
             );
             return;
         }
-        let contextId = findClassificationContextId(
-            privateChat.getCommunityOfInterestClassificationContextIds(),
-            communityId,
-        );
-        if (contextId === null) {
+        // Exactly, as community ids are compared everywhere else (banners, sub-chats, last-read).
+        let contextId = privateChat.getCommunityOfInterestClassificationContextIds().get(communityId);
+        if (contextId === undefined) {
             this.logger.log(
                 "Setting the classification context ID with the private chat ID",
                 this.privateChatId,
@@ -122,7 +120,8 @@ export class SelectedCommunityOfInterestModel {
                 communityId,
                 "could not be found in the classification context model lookup.",
             );
-            contextId = this.privateChatId;
+            // In the case the contexts store holds it, so that the bundle names the context by its own id.
+            contextId = this.privateChatId.toLowerCase();
         }
         if (this.classificationContextsStore.getById(contextId) === null) {
             this.createClassificationContext(contextId, communityId);
@@ -174,7 +173,8 @@ export class SelectedCommunityOfInterestModel {
         }
     }
 
-    // The server never heard of the context: without it, the next selection creates it again and notifies again.
+    // After a failed notification the server never heard of the context, so it goes. The current bundle still names
+    // the removed context and no event fires; the next selection creates it again and notifies the server again.
     private forgetUnannouncedContext(
         contextId: string,
         created: SelectedCommunityOfInterestClassificationContext | null,
@@ -213,19 +213,4 @@ export class SelectedCommunityOfInterestModel {
         );
         store.removeClassification(contextId);
     }
-}
-
-// The lookup keys are held as the server sent them; an exact key wins over one that differs only in case.
-function findClassificationContextId(lookup: ReadonlyMap<string, string>, communityId: string): string | null {
-    const exact = lookup.get(communityId);
-    if (exact !== undefined) {
-        return exact;
-    }
-    const lowerCaseId = communityId.toLowerCase();
-    for (const [key, contextId] of lookup) {
-        if (key.toLowerCase() === lowerCaseId) {
-            return contextId;
-        }
-    }
-    return null;
 }

@@ -486,6 +486,27 @@ describe("TranslationPreferencesModel", () => {
             expect(changes).toEqual([]);
         });
 
+        it("only logs a change asked for afterwards, sending nothing and raising nothing", async () => {
+            receiveUpdates([{ ChatId: "Chat-Ann", IsTranslationEnabled: true }]);
+            changes = [];
+            model.destroy();
+            clearLog();
+
+            model.setTranslationPreference("Chat-Dana", true);
+            model.setTranslationPreference("Chat-Ann", false);
+            await settle();
+
+            expect(service.sent()).toEqual([]);
+            expect(changes).toEqual([]);
+            expect([flagOf("chat-dana"), flagOf("chat-ann")]).toEqual([false, true]);
+            expect(lines()).toEqual([
+                "Ignoring request to set translation preference for chat 'chat-dana' to 'translation enabled' as " +
+                    "the model is destroyed.",
+                "Ignoring request to set translation preference for chat 'chat-ann' to 'translation disabled' as " +
+                    "the model is destroyed.",
+            ]);
+        });
+
         it("lets a request that fails afterwards change nothing and raise nothing", async () => {
             model.setTranslationPreference("dana", true);
             changes = [];

@@ -97,9 +97,22 @@ export class TranslationPreferencesModel {
         return this.currentPreferenceOf(chatId.toLowerCase());
     }
 
-    /** The user's change: takes effect at once, and is sent unless it is the current preference already. */
+    /**
+     * The user's change: takes effect at once, and is sent unless it is the current preference already; after
+     * destroy it is only logged.
+     */
     public setTranslationPreference(chatId: string, isTranslationEnabled: boolean): void {
         const key = chatId.toLowerCase();
+        if (this.destroyed) {
+            this.logger.log(
+                "Ignoring request to set translation preference for chat",
+                key,
+                "to",
+                describeFlag(isTranslationEnabled),
+                "as the model is destroyed.",
+            );
+            return;
+        }
         if (this.currentPreferenceOf(key).getIsAutoTranslationEnabled() === isTranslationEnabled) {
             this.logger.log(
                 "Skipping setting translation preference for chat",

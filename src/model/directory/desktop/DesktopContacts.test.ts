@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordStoreEvents, type StoreEventLog } from "../../../../test/support/modelRecords";
+import { FakeSessionManager } from "../../../../test/support/FakeSessionManager";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../../../test/support/ServiceTestBed";
 import type { DesktopContact } from "../../../foundation/declarations/DesktopContact";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { SessionState } from "../../../session/SessionState";
 import { DesktopContacts } from "./DesktopContacts";
 
 const RESPONSE_EVENT = "desktopcontactsupdateresponse";
@@ -22,6 +24,7 @@ class RecordingUsers {
 describe("DesktopContacts", () => {
     let writer: RecordingLogWriter;
     let bed: ServiceTestBed;
+    let sessionManager: FakeSessionManager;
     /** The users-store calls and the store's events, each event as its name and the ids it carries. */
     let order: unknown[];
     let store: DesktopContacts;
@@ -55,8 +58,9 @@ describe("DesktopContacts", () => {
     beforeEach(async () => {
         writer = RecordingLogWriter.install();
         bed = await ServiceTestBed.connectedAsync();
+        sessionManager = new FakeSessionManager(SessionState.Established);
         order = [];
-        store = new DesktopContacts({ service: bed.service, usersStore: new RecordingUsers(order) });
+        store = new DesktopContacts({ service: bed.service, sessionManager, usersStore: new RecordingUsers(order) });
         events = recordStoreEvents(store);
         events.mockImplementation((name, _sender, records) => {
             order.push([name, (records as DesktopContact[]).map((contact) => contact.getId())]);
@@ -219,15 +223,93 @@ describe("DesktopContacts", () => {
         });
     });
 
-    it("ends its own subscription on destroy and then ignores updates", () => {
+    describe("log-ons", () => {
+        const REMOVING_LINE =
+            "Handling session state change to ProfileLoading in desktop contacts store by removing '3' desktop " +
+            "contact models as the server sends the list again after a log-on.";
+
+        /** Logs off and on again, as the session manager reports it. */
+        function logOnAgain(): void {
+            sessionManager.enter(SessionState.LoggingOff);
+            sessionManager.enter(SessionState.Inactive);
+            sessionManager.enter(SessionState.Activating);
+            sessionManager.enter(SessionState.LoggingOn);
+            sessionManager.enter(SessionState.ProfileLoading);
+        }
+
+        it("removes every held contact in one event on a log-on, and takes the list the server sends again", () => {
+            givenContacts("Ann.Lee", "ben", "Cleo");
+
+            logOnAgain();
+
+            expect(store.getCount()).toBe(0);
+            expect(order).toEqual([["recordsremoved", ["ann.lee", "ben", "cleo"]]]);
+            expect(storeLines()).toEqual([REMOVING_LINE]);
+
+            // Ben was removed from the list while the user was logged off.
+            receiveUpdate({ AddedContacts: ["Cleo", "ANN.LEE"], RemovedContacts: [] });
+
+            expect(ids()).toEqual(["cleo", "ann.lee"]);
+            expect(order.slice(1)).toEqual([
+                ["addUsers", ["Cleo", "ANN.LEE"]],
+                ["recordsadded", ["cleo", "ann.lee"]],
+            ]);
+        });
+
+        it("empties the store again on each further log-on", () => {
+            givenContacts("ann.lee", "ben", "cleo");
+            logOnAgain();
+            receiveUpdate({ AddedContacts: ["Dana"], RemovedContacts: [] });
+            order.length = 0;
+
+            logOnAgain();
+
+            expect(store.getCount()).toBe(0);
+            expect(order).toEqual([["recordsremoved", ["dana"]]]);
+        });
+
+        it("does nothing and logs nothing on a log-on while it holds no contacts", () => {
+            logOnAgain();
+
+            expect(order).toEqual([]);
+            expect(storeLines()).toEqual([]);
+        });
+
+        it.each(
+            [
+                SessionState.LoggingOff,
+                SessionState.Inactive,
+                SessionState.Paused,
+                SessionState.Activating,
+                SessionState.Established,
+                SessionState.Ending,
+            ].map((state) => [SessionState[state], state] as const),
+        )("keeps its contacts on a move to %s", (_name, state) => {
+            givenContacts("ann.lee", "ben");
+
+            sessionManager.enter(state);
+
+            expect(ids()).toEqual(["ann.lee", "ben"]);
+            expect(order).toEqual([]);
+            expect(storeLines()).toEqual([]);
+        });
+    });
+
+    it("ends its own subscriptions on destroy and then ignores updates and log-ons", () => {
         const otherListener = (): void => {};
         bed.service.on(RESPONSE_EVENT, otherListener);
-        const before = bed.service.getListenerCount(RESPONSE_EVENT);
+        sessionManager.getSessionStateChangedEvent().on(otherListener);
+        const counts = (): number[] => [
+            bed.service.getListenerCount(RESPONSE_EVENT),
+            sessionManager.getSessionStateChangedEvent().getHandlerCount(),
+        ];
+        const before = counts();
 
         store.destroy();
         receiveUpdate({ AddedContacts: ["ben"], RemovedContacts: [] });
+        sessionManager.enter(SessionState.ProfileLoading);
 
-        expect(bed.service.getListenerCount(RESPONSE_EVENT)).toBe(before - 1);
+        expect(counts()).toEqual(before.map((count) => count - 1));
         expect(store.getCount()).toBe(0);
         expect(order).toEqual([]);
         bed.service.un(RESPONSE_EVENT, otherListener);

@@ -1,4 +1,5 @@
 import { DesktopContact } from "../../../foundation/declarations/DesktopContact";
+import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
@@ -6,6 +7,8 @@ import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { optionalList, requireRecordField, type WireRecord } from "../../../foundation/util/wireRecords";
 import type { ProtocolResponse } from "../../../transport/protocol/ProtocolTypes";
 import type { Service } from "../../../transport/protocol/Service";
+import { SessionState } from "../../../session/SessionState";
+import type { SessionStateChangedArgs } from "../../../session/SessionStateChangedArgs";
 
 const DESKTOP_CONTACTS_UPDATE_RESPONSE = "desktop contacts update response";
 const DESKTOP_CONTACTS_UPDATE = "desktop contacts update";
@@ -15,28 +18,38 @@ export interface DesktopContactsUsersStore {
     addUsers(userIds: readonly string[]): void;
 }
 
+/** What the desktop contacts store needs of the session manager: to follow and leave its typed state event. */
+export interface DesktopContactsSessionManager {
+    getSessionStateChangedEvent(): Pick<TavrixEvent<unknown, SessionStateChangedArgs>, "on" | "un">;
+}
+
 /** The collaborators a desktop contacts store is built from. */
 export interface DesktopContactsOptions {
     service: Pick<Service, "on" | "un">;
+    sessionManager: DesktopContactsSessionManager;
     usersStore: DesktopContactsUsersStore;
 }
 
 /**
  * A read-only mirror of the contact list the user keeps in the desktop client, following the additions and removals
- * the server pushes. Ids are held in lower case and every lookup lower-cases.
+ * the server pushes. Each log-on empties it, as the server sends the whole list again after it. Ids are held in
+ * lower case and every lookup lower-cases.
  */
 export class DesktopContacts extends AbstractStore<DesktopContact> {
     public static override readonly className: string = "DesktopContacts";
 
     private readonly logger = LoggerFactory.create(this);
     private readonly service: Pick<Service, "on" | "un">;
+    private readonly sessionManager: DesktopContactsSessionManager;
     private readonly usersStore: DesktopContactsUsersStore;
 
     public constructor(options: DesktopContactsOptions) {
         super();
         this.service = options.service;
+        this.sessionManager = options.sessionManager;
         this.usersStore = options.usersStore;
         this.service.on("desktopcontactsupdateresponse", this.handleDesktopContactsUpdateResponse, this);
+        this.sessionManager.getSessionStateChangedEvent().on(this.handleSessionStateChanged, this);
     }
 
     /** The desktop contact with the id in any case, or null. */
@@ -44,14 +57,32 @@ export class DesktopContacts extends AbstractStore<DesktopContact> {
         return super.getById(contactId.toLowerCase());
     }
 
-    /** Stops following the server's updates, then destroys the store. */
+    /** Stops following the server's updates and the session, then destroys the store. */
     public override destroy(): void {
         this.service.un("desktopcontactsupdateresponse", this.handleDesktopContactsUpdateResponse, this);
+        this.sessionManager.getSessionStateChangedEvent().un(this);
         super.destroy();
     }
 
     public override toString(): string {
         return "DesktopContacts";
+    }
+
+    /** A contact removed while the user was logged off would otherwise stay. */
+    private handleSessionStateChanged(_sender: unknown, args: SessionStateChangedArgs): void {
+        if (args.newState !== SessionState.ProfileLoading) {
+            return;
+        }
+        const count = this.getCount();
+        if (count === 0) {
+            return;
+        }
+        this.logger.log(
+            "Handling session state change to ProfileLoading in desktop contacts store by removing",
+            count,
+            "desktop contact models as the server sends the list again after a log-on.",
+        );
+        this.removeAll();
     }
 
     private handleDesktopContactsUpdateResponse(response: ProtocolResponse): void {

@@ -259,11 +259,35 @@ describe("DesktopGroups", () => {
             expect(storeLines()).toContain(line);
         });
 
-        it.each([[5], [null], [undefined]])("gives a group whose name is %j no name", (name) => {
-            receiveDesktopGroups([{ GroupId: "Group-A", GroupName: name }]);
+        // Over the wire an undefined name is a missing one, which the logger writes as null.
+        it.each([
+            ["5", { GroupName: 5 }, "'5'"],
+            ["null", { GroupName: null }, "'null'"],
+            ["a flag", { GroupName: true }, "'true'"],
+            ["missing", {}, "'null'"],
+        ])("keeps a group whose name is %s without a name, with one line", (_case, name, logged) => {
+            receiveDesktopGroups([
+                { GroupId: "Group-A", ...name },
+                { GroupId: "Group-B", GroupName: "Beta" },
+            ]);
 
-            expect(held()).toEqual(["group-a null"]);
+            expect(held()).toEqual(["group-a null", "group-b Beta"]);
             expect(store.getById("group-a")?.getName()).toBeNull();
+            expect(storeLines()).toEqual([
+                "Beginning processing of a desktop groups response.",
+                "Reading desktop group 'group-a' without a name as its name is not text: " + logged,
+                "Ending processing of a desktop groups response .",
+            ]);
+        });
+
+        it("reads no name of a repeated entry it drops", () => {
+            receiveDesktopGroups([
+                { GroupId: "Group-A", GroupName: "Alpha" },
+                { GroupId: "GROUP-A", GroupName: 7 },
+            ]);
+
+            expect(held()).toEqual(["group-a Alpha"]);
+            expect(storeLines().filter((line) => line.startsWith("Reading desktop group"))).toEqual([]);
         });
 
         it("keeps the list when the answer holds no list", () => {
@@ -358,6 +382,20 @@ describe("DesktopGroups", () => {
             bed.service.un("desktopgroupsresponse", listener);
             groups.un("recordsupdated", listener);
             manager.un("synchronizationstatechanged", listener);
+        });
+
+        it("only logs a sync asked for after it, sending nothing and staying idle", async () => {
+            store.destroy();
+            writer.lines.length = 0;
+
+            store.sync();
+            await settle();
+
+            expect(store.getSynchronizationState()).toBe(Idle);
+            expect(manager.getSynchronizationState()).toBe(Idle);
+            expect(bed.sentTexts()).toEqual([]);
+            expect(seen).toEqual([]);
+            expect(storeLines()).toEqual(["Ignoring request to synchronize desktop groups as the store is destroyed."]);
         });
 
         it("only logs the outcome of a sync sent before it", async () => {

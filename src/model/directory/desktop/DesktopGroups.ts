@@ -57,7 +57,8 @@ export interface DesktopGroupsEventMap extends StoreEventMap<DesktopGroup> {
 
 interface DesktopGroupEntry {
     id: string;
-    name: string | null;
+    /** The name as sent, whatever it is. */
+    name: unknown;
 }
 
 /**
@@ -96,8 +97,15 @@ export class DesktopGroups extends AbstractStore<DesktopGroup, DesktopGroupsEven
         return this.synchronizationState;
     }
 
-    /** Asks the server for the list under a new synchronization id; the answer replaces the store. */
+    /**
+     * Asks the server for the list under a new synchronization id; the answer replaces the store. After destroy it
+     * is only logged.
+     */
     public sync(): void {
+        if (this.destroyed) {
+            this.logger.log("Ignoring request to synchronize desktop groups as the store is destroyed.");
+            return;
+        }
         this.synchronizationState = SynchronizationState.Synchronizing;
         this.logger.log("Synchronizing desktop groups by beginning synchronization.");
         const synchronizationId = this.synchronizationManager.beginSync();
@@ -164,9 +172,18 @@ export class DesktopGroups extends AbstractStore<DesktopGroup, DesktopGroupsEven
                 this.logger.log("Ignoring a repeated desktop groups entry for group", id);
                 continue;
             }
-            groups.set(id, new DesktopGroup(id, read.name));
+            groups.set(id, new DesktopGroup(id, this.readGroupName(id, read.name)));
         }
         return [...groups.values()];
+    }
+
+    /** A name that is not text reads as none; the group stays. */
+    private readGroupName(id: string, name: unknown): string | null {
+        if (typeof name === "string") {
+            return name;
+        }
+        this.logger.log("Reading desktop group", id, "without a name as its name is not text:", name);
+        return null;
     }
 
     private handleSynchronizationStateChanged(
@@ -223,11 +240,10 @@ export class DesktopGroups extends AbstractStore<DesktopGroup, DesktopGroupsEven
     }
 }
 
-/** The id must be a text; a name that is not one reads as none. */
+/** The id must be a text; the name is checked by the caller. */
 function readGroupEntry(entry: WireRecord): DesktopGroupEntry {
-    const name = ownFieldValue(entry, "GroupName");
     return {
         id: requireString(entry, "GroupId", DESKTOP_GROUP_ENTRY),
-        name: typeof name === "string" ? name : null,
+        name: ownFieldValue(entry, "GroupName"),
     };
 }

@@ -48,8 +48,15 @@ export class Folder extends AbstractRecord {
         return this.getProperty("nodeIds");
     }
 
-    /** Takes a copy, so the caller's list can change without the store hearing of it. */
+    /**
+     * Takes a copy, so the caller's list can change without the store hearing of it. An equal list reports
+     * nothing, as the record compares lists by reference.
+     */
     public setNodeIds(nodeIds: readonly string[]): void {
+        const current = this.getNodeIds();
+        if (current.length === nodeIds.length && current.every((nodeId, index) => nodeId === nodeIds[index])) {
+            return;
+        }
         this.setProperty("nodeIds", "nodeIds", [...nodeIds]);
     }
 }

@@ -355,6 +355,21 @@ describe("Folders", () => {
             expect(setFoldersAsync).not.toHaveBeenCalled();
         });
 
+        it("ends the ancestor walk at a loop in the held parents and allows the move", async () => {
+            givenFolders(
+                wireFolder("Folder-A", "A", [], "Folder-B"),
+                wireFolder("Folder-B", "B", [], "Folder-A"),
+                wireFolder("Folder-C", "C"),
+            );
+
+            store.moveFolder("Folder-C", "Folder-A");
+            await afterSaveDelay();
+
+            expect(parentsOf()).toEqual({ "Folder-A": "Folder-B", "Folder-B": "Folder-A", "Folder-C": "Folder-A" });
+            expect(storeLines("error")).toEqual([]);
+            expect(setFoldersAsync).toHaveBeenCalledTimes(1);
+        });
+
         it("allows moving a folder under a sibling's child", async () => {
             givenFolders(WORK, HOME, PLAY);
 
@@ -526,12 +541,13 @@ describe("Folders", () => {
                 [
                     "recordsupdated",
                     [
-                        { id: "Folder-Work", newValues: { name: "Office", nodeIds: WORK.NodeIds } },
-                        { id: "Folder-Other", newValues: { name: "Other", isCollapsed: false, nodeIds: [] } },
+                        { id: "Folder-Work", newValues: { name: "Office" } },
+                        { id: "Folder-Other", newValues: { name: "Other", isCollapsed: false } },
                     ],
                 ],
                 ["recordsremoved", ["Folder-Play", "Folder-Home"]],
             ]);
+            expect(storeLines()).toContain("Removing '2' folders that the log-on success response does not list.");
             expect(store.getById("Folder-Work")).toBe(heldWork);
             expect(setFoldersAsync).not.toHaveBeenCalled();
 
@@ -562,6 +578,96 @@ describe("Folders", () => {
                     "folders were specified in the log-on success response.",
             ]);
             expect(setFoldersAsync).not.toHaveBeenCalled();
+        });
+
+        it.each([
+            ["a text", "Folder-Work", "'Folder-Work'"],
+            ["an object", { Id: "Folder-Work" }, "'[object Object]'"],
+            ["a number", 3, "'3'"],
+        ])("keeps the held folders when the list is %s and saves nothing", async (_case, value, logged) => {
+            givenFolders(WORK, HOME);
+
+            logOn({ Folders: value });
+            await afterSaveDelay();
+
+            expect(storeLines()).toEqual([
+                "Handling session state change to ProfileLoading in folders store by keeping the held folders as the " +
+                    "folders of the log-on success response cannot be read: " +
+                    logged,
+            ]);
+            expect(parentsOf()).toEqual({ "Folder-Work": null, "Folder-Home": "Folder-Work" });
+            expect(events).not.toHaveBeenCalled();
+            expect(setFoldersAsync).not.toHaveBeenCalled();
+        });
+
+        it("moves a folder whose parent is not listed to the top level within the same update", async () => {
+            givenFolders(WORK, PLAY);
+            const child = wireFolder("Folder-Child", "Child", [], "Folder-Home");
+
+            // Home's entry cannot be read, and Play is held but not listed: both parents are gone.
+            logOn({
+                Folders: [
+                    WORK,
+                    { ...HOME, NodeIds: "Group-4" },
+                    child,
+                    wireFolder("Folder-Late", "Late", [], "Folder-Play"),
+                ],
+            });
+            await afterSaveDelay();
+
+            expect(parentsOf()).toEqual({ "Folder-Work": null, "Folder-Child": null, "Folder-Late": null });
+            expect(describeEvents()).toEqual([
+                ["recordsadded", ["Folder-Child"]],
+                ["recordsadded", ["Folder-Late"]],
+                [
+                    "recordsupdated",
+                    [
+                        { id: "Folder-Child", newValues: { name: "Child", isCollapsed: false } },
+                        { id: "Folder-Late", newValues: { name: "Late", isCollapsed: false } },
+                    ],
+                ],
+                ["recordsremoved", ["Folder-Play"]],
+            ]);
+            expect(storeLines().filter((line) => line.startsWith("Moving folder"))).toEqual([
+                "Moving folder 'Folder-Child' to the top level as its parent folder 'Folder-Home' does not exist.",
+                "Moving folder 'Folder-Late' to the top level as its parent folder 'Folder-Play' does not exist.",
+            ]);
+            expect(setFoldersAsync).not.toHaveBeenCalled();
+
+            store.collapseAllFolders();
+            await afterSaveDelay();
+
+            expect(sentLists()[0]?.map((folder) => [folder.Id, folder.ParentFolderId])).toEqual([
+                ["Folder-Work", null],
+                ["Folder-Child", null],
+                ["Folder-Late", null],
+            ]);
+        });
+
+        it("takes an existing folder to the top level when its held parent is not listed", () => {
+            givenFolders(WORK, HOME);
+
+            logOn({ Folders: [HOME] });
+
+            expect(parentsOf()).toEqual({ "Folder-Home": null });
+            expect(describeEvents()).toEqual([
+                ["recordsupdated", [{ id: "Folder-Home", newValues: { parentFolderId: null } }]],
+                ["recordsremoved", ["Folder-Work"]],
+            ]);
+        });
+
+        it("keeps the node list unreported when the log-on lists the same entries", () => {
+            givenFolders(WORK);
+
+            logOn({ Folders: [{ ...WORK, NodeIds: [...WORK.NodeIds] }] });
+            logOn({ Folders: [{ ...WORK, NodeIds: ["Group-1", "Group-3", "Contact-2"] }] });
+
+            expect(describeEvents()).toEqual([
+                [
+                    "recordsupdated",
+                    [{ id: "Folder-Work", newValues: { nodeIds: ["Group-1", "Group-3", "Contact-2"] } }],
+                ],
+            ]);
         });
 
         it("takes no action without folders when it holds none", async () => {
@@ -712,6 +818,19 @@ describe("Folders", () => {
                 "Renaming folder 'Folder-Work' from 'Work' to 'Office'",
                 "Scheduling saving folders to server.",
             ]);
+        });
+
+        it.each([
+            ["collapsing all folders", () => store.collapseAllFolders()],
+            ["creating a folder", () => store.createNewFolder("Inbox")],
+        ])("sends nothing for %s after destroy", async (_case, act) => {
+            givenFolders(WORK);
+            store.destroy();
+
+            act();
+            await afterSaveDelay();
+
+            expect(setFoldersAsync).not.toHaveBeenCalled();
         });
 
         it("only logs a save that completes after destroy", async () => {

@@ -3,7 +3,9 @@ import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore, type RecordsRemovedArgs } from "../../../foundation/model/AbstractStore";
+import { Util } from "../../../foundation/util/Util";
 import {
+    isWireRecord,
     ownFieldValue,
     requireList,
     requireString,
@@ -347,6 +349,16 @@ export class Folders extends AbstractStore<Folder> {
             return;
         }
         const response = args.metadata.getLogOnSuccessResponse();
+        // Clearing on a list that cannot be read would lose the tree with the next save.
+        const listValue = isWireRecord(response) ? ownFieldValue(response, FOLDERS_LIST) : undefined;
+        if (listValue !== undefined && listValue !== null && !Array.isArray(listValue)) {
+            this.logger.log(
+                "Handling session state change to ProfileLoading in folders store by keeping the held folders as " +
+                    "the folders of the log-on success response cannot be read:",
+                listValue,
+            );
+            return;
+        }
         const entries = readLogOnEntries(response, FOLDERS_LIST, readFolderEntry, this.logger);
         if (entries.length === 0) {
             this.clearFolders();
@@ -380,11 +392,22 @@ export class Folders extends AbstractStore<Folder> {
             entries.length,
             "folders from log-on success response.",
         );
-        const listedIds = new Set<string>();
+        const listedIds = new Set(entries.map((entry) => entry.id));
         this.startBatchUpdate();
         try {
             for (const entry of entries) {
-                listedIds.add(entry.id);
+                let parentFolderId = entry.parentFolderId;
+                // A parent whose entry was dropped or is not listed; the server refuses a tree naming it.
+                if (parentFolderId !== null && !listedIds.has(parentFolderId)) {
+                    this.logger.log(
+                        "Moving folder",
+                        entry.id,
+                        "to the top level as its parent folder",
+                        parentFolderId,
+                        "does not exist.",
+                    );
+                    parentFolderId = null;
+                }
                 let folder = this.getById(entry.id);
                 if (folder === null) {
                     folder = new Folder(entry.id);
@@ -396,14 +419,14 @@ export class Folders extends AbstractStore<Folder> {
                     "with name",
                     entry.name ?? NONE,
                     "parent ID",
-                    entry.parentFolderId ?? NONE,
+                    parentFolderId ?? NONE,
                     "is collapsed",
                     entry.isCollapsed,
                     "and node IDs",
                     entry.nodeIds.join(", "),
                 );
                 folder.setName(entry.name);
-                folder.setParentFolderId(entry.parentFolderId);
+                folder.setParentFolderId(parentFolderId);
                 folder.setIsCollapsed(entry.isCollapsed);
                 folder.setNodeIds(entry.nodeIds);
             }
@@ -474,7 +497,7 @@ export class Folders extends AbstractStore<Folder> {
  * any case; they are kept as saved and compared without case.
  */
 function isSameNode(nodeId: string, entryId: string): boolean {
-    return nodeId.toLowerCase() === entryId.toLowerCase();
+    return Util.equalsIgnoreCase(nodeId, entryId);
 }
 
 /** Empty text counts as none, as the wire writes a missing parent. */

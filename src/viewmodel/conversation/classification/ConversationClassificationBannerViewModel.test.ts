@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { noMessages, TestConversations } from "../../../../test/support/classificationBannerFixtures";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
 import { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
-import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { ComposingUsers } from "../../../model/conversations/ComposingUsers";
 import {
     CommunityOfInterestClassificationBanners,
@@ -16,23 +16,6 @@ import { ConversationClassificationBannerViewModel } from "./ConversationClassif
 
 const secret = new Classification("SECRET", "Tok-Secret", "#FFFFFF", "#C00000");
 const official = new Classification("OFFICIAL", "Tok-Official", null, null);
-
-/** Conversations by lower-case id; look-ups lower-case their argument, as the real store does. */
-class TestConversations extends AbstractStore<Conversation> {
-    public static override readonly className: string = "TestConversations";
-
-    public override getById(id: string | number): Conversation | null {
-        return super.getById(String(id).toLowerCase());
-    }
-}
-
-const noMessages = {
-    getLatestMessage: () => null,
-    getLatestDeliveredMessage: () => null,
-    getLatestNonLocalUserMessage: () => null,
-    getLatestNonLocalUserCommunityMessage: () => null,
-    getById: () => null,
-};
 
 describe("ConversationClassificationBannerViewModel", () => {
     let writer: RecordingLogWriter;

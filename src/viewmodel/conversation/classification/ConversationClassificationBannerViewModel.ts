@@ -12,17 +12,21 @@ export interface ClassificationBannerConversation {
     getClassification(): Classification | null;
 }
 
-/** What a banner view-model uses of the conversations store. */
-export interface ClassificationBannerConversationsStore {
+/** What a banner view-model uses of the conversations store, whose conversations are read as `C`. */
+export interface ClassificationBannerConversationsStore<
+    C extends ClassificationBannerConversation = ClassificationBannerConversation,
+> {
     /** The conversation of the id, whatever its case, or null. */
-    getById(id: string): ClassificationBannerConversation | null;
+    getById(id: string): C | null;
     getRecordsUpdatedEvent(): SubscribableEvent<RecordsUpdatedArgs<ClassificationBannerConversation>>;
 }
 
-export interface ConversationClassificationBannerViewModelOptions {
+export interface ConversationClassificationBannerViewModelOptions<
+    C extends ClassificationBannerConversation = ClassificationBannerConversation,
+> {
     /** A conversation the store holds. */
     conversationId: string;
-    conversationsStore: ClassificationBannerConversationsStore;
+    conversationsStore: ClassificationBannerConversationsStore<C>;
 }
 
 // The conversation record reports its classification changes under this name.
@@ -35,16 +39,19 @@ export function describeBannerClassification(classification: Classification | nu
 }
 
 /** The classification banner of a conversation: the classification the server states for the whole conversation. */
-export class ConversationClassificationBannerViewModel extends AbstractViewModel {
+export class ConversationClassificationBannerViewModel<
+    C extends ClassificationBannerConversation = ClassificationBannerConversation,
+> extends AbstractViewModel {
     public static override readonly className: string = "ConversationClassificationBannerViewModel";
 
     protected readonly logger = LoggerFactory.create(this);
     protected readonly conversationId: string;
-    protected readonly conversationsStore: ClassificationBannerConversationsStore;
+    protected readonly conversationsStore: ClassificationBannerConversationsStore<C>;
     // Record ids are lower case; the id given may not be.
     private readonly conversationKey: string;
+    private readonly conversation: C;
 
-    public constructor(options: ConversationClassificationBannerViewModelOptions) {
+    public constructor(options: ConversationClassificationBannerViewModelOptions<C>) {
         super();
         this.conversationId = options.conversationId;
         this.conversationKey = options.conversationId.toLowerCase();
@@ -57,6 +64,7 @@ export class ConversationClassificationBannerViewModel extends AbstractViewModel
                     " as the conversation does not exist.",
             );
         }
+        this.conversation = conversation;
         this.addProperties({ [CLASSIFICATION_PROPERTY]: conversation.getClassification() });
         this.conversationsStore.getRecordsUpdatedEvent().on(this.handleConversationUpdated, this);
     }
@@ -105,6 +113,11 @@ export class ConversationClassificationBannerViewModel extends AbstractViewModel
             );
             this.setClassification(classification);
         }
+    }
+
+    /** The conversation the store held at construction. */
+    protected getConversation(): C {
+        return this.conversation;
     }
 
     /** The conversation-wide classification as the store holds it now; null once the conversation is gone. */

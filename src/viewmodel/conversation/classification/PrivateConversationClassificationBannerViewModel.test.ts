@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { noMessages, TestConversations } from "../../../../test/support/classificationBannerFixtures";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
 import { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { ConversationClassificationContextState } from "../../../foundation/declarations/classificationEnumerations";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { ComposingUsers } from "../../../model/conversations/ComposingUsers";
 import {
@@ -23,22 +24,6 @@ const redBannerLater = new Classification("TOP SECRET RED", "Tok-Red-Top", "#FFF
 const blueBanner = new Classification("SECRET BLUE", "Tok-Blue", null, "#0000C0");
 const red = new CommunityOfInterest("Coi-Red", null, "Red team", null, null, null);
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
-
-class TestConversations extends AbstractStore<Conversation> {
-    public static override readonly className: string = "TestConversations";
-
-    public override getById(id: string | number): Conversation | null {
-        return super.getById(String(id).toLowerCase());
-    }
-}
-
-const noMessages = {
-    getLatestMessage: () => null,
-    getLatestDeliveredMessage: () => null,
-    getLatestNonLocalUserMessage: () => null,
-    getLatestNonLocalUserCommunityMessage: () => null,
-    getById: () => null,
-};
 
 /** The text a classification shows in a log line, quoted as the logger quotes every second argument. */
 function quoted(classification: Classification | null): string {
@@ -129,6 +114,20 @@ describe("PrivateConversationClassificationBannerViewModel", () => {
                     " to the conversation-wide classification banner " +
                     quoted(wide),
             ]);
+        });
+
+        it("refuses a conversation the store does not hold, with the conversation banner's error", () => {
+            conversations.remove([conversation]);
+
+            expect(() => createViewModel()).toThrow(
+                new ArgumentError(
+                    "Cannot create a classification banner viewmodel for conversation ann.lee@example.test as the " +
+                        "conversation does not exist.",
+                ),
+            );
+            // One to destroy after the test.
+            conversations.add([conversation]);
+            viewModel = createViewModel();
         });
 
         it("shows the banner of a community selected before", () => {

@@ -1,4 +1,3 @@
-import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { RecordsAddedArgs, RecordsRemovedArgs, RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { Classification } from "../../../model/security/classification/Classification";
@@ -37,9 +36,8 @@ export interface SelectedCommunityOfInterestSubject {
 }
 
 /** What the view-model uses of the conversations store. */
-export interface PrivateClassificationBannerConversationsStore extends ClassificationBannerConversationsStore {
-    getById(id: string): PrivateClassificationBannerConversation | null;
-}
+export type PrivateClassificationBannerConversationsStore =
+    ClassificationBannerConversationsStore<PrivateClassificationBannerConversation>;
 
 /** The record of the conversation banner's options, with the conversations store seen as holding private chats. */
 export interface PrivateConversationClassificationBannerViewModelOptions {
@@ -53,7 +51,9 @@ export interface PrivateConversationClassificationBannerViewModelOptions {
  * The classification banner of a private chat: the banner of the selected community of interest while one is
  * selected, otherwise the classification of the whole conversation.
  */
-export class PrivateConversationClassificationBannerViewModel extends ConversationClassificationBannerViewModel {
+export class PrivateConversationClassificationBannerViewModel extends ConversationClassificationBannerViewModel<
+    PrivateClassificationBannerConversation
+> {
     public static override readonly className: string = "PrivateConversationClassificationBannerViewModel";
 
     private readonly selectedCommunityOfInterestModel: SelectedCommunityOfInterestSubject;
@@ -62,16 +62,7 @@ export class PrivateConversationClassificationBannerViewModel extends Conversati
     public constructor(options: PrivateConversationClassificationBannerViewModelOptions) {
         super(options);
         this.selectedCommunityOfInterestModel = options.selectedCommunityOfInterestModel;
-        const conversation = options.conversationsStore.getById(options.conversationId);
-        if (conversation === null) {
-            // The base constructor found it a moment ago; checked again for its banners store.
-            throw new ArgumentError(
-                "Cannot create a classification banner viewmodel for conversation " +
-                    options.conversationId +
-                    " as the conversation does not exist.",
-            );
-        }
-        this.bannersStore = conversation.getCommunityOfInterestClassificationBannersStore();
+        this.bannersStore = this.getConversation().getCommunityOfInterestClassificationBannersStore();
         this.selectedCommunityOfInterestModel
             .getSelectedCommunityOfInterestChangedEvent()
             .on(this.synchronizeClassificationBanner, this);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { noMessages, TestConversations } from "../../../../test/support/classificationBannerFixtures";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
@@ -33,21 +34,9 @@ const red = new CommunityOfInterest("Coi-Red", null, "Red team", null, null, nul
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
 const green = new CommunityOfInterest("Coi-Green", "Coi-Grn", null, null, null, null);
 
-class TestConversations extends AbstractStore<Conversation> {
-    public static override readonly className: string = "TestConversations";
-}
-
 class TestPrivateChats extends AbstractStore<PrivateChat> {
     public static override readonly className: string = "TestPrivateChats";
 }
-
-const noMessages = {
-    getLatestMessage: () => null,
-    getLatestDeliveredMessage: () => null,
-    getLatestNonLocalUserMessage: () => null,
-    getLatestNonLocalUserCommunityMessage: () => null,
-    getById: () => null,
-};
 
 function subChat(subChatId: string, unreadCount: number, includesAlert: boolean): SubChatUnreadState {
     return { subChatId, unreadCount, includesAlert, lastReceivedMessageId: 90, lastReadMessageId: 80, metadata: [] };
@@ -58,6 +47,7 @@ describe("UnreadAwareCommunityOfInterestViewModelCollectionEngine", () => {
     let conversations: TestConversations;
     let privateChats: TestPrivateChats;
     let annConversation: Conversation;
+    let bobConversation: Conversation;
     let annChat: PrivateChat;
     let bobChat: PrivateChat;
     let engine: UnreadAwareCommunityOfInterestViewModelCollectionEngine<Conversation>;
@@ -110,13 +100,10 @@ describe("UnreadAwareCommunityOfInterestViewModelCollectionEngine", () => {
             subChat("Coi-Red", 3, true),
             subChat(ANN + "/no-coi", 2, false),
         ]);
+        bobConversation = createConversation(BOB, ConversationType.Private);
         annChat = createChat(ANN, [red, blue]);
         bobChat = createChat(BOB, null);
-        conversations.add([
-            annConversation,
-            createConversation(BOB, ConversationType.Private),
-            createConversation(GROUP, ConversationType.Group),
-        ]);
+        conversations.add([annConversation, bobConversation, createConversation(GROUP, ConversationType.Group)]);
         privateChats.add([annChat, bobChat]);
         engine = new UnreadAwareCommunityOfInterestViewModelCollectionEngine<Conversation>();
         collection = new UnreadAwareCommunityOfInterestViewModelItemCollection({
@@ -262,19 +249,79 @@ describe("UnreadAwareCommunityOfInterestViewModelCollectionEngine", () => {
             expect(engine.isPrivateChatRecordRelevant(annConversation, bobChat)).toBe(false);
         });
 
+        it.each([
+            {
+                store: "private chats",
+                change: (): void => {
+                    privateChats.startBatchUpdate();
+                    annChat.setCommunitiesOfInterest([blue]);
+                    bobChat.setCommunitiesOfInterest([green, red]);
+                    privateChats.endBatchUpdate();
+                },
+                annEntries: [{ communityOfInterest: blue, unreadCount: 0, hasAlerts: false }],
+                bobEntries: [
+                    { communityOfInterest: green, unreadCount: 0, hasAlerts: false },
+                    { communityOfInterest: red, unreadCount: 0, hasAlerts: false },
+                ],
+            },
+            {
+                store: "conversations",
+                change: (): void => {
+                    conversations.startBatchUpdate();
+                    annConversation.setSubChatUnreadStates([subChat("Coi-Blue", 4, true)]);
+                    bobConversation.setSubChatUnreadStates([subChat("Coi-Green", 1, false)]);
+                    conversations.endBatchUpdate();
+                },
+                annEntries: [
+                    { communityOfInterest: red, unreadCount: 0, hasAlerts: false },
+                    { communityOfInterest: blue, unreadCount: 4, hasAlerts: true },
+                ],
+                bobEntries: [{ communityOfInterest: green, unreadCount: 1, hasAlerts: false }],
+            },
+        ])(
+            "raises one update for a batch of the $store store changing two items",
+            ({ change, annEntries, bobEntries }) => {
+                bobChat.setCommunitiesOfInterest([green]);
+                events.length = 0;
+                const queue = vi.spyOn(engine, "queueAdditionsOrUpdates");
+
+                change();
+
+                expect(queue).toHaveBeenCalledTimes(1);
+                expect(events).toEqual([
+                    [
+                        "added",
+                        [
+                            { id: ANN, unreadAwareComunityOfInterest: annEntries },
+                            { id: BOB, unreadAwareComunityOfInterest: bobEntries },
+                        ],
+                    ],
+                ]);
+            },
+        );
+
         it("stops following both stores when torn down", () => {
             const handlerCounts = (): number[] => [
+                conversations.getRecordsAddedEvent().getHandlerCount(),
                 conversations.getRecordsUpdatedEvent().getHandlerCount(),
+                conversations.getRecordsRemovedEvent().getHandlerCount(),
                 privateChats.getRecordsUpdatedEvent().getHandlerCount(),
             ];
             const before = handlerCounts();
+            const queue = vi.spyOn(engine, "queueAdditionsOrUpdates");
+            const remove = vi.spyOn(engine, "queueRemovals");
 
             engine.destroyViewModelCollectionEngine();
             annChat.setCommunitiesOfInterest([green]);
             annConversation.setSubChatUnreadStates([]);
+            const added = createConversation("group-new", ConversationType.Group);
+            conversations.add([added]);
+            conversations.remove([added]);
             vi.advanceTimersByTime(DELAYED_MS);
 
             expect(handlerCounts()).toEqual(before.map((count) => count - 1));
+            expect(queue).not.toHaveBeenCalled();
+            expect(remove).not.toHaveBeenCalled();
             expect(events).toEqual([]);
         });
     });
