@@ -1,0 +1,427 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+    ConversationListBed,
+    FakeSelectedCommunityOfInterestModel,
+    FakeTimeStringStrategy,
+    listWireMessage,
+} from "../../../../test/support/conversationListBed";
+import { TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { settle } from "../../../../test/support/settle";
+import {
+    ConversationType,
+    MessageEncryptedState,
+    MessageState,
+    TranslationState,
+} from "../../../foundation/declarations/conversationEnumerations";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { MessageContent, StoryContent } from "../../../model/conversations/messageContents";
+import { PlainTextMessagePart } from "../../../model/conversations/messageParts";
+import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
+import { BufferViewMode } from "../../framework/BufferViewMode";
+import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import type { MessageItemViewModelCollectionEngine } from "./MessageItemViewModelCollectionEngine";
+
+const GROUP = "Group-Ops";
+const GROUP_ID = "group-ops";
+const PRIVATE = "Ann.Lee";
+
+describe("MessageItemViewModelCollectionEngine", () => {
+    let writer: RecordingLogWriter;
+    let bed: ConversationListBed;
+    let batches: ViewModelItemConfig[][];
+
+    /** Records the engine's batches from now on; a mode given flushes what is pending by its rule. */
+    function follow(engine: MessageItemViewModelCollectionEngine, mode?: BufferViewMode): void {
+        engine.on("itemsaddedorupdated", (_sender, configurations) => batches.push(configurations));
+        if (mode !== undefined) {
+            engine.setBufferMode(mode);
+        }
+    }
+
+    function messages(conversationId = GROUP): MessageItem[] {
+        return bed.messagesOf(conversationId).getRange();
+    }
+
+    /** The record with the server id. */
+    function message(serverId: number, conversationId = GROUP): MessageItem {
+        const found = messages(conversationId).find((record) => record.getServerAssignedMessageId() === serverId);
+        if (found === undefined) {
+            throw new Error("No message " + String(serverId) + ".");
+        }
+        return found;
+    }
+
+    function engineLines(): string[] {
+        return writer
+            .texts()
+            .filter((line) => line.includes("  -  MessageItemViewModelCollectionEngine ("))
+            .map((line) => line.replace(/^.*?\|\| {2}/u, ""));
+    }
+
+    beforeEach(async () => {
+        writer = RecordingLogWriter.install();
+        bed = await ConversationListBed.createAsync();
+        vi.useFakeTimers();
+        batches = [];
+        bed.addUser("Ann.Lee", "Ann Lee", "https://photos.test/Ann.png");
+        bed.addUser("Bob.Roe", "Bob Roe");
+        bed.addUser("Me-User", "Me Myself");
+        bed.openConversation(GROUP, ConversationType.Group);
+        bed.openConversation(PRIVATE, ConversationType.Private);
+    });
+
+    afterEach(() => {
+        bed.destroy();
+        vi.useRealTimers();
+        LoggerFactory.setLoggerDestination(null);
+    });
+
+    it("raises the messages already held 100 ms after initialisation once set to Immediate", () => {
+        bed.receiveMessages(GROUP, listWireMessage({ id: 7, text: "Morning", alias: "Night Shift" }));
+        bed.receiveMessages(GROUP, listWireMessage({ id: 8, from: "Bob.Roe", isAlert: true }));
+        const engine = bed.createEngine(GROUP);
+        follow(engine);
+
+        engine.setBufferMode(BufferViewMode.Immediate);
+        vi.advanceTimersByTime(99);
+        expect(batches).toEqual([]);
+        vi.advanceTimersByTime(1);
+
+        expect(batches).toHaveLength(1);
+        // The message store holds the newest first.
+        const [second, first] = batches[0] ?? [];
+        expect(second).toMatchObject({
+            messageId: 8,
+            senderId: "bob.roe",
+            senderDisplayName: "Bob Roe",
+            isAlert: true,
+        });
+        expect(first).toEqual({
+            id: message(7).getId(),
+            isAlert: false,
+            timestamp: TEST_CLIENT_TIME + 7000,
+            timeString: "at " + String(TEST_CLIENT_TIME + 7000),
+            messageId: 7,
+            messageState: MessageState.Normal,
+            senderDisplayName: "Ann Lee",
+            senderPhotoUrl: "https://photos.test/Ann.png",
+            senderId: "ann.lee",
+            senderColor: "#ann.le",
+            isLocalMessage: false,
+            isLastReadMessage: false,
+            canMarkAsRead: true,
+            messageParts: [new PlainTextMessagePart("Morning")],
+            isSenderInvocable: true,
+            senderAlias: "Night Shift",
+            translationState: TranslationState.Initial,
+            translatedMessageParts: null,
+            detectedSourceLanguage: null,
+            targetTranslatedLanguage: null,
+            classification: null,
+            communityOfInterest: null,
+            encryptedState: MessageEncryptedState.NotEncrypted,
+        });
+    });
+
+    it.each([
+        { case: "another user's message in a group", chat: GROUP, from: "Bob.Roe", local: false, invocable: true },
+        { case: "the local user's message in a group", chat: GROUP, from: "ME-USER", local: true, invocable: true },
+        { case: "a message in a private chat", chat: PRIVATE, from: "Ann.Lee", local: false, invocable: false },
+    ])("describes $case", ({ chat, from, local, invocable }) => {
+        bed.receiveMessages(chat, listWireMessage({ id: 3, from }));
+        follow(bed.createEngine(chat), BufferViewMode.None);
+
+        expect(batches[0]?.[0]).toMatchObject({ isLocalMessage: local, isSenderInvocable: invocable });
+    });
+
+    it("shows a sender without a display name by id and a sender missing from the users store too", () => {
+        bed.addUser("Cy.Nox", "");
+        bed.receiveMessages(GROUP, listWireMessage({ id: 1, from: "Cy.Nox" }), listWireMessage({ id: 2, from: "Dee" }));
+        follow(bed.createEngine(GROUP), BufferViewMode.None);
+
+        expect(batches[0]?.map((config) => [config["senderDisplayName"], config["senderPhotoUrl"]])).toEqual([
+            ["dee", null],
+            ["cy.nox", null],
+        ]);
+    });
+
+    it("carries a story's subject and a translated story's subject, and no encryption key without encryption", () => {
+        bed.receiveMessages(GROUP, listWireMessage({ id: 4, subject: "Quarterly plan" }));
+        follow(bed.createEngine(GROUP), BufferViewMode.None);
+        batches.length = 0;
+        const store = bed.messagesOf(GROUP);
+        store.startBatchUpdate();
+        message(4).setTranslatedMessageContent(
+            new StoryContent("Quartalsplan", [new PlainTextMessagePart("x")], false),
+        );
+        message(4).setTranslationState(TranslationState.Translated);
+        store.endBatchUpdate();
+
+        expect(batches).toHaveLength(1);
+        const config = batches[0]?.[0] ?? { id: "" };
+        expect([config["subject"], config["translatedSubject"], config["translationState"]]).toEqual([
+            "Quarterly plan",
+            "Quartalsplan",
+            TranslationState.Translated,
+        ]);
+        expect(config["translatedMessageParts"]).toEqual([new PlainTextMessagePart("x")]);
+        expect("encryptionKeyId" in config).toBe(false);
+    });
+
+    it.each([
+        { kind: "story", subject: "Secret plan", expectedSubject: "Encrypted Subject" },
+        { kind: "plain message", subject: undefined, expectedSubject: undefined },
+    ])("describes an undecrypted encrypted $kind with its key, then its readable content", async (row) => {
+        bed.conversationsBed.messageBed.encryption.decryptingConversations.add(GROUP_ID);
+        bed.conversationsBed.messageBed.encryption.importedKeys.add("Key-9");
+        bed.receiveMessages(GROUP, listWireMessage({ id: 5, subject: row.subject, encryptedWithKey: "Key-9" }));
+        follow(bed.createEngine(GROUP), BufferViewMode.None);
+        await settle();
+
+        expect(batches[0]?.[0]).toMatchObject({ messageParts: [], isAlert: false, encryptionKeyId: "Key-9" });
+        expect(batches[0]?.[0]?.["subject"]).toBe(row.expectedSubject);
+
+        const decrypted =
+            row.subject === undefined
+                ? new MessageContent([new PlainTextMessagePart("clear")], true)
+                : new StoryContent("Real plan", [new PlainTextMessagePart("clear")], true);
+        bed.conversationsBed.messageBed.encryption.decryptions[0]?.result.resolve(decrypted);
+        await settle();
+
+        const last = batches.at(-1)?.[0];
+        expect(last).toMatchObject({
+            messageParts: [new PlainTextMessagePart("clear")],
+            isAlert: true,
+            encryptedState: MessageEncryptedState.Decrypted,
+            encryptionKeyId: "Key-9",
+        });
+        expect(last?.["subject"]).toBe(row.subject === undefined ? undefined : "Real plan");
+    });
+
+    describe("following the users store", () => {
+        let engine: MessageItemViewModelCollectionEngine;
+
+        beforeEach(() => {
+            bed.receiveMessages(
+                GROUP,
+                listWireMessage({ id: 1 }),
+                listWireMessage({ id: 2, from: "Bob.Roe" }),
+                listWireMessage({ id: 3 }),
+            );
+            engine = bed.createEngine(GROUP);
+            follow(engine, BufferViewMode.None);
+            batches.length = 0;
+        });
+
+        it.each([
+            {
+                change: "a new display name",
+                name: "Ann Lee-Smith",
+                photo: undefined,
+                expected: { senderDisplayName: "Ann Lee-Smith" },
+            },
+            { change: "an empty display name", name: "", photo: undefined, expected: { senderDisplayName: "ann.lee" } },
+            {
+                change: "a removed display name",
+                name: null,
+                photo: undefined,
+                expected: { senderDisplayName: "ann.lee" },
+            },
+            {
+                change: "a new photo",
+                name: undefined,
+                photo: "https://photos.test/New.png",
+                expected: { senderPhotoUrl: "https://photos.test/New.png" },
+            },
+            { change: "a removed photo", name: undefined, photo: null, expected: { senderPhotoUrl: null } },
+        ])("updates every message of the sender on $change, and nothing else", ({ name, photo, expected }) => {
+            const user = bed.users.getById("ANN.LEE");
+            if (name !== undefined) {
+                user?.setDisplayName(name);
+            }
+            if (photo !== undefined) {
+                user?.setPhotoUrl(photo);
+            }
+
+            expect(batches).toEqual([
+                [
+                    { id: message(3).getId(), ...expected },
+                    { id: message(1).getId(), ...expected },
+                ],
+            ]);
+        });
+
+        it("ignores other changes of the sender", () => {
+            bed.users.getById("ann.lee")?.setCompany("Tavrix Ltd");
+
+            expect(batches).toEqual([]);
+        });
+    });
+
+    describe("following the conversations store", () => {
+        let engine: MessageItemViewModelCollectionEngine;
+
+        beforeEach(() => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+            engine = bed.createEngine(GROUP);
+            follow(engine, BufferViewMode.Immediate);
+            vi.advanceTimersByTime(100);
+            batches.length = 0;
+        });
+
+        it("recomputes both read flags of every message in one flush when the read position moves", () => {
+            const conversation = bed.conversations.getById(GROUP);
+            conversation?.setUnreadCount(1, []);
+            conversation?.setLastReadMessageId(1);
+            vi.advanceTimersByTime(100);
+
+            expect(batches).toEqual([
+                [
+                    { id: message(2).getId(), isLastReadMessage: false, canMarkAsRead: true },
+                    { id: message(1).getId(), isLastReadMessage: true, canMarkAsRead: false },
+                ],
+            ]);
+        });
+
+        it.each([
+            {
+                change: "composing count",
+                apply: (c: { setComposingUserCount(n: number): void }) => c.setComposingUserCount(2),
+            },
+            {
+                change: "latest snippet",
+                apply: (c: { setLatestMessageSnippet(s: string): void }) => c.setLatestMessageSnippet("hi"),
+            },
+        ])("ignores a change of the $change", ({ apply }) => {
+            const conversation = bed.conversations.getById(GROUP);
+            if (conversation !== null) {
+                apply(conversation);
+            }
+            vi.advanceTimersByTime(2000);
+
+            expect(batches).toEqual([]);
+        });
+
+        it("ignores read changes of another conversation", () => {
+            bed.conversations.getById(PRIVATE)?.setUnreadCount(4, []);
+            vi.advanceTimersByTime(2000);
+
+            expect(batches).toEqual([]);
+        });
+    });
+
+    it("reads the read position of the selected sub-chat", () => {
+        const model = new FakeSelectedCommunityOfInterestModel();
+        model.select("Coi-Red");
+        bed.receiveMessages(PRIVATE, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+        const conversation = bed.conversations.getById(PRIVATE);
+        conversation?.setLastReadMessageId(2);
+        conversation?.setSubChatUnreadStates([
+            {
+                subChatId: "Coi-Red",
+                unreadCount: 1,
+                includesAlert: false,
+                lastReceivedMessageId: 2,
+                lastReadMessageId: 1,
+                metadata: [],
+            },
+        ]);
+        follow(bed.createEngine(PRIVATE, { selectedCommunityOfInterestModel: model }), BufferViewMode.None);
+
+        expect(
+            batches[0]?.map((config) => [config["messageId"], config["isLastReadMessage"], config["canMarkAsRead"]]),
+        ).toEqual([
+            [2, false, true],
+            [1, true, false],
+        ]);
+    });
+
+    describe("as the refreshable of its time texts", () => {
+        let engine: MessageItemViewModelCollectionEngine;
+
+        beforeEach(() => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+            engine = bed.createEngine(GROUP);
+            follow(engine, BufferViewMode.Immediate);
+            vi.advanceTimersByTime(100);
+            batches.length = 0;
+        });
+
+        it("gives the ids, timestamps and texts of the held messages, and null for a missing one", () => {
+            const ids = messages().map((record) => record.getId());
+
+            expect(engine.getModelIds()).toEqual(ids);
+            expect(ids.map((id) => [engine.getTimestamp(id), engine.getTimeString(id)])).toEqual([
+                [TEST_CLIENT_TIME + 2000, "at " + String(TEST_CLIENT_TIME + 2000)],
+                [TEST_CLIENT_TIME + 1000, "at " + String(TEST_CLIENT_TIME + 1000)],
+            ]);
+            expect([engine.getTimestamp("Missing-1"), engine.getTimeString("Missing-1")]).toEqual([null, null]);
+        });
+
+        it("gives no text for a message without a time", () => {
+            message(1).setTimestamp(0);
+
+            expect(engine.getTimeString(message(1).getId())).toBeNull();
+        });
+
+        it("queues the new texts as one update and logs their number", () => {
+            const [newer, older] = messages().map((record) => record.getId());
+            engine.setTimeStrings(
+                new Map([
+                    [newer ?? "", "just now"],
+                    [older ?? "", null],
+                ]),
+            );
+            vi.advanceTimersByTime(100);
+
+            expect(batches).toEqual([
+                [
+                    { id: newer, timeString: "just now" },
+                    { id: older, timeString: null },
+                ],
+            ]);
+            expect(engineLines()).toContain("Queuing '2' time ago string updates.");
+        });
+
+        it("asks its strategy whether a refresh is due", () => {
+            const lastRefresh = new Date(TEST_CLIENT_TIME);
+            bed.timeStringStrategy.refreshRequired = true;
+
+            expect(engine.isRefreshRequired(lastRefresh)).toBe(true);
+            expect(bed.timeStringStrategy.refreshQuestions).toEqual([lastRefresh]);
+        });
+
+        it("takes a new strategy and refuses the one in use", () => {
+            const replacement = new FakeTimeStringStrategy("since ");
+
+            expect(engine.setTimeStringStrategy(bed.timeStringStrategy)).toBe(false);
+            expect(engine.setTimeStringStrategy(replacement)).toBe(true);
+            expect(engine.getTimeString(message(1).getId())).toBe("since " + String(TEST_CLIENT_TIME + 1000));
+            expect(engine.setTimeStringStrategy(replacement)).toBe(false);
+        });
+    });
+
+    it("leaves the messages, users and conversations stores when destroyed", () => {
+        const store = bed.messagesOf(GROUP);
+        const counts = () => [
+            store.getRecordsAddedEvent().getHandlerCount(),
+            store.getRecordsUpdatedEvent().getHandlerCount(),
+            store.getRecordsRemovedEvent().getHandlerCount(),
+            bed.users.getRecordsUpdatedEvent().getHandlerCount(),
+            bed.conversations.getRecordsUpdatedEvent().getHandlerCount(),
+        ];
+        const before = counts();
+        const engine = bed.createEngine(GROUP);
+        follow(engine, BufferViewMode.None);
+        expect(counts()).not.toEqual(before);
+        batches.length = 0;
+
+        engine.destroyViewModelCollectionEngine();
+        bed.receiveMessages(GROUP, listWireMessage({ id: 1 }));
+        bed.users.getById("ann.lee")?.setDisplayName("Gone");
+
+        expect(counts()).toEqual(before);
+        expect(batches).toEqual([]);
+    });
+});

@@ -1,0 +1,297 @@
+import type { DelayedTask } from "../../../foundation/async/DelayedTask";
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
+import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
+import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
+import { MessageContentUtilities } from "../../../model/conversations/MessageContentUtilities";
+import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
+import type { User } from "../../../model/directory/users/User";
+import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
+import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
+import { ENCRYPTED_SUBJECT, type FullMessageItemConfig, type MessageItemConfig } from "./MessageItemConfig";
+
+/** Makes the time texts of the messages. */
+export interface TimeStringStrategy {
+    getTimeString(timestamp: number): string | null;
+    isRefreshRequired(lastRefreshTime: Date): boolean;
+}
+
+/** Gives each sender the colour all message lists show them in. */
+export interface ParticipantColorProvider {
+    getParticipantColor(userId: string): string;
+}
+
+/** What the engine uses of the users store: its records by id and the signed-in user. */
+export type MessageEngineUsersStore = AbstractStore<User> & { getLocalUserId(): string | undefined };
+
+/** What the engine uses of the conversations store: its records and the read position of their messages. */
+export type MessageEngineConversationsStore = AbstractStore<StoreConversation> &
+    Pick<Conversations, "isLastReadMessage" | "canMarkAsRead">;
+
+/** The selected community of interest of a private chat: its id names the sub-chat whose read state counts. */
+export interface MessageEngineSelectedCommunityOfInterestModel {
+    getSelectedCommunityOfInterestBundle(): { getCommunityOfInterest(): CommunityOfInterest | null } | null;
+}
+
+export interface MessageItemViewModelCollectionEngineConfig {
+    /** Runs the buffer flushes; it belongs to the engine's creator. */
+    bufferTask: DelayedTask;
+    /** The conversation's messages, or the filtered copy of them that a hashtag view shows. */
+    messagesStore: AbstractStore<MessageItem>;
+    timeStringStrategy: TimeStringStrategy;
+    usersStore: MessageEngineUsersStore;
+    conversationsStore: MessageEngineConversationsStore;
+    participantColorProvider: ParticipantColorProvider;
+    selectedCommunityOfInterestModel?: MessageEngineSelectedCommunityOfInterestModel | null;
+}
+
+interface EngineCollaborators {
+    messagesStore: AbstractStore<MessageItem>;
+    usersStore: MessageEngineUsersStore;
+    conversationsStore: MessageEngineConversationsStore;
+    participantColorProvider: ParticipantColorProvider;
+    selectedCommunityOfInterestModel: MessageEngineSelectedCommunityOfInterestModel | null;
+}
+
+const USERS_DEPENDENCY_ID = "users";
+const CONVERSATIONS_DEPENDENCY_ID = "conversations";
+const DISPLAY_NAME = "displayName";
+const PHOTO_URL = "photoUrl";
+const UNREAD_COUNT = "unreadCount";
+const LAST_READ_MESSAGE_ID = "lastReadMessageId";
+
+/**
+ * Describes the messages of one message store as message item configurations, and follows the senders' names and
+ * photos and the conversation's read position. It is also the refreshable of its list's time texts.
+ */
+export class MessageItemViewModelCollectionEngine extends GenericViewModelCollectionEngine<MessageItem> {
+    public static override readonly className: string = "MessageItemViewModelCollectionEngine";
+
+    private collaborators: EngineCollaborators | null = null;
+    private timeStringStrategy: TimeStringStrategy | null = null;
+
+    /** Follows the stores and queues a full configuration of every message already held. */
+    public initializeViewModelCollectionEngine(config: MessageItemViewModelCollectionEngineConfig): void {
+        this.collaborators = {
+            messagesStore: config.messagesStore,
+            usersStore: config.usersStore,
+            conversationsStore: config.conversationsStore,
+            participantColorProvider: config.participantColorProvider,
+            selectedCommunityOfInterestModel: config.selectedCommunityOfInterestModel ?? null,
+        };
+        this.timeStringStrategy = config.timeStringStrategy;
+        this.doInitializeViewModelCollectionEngine({
+            bufferTask: config.bufferTask,
+            primaryStore: config.messagesStore,
+        });
+        const usersDependency: ForeignDependencyConfig<MessageItem, User> = {
+            id: USERS_DEPENDENCY_ID,
+            foreignStore: config.usersStore,
+            // Both ids are held in lower case by their stores.
+            matchFn: (message, user) => message.getSenderId() === user.getId(),
+            updateFn: this.getUserUpdate,
+            properties: [DISPLAY_NAME, PHOTO_URL],
+        };
+        this.addForeignDependency(usersDependency);
+        const conversationsDependency: ForeignDependencyConfig<MessageItem, StoreConversation> = {
+            id: CONVERSATIONS_DEPENDENCY_ID,
+            foreignStore: config.conversationsStore,
+            matchFn: (message, conversation) => message.getChatId() === conversation.getId(),
+            updateFn: this.getConversationUpdate,
+            properties: [UNREAD_COUNT, LAST_READ_MESSAGE_ID],
+        };
+        this.addForeignDependency(conversationsDependency);
+        this.handlePrimaryRecordsAdded(config.messagesStore.getRange());
+    }
+
+    /** The sender's new name and photo; null when neither changed. */
+    public getUserUpdate(
+        message: MessageItem,
+        _user: User,
+        changedProperties: ChangedProperties,
+        newValues: Record<string, unknown>,
+    ): MessageItemConfig | null {
+        const isNameChanged = changedProperties[DISPLAY_NAME] === true;
+        const isPhotoChanged = changedProperties[PHOTO_URL] === true;
+        if (!isNameChanged && !isPhotoChanged) {
+            return null;
+        }
+        const update: MessageItemConfig = { id: message.getId() };
+        if (isNameChanged) {
+            // As a new item does: a row never shows a blank sender.
+            update.senderDisplayName = displayNameOrSenderId(newValues[DISPLAY_NAME], message.getSenderId());
+        }
+        if (isPhotoChanged) {
+            const photoUrl = newValues[PHOTO_URL];
+            update.senderPhotoUrl = typeof photoUrl === "string" ? photoUrl : null;
+        }
+        return update;
+    }
+
+    /** Both read flags again when the conversation's read state changed; null otherwise. */
+    public getConversationUpdate(
+        message: MessageItem,
+        _conversation: StoreConversation,
+        changedProperties: ChangedProperties,
+        _newValues: Record<string, unknown>,
+    ): MessageItemConfig | null {
+        if (changedProperties[UNREAD_COUNT] !== true && changedProperties[LAST_READ_MESSAGE_ID] !== true) {
+            return null;
+        }
+        return {
+            id: message.getId(),
+            isLastReadMessage: this.isLastReadMessage(message),
+            canMarkAsRead: this.canMarkMessageAsRead(message),
+        };
+    }
+
+    /** Tapping the sender may open a private chat, except inside one. */
+    public isSenderInvocable(message: MessageItem): boolean {
+        const conversation = this.requireCollaborators().conversationsStore.getById(message.getChatId());
+        return conversation?.getType() !== ConversationType.Private;
+    }
+
+    public isLastReadMessage(message: MessageItem): boolean {
+        const { conversationsStore, selectedCommunityOfInterestModel } = this.requireCollaborators();
+        return conversationsStore.isLastReadMessage(
+            message.getChatId(),
+            message.getId(),
+            selectedCommunityOfInterestModel,
+        );
+    }
+
+    public canMarkMessageAsRead(message: MessageItem): boolean {
+        const { conversationsStore } = this.requireCollaborators();
+        return conversationsStore.canMarkAsRead(
+            message.getChatId(),
+            message.getId(),
+            this.getSelectedCommunityOfInterestId(),
+        );
+    }
+
+    /** The alias the message was sent under; derived engines may show another. */
+    public getSenderAlias(message: MessageItem): string | null {
+        return message.getSenderAlias();
+    }
+
+    public isRefreshRequired(lastRefreshTime: Date): boolean {
+        return this.requireTimeStringStrategy().isRefreshRequired(lastRefreshTime);
+    }
+
+    public getModelIds(): readonly string[] {
+        return this.requireCollaborators()
+            .messagesStore.getRange()
+            .map((message) => message.getId());
+    }
+
+    public getTimestamp(id: string): number | null {
+        return this.requireCollaborators().messagesStore.getById(id)?.getTimestamp() ?? null;
+    }
+
+    /** Null for a message that is gone or has no time. */
+    public getTimeString(id: string): string | null {
+        const timestamp = this.getTimestamp(id);
+        if (timestamp === null || timestamp === 0) {
+            return null;
+        }
+        return this.requireTimeStringStrategy().getTimeString(timestamp);
+    }
+
+    /** Queues the new texts as one update. */
+    public setTimeStrings(textsById: ReadonlyMap<string, string | null>): void {
+        this.logger.log("Queuing", textsById.size, "time ago string updates.");
+        if (textsById.size === 0) {
+            return;
+        }
+        const updates: MessageItemConfig[] = [];
+        for (const [id, timeString] of textsById) {
+            updates.push({ id, timeString });
+        }
+        this.queueAdditionsOrUpdates(updates);
+    }
+
+    /** False when it is the strategy in use, so that the caller refreshes only on a real change. */
+    public setTimeStringStrategy(strategy: TimeStringStrategy): boolean {
+        if (strategy === this.timeStringStrategy) {
+            return false;
+        }
+        this.timeStringStrategy = strategy;
+        return true;
+    }
+
+    protected override convertRecord(message: MessageItem): FullMessageItemConfig {
+        const { usersStore, participantColorProvider } = this.requireCollaborators();
+        const senderId = message.getSenderId();
+        // The message stores add every sender before the message; one missing all the same shows by id.
+        const sender = usersStore.getById(senderId);
+        const content = message.getMessageContent();
+        const translatedContent = message.getTranslatedMessageContent();
+        const encryptedContent = message.getEncryptedMessageContent();
+        const serverMessageId = message.getServerAssignedMessageId();
+        const timestamp = message.getTimestamp();
+        const config: FullMessageItemConfig = {
+            id: message.getId(),
+            isAlert: MessageContentUtilities.isMessageContentAlert(content),
+            timestamp,
+            timeString: this.requireTimeStringStrategy().getTimeString(timestamp),
+            messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
+            messageState: message.getMessageState(),
+            senderDisplayName: displayNameOrSenderId(sender?.getDisplayName(), senderId),
+            senderPhotoUrl: sender?.getPhotoUrl() ?? null,
+            senderId,
+            senderColor: participantColorProvider.getParticipantColor(senderId),
+            isLocalMessage: senderId.toLowerCase() === usersStore.getLocalUserId()?.toLowerCase(),
+            isLastReadMessage: this.isLastReadMessage(message),
+            canMarkAsRead: this.canMarkMessageAsRead(message),
+            messageParts: MessageContentUtilities.getMessageContentBody(content),
+            isSenderInvocable: this.isSenderInvocable(message),
+            senderAlias: this.getSenderAlias(message),
+            translationState: message.getTranslationState(),
+            translatedMessageParts: translatedContent?.getBody() ?? null,
+            detectedSourceLanguage: message.getDetectedSourceLanguage(),
+            targetTranslatedLanguage: message.getTargetTranslatedLanguage(),
+            classification: message.getClassification(),
+            communityOfInterest: message.getCommunityOfInterest(),
+            encryptedState: message.getEncryptedState(),
+        };
+        if (encryptedContent !== null) {
+            config.encryptionKeyId = encryptedContent.getEncryptionKeyId();
+        }
+        // An encrypted story is a story from its first item on: the kind of an item never changes.
+        if (encryptedContent instanceof EncryptedStoryContent) {
+            config.subject = ENCRYPTED_SUBJECT;
+        }
+        if (content instanceof StoryContent) {
+            config.subject = content.getSubject();
+        }
+        if (translatedContent instanceof StoryContent) {
+            config.translatedSubject = translatedContent.getSubject();
+        }
+        return config;
+    }
+
+    private getSelectedCommunityOfInterestId(): string | null {
+        const model = this.requireCollaborators().selectedCommunityOfInterestModel;
+        return model?.getSelectedCommunityOfInterestBundle()?.getCommunityOfInterest()?.getId() ?? null;
+    }
+
+    private requireCollaborators(): EngineCollaborators {
+        if (this.collaborators === null) {
+            throw new InvalidOperationError("Cannot describe messages as the engine has not been initialized.");
+        }
+        return this.collaborators;
+    }
+
+    private requireTimeStringStrategy(): TimeStringStrategy {
+        if (this.timeStringStrategy === null) {
+            throw new InvalidOperationError("Cannot make time texts as the engine has not been initialized.");
+        }
+        return this.timeStringStrategy;
+    }
+}
+
+function displayNameOrSenderId(displayName: unknown, senderId: string): string {
+    return typeof displayName === "string" && displayName !== "" ? displayName : senderId;
+}

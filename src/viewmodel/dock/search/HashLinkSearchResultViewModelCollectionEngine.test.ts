@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeEngine } from "../../../../test/support/fakeCollectionEngine";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { DelayedTask } from "../../../foundation/async/DelayedTask";
+import { HashLinkType } from "../../../foundation/declarations/HashLinkType";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import type { SearchResultsOptions } from "../../../model/directory/AbstractSearchResults";
+import { AlwaysClearRefinementPolicy } from "../../../model/directory/AlwaysClearRefinementPolicy";
+import { GroupLinkSearchResult } from "../../../model/directory/GroupLinkSearchResult";
+import { GroupLinkSearchResults } from "../../../model/directory/GroupLinkSearchResults";
+import { HashtagSearchResult } from "../../../model/directory/HashtagSearchResult";
+import { HashtagSearchResults } from "../../../model/directory/HashtagSearchResults";
+import {
+    type AbstractHashLinkAutoCompleteSearchResultViewModelItem,
+    HashtagAutoCompleteSearchResultViewModelItem,
+} from "../../conversation/autocomplete/autoCompleteSearchResultViewModelItems";
+import {
+    HashLinkSearchResultViewModelItemCollection,
+} from "../../conversation/autocomplete/HashLinkSearchResultViewModelItemCollection";
+import {
+    HashLinkSearchResultViewModelItemComparer,
+} from "../../conversation/autocomplete/HashLinkSearchResultViewModelItemComparer";
+import { BufferViewMode } from "../../framework/BufferViewMode";
+import { ViewModelItemStore } from "../../framework/ViewModelItemStore";
+import { GroupLinkSearchResultViewModelCollectionEngine } from "./GroupLinkSearchResultViewModelCollectionEngine";
+import { HashLinkSearchResultViewModelCollectionEngine } from "./HashLinkSearchResultViewModelCollectionEngine";
+import { HashtagSearchResultViewModelCollectionEngine } from "./HashtagSearchResultViewModelCollectionEngine";
+
+/** An inner engine that records, in one shared journal, the calls the composite makes on it. */
+class JournalEngine extends FakeEngine {
+    public static override readonly className: string = "JournalEngine";
+
+    public constructor(
+        private readonly name: string,
+        private readonly journal: string[],
+    ) {
+        super();
+        this.setBufferMode.mockImplementation((mode: BufferViewMode) =>
+            this.journal.push(this.name + " setBufferMode " + BufferViewMode[mode]),
+        );
+    }
+
+    public enable(): void {
+        this.journal.push(this.name + " enable");
+    }
+
+    public disable(): void {
+        this.journal.push(this.name + " disable");
+    }
+}
+
+function handlerCounts(engine: FakeEngine): number[] {
+    return [engine.addedOrUpdatedEvent, engine.removedEvent, engine.clearedEvent].map((event) =>
+        event.getHandlerCount(),
+    );
+}
+
+describe("HashLinkSearchResultViewModelCollectionEngine", () => {
+    let journal: string[];
+    let hashtagEngine: JournalEngine;
+    let groupLinkEngine: JournalEngine;
+    let composite: HashLinkSearchResultViewModelCollectionEngine;
+    let events: unknown[][];
+
+    beforeEach(() => {
+        journal = [];
+        hashtagEngine = new JournalEngine("hashtag", journal);
+        groupLinkEngine = new JournalEngine("groupLink", journal);
+        composite = new HashLinkSearchResultViewModelCollectionEngine({
+            hashtagSearchResultViewModelItemCollectionEngine: hashtagEngine,
+            groupLinkSearchResultViewModelItemCollectionEngine: groupLinkEngine,
+        });
+        events = [];
+        composite.getItemsAddedOrUpdatedEvent().on((sender, args) => events.push(["addedOrUpdated", sender, args]));
+        composite.getItemsRemovedEvent().on((sender, args) => events.push(["removed", sender, args]));
+        composite.getItemsClearedEvent().on((sender, args) => events.push(["cleared", sender, args]));
+    });
+
+    it("wraps each inner configuration with the kind of its engine, in order", () => {
+        const release = { id: "release", displayText: "#Release" };
+        const partial = { id: "retro" };
+        const ops = { id: "group-ops", displayText: "Operations" };
+
+        hashtagEngine.addOrUpdate(release, partial);
+        groupLinkEngine.addOrUpdate(ops);
+
+        expect(events).toEqual([
+            [
+                "addedOrUpdated",
+                composite,
+                {
+                    addedOrUpdatedItems: [
+                        { id: "release", type: HashLinkType.Hashtag, tagConfig: release },
+                        { id: "retro", type: HashLinkType.Hashtag, tagConfig: partial },
+                    ],
+                },
+            ],
+            [
+                "addedOrUpdated",
+                composite,
+                { addedOrUpdatedItems: [{ id: "group-ops", type: HashLinkType.Group, tagConfig: ops }] },
+            ],
+        ]);
+        const first = events[0]?.[2] as { addedOrUpdatedItems: { tagConfig: unknown }[] };
+        expect(first.addedOrUpdatedItems[0]?.tagConfig).toBe(release);
+    });
+
+    it("passes removals on, and turns an inner clear into a removal of that engine's ids", () => {
+        groupLinkEngine.remove("group-ops");
+        hashtagEngine.clear("release", "retro");
+
+        expect(events).toEqual([
+            ["removed", composite, { removedItemIds: ["group-ops"] }],
+            ["removed", composite, { removedItemIds: ["release", "retro"] }],
+        ]);
+    });
+
+    it("sets the buffer mode, disables and enables the group-link engine first, then the hashtag engine", () => {
+        composite.setBufferMode(BufferViewMode.None);
+        composite.disable();
+        composite.enable();
+
+        expect(journal).toEqual([
+            "groupLink setBufferMode None",
+            "hashtag setBufferMode None",
+            "groupLink disable",
+            "hashtag disable",
+            "groupLink enable",
+            "hashtag enable",
+        ]);
+    });
+
+    it.each([
+        [
+            "destroyViewModelCollectionEngine",
+            (engine: HashLinkSearchResultViewModelCollectionEngine) => engine.destroyViewModelCollectionEngine(),
+        ],
+        ["destroy", (engine: HashLinkSearchResultViewModelCollectionEngine) => engine.destroy()],
+    ])("%s leaves both engines' events and leaves the engines as they are", (_case, destroy) => {
+        destroy(composite);
+
+        hashtagEngine.addOrUpdate({ id: "release", displayText: "#Release" });
+        groupLinkEngine.clear("group-ops");
+
+        expect(events).toEqual([]);
+        expect(handlerCounts(hashtagEngine)).toEqual([0, 0, 0]);
+        expect(handlerCounts(groupLinkEngine)).toEqual([0, 0, 0]);
+        expect(hashtagEngine.destroyViewModelCollectionEngine).not.toHaveBeenCalled();
+        expect(groupLinkEngine.destroyViewModelCollectionEngine).not.toHaveBeenCalled();
+    });
+});
+
+describe("the joined hash-link list over the result engines", () => {
+    function storeOptions(): SearchResultsOptions {
+        return {
+            searchManager: { searchAsync: () => new Promise(() => undefined) },
+            searchResultsRefinementPolicy: new AlwaysClearRefinementPolicy(),
+            matcherFactory: null,
+        };
+    }
+
+    let hashtagResults: HashtagSearchResults;
+    let groupLinkResults: GroupLinkSearchResults;
+    let groupLinkEngine: GroupLinkSearchResultViewModelCollectionEngine;
+    let collection: HashLinkSearchResultViewModelItemCollection<HashLinkSearchResultViewModelCollectionEngine>;
+
+    beforeEach(() => {
+        vi.useFakeTimers();
+        RecordingLogWriter.install();
+        hashtagResults = new HashtagSearchResults(storeOptions());
+        groupLinkResults = new GroupLinkSearchResults(storeOptions());
+        const hashtagEngine = new HashtagSearchResultViewModelCollectionEngine();
+        hashtagEngine.initializeViewModelCollectionEngine({
+            hashtagSearchResultStore: hashtagResults,
+            bufferTask: new DelayedTask(),
+        });
+        groupLinkEngine = new GroupLinkSearchResultViewModelCollectionEngine();
+        groupLinkEngine.initializeViewModelCollectionEngine({
+            groupLinkSearchResultStore: groupLinkResults,
+            bufferTask: new DelayedTask(),
+        });
+        const engine = new HashLinkSearchResultViewModelCollectionEngine({
+            hashtagSearchResultViewModelItemCollectionEngine: hashtagEngine,
+            groupLinkSearchResultViewModelItemCollectionEngine: groupLinkEngine,
+        });
+        engine.setBufferMode(BufferViewMode.None);
+        collection = new HashLinkSearchResultViewModelItemCollection({
+            viewModelItemStore: new ViewModelItemStore<AbstractHashLinkAutoCompleteSearchResultViewModelItem>(),
+            viewModelCollectionEngine: engine,
+            hashtagSearchResultsStore: hashtagResults,
+            groupLinkSearchResultsStore: groupLinkResults,
+            comparer: new HashLinkSearchResultViewModelItemComparer({ locale: "en" }),
+        });
+    });
+
+    afterEach(() => {
+        LoggerFactory.setLoggerDestination(null);
+        vi.useRealTimers();
+    });
+
+    function describeItems(): string[] {
+        return collection
+            .getViewModelItems()
+            .map(
+                (item) =>
+                    (item instanceof HashtagAutoCompleteSearchResultViewModelItem ? "hashtag " : "group ") +
+                    item.getId() +
+                    " " +
+                    item.getDisplayText(),
+            );
+    }
+
+    it("shows both kinds at once, and a clear of the hashtag results removes only the hashtags", () => {
+        groupLinkResults.add([new GroupLinkSearchResult("Group-Ops", "Operations")]);
+        hashtagResults.add([
+            new HashtagSearchResult("Release", "#Release"),
+            new HashtagSearchResult("Retro", "#retro"),
+        ]);
+        expect(describeItems()).toEqual([
+            "hashtag release #Release",
+            "hashtag retro #retro",
+            "group group-ops Operations",
+        ]);
+
+        hashtagResults.clearSearch();
+
+        expect(describeItems()).toEqual(["group group-ops Operations"]);
+    });
+
+    it("on cancel empties the list through both stores", () => {
+        groupLinkResults.add([new GroupLinkSearchResult("Group-Ops", "Operations")]);
+        hashtagResults.add([new HashtagSearchResult("Release", "#Release")]);
+
+        collection.cancel();
+
+        expect(collection.isEmpty()).toBe(true);
+    });
+
+    it("on destroy leaves the inner engines running for their owner", () => {
+        collection.destroy();
+        const seen: unknown[] = [];
+        groupLinkEngine.getItemsAddedOrUpdatedEvent().on((_sender, args) => seen.push(...args.addedOrUpdatedItems));
+
+        groupLinkResults.add([new GroupLinkSearchResult("Group-Ops", "Operations")]);
+
+        expect(seen).toEqual([{ id: "group-ops", displayText: "Operations" }]);
+        expect(collection.getViewModelItems()).toEqual([]);
+    });
+});
