@@ -1,39 +1,16 @@
 import { bench, describe } from "vitest";
-import { TranslationState } from "../src/foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../src/foundation/logging/LoggerFactory";
 import { AbstractStore } from "../src/foundation/model/AbstractStore";
-import { MessageContent } from "../src/model/conversations/messageContents";
-import { PlainTextMessagePart } from "../src/model/conversations/messageParts";
-import { MessageItem } from "../src/model/conversations/messages/MessageItem";
+import type { MessageItem } from "../src/model/conversations/messages/MessageItem";
 import { BufferViewMode } from "../src/viewmodel/framework/BufferViewMode";
 import { MessageRowCollection, MessageRowsEngine } from "../test/support/messageRows";
+import { messagesOf } from "./messageRecords";
 
 const SAMPLES = 200;
 const WARMUP_SAMPLES = 40;
 
 class MessageStore extends AbstractStore<MessageItem> {
     public static override readonly className: string = "MessageStore";
-}
-
-function messagesOf(count: number): MessageItem[] {
-    return Array.from(
-        { length: count },
-        (_, index) =>
-            new MessageItem({
-                id: String(index + 1),
-                serverAssignedMessageId: index + 1,
-                chatId: "group-ops",
-                messageContent: new MessageContent([new PlainTextMessagePart("Message " + String(index))], false),
-                senderId: index % 2 === 0 ? "ann" : "ben",
-                timestamp: 1_700_000_000_000 + index * 1000,
-                searchToken: String(index + 1),
-                senderAlias: null,
-                translationState: TranslationState.Initial,
-                classification: null,
-                communityOfInterest: null,
-                dataAttributes: null,
-            }),
-    );
 }
 
 /** One batch of messages into a store, flushed at once through an engine into a collection. */

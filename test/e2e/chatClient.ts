@@ -404,6 +404,11 @@ export class ChatClient {
         return new ChatClient(await SessionClient.createAsync(server, options));
     }
 
+    /** Makes the client destroy the object first when it is destroyed itself, as the screens go before the model. */
+    public own(destroyable: { destroy(): void }): void {
+        this.destroyables.unshift(destroyable);
+    }
+
     /** Destroys the model, then the session client; a second call does nothing. */
     public destroy(): void {
         for (const destroyable of this.destroyables.splice(0)) {

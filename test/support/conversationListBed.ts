@@ -1,36 +1,49 @@
 import { vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
-import type { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
+import { type ConversationType, PrivateChatState } from "../../src/foundation/declarations/conversationEnumerations";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
-import type { AbstractStore } from "../../src/foundation/model/AbstractStore";
+import { AbstractStore } from "../../src/foundation/model/AbstractStore";
 import { SelectedCommunityOfInterestBundle } from "../../src/foundation/declarations/SelectedCommunityOfInterestBundle";
 import { CommunityOfInterest } from "../../src/model/conversations/CommunityOfInterest";
 import type { StoreConversation } from "../../src/model/conversations/Conversations";
 import type { ConversationMessageItems } from "../../src/model/conversations/messages/ConversationMessageItems";
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
-import { OutOfBandMetadataUpdateUserDisplayNameNotifier } from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
+import { PrivateChat } from "../../src/model/directory/chats/PrivateChat";
+import {
+    OutOfBandMetadataUpdateUserDisplayNameNotifier,
+} from "../../src/model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../src/model/directory/users/Users";
-import { AscendingConversationMessageViewModelItemComparer } from "../../src/viewmodel/conversation/AscendingConversationMessageViewModelItemComparer";
+import {
+    AscendingConversationMessageViewModelItemComparer,
+} from "../../src/viewmodel/conversation/AscendingConversationMessageViewModelItemComparer";
+import { ParticipantColorProvider } from "../../src/viewmodel/conversation/colors/ParticipantColorProvider";
 import {
     type ConversationMessageListItem,
     ConversationMessageViewModelItemCollection,
     type ConversationMessageViewModelItemCollectionOptions,
-    type LastViewedMessageUpdatedArgs,
-    type LastViewedMessageUpdatedHandler,
-    type MessageListViewedConversationsManager,
 } from "../../src/viewmodel/conversation/messages/ConversationMessageViewModelItemCollection";
 import {
     MessageItemViewModelCollectionEngine,
-    type TimeStringStrategy,
 } from "../../src/viewmodel/conversation/messages/MessageItemViewModelCollectionEngine";
+import {
+    ConversationOpenerNotifier,
+    type OpenConversationRequest,
+} from "../../src/viewmodel/conversation/notifiers/ConversationOpenerNotifier";
+import {
+    ExternalLinkOpenerNotifier,
+    type OpenExternalLinkRequest,
+} from "../../src/viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import { type OpenStoryRequest, StoryOpenNotifier } from "../../src/viewmodel/conversation/notifiers/StoryOpenNotifier";
+import { ViewedConversationsManager } from "../../src/viewmodel/conversation/viewed/ViewedConversationsManager";
 import type { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
+import type { TimeStringStrategy } from "../../src/viewmodel/framework/timers/TimeStringStrategy";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
 import { ConversationsTestBed } from "./ConversationsTestBed";
 import { TEST_CLIENT_TIME } from "./MessageStoreTestBed";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "./ServiceTestBed";
 
-// An open conversation's message list over the real conversations, message and users stores, with small fakes for
-// the view-model collaborators around it.
+// An open conversation's message list over the real conversations, message and users stores, the real notifiers,
+// viewed-state manager and colours, with small recording fakes for the collaborators a test watches the calls of.
 
 const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
 
@@ -115,64 +128,9 @@ export class FakeTimeStringStrategy implements TimeStringStrategy {
     }
 }
 
-/** A colour made from the user id, so that a test sees whose colour an item took. */
-export const fakeColorProvider = { getParticipantColor: (userId: string): string => "#" + userId.slice(0, 6) };
-
-/** An event that removes a handler by handler and scope, as the brief of the viewed-state manager has it. */
-export class HandlerScopedEvent {
-    public static readonly className: string = "HandlerScopedEvent";
-
-    private listeners: { handler: LastViewedMessageUpdatedHandler; scope: object | undefined }[] = [];
-
-    public on(handler: LastViewedMessageUpdatedHandler, scope?: object): void {
-        this.listeners = [...this.listeners, { handler, scope }];
-    }
-
-    public un(handler: LastViewedMessageUpdatedHandler, scope?: object): void {
-        this.listeners = this.listeners.filter((entry) => entry.handler !== handler || entry.scope !== scope);
-    }
-
-    public fire(sender: unknown, args: LastViewedMessageUpdatedArgs): void {
-        // The list is replaced, never changed in place, so a handler that leaves does not upset this walk.
-        for (const { handler, scope } of this.listeners) {
-            handler.call(scope, sender, args);
-        }
-    }
-
-    public getHandlerCount(): number {
-        return this.listeners.length;
-    }
-}
-
-/** Last viewed positions by the conversation id exactly as given, with an event of either removal style. */
-export class FakeViewedConversationsManager implements MessageListViewedConversationsManager {
-    public static readonly className: string = "FakeViewedConversationsManager";
-
-    public readonly lastViewed = new Map<string, number>();
-    public readonly lastViewedBySubChat = new Map<string, Map<string, number>>();
-
-    public constructor(
-        public readonly event:
-            HandlerScopedEvent | TavrixEvent<unknown, LastViewedMessageUpdatedArgs> = new HandlerScopedEvent(),
-    ) {}
-
-    public getLastViewedMessageId(conversationId: string): number | null {
-        return this.lastViewed.get(conversationId) ?? null;
-    }
-
-    public getLastViewedMessageIdForSubChats(conversationId: string): ReadonlyMap<string, number> | null {
-        return this.lastViewedBySubChat.get(conversationId) ?? null;
-    }
-
-    public getLastViewedMessageUpdatedEvent(): HandlerScopedEvent | TavrixEvent<unknown, LastViewedMessageUpdatedArgs> {
-        return this.event;
-    }
-
-    /** Keeps the position and announces it, as the manager does. */
-    public setViewed(conversationId: string, messageId: number): void {
-        this.lastViewed.set(conversationId, messageId);
-        this.event.fire(this, { conversationId, lastViewedMessageId: messageId });
-    }
+/** The private chats the viewed-state manager asks for their communities of interest. */
+class ListPrivateChats extends AbstractStore<PrivateChat> {
+    public static override readonly className: string = "ListPrivateChats";
 }
 
 type CommunitySelection = SelectedCommunityOfInterestBundle<CommunityOfInterest>;
@@ -224,11 +182,17 @@ export class ConversationListBed {
     public readonly users: Users;
     public readonly timeStringStrategy = new FakeTimeStringStrategy();
     public readonly timeStringRefresher = { refresh: vi.fn<() => void>(), destroy: vi.fn<() => void>() };
-    public readonly viewedConversationsManager = new FakeViewedConversationsManager();
+    public readonly privateChats = new ListPrivateChats();
+    public readonly viewedConversationsManager: ViewedConversationsManager;
     public readonly latestViewedMessageManager = { updateLastViewedMessageId: vi.fn() };
-    public readonly conversationOpenerNotifier = { requestOpenConversation: vi.fn() };
-    public readonly storyOpenNotifier = { requestOpenStory: vi.fn() };
-    public readonly externalLinkOpenerNotifier = { requestOpenLink: vi.fn() };
+    public readonly participantColorProvider = new ParticipantColorProvider();
+    public readonly conversationOpenerNotifier = new ConversationOpenerNotifier();
+    public readonly storyOpenNotifier = new StoryOpenNotifier();
+    public readonly externalLinkOpenerNotifier = new ExternalLinkOpenerNotifier();
+    /** The requests the notifiers raised, in order. */
+    public readonly openConversationRequests: OpenConversationRequest[] = [];
+    public readonly openStoryRequests: OpenStoryRequest[] = [];
+    public readonly openExternalLinkRequests: OpenExternalLinkRequest[] = [];
     public readonly fileUploadViewModelManager = { name: "uploads" };
     public readonly fileDownloadViewModelManager = { name: "downloads" };
     public readonly thumbnailUrlProvider = { name: "mobile thumbnails" };
@@ -252,6 +216,19 @@ export class ConversationListBed {
             },
             outOfBandMetadataUpdateUserDisplayNameNotifier: new OutOfBandMetadataUpdateUserDisplayNameNotifier(),
         });
+        this.viewedConversationsManager = new ViewedConversationsManager({
+            conversationsStore: this.conversations,
+            privateChatsStore: this.privateChats,
+        });
+        this.conversationOpenerNotifier
+            .getOpenConversationRequestEvent()
+            .on((_sender, request) => this.openConversationRequests.push(request));
+        this.storyOpenNotifier
+            .getOpenStoryRequestEvent()
+            .on((_sender, request) => this.openStoryRequests.push(request));
+        this.externalLinkOpenerNotifier
+            .getOpenExternalLinkRequestEvent()
+            .on((_sender, request) => this.openExternalLinkRequests.push(request));
     }
 
     public static async createAsync(): Promise<ConversationListBed> {
@@ -264,6 +241,15 @@ export class ConversationListBed {
 
     public openConversation(conversationId: string, type: ConversationType): StoreConversation {
         return this.conversations.getOrCreateConversation(conversationId, type);
+    }
+
+    /** Lists the communities of interest of the private chat, as the private chats store would hold them. */
+    public listCommunitiesOfInterest(chatId: string, ...communityIds: string[]): void {
+        const chat = new PrivateChat(chatId.toLowerCase(), PrivateChatState.Established);
+        chat.setCommunitiesOfInterest(
+            communityIds.map((id) => new CommunityOfInterest(id, null, id, null, null, null)),
+        );
+        this.privateChats.add([chat]);
     }
 
     /** A user of the users store, as the server's user updates would make them. */
@@ -287,7 +273,7 @@ export class ConversationListBed {
             timeStringStrategy: this.timeStringStrategy,
             usersStore: this.users,
             conversationsStore: this.conversations,
-            participantColorProvider: fakeColorProvider,
+            participantColorProvider: this.participantColorProvider,
             selectedCommunityOfInterestModel: options.selectedCommunityOfInterestModel ?? null,
         });
         if (options.mode !== undefined) {
@@ -362,6 +348,7 @@ export class ConversationListBed {
         for (const engine of this.engines) {
             engine.destroyViewModelCollectionEngine();
         }
+        this.viewedConversationsManager.destroy();
         this.users.destroy();
         this.conversationsBed.destroy();
     }

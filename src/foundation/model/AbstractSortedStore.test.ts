@@ -113,6 +113,36 @@ describe("AbstractSortedStore", () => {
         });
     });
 
+    // Held as c10, d, b, a, e30: d and b came in one batch after a and, tying with it, went before it.
+    it.each([
+        {
+            replaced: "d",
+            rank: 20,
+            order: ["c10", "d", "b", "a", "e30"],
+            why: "keeps its place at the head of its ties",
+        },
+        { replaced: "b", rank: 20, order: ["c10", "b", "d", "a", "e30"], why: "goes before the ties it meets" },
+        {
+            replaced: "a",
+            rank: 25,
+            order: ["c10", "d", "b", "a", "e30"],
+            why: "keeps its place between lower and higher",
+        },
+        { replaced: "a", rank: 15, order: ["c10", "a", "d", "b", "e30"], why: "moves ahead of the ranks it passed" },
+        { replaced: "c10", rank: 35, order: ["d", "b", "a", "e30", "c10"], why: "moves to the end" },
+        { replaced: "e30", rank: 30, order: ["c10", "d", "b", "a", "e30"], why: "keeps the last place" },
+    ])("replace of $replaced at rank $rank $why", ({ replaced, rank, order }) => {
+        const store = new TestSortedStore({ comparer: new RankComparer() });
+        store.add([ranked("c10", 10), ranked("e30", 30), ranked("a", 20)]);
+        store.add([ranked("b", 20), ranked("d", 20)]);
+        const replacement = ranked(replaced, rank);
+
+        store.replace([replacement]);
+
+        expect(idsOf(store)).toEqual(order);
+        expect(store.getById(replaced)).toBe(replacement);
+    });
+
     it("replace puts the new record at its own place", () => {
         const store = rankedStore(10, 20, 30);
         const events = recordStoreEvents(store);

@@ -63,9 +63,14 @@ export abstract class AbstractSortedStore<
     }
 
     protected override doReplaceItemInRecordsArray(oldRecord: R, newRecord: R): boolean {
-        const index = this.records.indexOf(oldRecord);
+        const index = this.indexOfHeld(oldRecord);
         if (index < 0) {
             return false;
+        }
+        // Most replacements keep their place (a changed flag, a new text): then nothing shifts.
+        if (this.fitsAt(index, newRecord)) {
+            this.records[index] = newRecord;
+            return true;
         }
         this.records.splice(index, 1);
         this.records.splice(this.getInsertionIndex(newRecord), 0, newRecord);
@@ -86,6 +91,37 @@ export abstract class AbstractSortedStore<
         }
         this.records.splice(index, 1);
         this.records.splice(this.getInsertionIndex(record), 0, record);
+    }
+
+    /**
+     * Where the held record is: searched among the records it sorts equal to, and through the whole list only when a
+     * record changed an ordered value without telling the store.
+     */
+    private indexOfHeld(record: R): number {
+        const records = this.records;
+        for (let index = this.insertionIndexBefore(record, records.length); index < records.length; index++) {
+            const candidate = records[index] as R;
+            if (candidate === record) {
+                return index;
+            }
+            if (this.comparer.compare(record, candidate) < 0) {
+                break;
+            }
+        }
+        return records.indexOf(record);
+    }
+
+    /**
+     * Whether the record may take the place at the index as it is: the place taking it out and inserting it again
+     * would give, since every record before sorts before it and the one after does not sort before it.
+     */
+    private fitsAt(index: number, record: R): boolean {
+        const previous = index > 0 ? this.records[index - 1] : undefined;
+        const next = index < this.records.length - 1 ? this.records[index + 1] : undefined;
+        return (
+            (previous === undefined || this.comparer.compare(previous, record) < 0) &&
+            (next === undefined || this.comparer.compare(record, next) <= 0)
+        );
     }
 
     /** The first place below `end` whose record the given one does not sort after, or `end`. */

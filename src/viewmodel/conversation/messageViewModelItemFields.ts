@@ -3,7 +3,9 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { Util } from "../../foundation/util/Util";
 import { MessageContentUtilities } from "../../model/conversations/MessageContentUtilities";
 import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../model/conversations/messages/MessageItem";
+import type { TimeStringStrategy } from "../framework/timers/TimeStringStrategy";
 import type { MessageViewModelItemFields } from "./AbstractMessageViewModelItem";
+import type { AbstractParticipantColorProvider } from "./colors/AbstractParticipantColorProvider";
 import { getShownTranslationValue, getUpdatedTranslationState, TranslationViewState } from "./TranslationViewState";
 
 const LOG_SOURCE = { className: "messageViewModelItemFields" };
@@ -21,21 +23,12 @@ export interface MessageSenderDirectory {
     getLocalUserId(): string | undefined;
 }
 
-/** What an item asks of the list's time string strategy. */
-export interface MessageTimeStringStrategy {
-    getTimeString(timestamp: number): string | null;
-}
-
-/** What an item asks of the participant colour provider shared by the message lists. */
-export interface MessageSenderColorProvider {
-    getParticipantColor(userId: string): string;
-}
-
 /** Where an item's sender details, time text and sender colour come from. */
 export interface MessageViewModelItemSources {
     usersStore: MessageSenderDirectory;
-    timeStringStrategy: MessageTimeStringStrategy;
-    participantColorProvider: MessageSenderColorProvider;
+    /** An item only needs its own time text; refreshing is the list's concern. */
+    timeStringStrategy: Pick<TimeStringStrategy, "getTimeString">;
+    participantColorProvider: Pick<AbstractParticipantColorProvider, "getParticipantColor">;
 }
 
 /**

@@ -3,8 +3,6 @@ import {
     ConversationListBed,
     FakeSelectedCommunityOfInterestModel,
     FakeTimeStringStrategy,
-    FakeViewedConversationsManager,
-    HandlerScopedEvent,
     listWireMessage,
 } from "../../../../test/support/conversationListBed";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
@@ -14,7 +12,6 @@ import {
     HistoryState,
     TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { MessageContent, StoryContent } from "../../../model/conversations/messageContents";
 import { PlainTextMessagePart } from "../../../model/conversations/messageParts";
@@ -29,7 +26,6 @@ import { TranslationViewState } from "../TranslationViewState";
 import type {
     ConversationMessageListItem,
     ConversationMessageViewModelItemCollection,
-    LastViewedMessageUpdatedArgs,
 } from "./ConversationMessageViewModelItemCollection";
 
 const GROUP = "Group-Ops";
@@ -444,14 +440,14 @@ describe("ConversationMessageViewModelItemCollection", () => {
 
             collection.requestOpenStory(itemOf(collection, 1));
 
-            expect(bed.storyOpenNotifier.requestOpenStory.mock.calls).toEqual([[GROUP, message(1).getId(), language]]);
+            expect(bed.openStoryRequests).toEqual([{ conversationId: GROUP, messageId: message(1).getId(), language }]);
         });
 
         it("opens an untranslated story in its source", () => {
             collection.requestOpenStory(itemOf(collection, 2));
 
-            expect(bed.storyOpenNotifier.requestOpenStory.mock.calls).toEqual([
-                [GROUP, message(2).getId(), MessageLanguage.Source],
+            expect(bed.openStoryRequests).toEqual([
+                { conversationId: GROUP, messageId: message(2).getId(), language: MessageLanguage.Source },
             ]);
         });
     });
@@ -466,8 +462,13 @@ describe("ConversationMessageViewModelItemCollection", () => {
         it("asks for the same conversation showing the hashtag", () => {
             collection.tryOpenHashtag("#Ops");
 
-            expect(bed.conversationOpenerNotifier.requestOpenConversation.mock.calls).toEqual([
-                [GROUP, ConversationType.Group, null, { activeHashtag: "#Ops" }],
+            expect(bed.openConversationRequests).toEqual([
+                {
+                    conversationId: GROUP,
+                    conversationName: null,
+                    conversationType: ConversationType.Group,
+                    metadata: { activeHashtag: "#Ops" },
+                },
             ]);
         });
 
@@ -475,16 +476,26 @@ describe("ConversationMessageViewModelItemCollection", () => {
             collection.tryOpenPrivateConversation("Bob.Roe", "Bob Roe");
             collection.tryOpenGroupConversation("Group-Dev", "Developers");
 
-            expect(bed.conversationOpenerNotifier.requestOpenConversation.mock.calls).toEqual([
-                ["Bob.Roe", ConversationType.Private, "Bob Roe"],
-                ["Group-Dev", ConversationType.Group, "Developers"],
+            expect(bed.openConversationRequests).toEqual([
+                {
+                    conversationId: "Bob.Roe",
+                    conversationName: "Bob Roe",
+                    conversationType: ConversationType.Private,
+                    metadata: null,
+                },
+                {
+                    conversationId: "Group-Dev",
+                    conversationName: "Developers",
+                    conversationType: ConversationType.Group,
+                    metadata: null,
+                },
             ]);
         });
 
         it("asks for an external link", () => {
             collection.requestOpenExternalLink("https://Example.org/A");
 
-            expect(bed.externalLinkOpenerNotifier.requestOpenLink.mock.calls).toEqual([["https://Example.org/A"]]);
+            expect(bed.openExternalLinkRequests).toEqual([{ externalLink: "https://Example.org/A" }]);
         });
 
         it("hands out the component layer's managers and providers unchanged, and its conversation id", () => {
@@ -635,11 +646,12 @@ describe("ConversationMessageViewModelItemCollection", () => {
     });
 
     describe("viewed state", () => {
-        it("starts from the manager's positions of the conversation as the store holds its id", () => {
-            bed.viewedConversationsManager.lastViewed.set(GROUP_ID, 12);
-            bed.viewedConversationsManager.lastViewedBySubChat.set(GROUP_ID, new Map([["Coi-Red", 10]]));
+        it("starts from the manager's positions of the conversation", () => {
+            bed.listCommunitiesOfInterest(PRIVATE, "Coi-Red", "Coi-Blue");
+            bed.viewedConversationsManager.setLastViewedMessageId(PRIVATE, 12);
+            bed.viewedConversationsManager.setLastViewedMessageIdForSubChat(PRIVATE, "Coi-Red", 10);
 
-            const collection = bed.createCollection(GROUP, ConversationType.Group);
+            const collection = bed.createCollection(PRIVATE, ConversationType.Private);
 
             expect(collection.getLastViewedMessageId()).toBe(12);
             expect(collection.getLastViewedMessageIdBySubchatId()).toEqual(new Map([["Coi-Red", 10]]));
@@ -652,20 +664,22 @@ describe("ConversationMessageViewModelItemCollection", () => {
             const changed: string[] = [];
             collection.on("propertychanged", (_sender, name) => changed.push(name));
 
-            bed.viewedConversationsManager.setViewed(GROUP_ID, 15);
+            bed.viewedConversationsManager.setLastViewedMessageId(GROUP, 15);
 
             expect(collection.getLastViewedMessageId()).toBe(15);
             expect(collection.getLastViewedMessageIdBySubchatId()).not.toBe(firstMap);
             expect(changed).toEqual(["lastViewedMessageId", "lastViewedMessageIdBySubChatId"]);
 
-            bed.viewedConversationsManager.setViewed("group-dev", 99);
+            bed.openConversation("Group-Dev", ConversationType.Group);
+            bed.viewedConversationsManager.setLastViewedMessageId("Group-Dev", 99);
             expect(collection.getLastViewedMessageId()).toBe(15);
         });
 
         it("gives the selected sub-chat's last viewed message, or none", () => {
             const model = new FakeSelectedCommunityOfInterestModel();
-            bed.viewedConversationsManager.lastViewed.set("ann.lee", 20);
-            bed.viewedConversationsManager.lastViewedBySubChat.set("ann.lee", new Map([["Coi-Red", 18]]));
+            bed.listCommunitiesOfInterest(PRIVATE, "Coi-Red", "Coi-Blue");
+            bed.viewedConversationsManager.setLastViewedMessageId(PRIVATE, 20);
+            bed.viewedConversationsManager.setLastViewedMessageIdForSubChat(PRIVATE, "Coi-Red", 18);
             const collection = bed.createCollection(PRIVATE, ConversationType.Private, {
                 selectedCommunityOfInterestModel: model,
             });
@@ -732,41 +746,34 @@ describe("ConversationMessageViewModelItemCollection", () => {
     });
 
     describe("destroy", () => {
-        it.each([
-            { style: "by handler and scope", event: () => new HandlerScopedEvent() },
-            { style: "by scope", event: () => new TavrixEvent<unknown, LastViewedMessageUpdatedArgs>() },
-        ])(
-            "destroys the engine and the refresher and leaves every event, the manager's removing $style",
-            ({ event }) => {
-                const manager = new FakeViewedConversationsManager(event());
-                const model = new FakeSelectedCommunityOfInterestModel();
-                bed.receiveMessages(PRIVATE, listWireMessage({ id: 4 }));
-                const messages = bed.messagesOf(PRIVATE);
-                const counts = () => [
-                    bed.conversations.getRecordsUpdatedEvent().getHandlerCount(),
-                    manager.event.getHandlerCount(),
-                    model.changedEvent.getHandlerCount(),
-                    messages.getRecordsUpdatedEvent().getHandlerCount(),
-                    bed.users.getRecordsUpdatedEvent().getHandlerCount(),
-                ];
-                const before = counts();
-                const collection = bed.createCollection(PRIVATE, ConversationType.Private, {
-                    viewedConversationsManager: manager,
-                    selectedCommunityOfInterestModel: model,
-                    mode: BufferViewMode.None,
-                });
-                const engine = collection.getViewModelCollectionEngine();
-                const destroyEngine = vi.spyOn(engine, "destroyViewModelCollectionEngine");
+        it("destroys the engine and the refresher and leaves every event", () => {
+            const manager = bed.viewedConversationsManager;
+            const model = new FakeSelectedCommunityOfInterestModel();
+            bed.receiveMessages(PRIVATE, listWireMessage({ id: 4 }));
+            const messages = bed.messagesOf(PRIVATE);
+            const counts = () => [
+                bed.conversations.getRecordsUpdatedEvent().getHandlerCount(),
+                manager.getLastViewedMessageUpdatedEvent().getHandlerCount(),
+                model.changedEvent.getHandlerCount(),
+                messages.getRecordsUpdatedEvent().getHandlerCount(),
+                bed.users.getRecordsUpdatedEvent().getHandlerCount(),
+            ];
+            const before = counts();
+            const collection = bed.createCollection(PRIVATE, ConversationType.Private, {
+                selectedCommunityOfInterestModel: model,
+                mode: BufferViewMode.None,
+            });
+            const engine = collection.getViewModelCollectionEngine();
+            const destroyEngine = vi.spyOn(engine, "destroyViewModelCollectionEngine");
 
-                collection.destroy();
-                manager.setViewed("ann.lee", 30);
-                bed.conversations.getById(PRIVATE)?.setLastReadMessageId(4);
+            collection.destroy();
+            manager.setLastViewedMessageId(PRIVATE, 30);
+            bed.conversations.getById(PRIVATE)?.setLastReadMessageId(4);
 
-                expect(destroyEngine).toHaveBeenCalledTimes(1);
-                expect(bed.timeStringRefresher.destroy).toHaveBeenCalledTimes(1);
-                expect(counts()).toEqual(before);
-                expect([collection.getLastViewedMessageId(), collection.getLastReadMessageId()]).toEqual([null, null]);
-            },
-        );
+            expect(destroyEngine).toHaveBeenCalledTimes(1);
+            expect(bed.timeStringRefresher.destroy).toHaveBeenCalledTimes(1);
+            expect(counts()).toEqual(before);
+            expect([collection.getLastViewedMessageId(), collection.getLastReadMessageId()]).toEqual([null, null]);
+        });
     });
 });

@@ -9,19 +9,25 @@ import type { SubscribableEvent } from "../../framework/SubscribableEvent";
 import type { BufferedViewModelCollectionEngineContract } from "../../framework/ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { ViewModelItemStore } from "../../framework/ViewModelItemStore";
+import type { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
+import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import type { AbstractMessageViewModelItem } from "../AbstractMessageViewModelItem";
 import type { ConversationMessageViewModelItemFields } from "../AbstractConversationMessageViewModelItem";
 import { ConversationMessageViewModelItem } from "../ConversationMessageViewModelItem";
 import { ConversationStoryViewModelItem } from "../ConversationStoryViewModelItem";
 import { MessageLanguage } from "../MessageLanguage";
+import type { ConversationOpenerNotifier } from "../notifiers/ConversationOpenerNotifier";
+import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpenerNotifier";
+import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
 import {
     getShownTranslationValue,
     getUpdatedTranslationState,
     isTranslatedViewState,
     TranslationViewState,
 } from "../TranslationViewState";
+import type { LatestViewedMessageUpdater } from "../viewed/LatestViewedMessageManager";
+import type { LastViewedMessageUpdatedArgs, ViewedConversationsManager } from "../viewed/ViewedConversationsManager";
 import type { FullMessageItemConfig, MessageItemConfig } from "./MessageItemConfig";
-import type { TimeStringStrategy } from "./MessageItemViewModelCollectionEngine";
 
 /** An item of a conversation's message list: an ordinary message or a story. */
 export type ConversationMessageListItem = ConversationMessageViewModelItem | ConversationStoryViewModelItem;
@@ -33,10 +39,7 @@ export interface ConversationMessageEngineContract extends BufferedViewModelColl
 }
 
 /** Refreshes the time texts of the collection's engine; the collection owns it. */
-export interface MessageListTimeStringRefresher {
-    refresh(): void;
-    destroy(): void;
-}
+type MessageListTimeStringRefresher = Pick<TimeStringRefresher, "refresh" | "destroy">;
 
 /** What the collection reads of the conversation it shows. */
 export interface MessageListConversation {
@@ -60,54 +63,11 @@ export interface MessageListConversationsStore {
     resendMessageAsync(conversationId: string, messageItemId: string): Promise<void>;
 }
 
-export interface LastViewedMessageUpdatedArgs {
-    conversationId: string;
-    lastViewedMessageId: number | null;
-}
-
-export type LastViewedMessageUpdatedHandler = (sender: unknown, args: LastViewedMessageUpdatedArgs) => unknown;
-
 /** The last viewed positions of the conversations, kept by one manager for all lists. */
-export interface MessageListViewedConversationsManager {
-    getLastViewedMessageId(conversationId: string): number | null;
-    getLastViewedMessageIdForSubChats(conversationId: string): ReadonlyMap<string, number> | null;
-    getLastViewedMessageUpdatedEvent(): {
-        on(handler: LastViewedMessageUpdatedHandler, scope?: object): void;
-        un(handler: LastViewedMessageUpdatedHandler, scope?: object): void;
-    };
-}
-
-/** Records the newest viewable element of a store as viewed. */
-export interface MessageListLatestViewedMessageManager {
-    updateLastViewedMessageId<T>(
-        store: { getCount(): number; getSortedCopy(compare: (a: T, b: T) => number): T[] },
-        conversationId: string | null,
-        subChatId: string | null | undefined,
-        messageIdOf: (element: T) => number | null,
-    ): void;
-}
-
-export interface ConversationOpenMetadata {
-    activeHashtag?: string;
-    activeCommunityOfInterestId?: string;
-}
-
-export interface ConversationOpenerNotifier {
-    requestOpenConversation(
-        conversationId: string,
-        conversationType: ConversationType,
-        conversationName: string | null,
-        metadata?: ConversationOpenMetadata | null,
-    ): void;
-}
-
-export interface StoryOpenNotifier {
-    requestOpenStory(conversationId: string, messageId: string, language?: MessageLanguage): void;
-}
-
-export interface ExternalLinkOpenerNotifier {
-    requestOpenLink(link: string): void;
-}
+type MessageListViewedConversationsManager = Pick<
+    ViewedConversationsManager,
+    "getLastViewedMessageId" | "getLastViewedMessageIdForSubChats" | "getLastViewedMessageUpdatedEvent"
+>;
 
 interface CommunityOfInterestSelection {
     getCommunityOfInterest(): CommunityOfInterest | null;
@@ -128,9 +88,9 @@ export interface ConversationMessageViewModelItemCollectionOptions {
     conversationType: ConversationType;
     conversationsStore: MessageListConversationsStore;
     messageComparer: RecordComparer<AbstractMessageViewModelItem>;
-    conversationOpenerNotifier: ConversationOpenerNotifier;
-    storyOpenNotifier: StoryOpenNotifier;
-    externalLinkOpenerNotifier: ExternalLinkOpenerNotifier;
+    conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "requestOpenConversation">;
+    storyOpenNotifier: Pick<StoryOpenNotifier, "requestOpenStory">;
+    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "requestOpenLink">;
     // The next four belong to the component layer: held here and handed to the message list unchanged.
     fileUploadViewModelManager: object;
     fileDownloadViewModelManager: object;
@@ -138,7 +98,7 @@ export interface ConversationMessageViewModelItemCollectionOptions {
     userPhotoThumbnailUrlProvider: object;
     timeStringRefresher: MessageListTimeStringRefresher;
     viewedConversationsManager: MessageListViewedConversationsManager;
-    latestViewedMessageManager: MessageListLatestViewedMessageManager;
+    latestViewedMessageManager: LatestViewedMessageUpdater;
     selectedCommunityOfInterestModel?: MessageListSelectedCommunityOfInterestModel | null;
 }
 
@@ -176,20 +136,17 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
     private readonly storeConversationId: string;
     private readonly conversationType: ConversationType;
     private readonly conversationsStore: MessageListConversationsStore;
-    private readonly conversationOpenerNotifier: ConversationOpenerNotifier;
-    private readonly storyOpenNotifier: StoryOpenNotifier;
-    private readonly externalLinkOpenerNotifier: ExternalLinkOpenerNotifier;
+    private readonly conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "requestOpenConversation">;
+    private readonly storyOpenNotifier: Pick<StoryOpenNotifier, "requestOpenStory">;
+    private readonly externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "requestOpenLink">;
     private readonly fileUploadViewModelManager: object;
     private readonly fileDownloadViewModelManager: object;
     private readonly thumbnailUrlProvider: object;
     private readonly userPhotoThumbnailUrlProvider: object;
     private readonly timeStringRefresher: MessageListTimeStringRefresher;
     private readonly viewedConversationsManager: MessageListViewedConversationsManager;
-    private readonly latestViewedMessageManager: MessageListLatestViewedMessageManager;
+    private readonly latestViewedMessageManager: LatestViewedMessageUpdater;
     private readonly selectedCommunityOfInterestModel: MessageListSelectedCommunityOfInterestModel | null;
-    // The handler is its own scope, so that leaving works whether the event removes by scope or by handler and scope.
-    private readonly lastViewedMessageUpdatedHandler: LastViewedMessageUpdatedHandler = (_sender, args) =>
-        this.handleLastViewedMessageUpdated(args);
 
     public constructor(options: ConversationMessageViewModelItemCollectionOptions) {
         super(options);
@@ -225,7 +182,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
             .on((_sender, args) => this.handleConversationsUpdated(args.recordUpdates), this);
         this.viewedConversationsManager
             .getLastViewedMessageUpdatedEvent()
-            .on(this.lastViewedMessageUpdatedHandler, this.lastViewedMessageUpdatedHandler);
+            .on((_sender, args) => this.handleLastViewedMessageUpdated(args), this);
         this.updateConversationHistoryState();
         this.updateLastViewedMessageIds();
     }
@@ -520,9 +477,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         super.doDestroy();
         this.timeStringRefresher.destroy();
         this.conversationsStore.getRecordsUpdatedEvent().un(this);
-        this.viewedConversationsManager
-            .getLastViewedMessageUpdatedEvent()
-            .un(this.lastViewedMessageUpdatedHandler, this.lastViewedMessageUpdatedHandler);
+        this.viewedConversationsManager.getLastViewedMessageUpdatedEvent().un(this);
         this.selectedCommunityOfInterestModel?.getSelectedCommunityOfInterestChangedEvent().un(this);
     }
 

@@ -107,7 +107,7 @@ describe("MessageItemViewModelCollectionEngine", () => {
             senderDisplayName: "Ann Lee",
             senderPhotoUrl: "https://photos.test/Ann.png",
             senderId: "ann.lee",
-            senderColor: "#ann.le",
+            senderColor: bed.participantColorProvider.getParticipantColor("ann.lee"),
             isLocalMessage: false,
             isLastReadMessage: false,
             canMarkAsRead: true,

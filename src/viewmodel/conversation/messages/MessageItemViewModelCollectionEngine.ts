@@ -10,18 +10,9 @@ import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conv
 import type { User } from "../../../model/directory/users/User";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
 import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
+import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
+import type { AbstractParticipantColorProvider } from "../colors/AbstractParticipantColorProvider";
 import { ENCRYPTED_SUBJECT, type FullMessageItemConfig, type MessageItemConfig } from "./MessageItemConfig";
-
-/** Makes the time texts of the messages. */
-export interface TimeStringStrategy {
-    getTimeString(timestamp: number): string | null;
-    isRefreshRequired(lastRefreshTime: Date): boolean;
-}
-
-/** Gives each sender the colour all message lists show them in. */
-export interface ParticipantColorProvider {
-    getParticipantColor(userId: string): string;
-}
 
 /** What the engine uses of the users store: its records by id and the signed-in user. */
 export type MessageEngineUsersStore = AbstractStore<User> & { getLocalUserId(): string | undefined };
@@ -43,7 +34,8 @@ export interface MessageItemViewModelCollectionEngineConfig {
     timeStringStrategy: TimeStringStrategy;
     usersStore: MessageEngineUsersStore;
     conversationsStore: MessageEngineConversationsStore;
-    participantColorProvider: ParticipantColorProvider;
+    /** Gives each sender the colour all message lists show them in. */
+    participantColorProvider: Pick<AbstractParticipantColorProvider, "getParticipantColor">;
     selectedCommunityOfInterestModel?: MessageEngineSelectedCommunityOfInterestModel | null;
 }
 
@@ -51,7 +43,7 @@ interface EngineCollaborators {
     messagesStore: AbstractStore<MessageItem>;
     usersStore: MessageEngineUsersStore;
     conversationsStore: MessageEngineConversationsStore;
-    participantColorProvider: ParticipantColorProvider;
+    participantColorProvider: Pick<AbstractParticipantColorProvider, "getParticipantColor">;
     selectedCommunityOfInterestModel: MessageEngineSelectedCommunityOfInterestModel | null;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { DockTimestampTimeStringStrategy, type TimeStringMessageSource } from "./DockTimestampTimeStringStrategy";
 import { TimeStringMessageKey } from "./TimeStringMessageKey";
 
@@ -170,32 +170,46 @@ describe("DockTimestampTimeStringStrategy", () => {
         expect(strategy.getTimeString(time)).toBe("WeekAgo");
     });
 
-    it("counts calendar days on every day of the year, also on days of 23 or 25 hours", () => {
-        // Walking two whole years passes every daylight saving change of whatever zone the tests run in; on such a
-        // day the distance between two local midnights is not a whole number of 24-hour days.
-        const mismatches: string[] = [];
-        for (let day = 0; day < 731; day++) {
-            const now = new Date(2025, 0, 1 + day, 10, 0);
-            const { strategy } = strategyAt(now);
-            const expectations: [Date, string][] = [
-                [new Date(2025, 0, 1 + day, 9, 5), "09:05"],
-                [new Date(2025, 0, day, 23, 59), "Yesterday"],
-                [new Date(2025, 0, day, 0, 0), "Yesterday"],
-                [new Date(2025, 0, day - 5, 0, 0), "DaysAgo 6"],
-                [new Date(2025, 0, day - 6, 23, 59), "WeekAgo"],
-                [new Date(2025, 0, day - 13, 0, 0), "WeeksAgo 2"],
-                [new Date(2025, 0, day - 14, 23, 59), "WeeksAgo 3"],
-            ];
-            for (const [time, text] of expectations) {
-                const actual = strategy.getTimeString(time.getTime());
-                if (actual !== text) {
-                    mismatches.push(time.toString() + " at " + now.toString() + ": " + String(actual));
+    // The zones with daylight saving changes of one hour and of half an hour; the machine's own zone may have none.
+    it.each(["Europe/Berlin", "Australia/Lord_Howe"])(
+        "counts calendar days on every day in %s, also on days of 23 or 25 hours",
+        (zone) => {
+            // Walking two whole years passes every daylight saving change of the zone; on such a day the distance
+            // between two local midnights is not a whole number of 24-hour days.
+            const machineZone = process.env.TZ;
+            process.env.TZ = zone;
+            onTestFinished(() => {
+                if (machineZone === undefined) {
+                    delete process.env.TZ;
+                } else {
+                    process.env.TZ = machineZone;
+                }
+            });
+            expect(new Date(2025, 6, 1).getTimezoneOffset()).not.toBe(new Date(2025, 0, 1).getTimezoneOffset());
+            const mismatches: string[] = [];
+            for (let day = 0; day < 731; day++) {
+                const now = new Date(2025, 0, 1 + day, 10, 0);
+                const { strategy } = strategyAt(now);
+                const expectations: [Date, string][] = [
+                    [new Date(2025, 0, 1 + day, 9, 5), "09:05"],
+                    [new Date(2025, 0, day, 23, 59), "Yesterday"],
+                    [new Date(2025, 0, day, 0, 0), "Yesterday"],
+                    [new Date(2025, 0, day - 5, 0, 0), "DaysAgo 6"],
+                    [new Date(2025, 0, day - 6, 23, 59), "WeekAgo"],
+                    [new Date(2025, 0, day - 13, 0, 0), "WeeksAgo 2"],
+                    [new Date(2025, 0, day - 14, 23, 59), "WeeksAgo 3"],
+                ];
+                for (const [time, text] of expectations) {
+                    const actual = strategy.getTimeString(time.getTime());
+                    if (actual !== text) {
+                        mismatches.push(time.toString() + " at " + now.toString() + ": " + String(actual));
+                    }
                 }
             }
-        }
 
-        expect(mismatches).toEqual([]);
-    });
+            expect(mismatches).toEqual([]);
+        },
+    );
 
     it("gives no text, asking for no message, for a timestamp that is not a point in time", () => {
         const { strategy, source } = strategyAt(NOW);

@@ -1,0 +1,146 @@
+import { bench, describe } from "vitest";
+import { DelayedTask } from "../src/foundation/async/DelayedTask";
+import { ConversationType } from "../src/foundation/declarations/conversationEnumerations";
+import { LoggerFactory } from "../src/foundation/logging/LoggerFactory";
+import { AbstractStore } from "../src/foundation/model/AbstractStore";
+import type { MessageItem } from "../src/model/conversations/messages/MessageItem";
+import {
+    AscendingConversationMessageViewModelItemComparer,
+} from "../src/viewmodel/conversation/AscendingConversationMessageViewModelItemComparer";
+import {
+    type ConversationMessageListItem,
+    ConversationMessageViewModelItemCollection,
+} from "../src/viewmodel/conversation/messages/ConversationMessageViewModelItemCollection";
+import {
+    MessageItemViewModelCollectionEngine,
+} from "../src/viewmodel/conversation/messages/MessageItemViewModelCollectionEngine";
+import { BufferViewMode } from "../src/viewmodel/framework/BufferViewMode";
+import { ViewModelItemStore } from "../src/viewmodel/framework/ViewModelItemStore";
+import { ConversationListBed } from "../test/support/conversationListBed";
+import { messagesOf } from "./messageRecords";
+
+const CONVERSATION_SIZE = 5_000;
+const SAMPLES = 100;
+const WARMUP_SAMPLES = 20;
+
+class MessageStore extends AbstractStore<MessageItem> {
+    public static override readonly className: string = "MessageStore";
+}
+
+// No writer: the benchmark measures the list, not the formatting of log lines.
+LoggerFactory.setLoggerDestination(null);
+
+const bed = await ConversationListBed.createAsync();
+const conversation = bed.openConversation("Group-Ops", ConversationType.Group);
+bed.addUser("ann", "Ann Lee");
+bed.addUser("ben", "Ben Roe");
+
+interface OpenList {
+    store: MessageStore;
+    list: ConversationMessageViewModelItemCollection;
+}
+
+/** A conversation's list as the shell opens it, flushing at once, over a store of the messages. */
+function openList(messages: readonly MessageItem[]): OpenList {
+    const store = new MessageStore();
+    store.add(messages);
+    const engine = new MessageItemViewModelCollectionEngine();
+    engine.initializeViewModelCollectionEngine({
+        bufferTask: new DelayedTask(),
+        messagesStore: store,
+        timeStringStrategy: bed.timeStringStrategy,
+        usersStore: bed.users,
+        conversationsStore: bed.conversations,
+        participantColorProvider: bed.participantColorProvider,
+    });
+    const list = new ConversationMessageViewModelItemCollection({
+        viewModelItemStore: new ViewModelItemStore<ConversationMessageListItem>(),
+        viewModelCollectionEngine: engine,
+        conversationId: "group-ops",
+        conversationType: ConversationType.Group,
+        conversationsStore: bed.conversations,
+        messageComparer: new AscendingConversationMessageViewModelItemComparer(),
+        conversationOpenerNotifier: bed.conversationOpenerNotifier,
+        storyOpenNotifier: bed.storyOpenNotifier,
+        externalLinkOpenerNotifier: bed.externalLinkOpenerNotifier,
+        fileUploadViewModelManager: bed.fileUploadViewModelManager,
+        fileDownloadViewModelManager: bed.fileDownloadViewModelManager,
+        thumbnailUrlProvider: bed.thumbnailUrlProvider,
+        userPhotoThumbnailUrlProvider: bed.userPhotoThumbnailUrlProvider,
+        timeStringRefresher: { refresh: () => undefined, destroy: () => undefined },
+        viewedConversationsManager: bed.viewedConversationsManager,
+        latestViewedMessageManager: bed.latestViewedMessageManager,
+    });
+    // Once the collection listens: mode None flushes the first batch at once.
+    list.setBufferMode(BufferViewMode.None);
+    expectCount(list, messages.length);
+    return { store, list };
+}
+
+function expectCount(list: ConversationMessageViewModelItemCollection, count: number): void {
+    if (list.getCount() !== count) {
+        throw new Error("The list shows " + String(list.getCount()) + " items, not " + String(count) + ".");
+    }
+}
+
+function plainCopies(messages: readonly MessageItem[]): void {
+    const copies = messages.map((message) => ({
+        id: message.getId(),
+        senderId: message.getSenderId(),
+        timestamp: message.getTimestamp(),
+    }));
+    if (copies.length !== messages.length) {
+        throw new Error("Lost copies.");
+    }
+}
+
+describe("opening a conversation of 5,000 messages (list built and flushed)", () => {
+    const messages = messagesOf(CONVERSATION_SIZE);
+    bench("open the list", () => openList(messages).list.destroy(), {
+        iterations: SAMPLES,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+    bench("5,000 plain object copies", () => plainCopies(messages), {
+        iterations: SAMPLES,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+});
+
+describe("one new message arriving into an open conversation of 5,000 messages", () => {
+    const opened = openList(messagesOf(CONVERSATION_SIZE));
+    const [newMessage] = messagesOf(1, CONVERSATION_SIZE + 1);
+    bench(
+        "the new message into the list, then out again",
+        () => {
+            opened.store.add([newMessage!]);
+            expectCount(opened.list, CONVERSATION_SIZE + 1);
+            opened.store.remove([newMessage!]);
+            expectCount(opened.list, CONVERSATION_SIZE);
+        },
+        { iterations: SAMPLES * 10, warmupIterations: WARMUP_SAMPLES },
+    );
+    bench("2 plain object copies", () => plainCopies([newMessage!, newMessage!]), {
+        iterations: SAMPLES * 10,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+});
+
+describe("a read-state change of a conversation of 5,000 messages, in one flush", () => {
+    const opened = openList(messagesOf(CONVERSATION_SIZE));
+    let lastRead = 0;
+    bench(
+        "the read flags of every item",
+        () => {
+            lastRead = lastRead === 1 ? 2 : 1;
+            bed.conversations.startBatchUpdate();
+            conversation.setLastReadMessageId(lastRead);
+            bed.conversations.endBatchUpdate();
+            expectCount(opened.list, CONVERSATION_SIZE);
+        },
+        { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES },
+    );
+    bench("5,000 plain object copies", () => plainCopies(opened.store.getRange()), {
+        iterations: SAMPLES,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+});
