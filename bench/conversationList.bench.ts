@@ -30,8 +30,13 @@ class MessageStore extends AbstractStore<MessageItem> {
 // No writer: the benchmark measures the list, not the formatting of log lines.
 LoggerFactory.setLoggerDestination(null);
 
+// Vitest builds every group before it runs one, so each group has a conversation of its own: a read-state change
+// of one reaches only the list of that conversation.
+const OPENED_CONVERSATION_ID = "group-opened";
+const ARRIVALS_CONVERSATION_ID = "group-arrivals";
+const READ_STATE_CONVERSATION_ID = "group-read";
+
 const bed = await ConversationListBed.createAsync();
-const conversation = bed.openConversation("Group-Ops", ConversationType.Group);
 bed.addUser("ann", "Ann Lee");
 bed.addUser("ben", "Ben Roe");
 
@@ -40,8 +45,12 @@ interface OpenList {
     list: ConversationMessageViewModelItemCollection;
 }
 
-/** A conversation's list as the shell opens it, flushing at once, over a store of the messages. */
-function openList(messages: readonly MessageItem[]): OpenList {
+/**
+ * A conversation's list as the shell opens it, flushing at once, over a store of the messages: a conversation's own
+ * store keeps only its newest batch, as history loading would raise its limit.
+ */
+function openList(conversationId: string, messages: readonly MessageItem[]): OpenList {
+    bed.openConversation(conversationId, ConversationType.Group);
     const store = new MessageStore();
     store.add(messages);
     const engine = new MessageItemViewModelCollectionEngine();
@@ -56,7 +65,7 @@ function openList(messages: readonly MessageItem[]): OpenList {
     const list = new ConversationMessageViewModelItemCollection({
         viewModelItemStore: new ViewModelItemStore<ConversationMessageListItem>(),
         viewModelCollectionEngine: engine,
-        conversationId: "group-ops",
+        conversationId,
         conversationType: ConversationType.Group,
         conversationsStore: bed.conversations,
         messageComparer: new AscendingConversationMessageViewModelItemComparer(),
@@ -95,8 +104,8 @@ function plainCopies(messages: readonly MessageItem[]): void {
 }
 
 describe("opening a conversation of 5,000 messages (list built and flushed)", () => {
-    const messages = messagesOf(CONVERSATION_SIZE);
-    bench("open the list", () => openList(messages).list.destroy(), {
+    const messages = messagesOf(CONVERSATION_SIZE, 1, OPENED_CONVERSATION_ID);
+    bench("open the list", () => openList(OPENED_CONVERSATION_ID, messages).list.destroy(), {
         iterations: SAMPLES,
         warmupIterations: WARMUP_SAMPLES,
     });
@@ -107,8 +116,8 @@ describe("opening a conversation of 5,000 messages (list built and flushed)", ()
 });
 
 describe("one new message arriving into an open conversation of 5,000 messages", () => {
-    const opened = openList(messagesOf(CONVERSATION_SIZE));
-    const [newMessage] = messagesOf(1, CONVERSATION_SIZE + 1);
+    const opened = openList(ARRIVALS_CONVERSATION_ID, messagesOf(CONVERSATION_SIZE, 1, ARRIVALS_CONVERSATION_ID));
+    const [newMessage] = messagesOf(1, CONVERSATION_SIZE + 1, ARRIVALS_CONVERSATION_ID);
     bench(
         "the new message into the list, then out again",
         () => {
@@ -126,7 +135,12 @@ describe("one new message arriving into an open conversation of 5,000 messages",
 });
 
 describe("a read-state change of a conversation of 5,000 messages, in one flush", () => {
-    const opened = openList(messagesOf(CONVERSATION_SIZE));
+    const opened = openList(READ_STATE_CONVERSATION_ID, messagesOf(CONVERSATION_SIZE, 1, READ_STATE_CONVERSATION_ID));
+    const conversation = bed.conversations.getById(READ_STATE_CONVERSATION_ID)!;
+    let rebuilt = 0;
+    opened.list.getItemsReplacedEvent().on((_sender, args) => {
+        rebuilt = args.newRecords.length;
+    });
     let lastRead = 0;
     bench(
         "the read flags of every item",
@@ -135,7 +149,9 @@ describe("a read-state change of a conversation of 5,000 messages, in one flush"
             bed.conversations.startBatchUpdate();
             conversation.setLastReadMessageId(lastRead);
             bed.conversations.endBatchUpdate();
-            expectCount(opened.list, CONVERSATION_SIZE);
+            if (rebuilt !== CONVERSATION_SIZE) {
+                throw new Error("The flush rebuilt " + String(rebuilt) + " items, not every one.");
+            }
         },
         { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES },
     );

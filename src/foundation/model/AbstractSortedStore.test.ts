@@ -143,6 +143,29 @@ describe("AbstractSortedStore", () => {
         expect(store.getById(replaced)).toBe(replacement);
     });
 
+    it("replace finds a record whose ordered value changed unannounced and puts the new one at its place", () => {
+        const store = new TestSortedStore({ comparer: byNameUnordered });
+        store.add([ranked("a", 0), ranked("b", 0), ranked("c", 0)]);
+        store.getById("a")?.setName("Zed");
+        const replacement = new TestRecord("a", "Bz", 0);
+
+        expect(store.replace([replacement])).toEqual([replacement]);
+
+        expect(idsOf(store)).toEqual(["b", "a", "c"]);
+    });
+
+    it("replace finds a record that changed after an earlier replace took it out of the store's notice", () => {
+        const store = rankedStore(10, 20, 30);
+        const first = ranked("r20", 20);
+        store.replace([first]);
+        // The store stopped following replaced-in records: this change tells it nothing.
+        first.setRank(35);
+
+        store.replace([ranked("r20", 5)]);
+
+        expect(idsOf(store)).toEqual(["r20", "r10", "r30"]);
+    });
+
     it("replace puts the new record at its own place", () => {
         const store = rankedStore(10, 20, 30);
         const events = recordStoreEvents(store);

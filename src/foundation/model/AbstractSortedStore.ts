@@ -72,8 +72,10 @@ export abstract class AbstractSortedStore<
             this.records[index] = newRecord;
             return true;
         }
+        // The place is found before the list changes, so that a comparer that throws leaves it as it was.
+        const place = this.getInsertionIndex(newRecord);
         this.records.splice(index, 1);
-        this.records.splice(this.getInsertionIndex(newRecord), 0, newRecord);
+        this.records.splice(place > index ? place - 1 : place, 0, newRecord);
         return true;
     }
 
@@ -119,7 +121,7 @@ export abstract class AbstractSortedStore<
         const previous = index > 0 ? this.records[index - 1] : undefined;
         const next = index < this.records.length - 1 ? this.records[index + 1] : undefined;
         return (
-            (previous === undefined || this.comparer.compare(previous, record) < 0) &&
+            (previous === undefined || this.comparer.compare(record, previous) > 0) &&
             (next === undefined || this.comparer.compare(record, next) <= 0)
         );
     }

@@ -1,13 +1,10 @@
 import { WellKnownFilterIds } from "../../foundation/declarations/WellKnownFilterIds";
+import type { LocaleHelper } from "./LocaleHelper";
 
-/** What the provider asks of the locale helper: the localised text of a message id. */
-export interface FilterNameLocaleHelper {
-    formatMessage(descriptor: { id: string }): string;
-}
 
 /** The collaborators the provider is built from. */
 export interface WellKnownFilterNameProviderOptions {
-    localeHelper: FilterNameLocaleHelper;
+    localeHelper: LocaleHelper;
 }
 
 const NAME_MESSAGE_IDS: ReadonlyMap<string, string> = new Map([
@@ -19,7 +16,7 @@ const NAME_MESSAGE_IDS: ReadonlyMap<string, string> = new Map([
 export class WellKnownFilterNameProvider {
     public static readonly className: string = "WellKnownFilterNameProvider";
 
-    private readonly localeHelper: FilterNameLocaleHelper;
+    private readonly localeHelper: LocaleHelper;
 
     public constructor(options: WellKnownFilterNameProviderOptions) {
         this.localeHelper = options.localeHelper;

@@ -1,14 +1,11 @@
 import type { TimeStringMessageSource } from "../../viewmodel/framework/timers/DockTimestampTimeStringStrategy";
 import { TimeStringMessageKey } from "../../viewmodel/framework/timers/TimeStringMessageKey";
+import type { LocaleHelper } from "../model/LocaleHelper";
 
-/** What the provider asks of the locale helper: the localised text of a message id with its placeholder values. */
-export interface TimeStringLocaleHelper {
-    formatMessage(descriptor: { id: string }, values?: Record<string, unknown>): string;
-}
 
 /** The collaborators the provider is built from. */
 export interface TimeStringMessageProviderOptions {
-    localeHelper: TimeStringLocaleHelper;
+    localeHelper: LocaleHelper;
 }
 
 interface TimeStringMessage {
@@ -30,7 +27,7 @@ const MESSAGES: ReadonlyMap<TimeStringMessageKey, TimeStringMessage> = new Map([
 export class TimeStringMessageProvider implements TimeStringMessageSource {
     public static readonly className: string = "TimeStringMessageProvider";
 
-    private readonly localeHelper: TimeStringLocaleHelper;
+    private readonly localeHelper: LocaleHelper;
 
     public constructor(options: TimeStringMessageProviderOptions) {
         this.localeHelper = options.localeHelper;

@@ -79,8 +79,8 @@ describe("SessionAwareTimer", () => {
             expect(start).toHaveBeenCalledTimes(1);
             expect(await runsOver(2)).toBe(2);
             expect(messagesOf(writer).filter((line) => line.startsWith("Trying to update"))).toEqual([
-                "Trying to update timer state by setting the state to  '3'",
-                "Trying to update timer state by setting the state to  '3'",
+                "Trying to update timer state by setting the state to '3'",
+                "Trying to update timer state by setting the state to '3'",
             ]);
         });
 
@@ -201,10 +201,10 @@ describe("SessionAwareTimer", () => {
             expect(timer.getState()).toBe(ViewModelTimerState.Paused);
             expect(messagesOf(writer).slice(linesBefore)).toEqual([
                 "The session is now in the Paused state. Changing the state machine state to Paused",
-                "Trying to update timer state by setting the state to  '2'",
+                "Trying to update timer state by setting the state to '2'",
                 "The session is now in the 'Unactivatable' state, which is not Established. " +
                     "Changing the state machine state to Paused",
-                "Trying to update timer state by setting the state to  '2'",
+                "Trying to update timer state by setting the state to '2'",
             ]);
         });
 

@@ -96,7 +96,7 @@ export class SessionAwareTimer extends EventBasedObservable implements Timer {
     }
 
     private updateState(state: ViewModelTimerState): boolean {
-        this.logger.log("Trying to update timer state by setting the state to ", state);
+        this.logger.log("Trying to update timer state by setting the state to", state);
         return this.stateMachine.transition(state);
     }
 
