@@ -7,6 +7,7 @@ import { SelectedCommunityOfInterestBundle } from "../../src/foundation/declarat
 import { CommunityOfInterest } from "../../src/model/conversations/CommunityOfInterest";
 import type { StoreConversation } from "../../src/model/conversations/Conversations";
 import type { ConversationMessageItems } from "../../src/model/conversations/messages/ConversationMessageItems";
+import { FilteredConversationMessages } from "../../src/model/conversations/messages/FilteredConversationMessages";
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import { PrivateChat } from "../../src/model/directory/chats/PrivateChat";
 import {
@@ -198,6 +199,7 @@ export class ConversationListBed {
     public readonly thumbnailUrlProvider = { name: "mobile thumbnails" };
     public readonly userPhotoThumbnailUrlProvider = { name: "user photo thumbnails" };
     private readonly engines: MessageItemViewModelCollectionEngine[] = [];
+    private readonly filteredStores: FilteredConversationMessages[] = [];
     private readonly collections: ConversationMessageViewModelItemCollection[] = [];
     private readonly enginesByCollection = new Map<
         ConversationMessageViewModelItemCollection,
@@ -341,12 +343,28 @@ export class ConversationListBed {
         return conversation.getMessagesStore();
     }
 
+    /** Copies of the conversation's messages that the predicate keeps, as the store of a hashtag view holds them. */
+    public filteredMessagesOf(
+        conversationId: string,
+        match: (message: MessageItem) => boolean,
+    ): FilteredConversationMessages {
+        const store = new FilteredConversationMessages({
+            conversationMessages: this.messagesOf(conversationId),
+            filters: [{ match }],
+        });
+        this.filteredStores.push(store);
+        return store;
+    }
+
     public destroy(): void {
         for (const collection of this.collections) {
             collection.destroy();
         }
         for (const engine of this.engines) {
             engine.destroyViewModelCollectionEngine();
+        }
+        for (const store of this.filteredStores) {
+            store.destroy();
         }
         this.viewedConversationsManager.destroy();
         this.users.destroy();

@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TranslationState } from "../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import {
     getShownTranslationValue,
     getUpdatedTranslationState,
+    getUpdatedTranslationStateOrKeep,
     isTranslatedViewState,
     TranslationViewState,
 } from "./TranslationViewState";
@@ -51,6 +52,33 @@ describe("getUpdatedTranslationState", () => {
             "Cannot get translation view state for unrecognized translation state " + state,
         );
     });
+});
+
+describe("getUpdatedTranslationStateOrKeep", () => {
+    it.each([
+        { current: View.Source, model: Model.Translated, expected: View.Source },
+        { current: View.Translated, model: Model.Translatable, expected: View.Translatable },
+        { current: View.Translating, model: null, expected: View.Translating },
+    ])(
+        "maps the known model state $model from $current to $expected without a call",
+        ({ current, model, expected }) => {
+            const onUnrecognized = vi.fn<() => void>();
+
+            expect(getUpdatedTranslationStateOrKeep(current, model, onUnrecognized)).toBe(expected);
+            expect(onUnrecognized).not.toHaveBeenCalled();
+        },
+    );
+
+    it.each([View.Initial, View.Source])(
+        "keeps the view state %s for an unrecognized model state, once told",
+        (current) => {
+            const onUnrecognized = vi.fn<() => void>();
+
+            // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- a number that is no member
+            expect(getUpdatedTranslationStateOrKeep(current, 8 as TranslationState, onUnrecognized)).toBe(current);
+            expect(onUnrecognized).toHaveBeenCalledTimes(1);
+        },
+    );
 });
 
 describe("isTranslatedViewState", () => {

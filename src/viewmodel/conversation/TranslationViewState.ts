@@ -57,6 +57,26 @@ export function getUpdatedTranslationState(
 }
 
 /**
+ * As `getUpdatedTranslationState`, but a model state this client does not know keeps the current view state, so
+ * that the message still shows; `onUnrecognized` lets the caller log it.
+ */
+export function getUpdatedTranslationStateOrKeep(
+    currentViewState: TranslationViewState,
+    modelState: TranslationState | null | undefined,
+    onUnrecognized: () => void,
+): TranslationViewState {
+    try {
+        return getUpdatedTranslationState(currentViewState, modelState);
+    } catch (error) {
+        if (!(error instanceof ArgumentError)) {
+            throw error;
+        }
+        onUnrecognized();
+        return currentViewState;
+    }
+}
+
+/**
  * The translated value when the view state shows the translation, else the source value; a translation that is
  * missing falls back to the source, so a row never shows nothing.
  */

@@ -5,14 +5,18 @@ import {
     FakeTimeStringStrategy,
     listWireMessage,
 } from "../../../../test/support/conversationListBed";
+import { TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
+import { pendingTextOptions } from "../../../../test/support/outgoingMessage";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
 import {
     ConversationType,
     HistoryState,
+    MessageState,
     TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { MessageContent, StoryContent } from "../../../model/conversations/messageContents";
 import { PlainTextMessagePart } from "../../../model/conversations/messageParts";
 import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
@@ -34,6 +38,8 @@ const PRIVATE = "Ann.Lee";
 
 const SOURCE = [new PlainTextMessagePart("Good morning")];
 const TRANSLATED = [new PlainTextMessagePart("Guten Morgen")];
+// oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- a number that is no member
+const UNKNOWN_TRANSLATION_STATE = 8 as TranslationState;
 
 describe("ConversationMessageViewModelItemCollection", () => {
     let writer: RecordingLogWriter;
@@ -324,6 +330,142 @@ describe("ConversationMessageViewModelItemCollection", () => {
                 ),
             ).toBe(true);
         });
+
+        it("replaces a pending message's item once confirmed, leaving the pending one as it was", async () => {
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+            const record = await bed.messagesOf(GROUP).createPendingMessageAsync(pendingTextOptions("On my way"));
+            const pending = collection.getById(record.getId());
+            expect([pending?.getMessageId(), pending?.getMessageState(), pending?.getIsLocalMessage()]).toEqual([
+                null,
+                MessageState.Pending,
+                true,
+            ]);
+
+            bed.receiveMessages(GROUP, listWireMessage({ id: 12, from: "Me-User", text: "On my way" }));
+
+            const confirmed = collection.getById(record.getId());
+            expect(confirmed).not.toBe(pending);
+            expect([collection.getCount(), confirmed?.getMessageId(), confirmed?.getMessageState()]).toEqual([
+                1,
+                12,
+                MessageState.Normal,
+            ]);
+            expect([pending?.getMessageId(), pending?.getMessageState()]).toEqual([null, MessageState.Pending]);
+        });
+
+        it("moves the item of a message whose time changes to its sorted place", () => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+
+            message(1).setTimestamp(TEST_CLIENT_TIME + 3000);
+
+            expect(collection.getViewModelItems().map((item) => [item.getMessageId(), item.getTimeString()])).toEqual([
+                [2, "at " + String(TEST_CLIENT_TIME + 2000)],
+                [1, "at " + String(TEST_CLIENT_TIME + 3000)],
+            ]);
+        });
+
+        it("removes the item of a removed message, in one change", () => {
+            bed.receiveMessages(
+                GROUP,
+                listWireMessage({ id: 1 }),
+                listWireMessage({ id: 2 }),
+                listWireMessage({ id: 3 }),
+            );
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+            const counts = countEvents(collection);
+            const removedId = message(2).getId();
+
+            bed.messagesOf(GROUP).remove([message(2)]);
+
+            expect(collection.getViewModelItems().map((item) => item.getMessageId())).toEqual([1, 3]);
+            expect([collection.getById(removedId), counts.changes]).toEqual([null, 1]);
+        });
+
+        it.each([
+            { how: "emptied at once", empty: (store: AbstractStore<MessageItem>) => store.removeAll() },
+            {
+                how: "left without its last messages",
+                empty: (store: AbstractStore<MessageItem>) => store.remove(store.getRange()),
+            },
+        ])("clears every item when the message store is $how, and shows later messages", ({ empty }) => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+            const counts = countEvents(collection);
+
+            empty(bed.messagesOf(GROUP));
+
+            expect([collection.getCount(), counts.changes]).toEqual([0, 1]);
+            expect(
+                writer.texts().some((line) => line.includes("by queuing clear as the primary store is now empty.")),
+            ).toBe(true);
+
+            bed.receiveMessages(GROUP, listWireMessage({ id: 3 }));
+
+            expect(collection.getViewModelItems().map((item) => item.getMessageId())).toEqual([3]);
+        });
+    });
+
+    describe("an unrecognized translation state", () => {
+        function keepingLine(viewState: TranslationViewState, serverId: number): string {
+            return (
+                "Keeping translation view state '" +
+                String(viewState) +
+                "' of message '" +
+                message(serverId).getId() +
+                "' as its translation state '8' is not recognized."
+            );
+        }
+
+        function keepingLines(): string[] {
+            return collectionLines().filter((line) => line.startsWith("Keeping translation view state"));
+        }
+
+        it("still shows a new item, in the initial view state, and the rest of its batch, logging it once", () => {
+            bed.receiveMessages(
+                GROUP,
+                listWireMessage({ id: 1 }),
+                listWireMessage({ id: 2 }),
+                listWireMessage({ id: 3 }),
+            );
+            message(2).setTranslationState(UNKNOWN_TRANSLATION_STATE);
+
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+
+            expect(
+                collection.getViewModelItems().map((item) => [item.getMessageId(), item.getTranslationState()]),
+            ).toEqual([
+                [1, TranslationViewState.Initial],
+                [2, TranslationViewState.Initial],
+                [3, TranslationViewState.Initial],
+            ]);
+            expect(itemOf(collection, 2).getMessageParts()).toEqual([new PlainTextMessagePart("text 2")]);
+            expect(keepingLines()).toEqual([keepingLine(TranslationViewState.Initial, 2)]);
+        });
+
+        it("keeps the shown translation of an updated item, and updates the rest of its batch", () => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 1, text: "Good morning" }), listWireMessage({ id: 2 }));
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+            changeMessages(() => {
+                message(1).setTranslatedMessageContent(new MessageContent(TRANSLATED, false));
+                message(1).setTranslationState(TranslationState.Translated);
+            });
+
+            changeMessages(() => {
+                message(1).setTranslationState(UNKNOWN_TRANSLATION_STATE);
+                message(1).setSenderAlias("Day Shift");
+                message(2).setSenderAlias("Day Shift");
+            });
+
+            const translated = itemOf(collection, 1);
+            expect([
+                translated.getTranslationState(),
+                translated.getMessageParts(),
+                translated.getSenderAlias(),
+            ]).toEqual([TranslationViewState.Translated, TRANSLATED, "Day Shift"]);
+            expect(itemOf(collection, 2).getSenderAlias()).toBe("Day Shift");
+            expect(keepingLines()).toEqual([keepingLine(TranslationViewState.Translated, 1)]);
+        });
     });
 
     describe("translation", () => {
@@ -398,6 +540,44 @@ describe("ConversationMessageViewModelItemCollection", () => {
 
             expect(subjectOf()).toBe("Plan");
             expect((itemOf(collection, 4) as ConversationStoryViewModelItem).getTranslatedSubject()).toBe("Planung");
+        });
+
+        it.each([
+            { state: "translated", translationState: TranslationState.Translated },
+            { state: "translatable", translationState: TranslationState.Translatable },
+        ])("drops a story's translated subject with its translation, showing its source, when $state", (row) => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 4, subject: "Plan", text: "Good morning" }));
+            changeMessages(() => {
+                message(4).setTranslatedMessageContent(new StoryContent("Planung", TRANSLATED, false));
+                message(4).setTranslationState(TranslationState.Translated);
+            });
+
+            changeMessages(() => {
+                message(4).setTranslatedMessageContent(null);
+                message(4).setTranslationState(row.translationState);
+            });
+
+            const story = itemOf(collection, 4) as ConversationStoryViewModelItem;
+            expect([
+                story.getSubject(),
+                story.getSourceSubject(),
+                story.getTranslatedSubject(),
+                story.getMessageParts(),
+                story.getTranslatedMessageParts(),
+            ]).toEqual(["Plan", "Plan", null, SOURCE, null]);
+        });
+
+        it("shows the source of an item the user switched to its source once its message is translatable again", () => {
+            translate(1);
+            collection.setMessageLanguage(message(1).getId(), MessageLanguage.Source);
+
+            changeMessages(() => message(1).setTranslationState(TranslationState.Translatable));
+
+            const item = itemOf(collection, 1);
+            expect([item.getTranslationState(), item.getMessageParts()]).toEqual([
+                TranslationViewState.Translatable,
+                SOURCE,
+            ]);
         });
 
         it.each([MessageLanguage.Source, MessageLanguage.Translated])(

@@ -1,4 +1,8 @@
-import { ConversationType, HistoryState } from "../../../foundation/declarations/conversationEnumerations";
+import {
+    ConversationType,
+    HistoryState,
+    type TranslationState,
+} from "../../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type { RecordUpdate } from "../../../foundation/model/AbstractStore";
@@ -21,7 +25,7 @@ import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpener
 import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
 import {
     getShownTranslationValue,
-    getUpdatedTranslationState,
+    getUpdatedTranslationStateOrKeep,
     isTranslatedViewState,
     TranslationViewState,
 } from "../TranslationViewState";
@@ -386,7 +390,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
                 "Cannot build the item of message " + config.id + " from a configuration that is not full.",
             );
         }
-        const viewState = getUpdatedTranslationState(TranslationViewState.Initial, config.translationState);
+        const viewState = this.getUpdatedViewState(config.id, TranslationViewState.Initial, config.translationState);
         const translatedMessageParts = config.translatedMessageParts;
         const fields: ConversationMessageViewModelItemFields = {
             id: config.id,
@@ -429,7 +433,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
     ): ConversationMessageListItem {
         const config = configuration as MessageItemConfig;
         const old = readItemFields(item);
-        const viewState = getUpdatedTranslationState(old.translationState, config.translationState);
+        const viewState = this.getUpdatedViewState(old.id, old.translationState, config.translationState);
         const sourceMessageParts = this.getUpdatedValue(old.sourceMessageParts, config.messageParts);
         const translatedMessageParts = this.getUpdatedValue(old.translatedMessageParts, config.translatedMessageParts);
         const fields: ConversationMessageViewModelItemFields = {
@@ -463,10 +467,12 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
             isSenderInvocable: this.getUpdatedValue(old.isSenderInvocable, config.isSenderInvocable),
         };
         if (item instanceof ConversationStoryViewModelItem) {
+            // A translation that is gone takes its subject along: the engine then carries no translated subject.
+            const oldTranslatedSubject = config.translatedMessageParts === null ? null : item.getTranslatedSubject();
             return createStoryItem(
                 fields,
                 this.getUpdatedValue(item.getSourceSubject(), config.subject),
-                this.getUpdatedValue(item.getTranslatedSubject(), config.translatedSubject),
+                this.getUpdatedValue(oldTranslatedSubject, config.translatedSubject),
             );
         }
         return new ConversationMessageViewModelItem(fields);
@@ -479,6 +485,25 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         this.conversationsStore.getRecordsUpdatedEvent().un(this);
         this.viewedConversationsManager.getLastViewedMessageUpdatedEvent().un(this);
         this.selectedCommunityOfInterestModel?.getSelectedCommunityOfInterestChangedEvent().un(this);
+    }
+
+    /** A model state this client does not know keeps the current view state, so that the message still shows. */
+    private getUpdatedViewState(
+        itemId: string,
+        currentViewState: TranslationViewState,
+        modelState: TranslationState | null | undefined,
+    ): TranslationViewState {
+        return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
+            this.logger.log(
+                "Keeping translation view state",
+                currentViewState,
+                "of message",
+                itemId,
+                "as its translation state",
+                modelState,
+                "is not recognized.",
+            ),
+        );
     }
 
     private findConversation(): MessageListConversation | null {

@@ -137,13 +137,55 @@ describe("MessageItemViewModelCollectionEngine", () => {
 
     it("shows a sender without a display name by id and a sender missing from the users store too", () => {
         bed.addUser("Cy.Nox", "");
-        bed.receiveMessages(GROUP, listWireMessage({ id: 1, from: "Cy.Nox" }), listWireMessage({ id: 2, from: "Dee" }));
+        bed.addUser("Eve.Ash", null);
+        bed.receiveMessages(
+            GROUP,
+            listWireMessage({ id: 1, from: "Cy.Nox" }),
+            listWireMessage({ id: 2, from: "Dee" }),
+            listWireMessage({ id: 3, from: "Eve.Ash" }),
+        );
         follow(bed.createEngine(GROUP), BufferViewMode.None);
 
         expect(batches[0]?.map((config) => [config["senderDisplayName"], config["senderPhotoUrl"]])).toEqual([
+            ["eve.ash", null],
             ["dee", null],
             ["cy.nox", null],
         ]);
+    });
+
+    it("gives a record whose time is 0 no time text, as it does by id", () => {
+        bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+        const engine = bed.createEngine(GROUP);
+        follow(engine, BufferViewMode.None);
+        batches.length = 0;
+
+        message(1).setTimestamp(0);
+
+        expect(batches).toHaveLength(1);
+        expect(batches[0]?.map((config) => [config.id, config["timestamp"], config["timeString"]])).toEqual([
+            [message(1).getId(), 0, null],
+        ]);
+        expect(engine.getTimeString(message(1).getId())).toBeNull();
+    });
+
+    it("describes only the messages a filtered store holds, and follows it", () => {
+        bed.receiveMessages(
+            GROUP,
+            listWireMessage({ id: 1 }),
+            listWireMessage({ id: 2, from: "Bob.Roe" }),
+            listWireMessage({ id: 3, from: "Bob.Roe" }),
+        );
+        const filtered = bed.filteredMessagesOf(GROUP, (record) => record.getSenderId() === "bob.roe");
+        const engine = bed.createEngine(GROUP, { messagesStore: filtered });
+        follow(engine, BufferViewMode.None);
+
+        expect(batches.map((batch) => batch.map((config) => config["messageId"]))).toEqual([[3, 2]]);
+        expect(engine.getModelIds()).toEqual(filtered.getRange().map((record) => record.getId()));
+        expect(engine.getModelIds()).not.toContain(message(1).getId());
+
+        bed.receiveMessages(GROUP, listWireMessage({ id: 4 }), listWireMessage({ id: 5, from: "Bob.Roe" }));
+
+        expect(batches.slice(1).map((batch) => batch.map((config) => config["messageId"]))).toEqual([[5]]);
     });
 
     it("carries a story's subject and a translated story's subject, and no encryption key without encryption", () => {

@@ -2,6 +2,7 @@ import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { Util } from "../../../foundation/util/Util";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
 import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
@@ -64,7 +65,11 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
     private collaborators: EngineCollaborators | null = null;
     private timeStringStrategy: TimeStringStrategy | null = null;
 
-    /** Follows the stores and queues a full configuration of every message already held. */
+    /**
+     * Follows the stores and queues a full configuration of every message already held. Set the buffer mode None
+     * only once the collection listens (build it in the same turn): that mode raises the pending first flush at
+     * once, and the engine keeps nothing it has flushed.
+     */
     public initializeViewModelCollectionEngine(config: MessageItemViewModelCollectionEngineConfig): void {
         this.collaborators = {
             messagesStore: config.messagesStore,
@@ -184,11 +189,7 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
 
     /** Null for a message that is gone or has no time. */
     public getTimeString(id: string): string | null {
-        const timestamp = this.getTimestamp(id);
-        if (timestamp === null || timestamp === 0) {
-            return null;
-        }
-        return this.requireTimeStringStrategy().getTimeString(timestamp);
+        return this.getTimeStringOf(this.getTimestamp(id));
     }
 
     /** Queues the new texts as one update. */
@@ -227,14 +228,14 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
             id: message.getId(),
             isAlert: MessageContentUtilities.isMessageContentAlert(content),
             timestamp,
-            timeString: this.requireTimeStringStrategy().getTimeString(timestamp),
+            timeString: this.getTimeStringOf(timestamp),
             messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
             messageState: message.getMessageState(),
             senderDisplayName: displayNameOrSenderId(sender?.getDisplayName(), senderId),
             senderPhotoUrl: sender?.getPhotoUrl() ?? null,
             senderId,
             senderColor: participantColorProvider.getParticipantColor(senderId),
-            isLocalMessage: senderId.toLowerCase() === usersStore.getLocalUserId()?.toLowerCase(),
+            isLocalMessage: Util.equalsIgnoreCase(senderId, usersStore.getLocalUserId()),
             isLastReadMessage: this.isLastReadMessage(message),
             canMarkAsRead: this.canMarkMessageAsRead(message),
             messageParts: MessageContentUtilities.getMessageContentBody(content),
@@ -262,6 +263,14 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
             config.translatedSubject = translatedContent.getSubject();
         }
         return config;
+    }
+
+    /** A timestamp of 0 or none means the message has no time, which shows no text. */
+    private getTimeStringOf(timestamp: number | null | undefined): string | null {
+        if (timestamp === null || timestamp === undefined || timestamp === 0) {
+            return null;
+        }
+        return this.requireTimeStringStrategy().getTimeString(timestamp);
     }
 
     private getSelectedCommunityOfInterestId(): string | null {
