@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestPrivateChats } from "../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { ServiceTestBed, TEST_SCHEMA_NAMESPACE_BASE } from "../../../test/support/ServiceTestBed";
 import { settle } from "../../../test/support/settle";
 import { ConversationClassificationContextState } from "../../foundation/declarations/classificationEnumerations";
 import { PrivateChatState } from "../../foundation/declarations/conversationEnumerations";
 import { userServicesNamespace } from "../../foundation/declarations/schemaNamespace";
-import { AbstractStore } from "../../foundation/model/AbstractStore";
 import { PrivateChat } from "../directory/chats/PrivateChat";
 import { ClassificationProtocolConverter } from "../security/classification/ClassificationProtocolConverter";
 import { ConversationClassificationContexts } from "../security/classification/ConversationClassificationContexts";
@@ -24,15 +24,6 @@ const ERROR_TEXT_IN_LOG = "\nError: " + SEND_ERROR_TEXT + "\nError stack: N/A";
 
 const red = new CommunityOfInterest("Coi-Red", null, "Red team", null, null, null);
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
-
-/** Private chats by lower-case id; look-ups lower-case their argument, as the real store does. */
-class TestPrivateChats extends AbstractStore<PrivateChat> {
-    public static override readonly className: string = "TestPrivateChats";
-
-    public override getById(id: string | number): PrivateChat | null {
-        return super.getById(String(id).toLowerCase());
-    }
-}
 
 function notifyRequest(communityId: string, requestId: number): string {
     return JSON.stringify({

@@ -1,3 +1,5 @@
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { textOf } from "../../../foundation/util/textOf";
 import type { SearchStateChangedArgs } from "../../../model/directory/AbstractSearchResults";
 import type { SearchState } from "../../../model/directory/SearchState";
 import {
@@ -6,6 +8,7 @@ import {
 } from "../../framework/AbstractEngineDrivenViewModelCollection";
 import type { SubscribableEvent } from "../../framework/SubscribableEvent";
 import type { ViewModelCollectionEngineContract } from "../../framework/ViewModelCollectionEngineContract";
+import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { AbstractAutoCompleteSearchResultViewModelItem } from "./autoCompleteSearchResultViewModelItems";
 
 /** A search as an auto-complete collection asks a results store for it. */
@@ -115,6 +118,23 @@ export abstract class AbstractAutoCompleteSearchResultViewModelItemCollection<
     /** Takes "isLoading" from the results stores; the kinds call it at construction and on every state change. */
     protected updateIsLoading(): void {
         this.setProperty(IS_LOADING_PROPERTY, this.refreshLoadingState());
+    }
+
+    /**
+     * The display text a new item is built with. One that is not a string is refused, as an item without a text
+     * would break the comparer for every later batch; the caller drops that one configuration.
+     */
+    protected getDisplayTextToAdd(configuration: ViewModelItemConfig, displayText: unknown): string {
+        if (typeof displayText !== "string") {
+            throw new ArgumentError(
+                "Cannot get a view model item from configuration with id '" +
+                    configuration.id +
+                    "' as its display text '" +
+                    textOf(displayText) +
+                    "' is not a string.",
+            );
+        }
+        return displayText;
     }
 
     private setActiveIndex(index: number): void {

@@ -92,6 +92,31 @@ function logLines(writer: RecordingLogWriter): string[] {
     return writer.texts().map((line) => line.replace(/^.*?\|\| {2}/u, ""));
 }
 
+function errorLinesOf(writer: RecordingLogWriter): string[] {
+    return writer.lines.filter((line) => line.channel === "error").map((line) => line.line);
+}
+
+/** The error line of a configuration dropped for its display text. */
+function droppedLine(id: string, displayText: unknown): string {
+    return (
+        "Dropping configuration of item '" +
+        id +
+        "' as its item cannot be built: \nName:'ArgumentError', Message:'Cannot get a view model item from " +
+        "configuration with id '" +
+        id +
+        "' as its display text '" +
+        String(displayText) +
+        "' is not a string.'"
+    );
+}
+
+/** Display texts a configuration may carry that are not strings. */
+const notTexts: [string, unknown][] = [
+    ["missing", undefined],
+    ["a number", 7],
+    ["null", null],
+];
+
 let writer: RecordingLogWriter;
 
 beforeEach(() => {
@@ -264,6 +289,33 @@ describe("MentionSearchResultViewModelItemCollection", () => {
         expect(texts()).toEqual(["Kim Lee", "Zoe (Ann Lee)"]);
     });
 
+    it.each(notTexts)(
+        "drops a configuration whose display text is %s and shows the rest of its batch and later ones",
+        (_case, displayText) => {
+            engine.addOrUpdate(
+                mentionConfig("Kim.Lee", "Kim Lee"),
+                { id: "Dee.Roy", displayText },
+                mentionConfig("Ann.Lee", "Ann Lee"),
+            );
+            engine.addOrUpdate(mentionConfig("Bo.Chan", "Bo Chan"));
+
+            expect(texts()).toEqual(["Ann Lee", "Bo Chan", "Kim Lee"]);
+            expect(collection.getById("Dee.Roy")).toBeNull();
+            const lines = errorLinesOf(writer);
+            expect(lines).toHaveLength(1);
+            expect(lines[0]).toContain(droppedLine("Dee.Roy", displayText));
+        },
+    );
+
+    it.each(notTexts)("keeps an item's text on an update whose display text is %s", (_case, displayText) => {
+        engine.addOrUpdate(mentionConfig("Kim.Lee", "Kim Lee"), mentionConfig("Ann.Lee", "Ann Lee"));
+
+        engine.addOrUpdate({ id: "Kim.Lee", displayText });
+        engine.addOrUpdate(mentionConfig("Bo.Chan", "Bo Chan"));
+
+        expect(texts()).toEqual(["Ann Lee", "Bo Chan", "Kim Lee"]);
+    });
+
     it("on destroy stops following the results store and destroys the engine", () => {
         collection.destroy();
         results.moveTo(SearchState.Searching);
@@ -365,6 +417,31 @@ describe("HashLinkSearchResultViewModelItemCollection", () => {
         expect(collection.getIsLoading()).toBe(expected);
     });
 
+    it.each([
+        ["hashtags", (): void => hashtags.moveTo(SearchState.Searching)],
+        ["group links", (): void => groupLinks.moveTo(SearchState.Searching)],
+    ])("reads the stores' states at construction: searching %s is loading", (_case, startSearching) => {
+        collection.destroy();
+        startSearching();
+
+        expect(createCollection().getIsLoading()).toBe(true);
+    });
+
+    it("changes nothing on a groups update while no conversation is active", () => {
+        collection.destroy();
+        collection = createCollection({ withGroups: true });
+        const ops = new TestGroup("group-ops", null);
+        groups.add([ops]);
+
+        ops.setCommunityOfInterest(community("Coi-Finance"));
+
+        expect(hashtags.clearSearch).not.toHaveBeenCalled();
+        expect(groupLinks.clearSearch).not.toHaveBeenCalled();
+        collection.search("rel");
+        expect(groupLinks.search.mock.calls).toEqual([[{ searchTerm: "rel" }]]);
+        expect(logLines(writer).filter((line) => line.startsWith("Setting the active community"))).toEqual([]);
+    });
+
     it("builds each kind's item and orders by id without a comparer", () => {
         engine.addOrUpdate(
             hashLinkConfig("release", HashLinkType.Hashtag, "#Release"),
@@ -417,6 +494,49 @@ describe("HashLinkSearchResultViewModelItemCollection", () => {
         expect(errorLines[0]).toContain(
             "Cannot get a hash link view model item from configuration with unknown type'7'.",
         );
+    });
+
+    it.each(
+        notTexts.flatMap(([textCase, displayText]): [string, string, HashLinkType, unknown][] => [
+            ["hashtag", textCase, HashLinkType.Hashtag, displayText],
+            ["group link", textCase, HashLinkType.Group, displayText],
+        ]),
+    )(
+        "drops a %s whose display text is %s and shows the rest of its batch and later ones",
+        (_kind, _textCase, type, displayText) => {
+            collection.destroy();
+            collection = createCollection({ withComparer: true });
+
+            engine.addOrUpdate(
+                hashLinkConfig("Group-Alpha", HashLinkType.Group, "Alpha"),
+                { id: "Odd-One", type, tagConfig: { id: "Odd-One", displayText } },
+                hashLinkConfig("Zulu", HashLinkType.Hashtag, "#zulu"),
+            );
+            engine.addOrUpdate(
+                hashLinkConfig("Bravo", HashLinkType.Hashtag, "bravo"),
+                hashLinkConfig("Group-Charlie", HashLinkType.Group, "Charlie"),
+            );
+
+            expect(describeItems()).toEqual(["hashtag bravo", "hashtag #zulu", "group Alpha", "group Charlie"]);
+            expect(collection.getById("Odd-One")).toBeNull();
+            const lines = errorLinesOf(writer);
+            expect(lines).toHaveLength(1);
+            expect(lines[0]).toContain(droppedLine("Odd-One", displayText));
+        },
+    );
+
+    it.each(notTexts)("keeps a hash link's text on an update whose display text is %s", (_case, displayText) => {
+        collection.destroy();
+        collection = createCollection({ withComparer: true });
+        engine.addOrUpdate(
+            hashLinkConfig("Group-Alpha", HashLinkType.Group, "Alpha"),
+            hashLinkConfig("Zulu", HashLinkType.Hashtag, "#zulu"),
+        );
+
+        engine.addOrUpdate({ id: "Zulu", type: HashLinkType.Hashtag, tagConfig: { id: "Zulu", displayText } });
+        engine.addOrUpdate(hashLinkConfig("Bravo", HashLinkType.Hashtag, "bravo"));
+
+        expect(describeItems()).toEqual(["hashtag bravo", "hashtag #zulu", "group Alpha"]);
     });
 
     it("refuses to update an item of another class", () => {

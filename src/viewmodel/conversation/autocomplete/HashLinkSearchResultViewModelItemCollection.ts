@@ -121,12 +121,18 @@ export class HashLinkSearchResultViewModelItemCollection<
         configuration: ViewModelItemConfig,
     ): AbstractHashLinkAutoCompleteSearchResultViewModelItem {
         const type = configuration[TYPE_FIELD];
-        const displayText = tagConfigOf(configuration)?.displayText as string;
+        const displayText: unknown = tagConfigOf(configuration)?.displayText;
         switch (type) {
             case HashLinkType.Group:
-                return new GroupLinkAutoCompleteSearchResultViewModelItem(configuration.id, displayText);
+                return new GroupLinkAutoCompleteSearchResultViewModelItem(
+                    configuration.id,
+                    this.getDisplayTextToAdd(configuration, displayText),
+                );
             case HashLinkType.Hashtag:
-                return new HashtagAutoCompleteSearchResultViewModelItem(configuration.id, displayText);
+                return new HashtagAutoCompleteSearchResultViewModelItem(
+                    configuration.id,
+                    this.getDisplayTextToAdd(configuration, displayText),
+                );
             default:
                 throw new ArgumentError(
                     "Cannot get a hash link view model item from configuration with unknown type'" +
@@ -141,7 +147,9 @@ export class HashLinkSearchResultViewModelItemCollection<
         item: AbstractHashLinkAutoCompleteSearchResultViewModelItem,
         configuration: ViewModelItemConfig,
     ): AbstractHashLinkAutoCompleteSearchResultViewModelItem {
-        const displayText = this.getUpdatedValue(item.getDisplayText(), tagConfigOf(configuration)?.displayText);
+        // An update whose text is not text keeps the old one: it would break the comparer for every later batch.
+        const update: unknown = tagConfigOf(configuration)?.displayText;
+        const displayText = typeof update === "string" ? update : item.getDisplayText();
         if (item instanceof GroupLinkAutoCompleteSearchResultViewModelItem) {
             return new GroupLinkAutoCompleteSearchResultViewModelItem(item.getId(), displayText);
         }

@@ -56,7 +56,10 @@ export class MentionSearchResultViewModelItemCollection<
     }
 
     protected override getItemToAdd(configuration: ViewModelItemConfig): MentionSearchResultViewModelItem {
-        return new MentionSearchResultViewModelItem(configuration.id, configuration[DISPLAY_TEXT_FIELD] as string);
+        return new MentionSearchResultViewModelItem(
+            configuration.id,
+            this.getDisplayTextToAdd(configuration, configuration[DISPLAY_TEXT_FIELD]),
+        );
     }
 
     /** Only a new display text changes a suggestion. */
@@ -64,8 +67,9 @@ export class MentionSearchResultViewModelItemCollection<
         item: MentionSearchResultViewModelItem,
         configuration: ViewModelItemConfig,
     ): boolean {
-        const displayText = configuration[DISPLAY_TEXT_FIELD] as string | undefined;
-        return displayText !== undefined && displayText !== item.getDisplayText();
+        // An update whose text is not text changes nothing: it would break the comparer for every later batch.
+        const displayText = configuration[DISPLAY_TEXT_FIELD];
+        return typeof displayText === "string" && displayText !== item.getDisplayText();
     }
 
     protected override getUpdatedItem(

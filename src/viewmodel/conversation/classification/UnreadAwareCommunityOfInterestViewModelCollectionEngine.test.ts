@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { noMessages, TestConversations } from "../../../../test/support/classificationBannerFixtures";
+import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { ConversationType, PrivateChatState } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { ComposingUsers } from "../../../model/conversations/ComposingUsers";
 import {
@@ -33,10 +33,6 @@ const DELAYED_MS = 2000;
 const red = new CommunityOfInterest("Coi-Red", null, "Red team", null, null, null);
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
 const green = new CommunityOfInterest("Coi-Green", "Coi-Grn", null, null, null, null);
-
-class TestPrivateChats extends AbstractStore<PrivateChat> {
-    public static override readonly className: string = "TestPrivateChats";
-}
 
 function subChat(subChatId: string, unreadCount: number, includesAlert: boolean): SubChatUnreadState {
     return { subChatId, unreadCount, includesAlert, lastReceivedMessageId: 90, lastReadMessageId: 80, metadata: [] };

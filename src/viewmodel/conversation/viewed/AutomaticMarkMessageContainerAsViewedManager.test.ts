@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConversationsTestBed } from "../../../../test/support/ConversationsTestBed";
+import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import {
     ConversationType,
@@ -9,7 +10,6 @@ import {
     TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { StoreConversation } from "../../../model/conversations/Conversations";
 import { MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
@@ -30,15 +30,6 @@ class TestDeviceListener extends AbstractDeviceListener {
 
     public pause(): void {
         this.getPauseEvent().fire(this, {});
-    }
-}
-
-/** Private chats by lower-case id; look-ups lower-case their argument, as the real store does. */
-class TestPrivateChats extends AbstractStore<PrivateChat> {
-    public static override readonly className: string = "TestPrivateChats";
-
-    public override getById(id: string | number): PrivateChat | null {
-        return super.getById(String(id).toLowerCase());
     }
 }
 

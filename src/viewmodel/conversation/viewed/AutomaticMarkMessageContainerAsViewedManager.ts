@@ -1,5 +1,6 @@
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
+import type { SubscribableEvent } from "../../framework/SubscribableEvent";
 import type { LatestViewedMessageUpdater, ViewableMessage, ViewableMessageStore } from "./LatestViewedMessageManager";
 
 /** A message of a conversation's message store. */
@@ -16,10 +17,7 @@ export interface MarkedConversations {
 
 /** What the marker asks of the device listener. */
 export interface PauseEventSource {
-    getPauseEvent(): {
-        on(handler: () => unknown, scope?: object): void;
-        un(scope: object | undefined): void;
-    };
+    getPauseEvent(): SubscribableEvent;
 }
 
 export interface AutomaticMarkMessageContainerAsViewedManagerOptions {

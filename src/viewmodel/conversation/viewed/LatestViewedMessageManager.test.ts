@@ -21,7 +21,7 @@ import { type LastViewedMessageRecorder, LatestViewedMessageManager } from "./La
 const red = new CommunityOfInterest("Coi-Red", null, null, null, null, null);
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
 
-interface MessageSpec {
+interface MessageFixture {
     id: string;
     timestamp: number;
     /** Null while the server has not assigned one. */
@@ -48,38 +48,38 @@ class RecordingViewedConversations implements LastViewedMessageRecorder {
     }
 }
 
-function messageItem(spec: MessageSpec): MessageItem {
+function messageItem(fixture: MessageFixture): MessageItem {
     const message = new MessageItem({
-        id: spec.id,
-        serverAssignedMessageId: spec.messageId ?? PENDING_SERVER_MESSAGE_ID,
+        id: fixture.id,
+        serverAssignedMessageId: fixture.messageId ?? PENDING_SERVER_MESSAGE_ID,
         chatId: "group-ops",
         messageContent: null,
         senderId: "ann.lee",
-        timestamp: spec.timestamp,
-        searchToken: String(spec.messageId),
+        timestamp: fixture.timestamp,
+        searchToken: String(fixture.messageId),
         senderAlias: null,
         translationState: TranslationState.NotRequired,
         classification: null,
-        communityOfInterest: spec.community ?? null,
+        communityOfInterest: fixture.community ?? null,
         dataAttributes: null,
     });
-    message.setMessageState(spec.state);
+    message.setMessageState(fixture.state);
     return message;
 }
 
-function viewModelItem(spec: MessageSpec): ConversationMessageViewModelItem {
+function viewModelItem(fixture: MessageFixture): ConversationMessageViewModelItem {
     return new ConversationMessageViewModelItem({
-        id: spec.id,
-        messageId: spec.messageId,
+        id: fixture.id,
+        messageId: fixture.messageId,
         messageParts: [],
-        timestamp: spec.timestamp,
+        timestamp: fixture.timestamp,
         timeString: null,
         senderId: "ann.lee",
         senderDisplayName: "Ann Lee",
         senderPhotoUrl: null,
         isLocalMessage: false,
         isAlert: false,
-        messageState: spec.state,
+        messageState: fixture.state,
         senderColor: "#b23e3e",
         senderAlias: null,
         translationState: TranslationViewState.Initial,
@@ -88,7 +88,7 @@ function viewModelItem(spec: MessageSpec): ConversationMessageViewModelItem {
         sourceMessageParts: [],
         translatedMessageParts: null,
         classification: null,
-        communityOfInterest: spec.community ?? null,
+        communityOfInterest: fixture.community ?? null,
         encryptedState: MessageEncryptedState.NotEncrypted,
         isLastReadMessage: false,
         canMarkAsRead: true,
@@ -99,14 +99,14 @@ function viewModelItem(spec: MessageSpec): ConversationMessageViewModelItem {
 /** Runs the update over the messages held one way or the other, and gives the element found as viewable. */
 type StoreKind = (
     manager: LatestViewedMessageManager,
-    specs: MessageSpec[],
+    fixtures: MessageFixture[],
     conversationId: string | null,
     subChatId: string | null | undefined,
 ) => string | null;
 
-const overMessageStore: StoreKind = (manager, specs, conversationId, subChatId) => {
+const overMessageStore: StoreKind = (manager, fixtures, conversationId, subChatId) => {
     const store = new TestMessages();
-    store.add(specs.map(messageItem));
+    store.add(fixtures.map(messageItem));
     const messageIdOf = (message: MessageItem): number | null => {
         const messageId = message.getServerAssignedMessageId();
         return messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
@@ -115,9 +115,9 @@ const overMessageStore: StoreKind = (manager, specs, conversationId, subChatId) 
     return manager.getLatestViewableMessage(store, subChatId, messageIdOf)?.getId() ?? null;
 };
 
-const overItemStore: StoreKind = (manager, specs, conversationId, subChatId) => {
+const overItemStore: StoreKind = (manager, fixtures, conversationId, subChatId) => {
     const store = new ViewModelItemStore<ConversationMessageViewModelItem>();
-    store.add(specs.map(viewModelItem));
+    store.add(fixtures.map(viewModelItem));
     const messageIdOf = (item: ConversationMessageViewModelItem): number | null => item.getMessageId();
     manager.updateLastViewedMessageId(store, conversationId, subChatId, messageIdOf);
     return manager.getLatestViewableMessage(store, subChatId, messageIdOf)?.getId() ?? null;
@@ -219,23 +219,23 @@ describe.each([
         "the conversation.";
 
     it.each([
-        { case: "an empty store", specs: [], subChatId: null, expected: noViewable },
+        { case: "an empty store", fixtures: [], subChatId: null, expected: noViewable },
         {
             case: "no normal message",
-            specs: [{ id: "Msg-1", timestamp: 100, messageId: 10, state: MessageState.Failed }],
+            fixtures: [{ id: "Msg-1", timestamp: 100, messageId: 10, state: MessageState.Failed }],
             subChatId: null,
             expected: noViewable,
         },
         {
             case: "no message of the sub-chat's community, matched exactly",
-            specs: [{ id: "Msg-1", timestamp: 100, messageId: 10, state: MessageState.Normal, community: red }],
+            fixtures: [{ id: "Msg-1", timestamp: 100, messageId: 10, state: MessageState.Normal, community: red }],
             subChatId: "coi-red",
             expected: noViewable,
         },
         {
             // The older message has an id, but only the newest viewable one is tried.
             case: "a newest viewable message without a server id",
-            specs: [
+            fixtures: [
                 { id: "Msg-1", timestamp: 100, messageId: 10, state: MessageState.Normal },
                 { id: "Msg-2", timestamp: 200, messageId: null, state: MessageState.Normal },
             ],
@@ -244,10 +244,10 @@ describe.each([
                 "log: Skipping automatically marking conversation 'Ann.Lee' as viewed as the latest viewable message " +
                 "has no assigned message ID.",
         },
-    ] as { case: string; specs: MessageSpec[]; subChatId: string | null; expected: string }[])(
+    ] as { case: string; fixtures: MessageFixture[]; subChatId: string | null; expected: string }[])(
         "records nothing for $case",
-        ({ specs, subChatId, expected }) => {
-            run(manager, specs, "Ann.Lee", subChatId);
+        ({ fixtures, subChatId, expected }) => {
+            run(manager, fixtures, "Ann.Lee", subChatId);
 
             expect(recorder.calls).toEqual([]);
             expect(managerLines()).toContain(expected);

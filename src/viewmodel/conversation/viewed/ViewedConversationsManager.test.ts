@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { noMessages, TestConversations } from "../../../../test/support/classificationBannerFixtures";
+import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
 import { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { ConversationType, PrivateChatState } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { ComposingUsers } from "../../../model/conversations/ComposingUsers";
 import {
@@ -20,13 +20,15 @@ import { type LastViewedMessageUpdatedArgs, ViewedConversationsManager } from ".
 const red = new CommunityOfInterest("Coi-Red", null, "Red team", null, null, null);
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
 
-/** Private chats by lower-case id; look-ups lower-case their argument, as the real store does. */
-class TestPrivateChats extends AbstractStore<PrivateChat> {
-    public static override readonly className: string = "TestPrivateChats";
-
-    public override getById(id: string | number): PrivateChat | null {
-        return super.getById(String(id).toLowerCase());
-    }
+/** The refusal of a sub-chat whose conversation's private chat does not list it. */
+function unlistedSubChatLine(subChatId: string, conversationId: string): string {
+    return (
+        "Ignoring request to set last viewed message ID for sub chat with ID '" +
+        subChatId +
+        "' in conversation with ID '" +
+        conversationId +
+        "' as the private chat with the same ID does not list it."
+    );
 }
 
 function subChat(subChatId: string, lastReadMessageId: number | null): SubChatUnreadState {
@@ -265,31 +267,58 @@ describe("ViewedConversationsManager", () => {
         });
 
         it.each([
-            { case: "a community the private chat does not list", conversationId: "Ann.Lee", subChatId: "Coi-Green" },
-            { case: "a community id in another letter case", conversationId: "Ann.Lee", subChatId: "coi-red" },
-            { case: "a conversation without a private chat", conversationId: "Group-Ops", subChatId: "Coi-Red" },
-            { case: "a conversation the store does not know", conversationId: "Nobody", subChatId: "Coi-Red" },
-        ])("changes nothing and raises nothing for $case", ({ conversationId, subChatId }) => {
+            {
+                case: "a community the private chat does not list",
+                conversationId: "Ann.Lee",
+                subChatId: "Coi-Green",
+                line: unlistedSubChatLine("Coi-Green", "ann.lee"),
+            },
+            {
+                case: "a community id in another letter case",
+                conversationId: "Ann.Lee",
+                subChatId: "coi-red",
+                line: unlistedSubChatLine("coi-red", "ann.lee"),
+            },
+            {
+                case: "a conversation without a private chat",
+                conversationId: "Group-Ops",
+                subChatId: "Coi-Red",
+                line: unlistedSubChatLine("Coi-Red", "group-ops"),
+            },
+            {
+                case: "a conversation the store does not know",
+                conversationId: "Nobody",
+                subChatId: "Coi-Red",
+                line:
+                    "Ignoring request to set last viewed message ID for sub chat with ID 'Coi-Red' in conversation " +
+                    "with ID 'Nobody' as the conversation does not exist.",
+            },
+        ])("changes nothing and raises nothing for $case", ({ conversationId, subChatId, line }) => {
+            writer.lines.splice(0);
+
             manager.setLastViewedMessageIdForSubChat(conversationId, subChatId, 90);
 
             expect(subChatsOf("Ann.Lee")).toEqual({ "Coi-Blue": 65 });
             expect(subChatsOf(conversationId)).toEqual(conversationId === "Ann.Lee" ? { "Coi-Blue": 65 } : null);
             expect(events).toEqual([]);
+            expect(managerLines()).toEqual([line]);
         });
 
         it("changes nothing for a private chat whose communities are not known", () => {
             privateChats.add([privateChat("Dan.Fox", null)]);
             conversations.add([conversation("Dan.Fox", 4)]);
+            expect(managerLines()).toContain(
+                "Skipping updating sub chat last viewed message IDs for conversation with ID 'dan.fox' as fetching " +
+                    "sub chats for private chat with the same ID failed.",
+            );
             events.length = 0;
+            writer.lines.splice(0);
 
             manager.setLastViewedMessageIdForSubChat("Dan.Fox", "Coi-Red", 5);
 
             expect(subChatsOf("Dan.Fox")).toBeNull();
             expect(events).toEqual([]);
-            expect(managerLines()).toContain(
-                "Skipping updating sub chat last viewed message IDs for conversation with ID 'dan.fox' as fetching " +
-                    "sub chats for private chat with the same ID failed.",
-            );
+            expect(managerLines()).toEqual([unlistedSubChatLine("Coi-Red", "dan.fox")]);
         });
     });
 

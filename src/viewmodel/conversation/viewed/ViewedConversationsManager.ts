@@ -2,6 +2,7 @@ import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { RecordsAddedArgs, RecordsRemovedArgs, RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
 import type { SubChatUnreadState } from "../../../model/conversations/containers/SubChatUnreadState";
+import type { SubscribableEvent } from "../../framework/SubscribableEvent";
 
 /** What the manager reads of a conversation record. */
 export interface ViewedConversation {
@@ -11,20 +12,14 @@ export interface ViewedConversation {
     getSubChatUnreadStates(): readonly Pick<SubChatUnreadState, "subChatId" | "lastReadMessageId">[];
 }
 
-/** A typed store event as the manager subscribes to it. */
-export interface ViewedStoreEvent<TArgs> {
-    on(handler: (sender: unknown, args: TArgs) => unknown, scope?: object): void;
-    un(scope: object | undefined): void;
-}
-
 /** What the manager asks of the conversations store. */
 export interface ViewedConversationsStore {
     /** The conversation of the id, whatever its case, or null. */
     getById(id: string): ViewedConversation | null;
     getRange(): readonly ViewedConversation[];
-    getRecordsAddedEvent(): ViewedStoreEvent<RecordsAddedArgs<ViewedConversation>>;
-    getRecordsRemovedEvent(): ViewedStoreEvent<RecordsRemovedArgs<ViewedConversation>>;
-    getRecordsUpdatedEvent(): ViewedStoreEvent<RecordsUpdatedArgs<ViewedConversation>>;
+    getRecordsAddedEvent(): SubscribableEvent<RecordsAddedArgs<ViewedConversation>>;
+    getRecordsRemovedEvent(): SubscribableEvent<RecordsRemovedArgs<ViewedConversation>>;
+    getRecordsUpdatedEvent(): SubscribableEvent<RecordsUpdatedArgs<ViewedConversation>>;
 }
 
 /** What the manager asks of the private chats store: the communities of interest of the chat of an id. */

@@ -1,8 +1,9 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import type { GroupLinkSearchResult } from "../../../model/directory/GroupLinkSearchResult";
-import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
-import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import {
+    AbstractAutoCompleteResultViewModelCollectionEngine,
+} from "./AbstractAutoCompleteResultViewModelCollectionEngine";
 
 export interface GroupLinkSearchResultViewModelCollectionEngineConfig {
     groupLinkSearchResultStore: AbstractStore<GroupLinkSearchResult>;
@@ -10,29 +11,15 @@ export interface GroupLinkSearchResultViewModelCollectionEngineConfig {
     bufferTask: DelayedTask;
 }
 
-/** The groups to link to, each shown with its name. */
+/** The groups to link to, each shown with its name; group ids in lower case. */
 export class GroupLinkSearchResultViewModelCollectionEngine
-    extends GenericViewModelCollectionEngine<GroupLinkSearchResult>
+    extends AbstractAutoCompleteResultViewModelCollectionEngine<GroupLinkSearchResult>
 {
     public static override readonly className: string = "GroupLinkSearchResultViewModelCollectionEngine";
 
     public initializeViewModelCollectionEngine(
         configuration: GroupLinkSearchResultViewModelCollectionEngineConfig,
     ): void {
-        const store = configuration.groupLinkSearchResultStore;
-        this.doInitializeViewModelCollectionEngine({ bufferTask: configuration.bufferTask, primaryStore: store });
-        if (store.getCount() > 0) {
-            this.handlePrimaryRecordsAdded(store.getRange());
-        }
-    }
-
-    /** A result without a name shows its id. */
-    protected override convertRecord(result: GroupLinkSearchResult): ViewModelItemConfig {
-        return { id: this.getIdOfRemovedRecord(result), displayText: result.getName() ?? result.getId() };
-    }
-
-    /** The group id in lower case, so that ids differing only in case are one suggestion. */
-    protected override getIdOfRemovedRecord(result: GroupLinkSearchResult): string {
-        return result.getId().toLowerCase();
+        this.initializeFromStore(configuration.groupLinkSearchResultStore, configuration.bufferTask);
     }
 }

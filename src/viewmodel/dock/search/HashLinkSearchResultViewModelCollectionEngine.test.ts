@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeEngine } from "../../../../test/support/fakeCollectionEngine";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { searchResultsStoreOptions } from "../../../../test/support/searchResultsFixtures";
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { HashLinkType } from "../../../foundation/declarations/HashLinkType";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import type { SearchResultsOptions } from "../../../model/directory/AbstractSearchResults";
-import { AlwaysClearRefinementPolicy } from "../../../model/directory/AlwaysClearRefinementPolicy";
 import { GroupLinkSearchResult } from "../../../model/directory/GroupLinkSearchResult";
 import { GroupLinkSearchResults } from "../../../model/directory/GroupLinkSearchResults";
 import { HashtagSearchResult } from "../../../model/directory/HashtagSearchResult";
@@ -151,14 +150,6 @@ describe("HashLinkSearchResultViewModelCollectionEngine", () => {
 });
 
 describe("the joined hash-link list over the result engines", () => {
-    function storeOptions(): SearchResultsOptions {
-        return {
-            searchManager: { searchAsync: () => new Promise(() => undefined) },
-            searchResultsRefinementPolicy: new AlwaysClearRefinementPolicy(),
-            matcherFactory: null,
-        };
-    }
-
     let hashtagResults: HashtagSearchResults;
     let groupLinkResults: GroupLinkSearchResults;
     let groupLinkEngine: GroupLinkSearchResultViewModelCollectionEngine;
@@ -167,8 +158,8 @@ describe("the joined hash-link list over the result engines", () => {
     beforeEach(() => {
         vi.useFakeTimers();
         RecordingLogWriter.install();
-        hashtagResults = new HashtagSearchResults(storeOptions());
-        groupLinkResults = new GroupLinkSearchResults(storeOptions());
+        hashtagResults = new HashtagSearchResults(searchResultsStoreOptions());
+        groupLinkResults = new GroupLinkSearchResults(searchResultsStoreOptions());
         const hashtagEngine = new HashtagSearchResultViewModelCollectionEngine();
         hashtagEngine.initializeViewModelCollectionEngine({
             hashtagSearchResultStore: hashtagResults,

@@ -1,8 +1,9 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import type { HashtagSearchResult } from "../../../model/directory/HashtagSearchResult";
-import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
-import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import {
+    AbstractAutoCompleteResultViewModelCollectionEngine,
+} from "./AbstractAutoCompleteResultViewModelCollectionEngine";
 
 export interface HashtagSearchResultViewModelCollectionEngineConfig {
     hashtagSearchResultStore: AbstractStore<HashtagSearchResult>;
@@ -10,29 +11,15 @@ export interface HashtagSearchResultViewModelCollectionEngineConfig {
     bufferTask: DelayedTask;
 }
 
-/** The hashtags of the open conversation, each shown with its name. */
+/** The hashtags of the open conversation, each shown with its name; hashtag keys in lower case. */
 export class HashtagSearchResultViewModelCollectionEngine
-    extends GenericViewModelCollectionEngine<HashtagSearchResult>
+    extends AbstractAutoCompleteResultViewModelCollectionEngine<HashtagSearchResult>
 {
     public static override readonly className: string = "HashtagSearchResultViewModelCollectionEngine";
 
     public initializeViewModelCollectionEngine(
         configuration: HashtagSearchResultViewModelCollectionEngineConfig,
     ): void {
-        const store = configuration.hashtagSearchResultStore;
-        this.doInitializeViewModelCollectionEngine({ bufferTask: configuration.bufferTask, primaryStore: store });
-        if (store.getCount() > 0) {
-            this.handlePrimaryRecordsAdded(store.getRange());
-        }
-    }
-
-    /** A result without a name shows its id. */
-    protected override convertRecord(result: HashtagSearchResult): ViewModelItemConfig {
-        return { id: this.getIdOfRemovedRecord(result), displayText: result.getName() ?? result.getId() };
-    }
-
-    /** The hashtag's key in lower case, so that ids differing only in case are one suggestion. */
-    protected override getIdOfRemovedRecord(result: HashtagSearchResult): string {
-        return result.getId().toLowerCase();
+        this.initializeFromStore(configuration.hashtagSearchResultStore, configuration.bufferTask);
     }
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { searchResultsStoreOptions } from "../../../../test/support/searchResultsFixtures";
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
-import type { SearchResultsOptions } from "../../../model/directory/AbstractSearchResults";
 import type { AbstractSearchResult } from "../../../model/directory/AbstractSearchResult";
-import { AlwaysClearRefinementPolicy } from "../../../model/directory/AlwaysClearRefinementPolicy";
 import { GroupLinkSearchResult } from "../../../model/directory/GroupLinkSearchResult";
 import { GroupLinkSearchResults } from "../../../model/directory/GroupLinkSearchResults";
 import { HashtagSearchResult } from "../../../model/directory/HashtagSearchResult";
@@ -16,15 +15,6 @@ import { GroupLinkSearchResultViewModelCollectionEngine } from "./GroupLinkSearc
 import { HashtagSearchResultViewModelCollectionEngine } from "./HashtagSearchResultViewModelCollectionEngine";
 import { MentionSearchResultViewModelCollectionEngine } from "./MentionSearchResultViewModelCollectionEngine";
 
-/** The engines are only ever fed by adding and removing records here; no search is run. */
-function storeOptions(): SearchResultsOptions {
-    return {
-        searchManager: { searchAsync: () => new Promise(() => undefined) },
-        searchResultsRefinementPolicy: new AlwaysClearRefinementPolicy(),
-        matcherFactory: null,
-    };
-}
-
 /** One of the three result engines over its own store, with the store's record class. */
 interface EngineCase<R extends AbstractSearchResult> {
     name: string;
@@ -35,7 +25,7 @@ interface EngineCase<R extends AbstractSearchResult> {
 
 const mentionCase: EngineCase<MentionSearchResult> = {
     name: "mention",
-    createStore: () => new MentionSearchResults(storeOptions()),
+    createStore: () => new MentionSearchResults(searchResultsStoreOptions()),
     createResult: (id, name) => new MentionSearchResult(id, name, null),
     createEngine: (store, bufferTask) => {
         const engine = new MentionSearchResultViewModelCollectionEngine();
@@ -46,7 +36,7 @@ const mentionCase: EngineCase<MentionSearchResult> = {
 
 const hashtagCase: EngineCase<HashtagSearchResult> = {
     name: "hashtag",
-    createStore: () => new HashtagSearchResults(storeOptions()),
+    createStore: () => new HashtagSearchResults(searchResultsStoreOptions()),
     createResult: (id, name) => new HashtagSearchResult(id, name),
     createEngine: (store, bufferTask) => {
         const engine = new HashtagSearchResultViewModelCollectionEngine();
@@ -57,7 +47,7 @@ const hashtagCase: EngineCase<HashtagSearchResult> = {
 
 const groupLinkCase: EngineCase<GroupLinkSearchResult> = {
     name: "group-link",
-    createStore: () => new GroupLinkSearchResults(storeOptions()),
+    createStore: () => new GroupLinkSearchResults(searchResultsStoreOptions()),
     createResult: (id, name) => new GroupLinkSearchResult(id, name),
     createEngine: (store, bufferTask) => {
         const engine = new GroupLinkSearchResultViewModelCollectionEngine();
@@ -194,7 +184,7 @@ describe("MentionSearchResultViewModelCollectionEngine display text", () => {
         ["an alias and no name", "Kim", undefined, "Kim (Kim.Lee)"],
     ])("with %s is %s", (_case, alias, name, expected) => {
         vi.useFakeTimers();
-        const store = new MentionSearchResults(storeOptions());
+        const store = new MentionSearchResults(searchResultsStoreOptions());
         store.add([new MentionSearchResult("Kim.Lee", name, alias)]);
         const engine = new MentionSearchResultViewModelCollectionEngine();
         const configurations: unknown[] = [];
