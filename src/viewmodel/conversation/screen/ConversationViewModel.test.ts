@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ConversationsTestBed } from "../../../../test/support/ConversationsTestBed";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
@@ -37,8 +37,8 @@ describe("ConversationViewModel", () => {
     let conversation: StoreConversation;
     let interactable: TestObserver;
     let composable: TestObserver;
-    let description: { destroy: ReturnType<typeof vi.fn> };
-    let banner: { destroy: ReturnType<typeof vi.fn> };
+    let description: { destroy: Mock<() => void> };
+    let banner: { destroy: Mock<() => void> };
     let viewModel: ConversationViewModel;
     let obsolete: unknown[];
     let changes: [string, unknown][];
@@ -57,8 +57,8 @@ describe("ConversationViewModel", () => {
         conversation = bed.conversations.getOrCreateConversation("Group-Ops", ConversationType.Group);
         interactable = new TestObserver(true);
         composable = new TestObserver(false);
-        description = { destroy: vi.fn() };
-        banner = { destroy: vi.fn() };
+        description = { destroy: vi.fn<() => void>() };
+        banner = { destroy: vi.fn<() => void>() };
         handlersBefore = handlerCounts();
         viewModel = new ConversationViewModel({
             // Opened under another case than the store holds: its own updates must still count.
