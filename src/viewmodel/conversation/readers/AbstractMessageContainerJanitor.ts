@@ -1,0 +1,51 @@
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+
+/**
+ * Cleans up after the containers that stop being open on screen. Container ids are compared in lower case, as the
+ * conversations and filters stores hold them, so a change of letter case alone closes nothing.
+ */
+export abstract class AbstractMessageContainerJanitor {
+    public static readonly className: string = "AbstractMessageContainerJanitor";
+
+    protected readonly logger = LoggerFactory.create(this);
+    private activeMessageContainerIds: string[] = [];
+
+    /** Replaces the open containers and cleans up after those no longer among them; a repeated id counts once. */
+    public setActiveMessageContainers(messageContainerIds: readonly string[]): void {
+        const newIds = withoutRepeatedIds(messageContainerIds);
+        const newKeys = new Set(newIds.map((id) => id.toLowerCase()));
+        const oldIds = this.activeMessageContainerIds;
+        const removedIds = oldIds.filter((id) => !newKeys.has(id.toLowerCase()));
+        this.activeMessageContainerIds = newIds;
+        if (removedIds.length === 0) {
+            this.logger.log("Skipping cleaning up message containers as no message containers were removed.");
+            return;
+        }
+        this.logger.log(
+            "Cleaning up",
+            removedIds.length,
+            "message containers as the number of active message containers changed from",
+            oldIds.length,
+            "to",
+            newIds.length,
+        );
+        this.cleanUpMessageContainers(removedIds);
+    }
+
+    /** Cleans up after the containers, in the order given, that stopped being open. */
+    protected abstract cleanUpMessageContainers(messageContainerIds: readonly string[]): void;
+}
+
+/** The first of each id, compared in lower case, in their order. */
+function withoutRepeatedIds(ids: readonly string[]): string[] {
+    const seen = new Set<string>();
+    const kept: string[] = [];
+    for (const id of ids) {
+        const key = id.toLowerCase();
+        if (!seen.has(key)) {
+            seen.add(key);
+            kept.push(id);
+        }
+    }
+    return kept;
+}
