@@ -247,7 +247,7 @@ describe("session protocol", () => {
             {
                 __type: `LogOnSuccessResponse:${M}/v2/response`,
                 LoggedInUserId: "ann",
-                Capabilities: [],
+                Capabilities: [{ Key: "composing.state.timeout", Value: "10" }],
                 SupportedModalities: 3,
                 IceServers: [],
                 IsTranslationAvailable: true,

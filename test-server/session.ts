@@ -4,12 +4,17 @@ import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
 import { RequestRefusal, type UserRequestHandler } from "./requestFields";
 import { KnownUsers, type SeedUser } from "./users";
-import { errorResponse, isWireRecord, protocolResponse, typeNameOf, type WireRecord } from "./wire";
+import { errorResponse, isWireRecord, keyValue, protocolResponse, typeNameOf, type WireRecord } from "./wire";
 
 // Wire presence Available, which a log-on without a usable presence starts with.
 const DEFAULT_PRESENCE = 100;
 // Instant messaging 1 + group chat 2.
 const SUPPORTED_MODALITIES = 3;
+// Clients report typing only to a server that says how long it keeps a composing state (in seconds).
+const COMPOSING_STATE_TIMEOUT_SECONDS = "10";
+const SERVER_CAPABILITIES: readonly WireRecord[] = [
+    keyValue("composing.state.timeout", COMPOSING_STATE_TIMEOUT_SECONDS),
+];
 const STOPPED_MESSAGE = "The test server stopped.";
 
 export interface ChatProtocolConfig {
@@ -267,7 +272,7 @@ export class ChatProtocol {
         return protocolResponse("LogOnSuccessResponse", {
             SessionId: chatSession.sessionId,
             LoggedInUserId: chatSession.userId,
-            Capabilities: [],
+            Capabilities: SERVER_CAPABILITIES,
             SupportedModalities: SUPPORTED_MODALITIES,
             ServerTime: Date.now(),
             IceServers: [],
