@@ -10,7 +10,8 @@ import { errorResponse, isWireRecord, keyValue, protocolResponse, typeNameOf, ty
 const DEFAULT_PRESENCE = 100;
 // Instant messaging 1 + group chat 2.
 const SUPPORTED_MODALITIES = 3;
-// Clients report typing only to a server that says how long it keeps a composing state (in seconds).
+// Clients report typing only to a server that names how long a composing state lasts (in seconds). This server
+// only announces it: it relays each client's composing reports and expires none itself.
 const COMPOSING_STATE_TIMEOUT_SECONDS = "10";
 const SERVER_CAPABILITIES: readonly WireRecord[] = [
     keyValue("composing.state.timeout", COMPOSING_STATE_TIMEOUT_SECONDS),

@@ -105,14 +105,17 @@ describe("an open conversation over the test server", () => {
     it("marks what arrives read once while it is open and active, and shows the other user typing", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
-        const chat = openPrivateChat(ann, "ben");
+        // Opened under another case than the stores hold.
+        const chat = openPrivateChat(ann, "Ben");
         expect([chat.getIsInteractable(), chat.getIsComposingMessageEnabled()]).toEqual([true, true]);
-        const composing: boolean[] = [];
+        const composing: [string, unknown][] = [];
         chat.on("propertychanged", (_sender, name, value) => {
-            if (name === "isAnyUserComposing") {
-                composing.push(value as boolean);
+            if (name === "isAnyUserComposing" || name === "composingUserCount") {
+                composing.push([name, value]);
             }
         });
+        const obsolete: unknown[] = [];
+        chat.on("obsolete", (sender) => obsolete.push(sender));
 
         server().postMessage("Private-Ann-Ben", "ben", "Lunch?");
         await untilAsync(() => server().getUnreadCount("Private-Ann-Ben", "ann") === 0, "ann's open chat was read");
@@ -125,6 +128,16 @@ describe("an open conversation over the test server", () => {
         await untilAsync(() => chat.getIsAnyUserComposing(), "ann sees ben typing");
         await vi.advanceTimersByTimeAsync(COMPOSING_QUIET_MS);
         await untilAsync(() => !chat.getIsAnyUserComposing(), "ann sees ben stop");
-        expect(composing).toEqual([true, false]);
+        expect(composing).toEqual([
+            ["isAnyUserComposing", true],
+            ["composingUserCount", 1],
+            ["isAnyUserComposing", false],
+            ["composingUserCount", 0],
+        ]);
+
+        // Closing the chat takes its conversation away: the screen learns it is obsolete, once.
+        ann.privateChats.closePrivateChat("ben");
+        await untilAsync(() => ann.conversations.getById("ben") === null, "ann's conversation with ben is gone");
+        expect(obsolete).toEqual([chat]);
     });
 });

@@ -10,6 +10,7 @@ import {
     AbstractTranslatableMessageContainerDescriptionViewModel,
     type TranslatableMessageContainerDescriptionViewModelOptions,
 } from "./AbstractTranslatableMessageContainerDescriptionViewModel";
+import type { MultipartyChatNameGenerator } from "../../framework/computed/conversation/collaborators";
 
 const MAXIMUM_CLASSIFICATION = "maximumClassification";
 const DATA_ATTRIBUTES = "dataAttributes";
@@ -35,9 +36,7 @@ export interface DescriptionMultipartyChatsStore {
 }
 
 /** Names a multiparty chat: its own name when it has one, else a text made from the participant count. */
-export interface DescriptionMultipartyChatNameGenerator {
-    createName(name: string | null, participantCount: number): string;
-}
+export type DescriptionMultipartyChatNameGenerator = MultipartyChatNameGenerator;
 
 export interface MultipartyConversationDescriptionViewModelOptions
     extends TranslatableMessageContainerDescriptionViewModelOptions {

@@ -167,10 +167,38 @@ describe("ConversationViewModel", () => {
         expect(obsolete).toEqual([viewModel, viewModel]);
     });
 
-    it("after destroy raises nothing and has destroyed what it owns", () => {
+    it("reads the composing count its conversation has when it is initialised", () => {
         viewModel.destroy();
-        bed.conversations.removeConversation("Group-Ops");
+        setComposingCount(2);
+        const later = new ConversationViewModel({
+            conversationId: "Group-Ops",
+            conversationType: ConversationType.Group,
+            conversationsStore: bed.conversations,
+            conversationDescriptionViewModel: { destroy: vi.fn<() => void>() },
+            conversationRemovalMonitor: new ConversationRemovalMonitor({
+                conversationId: "Group-Ops",
+                conversationsStore: bed.conversations,
+            }),
+            conversationClassificationBannerViewModel: { destroy: vi.fn<() => void>() },
+            interactableComputedPropertyObserver: new TestObserver(true),
+            messageComposableComputedPropertyObserver: new TestObserver(true),
+        });
+
+        later.initialize();
+
+        expect([later.getIsAnyUserComposing(), later.getComposingUserCount()]).toEqual([true, 2]);
+        later.destroy();
+    });
+
+    it("after destroy raises only its destroyed event and has destroyed what it owns", () => {
+        const destroyed: unknown[] = [];
+        viewModel.on("destroyed", (sender) => destroyed.push(sender));
+
+        viewModel.destroy();
         setComposingCount(1);
+        bed.conversations.removeConversation("Group-Ops");
+
+        expect(destroyed).toEqual([viewModel]);
 
         expect(obsolete).toEqual([]);
         expect(changes).toEqual([]);

@@ -181,13 +181,20 @@ export class ConversationViewModel extends AbstractViewModel<ConversationViewMod
         this.conversationDescriptionViewModel.destroy();
         this.conversationsStore.getRecordsUpdatedEvent().un(this);
         this.conversationClassificationBannerViewModel.destroy();
-        // Nothing is raised after destroy, also to listeners that stay attached.
+        // "obsolete" is never raised after destroy; the base's own events still are.
         this.conversationRemovedEvent.un(this);
-        this.removeTypedEvents();
     }
 
     private refreshComposingState(): void {
-        const count = this.conversationsStore.getById(this.conversationId)?.getComposingUserCount() ?? 0;
+        const conversation = this.conversationsStore.getById(this.conversationId);
+        if (conversation === null) {
+            this.logger.log(
+                "Taking no user as composing in conversation",
+                this.conversationId,
+                "as the conversations store does not hold it.",
+            );
+        }
+        const count = conversation?.getComposingUserCount() ?? 0;
         this.logger.log("Updating the composing user state for target conversation", this.conversationId, "to", count);
         this.setIsAnyUserComposing(count > 0);
         this.setComposingUserCount(count);

@@ -2,7 +2,8 @@ import { SearchViewModel } from "./SearchViewModel";
 
 /** What a manual search input drives; it is handed the shown term as it is, null before any was set. */
 export interface ManualSearchable {
-    search(term: string | null): void;
+    // A property, not a method, so that a searchable taking only text does not fit.
+    search: (term: string | null) => void;
 }
 
 export interface ManualSearchInputViewModelOptions {

@@ -52,7 +52,10 @@ export class ObservableArray<T = unknown> extends Observable<ObservableArrayEven
         return this.elements.filter((element, index) => predicate.call(scope, element, index));
     }
 
-    /** With skipEmpty, results that are empty (false, 0, "", null, undefined, NaN) are left out. */
+    /**
+     * With skipEmpty, results that are empty are left out: false, 0, "" and null, and also undefined and NaN, which
+     * are as empty for a list that shows the results.
+     */
     public map<R>(mapper: ((element: T) => R) | null | undefined, scope?: object, skipEmpty = false): R[] {
         if (typeof mapper !== "function") {
             throw new ArgumentError("Function must be passed as a second argument.");
