@@ -111,6 +111,11 @@ export function versionManagerAt(major: number, minor: number): VersionManager {
     return versionManager;
 }
 
+/** A version manager whose server is not identified yet: every feature question throws. */
+export function unidentifiedVersionManager(): VersionManager {
+    return new VersionManager({ supportedVersionPolicy: new AcceptingVersionPolicy() });
+}
+
 export interface GroupSetup {
     joinedState?: JoinedState;
     messageSendable?: boolean;

@@ -9,10 +9,9 @@ import type {
     SessionStateChangedEventArguments,
     SessionStateChangedEventSource,
 } from "../../../session/SessionStateChangedArgs";
+import { notActingReasonOf, withoutRepeatedIds } from "./activeContainerRules";
 
 const NO_COMMUNITY_OF_INTEREST_TEXT = "<none>";
-const PAUSED_REASON = "the application state is paused.";
-const NOT_ESTABLISHED_REASON = "the session is not established.";
 
 /** What the caller knows about an active private conversation. */
 export interface ActiveConversationMetadata {
@@ -106,9 +105,15 @@ export abstract class AbstractActiveMessageContainerReader<TContainer, TMessages
         this.sessionManager.on("sessionstatechanged", this.handleSessionStateChanged, this);
     }
 
-    /** Replaces the active list and marks every container of it as read; a repeated id counts once. */
+    /**
+     * Replaces the active list and marks every container of it as read. An id repeated in any letter case counts
+     * once, with the first entry's community of interest, so that the container is marked once.
+     */
     public setActiveMessageContainers(messageContainers: readonly ActiveMessageContainer[]): void {
-        this.activeMessageContainers = withoutRepeatedIds(messageContainers);
+        this.activeMessageContainers = withoutRepeatedIds(
+            messageContainers,
+            (container) => container.messageContainerId,
+        );
         this.logger.log(
             "Setting",
             this.activeMessageContainers.length,
@@ -193,10 +198,7 @@ export abstract class AbstractActiveMessageContainerReader<TContainer, TMessages
 
     /** The text that ends a skip line when nothing may be marked now, or null when marking may go ahead. */
     private getNotReadingReason(): string | null {
-        if (this.isPaused) {
-            return PAUSED_REASON;
-        }
-        return this.sessionManager.getSessionState() === SessionState.Established ? null : NOT_ESTABLISHED_REASON;
+        return notActingReasonOf(this.isPaused, this.sessionManager.getSessionState());
     }
 
     private attachMessagesListeners(containers: readonly TContainer[]): void {
@@ -283,18 +285,4 @@ export abstract class AbstractActiveMessageContainerReader<TContainer, TMessages
 function communityOfInterestIdOf(container: ActiveMessageContainer): string | null {
     const id = container.conversationMetadata?.activeCommunityOfInterestId;
     return id === undefined || id === null || id === "" ? null : id;
-}
-
-/** The entries with the first of each id, compared in lower case, in their order. */
-function withoutRepeatedIds(containers: readonly ActiveMessageContainer[]): ActiveMessageContainer[] {
-    const seen = new Set<string>();
-    const kept: ActiveMessageContainer[] = [];
-    for (const container of containers) {
-        const key = container.messageContainerId.toLowerCase();
-        if (!seen.has(key)) {
-            seen.add(key);
-            kept.push(container);
-        }
-    }
-    return kept;
 }

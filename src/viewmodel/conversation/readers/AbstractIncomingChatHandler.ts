@@ -3,9 +3,7 @@ import type { DeviceEventArgs } from "../../../session/AbstractDeviceListener";
 import { SessionState } from "../../../session/SessionState";
 import type { SessionStateChangedArgs } from "../../../session/SessionStateChangedArgs";
 import type { SubscribableEvent } from "../../framework/SubscribableEvent";
-
-const PAUSED_REASON = "the application state is paused.";
-const NOT_ESTABLISHED_REASON = "the session is not established.";
+import { notActingReasonOf } from "./activeContainerRules";
 
 /** What an incoming chat handler needs of the session manager. */
 export interface IncomingChatSessionManager {
@@ -68,12 +66,17 @@ export abstract class AbstractIncomingChatHandler {
     protected abstract doProcessActiveChat(chatId: string): void;
 
     /**
-     * Answers a chat the store reports as turned incoming, when it is open and answering may go ahead. The open ids
-     * are conversation ids, which the conversations store holds in lower case, so they are compared in lower case.
+     * Whether the chat the store reports is one of the open chats. The open ids are conversation ids, which the
+     * conversations store holds in lower case, so they are compared in lower case unless the store knows better.
      */
-    protected processChatTurnedIncoming(chatId: string): void {
+    protected isChatActive(chatId: string, activeChatIds: readonly string[]): boolean {
         const key = chatId.toLowerCase();
-        if (!this.activeChatIds.some((activeChatId) => activeChatId.toLowerCase() === key)) {
+        return activeChatIds.some((activeChatId) => activeChatId.toLowerCase() === key);
+    }
+
+    /** Answers a chat the store reports as turned incoming, when it is open and answering may go ahead. */
+    protected processChatTurnedIncoming(chatId: string): void {
+        if (!this.isChatActive(chatId, this.activeChatIds)) {
             this.logger.log("Ignoring attempt to accept request for chat", chatId, "as the chat is not active.");
             return;
         }
@@ -110,10 +113,7 @@ export abstract class AbstractIncomingChatHandler {
 
     /** The text that ends an ignore line when no chat may be answered now, or null when answering may go ahead. */
     private getNotProcessingReason(): string | null {
-        if (this.deviceListener.isPaused()) {
-            return PAUSED_REASON;
-        }
-        return this.sessionManager.getSessionState() === SessionState.Established ? null : NOT_ESTABLISHED_REASON;
+        return notActingReasonOf(this.deviceListener.isPaused(), this.sessionManager.getSessionState());
     }
 
     private handleResume(): void {

@@ -1,4 +1,5 @@
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { withoutRepeatedIds } from "./activeContainerRules";
 
 /**
  * Cleans up after the containers that stop being open on screen. Container ids are compared in lower case, as the
@@ -12,7 +13,7 @@ export abstract class AbstractMessageContainerJanitor {
 
     /** Replaces the open containers and cleans up after those no longer among them; a repeated id counts once. */
     public setActiveMessageContainers(messageContainerIds: readonly string[]): void {
-        const newIds = withoutRepeatedIds(messageContainerIds);
+        const newIds = withoutRepeatedIds(messageContainerIds, (id) => id);
         const newKeys = new Set(newIds.map((id) => id.toLowerCase()));
         const oldIds = this.activeMessageContainerIds;
         const removedIds = oldIds.filter((id) => !newKeys.has(id.toLowerCase()));
@@ -34,18 +35,4 @@ export abstract class AbstractMessageContainerJanitor {
 
     /** Cleans up after the containers, in the order given, that stopped being open. */
     protected abstract cleanUpMessageContainers(messageContainerIds: readonly string[]): void;
-}
-
-/** The first of each id, compared in lower case, in their order. */
-function withoutRepeatedIds(ids: readonly string[]): string[] {
-    const seen = new Set<string>();
-    const kept: string[] = [];
-    for (const id of ids) {
-        const key = id.toLowerCase();
-        if (!seen.has(key)) {
-            seen.add(key);
-            kept.push(id);
-        }
-    }
-    return kept;
 }

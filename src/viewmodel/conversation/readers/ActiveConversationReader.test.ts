@@ -5,6 +5,7 @@ import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../test/support/settle";
+import { PausableDeviceListener } from "../../../../test/support/PausableDeviceListener";
 import {
     ConversationType,
     PrivateChatCommunitiesOfInterestContextState as CommunitiesState,
@@ -12,33 +13,11 @@ import {
 } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { PrivateChat } from "../../../model/directory/chats/PrivateChat";
-import { AbstractDeviceListener } from "../../../session/AbstractDeviceListener";
 import { SessionState } from "../../../session/SessionState";
 import type { ActiveMessageContainer } from "./AbstractActiveMessageContainerReader";
 import { ActiveConversationReader } from "./ActiveConversationReader";
 
 const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
-
-/** A device listener that, like the phone's, sets its paused flag before "pause" and clears it before "resume". */
-class TestDeviceListener extends AbstractDeviceListener {
-    public static override readonly className: string = "TestDeviceListener";
-
-    private paused = false;
-
-    public override isPaused(): boolean {
-        return this.paused;
-    }
-
-    public pause(): void {
-        this.paused = true;
-        this.getPauseEvent().fire(this, {});
-    }
-
-    public resume(): void {
-        this.paused = false;
-        this.getResumeEvent().fire(this, {});
-    }
-}
 
 function wireMessage(id: number, communityId: string | null = null, from = "Other-User") {
     return {
@@ -66,7 +45,7 @@ describe("ActiveConversationReader", () => {
     let bed: ConversationsTestBed;
     let privateChats: TestPrivateChats;
     let annChat: PrivateChat;
-    let deviceListener: TestDeviceListener;
+    let deviceListener: PausableDeviceListener;
     let reader: ActiveConversationReader;
 
     beforeEach(async () => {
@@ -78,7 +57,7 @@ describe("ActiveConversationReader", () => {
         annChat = new PrivateChat("ann.lee", PrivateChatState.Established);
         annChat.setCommunityOfInterestContextState(CommunitiesState.Disabled);
         privateChats.add([annChat]);
-        deviceListener = new TestDeviceListener();
+        deviceListener = new PausableDeviceListener();
         reader = new ActiveConversationReader({
             messageContainersStore: bed.conversations,
             privateChatsStore: privateChats,
@@ -349,6 +328,35 @@ describe("ActiveConversationReader", () => {
 
             expect(messages?.getListenerCount("recordsadded")).toBe(before - 1);
             expect(readerLines()).toContain("Handling removal of '1' message containers by removing listeners.");
+        });
+
+        it("stops following the messages store of a conversation added after construction once destroyed", () => {
+            bed.conversations.getOrCreateConversation("Group-New", ConversationType.Group);
+            const messages = bed.conversations.getById("group-new")?.getMessagesStore();
+            const attached = messages?.getListenerCount("recordsadded") ?? -1;
+
+            reader.destroy();
+
+            expect(messages?.getListenerCount("recordsadded")).toBe(attached - 1);
+        });
+
+        it("follows a conversation removed and added again with exactly one listener", async () => {
+            const conversation = bed.conversations.getById("group-ops");
+            if (conversation === null) {
+                throw new Error("the bed has no conversation 'group-ops'");
+            }
+            const messages = conversation.getMessagesStore();
+            const before = messages.getListenerCount("recordsadded");
+            reader.setActiveMessageContainers([{ messageContainerId: "Group-Ops" }]);
+            const marks = vi.spyOn(bed.conversations, "markMessageContainerAsRead");
+
+            bed.conversations.remove([conversation]);
+            bed.conversations.add([conversation]);
+            receive("group-ops", wireMessage(5));
+
+            expect(messages.getListenerCount("recordsadded")).toBe(before);
+            expect(marks.mock.calls).toEqual([["group-ops", null]]);
+            expect(await markRequests()).toEqual([plainMark("group-ops", 5)]);
         });
     });
 

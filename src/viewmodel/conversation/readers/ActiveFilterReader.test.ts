@@ -3,27 +3,23 @@ import { FiltersTestBed, wireMessage, type WireMessageFields } from "../../../..
 import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
+import { PausableDeviceListener } from "../../../../test/support/PausableDeviceListener";
 import { FilterUnreadCountPolicy } from "../../../foundation/declarations/FilterUnreadCountPolicy";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { AbstractDeviceListener } from "../../../session/AbstractDeviceListener";
 import { SessionState } from "../../../session/SessionState";
 import { ActiveFilterReader } from "./ActiveFilterReader";
-
-class TestDeviceListener extends AbstractDeviceListener {
-    public static override readonly className: string = "TestDeviceListener";
-}
 
 describe("ActiveFilterReader", () => {
     let writer: RecordingLogWriter;
     let bed: FiltersTestBed;
-    let deviceListener: TestDeviceListener;
+    let deviceListener: PausableDeviceListener;
     let reader: ActiveFilterReader;
 
     beforeEach(async () => {
         writer = RecordingLogWriter.install();
         bed = await FiltersTestBed.createAsync();
         bed.conversation("Group-Fav");
-        deviceListener = new TestDeviceListener();
+        deviceListener = new PausableDeviceListener();
         // Built before the profile loads, as the app does: the well-known filters are added afterwards.
         reader = new ActiveFilterReader({
             messageContainersStore: bed.filters,

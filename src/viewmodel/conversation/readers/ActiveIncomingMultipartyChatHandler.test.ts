@@ -4,6 +4,7 @@ import { FakeSessionManager } from "../../../../test/support/FakeSessionManager"
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../test/support/settle";
+import { PausableDeviceListener } from "../../../../test/support/PausableDeviceListener";
 import { userServicesNamespace } from "../../../foundation/declarations/schemaNamespace";
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
@@ -25,17 +26,12 @@ import {
     OutOfBandMetadataUpdateUserDisplayNameNotifier,
 } from "../../../model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../../model/directory/users/Users";
-import { AbstractDeviceListener } from "../../../session/AbstractDeviceListener";
 import { SessionState } from "../../../session/SessionState";
 import { ActiveIncomingMultipartyChatHandler } from "./ActiveIncomingMultipartyChatHandler";
 
 const USER_SERVICES = userServicesNamespace(TEST_SCHEMA_NAMESPACE_BASE);
 /** As the server issued it; its conversation is held as "mpchat-abc7". */
 const CHAT_ID = "MpChat-AbC7";
-
-class TestDeviceListener extends AbstractDeviceListener {
-    public static override readonly className: string = "TestDeviceListener";
-}
 
 class TestSession extends FakeSessionManager {
     public static override readonly className: string = "TestSession";
@@ -51,7 +47,7 @@ describe("ActiveIncomingMultipartyChatHandler", () => {
     let session: TestSession;
     let users: Users;
     let multipartyChats: MultipartyChats;
-    let deviceListener: TestDeviceListener;
+    let deviceListener: PausableDeviceListener;
     let handler: ActiveIncomingMultipartyChatHandler;
 
     beforeEach(async () => {
@@ -89,7 +85,7 @@ describe("ActiveIncomingMultipartyChatHandler", () => {
             versionManager,
             classificationProtocolConverter: new ClassificationProtocolConverter(),
         });
-        deviceListener = new TestDeviceListener();
+        deviceListener = new PausableDeviceListener();
         handler = new ActiveIncomingMultipartyChatHandler({
             sessionManager: session,
             deviceListener,
@@ -184,6 +180,27 @@ describe("ActiveIncomingMultipartyChatHandler", () => {
         expect(await joinedChats()).toEqual([CHAT_ID]);
         expect([stateOf("mpchat-abc7"), stateOf(CHAT_ID)]).toEqual(["Incoming", "Joining"]);
     });
+
+    it.each([
+        { updated: CHAT_ID, joined: [], states: ["Joined", "Incoming"], active: false },
+        { updated: "mpchat-abc7", joined: ["mpchat-abc7"], states: ["Joining", "Joined"], active: true },
+    ])(
+        "with chats of both cases open as 'mpchat-abc7', joins $updated turning incoming only when it is that chat",
+        async ({ updated, joined, states, active }) => {
+            receiveChatStates(["mpchat-abc7", MultipartyChatState.Joined], [CHAT_ID, MultipartyChatState.Joined]);
+            handler.setActiveMessageContainers(["mpchat-abc7"]);
+
+            receiveChatStates([updated, MultipartyChatState.Incoming]);
+
+            expect(await joinedChats()).toEqual(joined);
+            expect([stateOf("mpchat-abc7"), stateOf(CHAT_ID)]).toEqual(states);
+            expect(
+                handlerLines().includes(
+                    "Ignoring attempt to accept request for chat '" + updated + "' as the chat is not active.",
+                ),
+            ).toBe(!active);
+        },
+    );
 
     it("joins an open chat added as incoming", async () => {
         handler.setActiveMessageContainers(["mpchat-new"]);

@@ -47,6 +47,11 @@ export class ActiveIncomingMultipartyChatHandler extends AbstractIncomingChatHan
         super.destroy();
     }
 
+    /** Active only as the chat an open id stands for, so that the list and the store's reports agree. */
+    protected override isChatActive(chatId: string, activeChatIds: readonly string[]): boolean {
+        return activeChatIds.some((activeChatId) => this.findChat(activeChatId)?.getId() === chatId);
+    }
+
     protected override isChatApplicable(chatId: string): boolean {
         return this.findChat(chatId)?.getState() === MultipartyChatState.Incoming;
     }

@@ -8,6 +8,7 @@ import {
     type ServiceTestBed,
 } from "../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../test/support/settle";
+import { PausableDeviceListener } from "../../../../test/support/PausableDeviceListener";
 import { PrivateChatState } from "../../../foundation/declarations/conversationEnumerations";
 import { userServicesNamespace } from "../../../foundation/declarations/schemaNamespace";
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
@@ -19,33 +20,11 @@ import {
     OutOfBandMetadataUpdateUserDisplayNameNotifier,
 } from "../../../model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../../model/directory/users/Users";
-import { AbstractDeviceListener } from "../../../session/AbstractDeviceListener";
 import { SessionState } from "../../../session/SessionState";
 import { ActiveIncomingPrivateChatHandler } from "./ActiveIncomingPrivateChatHandler";
 
 const USER_SERVICES = userServicesNamespace(TEST_SCHEMA_NAMESPACE_BASE);
 const PRIVATE_CHAT_MODEL = USER_SERVICES + "/v20/2/model/privatechat";
-
-/** A device listener that, like the phone's, sets its paused flag before "pause" and clears it before "resume". */
-class TestDeviceListener extends AbstractDeviceListener {
-    public static override readonly className: string = "TestDeviceListener";
-
-    private paused = false;
-
-    public override isPaused(): boolean {
-        return this.paused;
-    }
-
-    public pause(): void {
-        this.paused = true;
-        this.getPauseEvent().fire(this, {});
-    }
-
-    public resume(): void {
-        this.paused = false;
-        this.getResumeEvent().fire(this, {});
-    }
-}
 
 /** The session manager as the private chats store, the users store and the handler see it. */
 class TestSession extends FakeSessionManager {
@@ -71,7 +50,7 @@ describe("ActiveIncomingPrivateChatHandler", () => {
     let session: TestSession;
     let users: Users;
     let privateChats: PrivateChats;
-    let deviceListener: TestDeviceListener;
+    let deviceListener: PausableDeviceListener;
     let handler: ActiveIncomingPrivateChatHandler;
 
     beforeEach(async () => {
@@ -96,7 +75,7 @@ describe("ActiveIncomingPrivateChatHandler", () => {
             multipartyChatConfigurationWorkflows: { addEscalationWorkflow: () => {}, cleanUpWorkflow: () => {} },
         });
         bed.messageBed.logOnWithServerClockAhead(0);
-        deviceListener = new TestDeviceListener();
+        deviceListener = new PausableDeviceListener();
         handler = new ActiveIncomingPrivateChatHandler({
             sessionManager: session,
             deviceListener,
@@ -218,6 +197,24 @@ describe("ActiveIncomingPrivateChatHandler", () => {
             expect(handlerLines()).toEqual([unblockLine]);
         },
     );
+
+    it("names the paused app when the session is not established either", async () => {
+        deviceListener.pause();
+        session.enter(SessionState.Inactive);
+        clearLines();
+
+        handler.setActiveMessageContainers(["Ann.Lee"]);
+        receiveChatState("Ann.Lee", PrivateChatState.Incoming);
+
+        expect(await acceptedChats()).toEqual([]);
+        expect(handlerLines()).toEqual([
+            "Setting '1' chats as active by attempting to accept incoming chat requests.",
+            "Ignoring attempt to process active chats as the application state is paused.",
+            "Handling private chat record with ID 'ann.lee' updated to incoming by attempting to process as an " +
+                "active chat.",
+            "Ignoring attempt to process active chat 'ann.lee' as the application state is paused.",
+        ]);
+    });
 
     it("accepts the open incoming chats when the list is set, and skips those that are not incoming", async () => {
         receiveChatState("Ann.Lee", PrivateChatState.Incoming);

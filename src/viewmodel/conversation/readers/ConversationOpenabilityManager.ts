@@ -1,23 +1,13 @@
 import type { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import type { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
+import type {
+    ConversationOpenabilityPolicy,
+    OpenabilitySessionManager,
+} from "../../framework/computed/conversation/collaborators";
+
+// The policy and session shapes live beside the computed properties, which read them too.
+export type { ConversationOpenabilityPolicy, OpenabilitySessionManager };
 
 const NO_VALUE_TEXT = "<none>";
-
-/** What an openability policy needs of the session manager. */
-export interface OpenabilitySessionManager {
-    getLocalUserId(): string | undefined;
-    getSupportedModalities(): SupportedModalities | undefined;
-}
-
-/** Says whether a conversation may be opened. */
-export interface ConversationOpenabilityPolicy {
-    isConversationOpenable(
-        sessionManager: OpenabilitySessionManager,
-        conversationId: string,
-        conversationType: ConversationType,
-    ): boolean;
-    toString(): string;
-}
 
 export interface ConversationOpenabilityManagerOptions {
     conversationOpenabilityPolicy: ConversationOpenabilityPolicy;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConversationsTestBed } from "../../../../test/support/ConversationsTestBed";
 import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { PausableDeviceListener } from "../../../../test/support/PausableDeviceListener";
 import {
     ConversationType,
     MessageComparerOrder,
@@ -13,11 +14,11 @@ import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { StoreConversation } from "../../../model/conversations/Conversations";
 import { MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
+// prettier-ignore
 import {
     TimestampMessageIdMessageComparer,
 } from "../../../model/conversations/messages/TimestampMessageIdMessageComparer";
 import { PrivateChat } from "../../../model/directory/chats/PrivateChat";
-import { AbstractDeviceListener } from "../../../session/AbstractDeviceListener";
 import { AutomaticMarkMessageContainerAsViewedManager } from "./AutomaticMarkMessageContainerAsViewedManager";
 import { LatestViewedMessageManager } from "./LatestViewedMessageManager";
 import { type LastViewedMessageUpdatedArgs, ViewedConversationsManager } from "./ViewedConversationsManager";
@@ -25,18 +26,10 @@ import { type LastViewedMessageUpdatedArgs, ViewedConversationsManager } from ".
 const red = new CommunityOfInterest("Coi-Red", null, null, null, null, null);
 const blue = new CommunityOfInterest("Coi-Blue", null, null, null, null, null);
 
-class TestDeviceListener extends AbstractDeviceListener {
-    public static override readonly className: string = "TestDeviceListener";
-
-    public pause(): void {
-        this.getPauseEvent().fire(this, {});
-    }
-}
-
 describe("AutomaticMarkMessageContainerAsViewedManager", () => {
     let writer: RecordingLogWriter;
     let bed: ConversationsTestBed;
-    let deviceListener: TestDeviceListener;
+    let deviceListener: PausableDeviceListener;
     let viewedConversations: ViewedConversationsManager;
     let marker: AutomaticMarkMessageContainerAsViewedManager;
     let events: LastViewedMessageUpdatedArgs[];
@@ -87,7 +80,7 @@ describe("AutomaticMarkMessageContainerAsViewedManager", () => {
         const annChat = new PrivateChat("ann.lee", PrivateChatState.Established);
         annChat.setCommunitiesOfInterest([red, blue]);
         privateChats.add([annChat]);
-        deviceListener = new TestDeviceListener();
+        deviceListener = new PausableDeviceListener();
         viewedConversations = new ViewedConversationsManager({
             conversationsStore: bed.conversations,
             privateChatsStore: privateChats,

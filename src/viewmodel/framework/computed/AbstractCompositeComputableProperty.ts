@@ -31,9 +31,19 @@ export abstract class AbstractCompositeComputableProperty<
 
     public createObserver(dependencies: D): StateObserver {
         const innerDependencies = this.getInnerDependencies(dependencies);
-        return this.stateObserverFactory.createCompositeObserver(
-            ...this.innerComputableProperties.map((property) => property.createObserver(innerDependencies)),
-        );
+        const innerObservers: StateObserver[] = [];
+        try {
+            for (const property of this.innerComputableProperties) {
+                innerObservers.push(property.createObserver(innerDependencies));
+            }
+        } catch (error) {
+            // No composite owns the ones made so far yet.
+            for (const observer of innerObservers) {
+                observer.destroy();
+            }
+            throw error;
+        }
+        return this.stateObserverFactory.createCompositeObserver(...innerObservers);
     }
 
     public getPropertyValue(dependencies: D): T {

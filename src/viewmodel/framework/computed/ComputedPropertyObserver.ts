@@ -32,8 +32,14 @@ export class ComputedPropertyObserver<T, D = unknown> implements PropertyValueOb
         this.description = this.computableProperty.getDescription(this.dependencies);
         this.observer = this.computableProperty.createObserver(this.dependencies);
         this.observer.getStateChangedEvent().on(this.handleStateChanged, this);
-        // No change is announced for the first value.
-        this.currentComputedValue = this.computableProperty.getPropertyValue(this.dependencies);
+        try {
+            // No change is announced for the first value.
+            this.currentComputedValue = this.computableProperty.getPropertyValue(this.dependencies);
+        } catch (error) {
+            // The caller never gets this object to destroy, so nothing may stay subscribed.
+            this.destroy();
+            throw error;
+        }
     }
 
     /** The cached value; reading it never computes. */

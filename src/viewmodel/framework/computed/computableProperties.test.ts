@@ -101,21 +101,24 @@ describe("ConversationSearchableComputedPropertyObserverFactory", () => {
         expect(values).toEqual([false]);
     });
 
-    it.each([
-        [HistoryState.Disabled, [false]],
-        [HistoryState.Loaded, []],
-        [HistoryState.Loading, []],
-    ])("follows the group's history state (%s)", (historyState, expected) => {
+    it.each<[HistoryState, HistoryState, boolean[]]>([
+        [HistoryState.Loading, HistoryState.Disabled, [true, false]],
+        [HistoryState.Loading, HistoryState.Loaded, [true]],
+        [HistoryState.Disabled, HistoryState.Loading, [false, true]],
+    ])("follows the group's history state from %s to %s", (start, historyState, expected) => {
         const conversation = bed.conversations.getOrCreateConversation("group-ops", ConversationType.Group);
+        conversation.setHistoryState(start);
         const observer = factory.createConversationSearchableComputedPropertyObserver(
             "Group-Ops",
             ConversationType.Group,
         );
+        const startValue = observer.getPropertyValue();
         const values = recordValues(observer);
 
         conversation.setHistoryState(historyState);
 
-        expect(values).toEqual(expected);
+        // The starting value first, then every announced one.
+        expect([startValue, ...values]).toEqual(expected);
     });
 
     it("becomes null again when the group goes", () => {

@@ -380,18 +380,20 @@ describe("StateObserverFactory", () => {
         expect(fired).toBe(0);
     });
 
-    it("makes a composite that follows its arguments in order", () => {
+    it("makes a composite that follows its arguments in order, one signal per inner one of a store event", () => {
+        const store = new GroupRecords();
+        const factory = new StateObserverFactory();
         const order: string[] = [];
-        const first = new ManualStateObserver();
-        const second = new ManualStateObserver();
+        const first = factory.createStoreStateObserver(store, HELD_ID);
+        const second = factory.createStoreStateObserver(store, HELD_ID);
         first.getStateChangedEvent().on(() => order.push("first"));
-        const composite = new StateObserverFactory().createCompositeObserver(first, second);
+        second.getStateChangedEvent().on(() => order.push("second"));
+        const composite = factory.createCompositeObserver(first, second);
         composite.getStateChangedEvent().on(() => order.push("composite"));
 
-        first.fire();
-        second.fire();
+        store.add([new TestRecord(HELD_ID)]);
 
-        expect(order).toEqual(["first", "composite", "composite"]);
+        expect(order).toEqual(["first", "composite", "second", "composite"]);
     });
 
     it("makes a store observer that compares the id exactly", () => {

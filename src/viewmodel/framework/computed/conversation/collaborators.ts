@@ -1,7 +1,7 @@
 import type {
     ConversationClassificationContextState,
+    SelectedClassificationState,
 } from "../../../../foundation/declarations/classificationEnumerations";
-import type { SelectedClassificationState } from "../../../../foundation/declarations/classificationEnumerations";
 import type {
     ConversationType,
     PrivateChatCommunitiesOfInterestContextState,
@@ -107,7 +107,7 @@ export interface ComputedVersionManager {
     canUseSupportedModalitiesToDetermineWhetherPrivateFileTransfersAreEnabled(): boolean;
 }
 
-/** What the openability policies read of the session. */
+/** What an openability policy needs of the session manager. */
 export interface OpenabilitySessionManager {
     getLocalUserId(): string | undefined;
     getSupportedModalities(): SupportedModalities | undefined;
@@ -122,13 +122,14 @@ export interface FileTransferSessionManager {
     getCapability(key: string): string | undefined;
 }
 
-/** Whether a conversation may be opened at all. */
+/** Says whether a conversation may be opened. */
 export interface ConversationOpenabilityPolicy {
     isConversationOpenable(
         sessionManager: OpenabilitySessionManager,
         conversationId: string,
         conversationType: ConversationType,
     ): boolean;
+    toString(): string;
 }
 
 /** Names a multiparty chat: its own name when it has one, else a text with the participant count. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
     ComputedPropertyStoresBed,
     encryptionUpdate,
+    unidentifiedVersionManager,
     versionManagerAt,
 } from "../../../../../test/support/ComputedPropertyStoresBed";
 import {
@@ -17,7 +18,7 @@ import {
     EncryptedSessionKeyStatus,
 } from "../../../../foundation/declarations/encryptionEnumerations";
 import { SupportedModalities } from "../../../../foundation/declarations/sessionEnumerations";
-import { ArgumentError } from "../../../../foundation/errors/foundationErrors";
+import { ArgumentError, InvalidOperationError } from "../../../../foundation/errors/foundationErrors";
 import { CommunityOfInterest } from "../../../../model/conversations/CommunityOfInterest";
 import { SelectedCommunityOfInterestModel } from "../../../../model/conversations/SelectedCommunityOfInterestModel";
 import { JoinedState } from "../../../../model/directory/groups/groupEnumerations";
@@ -134,6 +135,58 @@ function setUpGroup(setup: GroupCase): void {
         }
     }
 }
+
+/** Every conversation type's records at once, each with something to follow. */
+function setUpEveryConversation(): void {
+    setUpGroup({ encryption: EncryptionState.Required, keys: "pending", classification: ClassificationState.Required });
+    bed.addPrivateChat(CHAT_ID).setCommunityOfInterestContextState(CommunitiesState.Required);
+    bed.addClassificationContext(CHAT_ID, ClassificationState.Required);
+    bed.addMultipartyChat(MULTIPARTY_ID, MultipartyChatState.Joined);
+    bed.addClassificationContext(MULTIPARTY_ID, ClassificationState.Required);
+}
+
+/** The handler counts of every store and model the factory's observers may follow. */
+function handlerCounts(): number[] {
+    const keys = bed.encryptionContexts.getConversationEncryptionContext(GROUP_ID)?.getEncryptedSessionKeysStore();
+    const stores = [
+        bed.conversations,
+        bed.users,
+        bed.groups,
+        bed.privateChats,
+        bed.multipartyChats,
+        bed.classifications,
+        bed.encryptionContexts,
+        keys,
+    ];
+    return [
+        ...stores.flatMap((store) => [
+            store?.getRecordsAddedEvent().getHandlerCount() ?? -1,
+            store?.getRecordsUpdatedEvent().getHandlerCount() ?? -1,
+            store?.getRecordsRemovedEvent().getHandlerCount() ?? -1,
+        ]),
+        selectedCommunity.getSelectedCommunityOfInterestChangedEvent().getHandlerCount(),
+        bed.session.getSessionStateChangedEvent().getHandlerCount(),
+    ];
+}
+
+type FactoryOperation = (
+    factory: MessageInputComputedPropertyObserverFactory,
+) => ComputedPropertyObserver<MessageSendability | FileUploadability>;
+
+const sendableOf =
+    (conversationId: string, conversationType: ConversationType): FactoryOperation =>
+    (factory) =>
+        factory.createMessageSendableComputedPropertyObserver(
+            conversationId,
+            conversationId,
+            conversationType,
+            selectedCommunity,
+        );
+
+const uploadableOf =
+    (conversationId: string, conversationType: ConversationType): FactoryOperation =>
+    (factory) =>
+        factory.createFileUploadableComputedPropertyObserver(conversationId, conversationType);
 
 describe("the flag values", () => {
     it("are the published numbers", () => {
@@ -319,15 +372,28 @@ describe("the message sendability of a group", () => {
 
     it("follows the keys of a new context after the old one was terminated", () => {
         setUpGroup({ encryption: EncryptionState.Required, classification: ClassificationState.Disabled });
+        const oldKeys = bed.encryptionContexts
+            .getConversationEncryptionContext(GROUP_ID)
+            ?.getEncryptedSessionKeysStore();
+        const keyHandlers = (): number[] => [
+            oldKeys?.getRecordsAddedEvent().getHandlerCount() ?? -1,
+            oldKeys?.getRecordsUpdatedEvent().getHandlerCount() ?? -1,
+        ];
+        // The bed's own stores follow the keys too; only the observer's handlers are counted.
+        const others = keyHandlers();
         const observer = sendable(GROUP_ID, ConversationType.Group);
         const values = recordValues(observer);
+        const whileHeld = keyHandlers();
 
         bed.receiveEncryptionContextUpdate(GROUP_ID, [
             encryptionUpdate("ConversationEncryptionContextStateUpdate", { State: 5 }),
         ]);
+        const afterTermination = keyHandlers();
         const context = bed.addEncryptionContext(GROUP_ID, EncryptionState.Required);
         bed.addKey(context, "Key-2", true);
 
+        expect(whileHeld.map((count, index) => count - (others[index] ?? 0))).toEqual([1, 1]);
+        expect(afterTermination.map((count, index) => count - (others[index] ?? 0))).toEqual([0, 0]);
         expect(values).toEqual([
             MessageSendability.NotSendable,
             MessageSendability.EncryptionKeyRequired,
@@ -356,6 +422,25 @@ describe("the message sendability of a group", () => {
 
         expect(observer.getPropertyValue()).toBe(MessageSendability.ClassificationRequired);
         expect(observer.getDescription()).toBe("[Group Message Sendable Property: Group ID='Group-Ops']");
+    });
+
+    it("becomes Sendable when the selection of an Optional classification goes from Selecting to Idle", () => {
+        setUpGroup({
+            encryption: EncryptionState.Disabled,
+            classification: ClassificationState.Optional,
+            selecting: true,
+        });
+        const observer = sendable(GROUP_ID, ConversationType.Group);
+        const values = recordValues(observer);
+        const context = bed.classifications.getById(GROUP_ID);
+        if (context === null) {
+            throw new Error("The classification context is missing.");
+        }
+        expect(observer.getPropertyValue()).toBe(MessageSendability.NotSendable);
+
+        bed.selectClassification(context, false, SelectedClassificationState.Idle);
+
+        expect(values).toEqual([MessageSendability.Sendable]);
     });
 
     it("leaves the stores without its handlers once destroyed", () => {
@@ -609,6 +694,52 @@ describe("the file uploadability", () => {
 });
 
 describe("MessageInputComputedPropertyObserverFactory", () => {
+    it.each<[string, FactoryOperation, boolean]>([
+        ["the message sendability of a group", sendableOf(GROUP_ID, ConversationType.Group), true],
+        ["the message sendability of a private chat", sendableOf(CHAT_ID, ConversationType.Private), true],
+        ["the message sendability of a multiparty chat", sendableOf(MULTIPARTY_ID, ConversationType.Multiparty), true],
+        ["the file uploadability of a group", uploadableOf(GROUP_ID, ConversationType.Group), true],
+        ["the file uploadability of a private chat", uploadableOf(CHAT_ID, ConversationType.Private), false],
+        [
+            "the file uploadability of a multiparty chat",
+            uploadableOf(MULTIPARTY_ID, ConversationType.Multiparty),
+            false,
+        ],
+    ])("leaves every store and model as it found them once %s is destroyed", (_title, create, follows) => {
+        setUpEveryConversation();
+        const before = handlerCounts();
+
+        const observer = create(createFactory());
+        const whileAlive = handlerCounts();
+        observer.destroy();
+
+        expect(whileAlive.some((count, index) => count !== before[index])).toBe(follows);
+        expect(handlerCounts()).toEqual(before);
+    });
+
+    it.each<[string, FactoryOperation]>([
+        [
+            "the group's, whose encryption observer fails after two others were made",
+            sendableOf(GROUP_ID, ConversationType.Group),
+        ],
+        ["the private chat's, whose first computation fails", sendableOf(CHAT_ID, ConversationType.Private)],
+        [
+            "the multiparty chat's, whose first computation fails",
+            sendableOf(MULTIPARTY_ID, ConversationType.Multiparty),
+        ],
+    ])(
+        "hands on the error of a rule asked before the server version is known and follows nothing: %s",
+        (_title, create) => {
+            setUpEveryConversation();
+            const before = handlerCounts();
+
+            expect(() => create(createFactory(unidentifiedVersionManager()))).toThrow(
+                new InvalidOperationError("Cannot determinine support as the version manager is not initialized."),
+            );
+            expect(handlerCounts()).toEqual(before);
+        },
+    );
+
     it.each([
         [ConversationType.Filter, "Filter"],
         // oxlint-disable-next-line typescript/no-unsafe-enum-assignment -- a number that is no member
