@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+    caveat,
+    ChangeRecorder,
+    countSubscriptions,
+    ownLines,
+    official,
+    releasable,
+    secret,
+    TestTranslationPreferences,
+} from "../../../../test/support/descriptionFixtures";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
-import { ChatTranslationPreference } from "../../../foundation/declarations/ChatTranslationPreference";
-import { DataAttribute } from "../../../foundation/declarations/DataAttribute";
 import { ArgumentError, NotSupportedError } from "../../../foundation/errors/foundationErrors";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { Group } from "../../../model/directory/groups/Group";
 import { JoinedState } from "../../../model/directory/groups/groupEnumerations";
@@ -14,43 +21,10 @@ import { Groups } from "../../../model/directory/groups/Groups";
 import {
     OutOfBandMetadataUpdateGroupNameNotifier,
 } from "../../../model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
-import { Classification } from "../../../model/security/classification/Classification";
-import type {
-    DescriptionTranslationPreferencesModel,
-} from "./AbstractTranslatableMessageContainerDescriptionViewModel";
 import { createGroupDescription, GroupConversationDescriptionViewModel } from "./GroupConversationDescriptionViewModel";
-
-const secret = new Classification("SECRET", "Tok-Secret", "#FFFFFF", "#C00000");
-const official = new Classification("OFFICIAL", "Tok-Official", null, null);
-const releasable = new DataAttribute("Releasability", "REL TO PARTNERS");
-const caveat = new DataAttribute("Caveat", "EYES ONLY");
 
 // A group keeps its participant store only to destroy it with the store.
 const noParticipants = { destroy: () => undefined } as unknown as GroupParticipants;
-
-/** The translation model as a description follows it, with no preference set. */
-class TestTranslationPreferences implements DescriptionTranslationPreferencesModel {
-    public static readonly className: string = "TestTranslationPreferences";
-
-    public readonly changedEvent = new TavrixEvent<TestTranslationPreferences, { conversationId: string }>();
-
-    public getIsTranslationAvailable(): boolean {
-        return true;
-    }
-
-    public getTranslationPreference(): ChatTranslationPreference {
-        return new ChatTranslationPreference(false);
-    }
-
-    public setTranslationPreference(): void {}
-
-    public getChatTranslationPreferencesChangedEvent(): TavrixEvent<
-        TestTranslationPreferences,
-        { conversationId: string }
-    > {
-        return this.changedEvent;
-    }
-}
 
 interface GroupFields {
     name?: string | null;
@@ -67,8 +41,7 @@ describe("GroupConversationDescriptionViewModel", () => {
     let ops: Group;
     let other: Group;
     let viewModel: GroupConversationDescriptionViewModel;
-    let changes: [string, unknown][];
-    let batches: number;
+    let recorder: ChangeRecorder;
 
     function createGroup(id: string, fields: GroupFields = {}): Group {
         const group = new Group(id, fields.name === undefined ? "Ops" : fields.name, noParticipants);
@@ -85,11 +58,7 @@ describe("GroupConversationDescriptionViewModel", () => {
             groupId,
             groupsStore: groups,
         });
-        created.getPropertyChangedEvent().on((_sender, args) => changes.push([args.propertyName, args.newValue]));
-        created.getPropertiesChangedEvent().on(() => {
-            batches += 1;
-        });
-        return created;
+        return recorder.follow(created);
     }
 
     /** Replaces the group under test, so that a view-model is made for it as given. */
@@ -106,13 +75,6 @@ describe("GroupConversationDescriptionViewModel", () => {
         groups.startBatchUpdate();
         change();
         groups.endBatchUpdate();
-    }
-
-    function ownLines(): string[] {
-        return writer.lines
-            .map((entry) => entry.line)
-            .filter((line) => line.includes(" GroupConversationDescriptionViewModel ("))
-            .map((line) => line.slice(line.indexOf("||") + 4));
     }
 
     beforeEach(() => {
@@ -133,14 +95,13 @@ describe("GroupConversationDescriptionViewModel", () => {
                 versionManager: { isGroupParticipantsUpdateResponseSupported: () => true },
             }),
         });
-        translation = new TestTranslationPreferences();
+        translation = new TestTranslationPreferences({ isTranslationAvailable: true, isAutoTranslationEnabled: false });
         ops = createGroup("group-ops", { topic: "Release", description: "Weekly sync" });
         ops.setMaximumClassification(official);
         ops.setDataAttributes([releasable]);
         other = createGroup("group-other", { name: "Other" });
         groups.add([ops, other]);
-        changes = [];
-        batches = 0;
+        recorder = new ChangeRecorder();
         viewModel = createViewModel();
         writer.lines.splice(0);
     });
@@ -216,15 +177,15 @@ describe("GroupConversationDescriptionViewModel", () => {
             ops.setName("Ops Team");
         });
 
-        expect(changes).toEqual([
+        expect(recorder.changes).toEqual([
             ["name", "Ops Team"],
             ["isActive", false],
             ["maximumClassification", secret],
             ["description", "Launch - Daily sync"],
             ["dataAttributes", [caveat]],
         ]);
-        expect(batches).toBe(1);
-        expect(ownLines()).toEqual([
+        expect(recorder.batches).toBe(1);
+        expect(ownLines(writer, "GroupConversationDescriptionViewModel")).toEqual([
             "Handling update of group records by inspecting for relevant updates for group 'group-ops'",
             "Handling relevant update of name for 'group-ops' by updating name to new name 'Ops Team'",
             "Handling relevant update of joined state for 'group-ops' by updating active state to 'false'",
@@ -245,9 +206,13 @@ describe("GroupConversationDescriptionViewModel", () => {
             ops.setDescription(" Daily sync");
         });
 
-        expect(changes).toEqual([["description", " Daily sync"]]);
-        expect(batches).toBe(1);
-        expect(ownLines().filter((line) => line.includes("topic or description"))).toEqual([
+        expect(recorder.changes).toEqual([["description", " Daily sync"]]);
+        expect(recorder.batches).toBe(1);
+        expect(
+            ownLines(writer, "GroupConversationDescriptionViewModel").filter((line) =>
+                line.includes("topic or description"),
+            ),
+        ).toEqual([
             "Handling relevant update of topic or description for 'group-ops' by updating description to " +
                 "' Daily sync'",
         ]);
@@ -259,7 +224,7 @@ describe("GroupConversationDescriptionViewModel", () => {
         ops.setJoinedState(JoinedState.Joined);
         ops.setMaximumClassification(null);
 
-        expect(changes).toEqual([
+        expect(recorder.changes).toEqual([
             ["isActive", false],
             ["name", "group-ops"],
             ["isActive", true],
@@ -276,9 +241,9 @@ describe("GroupConversationDescriptionViewModel", () => {
             ops.setAlias("Duty Officer");
         });
 
-        expect(changes).toEqual([]);
-        expect(batches).toBe(0);
-        expect(ownLines()).toEqual([
+        expect(recorder.changes).toEqual([]);
+        expect(recorder.batches).toBe(0);
+        expect(ownLines(writer, "GroupConversationDescriptionViewModel")).toEqual([
             "Handling update of group records by inspecting for relevant updates for group 'group-ops'",
         ]);
     });
@@ -294,8 +259,7 @@ describe("GroupConversationDescriptionViewModel", () => {
     });
 
     it("refuses a group the store does not hold, leaving nothing subscribed", () => {
-        const storeHandlers = groups.getRecordsUpdatedEvent().getHandlerCount();
-        const translationHandlers = translation.changedEvent.getHandlerCount();
+        const before = countSubscriptions(groups, translation);
 
         expect(() => createViewModel("Group-Gone")).toThrow(
             new ArgumentError(
@@ -303,22 +267,22 @@ describe("GroupConversationDescriptionViewModel", () => {
                     "does not exist.",
             ),
         );
-        expect(groups.getRecordsUpdatedEvent().getHandlerCount()).toBe(storeHandlers);
-        expect(translation.changedEvent.getHandlerCount()).toBe(translationHandlers);
+        expect(countSubscriptions(groups, translation)).toEqual(before);
     });
 
     it("releases the store and the translation model when destroyed", () => {
-        const storeHandlers = groups.getRecordsUpdatedEvent().getHandlerCount();
-        const translationHandlers = translation.changedEvent.getHandlerCount();
+        const before = countSubscriptions(groups, translation);
 
         viewModel.destroy();
         ops.setName("Ops Team");
         translation.changedEvent.fire(translation, { conversationId: "group-ops" });
 
-        expect(groups.getRecordsUpdatedEvent().getHandlerCount()).toBe(storeHandlers - 1);
-        expect(translation.changedEvent.getHandlerCount()).toBe(translationHandlers - 1);
+        expect(countSubscriptions(groups, translation)).toEqual({
+            store: before.store - 1,
+            translation: before.translation - 1,
+        });
         expect(viewModel.getName()).toBe("Ops");
-        expect(changes).toEqual([]);
-        expect(ownLines()).toEqual([]);
+        expect(recorder.changes).toEqual([]);
+        expect(ownLines(writer, "GroupConversationDescriptionViewModel")).toEqual([]);
     });
 });

@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+    caveat,
+    ChangeRecorder,
+    countSubscriptions,
+    ownLines,
+    official,
+    releasable,
+    secret,
+    TestTranslationPreferences,
+} from "../../../../test/support/descriptionFixtures";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
-import { ChatTranslationPreference } from "../../../foundation/declarations/ChatTranslationPreference";
-import { DataAttribute } from "../../../foundation/declarations/DataAttribute";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { MultipartyChat } from "../../../model/directory/multiparty/MultipartyChat";
 import { MultipartyChats } from "../../../model/directory/multiparty/MultipartyChats";
 import { MultipartyChatState } from "../../../model/directory/multiparty/multipartyEnumerations";
-import { Classification } from "../../../model/security/classification/Classification";
 import type { SessionStateChangedArgs } from "../../../session/SessionStateChangedArgs";
 import type { ResponseEventArgs, Service } from "../../../transport/protocol/Service";
-import type {
-    DescriptionTranslationPreferencesModel,
-} from "./AbstractTranslatableMessageContainerDescriptionViewModel";
 import {
     type DescriptionMultipartyChatNameGenerator,
     MultipartyConversationDescriptionViewModel,
@@ -24,35 +28,6 @@ import {
 const CHAT_ID = "client-multiparty:5D1E0c2a-77B4";
 const CONVERSATION_ID = CHAT_ID.toLowerCase();
 const OTHER_CHAT_ID = "MpChat-Other";
-
-const secret = new Classification("SECRET", "Tok-Secret", "#FFFFFF", "#C00000");
-const official = new Classification("OFFICIAL", "Tok-Official", null, null);
-const releasable = new DataAttribute("Releasability", "REL TO PARTNERS");
-const caveat = new DataAttribute("Caveat", "EYES ONLY");
-
-/** The translation model as a description follows it, with no preference set. */
-class TestTranslationPreferences implements DescriptionTranslationPreferencesModel {
-    public static readonly className: string = "TestTranslationPreferences";
-
-    public readonly changedEvent = new TavrixEvent<TestTranslationPreferences, { conversationId: string }>();
-
-    public getIsTranslationAvailable(): boolean {
-        return true;
-    }
-
-    public getTranslationPreference(): ChatTranslationPreference {
-        return new ChatTranslationPreference(true);
-    }
-
-    public setTranslationPreference(): void {}
-
-    public getChatTranslationPreferencesChangedEvent(): TavrixEvent<
-        TestTranslationPreferences,
-        { conversationId: string }
-    > {
-        return this.changedEvent;
-    }
-}
 
 /** Names as the app does, in English, and keeps what it was asked. */
 class TestNameGenerator implements DescriptionMultipartyChatNameGenerator {
@@ -123,8 +98,7 @@ describe("MultipartyConversationDescriptionViewModel", () => {
     let chat: MultipartyChat;
     let other: MultipartyChat;
     let viewModel: MultipartyConversationDescriptionViewModel;
-    let changes: [string, unknown][];
-    let batches: number;
+    let recorder: ChangeRecorder;
 
     function createViewModel(multipartyChatId = CONVERSATION_ID): MultipartyConversationDescriptionViewModel {
         const created = new MultipartyConversationDescriptionViewModel({
@@ -134,11 +108,7 @@ describe("MultipartyConversationDescriptionViewModel", () => {
             multipartyChatsStore: chats,
             multipartyChatNameGenerator: names,
         });
-        created.getPropertyChangedEvent().on((_sender, args) => changes.push([args.propertyName, args.newValue]));
-        created.getPropertiesChangedEvent().on(() => {
-            batches += 1;
-        });
-        return created;
+        return recorder.follow(created);
     }
 
     /** Replaces the chat under test, so that a view-model is made for it as given. */
@@ -157,26 +127,18 @@ describe("MultipartyConversationDescriptionViewModel", () => {
         chats.endBatchUpdate();
     }
 
-    function ownLines(): string[] {
-        return writer.lines
-            .map((entry) => entry.line)
-            .filter((line) => line.includes(" MultipartyConversationDescriptionViewModel ("))
-            .map((line) => line.slice(line.indexOf("||") + 4));
-    }
-
     beforeEach(() => {
         writer = RecordingLogWriter.install();
         closeRequests = [];
         chats = createChatsStore(closeRequests);
-        translation = new TestTranslationPreferences();
+        translation = new TestTranslationPreferences({ isTranslationAvailable: true, isAutoTranslationEnabled: true });
         names = new TestNameGenerator();
         chat = createChat(CHAT_ID, null, MultipartyChatState.Joined);
         chat.setClassification(official);
         chat.setDataAttributes([releasable]);
         other = createChat(OTHER_CHAT_ID, "Other", MultipartyChatState.Joined);
         chats.add([chat, other]);
-        changes = [];
-        batches = 0;
+        recorder = new ChangeRecorder();
         viewModel = createViewModel();
         writer.lines.splice(0);
     });
@@ -271,7 +233,7 @@ describe("MultipartyConversationDescriptionViewModel", () => {
         chat.setState(MultipartyChatState.Joined);
         chat.setState(MultipartyChatState.Ending);
 
-        expect(changes).toEqual([
+        expect(recorder.changes).toEqual([
             ["isActive", true],
             ["isActive", false],
         ]);
@@ -283,7 +245,7 @@ describe("MultipartyConversationDescriptionViewModel", () => {
         chat.setParticipantCount(5);
         chat.setName("");
 
-        expect(changes).toEqual([
+        expect(recorder.changes).toEqual([
             ["name", "Multiparty (4 Participants)"],
             ["name", "Launch Review"],
             ["name", "Multiparty (5 Participants)"],
@@ -305,14 +267,14 @@ describe("MultipartyConversationDescriptionViewModel", () => {
             chat.setName("Launch Review");
         });
 
-        expect(changes).toEqual([
+        expect(recorder.changes).toEqual([
             ["name", "Launch Review"],
             ["isActive", false],
             ["maximumClassification", secret],
             ["dataAttributes", [caveat]],
         ]);
-        expect(batches).toBe(1);
-        expect(ownLines()).toEqual([
+        expect(recorder.batches).toBe(1);
+        expect(ownLines(writer, "MultipartyConversationDescriptionViewModel")).toEqual([
             "Handling update of multiparty chat records by inspecting for relevant updates for multiparty '" +
                 CHAT_ID +
                 "'",
@@ -340,13 +302,12 @@ describe("MultipartyConversationDescriptionViewModel", () => {
             chat.setInvitedModalities(null);
         });
 
-        expect(changes).toEqual([]);
-        expect(batches).toBe(0);
+        expect(recorder.changes).toEqual([]);
+        expect(recorder.batches).toBe(0);
     });
 
     it("refuses a chat the store does not hold, leaving nothing subscribed", () => {
-        const storeHandlers = chats.getRecordsUpdatedEvent().getHandlerCount();
-        const translationHandlers = translation.changedEvent.getHandlerCount();
+        const before = countSubscriptions(chats, translation);
 
         expect(() => createViewModel("MpChat-Gone")).toThrow(
             new ArgumentError(
@@ -354,22 +315,22 @@ describe("MultipartyConversationDescriptionViewModel", () => {
                     "as the chat does not exist.",
             ),
         );
-        expect(chats.getRecordsUpdatedEvent().getHandlerCount()).toBe(storeHandlers);
-        expect(translation.changedEvent.getHandlerCount()).toBe(translationHandlers);
+        expect(countSubscriptions(chats, translation)).toEqual(before);
     });
 
     it("releases the store and the translation model when destroyed", () => {
-        const storeHandlers = chats.getRecordsUpdatedEvent().getHandlerCount();
-        const translationHandlers = translation.changedEvent.getHandlerCount();
+        const before = countSubscriptions(chats, translation);
 
         viewModel.destroy();
         chat.setName("Launch Review");
         chat.setState(MultipartyChatState.Ending);
 
-        expect(chats.getRecordsUpdatedEvent().getHandlerCount()).toBe(storeHandlers - 1);
-        expect(translation.changedEvent.getHandlerCount()).toBe(translationHandlers - 1);
+        expect(countSubscriptions(chats, translation)).toEqual({
+            store: before.store - 1,
+            translation: before.translation - 1,
+        });
         expect([viewModel.getName(), viewModel.isActive()]).toEqual(["Multiparty (3 Participants)", true]);
-        expect(changes).toEqual([]);
-        expect(ownLines()).toEqual([]);
+        expect(recorder.changes).toEqual([]);
+        expect(ownLines(writer, "MultipartyConversationDescriptionViewModel")).toEqual([]);
     });
 });

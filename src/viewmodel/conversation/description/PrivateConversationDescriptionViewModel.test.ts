@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+    ChangeRecorder,
+    countSubscriptions,
+    ownLines,
+    TestTranslationPreferences,
+} from "../../../../test/support/descriptionFixtures";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed } from "../../../../test/support/ServiceTestBed";
-import { ChatTranslationPreference } from "../../../foundation/declarations/ChatTranslationPreference";
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
 import { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import { ArgumentError, NotSupportedError } from "../../../foundation/errors/foundationErrors";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import {
     OutOfBandMetadataUpdateUserDisplayNameNotifier,
 } from "../../../model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import type { User } from "../../../model/directory/users/User";
 import { Users } from "../../../model/directory/users/Users";
-import type {
-    DescriptionTranslationPreferencesModel,
-} from "./AbstractTranslatableMessageContainerDescriptionViewModel";
 import {
     type DescriptionFileDownloadViewModelManager,
     type DescriptionThumbnailUrlProvider,
@@ -25,30 +26,6 @@ const PHOTO_URL = "https://files.test.invalid/photos/ann.png";
 const NEW_PHOTO_URL = "https://files.test.invalid/photos/ann-2.png";
 // The thumbnail provider has no thumbnail for this one.
 const UNSIZABLE_PHOTO_URL = "data:unsizable";
-
-/** The translation model as a description follows it, with no preference set. */
-class TestTranslationPreferences implements DescriptionTranslationPreferencesModel {
-    public static readonly className: string = "TestTranslationPreferences";
-
-    public readonly changedEvent = new TavrixEvent<TestTranslationPreferences, { conversationId: string }>();
-
-    public getIsTranslationAvailable(): boolean {
-        return false;
-    }
-
-    public getTranslationPreference(): ChatTranslationPreference {
-        return new ChatTranslationPreference(false);
-    }
-
-    public setTranslationPreference(): void {}
-
-    public getChatTranslationPreferencesChangedEvent(): TavrixEvent<
-        TestTranslationPreferences,
-        { conversationId: string }
-    > {
-        return this.changedEvent;
-    }
-}
 
 /** A download view-model that only says what it downloads. */
 class TestDownload {
@@ -85,8 +62,7 @@ describe("PrivateConversationDescriptionViewModel", () => {
     let ann: User;
     let bob: User;
     let viewModel: PrivateConversationDescriptionViewModel<TestDownload>;
-    let changes: [string, unknown][];
-    let batches: number;
+    let recorder: ChangeRecorder;
 
     function createViewModel(remoteUserId = "Ann.Lee"): PrivateConversationDescriptionViewModel<TestDownload> {
         const created = new PrivateConversationDescriptionViewModel({
@@ -97,24 +73,13 @@ describe("PrivateConversationDescriptionViewModel", () => {
             fileDownloadViewModelManager: downloads,
             thumbnailUrlProvider: thumbnails,
         });
-        created.getPropertyChangedEvent().on((_sender, args) => changes.push([args.propertyName, args.newValue]));
-        created.getPropertiesChangedEvent().on(() => {
-            batches += 1;
-        });
-        return created;
+        return recorder.follow(created);
     }
 
     function recreateViewModel(): PrivateConversationDescriptionViewModel<TestDownload> {
         viewModel.destroy();
         viewModel = createViewModel();
         return viewModel;
-    }
-
-    function ownLines(): string[] {
-        return writer.lines
-            .map((entry) => entry.line)
-            .filter((line) => line.includes(" PrivateConversationDescriptionViewModel ("))
-            .map((line) => line.slice(line.indexOf("||") + 4));
     }
 
     beforeEach(() => {
@@ -130,7 +95,10 @@ describe("PrivateConversationDescriptionViewModel", () => {
             },
             outOfBandMetadataUpdateUserDisplayNameNotifier: new OutOfBandMetadataUpdateUserDisplayNameNotifier(),
         });
-        translation = new TestTranslationPreferences();
+        translation = new TestTranslationPreferences({
+            isTranslationAvailable: false,
+            isAutoTranslationEnabled: false,
+        });
         downloads = new TestDownloads();
         ann = users.getOrCreateUser("Ann.Lee");
         ann.setDisplayName("Ann Lee");
@@ -138,8 +106,7 @@ describe("PrivateConversationDescriptionViewModel", () => {
         ann.setPhotoUrl(PHOTO_URL);
         ann.setPresenceState(PresenceState.Busy);
         bob = users.getOrCreateUser("Bob.Ray");
-        changes = [];
-        batches = 0;
+        recorder = new ChangeRecorder();
         viewModel = createViewModel();
         writer.lines.splice(0);
     });
@@ -198,14 +165,14 @@ describe("PrivateConversationDescriptionViewModel", () => {
         ann.setPhotoUrl(NEW_PHOTO_URL);
         users.endBatchUpdate();
 
-        expect(changes).toEqual([
+        expect(recorder.changes).toEqual([
             ["name", "Ann M. Lee"],
             ["jobTitle", null],
             ["photoDownloadViewModel", new TestDownload(NEW_PHOTO_URL + "?size=thumbnail")],
             ["presenceState", PresenceState.Away],
         ]);
-        expect(batches).toBe(4);
-        expect(ownLines()).toEqual([
+        expect(recorder.batches).toBe(4);
+        expect(ownLines(writer, "PrivateConversationDescriptionViewModel")).toEqual([
             "Handling update of user records by inspecting for relevant updates for user 'ann.lee'",
             "Handling relevant update of user display name for 'ann.lee' by updating name to new name 'Ann M. Lee'",
             "Handling relevant update of user job title for 'ann.lee' by updating job title to '<none>'",
@@ -236,15 +203,15 @@ describe("PrivateConversationDescriptionViewModel", () => {
         ann.setCompany("Example Ltd");
         users.endBatchUpdate();
 
-        expect(changes).toEqual([]);
-        expect(batches).toBe(0);
+        expect(recorder.changes).toEqual([]);
+        expect(recorder.batches).toBe(0);
     });
 
     it("takes a job title set directly", () => {
         viewModel.setJobTitle("Watch Keeper");
 
         expect(viewModel.getJobTitle()).toBe("Watch Keeper");
-        expect(changes).toEqual([["jobTitle", "Watch Keeper"]]);
+        expect(recorder.changes).toEqual([["jobTitle", "Watch Keeper"]]);
     });
 
     it("cannot be closed", () => {
@@ -258,8 +225,7 @@ describe("PrivateConversationDescriptionViewModel", () => {
     });
 
     it("refuses a user the store does not hold, leaving nothing subscribed", () => {
-        const storeHandlers = users.getRecordsUpdatedEvent().getHandlerCount();
-        const translationHandlers = translation.changedEvent.getHandlerCount();
+        const before = countSubscriptions(users, translation);
 
         expect(() => createViewModel("Cy.Gone")).toThrow(
             new ArgumentError(
@@ -267,22 +233,22 @@ describe("PrivateConversationDescriptionViewModel", () => {
                     "not exist.",
             ),
         );
-        expect(users.getRecordsUpdatedEvent().getHandlerCount()).toBe(storeHandlers);
-        expect(translation.changedEvent.getHandlerCount()).toBe(translationHandlers);
+        expect(countSubscriptions(users, translation)).toEqual(before);
     });
 
     it("releases the store and the translation model when destroyed", () => {
-        const storeHandlers = users.getRecordsUpdatedEvent().getHandlerCount();
-        const translationHandlers = translation.changedEvent.getHandlerCount();
+        const before = countSubscriptions(users, translation);
 
         viewModel.destroy();
         ann.setDisplayName("Ann M. Lee");
         ann.setPresenceState(PresenceState.Offline);
 
-        expect(users.getRecordsUpdatedEvent().getHandlerCount()).toBe(storeHandlers - 1);
-        expect(translation.changedEvent.getHandlerCount()).toBe(translationHandlers - 1);
+        expect(countSubscriptions(users, translation)).toEqual({
+            store: before.store - 1,
+            translation: before.translation - 1,
+        });
         expect([viewModel.getName(), viewModel.getPresenceState()]).toEqual(["Ann Lee", PresenceState.Busy]);
-        expect(changes).toEqual([]);
-        expect(ownLines()).toEqual([]);
+        expect(recorder.changes).toEqual([]);
+        expect(ownLines(writer, "PrivateConversationDescriptionViewModel")).toEqual([]);
     });
 });
