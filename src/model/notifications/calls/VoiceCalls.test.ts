@@ -434,6 +434,36 @@ describe("VoiceCalls", () => {
             expect(bed.sentTexts()).toEqual([]);
         });
 
+        it.each([
+            [
+                "a server update",
+                (): void => {
+                    receiveUpdates([
+                        SERVER_CALL,
+                        [stateUpdate(4, { TerminationReason: 3, ChatId: PARTY, ChatType: 2 })],
+                    ]);
+                },
+            ],
+            [
+                "endCall on a call never started",
+                (): void => {
+                    store.endCall(
+                        store.addVoiceCall(BOB, ConversationType.Private),
+                        VoiceCallTerminationReason.LocalMediaFailure,
+                    );
+                },
+            ],
+        ])("removes a call that ends unexpectedly through %s even when a listener fails", (_case, end) => {
+            store.getVoiceCallUnexpectedlyEndedEvent().on(() => {
+                throw new Error("Listener gone wrong.");
+            });
+
+            expect(end).not.toThrow();
+
+            expect(store.getCount()).toBe(0);
+            expect(storeLines("error")).toHaveLength(1);
+        });
+
         it("endCall on a call never started with LocalMediaFailure reports the end before the removal", () => {
             const callId = forget(store.addVoiceCall(BOB, ConversationType.Private));
 

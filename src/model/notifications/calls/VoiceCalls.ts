@@ -302,12 +302,17 @@ export class VoiceCalls extends AbstractStore<VoiceCall> {
             reason !== VoiceCallTerminationReason.EndedRemote
         ) {
             this.logger.log("Voice call", call.getId(), "ended unexpectedly for reason", reasonName(reason));
-            this.voiceCallUnexpectedlyEndedEvent.fire(this, {
-                callId: call.getId(),
-                chatId: call.getChatId(),
-                chatType: call.getChatType(),
-                reason,
-            });
+            // A listener that fails must not keep an ended call in the store.
+            try {
+                this.voiceCallUnexpectedlyEndedEvent.fire(this, {
+                    callId: call.getId(),
+                    chatId: call.getChatId(),
+                    chatType: call.getChatType(),
+                    reason,
+                });
+            } catch (error) {
+                this.logger.error("A listener of the unexpected end of voice call", call.getId(), "failed:", error);
+            }
         }
         this.remove([call]);
     }

@@ -152,6 +152,20 @@ describe("PreferencesManager", () => {
             );
         });
 
+        it("stores and announces the client package when a listener of the notification package fails", () => {
+            manager.getNotificationPreferencesReceivedEvent().on(() => {
+                throw new Error("Listener gone wrong.");
+            });
+
+            receive("LogOnSuccessResponse", {
+                NotificationPreferences: NOTIFICATION_PACKAGE,
+                ClientPreferencesPackage: CLIENT_PACKAGE,
+            });
+
+            expect(clientPackages).toEqual([CLIENT_PACKAGE]);
+            expect(manager.getClientPreferences()).toBe(CLIENT_PACKAGE);
+        });
+
         it("keeps the earlier packages when a later response has none", () => {
             receive("LogOnSuccessResponse", {
                 NotificationPreferences: NOTIFICATION_PACKAGE,
@@ -297,6 +311,21 @@ describe("PreferencesManager", () => {
             await first;
 
             expect(updates.map((update) => update.isConsumed)).toEqual([true, true, false, true]);
+        });
+    });
+
+    describe("client preferences update response", () => {
+        it("drops a response without a package, keeping the last one, with one log line", () => {
+            receive("LogOnSuccessResponse", { ClientPreferencesPackage: CLIENT_PACKAGE });
+            clientPackages = [];
+
+            receive("ClientPreferencesUpdateResponse", {});
+
+            expect(clientPackages).toEqual([]);
+            expect(manager.getClientPreferences()).toBe(CLIENT_PACKAGE);
+            expect(managerLines().at(-1)).toBe(
+                "Dropping client preferences update response as it holds no client preferences package.",
+            );
         });
     });
 

@@ -202,23 +202,38 @@ export class PreferencesManager extends EventBasedObservable<PreferencesManagerE
     }
 
     private handleLogOnSuccessResponse(response: ProtocolResponse): void {
+        // Both packages are kept before either is announced, so that a failing listener costs neither.
         const notificationPreferences = packageOf(response, "NotificationPreferences");
+        const clientPreferences = packageOf(response, "ClientPreferencesPackage");
+        if (notificationPreferences !== null) {
+            this.notificationPreferencesPackage = notificationPreferences;
+        }
+        if (clientPreferences !== null) {
+            this.clientPreferencesPackage = clientPreferences;
+        }
         if (notificationPreferences === null) {
             this.logger.log("Ignoring log on success response as no notification preferences were provided.");
         } else {
-            this.notificationPreferencesPackage = notificationPreferences;
             this.logger.log("Handling log on success response by propagating notification preferences received event.");
-            this.notificationPreferencesReceivedEvent.fire(this, { preferences: notificationPreferences });
+            this.fireGuarded(() =>
+                this.notificationPreferencesReceivedEvent.fire(this, { preferences: notificationPreferences }),
+            );
         }
-        const clientPreferences = packageOf(response, "ClientPreferencesPackage");
         if (clientPreferences === null) {
             this.logger.log("Ignoring log on success response as no client preferences package was provided.");
         } else {
-            this.clientPreferencesPackage = clientPreferences;
             this.logger.log(
                 "Handling log on success response by propagating client preferences package received event.",
             );
-            this.clientPreferencesReceivedEvent.fire(this, { clientPreferences });
+            this.fireGuarded(() => this.clientPreferencesReceivedEvent.fire(this, { clientPreferences }));
+        }
+    }
+
+    private fireGuarded(fire: () => void): void {
+        try {
+            fire();
+        } catch (error) {
+            this.logger.error("A listener of the preferences received with the log-on failed.", error);
         }
     }
 
@@ -247,6 +262,10 @@ export class PreferencesManager extends EventBasedObservable<PreferencesManagerE
 
     private handleClientPreferencesUpdateResponse(_sender: Service, args: ResponseEventArgs): void {
         const clientPreferences = packageOf(args.response, "ClientPreferencesPackage");
+        if (clientPreferences === null) {
+            this.logger.log("Dropping client preferences update response as it holds no client preferences package.");
+            return;
+        }
         this.clientPreferencesPackage = clientPreferences;
         this.logger.log(
             "Handling client preferences update response by notifying client preference package update event via " +
