@@ -1,6 +1,6 @@
-import { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
-import type { EventReceivalProvider, EventReceivedArgs } from "../../foundation/events/EventReceivalProvider";
+import type { EventReceivalProvider } from "../../foundation/events/EventReceivalProvider";
 import type { Service } from "../../transport/protocol/Service";
+import { AbstractEchoClaimingAsyncOperation } from "./AbstractEchoClaimingAsyncOperation";
 
 /** What the client preferences provider announces: a client preferences package the server sent. */
 export interface ClientPreferencesEventData {
@@ -18,54 +18,35 @@ export interface SetClientPreferencesAsyncOperationConfig {
     clientPreferencesPackage: unknown;
 }
 
+const TEXTS = {
+    sending: "Setting the client preferences package by sending the set client preferences request.",
+    failedBefore: "Setting the client preferences package completed with error",
+    failedAfter: "thrown from sending the request.",
+    claiming: "Handling the client preferences received event by marking the event as consumed.",
+};
+
 /**
  * Sends a new client preferences package to the server and, while the request is outstanding, claims every client
- * preferences update announced on the provider, so that listeners can tell the echo of this change from a change
- * made elsewhere.
+ * preferences update announced on the provider.
  */
-export class SetClientPreferencesAsyncOperation extends AbstractAsyncOperation<void> {
+export class SetClientPreferencesAsyncOperation extends AbstractEchoClaimingAsyncOperation<ClientPreferencesEventData> {
     public static override readonly className: string = "SetClientPreferencesAsyncOperation";
 
-    private readonly eventReceivalProvider: EventReceivalProvider<ClientPreferencesEventData>;
     private readonly service: ClientPreferencesService;
     private readonly clientPreferencesPackage: unknown;
 
     public constructor(config: SetClientPreferencesAsyncOperationConfig) {
-        super();
-        this.eventReceivalProvider = config.eventReceivalProvider;
+        super(config.eventReceivalProvider, TEXTS);
         this.service = config.service;
         this.clientPreferencesPackage = config.clientPreferencesPackage;
     }
 
-    protected override async doProcess(): Promise<void> {
-        // Subscribed before sending: the server may echo the change before the request is acknowledged.
-        this.eventReceivalProvider.getEventReceivedEvent().on(this.handleEventReceived, this);
-        this.logger.log("Setting the client preferences package by sending the set client preferences request.");
-        try {
-            await this.service.setClientPreferencesAsync(this.clientPreferencesPackage);
-        } catch (error) {
-            if (!this.isCompleted()) {
-                this.logger.log(
-                    "Setting the client preferences package completed with error",
-                    error,
-                    "thrown from sending the request.",
-                );
-                this.completeWithError(error);
-            }
-            return;
-        }
-        this.completeWithResult(undefined);
+    protected override sendRequestAsync(): Promise<unknown> {
+        return this.service.setClientPreferencesAsync(this.clientPreferencesPackage);
     }
 
-    protected override onComplete(): void {
-        this.eventReceivalProvider.getEventReceivedEvent().un(this);
-    }
-
-    private handleEventReceived(
-        _sender: EventReceivalProvider<ClientPreferencesEventData>,
-        args: EventReceivedArgs<ClientPreferencesEventData>,
-    ): void {
-        this.logger.log("Handling the client preferences received event by marking the event as consumed.");
-        args.eventData.markAsConsumed();
+    // Every client preferences update while the request is out counts as its echo.
+    protected override isEcho(): boolean {
+        return true;
     }
 }
