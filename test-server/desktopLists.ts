@@ -38,7 +38,7 @@ export class DesktopLists {
 
     /** The user's desktop group list as the next sync sends it. */
     public getDesktopGroups(userId: string): WireRecord[] {
-        const user = this.requireUser(userId);
+        const user = this.services.users.require(userId);
         const held = this.desktopGroups.get(user);
         if (held !== undefined) {
             return held.map((group) => ({ ...group }));
@@ -50,7 +50,7 @@ export class DesktopLists {
 
     /** The user's desktop contacts by seed id, in the order added. */
     public getDesktopContacts(userId: string): string[] {
-        return [...(this.desktopContacts.get(this.requireUser(userId)) ?? [])];
+        return [...(this.desktopContacts.get(this.services.users.require(userId)) ?? [])];
     }
 
     /**
@@ -58,7 +58,7 @@ export class DesktopLists {
      * known group, listed once; the ids are kept as the server holds them.
      */
     public setDesktopGroups(userId: string, groups: readonly DesktopGroupEntry[]): void {
-        const user = this.requireUser(userId);
+        const user = this.services.users.require(userId);
         const held: HeldDesktopGroup[] = [];
         for (const entry of groups) {
             const group = this.services.directory.getById(entry.id, ChatType.Group);
@@ -75,7 +75,7 @@ export class DesktopLists {
 
     /** Adds the users to the user's desktop contacts and pushes the additions; ones held already are no change. */
     public addDesktopContacts(userId: string, contactIds: readonly string[]): void {
-        const user = this.requireUser(userId);
+        const user = this.services.users.require(userId);
         const contacts = this.getDesktopContacts(user);
         const added: string[] = [];
         for (const contactId of this.requireUsers(contactIds)) {
@@ -90,7 +90,7 @@ export class DesktopLists {
 
     /** Takes the users out of the user's desktop contacts and pushes the removals; ones not held are no change. */
     public removeDesktopContacts(userId: string, contactIds: readonly string[]): void {
-        const user = this.requireUser(userId);
+        const user = this.services.users.require(userId);
         const contacts = this.getDesktopContacts(user);
         const removed: string[] = [];
         for (const contactId of this.requireUsers(contactIds)) {
@@ -129,18 +129,9 @@ export class DesktopLists {
         }
     }
 
-    /** The seed id of a user named by a test; an unknown one is a mistake of the test. */
-    private requireUser(userId: string): string {
-        const user = this.services.users.find(userId);
-        if (user === null) {
-            throw new Error("The user " + userId + " is not known.");
-        }
-        return user;
-    }
-
     /** The seed ids, each checked before any list changes. */
     private requireUsers(userIds: readonly string[]): string[] {
-        return userIds.map((userId) => this.requireUser(userId));
+        return userIds.map((userId) => this.services.users.require(userId));
     }
 }
 

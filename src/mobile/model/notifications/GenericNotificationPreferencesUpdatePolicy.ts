@@ -7,10 +7,11 @@ import type {
 
 const SET_CUSTOM_COMMAND = "GenericSetCustomNotificationModeCommand";
 const SET_GLOBAL_COMMAND = "GenericSetGlobalNotificationModeCommand";
-const CUSTOM_UPDATE = "GenericCustomNotificationPreferencesUpdate";
-const GLOBAL_UPDATE = "GenericGlobalNotificationPreferencesUpdate";
+export const CUSTOM_UPDATE = "GenericCustomNotificationPreferencesUpdate";
+export const GLOBAL_UPDATE = "GenericGlobalNotificationPreferencesUpdate";
 
-function typeNameOf(value: unknown): string | null {
+/** The type name of a command or update; null when it is no record or has no text type hint. */
+export function typeNameOf(value: unknown): string | null {
     if (!isWireRecord(value)) {
         return null;
     }

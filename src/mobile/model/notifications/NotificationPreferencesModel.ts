@@ -8,7 +8,7 @@ import type {
     PreferencesManager,
 } from "../../../model/notifications/preferences/PreferencesManager";
 import type { NotificationPreferenceCommandDto } from "../../../transport/protocol/AbstractNotificationSerializer";
-import { getTypeName } from "../../../transport/protocol/ProtocolTypes";
+import { CUSTOM_UPDATE, GLOBAL_UPDATE, typeNameOf } from "./GenericNotificationPreferencesUpdatePolicy";
 import type { NotificationPreferencesConverter } from "./NotificationPreferencesConverter";
 import {
     GenericSetCustomNotificationModeCommand,
@@ -20,9 +20,6 @@ import {
     isCustomNotificationMode,
     isGlobalNotificationMode,
 } from "./notificationModes";
-
-const CUSTOM_UPDATE = "GenericCustomNotificationPreferencesUpdate";
-const GLOBAL_UPDATE = "GenericGlobalNotificationPreferencesUpdate";
 
 /** Argument record of the custom-notification-mode-changed event. */
 export interface CustomNotificationModeChangedArgs {
@@ -251,8 +248,7 @@ export class NotificationPreferencesModel extends EventBasedObservable<Notificat
             this.logger.log("Dropping a notification preferences update that is not an object.");
             return;
         }
-        const typeHint = ownFieldValue(update, "__type");
-        const kind = typeof typeHint === "string" ? getTypeName(typeHint) : null;
+        const kind = typeNameOf(update);
         if (kind === CUSTOM_UPDATE) {
             this.handleCustomUpdate(
                 ownFieldValue(update, "ChatId"),

@@ -24,14 +24,14 @@ export interface ChatNotificationModeConfig {
     customNotificationMode: CustomNotificationMode;
 }
 
-/** Asks the server to set the custom notification mode of one chat. */
-export class GenericSetCustomNotificationModeCommand {
-    public static readonly className: string = "GenericSetCustomNotificationModeCommand";
+/** A chat and its custom notification mode, as the chat's command and its preference both carry them. */
+abstract class AbstractChatNotificationMode {
+    public static readonly className: string = "AbstractChatNotificationMode";
 
     private readonly chatId: string;
     private readonly customNotificationMode: CustomNotificationMode;
 
-    public constructor(config: ChatNotificationModeConfig) {
+    protected constructor(config: ChatNotificationModeConfig) {
         this.chatId = config.chatId;
         this.customNotificationMode = config.customNotificationMode;
     }
@@ -45,23 +45,20 @@ export class GenericSetCustomNotificationModeCommand {
     }
 }
 
-/** The custom notification mode one chat has on the server. */
-export class GenericCustomNotificationPreference {
-    public static readonly className: string = "GenericCustomNotificationPreference";
-
-    private readonly chatId: string;
-    private readonly customNotificationMode: CustomNotificationMode;
+/** Asks the server to set the custom notification mode of one chat. */
+export class GenericSetCustomNotificationModeCommand extends AbstractChatNotificationMode {
+    public static override readonly className: string = "GenericSetCustomNotificationModeCommand";
 
     public constructor(config: ChatNotificationModeConfig) {
-        this.chatId = config.chatId;
-        this.customNotificationMode = config.customNotificationMode;
+        super(config);
     }
+}
 
-    public getChatId(): string {
-        return this.chatId;
-    }
+/** The custom notification mode one chat has on the server. */
+export class GenericCustomNotificationPreference extends AbstractChatNotificationMode {
+    public static override readonly className: string = "GenericCustomNotificationPreference";
 
-    public getNotificationMode(): CustomNotificationMode {
-        return this.customNotificationMode;
+    public constructor(config: ChatNotificationModeConfig) {
+        super(config);
     }
 }

@@ -210,9 +210,8 @@ export class VoiceCalls extends AbstractStore<VoiceCall> {
 
     /** The first incoming call with the chat, in any letter case, or null. */
     public getIncomingVoiceCall(chatId: string): VoiceCall | null {
-        const wanted = chatId.toLowerCase();
         return this.findBy(
-            (call) => call.getChatId().toLowerCase() === wanted && call.getState() === VoiceCallState.Incoming,
+            (call) => Util.equalsIgnoreCase(call.getChatId(), chatId) && call.getState() === VoiceCallState.Incoming,
         );
     }
 

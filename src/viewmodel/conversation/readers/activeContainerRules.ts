@@ -1,9 +1,9 @@
 import { SessionState } from "../../../session/SessionState";
 
 /** Ends a skip or ignore line while the app is in the background. */
-export const PAUSED_REASON = "the application state is paused.";
+const PAUSED_REASON = "the application state is paused.";
 /** Ends a skip or ignore line while the session is not established. */
-export const NOT_ESTABLISHED_REASON = "the session is not established.";
+const NOT_ESTABLISHED_REASON = "the session is not established.";
 
 /**
  * The text that ends a skip or ignore line when the open containers may not be acted on now, or null when they

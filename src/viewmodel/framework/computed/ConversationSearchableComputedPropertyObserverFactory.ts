@@ -1,12 +1,11 @@
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { ComputedPropertyObserver } from "./ComputedPropertyObserver";
 import {
     ConversationSearchableComputableProperty,
     type SearchableConversationsStore,
     DisabledConversationSearchableComputableProperty,
 } from "./ConversationSearchableComputableProperty";
-import { conversationTypeName } from "./conversationTypeName";
+import { unrecognizedType } from "./conversationTypeName";
 import type { StateObserverFactory } from "./StateObserverFactory";
 
 export interface ConversationSearchableComputedPropertyObserverFactoryOptions {
@@ -45,12 +44,7 @@ export class ConversationSearchableComputedPropertyObserverFactory {
             case ConversationType.Filter:
                 return new ComputedPropertyObserver({ computableProperty: this.disabledProperty, dependencies: null });
             default:
-                throw new ArgumentError(
-                    "Cannot create conversation searchable computed property observer for unrecognized conversation " +
-                        "type '" +
-                        conversationTypeName(conversationType) +
-                        "'.",
-                );
+                throw unrecognizedType("conversation searchable", conversationType);
         }
     }
 }

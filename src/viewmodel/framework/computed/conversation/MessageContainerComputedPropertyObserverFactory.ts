@@ -2,9 +2,8 @@ import type {
     PrivateChatCommunitiesOfInterestContextState,
 } from "../../../../foundation/declarations/conversationEnumerations";
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
-import { ArgumentError } from "../../../../foundation/errors/foundationErrors";
 import { ComputedPropertyObserver } from "../ComputedPropertyObserver";
-import { conversationTypeName } from "../conversationTypeName";
+import { unrecognizedType } from "../conversationTypeName";
 import { SessionInteractableComputableProperty } from "../SessionInteractableComputableProperty";
 import type { StateObserverFactory } from "../StateObserverFactory";
 import type {
@@ -45,16 +44,6 @@ export interface MessageContainerComputedPropertyObserverFactoryOptions {
     stateObserverFactory: StateObserverFactory;
     users: ComputedUsersStore;
     privateChats: ComputedPrivateChatsStore;
-}
-
-function unrecognizedType(what: string, conversationType: ConversationType): ArgumentError {
-    return new ArgumentError(
-        "Cannot create " +
-            what +
-            " computed property observer for unrecognized conversation type '" +
-            conversationTypeName(conversationType) +
-            "'.",
-    );
 }
 
 /**

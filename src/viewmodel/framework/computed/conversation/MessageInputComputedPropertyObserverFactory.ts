@@ -1,9 +1,8 @@
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
-import { ArgumentError } from "../../../../foundation/errors/foundationErrors";
 import type { StorySendability } from "../../../../model/conversations/sending/OutgoingMessages";
 import { RichMessagePartPolicy } from "../../shared/RichMessagePartPolicy";
 import { ComputedPropertyObserver } from "../ComputedPropertyObserver";
-import { conversationTypeName } from "../conversationTypeName";
+import { unrecognizedType } from "../conversationTypeName";
 import type { StateObserverFactory } from "../StateObserverFactory";
 import {
     ClassificationConversationMessageSendableComputableProperty,
@@ -52,16 +51,6 @@ export interface MessageInputComputedPropertyObserverFactoryOptions {
     sessionManager: FileTransferSessionManager;
     stateObserverFactory: StateObserverFactory;
     versionManager: ComputedVersionManager;
-}
-
-function unrecognizedType(what: string, conversationType: ConversationType): ArgumentError {
-    return new ArgumentError(
-        "Cannot create " +
-            what +
-            " computed property observer for unrecognized conversation type '" +
-            conversationTypeName(conversationType) +
-            "'.",
-    );
 }
 
 /**
