@@ -9,6 +9,11 @@ export interface ChatServices {
     /** Queues a protocol response to every long-poll session the user is logged on through now. */
     deliver(userId: string, response: WireRecord): void;
     /**
+     * Queues a push response record to the push token of each of the user's chat sessions that is backgrounded: it
+     * has a token and no long-poll session now, as when its client paused.
+     */
+    pushToBackgrounded(userId: string, record: WireRecord): void;
+    /**
      * Sends a user who just became a party of the conversation what a log-on sends for it beside the chat's own
      * state: its encryption and classification contexts and its configuration workflow.
      */

@@ -21,6 +21,9 @@ beforeEach(() => {
         directory,
         users,
         deliver: (userId, response) => delivered.push([userId, response]),
+        pushToBackgrounded: () => {
+            throw new Error("Desktop lists push nothing.");
+        },
         announceNewParty: () => {
             throw new Error("Desktop lists make no one a party.");
         },

@@ -26,6 +26,7 @@ describe("Folders", () => {
             directory: new ConversationDirectory(loadSeedConversations(users.ids)),
             users,
             deliver,
+            pushToBackgrounded: vi.fn(),
             announceNewParty: vi.fn(),
         };
         folders = new Folders(services);

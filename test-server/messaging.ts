@@ -9,10 +9,13 @@ import { Groups } from "./groups";
 import { HistorySearch } from "./historySearch";
 import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
 import { MultipartyChats } from "./multipartyChats";
+import { NotificationPreferences } from "./notificationPreferences";
 import { Preferences } from "./preferences";
 import { PrivateChats } from "./privateChats";
+import { pushNewMessage } from "./pushNotifications";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { Translation } from "./translation";
+import { VoiceCalls } from "./voiceCalls";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
 import type { KnownUsers } from "./users";
 import { keyValue, namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
@@ -29,6 +32,8 @@ export interface ConversationProtocolConfig {
     users: KnownUsers;
     /** Queues a protocol response to every long-poll session the user is logged on through now. */
     deliver: (userId: string, response: WireRecord) => void;
+    /** Queues a push response record to the push tokens of the user's backgrounded chat sessions. */
+    pushToBackgrounded: (userId: string, record: WireRecord) => void;
 }
 
 /** A conversation's encryption context, which never encrypts here. */
@@ -70,7 +75,10 @@ export class ConversationProtocol {
     public readonly folders: Folders;
     public readonly desktopLists: DesktopLists;
     public readonly translation: Translation;
+    public readonly notificationPreferences: NotificationPreferences;
+    public readonly voiceCalls: VoiceCalls;
     private readonly config: ConversationProtocolConfig;
+    private readonly services: ChatServices;
     private readonly directory: ConversationDirectory;
     private readonly classification: ClassificationService;
 
@@ -78,12 +86,14 @@ export class ConversationProtocol {
         this.config = config;
         this.directory = new ConversationDirectory(loadSeedConversations(config.users.ids));
         this.classification = new ClassificationService(this.directory);
-        const services: ChatServices = {
+        this.services = {
             directory: this.directory,
             users: config.users,
             deliver: config.deliver,
+            pushToBackgrounded: config.pushToBackgrounded,
             announceNewParty: (userId, conversation) => this.announceNewParty(userId, conversation),
         };
+        const services = this.services;
         this.privateChats = new PrivateChats(services);
         this.multipartyChats = new MultipartyChats(services);
         this.workflows = new Workflows({ services, multipartyChats: this.multipartyChats });
@@ -92,6 +102,8 @@ export class ConversationProtocol {
         this.folders = new Folders(services);
         this.desktopLists = new DesktopLists(services);
         this.translation = new Translation({ services });
+        this.notificationPreferences = new NotificationPreferences(services);
+        this.voiceCalls = new VoiceCalls(services);
         const directorySearches = new DirectorySearches({ services, workflows: this.workflows });
         const chatSearches = new ChatSearches({ services, groups: this.groups });
         const historySearch = new HistorySearch(services);
@@ -111,6 +123,8 @@ export class ConversationProtocol {
             ...this.folders.handlers,
             ...this.desktopLists.handlers,
             ...this.translation.handlers,
+            ...this.notificationPreferences.handlers,
+            ...this.voiceCalls.handlers,
             ...directorySearches.handlers,
             ...chatSearches.handlers,
             ...historySearch.handlers,
@@ -373,6 +387,7 @@ export class ConversationProtocol {
             );
             if (memberId !== fromUserId) {
                 this.config.deliver(memberId, unreadCountsResponse([unreadEntry(conversation, memberId)]));
+                pushNewMessage(this.services, conversation, memberId, message);
             }
         }
         return message.messageId;

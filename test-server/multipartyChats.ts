@@ -1,5 +1,6 @@
 import { type ChatServices, namesNothing } from "./chatServices";
 import { ChatType, Conversation } from "./conversations";
+import { pushInvitation } from "./pushNotifications";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { keyValue, namespacedRecord, protocolResponse, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
 
@@ -141,7 +142,7 @@ export class MultipartyChats {
         this.invitations.set(chat, [...creation.inviteeIds]);
         this.sendJoined(chat, creation.creatorId);
         for (const inviteeId of creation.inviteeIds) {
-            this.services.deliver(inviteeId, this.invitationResponse(chat));
+            this.deliverInvitation(chat, inviteeId, creation.creatorId);
         }
     }
 
@@ -150,8 +151,11 @@ export class MultipartyChats {
         this.deliverEnded(userId, chatId, EndReason.MultipartyEnded);
     }
 
-    /** Invites the users who are neither in the chat nor invited yet; the members see them joining, and the count. */
-    public invite(chat: Conversation, userIds: readonly string[]): void {
+    /**
+     * Invites the users who are neither in the chat nor invited yet on behalf of the inviter; the members see them
+     * joining, and the count.
+     */
+    public invite(chat: Conversation, userIds: readonly string[], inviterId: string): void {
         const inviteeIds = this.invitations.get(chat) ?? [];
         const newIds = userIds.filter((userId) => !chat.hasMember(userId) && !inviteeIds.includes(userId));
         if (newIds.length === 0) {
@@ -164,7 +168,7 @@ export class MultipartyChats {
             this.deliverAll(memberId, [participantsUpdate(chat.id, joining), this.countResponse(chat)]);
         }
         for (const inviteeId of newIds) {
-            this.services.deliver(inviteeId, this.invitationResponse(chat));
+            this.deliverInvitation(chat, inviteeId, inviterId);
         }
     }
 
@@ -255,6 +259,12 @@ export class MultipartyChats {
 
     private deliverEnded(userId: string, chatId: string, reason: EndReason): void {
         this.services.deliver(userId, chatsUpdate(chatId, [stateUpdate(MultipartyChatState.Ended, reason)]));
+    }
+
+    /** The invitation, and for an invitee whose client is in the background its push. */
+    private deliverInvitation(chat: Conversation, inviteeId: string, inviterId: string): void {
+        this.services.deliver(inviteeId, this.invitationResponse(chat));
+        pushInvitation(this.services, chat, inviteeId, inviterId);
     }
 
     private deliverAll(userId: string, responses: readonly WireRecord[]): void {

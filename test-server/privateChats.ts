@@ -1,5 +1,6 @@
 import type { ChatServices } from "./chatServices";
 import { ChatType, Conversation } from "./conversations";
+import { pushIncomingPrivateChat } from "./pushNotifications";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { keyValue, namespacedRecord, protocolResponse, USER_SERVICES_NAMESPACE, type WireRecord } from "./wire";
 
@@ -149,6 +150,9 @@ export class PrivateChats {
         this.services.deliver(userId, privateChatsUpdate(chat.wireChatIdFor(userId), updates));
         if (isNewParty) {
             this.services.announceNewParty(userId, chat);
+        }
+        if (state === PrivateChatState.Incoming) {
+            pushIncomingPrivateChat(this.services, chat, userId);
         }
     }
 

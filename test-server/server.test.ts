@@ -311,6 +311,45 @@ describe("session protocol", () => {
         ]);
     });
 
+    it.each([
+        ["a reactivation", false, ["SessionResumedResponse", "MessagesResponse", "UnreadCountsResponse"]],
+        // The profile carries the new unread count instead.
+        [
+            "a start-up resume",
+            true,
+            ["LogOnSuccessResponse", ...contextNames, ...ANN_CHAT_STATE_NAMES, "UnreadCountsResponse"],
+        ],
+    ])("gives %s what was delivered while the session was detached", async (_case, revertDelta, expected) => {
+        const detachedSessionId = await createSession();
+        const { chatSessionId } = await peer.logOn(detachedSessionId, "ann");
+        await post("/persistent/RemoveSession", JSON.stringify({ sessionId: detachedSessionId }));
+        await server.whenSessionRemoved(detachedSessionId);
+        server.postMessage("Group-Ops", "ben", "Missed while away");
+
+        const sessionId = await createSession();
+        await send(sessionId, 1, {
+            __type: "ResumeSessionRequest:x",
+            SessionId: chatSessionId,
+            RevertDelta: revertDelta,
+            SynchronizationId: 3,
+        });
+        const names = protocolResponsesOf(await wait(sessionId)).map(typeNameOf);
+        expect(names).toEqual([...expected, "SynchronizationCompleteResponse"]);
+    });
+
+    it("gives up a detached session that missed too much, so that resuming it is refused", async () => {
+        const detachedSessionId = await createSession();
+        const { chatSessionId } = await peer.logOn(detachedSessionId, "ann");
+        await post("/persistent/RemoveSession", JSON.stringify({ sessionId: detachedSessionId }));
+        await server.whenSessionRemoved(detachedSessionId);
+        // Each message reaches ann twice: the message and her unread count.
+        for (let index = 0; index <= 500; index += 1) {
+            server.postMessage("Group-Ops", "ben", "Message " + index);
+        }
+
+        expect(server.getChatSessions().map((chatSession) => chatSession.sessionId)).not.toContain(chatSessionId);
+    });
+
     it("forgets the chat session on log-out", async () => {
         const sessionId = await createSession();
         await peer.logOn(sessionId, "ann");
@@ -452,5 +491,55 @@ describe("push channel", () => {
             text: JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [] } }),
         });
         expect((await post("/push/SendRequest", "{}")).status).toBe(404);
+    });
+
+    it("pushes another user's message to a paused client through the push session of its log-on's token", async () => {
+        const annSessionId = await createSession();
+        await send(annSessionId, 1, {
+            ...logOnRequest(await peer.logOnToken("ann")),
+            DevicePushToken: { __type: `AndroidDevicePushToken:${M}/v3/model/device`, RegistrationId: "Token-Ann-7" },
+        });
+        await wait(annSessionId);
+        await post("/persistent/RemoveSession", JSON.stringify({ sessionId: annSessionId }));
+        await server.whenSessionRemoved(annSessionId);
+        const { text } = await post("/push/CreateSession", JSON.stringify({ pushToken: "Token-Ann-7" }));
+        const pushSessionId = (JSON.parse(text) as { CreateSessionResult: string }).CreateSessionResult;
+        const pushed = get(`/push/WaitForResponses?sessionId=${pushSessionId}&lastReceivedResponseId=-1`);
+        const benSessionId = await createSession();
+        await peer.logOn(benSessionId, "ben");
+
+        await send(benSessionId, 2, {
+            __type: `SendMessageRequest:${M}/v2/request`,
+            ChatId: "ann",
+            Message: "Lunch?",
+            IsAlert: false,
+            IsIm: true,
+        });
+
+        const metadataType = (name: string): string => name + ":" + M + "/v2/model/push";
+        expect((await pushed).text).toBe(
+            JSON.stringify({
+                WaitForResponsesResult: {
+                    LastResponseId: 1,
+                    Responses: [
+                        {
+                            __type: `UnreadCountPushResponse:${M}/v2/response`,
+                            ChatId: "ben",
+                            ChatType: 0,
+                            GlobalUnreadCount: 1,
+                            UnreadCountUpdate: { UnreadCount: 1, Metadata: [] },
+                            Metadata: [
+                                { __type: metadataType("SenderUnreadMessageMetadata"), SenderName: "Ben Test" },
+                                { __type: metadataType("MessageSnippetMessageMetadata"), Snippet: "Lunch?" },
+                            ],
+                        },
+                    ],
+                },
+            }),
+        );
+        expect(server.getChatSessions().map((session) => [session.userId, session.pushToken])).toEqual([
+            ["ann", "Token-Ann-7"],
+            ["ben", null],
+        ]);
     });
 });

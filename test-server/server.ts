@@ -5,6 +5,7 @@ import { Faults, RefusalMode } from "./faults";
 import { DEFAULT_SERVER_VERSION, handleInitialization, INITIALIZATION_PATH, PASSWORD_PATH } from "./initialization";
 import { KEY_SERVICE_BASE, KeyServicePeer } from "./keyservice";
 import { DEFAULT_WAIT_PERIOD_MS, LongPollProxy } from "./longpoll";
+import type { LogOnNotificationPreferences } from "./notificationPreferences";
 import { PasswordTokenService } from "./password";
 import { PushChannel } from "./push";
 import { type ChatSession, ChatProtocol } from "./session";
@@ -51,7 +52,7 @@ export interface TestServerHandle {
     getLongPollSessionIds(): string[];
     /** The ids of the persistent long-poll sessions whose wait is being held, oldest first. */
     getHeldWaitSessionIds(): string[];
-    /** The chat sessions that exist after log-ons. */
+    /** The chat sessions that exist after log-ons, each with its push token. */
     getChatSessions(): ChatSession[];
     /** Queues a protocol response to the long-poll session; returns its response id. */
     pushResponse(sessionId: string, response: WireRecord): number;
@@ -109,6 +110,10 @@ export interface TestServerHandle {
     removeDesktopContacts(userId: string, contactIds: readonly string[]): void;
     /** The user's automatic translation choices by chat id. */
     getTranslationPreferences(userId: string): Record<string, boolean>;
+    /** The user's notification preferences as the user's next log-on carries them. */
+    getNotificationPreferences(userId: string): LogOnNotificationPreferences;
+    /** The state of each party still in the voice call of the exact id, by user id; empty once it ended. */
+    getVoiceCallStates(callId: string): Record<string, number>;
     /** Stops listening, ends held waits and closes every connection. */
     stop(): Promise<void>;
 }
@@ -156,6 +161,9 @@ class TestServer {
                 if (this.persistent.hasSession(sessionId)) {
                     this.persistent.dropSession(sessionId);
                 }
+            },
+            pushToToken: (pushToken, record) => {
+                this.push.pushToToken(pushToken, record);
             },
         });
         this.persistent = new LongPollProxy({
@@ -234,6 +242,9 @@ class TestServer {
             removeDesktopContacts: (userId, contactIds) =>
                 this.protocol.conversations.desktopLists.removeDesktopContacts(userId, contactIds),
             getTranslationPreferences: (userId) => this.protocol.conversations.translation.getPreferences(userId),
+            getNotificationPreferences: (userId) =>
+                this.protocol.conversations.notificationPreferences.getLogOnPreferences(userId),
+            getVoiceCallStates: (callId) => this.protocol.conversations.voiceCalls.getStates(callId),
             stop: () => this.stopAsync(),
         };
     }

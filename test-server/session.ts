@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Faults } from "./faults";
 import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
-import { RequestRefusal, type UserRequestHandler } from "./requestFields";
+import { FieldReader, RequestRefusal, type UserRequestHandler } from "./requestFields";
 import { KnownUsers, type SeedUser } from "./users";
 import { errorResponse, isWireRecord, keyValue, protocolResponse, typeNameOf, type WireRecord } from "./wire";
 
@@ -17,6 +17,8 @@ const SERVER_CAPABILITIES: readonly WireRecord[] = [
     keyValue("composing.state.timeout", COMPOSING_STATE_TIMEOUT_SECONDS),
 ];
 const STOPPED_MESSAGE = "The test server stopped.";
+// What a detached session may miss before the server gives it up; resuming it is then refused.
+const MAX_MISSED_RESPONSES = 1000;
 
 export interface ChatProtocolConfig {
     tokens: PasswordTokenService;
@@ -27,6 +29,8 @@ export interface ChatProtocolConfig {
     send: (proxySessionId: string, response: WireRecord) => void;
     /** Drops the long-poll session, as the proxy would lose it. */
     dropSession: (proxySessionId: string) => void;
+    /** Queues a push response record to the push sessions of the token. */
+    pushToToken: (pushToken: string, record: WireRecord) => void;
 }
 
 /** A chat session the server keeps after a log-on, resumable by its id. */
@@ -34,6 +38,8 @@ export interface ChatSession {
     readonly sessionId: string;
     readonly userId: string;
     presence: number;
+    /** The device push token of the log-on or of the latest token update; null for none. */
+    pushToken: string | null;
 }
 
 interface RequestWaiter {
@@ -47,7 +53,8 @@ type RequestHandler = (proxySessionId: string, request: WireRecord) => void;
 /**
  * The session part of the chat protocol: log-on, resume, log-out, subscription and screen changes and presence,
  * answered on the long-poll session each request came through; the requests of conversations go to the
- * conversation protocol once the session is logged on.
+ * conversation protocol once the session is logged on. What the user is sent while a chat session has no long-poll
+ * session bound (its client paused or lost the connection) is kept and sent when the session is resumed.
  */
 export class ChatProtocol {
     public static readonly className: string = "ChatProtocol";
@@ -58,6 +65,8 @@ export class ChatProtocol {
     private readonly config: ChatProtocolConfig;
     private readonly chatSessions = new Map<string, ChatSession>();
     private readonly chatSessionIdsByProxySession = new Map<string, string>();
+    /** By chat session id: what was delivered while no long-poll session was bound, for its resumption. */
+    private readonly missedResponses = new Map<string, WireRecord[]>();
     private readonly waiters: RequestWaiter[] = [];
     private readonly handlers = new Map<string, RequestHandler>([
         ["LogOnRequest", (proxy, request) => this.handleLogOn(proxy, request)],
@@ -66,6 +75,7 @@ export class ChatProtocol {
         ["ChangeSubscriptionRequest", (proxy, request) => this.handleSynchronizing(proxy, request)],
         ["ChangeScreenRequest", (proxy, request) => this.handleSynchronizing(proxy, request)],
         ["SetPresenceRequest", (proxy, request) => this.handleSetPresence(proxy, request)],
+        ["UpdatePushTokenRequest", (proxy, request) => this.handleUpdatePushToken(proxy, request)],
     ]);
 
     public constructor(config: ChatProtocolConfig) {
@@ -73,6 +83,7 @@ export class ChatProtocol {
         this.conversations = new ConversationProtocol({
             users: new KnownUsers(config.users),
             deliver: (userId, response) => this.deliverToUser(userId, response),
+            pushToBackgrounded: (userId, record) => this.pushToBackgrounded(userId, record),
         });
         for (const [requestType, handler] of this.conversations.handlers) {
             this.handlers.set(requestType, (proxy, request) =>
@@ -140,6 +151,7 @@ export class ChatProtocol {
                 this.chatSessionIdsByProxySession.delete(proxySessionId);
             }
         }
+        this.missedResponses.delete(chatSessionId);
         return this.chatSessions.delete(chatSessionId);
     }
 
@@ -161,10 +173,12 @@ export class ChatProtocol {
             this.config.send(proxySessionId, errorResponse("LogOnFailed", "AuthenticateFailed"));
             return;
         }
+        const pushToken = readPushToken(request, "LogOnRequest", false);
         const chatSession: ChatSession = {
             sessionId: randomUUID(),
             userId,
             presence: Number.isInteger(request.PresenceState) ? (request.PresenceState as number) : DEFAULT_PRESENCE,
+            pushToken,
         };
         this.chatSessions.set(chatSession.sessionId, chatSession);
         this.bind(proxySessionId, chatSession);
@@ -180,11 +194,16 @@ export class ChatProtocol {
             return;
         }
         this.bind(proxySessionId, chatSession);
-        // A start-up resume reloads the whole profile; a reactivation only continues.
+        const missed = this.missedResponses.get(chatSession.sessionId) ?? [];
+        this.missedResponses.delete(chatSession.sessionId);
+        // A start-up resume reloads the whole profile; a reactivation continues with what it missed meanwhile.
         if (request.RevertDelta === true) {
             this.sendProfile(proxySessionId, chatSession);
         } else {
             this.config.send(proxySessionId, protocolResponse("SessionResumedResponse"));
+            for (const response of missed) {
+                this.config.send(proxySessionId, response);
+            }
         }
         this.sendSynchronizationComplete(proxySessionId, request);
     }
@@ -209,6 +228,13 @@ export class ChatProtocol {
         }
     }
 
+    private handleUpdatePushToken(proxySessionId: string, request: WireRecord): void {
+        const chatSession = this.requireLoggedOn(proxySessionId);
+        if (chatSession !== null) {
+            chatSession.pushToken = readPushToken(request, "UpdatePushTokenRequest", true);
+        }
+    }
+
     private handleUserRequest(
         proxySessionId: string,
         requestType: string,
@@ -228,10 +254,49 @@ export class ChatProtocol {
 
     /** Queues the response to every long-poll session bound to a chat session of the user. */
     private deliverToUser(userId: string, response: WireRecord): void {
+        const boundIds = new Set<string>();
         for (const [proxySessionId, chatSessionId] of this.chatSessionIdsByProxySession) {
             if (this.chatSessions.get(chatSessionId)?.userId === userId) {
                 this.config.send(proxySessionId, response);
+                boundIds.add(chatSessionId);
             }
+        }
+        for (const chatSession of this.chatSessions.values()) {
+            if (chatSession.userId === userId && !boundIds.has(chatSession.sessionId)) {
+                this.keepMissed(chatSession.sessionId, response);
+            }
+        }
+    }
+
+    /** Keeps a response for the detached session's resumption; one that missed too much is given up. */
+    private keepMissed(chatSessionId: string, response: WireRecord): void {
+        const missed = this.missedResponses.get(chatSessionId) ?? [];
+        if (missed.length >= MAX_MISSED_RESPONSES) {
+            this.expireSession(chatSessionId);
+            return;
+        }
+        missed.push(response);
+        this.missedResponses.set(chatSessionId, missed);
+    }
+
+    /**
+     * Queues the record once to each push token of the user's chat sessions that no long-poll session is bound to:
+     * their clients paused and hear of changes only through the push channel.
+     */
+    private pushToBackgrounded(userId: string, record: WireRecord): void {
+        const boundIds = new Set(this.chatSessionIdsByProxySession.values());
+        const tokens = new Set<string>();
+        for (const chatSession of this.chatSessions.values()) {
+            if (
+                chatSession.userId === userId &&
+                chatSession.pushToken !== null &&
+                !boundIds.has(chatSession.sessionId)
+            ) {
+                tokens.add(chatSession.pushToken);
+            }
+        }
+        for (const token of tokens) {
+            this.config.pushToToken(token, record);
         }
     }
 
@@ -283,7 +348,8 @@ export class ChatProtocol {
             ChatRoomsPreferences: conversations.ChatRoomsPreferences,
             ContactsPreferences: conversations.ContactsPreferences,
             Folders: conversations.Folders,
-            NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
+            NotificationPreferences: this.conversations.notificationPreferences.getLogOnPreferences(chatSession.userId),
+            ...this.conversations.notificationPreferences.getLogOnClientPackage(chatSession.userId),
         });
     }
 
@@ -296,4 +362,22 @@ export class ChatProtocol {
             }
         }
     }
+}
+
+/**
+ * The registration id of the request's "DevicePushToken": null for a null or absent token (a log-on may leave it
+ * out, an update must name it) and for an empty id; any other form refuses the request.
+ */
+function readPushToken(request: WireRecord, requestType: string, isRequired: boolean): string | null {
+    const fields = new FieldReader(request, requestType);
+    if (!fields.has("DevicePushToken")) {
+        return isRequired ? fields.refuse("The field DevicePushToken of " + requestType + " is missing.") : null;
+    }
+    if (request.DevicePushToken === null) {
+        return null;
+    }
+    const registrationId = fields
+        .nested(fields.record("DevicePushToken"), "DevicePushToken")
+        .optionalText("RegistrationId");
+    return registrationId === "" ? null : registrationId;
 }

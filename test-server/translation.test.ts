@@ -40,6 +40,9 @@ describe("Translation", () => {
             ]),
             users: new KnownUsers([user("ann"), user("ben"), user("Dana")]),
             deliver: (userId, response) => deliveries.push([userId, response]),
+            pushToBackgrounded: () => {
+                throw new Error("Translation pushes nothing.");
+            },
             announceNewParty: () => {
                 throw new Error("No one becomes a party here.");
             },

@@ -302,7 +302,7 @@ export class Workflows {
                 if (request.record.Metadata !== null) {
                     fields.refuse("The metadata of an invitation workflow's submission must be null.");
                 }
-                this.multipartyChats.invite(workflow.chat, selection);
+                this.multipartyChats.invite(workflow.chat, selection, request.userId);
                 break;
         }
         this.reset(request.userId, workflow);

@@ -114,8 +114,8 @@ class FakeConnectionFactory extends AbstractPersistentConnectionFactory {
     public createCount = 0;
     public createError: unknown = undefined;
     public connectionMaker:
-        | ((number: number, outcome: ScriptedOutcome) => AbstractPersistentConnection | undefined)
-        | undefined = undefined;
+        ((number: number, outcome: ScriptedOutcome) => AbstractPersistentConnection | undefined) | undefined =
+        undefined;
     private readonly outcomes: ScriptedOutcome[] = [];
 
     public constructor() {
@@ -252,9 +252,7 @@ interface Harness {
     changes: StateChange[];
 }
 
-function createHarness(
-    options: { push?: boolean; policy?: BaseErrorRecoverabilityPolicy | undefined } = {},
-): Harness {
+function createHarness(options: { push?: boolean; policy?: BaseErrorRecoverabilityPolicy | undefined } = {}): Harness {
     const factory = new FakeConnectionFactory();
     const pushFactory = options.push === false ? undefined : new FakePushConnectionFactory();
     const fileUploadManager = new FakeUploadManager();
@@ -827,6 +825,63 @@ describe("ConnectionManager", () => {
 
             expect(push?.getState()).toBe(PushConnectionState.Closed);
             expect(manager.getState()).toBe(Connected);
+        });
+
+        it("opens a new push connection from the factory after a close, moving both relays to it", async () => {
+            const { manager, pushFactory, push } = createHarness();
+            const responses = vi.fn();
+            const tokens = vi.fn();
+            manager.on("pushresponsereceived", responses);
+            manager.on("pushtokenrefreshed", tokens);
+            await manager.initializePushConnectionAsync();
+            manager.closePushConnection();
+
+            await expect(manager.initializePushConnectionAsync()).resolves.toBe("0f8e6d4c-2b1a-4c3d-8e9f-a0b1c2d3e4f5");
+
+            const replacement = pushFactory?.connections[1];
+            expect(pushFactory?.connections).toHaveLength(2);
+            expect(push?.getState()).toBe(PushConnectionState.Closed);
+            expect(push?.getListenerCount("responsereceived")).toBe(0);
+            expect(push?.getListenerCount("pushtokenrefreshed")).toBe(0);
+            expect(replacement?.getState()).toBe(PushConnectionState.Opened);
+            expect(manager.isPushSupported()).toBe(true);
+            replacement?.receive({ __type: "UnreadCountPushResponse" });
+            replacement?.refreshToken("5d4c3b2a-1f0e-4d9c-8b7a-6f5e4d3c2b1a");
+            expect(responses).toHaveBeenCalledExactlyOnceWith(manager, { __type: "UnreadCountPushResponse" });
+            expect(tokens).toHaveBeenCalledExactlyOnceWith(manager, "5d4c3b2a-1f0e-4d9c-8b7a-6f5e4d3c2b1a");
+
+            manager.destroy();
+            expect(replacement?.getState()).toBe(PushConnectionState.Closed);
+            expect(replacement?.getListenerCount("responsereceived")).toBe(0);
+        });
+
+        it("keeps a connection that is not closed, and replaces a closed one once", async () => {
+            const { manager, pushFactory } = createHarness();
+            manager.closePushConnection();
+
+            await Promise.all([manager.initializePushConnectionAsync(), manager.initializePushConnectionAsync()]);
+            await manager.initializePushConnectionAsync();
+
+            expect(pushFactory?.connections.map((connection) => PushConnectionState[connection.getState()])).toEqual([
+                "Closed",
+                "Opened",
+            ]);
+        });
+
+        it("refuses the open when the factory gives only the closed connection again", async () => {
+            const { manager, pushFactory, push } = createHarness();
+            if (pushFactory === undefined || push === undefined) {
+                throw new Error("The harness has push.");
+            }
+            vi.spyOn(pushFactory, "createConnection").mockReturnValue(push);
+            manager.closePushConnection();
+
+            const error = await rejectionOf(manager.initializePushConnectionAsync());
+
+            expect(error).toBeInstanceOf(InvalidOperationError);
+            expect((error as Error).message).toBe("Cannot open the push connection as this instance has been closed.");
+            expect(push.getListenerCount("responsereceived")).toBe(1);
+            expect(manager.isPushSupported()).toBe(true);
         });
 
         it("is not supported without a push factory", async () => {

@@ -19,6 +19,7 @@ import type { FileUploader, FileUploadRequest, UploadedFileRecord } from "./http
 import type { HttpProgressHandler } from "./http/HttpRequestOptions";
 import type { AbstractPushConnection } from "./longpoll/AbstractPushConnection";
 import type { AbstractPushConnectionFactory } from "./longpoll/AbstractPushConnectionFactory";
+import { PushConnectionState } from "./longpoll/PushConnectionState";
 import { PersistentConnectionState } from "./PersistentConnectionState";
 import { ServiceConnectionState, serviceConnectionStateMachineFactory } from "./ServiceConnectionState";
 
@@ -67,6 +68,7 @@ export class ConnectionManager extends Observable<ConnectionManagerEventMap> {
     private readonly fileDownloadManager: FileDownloadManager;
     private readonly actionRetryProvider: ActionRetryProvider;
     private readonly errorRecoverabilityPolicy: BaseErrorRecoverabilityPolicy | undefined;
+    private readonly pushConnectionFactory: AbstractPushConnectionFactory | undefined;
     private persistentConnection: AbstractPersistentConnection | undefined = undefined;
     private pushConnection: AbstractPushConnection | undefined;
     // Counts connects so that one overtaken by a disconnect and a newer connect leaves the newer one alone.
@@ -82,10 +84,10 @@ export class ConnectionManager extends Observable<ConnectionManagerEventMap> {
         this.errorRecoverabilityPolicy = options.errorRecoverabilityPolicy ?? undefined;
         this.addEvents("responsereceived", "pushresponsereceived", "pushtokenrefreshed", "statechanged");
         this.stateMachine.on("statechanged", this.handleStateChanged, this);
-        this.pushConnection = options.pushConnectionFactory?.createConnection() ?? undefined;
+        this.pushConnectionFactory = options.pushConnectionFactory ?? undefined;
+        this.pushConnection = this.pushConnectionFactory?.createConnection() ?? undefined;
         if (this.pushConnection !== undefined) {
-            this.pushConnection.on("responsereceived", this.handlePushResponseReceived, this);
-            this.pushConnection.on("pushtokenrefreshed", this.handlePushTokenRefreshed, this);
+            this.followPushConnection(this.pushConnection);
         }
     }
 
@@ -157,10 +159,8 @@ export class ConnectionManager extends Observable<ConnectionManagerEventMap> {
         this.stateMachine.un("statechanged", this.handleStateChanged, this);
         const pushConnection = this.pushConnection;
         if (pushConnection !== undefined) {
-            pushConnection.un("responsereceived", this.handlePushResponseReceived, this);
-            pushConnection.un("pushtokenrefreshed", this.handlePushTokenRefreshed, this);
             this.pushConnection = undefined;
-            pushConnection.destroy();
+            this.dropPushConnection(pushConnection);
         }
     }
 
@@ -242,17 +242,23 @@ export class ConnectionManager extends Observable<ConnectionManagerEventMap> {
         return this.fileDownloadManager.downloadFileAsync(request, cancellationToken);
     }
 
-    /** Opens the push connection and gives its push token; fails when the host offers no push. */
+    /**
+     * Opens the push connection and gives its push token; fails when the host offers no push. A connection closed
+     * earlier cannot open again, so a new one is taken from the factory in its place.
+     */
     public async initializePushConnectionAsync(): Promise<string | undefined> {
         if (this.pushConnection === undefined) {
             throw new NotSupportedError(
                 "Cannot initialize push connection as push connections are not supported for this instance.",
             );
         }
+        if (this.pushConnection.getState() === PushConnectionState.Closed) {
+            this.replaceClosedPushConnection(this.pushConnection);
+        }
         return this.pushConnection.openAsync();
     }
 
-    /** Closes the push connection, when there is one; it cannot be opened again. */
+    /** Closes the push connection, when there is one; a later `initializePushConnectionAsync` opens a new one. */
     public closePushConnection(): void {
         this.pushConnection?.close();
     }
@@ -260,6 +266,30 @@ export class ConnectionManager extends Observable<ConnectionManagerEventMap> {
     /** Whether the manager holds a push connection. */
     public isPushSupported(): boolean {
         return this.pushConnection !== undefined;
+    }
+
+    private replaceClosedPushConnection(closedConnection: AbstractPushConnection): void {
+        const connection = this.pushConnectionFactory?.createConnection();
+        // A factory that made the one connection only (or gives the closed one again) leaves it to refuse the open.
+        if (connection === undefined || connection === closedConnection) {
+            this.logger.log("The push connection factory made no new push connection to replace the closed one.");
+            return;
+        }
+        this.logger.log("Replacing the closed push connection with a new one.");
+        this.dropPushConnection(closedConnection);
+        this.pushConnection = connection;
+        this.followPushConnection(connection);
+    }
+
+    private followPushConnection(connection: AbstractPushConnection): void {
+        connection.on("responsereceived", this.handlePushResponseReceived, this);
+        connection.on("pushtokenrefreshed", this.handlePushTokenRefreshed, this);
+    }
+
+    private dropPushConnection(connection: AbstractPushConnection): void {
+        connection.un("responsereceived", this.handlePushResponseReceived, this);
+        connection.un("pushtokenrefreshed", this.handlePushTokenRefreshed, this);
+        connection.destroy();
     }
 
     private async createAndConnectPersistentConnectionAsync(): Promise<AbstractPersistentConnection> {

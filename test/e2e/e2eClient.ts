@@ -14,9 +14,14 @@ import type { HttpRequestResult } from "../../src/transport/http/HttpRequestResu
 import {
     LongPollPersistentConnectionFactory,
 } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
+import {
+    AbstractLongPollPushConnectionUrlProvider,
+} from "../../src/transport/longpoll/AbstractLongPollPushConnectionUrlProvider";
+import { LongPollPushConnectionFactory } from "../../src/transport/longpoll/LongPollPushConnectionFactory";
 import { DtoVersionManager } from "../../src/transport/protocol/DtoVersionManager";
 import { Service } from "../../src/transport/protocol/Service";
 import { FetchHttpRequestProvider } from "../support/FetchHttpRequestProvider";
+import { MemoryStorage } from "../support/MemoryStorage";
 import { TestDataSerializerFactory } from "../support/ServiceTestBed";
 import { createConnectionManagerWithoutFiles } from "../support/NoFileTransfers";
 
@@ -85,6 +90,19 @@ export class LongPollProtocolConfigurationStrategy extends AbstractProtocolConfi
     }
 }
 
+/** Points the push connection at a fixed push channel base. */
+class FixedPushConnectionUrlProvider extends AbstractLongPollPushConnectionUrlProvider {
+    public static override readonly className: string = "FixedPushConnectionUrlProvider";
+
+    public constructor(private readonly url: string) {
+        super();
+    }
+
+    public override getNormalizedServiceUrl(): string {
+        return this.url;
+    }
+}
+
 /** The protocol service over the real long-poll transport and a recording fetch provider. */
 export class LongPollClient {
     public static readonly className: string = "LongPollClient";
@@ -97,12 +115,23 @@ export class LongPollClient {
     });
     public readonly connectionManager: ConnectionManager;
     public readonly dtoVersionManager = new DtoVersionManager();
+    /** The web view's session storage, where the push connection keeps its token for the run. */
+    public readonly pushSessionStorage = new MemoryStorage();
     public readonly service: Service;
 
-    public constructor() {
+    /** @param pushBaseUrl - the server's push channel base; without one the client has no push connection. */
+    public constructor(pushBaseUrl: string | null = null) {
         this.connectionManager = createConnectionManagerWithoutFiles({
             persistentConnectionFactory: this.connectionFactory,
-            pushConnectionFactory: null,
+            pushConnectionFactory:
+                pushBaseUrl === null
+                    ? null
+                    : new LongPollPushConnectionFactory({
+                          longPollPushConnectionUrlProvider: new FixedPushConnectionUrlProvider(pushBaseUrl),
+                          httpRequestProvider: this.httpRequestProvider,
+                          jsonProvider: this.jsonProvider,
+                          sessionStorage: this.pushSessionStorage,
+                      }),
             errorRecoverabilityPolicy: this.connectionFactory.getErrorRecoverabilityPolicy(),
         });
         this.service = new Service({

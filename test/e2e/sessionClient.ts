@@ -137,6 +137,8 @@ export interface SessionClientOptions {
     /** The device's storage; handing one client's storage and details provider to the next plays a restart. */
     storage?: MemoryStorage;
     sessionDetailsProvider?: MemorySessionDetailsProvider;
+    /** Gives the client a push connection to the server's push channel, as the phone has. */
+    withPushChannel?: boolean;
 }
 
 /**
@@ -176,7 +178,8 @@ export class SessionClient {
         server: TestServerHandle,
         options: SessionClientOptions = {},
     ): Promise<SessionClient> {
-        const longPoll = new LongPollClient();
+        const { withPushChannel = false, ...wiringOptions } = options;
+        const longPoll = new LongPollClient(withPushChannel ? server.origin + "/push" : null);
         const serverDetailsProvider = new InitializationServiceServerDetailsProvider({
             initializationService: new InitializationService({
                 httpRequestProvider: longPoll.httpRequestProvider,
@@ -199,7 +202,7 @@ export class SessionClient {
             service: longPoll.service,
             serverDetailsProvider,
             authenticationStrategyFactory,
-            ...options,
+            ...wiringOptions,
         });
         return new SessionClient(longPoll, wiring);
     }

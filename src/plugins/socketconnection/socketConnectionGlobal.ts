@@ -1,14 +1,6 @@
 import { SocketConnection } from "./SocketConnection";
 
-/** The app shell's global namespace object, where device plugins publish themselves. */
-export interface QuorvaneGlobal {
-    socketconnection?: SocketConnection;
-}
-
-declare global {
-    // The shell finds device plugins on this global, as the native build publishes them.
-    var quorvane: QuorvaneGlobal | undefined;
-}
+export type { QuorvaneGlobal } from "../quorvaneGlobal";
 
 /** Publishes the plugin object as `quorvane.socketconnection` and returns it. */
 export function registerSocketConnectionPlugin(plugin: SocketConnection = new SocketConnection()): SocketConnection {

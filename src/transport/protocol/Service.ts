@@ -196,7 +196,7 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
         return this.connectionManager.isPushSupported();
     }
 
-    /** Closes the push connection for good. */
+    /** Closes the push connection; opening it again later takes a new one. */
     public closePushConnection(): void {
         this.logger.log("Closing the push connection");
         this.connectionManager.closePushConnection();

@@ -103,15 +103,12 @@ describe("UnreadCountAggregateHelper", () => {
             { name: "an older read message", readMessage: M2, unreadCount: 2, hasUnreadAlert: true },
             { name: "a newer read message", readMessage: M4, unreadCount: 1, hasUnreadAlert: false },
             { name: "the newest message read", readMessage: M5, unreadCount: 0, hasUnreadAlert: false },
-        ])(
-            "counts the messages of other users newer than $name",
-            ({ readMessage, unreadCount, hasUnreadAlert }) => {
-                expect(
-                    helper.getUnreadCountAggregate(CHAT_ID, MESSAGES, currentState(), readMessage, [], CONTAINER),
-                ).toEqual({ unreadCount, hasUnreadAlert, subChatUnreadStates: [] });
-                expect(writer.lines).toEqual([]);
-            },
-        );
+        ])("counts the messages of other users newer than $name", ({ readMessage, unreadCount, hasUnreadAlert }) => {
+            expect(
+                helper.getUnreadCountAggregate(CHAT_ID, MESSAGES, currentState(), readMessage, [], CONTAINER),
+            ).toEqual({ unreadCount, hasUnreadAlert, subChatUnreadStates: [] });
+            expect(writer.lines).toEqual([]);
+        });
     });
 
     it("counts every message as unread before the local user is known", () => {
@@ -162,6 +159,39 @@ describe("UnreadCountAggregateHelper", () => {
                 "Recalculated unread count in chat 'group-ab' for subchat 'all-messages' to unread count '1'",
             ]);
         });
+
+        it.each(["Group-AB/No-Coi", "All-Messages"])(
+            "gives the messages without a community to the sub-chat %s whatever the case of its id",
+            (subChatId) => {
+                const mixedCaseLocalUser = new UnreadCountAggregateHelper({
+                    versionDependenciesProvider: {
+                        getMessageComparer: () =>
+                            new TimestampMessageIdMessageComparer(MessageComparerOrder.Descending),
+                    },
+                    usersStore: { getLocalUserId: () => "User-Local" },
+                });
+
+                const aggregate = mixedCaseLocalUser.getUnreadCountAggregate(
+                    CHAT_ID,
+                    MESSAGES,
+                    currentState(subChatState(subChatId)),
+                    M3,
+                    [],
+                    CONTAINER,
+                );
+
+                expect(aggregate.subChatUnreadStates).toEqual([
+                    {
+                        subChatId,
+                        unreadCount: 1,
+                        includesAlert: false,
+                        lastReceivedMessageId: 14,
+                        lastReadMessageId: 11,
+                        metadata: [],
+                    },
+                ]);
+            },
+        );
 
         it("leaves a sub-chat whose messages are all newer than the read point without a read message", () => {
             const aggregate = helper.getUnreadCountAggregate(

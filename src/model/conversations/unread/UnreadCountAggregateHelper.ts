@@ -1,4 +1,5 @@
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { Util } from "../../../foundation/util/Util";
 import type { SubChatUnreadState } from "../containers/SubChatUnreadState";
 import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessageItem } from "../messages/MessageItem";
@@ -215,14 +216,18 @@ function messageIdOf(calculation: Calculation, message: MessageItem): number | n
 
 /**
  * A message of a community belongs to that community's sub-chat alone; one without a community to the container's
- * "/no-coi" sub-chat and to "all-messages".
+ * "/no-coi" sub-chat and to "all-messages". Community ids are compared exactly, as everywhere; the "/no-coi" id is
+ * made of the container id, which the server may send in another case than the store holds it.
  */
 function belongsToSubChat(message: MessageItem, subChatId: string, containerId: string): boolean {
     const communityOfInterest = message.getCommunityOfInterest();
     if (communityOfInterest !== null) {
         return communityOfInterest.getId() === subChatId;
     }
-    return subChatId === containerId + NO_COMMUNITY_SUB_CHAT_SUFFIX || subChatId === ALL_MESSAGES_SUB_CHAT_ID;
+    return (
+        Util.equalsIgnoreCase(subChatId, containerId + NO_COMMUNITY_SUB_CHAT_SUFFIX) ||
+        Util.equalsIgnoreCase(subChatId, ALL_MESSAGES_SUB_CHAT_ID)
+    );
 }
 
 /** A message whose content is still encrypted is not known to be an alert, so it counts as none. */

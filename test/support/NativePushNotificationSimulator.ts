@@ -1,0 +1,181 @@
+import type { BridgeFailureCallback, BridgeSuccessCallback, NativeBridge } from "../../src/host/bridge";
+import { setNativeBridge } from "../../src/host/bridge";
+import {
+    PUSH_NOTIFICATION_SERVICE,
+    PushNotificationActionTypes,
+} from "../../src/plugins/pushnotification/PushNotification";
+import type { PushNotificationAction } from "../../src/plugins/pushnotification/PushNotification";
+
+/** One call that reached the simulated bridge, its arguments as the phone received them; `options` is the first. */
+export interface SimulatedPushCall {
+    service: string;
+    action: string;
+    options: unknown;
+    args: readonly unknown[];
+}
+
+/** A notification the phone shows, as the last add of its id posted it. */
+export interface PostedNotification {
+    readonly id: string;
+    /** The add action that posted it. */
+    readonly action: PushNotificationAction;
+    readonly options: Readonly<Record<string, unknown>>;
+}
+
+/** The failure value a native action answers with: nothing, a text, or a record. */
+export type SimulatedPushFailureValue = undefined | string | { errorCode: number; errorMessage: string };
+
+// The fields each action takes, in order; a call whose record has other fields is refused.
+const ACTION_FIELDS: Readonly<Record<PushNotificationAction, readonly string[]>> = {
+    [PushNotificationActionTypes.ADD_GROUP_NOTIFICATION]: [
+        "id",
+        "groupName",
+        "unreadCount",
+        "globalCount",
+        "messageSnippet",
+    ],
+    [PushNotificationActionTypes.ADD_MULTIPARTY_NOTIFICATION]: [
+        "id",
+        "chatName",
+        "senderName",
+        "unreadCount",
+        "globalCount",
+        "messageSnippet",
+    ],
+    [PushNotificationActionTypes.ADD_INCOMING_MULTIPARTY_CHAT_NOTIFICATION]: ["id", "globalCount", "senderName"],
+    [PushNotificationActionTypes.ADD_INCOMING_PRIVATE_CHAT_NOTIFICATION]: [
+        "id",
+        "displayName",
+        "messageSnippet",
+        "globalCount",
+    ],
+    [PushNotificationActionTypes.ADD_PRIVATE_MESSAGE_NOTIFICATION]: [
+        "id",
+        "displayName",
+        "messageSnippet",
+        "unreadCount",
+        "globalCount",
+    ],
+    [PushNotificationActionTypes.REMOVE_NOTIFICATION]: ["id"],
+};
+
+/**
+ * The native half of the push-notification plugin behind the bridge's call form: keeps the posted notifications by
+ * their exact id (a second add of an id replaces the first, a removal deletes it, a removal of an id not shown does
+ * nothing) and records every call, so tests can read what the phone would show. Answers arrive later on the event
+ * loop, in order.
+ */
+export class NativePushNotificationSimulator implements NativeBridge {
+    public static readonly className: string = "NativePushNotificationSimulator";
+
+    /** Every call, in the order made, refused ones included. */
+    public readonly calls: SimulatedPushCall[] = [];
+
+    private readonly posted = new Map<string, PostedNotification>();
+    private readonly failures = new Map<string, SimulatedPushFailureValue[]>();
+
+    /** Installs the simulator as the phone bridge; `uninstall` removes it. */
+    public install(): this {
+        setNativeBridge(this);
+        return this;
+    }
+
+    public uninstall(): void {
+        setNativeBridge(null);
+    }
+
+    public exec(
+        success: BridgeSuccessCallback,
+        failure: BridgeFailureCallback,
+        service: string,
+        action: string,
+        args: readonly unknown[],
+    ): void {
+        // Checked as serialised, so a field left undefined counts as missing, as it would on the phone.
+        const options = copyOf(args[0]);
+        this.calls.push({ service, action, options, args: args.map(copyOf) });
+        if (service !== PUSH_NOTIFICATION_SERVICE) {
+            this.answer(() => failure("Unknown native service: " + service));
+            return;
+        }
+        if (!isAction(action)) {
+            this.answer(() => failure("Unknown action: " + action));
+            return;
+        }
+        const injected = this.failures.get(action);
+        if (injected && injected.length > 0) {
+            const value = injected.shift();
+            this.answer(() => failure(value));
+            return;
+        }
+        if (args.length !== 1 || !hasFields(options, ACTION_FIELDS[action])) {
+            this.answer(() => failure("Invalid options for " + action + "."));
+            return;
+        }
+        if (action === PushNotificationActionTypes.REMOVE_NOTIFICATION) {
+            this.posted.delete(options["id"] as string);
+        } else {
+            const id = options["id"] as string;
+            // A replaced notification moves to the end, as the newest one shown.
+            this.posted.delete(id);
+            this.posted.set(id, { id, action, options });
+        }
+        this.answer(() => success());
+    }
+
+    // ---- test controls ----
+
+    /** Makes the next call of the action fail with the value given, before the native half looks at it. */
+    public failNextAction(action: PushNotificationAction, value: SimulatedPushFailureValue): void {
+        const queue = this.failures.get(action) ?? [];
+        queue.push(value);
+        this.failures.set(action, queue);
+    }
+
+    /** The notification shown under exactly this id. */
+    public getNotification(id: string): PostedNotification | undefined {
+        return this.posted.get(id);
+    }
+
+    /** The notifications shown, oldest post first. */
+    public getNotifications(): PostedNotification[] {
+        return [...this.posted.values()];
+    }
+
+    /** The ids of the notifications shown, oldest post first. */
+    public getPostedIds(): string[] {
+        return [...this.posted.keys()];
+    }
+
+    /** The calls of one action, in order. */
+    public callsOf(action: string): SimulatedPushCall[] {
+        return this.calls.filter((call) => call.action === action);
+    }
+
+    /** Hands an answer to the event loop, as the bridge does: later, and in the order given. */
+    private answer(deliver: () => void): void {
+        queueMicrotask(deliver);
+    }
+}
+
+function isAction(action: string): action is PushNotificationAction {
+    return Object.hasOwn(ACTION_FIELDS, action);
+}
+
+// The record must have exactly these fields, in this order, and a text id.
+function hasFields(options: unknown, fields: readonly string[]): options is Record<string, unknown> {
+    if (typeof options !== "object" || options === null) {
+        return false;
+    }
+    const keys = Object.keys(options);
+    return (
+        keys.length === fields.length &&
+        keys.every((key, index) => key === fields[index]) &&
+        typeof (options as Record<string, unknown>)["id"] === "string"
+    );
+}
+
+// The native half receives a serialised copy, so later changes on the script side do not reach it.
+function copyOf(value: unknown): unknown {
+    return value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown);
+}
