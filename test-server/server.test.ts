@@ -187,9 +187,7 @@ describe("long-poll proxy", () => {
         // The log-on success, ann's four encryption contexts, the state of ann's chats, the synchronization's end.
         const responseIds = Array.from({ length: 6 + ANN_CHAT_STATE_NAMES.length }, (_value, index) => index + 1);
         const lastId = responseIds.length;
-        expect(
-            responsesOf(first).map((record) => [record["__type"], record.RequestId ?? record.ResponseId]),
-        ).toEqual([
+        expect(responsesOf(first).map((record) => [record["__type"], record.RequestId ?? record.ResponseId])).toEqual([
             ["ClientRequestAcknowledgment" + EVENT_SUFFIX, 1],
             ...responseIds.map((id) => ["ServerResponseEvent" + EVENT_SUFFIX, id]),
         ]);

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { ChatClient } from "./chatClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import {
+    FAKED_TIMERS,
+    type SessionClientOptions,
+    shutDownAsync,
+    tearDownFakeTimeAsync,
+    untilAsync,
+} from "./sessionClient";
 
 /** A test's server and the clients logged on to it. */
 export interface ChatClients {
@@ -9,6 +15,8 @@ export interface ChatClients {
     server(): TestServerHandle;
     /** A new client logged on as the user. */
     logOnAsync(userId: string): Promise<ChatClient>;
+    /** A new client that has not logged on yet; it is shut down with the others. */
+    createAsync(options?: SessionClientOptions): Promise<ChatClient>;
     /**
      * Plays a restart of the application: the client goes away, and a new one over the same device storage and saved
      * session resumes it.
@@ -48,6 +56,11 @@ export function useChatClients(): ChatClients {
             const client = await ChatClient.createAsync(currentServer());
             clients.push(client);
             await client.session.logOnAsync(userId);
+            return client;
+        },
+        async createAsync(options: SessionClientOptions = {}): Promise<ChatClient> {
+            const client = await ChatClient.createAsync(currentServer(), options);
+            clients.push(client);
             return client;
         },
         async restartAsync(client: ChatClient): Promise<ChatClient> {

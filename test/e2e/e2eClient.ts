@@ -11,9 +11,7 @@ import type { ProtocolConfiguration } from "../../src/session/discovery/Protocol
 import type { ConnectionManager } from "../../src/transport/ConnectionManager";
 import type { HttpProgressHandler, HttpRequestOptions } from "../../src/transport/http/HttpRequestOptions";
 import type { HttpRequestResult } from "../../src/transport/http/HttpRequestResult";
-import {
-    LongPollPersistentConnectionFactory,
-} from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
+import { LongPollPersistentConnectionFactory } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
 import {
     AbstractLongPollPushConnectionUrlProvider,
 } from "../../src/transport/longpoll/AbstractLongPollPushConnectionUrlProvider";

@@ -18,6 +18,9 @@ import { InitializationService } from "../../src/session/discovery/Initializatio
 import {
     InitializationServiceServerDetailsProvider,
 } from "../../src/session/discovery/InitializationServiceServerDetailsProvider";
+import {
+    MessageMetadataGenerationModePolicyConfigurationStrategy,
+} from "../../src/mobile/session/MessageMetadataGenerationModePolicyConfigurationStrategy";
 import { PauseScheduler } from "../../src/session/PauseScheduler";
 import { ReactivationScheduler } from "../../src/session/ReactivationScheduler";
 import type { SessionManager } from "../../src/session/SessionManager";
@@ -187,7 +190,7 @@ export class SessionClient {
             }),
             initializationServiceUrlProvider: new FixedInitializationServiceUrlProvider(server.initializationUrl),
             protocolConfigurationStrategy: new LongPollProtocolConfigurationStrategy(),
-            policyConfigurationProviders: [],
+            policyConfigurationProviders: [new MessageMetadataGenerationModePolicyConfigurationStrategy()],
             authenticationStrategyConfigurationsProvider: new MobileAuthenticationStrategyConfigurationProvider(),
         });
         const authenticationStrategyFactory = new AuthenticationStrategyFactory({
