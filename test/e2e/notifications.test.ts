@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
 import { VoiceCallState, VoiceCallTerminationReason } from "../../src/foundation/declarations/voiceCallEnumerations";
+import { CustomNotificationMode, GlobalNotificationMode } from "../../src/mobile/model/notifications/notificationModes";
 import { PushNotificationActionTypes } from "../../src/plugins/pushnotification/PushNotification";
 import { SessionState } from "../../src/session/SessionState";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
@@ -16,9 +17,9 @@ const SDP_OFFER = "v=0\r\no=- 4611731400430051336 2 IN IP4 127.0.0.1\r\ns=-\r\n"
 
 const { server, logOnAsync, createAsync } = useChatClients();
 
-/** Ann's client with the phone's notification stack, logged on. */
-async function logOnWithNotificationsAsync(userId: string): Promise<NotificationClient> {
-    const client = NotificationClient.over(await createAsync({ withPushChannel: true }));
+/** A client with the phone's notification stack, logged on; only the first of a test has the phone. */
+async function logOnWithNotificationsAsync(userId: string, withPhone = true): Promise<NotificationClient> {
+    const client = NotificationClient.over(await createAsync({ withPushChannel: true }), { withPhone });
     await client.chat.session.logOnAsync(userId);
     return client;
 }
@@ -109,7 +110,7 @@ describe("notifications", () => {
 
     it("counts a call ringing from another client as incoming until it is declined", async () => {
         const ann = await logOnWithNotificationsAsync("ann");
-        const ben = NotificationClient.over(await createAsync());
+        const ben = NotificationClient.over(await createAsync(), { withPhone: false });
         await ben.chat.session.logOnAsync("ben");
         const incomingStates: string[] = [];
         ann.notificationManager.on("incomingchats", () => incomingStates.push("incoming"));
@@ -136,5 +137,72 @@ describe("notifications", () => {
         expect(incomingStates).toEqual(["incoming", "none"]);
         expect(server().getVoiceCallStates(callId)).toEqual({});
         expect(ben.voiceCalls.getById(callId)?.getState() ?? VoiceCallState.Ended).toBe(VoiceCallState.Ended);
+    });
+
+    describe("preferences", () => {
+        type Outcome = [error: unknown, mode: number];
+
+        function setGlobalAsync(client: NotificationClient, mode: GlobalNotificationMode): Promise<Outcome> {
+            return new Promise((resolve) => {
+                client.notificationPreferences.setGlobalNotificationPreference(mode, (error, attempted) =>
+                    resolve([error, attempted]),
+                );
+            });
+        }
+
+        function setCustomAsync(
+            client: NotificationClient,
+            chatId: string,
+            mode: CustomNotificationMode,
+        ): Promise<Outcome> {
+            return new Promise((resolve) => {
+                client.notificationPreferences.setNotificationPreference(chatId, mode, (error, _chatId, attempted) =>
+                    resolve([error, attempted]),
+                );
+            });
+        }
+
+        it("changes the modes on the server, where the user's other client and next log-on find them", async () => {
+            const phone = await logOnWithNotificationsAsync("ann");
+            const tablet = await logOnWithNotificationsAsync("ann", false);
+            const tabletModes: number[] = [];
+            tablet.notificationPreferences.getGlobalNotificationModeChangedEvent().on((_sender, mode) => {
+                tabletModes.push(mode);
+            });
+
+            expect(await setGlobalAsync(phone, GlobalNotificationMode.Custom)).toEqual([
+                null,
+                GlobalNotificationMode.Custom,
+            ]);
+            expect(await setCustomAsync(phone, "Group-Ops", CustomNotificationMode.MyMentions)).toEqual([
+                null,
+                CustomNotificationMode.MyMentions,
+            ]);
+            await untilAsync(
+                () => tablet.notificationPreferences.getNotificationPreference("group-ops") !== undefined,
+                "ann's tablet heard of the custom mode",
+            );
+
+            expect(phone.notificationPreferences.getGlobalNotificationPreference()).toBe(GlobalNotificationMode.Custom);
+            expect(tablet.notificationPreferences.getGlobalNotificationPreference()).toBe(
+                GlobalNotificationMode.Custom,
+            );
+            expect(tabletModes).toEqual([GlobalNotificationMode.Custom]);
+            expect(tablet.notificationPreferences.getNotificationPreference("Group-Ops")).toBe(
+                CustomNotificationMode.MyMentions,
+            );
+            expect(server().getNotificationPreferences("ann")).toEqual({
+                GlobalNotificationMode: GlobalNotificationMode.Custom,
+                ChatSpecificNotificationPreferences: [
+                    { ChatId: "Group-Ops", CustomNotificationMode: CustomNotificationMode.MyMentions },
+                ],
+            });
+
+            const later = await logOnWithNotificationsAsync("ann", false);
+            expect(later.notificationPreferences.getGlobalNotificationPreference()).toBe(GlobalNotificationMode.Custom);
+            expect(later.notificationPreferences.getNotificationPreference("GROUP-OPS")).toBe(
+                CustomNotificationMode.MyMentions,
+            );
+        });
     });
 });
