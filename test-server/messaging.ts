@@ -15,7 +15,7 @@ import { PrivateChats } from "./privateChats";
 import { pushNewMessage } from "./pushNotifications";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { Translation } from "./translation";
-import { VoiceCalls } from "./voiceCalls";
+import { type CallSessions, VoiceCalls } from "./voiceCalls";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
 import type { KnownUsers } from "./users";
 import { keyValue, namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
@@ -34,6 +34,8 @@ export interface ConversationProtocolConfig {
     deliver: (userId: string, response: WireRecord) => void;
     /** Queues a push response record to the push tokens of the user's backgrounded chat sessions. */
     pushToBackgrounded: (userId: string, record: WireRecord) => void;
+    /** The chat sessions as voice calls reach them one by one. */
+    callSessions: CallSessions;
 }
 
 /** A conversation's encryption context, which never encrypts here. */
@@ -103,7 +105,7 @@ export class ConversationProtocol {
         this.desktopLists = new DesktopLists(services);
         this.translation = new Translation({ services });
         this.notificationPreferences = new NotificationPreferences(services);
-        this.voiceCalls = new VoiceCalls(services);
+        this.voiceCalls = new VoiceCalls({ services, sessions: config.callSessions });
         const directorySearches = new DirectorySearches({ services, workflows: this.workflows });
         const chatSearches = new ChatSearches({ services, groups: this.groups });
         const historySearch = new HistorySearch(services);

@@ -239,6 +239,14 @@ describe("NotificationPreferences", () => {
             expect(preferences.getLogOnClientPackage("ben")).toEqual({});
         });
 
+        it("finds the package of the user the id names in any case, as the modes are found", () => {
+            send("Dana", setClientPreferences({ ClientPreferencesPackage: "dana-package" }));
+            send("Dana", setPreference(globalCommand(2)));
+
+            expect(preferences.getLogOnClientPackage("DANA")).toEqual({ ClientPreferencesPackage: "dana-package" });
+            expect(preferences.getLogOnPreferences("DANA").GlobalNotificationMode).toBe(2);
+        });
+
         it.each([
             ["text", "opaque-package-1"],
             ["null", null],

@@ -68,7 +68,7 @@ export class NotificationPreferences {
 
     /** The user's client preferences package as last set, under its own key so that "none set" stays absent. */
     public getLogOnClientPackage(userId: string): WireRecord {
-        const preferences = this.preferences.get(userId);
+        const preferences = this.preferences.get(this.services.users.find(userId) ?? userId);
         return preferences !== undefined && Object.hasOwn(preferences, "clientPackage")
             ? { ClientPreferencesPackage: structuredClone(preferences.clientPackage) }
             : {};

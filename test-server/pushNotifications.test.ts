@@ -114,22 +114,16 @@ describe("push tokens", () => {
         expect(server.getChatSessions().map((session) => session.pushToken)).toEqual([expected]);
     });
 
+    // A client logging on heeds only a failed log-on, so a malformed token cannot be refused.
     it.each([
-        [
-            "a token that is not an object",
-            { DevicePushToken: "Token-Ann-1" },
-            "The field DevicePushToken of LogOnRequest is missing or not an object.",
-        ],
-        [
-            "a registration id that is not text",
-            { DevicePushToken: devicePushToken(12) },
-            "The field RegistrationId of DevicePushToken is missing or not text.",
-        ],
-    ])("refuses a log-on with %s and keeps no session", async (_case, fields, description) => {
+        ["a token that is not an object", { DevicePushToken: "Token-Ann-1" }],
+        ["a registration id that is not text", { DevicePushToken: devicePushToken(12) }],
+    ])("takes a log-on with %s as one without a token", async (_case, fields) => {
         const { responses } = await logOnWith("ann", fields);
 
-        expect(wire(responses)).toBe(wire([errorResponse(description)]));
-        expect(server.getChatSessions()).toEqual([]);
+        expect(typeNameOf(responses[0])).toBe("LogOnSuccessResponse");
+        expect(responses.map(typeNameOf)).not.toContain("ErrorResponse");
+        expect(server.getChatSessions().map((session) => [session.userId, session.pushToken])).toEqual([["ann", null]]);
     });
 
     it("replaces the token on an update, and clears it on a null one", async () => {
@@ -166,6 +160,38 @@ describe("push tokens", () => {
 
         expect(wire(await due(peer))).toBe(wire([errorResponse(description)]));
         expect(server.getChatSessions()[0]?.pushToken).toBe("Token-Ann-1");
+    });
+
+    it.each([
+        [
+            "its log-on",
+            async (token: string): Promise<Peer> =>
+                (await logOnWith("cleo", { DevicePushToken: devicePushToken(token) })).peer,
+        ],
+        [
+            "an update",
+            async (token: string): Promise<Peer> => {
+                const { peer } = await logOnWith("cleo", {});
+                await sendAs(peer, updatePushToken(devicePushToken(token)));
+                return peer;
+            },
+        ],
+    ])("moves a token to the user who registers it through %s after another", async (_case, register) => {
+        // ann's app went away without logging off; cleo logs on from the same device.
+        await pausedWithToken("ann", "Token-Shared-1");
+        await pause(await register("Token-Shared-1"));
+        const push = await openPush("Token-Shared-1");
+
+        server.postMessage("Private-Ann-Ben", "ben", "For ann only");
+        server.postMessage("Group-Secure", "ben", "For cleo");
+
+        expect(wire(await pushedTo(push))).toBe(
+            wire([unreadPush("Group-Secure", 1, 1, 1, [sender("Ben Test"), snippet("For cleo"), chatName("Secure")])]),
+        );
+        expect(server.getChatSessions().map((session) => [session.userId, session.pushToken])).toEqual([
+            ["ann", null],
+            ["cleo", "Token-Shared-1"],
+        ]);
     });
 
     it("answers an update before a log-on with Disconnected", async () => {

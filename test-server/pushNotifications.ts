@@ -43,7 +43,10 @@ function chatNameOf(services: ChatServices, conversation: Conversation): string 
     );
 }
 
-/** Tells a backgrounded member of the conversation of another's new message, with its unread state. */
+/**
+ * Tells a backgrounded member of the conversation of another's new message, with its unread state. Every new
+ * message is pushed, whatever the member's notification modes: the server does not filter by them.
+ */
 export function pushNewMessage(
     services: ChatServices,
     conversation: Conversation,

@@ -335,17 +335,62 @@ describe("session protocol", () => {
         expect(names).toEqual([...expected, "SynchronizationCompleteResponse"]);
     });
 
-    it("gives up a detached session that missed too much, so that resuming it is refused", async () => {
-        const detachedSessionId = await createSession();
-        const { chatSessionId } = await peer.logOn(detachedSessionId, "ann");
-        await post("/persistent/RemoveSession", JSON.stringify({ sessionId: detachedSessionId }));
-        await server.whenSessionRemoved(detachedSessionId);
-        // Each message reaches ann twice: the message and her unread count.
-        for (let index = 0; index <= 500; index += 1) {
-            server.postMessage("Group-Ops", "ben", "Message " + index);
-        }
+    const missedMessages = Array.from({ length: 500 }, () => ["MessagesResponse", "UnreadCountsResponse"]).flat();
+    it.each([
+        [1000, true, ["SessionResumedResponse", ...missedMessages]],
+        [1001, false, ["InvalidSessionResponse"]],
+    ])(
+        "gives up a detached session that missed too much, so that resuming it is refused (%i missed)",
+        async (missedCount, isKept, expected) => {
+            const detachedSessionId = await createSession();
+            const { chatSessionId } = await peer.logOn(detachedSessionId, "ann");
+            await post("/persistent/RemoveSession", JSON.stringify({ sessionId: detachedSessionId }));
+            await server.whenSessionRemoved(detachedSessionId);
+            // Each message reaches ann twice, the message and her unread count; a desktop contact once.
+            for (let index = 0; index < Math.floor(missedCount / 2); index += 1) {
+                server.postMessage("Group-Ops", "ben", "Message " + index);
+            }
+            if (missedCount % 2 === 1) {
+                server.addDesktopContacts("ann", ["cleo"]);
+            }
 
-        expect(server.getChatSessions().map((chatSession) => chatSession.sessionId)).not.toContain(chatSessionId);
+            expect(server.getChatSessions().some((chatSession) => chatSession.sessionId === chatSessionId)).toBe(
+                isKept,
+            );
+            const sessionId = await createSession();
+            await send(sessionId, 1, {
+                __type: "ResumeSessionRequest:x",
+                SessionId: chatSessionId,
+                RevertDelta: false,
+            });
+            expect(protocolResponsesOf(await wait(sessionId)).map(typeNameOf)).toEqual(expected);
+        },
+    );
+
+    it("serves a resumed chat session through the new long-poll session only, though the old one remains", async () => {
+        const oldSessionId = await createSession();
+        const { chatSessionId, lastResponseId } = await peer.logOn(oldSessionId, "ann");
+        const newSessionId = await createSession();
+        await send(newSessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: chatSessionId, RevertDelta: false });
+        const resumed = waitResultOf(await wait(newSessionId));
+
+        server.postMessage("Group-Ops", "ben", "After the move");
+
+        const moved = resumed.LastResponseId;
+        expect(protocolResponsesOf(await wait(newSessionId, moved, moved)).map(typeNameOf)).toEqual([
+            "MessagesResponse",
+            "UnreadCountsResponse",
+        ]);
+        expect(protocolResponsesOf(await wait(oldSessionId, lastResponseId, lastResponseId))).toEqual([]);
+        await send(oldSessionId, 2, { __type: "SetPresenceRequest:x", State: 300 }, lastResponseId);
+        expect(protocolResponsesOf(await wait(oldSessionId, lastResponseId, lastResponseId))).toEqual([
+            {
+                __type: `ErrorResponse:${M}/v2/response`,
+                Error: "Disconnected",
+                Description: "The session is not logged on.",
+            },
+        ]);
+        expect(server.getChatSessions()[0]?.presence).toBe(100);
     });
 
     it("forgets the chat session on log-out", async () => {

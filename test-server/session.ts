@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Faults } from "./faults";
 import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
-import { FieldReader, RequestRefusal, type UserRequestHandler } from "./requestFields";
+import { FieldReader, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { KnownUsers, type SeedUser } from "./users";
 import { errorResponse, isWireRecord, keyValue, protocolResponse, typeNameOf, type WireRecord } from "./wire";
 
@@ -53,8 +53,10 @@ type RequestHandler = (proxySessionId: string, request: WireRecord) => void;
 /**
  * The session part of the chat protocol: log-on, resume, log-out, subscription and screen changes and presence,
  * answered on the long-poll session each request came through; the requests of conversations go to the
- * conversation protocol once the session is logged on. What the user is sent while a chat session has no long-poll
- * session bound (its client paused or lost the connection) is kept and sent when the session is resumed.
+ * conversation protocol once the session is logged on. A chat session is served through one long-poll session, the
+ * one it was last logged on or resumed through. What the user is sent while a chat session has no long-poll session
+ * bound (its client paused or lost the connection) is kept and sent when the session is resumed. A device push
+ * token belongs to the chat session that registered it last.
  */
 export class ChatProtocol {
     public static readonly className: string = "ChatProtocol";
@@ -67,6 +69,8 @@ export class ChatProtocol {
     private readonly chatSessionIdsByProxySession = new Map<string, string>();
     /** By chat session id: what was delivered while no long-poll session was bound, for its resumption. */
     private readonly missedResponses = new Map<string, WireRecord[]>();
+    /** The chat session each request handed to the conversation protocol came through. */
+    private readonly chatSessionIdsByRequest = new WeakMap<UserRequest, string>();
     private readonly waiters: RequestWaiter[] = [];
     private readonly handlers = new Map<string, RequestHandler>([
         ["LogOnRequest", (proxy, request) => this.handleLogOn(proxy, request)],
@@ -84,6 +88,18 @@ export class ChatProtocol {
             users: new KnownUsers(config.users),
             deliver: (userId, response) => this.deliverToUser(userId, response),
             pushToBackgrounded: (userId, record) => this.pushToBackgrounded(userId, record),
+            callSessions: {
+                hasChatSession: (userId) =>
+                    [...this.chatSessions.values()].some((chatSession) => chatSession.userId === userId),
+                chatSessionIdOf: (request) => this.chatSessionIdOf(request),
+                deliverToSession: (chatSessionId, response) =>
+                    this.deliverWhere((chatSession) => chatSession.sessionId === chatSessionId, response),
+                deliverToOtherSessions: (userId, chatSessionId, response) =>
+                    this.deliverWhere(
+                        (chatSession) => chatSession.userId === userId && chatSession.sessionId !== chatSessionId,
+                        response,
+                    ),
+            },
         });
         for (const [requestType, handler] of this.conversations.handlers) {
             this.handlers.set(requestType, (proxy, request) =>
@@ -144,15 +160,20 @@ export class ChatProtocol {
         return this.chatSessions.has(chatSessionId);
     }
 
-    /** Forgets the chat session, so that resuming it is answered "InvalidSessionResponse"; false when unknown. */
+    /**
+     * Forgets the chat session, so that resuming it is answered "InvalidSessionResponse", and takes it out of its
+     * voice calls; false when unknown.
+     */
     public expireSession(chatSessionId: string): boolean {
-        for (const [proxySessionId, boundId] of this.chatSessionIdsByProxySession) {
-            if (boundId === chatSessionId) {
-                this.chatSessionIdsByProxySession.delete(proxySessionId);
-            }
+        const chatSession = this.chatSessions.get(chatSessionId);
+        if (chatSession === undefined) {
+            return false;
         }
+        this.unbindAll(chatSessionId);
         this.missedResponses.delete(chatSessionId);
-        return this.chatSessions.delete(chatSessionId);
+        this.chatSessions.delete(chatSessionId);
+        this.conversations.voiceCalls.handleChatSessionEnded(chatSession.userId, chatSessionId);
+        return true;
     }
 
     /** Unbinds the long-poll session that ended; its chat session stays resumable. */
@@ -173,14 +194,14 @@ export class ChatProtocol {
             this.config.send(proxySessionId, errorResponse("LogOnFailed", "AuthenticateFailed"));
             return;
         }
-        const pushToken = readPushToken(request, "LogOnRequest", false);
         const chatSession: ChatSession = {
             sessionId: randomUUID(),
             userId,
             presence: Number.isInteger(request.PresenceState) ? (request.PresenceState as number) : DEFAULT_PRESENCE,
-            pushToken,
+            pushToken: null,
         };
         this.chatSessions.set(chatSession.sessionId, chatSession);
+        this.assignPushToken(chatSession, readLogOnPushToken(request));
         this.bind(proxySessionId, chatSession);
         this.sendProfile(proxySessionId, chatSession);
         this.sendSynchronizationComplete(proxySessionId, request);
@@ -231,7 +252,7 @@ export class ChatProtocol {
     private handleUpdatePushToken(proxySessionId: string, request: WireRecord): void {
         const chatSession = this.requireLoggedOn(proxySessionId);
         if (chatSession !== null) {
-            chatSession.pushToken = readPushToken(request, "UpdatePushTokenRequest", true);
+            this.assignPushToken(chatSession, readPushToken(request, "UpdatePushTokenRequest", true));
         }
     }
 
@@ -243,27 +264,49 @@ export class ChatProtocol {
     ): void {
         const chatSession = this.requireLoggedOn(proxySessionId);
         if (chatSession !== null) {
-            handler({
+            const userRequest: UserRequest = {
                 userId: chatSession.userId,
                 requestType,
                 record: request,
                 reply: (response) => this.config.send(proxySessionId, response),
-            });
+            };
+            this.chatSessionIdsByRequest.set(userRequest, chatSession.sessionId);
+            handler(userRequest);
         }
     }
 
-    /** Queues the response to every long-poll session bound to a chat session of the user. */
-    private deliverToUser(userId: string, response: WireRecord): void {
-        const boundIds = new Set<string>();
-        for (const [proxySessionId, chatSessionId] of this.chatSessionIdsByProxySession) {
-            if (this.chatSessions.get(chatSessionId)?.userId === userId) {
-                this.config.send(proxySessionId, response);
-                boundIds.add(chatSessionId);
-            }
+    private chatSessionIdOf(request: UserRequest): string {
+        const chatSessionId = this.chatSessionIdsByRequest.get(request);
+        if (chatSessionId === undefined) {
+            throw new Error("The " + request.requestType + " did not come through a chat session.");
         }
+        return chatSessionId;
+    }
+
+    /** Queues the response to every chat session of the user. */
+    private deliverToUser(userId: string, response: WireRecord): void {
+        this.deliverWhere((chatSession) => chatSession.userId === userId, response);
+    }
+
+    /**
+     * Queues the response to each chat session that matches: to the long-poll session bound to it, or, while none
+     * is, for its resumption.
+     */
+    private deliverWhere(matches: (chatSession: ChatSession) => boolean, response: WireRecord): void {
+        const proxySessionIds = new Map<string, string>();
+        for (const [proxySessionId, chatSessionId] of this.chatSessionIdsByProxySession) {
+            proxySessionIds.set(chatSessionId, proxySessionId);
+        }
+        // Live iteration: a session given up on the way is not visited after.
         for (const chatSession of this.chatSessions.values()) {
-            if (chatSession.userId === userId && !boundIds.has(chatSession.sessionId)) {
+            if (!matches(chatSession)) {
+                continue;
+            }
+            const proxySessionId = proxySessionIds.get(chatSession.sessionId);
+            if (proxySessionId === undefined) {
                 this.keepMissed(chatSession.sessionId, response);
+            } else {
+                this.config.send(proxySessionId, response);
             }
         }
     }
@@ -311,8 +354,34 @@ export class ChatProtocol {
         return chatSession;
     }
 
+    /**
+     * Serves the chat session through the long-poll session alone: a client that lost its connection may not have
+     * removed the old one, which would otherwise keep taking what the session is sent.
+     */
     private bind(proxySessionId: string, chatSession: ChatSession): void {
+        this.unbindAll(chatSession.sessionId);
         this.chatSessionIdsByProxySession.set(proxySessionId, chatSession.sessionId);
+    }
+
+    private unbindAll(chatSessionId: string): void {
+        for (const [proxySessionId, boundId] of this.chatSessionIdsByProxySession) {
+            if (boundId === chatSessionId) {
+                this.chatSessionIdsByProxySession.delete(proxySessionId);
+            }
+        }
+    }
+
+    /** Gives the chat session the token; any other chat session holding it loses it, as the device moved on. */
+    private assignPushToken(chatSession: ChatSession, pushToken: string | null): void {
+        chatSession.pushToken = pushToken;
+        if (pushToken === null) {
+            return;
+        }
+        for (const other of this.chatSessions.values()) {
+            if (other !== chatSession && other.pushToken === pushToken) {
+                other.pushToken = null;
+            }
+        }
     }
 
     private sendSynchronizationComplete(proxySessionId: string, request: WireRecord): void {
@@ -361,6 +430,21 @@ export class ChatProtocol {
                 waiter.resolve(request);
             }
         }
+    }
+}
+
+/**
+ * The log-on's push token, where a malformed one counts as none: a client logging on heeds only a failed log-on, so
+ * a refusal would leave it waiting.
+ */
+function readLogOnPushToken(request: WireRecord): string | null {
+    try {
+        return readPushToken(request, "LogOnRequest", false);
+    } catch (error) {
+        if (error instanceof RequestRefusal) {
+            return null;
+        }
+        throw error;
     }
 }
 

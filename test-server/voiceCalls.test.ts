@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ChatServices } from "./chatServices";
-import { errorResponse, M, typedRequest, U, wire } from "./chatTestForms";
+import { errorResponse, M, typedRequest, U, untypedRequest, wire } from "./chatTestForms";
 import { ChatType, Conversation, ConversationDirectory } from "./conversations";
-import { peerSessionsOf } from "./peerClient";
-import { RequestRefusal } from "./requestFields";
+import { type Peer, peerSessionsOf } from "./peerClient";
+import { RequestRefusal, type UserRequest } from "./requestFields";
 import { startTestServer, type TestServerHandle } from "./server";
 import { KnownUsers } from "./users";
-import { VoiceCalls } from "./voiceCalls";
+import { type CallSessions, VoiceCalls } from "./voiceCalls";
 import type { WireRecord } from "./wire";
 
 const CALL_MODEL = ":" + U + "/v18/5/model/call";
@@ -74,7 +74,10 @@ function sdpAnswer(sdp: string): WireRecord {
 }
 
 describe("VoiceCalls", () => {
+    /** By chat session id as the sessions are reached; each user's first session goes by the user's id. */
     let deliveries: [string, WireRecord][];
+    let chatSessions: { sessionId: string; userId: string }[];
+    let requestSessionIds: WeakMap<UserRequest, string>;
     let voiceCalls: VoiceCalls;
 
     beforeEach(() => {
@@ -85,6 +88,15 @@ describe("VoiceCalls", () => {
             password: "unused",
         });
         deliveries = [];
+        chatSessions = ["ann", "ben", "cleo", "Dana"].map((userId) => ({ sessionId: userId, userId }));
+        requestSessionIds = new WeakMap();
+        const deliverWhere = (matches: (sessionId: string, userId: string) => boolean, response: WireRecord): void => {
+            for (const { sessionId, userId } of chatSessions) {
+                if (matches(sessionId, userId)) {
+                    deliveries.push([sessionId, response]);
+                }
+            }
+        };
         const services: ChatServices = {
             directory: new ConversationDirectory([
                 new Conversation({ id: "Private-Ann-Dana", chatType: ChatType.Private, memberIds: ["ann", "Dana"] }),
@@ -98,7 +110,8 @@ describe("VoiceCalls", () => {
                 new Conversation({ id: "Group-Ops", chatType: ChatType.Group, memberIds: ["ann", "ben"] }),
             ]),
             users: new KnownUsers([user("ann"), user("ben"), user("cleo"), user("Dana")]),
-            deliver: (userId, response) => deliveries.push([userId, response]),
+            deliver: (userId, response) =>
+                deliverWhere((_sessionId, sessionUserId) => sessionUserId === userId, response),
             pushToBackgrounded: () => {
                 throw new Error("Voice calls push nothing.");
             },
@@ -106,29 +119,62 @@ describe("VoiceCalls", () => {
                 throw new Error("No one becomes a party here.");
             },
         };
-        voiceCalls = new VoiceCalls(services);
+        const sessions: CallSessions = {
+            hasChatSession: (userId) => chatSessions.some((chatSession) => chatSession.userId === userId),
+            chatSessionIdOf: (request) => {
+                const sessionId = requestSessionIds.get(request);
+                if (sessionId === undefined) {
+                    throw new Error("The request came through no chat session.");
+                }
+                return sessionId;
+            },
+            deliverToSession: (chatSessionId, response) =>
+                deliverWhere((sessionId) => sessionId === chatSessionId, response),
+            deliverToOtherSessions: (userId, chatSessionId, response) =>
+                deliverWhere(
+                    (sessionId, sessionUserId) => sessionUserId === userId && sessionId !== chatSessionId,
+                    response,
+                ),
+        };
+        voiceCalls = new VoiceCalls({ services, sessions });
     });
 
-    /** Hands the request to the module as the protocol would for the logged-on user. */
-    function send(userId: string, [requestType, fields]: [string, WireRecord]): void {
+    /** Hands the request to the module as the protocol would for the user logged on through the chat session. */
+    function send(userId: string, [requestType, fields]: [string, WireRecord], chatSessionId = userId): void {
         const handler = voiceCalls.handlers.get(requestType);
         if (handler === undefined) {
             throw new Error("No handler of " + requestType + ".");
         }
-        handler({
+        const request: UserRequest = {
             userId,
             requestType,
             record: typedRequest(requestType, VERSION_PATHS[requestType] ?? "", fields),
             reply: () => {
                 throw new Error("The module answers through deliver only.");
             },
-        });
+        };
+        requestSessionIds.set(request, chatSessionId);
+        handler(request);
     }
 
     /** What the request delivered, as wire text, then forgets it. */
-    function deliveredBy(userId: string, request: [string, WireRecord]): string {
+    function deliveredBy(userId: string, request: [string, WireRecord], chatSessionId = userId): string {
         deliveries = [];
-        send(userId, request);
+        send(userId, request, chatSessionId);
+        return wire(deliveries);
+    }
+
+    /** A further chat session of the user, logged on elsewhere. */
+    function addSession(sessionId: string, userId: string): void {
+        chatSessions.push({ sessionId, userId });
+    }
+
+    /** What ending the chat session delivered, as wire text, as the protocol reports an end. */
+    function deliveredByEnd(sessionId: string): string {
+        const index = chatSessions.findIndex((chatSession) => chatSession.sessionId === sessionId);
+        const [ended] = chatSessions.splice(index, 1);
+        deliveries = [];
+        voiceCalls.handleChatSessionEnded(ended?.userId ?? "", sessionId);
         return wire(deliveries);
     }
 
@@ -211,6 +257,99 @@ describe("VoiceCalls", () => {
             expect(voiceCalls.getStates(CALL_ID)).toEqual({});
         });
 
+        it("rings every session of the callee and keeps the call with the one that answers", () => {
+            addSession("Dana-Tablet", "Dana");
+            addSession("Ann-Laptop", "ann");
+
+            expect(deliveredBy("ann", start("Dana"), "Ann-Laptop")).toBe(
+                wire([
+                    ["Ann-Laptop", calls([state("Dana", 0, 2)])],
+                    ["Dana", calls([state("ann", 0, 1), offer(OFFER)])],
+                    ["Dana-Tablet", calls([state("ann", 0, 1), offer(OFFER)])],
+                ]),
+            );
+            // The session that did not answer hears the call ended elsewhere.
+            expect(deliveredBy("Dana", accept(), "Dana-Tablet")).toBe(
+                wire([
+                    ["Dana-Tablet", calls([state("ann", 0, 3)])],
+                    ["Dana", calls([state("ann", 0, 4, 1)])],
+                    ["Ann-Laptop", calls([state("Dana", 0, 3)])],
+                ]),
+            );
+            expect(deliveredBy("ann", renegotiate("v=0 second"), "Ann-Laptop")).toBe(
+                wire([["Dana-Tablet", calls([offer("v=0 second")])]]),
+            );
+            expect(deliveredBy("Dana", answer(ANSWER), "Dana-Tablet")).toBe(
+                wire([["Ann-Laptop", calls([sdpAnswer(ANSWER)])]]),
+            );
+            expect(deliveredBy("ann", end(0), "Ann-Laptop")).toBe(
+                wire([
+                    ["Ann-Laptop", calls([state("Dana", 0, 4, 0)])],
+                    ["Dana-Tablet", calls([state("ann", 0, 4, 1)])],
+                ]),
+            );
+        });
+
+        it("tells every session of the callee when it rejects on one", () => {
+            addSession("Dana-Tablet", "Dana");
+            send("ann", start("Dana"));
+
+            expect(deliveredBy("Dana", reject(0), "Dana-Tablet")).toBe(
+                wire([
+                    ["Dana", calls([state("ann", 0, 4, 0)])],
+                    ["Dana-Tablet", calls([state("ann", 0, 4, 0)])],
+                    ["ann", calls([state("Dana", 0, 4, 4)])],
+                ]),
+            );
+        });
+
+        it.each([
+            ["the ringing callee", "Dana", false, "ann"],
+            ["the callee in the call", "Dana", true, "ann"],
+            ["the caller while it rings", "ann", false, "Dana"],
+            ["the caller in the call", "ann", true, "Dana"],
+        ])(
+            "ends as RemoteUnavailable for the other when %s has no chat session left",
+            (_case, goneId, isAnswered, otherId) => {
+                send("ann", start("Dana"));
+                if (isAnswered) {
+                    send("Dana", accept());
+                }
+
+                expect(deliveredByEnd(goneId)).toBe(wire([[otherId, calls([state(goneId, 0, 4, 2)])]]));
+                expect(voiceCalls.getStates(CALL_ID)).toEqual({});
+                expect(refusalOf(otherId, end(0))).toBe(wire(errorResponse("There is no voice call " + CALL_ID + ".")));
+            },
+        );
+
+        it("ends when the session that answered ends, though the callee has another", () => {
+            addSession("Dana-Tablet", "Dana");
+            send("ann", start("Dana"));
+            send("Dana", accept(), "Dana-Tablet");
+
+            expect(deliveredByEnd("Dana")).toBe(wire([]));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({ ann: 3, Dana: 3 });
+            expect(deliveredByEnd("Dana-Tablet")).toBe(wire([["ann", calls([state("Dana", 0, 4, 2)])]]));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({});
+        });
+
+        it("rings on until the ringing callee's last chat session ends", () => {
+            addSession("Dana-Tablet", "Dana");
+            send("ann", start("Dana"));
+
+            expect(deliveredByEnd("Dana-Tablet")).toBe(wire([]));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({ ann: 2, Dana: 1 });
+            expect(deliveredByEnd("Dana")).toBe(wire([["ann", calls([state("Dana", 0, 4, 2)])]]));
+        });
+
+        it("ends a call at once as RemoteUnavailable when the callee has no chat session", () => {
+            deliveredByEnd("Dana");
+
+            expect(deliveredBy("ann", start("Dana"))).toBe(wire([["ann", calls([state("Dana", 0, 4, 2)])]]));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({});
+            expect(refusalOf("ann", end(0))).toBe(wire(errorResponse("There is no voice call " + CALL_ID + ".")));
+        });
+
         it("takes the id of a call that ended for a new call", () => {
             send("ann", start("Dana"));
             send("ann", end(0));
@@ -272,6 +411,73 @@ describe("VoiceCalls", () => {
                     ["Dana", calls([state("Multiparty-Plan", 2, 4, 1)])],
                 ]),
             );
+        });
+
+        it.each([
+            ["the last ringing callee rejects", [], reject(0)],
+            ["the last callee in the call hangs up", [accept()], end(0)],
+        ])("tells the caller EndedRemote when %s after another callee answered and left", (_case, before, last) => {
+            send("ann", start("Multiparty-Plan"));
+            send("ben", accept());
+            send("ben", end(0));
+            for (const request of before) {
+                send("Dana", request);
+            }
+
+            expect(deliveredBy("Dana", last)).toBe(
+                wire([
+                    ["Dana", calls([state("Multiparty-Plan", 2, 4, 0)])],
+                    ["ann", calls([state("Multiparty-Plan", 2, 4, 1)])],
+                ]),
+            );
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({});
+        });
+
+        it("goes on without a callee whose chat sessions are gone, and ends once no callee is left", () => {
+            send("ann", start("Multiparty-Plan"));
+            send("ben", accept());
+
+            expect(deliveredByEnd("Dana")).toBe(wire([]));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({ ann: 3, ben: 3 });
+            expect(deliveredByEnd("ben")).toBe(wire([["ann", calls([state("Multiparty-Plan", 2, 4, 2)])]]));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual({});
+        });
+
+        it("ends for every callee as RemoteUnavailable when the caller's chat sessions are gone", () => {
+            send("ann", start("Multiparty-Plan"));
+            send("ben", accept());
+
+            expect(deliveredByEnd("ann")).toBe(
+                wire([
+                    ["ben", calls([state("Multiparty-Plan", 2, 4, 2)])],
+                    ["Dana", calls([state("Multiparty-Plan", 2, 4, 2)])],
+                ]),
+            );
+        });
+
+        it.each([
+            [
+                "rings only the members with a chat session",
+                ["Dana"],
+                [
+                    ["ann", calls([state("Multiparty-Plan", 2, 2)])],
+                    ["ben", calls([state("Multiparty-Plan", 2, 1), offer(OFFER)])],
+                ],
+                { ann: 2, ben: 1 },
+            ],
+            [
+                "ends at once as RemoteUnavailable when no member has one",
+                ["Dana", "ben"],
+                [["ann", calls([state("Multiparty-Plan", 2, 4, 2)])]],
+                {},
+            ],
+        ])("%s", (_case, goneIds, expected, expectedStates) => {
+            for (const goneId of goneIds) {
+                deliveredByEnd(goneId);
+            }
+
+            expect(deliveredBy("ann", start("Multiparty-Plan"))).toBe(wire(expected));
+            expect(voiceCalls.getStates(CALL_ID)).toEqual(expectedStates);
         });
 
         it("tells the caller DeclinedRemotely once every callee rejected", () => {
@@ -438,7 +644,7 @@ describe("voice calls over the wire", () => {
         await server.stop();
     });
 
-    const { logOnAll, sendAs, due, nothingDue } = peerSessionsOf(() => server);
+    const { logOn, logOnAll, sendAs, due, nothingDue } = peerSessionsOf(() => server);
 
     function request([requestType, fields]: [string, WireRecord]): WireRecord {
         return typedRequest(requestType, VERSION_PATHS[requestType] ?? "", fields);
@@ -461,5 +667,46 @@ describe("voice calls over the wire", () => {
         expect(wire(await due(ann!))).toBe(wire([calls([state("ben", 0, 2)]), calls([state("ben", 0, 4, 4)])]));
         expect(server.getVoiceCallStates(CALL_ID)).toEqual({});
         await nothingDue(cleo!);
+    });
+
+    it("keeps the call with the callee's session that answered and ends it on the callee's other one", async () => {
+        const [ann, benPhone, benTablet] = await logOnAll("ann", "ben", "ben");
+
+        await sendAs(ann!, request(start("ben")));
+        await sendAs(benTablet!, request(accept()));
+
+        const ringing = calls([state("ann", 0, 1), offer(OFFER)]);
+        expect(wire(await due(benTablet!))).toBe(wire([ringing, calls([state("ann", 0, 3)])]));
+        expect(wire(await due(benPhone!))).toBe(wire([ringing, calls([state("ann", 0, 4, 1)])]));
+        expect(wire(await due(ann!))).toBe(wire([calls([state("ben", 0, 2)]), calls([state("ben", 0, 3)])]));
+
+        await sendAs(ann!, request(renegotiate("v=0 again")));
+        expect(wire(await due(benTablet!))).toBe(wire([calls([offer("v=0 again")])]));
+        await nothingDue(benPhone!);
+    });
+
+    it.each([
+        ["logs out", (ben: Peer): Promise<unknown> => sendAs(ben, untypedRequest("LogoutRequest", {}))],
+        ["has its chat session expire", (_ben: Peer, chatSessionId: string) => server.expireSession(chatSessionId)],
+    ])("ends the call as RemoteUnavailable for the caller when the callee %s", async (_case, leave) => {
+        const [ann] = await logOnAll("ann");
+        const { peer: ben, responses } = await logOn("ben");
+        await sendAs(ann!, request(start("ben")));
+        await sendAs(ben, request(accept()));
+        await due(ann!);
+
+        await leave(ben, String(responses[0]?.SessionId));
+
+        expect(wire(await due(ann!))).toBe(wire([calls([state("ben", 0, 4, 2)])]));
+        expect(server.getVoiceCallStates(CALL_ID)).toEqual({});
+    });
+
+    it("ends a call to a user without a chat session at once as RemoteUnavailable", async () => {
+        const [ann] = await logOnAll("ann");
+
+        await sendAs(ann!, request(start("ben")));
+
+        expect(wire(await due(ann!))).toBe(wire([calls([state("ben", 0, 4, 2)])]));
+        expect(server.getVoiceCallStates(CALL_ID)).toEqual({});
     });
 });

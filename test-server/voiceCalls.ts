@@ -15,6 +15,7 @@ export enum VoiceCallState {
 enum TerminationReason {
     EndedLocal = 0,
     EndedRemote = 1,
+    RemoteUnavailable = 2,
     DeclinedRemotely = 4,
 }
 
@@ -30,6 +31,28 @@ interface VoiceCall {
     readonly chat: Conversation;
     readonly callerId: string;
     readonly states: Map<string, VoiceCallState>;
+    /**
+     * By party: the chat session the party placed or answered the call through, which alone hears of it from then
+     * on. A ringing callee has none and rings on every session.
+     */
+    readonly chatSessionIds: Map<string, string>;
+}
+
+/** What the calls need of the users' chat sessions beyond reaching every session of a user. */
+export interface CallSessions {
+    /** Whether the user has a chat session, served through a connection now or not. */
+    hasChatSession(userId: string): boolean;
+    /** The id of the chat session the request came through. */
+    chatSessionIdOf(request: UserRequest): string;
+    /** Queues the response to the one chat session; nothing for one that ended. */
+    deliverToSession(chatSessionId: string, response: WireRecord): void;
+    /** Queues the response to each of the user's chat sessions but the one. */
+    deliverToOtherSessions(userId: string, chatSessionId: string, response: WireRecord): void;
+}
+
+export interface VoiceCallsConfig {
+    services: ChatServices;
+    sessions: CallSessions;
 }
 
 function callsUpdate(callId: string, updates: WireRecord[]): WireRecord {
@@ -59,8 +82,11 @@ function readReason(request: UserRequest, fields: FieldReader, key: string, allo
 /**
  * Voice call signalling between the parties of a private chat or the joined members of a multiparty chat. The
  * server carries offers and answers between the caller and each callee and keeps every party's state; a multiparty
- * call runs through its caller, who hears each callee, and ends when the caller leaves or no callee is left. Session
- * descriptions go to the other side only, never into a refusal.
+ * call runs through its caller, who hears each callee, and ends when the caller leaves or no callee is left. Each
+ * party's side stays with the chat session that placed or answered the call: a callee rings on all of its sessions,
+ * and once one answers the others hear the call ended. A party whose chat sessions are gone leaves the call as
+ * unavailable. Session descriptions go to the other side only, never into a refusal. Modalities are not checked for
+ * calls: they are relayed although the log-on announces the messaging modalities only.
  */
 export class VoiceCalls {
     public static readonly className: string = "VoiceCalls";
@@ -74,16 +100,33 @@ export class VoiceCalls {
         ["EndVoiceCallRequest", (request) => this.handleEnd(request)],
     ]);
     private readonly services: ChatServices;
+    private readonly sessions: CallSessions;
     /** The calls that have not ended, by their exact ids, as clients key them. */
     private readonly calls = new Map<string, VoiceCall>();
 
-    public constructor(services: ChatServices) {
-        this.services = services;
+    public constructor(config: VoiceCallsConfig) {
+        this.services = config.services;
+        this.sessions = config.sessions;
     }
 
     /** The state of each party still in the call, by user id; empty for a call that ended or never was. */
     public getStates(callId: string): Record<string, number> {
         return Object.fromEntries(this.calls.get(callId)?.states ?? []);
+    }
+
+    /**
+     * Takes the user out of the calls the ended chat session held: every call of the user once the user has no
+     * chat session left, else those the user placed or answered through that session. The others hear
+     * RemoteUnavailable: the party went away without hanging up.
+     */
+    public handleChatSessionEnded(userId: string, chatSessionId: string): void {
+        const isUserGone = !this.sessions.hasChatSession(userId);
+        for (const call of this.calls.values()) {
+            // Ending one call may end another on the way (its deliveries may give up a session): that one is skipped.
+            if (call.states.has(userId) && (isUserGone || call.chatSessionIds.get(userId) === chatSessionId)) {
+                this.removeParty(call, userId, TerminationReason.RemoteUnavailable);
+            }
+        }
     }
 
     private handleStart(request: UserRequest): void {
@@ -112,10 +155,17 @@ export class VoiceCalls {
             chat,
             callerId: userId,
             states: new Map([[userId, VoiceCallState.Outgoing]]),
+            chatSessionIds: new Map([[userId, this.sessions.chatSessionIdOf(request)]]),
         };
+        // A callee without a chat session cannot be rung; with no one to ring the call ends before it exists.
+        const reachableIds = calleeIds.filter((calleeId) => this.sessions.hasChatSession(calleeId));
+        if (reachableIds.length === 0) {
+            this.deliverState(call, userId, VoiceCallState.Ended, TerminationReason.RemoteUnavailable);
+            return;
+        }
         this.calls.set(callId, call);
         this.deliverState(call, userId, VoiceCallState.Outgoing, null);
-        for (const calleeId of calleeIds) {
+        for (const calleeId of reachableIds) {
             call.states.set(calleeId, VoiceCallState.Incoming);
             this.deliver(call, calleeId, [
                 this.stateUpdate(call, calleeId, VoiceCallState.Incoming, null),
@@ -127,8 +177,18 @@ export class VoiceCalls {
     private handleAccept(request: UserRequest): void {
         const fields = new FieldReader(request.record, request.requestType);
         const call = this.requireIncoming(request.userId, fields.text("CallId"));
+        const chatSessionId = this.sessions.chatSessionIdOf(request);
         call.states.set(request.userId, VoiceCallState.Active);
+        call.chatSessionIds.set(request.userId, chatSessionId);
         this.deliverState(call, request.userId, VoiceCallState.Active, null);
+        // The callee's other sessions stop ringing: the call was answered elsewhere.
+        this.sessions.deliverToOtherSessions(
+            request.userId,
+            chatSessionId,
+            callsUpdate(call.callId, [
+                this.stateUpdate(call, request.userId, VoiceCallState.Ended, TerminationReason.EndedRemote),
+            ]),
+        );
         // The caller is active from the first accept on; later ones change nothing for it.
         if (call.states.get(call.callerId) !== VoiceCallState.Active) {
             call.states.set(call.callerId, VoiceCallState.Active);
@@ -156,7 +216,14 @@ export class VoiceCalls {
         const fields = new FieldReader(request.record, request.requestType);
         const call = this.requireIncoming(request.userId, fields.text("CallId"));
         readReason(request, fields, "RejectionReason", REJECTION_REASONS);
-        this.leave(call, request.userId, TerminationReason.EndedLocal, TerminationReason.DeclinedRemotely);
+        // The caller is active once any callee answered; a call someone answered was not declined.
+        const wasAnswered = call.states.get(call.callerId) === VoiceCallState.Active;
+        this.leave(
+            call,
+            request.userId,
+            TerminationReason.EndedLocal,
+            wasAnswered ? TerminationReason.EndedRemote : TerminationReason.DeclinedRemotely,
+        );
     }
 
     private handleEnd(request: UserRequest): void {
@@ -167,13 +234,18 @@ export class VoiceCalls {
         this.leave(call, request.userId, reason ?? TerminationReason.EndedLocal, TerminationReason.EndedRemote);
     }
 
-    /**
-     * Takes the party out of the call with its own reason. The caller leaving ends the call for everyone; a callee
-     * leaving ends it only when no callee is left, and then the caller hears the reason for the other side.
-     */
+    /** Takes the party out of the call, telling it its own reason and the others theirs (see `removeParty`). */
     private leave(call: VoiceCall, userId: string, ownReason: number, otherReason: TerminationReason): void {
-        call.states.delete(userId);
         this.deliverState(call, userId, VoiceCallState.Ended, ownReason);
+        this.removeParty(call, userId, otherReason);
+    }
+
+    /**
+     * Takes the party out of the call. The caller leaving ends the call for everyone; a callee leaving ends it only
+     * when no callee is left, and then the caller hears the reason for the other side.
+     */
+    private removeParty(call: VoiceCall, userId: string, otherReason: TerminationReason): void {
+        call.states.delete(userId);
         const remainingIds = [...call.states.keys()];
         const isOver = userId === call.callerId || remainingIds.every((partyId) => partyId === call.callerId);
         if (!isOver) {
@@ -225,6 +297,12 @@ export class VoiceCalls {
     }
 
     private deliver(call: VoiceCall, userId: string, updates: WireRecord[]): void {
-        this.services.deliver(userId, callsUpdate(call.callId, updates));
+        const response = callsUpdate(call.callId, updates);
+        const chatSessionId = call.chatSessionIds.get(userId);
+        if (chatSessionId === undefined) {
+            this.services.deliver(userId, response);
+        } else {
+            this.sessions.deliverToSession(chatSessionId, response);
+        }
     }
 }

@@ -81,6 +81,9 @@ describe("notifications", () => {
         );
         expect(ann.notificationManager.getTotalUnreadCount()).toBe(1);
         expect(ann.phone.getPostedIds()).toEqual(["ben"]);
+        // Resuming alone withdraws nothing, also once the resumed session has settled.
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(ann.phone.getPostedIds()).toEqual(["ben"]);
 
         const latest = withBen?.getMessagesStore().getLatestMessage();
         ann.chat.conversations.markAsRead("ben", latest?.getId() ?? null, null);
@@ -128,6 +131,7 @@ describe("notifications", () => {
         expect(ringing?.getLastOfferReceived()).toBe(SDP_OFFER);
         expect(ann.notificationManager.getIncomingChatsCount()).toBe(1);
         expect(incomingStates).toEqual(["incoming"]);
+        expect(server().getVoiceCallStates(callId)).toEqual({ ben: 2, ann: 1 });
 
         ann.voiceCalls.rejectCall(ringing?.getId() ?? "");
         await untilAsync(() => benUnexpectedEnds.length === 1, "ben hears the call was declined");
@@ -165,6 +169,10 @@ describe("notifications", () => {
         it("changes the modes on the server, where the user's other client and next log-on find them", async () => {
             const phone = await logOnWithNotificationsAsync("ann");
             const tablet = await logOnWithNotificationsAsync("ann", false);
+            const phoneModes: number[] = [];
+            phone.notificationPreferences.on("globalnotificationmodechanged", (_sender, mode) => {
+                phoneModes.push(mode);
+            });
             const tabletModes: number[] = [];
             tablet.notificationPreferences.getGlobalNotificationModeChangedEvent().on((_sender, mode) => {
                 tabletModes.push(mode);
@@ -187,6 +195,8 @@ describe("notifications", () => {
             expect(tablet.notificationPreferences.getGlobalNotificationPreference()).toBe(
                 GlobalNotificationMode.Custom,
             );
+            // The phone's own change is announced once: the server's echo of it is taken as its confirmation.
+            expect(phoneModes).toEqual([GlobalNotificationMode.Custom]);
             expect(tabletModes).toEqual([GlobalNotificationMode.Custom]);
             expect(tablet.notificationPreferences.getNotificationPreference("Group-Ops")).toBe(
                 CustomNotificationMode.MyMentions,

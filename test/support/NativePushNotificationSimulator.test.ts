@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { exec } from "../../src/host/bridge";
+import { exec, getNativeBridge } from "../../src/host/bridge";
 import { NativePushNotificationSimulator } from "./NativePushNotificationSimulator";
 import { settle } from "./settle";
 
@@ -80,6 +80,8 @@ describe("NativePushNotificationSimulator", () => {
             args: [{ id: "Ann.Lee", displayName: "Ann Lee", unreadCount: 1, messageSnippet: "Hi", globalCount: 4 }],
         },
         { kind: "an id that is not a text", args: [{ ...PRIVATE, id: 7 }] },
+        { kind: "a count that is a text", args: [{ ...PRIVATE, unreadCount: "1" }] },
+        { kind: "a name that is a number", args: [{ ...PRIVATE, displayName: 5 }] },
         { kind: "no record", args: [] },
         { kind: "a second argument", args: [PRIVATE, PRIVATE] },
     ])("refuses options with $kind and shows nothing", async ({ args }) => {
@@ -117,6 +119,22 @@ describe("NativePushNotificationSimulator", () => {
         expect(first.failure.mock.calls).toEqual([[{ errorCode: 3, errorMessage: "Denied" }]]);
         expect(second.success).toHaveBeenCalledTimes(1);
         expect(simulator.getPostedIds()).toEqual(["Group-Ops"]);
+    });
+
+    it("takes a null text field", async () => {
+        const { success } = call("addPrivateMessageNotification", { ...PRIVATE, displayName: null });
+        await settle();
+        expect(success).toHaveBeenCalledTimes(1);
+        expect(simulator.getPostedIds()).toEqual(["Ann.Lee"]);
+    });
+
+    it("uninstalls itself only while it is the installed bridge", () => {
+        const other = new NativePushNotificationSimulator().install();
+        simulator.uninstall();
+        expect(getNativeBridge()).toBe(other);
+
+        other.uninstall();
+        expect(getNativeBridge()).toBeNull();
     });
 
     it("keeps what it received, untouched by later changes on the script side", () => {

@@ -1,5 +1,5 @@
 import type { BridgeFailureCallback, BridgeSuccessCallback, NativeBridge } from "../../src/host/bridge";
-import { setNativeBridge } from "../../src/host/bridge";
+import { getNativeBridge, setNativeBridge } from "../../src/host/bridge";
 import {
     PUSH_NOTIFICATION_SERVICE,
     PushNotificationActionTypes,
@@ -25,38 +25,45 @@ export interface PostedNotification {
 /** The failure value a native action answers with: nothing, a text, or a record. */
 export type SimulatedPushFailureValue = undefined | string | { errorCode: number; errorMessage: string };
 
-// The fields each action takes, in order; a call whose record has other fields is refused.
-const ACTION_FIELDS: Readonly<Record<PushNotificationAction, readonly string[]>> = {
+/** What a field takes, as the phone checks it: the chat id as text, a count, or a text that may be null. */
+type FieldType = "id" | "count" | "text";
+
+// The fields each action takes, in order, with their types; a call whose record differs is refused.
+const ACTION_FIELDS: Readonly<Record<PushNotificationAction, readonly (readonly [string, FieldType])[]>> = {
     [PushNotificationActionTypes.ADD_GROUP_NOTIFICATION]: [
-        "id",
-        "groupName",
-        "unreadCount",
-        "globalCount",
-        "messageSnippet",
+        ["id", "id"],
+        ["groupName", "text"],
+        ["unreadCount", "count"],
+        ["globalCount", "count"],
+        ["messageSnippet", "text"],
     ],
     [PushNotificationActionTypes.ADD_MULTIPARTY_NOTIFICATION]: [
-        "id",
-        "chatName",
-        "senderName",
-        "unreadCount",
-        "globalCount",
-        "messageSnippet",
+        ["id", "id"],
+        ["chatName", "text"],
+        ["senderName", "text"],
+        ["unreadCount", "count"],
+        ["globalCount", "count"],
+        ["messageSnippet", "text"],
     ],
-    [PushNotificationActionTypes.ADD_INCOMING_MULTIPARTY_CHAT_NOTIFICATION]: ["id", "globalCount", "senderName"],
+    [PushNotificationActionTypes.ADD_INCOMING_MULTIPARTY_CHAT_NOTIFICATION]: [
+        ["id", "id"],
+        ["globalCount", "count"],
+        ["senderName", "text"],
+    ],
     [PushNotificationActionTypes.ADD_INCOMING_PRIVATE_CHAT_NOTIFICATION]: [
-        "id",
-        "displayName",
-        "messageSnippet",
-        "globalCount",
+        ["id", "id"],
+        ["displayName", "text"],
+        ["messageSnippet", "text"],
+        ["globalCount", "count"],
     ],
     [PushNotificationActionTypes.ADD_PRIVATE_MESSAGE_NOTIFICATION]: [
-        "id",
-        "displayName",
-        "messageSnippet",
-        "unreadCount",
-        "globalCount",
+        ["id", "id"],
+        ["displayName", "text"],
+        ["messageSnippet", "text"],
+        ["unreadCount", "count"],
+        ["globalCount", "count"],
     ],
-    [PushNotificationActionTypes.REMOVE_NOTIFICATION]: ["id"],
+    [PushNotificationActionTypes.REMOVE_NOTIFICATION]: [["id", "id"]],
 };
 
 /**
@@ -80,8 +87,11 @@ export class NativePushNotificationSimulator implements NativeBridge {
         return this;
     }
 
+    /** Leaves a bridge installed since in place. */
     public uninstall(): void {
-        setNativeBridge(null);
+        if (getNativeBridge() === this) {
+            setNativeBridge(null);
+        }
     }
 
     public exec(
@@ -162,17 +172,29 @@ function isAction(action: string): action is PushNotificationAction {
     return Object.hasOwn(ACTION_FIELDS, action);
 }
 
-// The record must have exactly these fields, in this order, and a text id.
-function hasFields(options: unknown, fields: readonly string[]): options is Record<string, unknown> {
+// The record must have exactly these fields, in this order, each of its type.
+function hasFields(
+    options: unknown,
+    fields: readonly (readonly [string, FieldType])[],
+): options is Record<string, unknown> {
     if (typeof options !== "object" || options === null) {
         return false;
     }
-    const keys = Object.keys(options);
+    const entries = Object.entries(options);
     return (
-        keys.length === fields.length &&
-        keys.every((key, index) => key === fields[index]) &&
-        typeof (options as Record<string, unknown>)["id"] === "string"
+        entries.length === fields.length &&
+        entries.every(([key, value], index) => {
+            const field = fields[index];
+            return field !== undefined && key === field[0] && isOfType(value, field[1]);
+        })
     );
+}
+
+function isOfType(value: unknown, type: FieldType): boolean {
+    if (type === "count") {
+        return typeof value === "number";
+    }
+    return typeof value === "string" || (type === "text" && value === null);
 }
 
 // The native half receives a serialised copy, so later changes on the script side do not reach it.

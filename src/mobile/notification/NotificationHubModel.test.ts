@@ -260,11 +260,24 @@ describe("NotificationHubModel", () => {
             device.resume();
             notificationManager.groupUnread.fire(notificationManager, unread(GROUP_ID, 4, 5));
 
-            expect(raised).toHaveLength(1);
+            // Only the paused change is raised; the one after resume (4 of 5) appears nowhere.
+            expect(raised).toEqual([
+                [
+                    "updated",
+                    record({
+                        chatId: GROUP_ID,
+                        chatName: "Ops Team",
+                        unreadCount: 2,
+                        globalUnreadCount: 3,
+                        messageSnippet: "Deploy at noon",
+                    }),
+                ],
+            ]);
             expect(lines()).toEqual(
                 expect.arrayContaining([
                     "Handling pause of application by declaring notification hub active.",
                     "Handling resume of application by declaring notification hub inactive.",
+                    "Ignoring unread count change of chat with ID 'Group-Ops' as the notification hub is not active.",
                 ]),
             );
         });

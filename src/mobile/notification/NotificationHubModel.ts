@@ -567,8 +567,8 @@ export class NotificationHubModel extends Observable {
         if (exact !== null) {
             return exact;
         }
-        const wanted = chatId.toLowerCase();
-        return store.getRange().find((chat) => chat.getId().toLowerCase() === wanted) ?? null;
+        const wanted = this.normalizeChatId(chatId);
+        return store.getRange().find((chat) => this.normalizeChatId(chat.getId()) === wanted) ?? null;
     }
 
     /** Withdraws the chat's notification when its unread count is 0, and all of them when nothing is left. */

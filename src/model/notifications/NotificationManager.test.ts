@@ -246,6 +246,21 @@ describe("with store fakes", () => {
             expect(totals()).toEqual([0, 0, 0, 0]);
         });
 
+        it("logs and ignores an unread count update of a filter", () => {
+            const filter = addConversation("Filter-Mentions", ConversationType.Filter, 0);
+            writer.lines.length = 0;
+
+            filter.setUnreadCount(3);
+
+            expect(seen).toEqual([]);
+            expect(task.isScheduled()).toBe(false);
+            expect(totals()).toEqual([0, 0, 0, 0]);
+            expect(managerLines(writer)).toEqual([
+                "Ignoring unread count change of conversation 'Filter-Mentions' as its type 'Filter' is not counted.",
+                "No unread total was changed by 'updating conversations'",
+            ]);
+        });
+
         it("raises three per-chat events at once and one of each total 100 ms after the third change", () => {
             const group = addConversation(GROUP_ID, ConversationType.Group, 2);
             vi.advanceTimersByTime(60);
@@ -398,6 +413,20 @@ describe("with store fakes", () => {
             ]);
         });
 
+        it("ends a private chat removed while incoming", () => {
+            const ann = addPrivateChat(PRIVATE_ID);
+            ann.setPrivateChatState(PrivateChatState.Incoming);
+            seen.length = 0;
+
+            privateChats.remove([ann]);
+
+            expect(seen).toEqual([
+                ["incomingChatEnded", { chatId: PRIVATE_ID, conversationType: ConversationType.Private }],
+                ["noincomingchats"],
+            ]);
+            expect(manager.getIncomingChatsCount()).toBe(0);
+        });
+
         it("ignores chats removed or changed outside their incoming state", () => {
             const ann = addPrivateChat(PRIVATE_ID);
             const party = addMultipartyChat(MULTIPARTY_ID);
@@ -532,6 +561,17 @@ describe("with the voice calls store", () => {
 
         expect(callsStore.getCount()).toBe(0);
         expect(seen.slice(2)).toEqual([["incomingCallsDropped", {}], ["noincomingchats"]]);
+        expect(manager.getIncomingChatsCount()).toBe(0);
+    });
+
+    it("lowers the counts when an incoming call becomes active, without its removal", () => {
+        receiveState("Srv-Call-A", VoiceCallState.Incoming);
+        seen.length = 0;
+
+        receiveState("Srv-Call-A", VoiceCallState.Active);
+
+        expect(callsStore.getById("Srv-Call-A")?.getState()).toBe(VoiceCallState.Active);
+        expect(seen).toEqual([["incomingCallsDropped", {}], ["noincomingchats"]]);
         expect(manager.getIncomingChatsCount()).toBe(0);
     });
 

@@ -1,6 +1,6 @@
 import type { DelayedTask } from "../../foundation/async/DelayedTask";
 import { ConversationType, PrivateChatState } from "../../foundation/declarations/conversationEnumerations";
-import { VoiceCallState } from "../../foundation/declarations/voiceCallEnumerations";
+import { VoiceCallPropertyNames, VoiceCallState } from "../../foundation/declarations/voiceCallEnumerations";
 import { EventBasedObservable } from "../../foundation/events/EventBasedObservable";
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
@@ -10,15 +10,14 @@ import type {
     RecordsUpdatedArgs,
     RecordUpdate,
 } from "../../foundation/model/AbstractStore";
+import { PrivateChatPropertyName } from "../directory/chats/PrivateChat";
+import { MultipartyChatPropertyNames } from "../directory/multiparty/MultipartyChatPropertyNames";
 import { MultipartyChatState } from "../directory/multiparty/multipartyEnumerations";
 
 /** The flush of the totals waits this long after the last change of a burst. */
 const TOTALS_FLUSH_DELAY_MILLISECONDS = 100;
 
 const UNREAD_COUNT_PROPERTY = "unreadCount";
-const PRIVATE_CHAT_STATE_PROPERTY = "privateChatState";
-const MULTIPARTY_CHAT_STATE_PROPERTY = "state";
-const VOICE_CALL_STATE_PROPERTY = "state";
 
 /** The subscribing half of a typed event, so that fakes and the real stores both fit. */
 type StoreEvent<TArgs> = Pick<TavrixEvent<unknown, TArgs>, "on" | "un">;
@@ -230,14 +229,14 @@ export class NotificationManager extends EventBasedObservable<NotificationManage
     };
 
     private readonly privateChatKind: IncomingChatKind<NotificationPrivateChat> = {
-        propertyName: PRIVATE_CHAT_STATE_PROPERTY,
+        propertyName: PrivateChatPropertyName.PrivateChatState,
         conversationType: ConversationType.Private,
         incomingState: PrivateChatState.Incoming,
         stateOf: (chat) => chat.getPrivateChatState(),
         receivedEvent: this.incomingPrivateChatReceivedEvent,
     };
     private readonly multipartyChatKind: IncomingChatKind<NotificationMultipartyChat> = {
-        propertyName: MULTIPARTY_CHAT_STATE_PROPERTY,
+        propertyName: MultipartyChatPropertyNames.State,
         conversationType: ConversationType.Multiparty,
         incomingState: MultipartyChatState.Incoming,
         stateOf: (chat) => chat.getState(),
@@ -602,14 +601,14 @@ export class NotificationManager extends EventBasedObservable<NotificationManage
     private handleCallsUpdated(_store: unknown, args: RecordsUpdatedArgs<NotificationVoiceCall>): void {
         let changed = false;
         for (const update of args.recordUpdates) {
-            if (!update.properties.includes(VOICE_CALL_STATE_PROPERTY)) {
+            if (!update.properties.includes(VoiceCallPropertyNames.State)) {
                 continue;
             }
-            if (update.oldValues[VOICE_CALL_STATE_PROPERTY] === VoiceCallState.Incoming) {
+            if (update.oldValues[VoiceCallPropertyNames.State] === VoiceCallState.Incoming) {
                 this.dropIncomingCall();
                 changed = true;
             }
-            if (update.newValues[VOICE_CALL_STATE_PROPERTY] === VoiceCallState.Incoming) {
+            if (update.newValues[VoiceCallPropertyNames.State] === VoiceCallState.Incoming) {
                 this.incomingChatsCount += 1;
                 this.incomingCallsCount += 1;
                 changed = true;

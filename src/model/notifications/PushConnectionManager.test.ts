@@ -40,7 +40,13 @@ const { Flushed, NotFlushed } = PushTokenFlushState;
 class ScriptedPushConnection extends AbstractPushConnection {
     public static override readonly className: string = "ScriptedPushConnection";
 
-    public constructor(private readonly outcome: { token: string } | { error: Error }) {
+    /** Lets a held open go on; nothing while the open is not held. */
+    public releaseOpen: () => void = () => {};
+
+    public constructor(
+        private readonly outcome: { token: string } | { error: Error },
+        private readonly holdOpen: boolean,
+    ) {
         super();
     }
 
@@ -49,6 +55,11 @@ class ScriptedPushConnection extends AbstractPushConnection {
     }
 
     protected override async doOpenAsync(): Promise<string> {
+        if (this.holdOpen) {
+            await new Promise<void>((resolve) => {
+                this.releaseOpen = resolve;
+            });
+        }
         if ("error" in this.outcome) {
             throw this.outcome.error;
         }
@@ -61,9 +72,11 @@ class ScriptedPushConnectionFactory extends AbstractPushConnectionFactory {
 
     public readonly connections: ScriptedPushConnection[] = [];
     public outcome: { token: string } | { error: Error } = { token: OPEN_TOKEN };
+    /** While true, each new connection's open waits for its `releaseOpen`. */
+    public holdOpens = false;
 
     public override createConnection(): ScriptedPushConnection {
-        const connection = new ScriptedPushConnection(this.outcome);
+        const connection = new ScriptedPushConnection(this.outcome, this.holdOpens);
         this.connections.push(connection);
         return connection;
     }
@@ -240,6 +253,30 @@ describe("PushConnectionManager", () => {
             expect(bed.failures).toEqual([]);
         });
 
+        it("raises initializationfailed only after the reset, when the push connection cannot open", async () => {
+            bed = await createBed();
+            const error = new Error("Registration refused.");
+            bed.pushFactory.outcome = { error };
+            bed.connectionManager.closePushConnection();
+            bed.storage.storage.items.set("pushtoken", JSON.stringify(STORED_TOKEN));
+            await bed.pushTokenManager.setPushTokenAsync(STORED_TOKEN);
+            bed.storage.gated = true;
+
+            bed.sessionManager.enter(SessionState.Authenticating);
+            await settle();
+            expect(bed.pushFactory.latest().getState()).toBe(PushConnectionState.Closed);
+            expect(bed.failures).toEqual([]);
+            bed.storage.gated = false;
+            bed.storage.releaseNewestFirst();
+            await settle();
+
+            expect(bed.failures).toEqual([error]);
+            expect(bed.pushFactory.latest().getState()).toBe(PushConnectionState.Faulted);
+            expect(storedToken()).toBeUndefined();
+            expect(bed.pushTokenManager.getFlushState()).toBe(Flushed);
+            expect(bed.pushTokenManager.flushPushToken()).toBeNull();
+        });
+
         it("with push off clears the token but opens no push connection", async () => {
             bed = await createBed({ pushEnabled: false });
             bed.storage.storage.items.set("pushtoken", JSON.stringify(STORED_TOKEN));
@@ -366,6 +403,47 @@ describe("PushConnectionManager", () => {
             await settle();
             expect(bed.connection.sentTexts).toEqual([updateRequest(REFRESHED_TOKEN, 1), updateRequest(OPEN_TOKEN, 2)]);
         });
+
+        it("push switched back on opens a new channel when the session is next established, once", async () => {
+            bed = await createBed();
+            bed.sessionManager.enter(SessionState.Resuming);
+            await settle();
+            bed.sessionManager.enter(SessionState.ProfileLoading);
+            bed.sessionManager.enter(SessionState.Established);
+            await settle();
+            await bed.pushSettingManager.setPushEnabledAsync(false);
+            bed.sessionManager.enter(SessionState.Inactive);
+            bed.sessionManager.enter(SessionState.Activating);
+            bed.sessionManager.enter(SessionState.Established);
+            await settle();
+            expect(bed.connection.sentTexts).toEqual([updateRequest(OPEN_TOKEN, 1), updateRequest(null, 2)]);
+            await bed.pushSettingManager.setPushEnabledAsync(true);
+            bed.pushFactory.outcome = { token: REFRESHED_TOKEN };
+
+            bed.sessionManager.enter(SessionState.Inactive);
+            bed.sessionManager.enter(SessionState.Activating);
+            bed.sessionManager.enter(SessionState.Established);
+            await settle();
+
+            expect(bed.failures).toEqual([]);
+            expect(bed.pushFactory.connections.map((each) => PushConnectionState[each.getState()])).toEqual([
+                "Closed",
+                "Opened",
+            ]);
+            const sent = [updateRequest(OPEN_TOKEN, 1), updateRequest(null, 2), updateRequest(REFRESHED_TOKEN, 3)];
+            expect(bed.connection.sentTexts).toEqual(sent);
+            expect(storedToken()).toBe(JSON.stringify(REFRESHED_TOKEN));
+            expect(bed.pushTokenManager.getFlushState()).toBe(Flushed);
+            expect(managerLines()).toContain("Opening the push connection again as push has been switched back on.");
+
+            bed.sessionManager.enter(SessionState.Inactive);
+            bed.sessionManager.enter(SessionState.Activating);
+            bed.sessionManager.enter(SessionState.Established);
+            await settle();
+
+            expect(bed.pushFactory.connections).toHaveLength(2);
+            expect(bed.connection.sentTexts).toEqual(sent);
+        });
     });
 
     describe("a refreshed token", () => {
@@ -414,6 +492,52 @@ describe("PushConnectionManager", () => {
             "Failed to initialize the push connection. The push token will be set as null. See the error for " +
                 "details. 'Error'",
         );
+    });
+
+    it("forgets the token even when an initializationfailed listener throws", async () => {
+        bed = await createBed();
+        const error = new Error("Registration refused.");
+        bed.pushFactory.outcome = { error };
+        bed.storage.storage.items.set("pushtoken", JSON.stringify(STORED_TOKEN));
+        await bed.pushTokenManager.setPushTokenAsync(STORED_TOKEN);
+        bed.connectionManager.closePushConnection();
+        bed.manager.on("initializationfailed", () => {
+            throw new Error("Listener broke.");
+        });
+
+        bed.sessionManager.enter(SessionState.Resuming);
+        await settle();
+
+        expect(bed.failures).toEqual([error]);
+        expect(bed.pushTokenManager.flushPushToken()).toBeNull();
+        expect(storedToken()).toBeUndefined();
+        expect(managerLines()).toContain("A push connection task failed unexpectedly. 'Error'");
+    });
+
+    it("takes a push connection closed while opening quietly, leaving the token alone", async () => {
+        bed = await createBed();
+        bed.pushFactory.holdOpens = true;
+        bed.storage.storage.items.set("pushtoken", JSON.stringify(STORED_TOKEN));
+        await bed.pushTokenManager.setPushTokenAsync(STORED_TOKEN);
+        bed.connectionManager.closePushConnection();
+        bed.sessionManager.enter(SessionState.Resuming);
+        await settle();
+        const connection = bed.pushFactory.latest();
+        expect(connection.getState()).toBe(PushConnectionState.Opening);
+        const linesBefore = managerLines().length;
+
+        bed.connectionManager.closePushConnection();
+        connection.releaseOpen();
+        await settle();
+
+        expect(connection.getState()).toBe(PushConnectionState.Closed);
+        expect(bed.failures).toEqual([]);
+        expect(managerLines().slice(linesBefore)).toEqual([
+            "Not setting the push token as the push connection was closed while opening.",
+        ]);
+        expect(storedToken()).toBe(JSON.stringify(STORED_TOKEN));
+        expect(bed.pushTokenManager.getFlushState()).toBe(Flushed);
+        expect(bed.pushTokenManager.flushPushToken()).toBe(STORED_TOKEN);
     });
 
     it("does nothing on any session state without a push connection", async () => {
@@ -509,6 +633,65 @@ describe("PushConnectionManager", () => {
             await settle();
             await expectRetryAfter(PUSH_TOKEN_RETRY_INITIAL_DELAY_MILLISECONDS);
             expect(sentTokens.slice(-3)).toEqual([OPEN_TOKEN, REFRESHED_TOKEN, REFRESHED_TOKEN]);
+        });
+
+        it("starts again at 1 s in the next session, whatever the delay had grown to", async () => {
+            bed = await failingEstablishedBed();
+            await expectRetryAfter(1000);
+            await expectRetryAfter(2000);
+
+            bed.sessionManager.enter(SessionState.Inactive);
+            bed.sessionManager.enter(SessionState.Activating);
+            bed.sessionManager.enter(SessionState.Established);
+            await settle();
+            expect(sentTokens).toEqual([OPEN_TOKEN, OPEN_TOKEN, OPEN_TOKEN, OPEN_TOKEN]);
+
+            await expectRetryAfter(PUSH_TOKEN_RETRY_INITIAL_DELAY_MILLISECONDS);
+            expect(managerLines().filter((line) => line.startsWith("Retrying"))).toEqual([
+                "Retrying the push token update in '1000' ms.",
+                "Retrying the push token update in '2000' ms.",
+                "Retrying the push token update in '4000' ms.",
+                "Retrying the push token update in '1000' ms.",
+                "Retrying the push token update in '2000' ms.",
+            ]);
+        });
+
+        it("is not retried when a newer token was sent while the failed request was out", async () => {
+            bed = await bedWithUnsentToken(OPEN_TOKEN);
+            const send = bed.service.updatePushTokenAsync.bind(bed.service);
+            let refuseFirst: (error: Error) => void = () => {};
+            vi.spyOn(bed.service, "updatePushTokenAsync").mockImplementation(async (token) => {
+                sentTokens.push(token);
+                if (sentTokens.length === 1) {
+                    await new Promise<void>((_resolve, reject) => {
+                        refuseFirst = reject;
+                    });
+                }
+                await send(token);
+            });
+            bed.sessionManager.enter(SessionState.Established);
+            await settle();
+            bed.pushFactory.latest().refreshToken(REFRESHED_TOKEN);
+            await settle();
+            expect(sentTokens).toEqual([OPEN_TOKEN, REFRESHED_TOKEN]);
+
+            refuseFirst(new Error("Refused."));
+            await settle();
+            await vi.advanceTimersByTimeAsync(PUSH_TOKEN_RETRY_MAX_DELAY_MILLISECONDS);
+            expect(bed.pushTokenManager.getFlushState()).toBe(Flushed);
+
+            // With no retry waiting, a token refreshed now goes out at once.
+            bed.pushFactory.latest().refreshToken(STORED_TOKEN);
+            await settle();
+            expect(sentTokens).toEqual([OPEN_TOKEN, REFRESHED_TOKEN, STORED_TOKEN]);
+            expect(bed.connection.sentTexts).toEqual([
+                updateRequest(REFRESHED_TOKEN, 1),
+                updateRequest(STORED_TOKEN, 2),
+            ]);
+            expect(managerLines()).not.toContainEqual(expect.stringMatching(/^Leaving the push token/));
+            expect(managerLines()).not.toContain(
+                "Ignoring attempt to flush the push token as it has already been flushed.",
+            );
         });
 
         it("sends the newest token when it was refreshed while the retry waited", async () => {

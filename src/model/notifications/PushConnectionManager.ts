@@ -1,4 +1,5 @@
 import { DelayedTask } from "../../foundation/async/DelayedTask";
+import { OperationCanceledError } from "../../foundation/errors/foundationErrors";
 import { Observable } from "../../foundation/events/Observable";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { describeFailure, maskSessionId } from "../../foundation/logging/logSafeText";
@@ -69,7 +70,8 @@ export interface PushConnectionManagerEventMap {
 /**
  * Opens the push connection as a session begins, keeps the push token manager given the device's token, and tells
  * the server about a token it has not been given once the session is established. With push switched off it keeps
- * the connection shut and tells the server the device has no token.
+ * the connection shut and tells the server the device has no token; switched back on, the next established session
+ * opens it again.
  */
 export class PushConnectionManager extends Observable<PushConnectionManagerEventMap> {
     public static override readonly className: string = "PushConnectionManager";
@@ -81,6 +83,8 @@ export class PushConnectionManager extends Observable<PushConnectionManagerEvent
     private readonly sessionManager: PushConnectionSessionManager;
     private readonly pushTokenRetryTask: DelayedTask;
     private retryDelayMilliseconds = PUSH_TOKEN_RETRY_INITIAL_DELAY_MILLISECONDS;
+    // Set when push was switched off here; push switched back on then needs the channel opened again.
+    private closedPushConnection = false;
     private destroyed = false;
 
     public constructor(config: PushConnectionManagerConfig) {
@@ -107,6 +111,7 @@ export class PushConnectionManager extends Observable<PushConnectionManagerEvent
 
     /** Closes the push connection and forgets the token, so that the server is told the device has none. */
     public closePushConnection(): void {
+        this.closedPushConnection = true;
         this.service.closePushConnection();
         this.runDetached(this.pushTokenManager.setPushTokenAsync(null));
     }
@@ -135,15 +140,22 @@ export class PushConnectionManager extends Observable<PushConnectionManagerEvent
         try {
             token = await this.service.initializePushConnectionAsync();
         } catch (error) {
+            if (error instanceof OperationCanceledError) {
+                // Closed while opening: whoever closed it has already decided what the token is.
+                this.logger.log("Not setting the push token as the push connection was closed while opening.");
+                return;
+            }
             this.logger.error(
                 "Failed to initialize the push connection. The push token will be set as null. See the error for " +
                     "details.",
                 describeFailure(error),
             );
-            this.fireEvent("initializationfailed", this, error);
+            // Cleared first, so that a listener that throws cannot leave the failed connection's token behind.
             await this.pushTokenManager.setPushTokenAsync(null);
+            this.fireEvent("initializationfailed", this, error);
             return;
         }
+        this.closedPushConnection = false;
         await this.pushTokenManager.setPushTokenAsync(token ?? null);
     }
 
@@ -152,6 +164,7 @@ export class PushConnectionManager extends Observable<PushConnectionManagerEvent
         if (newState !== SessionState.Established) {
             // A retry belongs to the established session; the next one flushes an unsent token itself.
             this.pushTokenRetryTask.cancel();
+            this.retryDelayMilliseconds = PUSH_TOKEN_RETRY_INITIAL_DELAY_MILLISECONDS;
         }
         if (!this.service.isPushSupported()) {
             this.logger.log("Ignoring session state change as push is not supported.");
@@ -169,6 +182,11 @@ export class PushConnectionManager extends Observable<PushConnectionManagerEvent
             case SessionState.Established:
                 if (this.pushSettingManager.getPushEnabled()) {
                     this.runDetached(this.flushPushTokenAsync());
+                    if (this.closedPushConnection) {
+                        // The new connection's token differs from the none sent at closing, so it is sent at once.
+                        this.logger.log("Opening the push connection again as push has been switched back on.");
+                        this.runDetached(this.doSetupPushConnectionAsync());
+                    }
                 } else {
                     this.closePushConnection();
                 }

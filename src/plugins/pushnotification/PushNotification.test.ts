@@ -45,6 +45,11 @@ const FAILURE_VALUES = [
         value: { errorCode: 3, errorMessage: "Denied" },
         text: '{"errorCode":3,"errorMessage":"Denied"}',
     },
+    {
+        kind: "a record echoing the options",
+        value: { errorCode: 3, errorMessage: "Denied", options: PRIVATE },
+        text: '{"errorCode":3,"errorMessage":"Denied"}',
+    },
 ];
 
 const operations: { action: string; options: object; invoke: Invoke }[] = [
@@ -143,6 +148,31 @@ describe("PushNotification", () => {
             expect(writer.lines[0]?.line).not.toContain("Hi");
         },
     );
+
+    describe("with a bridge that answers at once", () => {
+        afterEach(() => {
+            setNativeBridge(null);
+        });
+
+        it.each([
+            { answer: "success", value: "done" },
+            { answer: "failure", value: "Denied" },
+        ] as const)("lets a throwing handler of a $answer throw and calls no second handler", ({ answer, value }) => {
+            setNativeBridge({
+                exec: (success, failure) => (answer === "success" ? success(value) : failure(value)),
+            });
+            const thrown = new Error("Handler broke");
+            const handlers = { success: vi.fn(), failure: vi.fn() };
+            handlers[answer].mockImplementation(() => {
+                throw thrown;
+            });
+
+            expect(() => plugin.addGroupNotification(GROUP, handlers.success, handlers.failure)).toThrow(thrown);
+            expect(handlers[answer].mock.calls).toEqual([[value]]);
+            expect(handlers[answer === "success" ? "failure" : "success"]).not.toHaveBeenCalled();
+            expect(logged()).toEqual([]);
+        });
+    });
 
     describe("without a bridge", () => {
         beforeEach(() => {

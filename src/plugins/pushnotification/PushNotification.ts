@@ -1,6 +1,7 @@
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { textOf } from "../../foundation/util/textOf";
-import { exec } from "../../host/bridge";
+import { exec, getNativeBridge } from "../../host/bridge";
+import { describeNativeFailure } from "../describeNativeFailure";
 
 /** The native service that every action of the push-notification plugin is sent to. */
 export const PUSH_NOTIFICATION_SERVICE = "PushPlugin";
@@ -73,7 +74,8 @@ export type PushNotificationFailureCallback = (error?: unknown) => void;
 /**
  * The script half of the push-notification plugin: each operation hands its options record to the native action of
  * the same name. Nothing is thrown: the callers post notifications from inside event handlers and rely on no
- * result, so a failure goes to the failure handler when one is given and is otherwise logged once.
+ * result, so a failure goes to the failure handler when one is given and is otherwise logged once. Only what a
+ * handler itself throws reaches the caller, when the phone answers at once.
  */
 export class PushNotification {
     public static readonly className: string = "PushNotification";
@@ -139,6 +141,8 @@ export class PushNotification {
     ): void {
         // The options carry message text, so only the chat id is ever logged.
         const id = options.id;
+        // Only a missing bridge is a hand-over failure; what a handler throws while answering at once is its own.
+        const handedOver = getNativeBridge() !== null;
         try {
             exec(
                 (result?: unknown) => {
@@ -149,13 +153,23 @@ export class PushNotification {
                         failure(error);
                         return;
                     }
-                    this.logger.error("Native action", action, "failed for notification", id, "with", describe(error));
+                    this.logger.error(
+                        "Native action",
+                        action,
+                        "failed for notification",
+                        id,
+                        "with",
+                        describeNativeFailure(error),
+                    );
                 },
                 PUSH_NOTIFICATION_SERVICE,
                 action,
                 [options],
             );
         } catch (error) {
+            if (handedOver) {
+                throw error;
+            }
             if (failure) {
                 failure(error);
                 return;
@@ -164,19 +178,4 @@ export class PushNotification {
             this.logger.error("Could not hand the action", action, "for notification", id, "to the phone:", reason);
         }
     }
-}
-
-/** A native failure value as log text: nothing, a short text or a small code-and-message record. */
-function describe(error: unknown): string {
-    if (error === undefined || error === null) {
-        return "no value";
-    }
-    if (typeof error === "object") {
-        try {
-            return JSON.stringify(error);
-        } catch {
-            return textOf(error);
-        }
-    }
-    return textOf(error);
 }

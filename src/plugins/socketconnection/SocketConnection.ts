@@ -1,5 +1,5 @@
-import { textOf } from "../../foundation/util/textOf";
 import { exec } from "../../host/bridge";
+import { describeNativeFailure } from "../describeNativeFailure";
 import { SocketConnectionError } from "./SocketConnectionError";
 import { SocketConnectionState } from "./SocketConnectionState";
 import {
@@ -63,7 +63,7 @@ export class SocketConnection {
             },
             (error?: unknown) => {
                 // The stream is not reopened: the native half delivers nothing after failing it.
-                this.log("The event stream failed with", describeFailure(error));
+                this.log("The event stream failed with", describeNativeFailure(error));
             },
             SOCKET_CONNECTION_SERVICE,
             SocketConnectionActionTypes.GETNEXTEVENT,
@@ -152,7 +152,7 @@ export class SocketConnection {
         exec(
             () => undefined,
             (error?: unknown) => {
-                this.log("Failed to dispose socket", socketId, "error", describeFailure(error));
+                this.log("Failed to dispose socket", socketId, "error", describeNativeFailure(error));
             },
             SOCKET_CONNECTION_SERVICE,
             SocketConnectionActionTypes.DISPOSE,
@@ -185,7 +185,7 @@ export class SocketConnection {
             "Action",
             action,
             "failed with",
-            describeFailure(error),
+            describeNativeFailure(error),
             "reported as UNKNOWN_ERROR",
             errorCode === UNKNOWN_ERROR_CODE,
         );
@@ -274,21 +274,6 @@ export function normalizeFailure(error: unknown): { errorCode: number; errorMess
         };
     }
     return { errorCode: SocketConnectionError.UNKNOWN_ERROR, errorMessage: UNKNOWN_ERROR_MESSAGE };
-}
-
-/** A failure value as log text: native failure records are small code-and-message records. */
-function describeFailure(error: unknown): string {
-    if (error === undefined || error === null) {
-        return "no value";
-    }
-    if (isRecord(error)) {
-        try {
-            return JSON.stringify(error);
-        } catch {
-            return textOf(error);
-        }
-    }
-    return textOf(error);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

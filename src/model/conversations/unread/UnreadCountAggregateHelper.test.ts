@@ -89,7 +89,7 @@ describe("UnreadCountAggregateHelper", () => {
             versionDependenciesProvider: {
                 getMessageComparer: () => new TimestampMessageIdMessageComparer(MessageComparerOrder.Descending),
             },
-            usersStore: { getLocalUserId: () => "user-local" },
+            usersStore: { getLocalUserId: () => "User-Local" },
         });
     });
 
@@ -163,15 +163,7 @@ describe("UnreadCountAggregateHelper", () => {
         it.each(["Group-AB/No-Coi", "All-Messages"])(
             "gives the messages without a community to the sub-chat %s whatever the case of its id",
             (subChatId) => {
-                const mixedCaseLocalUser = new UnreadCountAggregateHelper({
-                    versionDependenciesProvider: {
-                        getMessageComparer: () =>
-                            new TimestampMessageIdMessageComparer(MessageComparerOrder.Descending),
-                    },
-                    usersStore: { getLocalUserId: () => "User-Local" },
-                });
-
-                const aggregate = mixedCaseLocalUser.getUnreadCountAggregate(
+                const aggregate = helper.getUnreadCountAggregate(
                     CHAT_ID,
                     MESSAGES,
                     currentState(subChatState(subChatId)),
@@ -192,6 +184,36 @@ describe("UnreadCountAggregateHelper", () => {
                 ]);
             },
         );
+
+        it.each([
+            { stateId: NO_COI, markId: "Group-AB/No-Coi" },
+            { stateId: "Group-AB/No-Coi", markId: NO_COI },
+            { stateId: "all-messages", markId: "ALL-Messages" },
+        ])("takes the state $stateId and the mark $markId as one sub-chat, read to the mark", ({ stateId, markId }) => {
+            const aggregate = helper.getUnreadCountAggregate(
+                CHAT_ID,
+                MESSAGES,
+                currentState(subChatState(stateId, 11)),
+                null,
+                [mark(markId, 14)],
+                CONTAINER,
+            );
+
+            expect(aggregate).toEqual({
+                unreadCount: 0,
+                hasUnreadAlert: false,
+                subChatUnreadStates: [
+                    {
+                        subChatId: stateId,
+                        unreadCount: 0,
+                        includesAlert: false,
+                        lastReceivedMessageId: 14,
+                        lastReadMessageId: 14,
+                        metadata: [],
+                    },
+                ],
+            });
+        });
 
         it("leaves a sub-chat whose messages are all newer than the read point without a read message", () => {
             const aggregate = helper.getUnreadCountAggregate(

@@ -1,5 +1,4 @@
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { Util } from "../../../foundation/util/Util";
 import type { SubChatUnreadState } from "../containers/SubChatUnreadState";
 import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessageItem } from "../messages/MessageItem";
@@ -94,20 +93,33 @@ export class UnreadCountAggregateHelper {
             container,
             localUserId: this.usersStore.getLocalUserId()?.toLowerCase() ?? null,
         };
-        const subChatIds = [
-            ...new Set([
-                ...currentState.subChatUnreadStates.map((state) => state.subChatId),
-                ...subChatMarks.map((mark) => mark.SubChatId),
-            ]),
-        ];
-        if (subChatIds.length === 0) {
+        // By key, each sub-chat once under the first spelling met.
+        const subChatIds = new Map<string, string>();
+        for (const subChatId of [
+            ...currentState.subChatUnreadStates.map((state) => state.subChatId),
+            ...subChatMarks.map((mark) => mark.SubChatId),
+        ]) {
+            const key = subChatKeyOf(subChatId, containerId);
+            if (!subChatIds.has(key)) {
+                subChatIds.set(key, subChatId);
+            }
+        }
+        if (subChatIds.size === 0) {
             return this.getNoSubChatUnreadCountAggregate(calculation, messages, lastReadMessage);
         }
-        const states = subChatIds.map((subChatId) => {
+        const states = [...subChatIds].map(([key, subChatId]) => {
             const readPoint =
                 lastReadMessage ??
-                this.findByMessageId(calculation, messages, findMarkOf(subChatMarks, subChatId)?.LastReadMessageId) ??
-                this.findByMessageId(calculation, messages, findStateOf(currentState, subChatId)?.lastReadMessageId);
+                this.findByMessageId(
+                    calculation,
+                    messages,
+                    findMarkOf(calculation, subChatMarks, key)?.LastReadMessageId,
+                ) ??
+                this.findByMessageId(
+                    calculation,
+                    messages,
+                    findStateOf(calculation, currentState, key)?.lastReadMessageId,
+                );
             return this.getSubChatUnreadCountState(calculation, messages, subChatId, readPoint);
         });
         return {
@@ -202,12 +214,35 @@ export class UnreadCountAggregateHelper {
     }
 }
 
-function findMarkOf(marks: readonly SubChatMarkAsReadUpdate[], subChatId: string): SubChatMarkAsReadUpdate | undefined {
-    return marks.find((mark) => mark.SubChatId === subChatId);
+function findMarkOf(
+    calculation: Calculation,
+    marks: readonly SubChatMarkAsReadUpdate[],
+    key: string,
+): SubChatMarkAsReadUpdate | undefined {
+    return marks.find((mark) => subChatKeyOf(mark.SubChatId, calculation.containerId) === key);
 }
 
-function findStateOf(currentState: CurrentUnreadState, subChatId: string): SubChatUnreadState | undefined {
-    return currentState.subChatUnreadStates.find((state) => state.subChatId === subChatId);
+function findStateOf(
+    calculation: Calculation,
+    currentState: CurrentUnreadState,
+    key: string,
+): SubChatUnreadState | undefined {
+    return currentState.subChatUnreadStates.find(
+        (state) => subChatKeyOf(state.subChatId, calculation.containerId) === key,
+    );
+}
+
+/**
+ * What sub-chat ids are matched by. Community ids are compared exactly, as everywhere; the "/no-coi" id is made of
+ * the container id, which the server may send in another case than the store holds it, so it and "all-messages"
+ * are matched ignoring case.
+ */
+function subChatKeyOf(subChatId: string, containerId: string): string {
+    const lowerCase = subChatId.toLowerCase();
+    const isWithoutCommunity =
+        lowerCase === ALL_MESSAGES_SUB_CHAT_ID ||
+        lowerCase === (containerId + NO_COMMUNITY_SUB_CHAT_SUFFIX).toLowerCase();
+    return isWithoutCommunity ? lowerCase : subChatId;
 }
 
 function messageIdOf(calculation: Calculation, message: MessageItem): number | null {
@@ -216,17 +251,17 @@ function messageIdOf(calculation: Calculation, message: MessageItem): number | n
 
 /**
  * A message of a community belongs to that community's sub-chat alone; one without a community to the container's
- * "/no-coi" sub-chat and to "all-messages". Community ids are compared exactly, as everywhere; the "/no-coi" id is
- * made of the container id, which the server may send in another case than the store holds it.
+ * "/no-coi" sub-chat and to "all-messages".
  */
 function belongsToSubChat(message: MessageItem, subChatId: string, containerId: string): boolean {
+    const key = subChatKeyOf(subChatId, containerId);
     const communityOfInterest = message.getCommunityOfInterest();
     if (communityOfInterest !== null) {
-        return communityOfInterest.getId() === subChatId;
+        return subChatKeyOf(communityOfInterest.getId(), containerId) === key;
     }
     return (
-        Util.equalsIgnoreCase(subChatId, containerId + NO_COMMUNITY_SUB_CHAT_SUFFIX) ||
-        Util.equalsIgnoreCase(subChatId, ALL_MESSAGES_SUB_CHAT_ID)
+        key === ALL_MESSAGES_SUB_CHAT_ID ||
+        key === subChatKeyOf(containerId + NO_COMMUNITY_SUB_CHAT_SUFFIX, containerId)
     );
 }
 

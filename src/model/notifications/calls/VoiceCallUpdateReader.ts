@@ -9,11 +9,14 @@ import {
     requireString,
     WireFormatError,
 } from "../../../foundation/util/wireRecords";
+import { ProtocolConversationTypeConverter } from "../../conversations/ProtocolConversationTypeConverter";
 
 const STATE_UPDATE = "voice call state update";
 const ANSWER_UPDATE = "voice call answer update";
 const OFFER_UPDATE = "voice call offer update";
 const UPDATE = "voice call update";
+
+const chatTypeConverter = new ProtocolConversationTypeConverter();
 
 /** A state update as read: what the server reports the call to be. */
 export interface VoiceCallStateChange {
@@ -54,17 +57,17 @@ export interface VoiceCallUpdateReaderOptions {
 export function voiceCallChatTypeOf(
     protocolType: ProtocolConversationType,
 ): ConversationType.Private | ConversationType.Multiparty {
-    switch (protocolType) {
-        case ProtocolConversationType.Private:
-            return ConversationType.Private;
-        case ProtocolConversationType.Multiparty:
-            return ConversationType.Multiparty;
-        default:
-            throw new ArgumentError(
-                "Cannot get model conversation type for unsupported protocol conversation type " +
-                    (ProtocolConversationType[protocolType] ?? String(protocolType)),
-            );
+    // The converter passes a wire number it lacks through unchanged, which could read as a model type: 3 as
+    // Multiparty. Such a number is refused before it gets there.
+    const isWireType = ProtocolConversationType[protocolType] !== undefined;
+    const modelType = isWireType ? chatTypeConverter.convertProtocolChatTypeToModelChatType(protocolType) : null;
+    if (modelType === ConversationType.Private || modelType === ConversationType.Multiparty) {
+        return modelType;
     }
+    throw new ArgumentError(
+        "Cannot get model conversation type for unsupported protocol conversation type " +
+            (ProtocolConversationType[protocolType] ?? String(protocolType)),
+    );
 }
 
 /** Reads the updates of a voice calls update response, telling the kinds apart by their whole type hint. */
