@@ -4,7 +4,7 @@ import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 /** What to show in the conversation opened: one group hashtag view, or one community of a private chat. */
 export interface OpenConversationMetadata {
     activeHashtag?: string;
-    activeCommunityOfInterestId?: string;
+    activeCommunityOfInterestId?: string | null;
 }
 
 /** A list's request to open a conversation. */
