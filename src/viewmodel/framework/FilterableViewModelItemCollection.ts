@@ -5,9 +5,11 @@ import type { Matcher } from "./declarations/Matcher";
 import { FilterableViewModelItem } from "./FilterableViewModelItem";
 import type { ViewModelItem } from "./ViewModelItemStore";
 
-export interface FilterableViewModelItemCollectionConfig<T extends ViewModelItem>
-    extends ViewModelCollectionConfig<FilterableViewModelItem<T>> {
-    innerCollection: AbstractViewModelCollection<T>;
+export interface FilterableViewModelItemCollectionConfig<
+    T extends ViewModelItem,
+    C extends AbstractViewModelCollection<T> = AbstractViewModelCollection<T>,
+> extends ViewModelCollectionConfig<FilterableViewModelItem<T>> {
+    innerCollection: C;
     /** Orders the wrappers; absent orders them by id. */
     comparer?: RecordComparer<FilterableViewModelItem<T>> | null;
 }
@@ -16,15 +18,16 @@ export interface FilterableViewModelItemCollectionConfig<T extends ViewModelItem
  * Wraps every item of another collection and flags those the current matcher rejects; a list view shows the
  * others. The flag is computed when an item arrives or is replaced and when the matcher changes.
  */
-export class FilterableViewModelItemCollection<T extends ViewModelItem> extends AbstractViewModelCollection<
-    FilterableViewModelItem<T>
-> {
+export class FilterableViewModelItemCollection<
+    T extends ViewModelItem,
+    C extends AbstractViewModelCollection<T> = AbstractViewModelCollection<T>,
+> extends AbstractViewModelCollection<FilterableViewModelItem<T>> {
     public static override readonly className: string = "FilterableViewModelItemCollection";
 
-    private readonly innerCollection: AbstractViewModelCollection<T>;
+    private readonly innerCollection: C;
     private matcher: Matcher<T> | null = null;
 
-    public constructor(config: FilterableViewModelItemCollectionConfig<T>) {
+    public constructor(config: FilterableViewModelItemCollectionConfig<T, C>) {
         super(config);
         this.innerCollection = config.innerCollection;
         this.innerCollection.getItemsAddedEvent().on(this.handleInnerItemsAdded, this);
@@ -36,7 +39,8 @@ export class FilterableViewModelItemCollection<T extends ViewModelItem> extends 
         this.store.setComparer(config.comparer ?? null);
     }
 
-    public getInnerCollection(): AbstractViewModelCollection<T> {
+    /** The wrapped collection, as it was given. */
+    public getInnerCollection(): C {
         return this.innerCollection;
     }
 

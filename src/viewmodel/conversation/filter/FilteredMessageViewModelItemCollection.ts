@@ -1,0 +1,602 @@
+import {
+    ConversationType,
+    type MessageEncryptedState,
+    type MessageState,
+    type TranslationState,
+} from "../../../foundation/declarations/conversationEnumerations";
+import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { describeFailure } from "../../../foundation/logging/logSafeText";
+import type { RecordComparer } from "../../../foundation/model/RecordComparer";
+import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
+import { FilteredItemType } from "../../../model/conversations/filters/FilteredItemType";
+import type { HashtagMessagePart, MessagePart } from "../../../model/conversations/messageParts";
+import type { Classification } from "../../../model/security/classification/Classification";
+import { AbstractBufferedViewModelCollection } from "../../framework/AbstractBufferedViewModelCollection";
+import type { MultipartyChatNameGenerator } from "../../framework/computed/conversation/collaborators";
+import type { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
+import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
+import type { BufferedViewModelCollectionEngineContract } from "../../framework/ViewModelCollectionEngineContract";
+import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import type { ViewModelItemStore } from "../../framework/ViewModelItemStore";
+import type { AbstractMessageViewModelItem } from "../AbstractMessageViewModelItem";
+import { MessageLanguage } from "../MessageLanguage";
+import type { OpenConversationMetadata } from "../notifiers/ConversationOpenerNotifier";
+import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpenerNotifier";
+import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
+import {
+    getShownTranslationValue,
+    getUpdatedTranslationState,
+    getUpdatedTranslationStateOrKeep,
+    isTranslatedViewState,
+    TranslationViewState,
+} from "../TranslationViewState";
+import type { FilteredMessageViewModelItemFields } from "./AbstractFilteredViewModelItem";
+import { GroupFilteredMessageViewModelItem } from "./GroupFilteredMessageViewModelItem";
+import { GroupStoryFilteredMessageViewModelItem } from "./GroupStoryFilteredMessageViewModelItem";
+import { MultipartyFilteredMessageViewModelItem } from "./MultipartyFilteredMessageViewModelItem";
+import { PrivateFilteredMessageViewModelItem } from "./PrivateFilteredMessageViewModelItem";
+
+/** An item of a filter's message list, one class per kind of message. */
+export type FilteredMessageListItem =
+    | GroupFilteredMessageViewModelItem
+    | GroupStoryFilteredMessageViewModelItem
+    | MultipartyFilteredMessageViewModelItem
+    | PrivateFilteredMessageViewModelItem;
+
+/** Everything the filter's engine says about one filtered message; an update carries only what changed. */
+export interface FullFilteredMessageItemConfig extends ViewModelItemConfig {
+    /** The record's local id in the filter's message store. */
+    id: string;
+    type: FilteredItemType;
+    isAlert: boolean;
+    conversationId: string;
+    /** Null for a multiparty chat without a name. */
+    conversationName: string | null;
+    /** Only for group messages and stories. */
+    messageSendable?: boolean;
+    timestamp: number;
+    timeString: string | null;
+    /** Null until the server has assigned one. */
+    messageId: number | null;
+    messageParts: readonly MessagePart[];
+    messageState: MessageState;
+    senderId: string;
+    senderDisplayName: string;
+    senderIsLocalUser: boolean;
+    senderPhotoUrl: string | null;
+    senderColor: string;
+    senderAlias: string | null;
+    /** The model's state: the collection maps it to a view state. */
+    translationState: TranslationState;
+    detectedSourceLanguage: string | null;
+    targetTranslatedLanguage: string | null;
+    translatedMessageParts: readonly MessagePart[] | null;
+    classification: Classification | null;
+    communityOfInterest: CommunityOfInterest | null;
+    encryptedState: MessageEncryptedState;
+    /** Only for stories. */
+    subject?: string | null;
+    translatedSubject?: string | null;
+}
+
+/** A configuration that may carry only the fields a change altered; a field carried as null counts as present. */
+export type FilteredMessageItemConfig = ViewModelItemConfig & Partial<FullFilteredMessageItemConfig>;
+
+/** What the collection uses of the filter's engine. */
+export interface FilteredMessageEngineContract extends BufferedViewModelCollectionEngineContract {
+    /** True when the strategy replaced another one. */
+    setTimeStringStrategy(strategy: TimeStringStrategy): boolean;
+}
+
+/** Refreshes the time texts of the collection's engine; the collection owns it. */
+type FilteredMessageTimeStringRefresher = Pick<TimeStringRefresher, "refresh" | "destroy">;
+
+/** Where the collection sends its requests to open a conversation. */
+export interface FilteredMessageConversationOpener {
+    requestOpenConversation(
+        conversationId: string,
+        conversationType: ConversationType,
+        conversationName: string | null,
+        metadata?: OpenConversationMetadata | null,
+    ): void;
+}
+
+/** What the collection uses of the conversations store. */
+export interface FilteredMessageConversationsStore {
+    resendMessageAsync(conversationId: string, messageItemId: string): Promise<void>;
+}
+
+/** What the collection reads of a multiparty chat to name it. */
+export interface FilteredMessageMultipartyChat {
+    getName(): string | null;
+    getParticipantCount(): number;
+}
+
+/** The multiparty chats, to name the multiparty messages from their chats' current records. */
+export interface FilteredMessageMultipartyChatsStore {
+    /** The chat of the id, whatever its case; null when it is not known. */
+    getById(id: string): FilteredMessageMultipartyChat | null;
+}
+
+export interface FilteredMessageViewModelItemCollectionOptions {
+    viewModelItemStore: ViewModelItemStore<FilteredMessageListItem>;
+    viewModelCollectionEngine: FilteredMessageEngineContract;
+    filterId: string;
+    messageComparer: RecordComparer<AbstractMessageViewModelItem>;
+    conversationOpenerNotifier: FilteredMessageConversationOpener;
+    storyOpenNotifier: Pick<StoryOpenNotifier, "requestOpenStory">;
+    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "requestOpenLink">;
+    conversationsStore: FilteredMessageConversationsStore;
+    multipartyChatsStore: FilteredMessageMultipartyChatsStore;
+    multipartyChatNameGenerator: MultipartyChatNameGenerator;
+    /** Owned: destroyed with the collection. */
+    timeStringRefresher: FilteredMessageTimeStringRefresher;
+    // The next four belong to the component layer: held here and handed to the message views unchanged.
+    fileUploadViewModelManager: object;
+    fileDownloadViewModelManager: object;
+    thumbnailUrlProvider: object;
+    userPhotoThumbnailUrlProvider: object;
+}
+
+/** The subjects of a story item: the one shown and the two it is chosen from. */
+interface StorySubjects {
+    subject: string | null;
+    sourceSubject: string | null;
+    translatedSubject: string | null;
+}
+
+/**
+ * The messages a filter gathers from many conversations, as immutable items oldest first, with the shown language
+ * of translated messages and the requests to open conversations, stories and links.
+ */
+export class FilteredMessageViewModelItemCollection extends AbstractBufferedViewModelCollection<
+    FilteredMessageListItem,
+    FilteredMessageEngineContract
+> {
+    public static override readonly className: string = "FilteredMessageViewModelItemCollection";
+
+    private readonly filterId: string;
+    private readonly conversationOpenerNotifier: FilteredMessageConversationOpener;
+    private readonly storyOpenNotifier: Pick<StoryOpenNotifier, "requestOpenStory">;
+    private readonly externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "requestOpenLink">;
+    private readonly conversationsStore: FilteredMessageConversationsStore;
+    private readonly multipartyChatsStore: FilteredMessageMultipartyChatsStore;
+    private readonly multipartyChatNameGenerator: MultipartyChatNameGenerator;
+    private readonly timeStringRefresher: FilteredMessageTimeStringRefresher;
+    private readonly fileUploadViewModelManager: object;
+    private readonly fileDownloadViewModelManager: object;
+    private readonly thumbnailUrlProvider: object;
+    private readonly userPhotoThumbnailUrlProvider: object;
+
+    public constructor(options: FilteredMessageViewModelItemCollectionOptions) {
+        super(options);
+        this.filterId = options.filterId;
+        this.conversationOpenerNotifier = options.conversationOpenerNotifier;
+        this.storyOpenNotifier = options.storyOpenNotifier;
+        this.externalLinkOpenerNotifier = options.externalLinkOpenerNotifier;
+        this.conversationsStore = options.conversationsStore;
+        this.multipartyChatsStore = options.multipartyChatsStore;
+        this.multipartyChatNameGenerator = options.multipartyChatNameGenerator;
+        this.timeStringRefresher = options.timeStringRefresher;
+        this.fileUploadViewModelManager = options.fileUploadViewModelManager;
+        this.fileDownloadViewModelManager = options.fileDownloadViewModelManager;
+        this.thumbnailUrlProvider = options.thumbnailUrlProvider;
+        this.userPhotoThumbnailUrlProvider = options.userPhotoThumbnailUrlProvider;
+        this.store.setComparer(options.messageComparer);
+    }
+
+    public getContainerId(): string {
+        return this.filterId;
+    }
+
+    public getFileUploadViewModelManager(): object {
+        return this.fileUploadViewModelManager;
+    }
+
+    public getFileDownloadViewModelManager(): object {
+        return this.fileDownloadViewModelManager;
+    }
+
+    public getThumbnailUrlProvider(): object {
+        return this.thumbnailUrlProvider;
+    }
+
+    public getUserPhotoThumbnailUrlProvider(): object {
+        return this.userPhotoThumbnailUrlProvider;
+    }
+
+    /** Starts sending the failed message again; its item shows how that goes. */
+    public resendMessage(item: FilteredMessageListItem): void {
+        const conversationId = item.getConversationId();
+        const messageItemId = item.getId();
+        // The message may be gone or no longer failed by the time the user taps.
+        this.conversationsStore.resendMessageAsync(conversationId, messageItemId).catch((error: unknown) => {
+            this.logger.log(
+                "Resending of message",
+                messageItemId,
+                "in conversation",
+                conversationId,
+                "did not succeed:",
+                describeFailure(error),
+            );
+        });
+    }
+
+    /** Opens the conversation the message belongs to. */
+    public tryOpenConversation(item: FilteredMessageListItem): void {
+        switch (item.getType()) {
+            case FilteredItemType.PrivateMessage:
+                this.tryOpenPrivateConversation(
+                    item.getConversationId(),
+                    item.getConversationName(),
+                    item.getCommunityOfInterest(),
+                );
+                return;
+            case FilteredItemType.MultipartyMessage:
+                this.tryOpenMultipartyConversation(item.getConversationId(), item.getConversationName());
+                return;
+            default:
+                this.tryOpenGroupConversation(item.getConversationId(), item.getConversationName());
+        }
+    }
+
+    /** Opens the message's group showing only the messages with the hashtag. */
+    public tryOpenConversationWithHashtag(item: FilteredMessageListItem, part: HashtagMessagePart): void {
+        this.conversationOpenerNotifier.requestOpenConversation(
+            item.getConversationId(),
+            ConversationType.Group,
+            item.getConversationName(),
+            { activeHashtag: part.getHashtag() },
+        );
+    }
+
+    public tryOpenConversationWithSender(item: FilteredMessageListItem): void {
+        this.tryOpenPrivateConversation(item.getSenderId(), item.getSenderDisplayName(), null);
+    }
+
+    public tryOpenPrivateConversation(
+        userId: string,
+        name: string | null,
+        communityOfInterest: CommunityOfInterest | null = null,
+    ): void {
+        this.conversationOpenerNotifier.requestOpenConversation(userId, ConversationType.Private, name, {
+            activeCommunityOfInterestId: communityOfInterest?.getId() ?? null,
+        });
+    }
+
+    public tryOpenMultipartyConversation(id: string, name: string | null): void {
+        this.conversationOpenerNotifier.requestOpenConversation(id, ConversationType.Multiparty, name);
+    }
+
+    public tryOpenGroupConversation(id: string, name: string | null): void {
+        this.conversationOpenerNotifier.requestOpenConversation(id, ConversationType.Group, name);
+    }
+
+    public requestOpenExternalLink(link: string): void {
+        this.externalLinkOpenerNotifier.requestOpenLink(link);
+    }
+
+    /** Opens the story in the text its item shows. */
+    public requestOpenStory(item: FilteredMessageListItem): void {
+        const language =
+            item.getTranslationState() === TranslationViewState.Translated
+                ? MessageLanguage.Translated
+                : MessageLanguage.Source;
+        this.storyOpenNotifier.requestOpenStory(item.getConversationId(), item.getId(), language);
+    }
+
+    /** A new strategy makes every time text again at once. */
+    public setTimeStringStrategy(strategy: TimeStringStrategy): void {
+        if (this.getViewModelCollectionEngine().setTimeStringStrategy(strategy)) {
+            this.timeStringRefresher.refresh();
+        }
+    }
+
+    public isMessageTranslated(state: TranslationViewState): boolean {
+        return isTranslatedViewState(state);
+    }
+
+    /** Shows the source or the translated text of a translated message. */
+    public setMessageLanguage(itemId: string, language: MessageLanguage): void {
+        const item = this.store.getById(itemId);
+        if (item === null) {
+            this.logger.log(
+                "Ignoring request to set message language for message",
+                itemId,
+                "as the message does not exist.",
+            );
+            return;
+        }
+        const state = item.getTranslationState();
+        if (!isTranslatedViewState(state)) {
+            this.logger.log(
+                "Ignoring request to set message language to",
+                MessageLanguage[language],
+                "for message",
+                itemId,
+                "as the message is in state",
+                TranslationViewState[state],
+            );
+            return;
+        }
+        const viewState =
+            language === MessageLanguage.Source ? TranslationViewState.Source : TranslationViewState.Translated;
+        this.store.addOrReplaceViewModelItems([this.updateItemTranslationProperties(item, viewState)]);
+        this.getPropertiesChangedEvent().fire(this);
+    }
+
+    /** The view state after the model's translation state; fails for a model state this client does not know. */
+    public getUpdatedTranslationState(
+        currentViewState: TranslationViewState,
+        modelState: TranslationState | null | undefined,
+    ): TranslationViewState {
+        return getUpdatedTranslationState(currentViewState, modelState);
+    }
+
+    /** The item shown in the view state, from the source and translated values it keeps. */
+    public updateItemTranslationProperties(
+        item: FilteredMessageListItem,
+        viewState: TranslationViewState,
+    ): FilteredMessageListItem {
+        const fields = readItemFields(item);
+        fields.translationState = viewState;
+        fields.messageParts = getShownTranslationValue(
+            viewState,
+            fields.sourceMessageParts,
+            fields.translatedMessageParts,
+        );
+        return rebuildItem(item, fields);
+    }
+
+    protected override getItemToAdd(configuration: ViewModelItemConfig): FilteredMessageListItem {
+        const config = configuration as FullFilteredMessageItemConfig;
+        // An update of an item the collection never got would make an item of missing fields.
+        if (
+            configuration["type"] === undefined ||
+            configuration["conversationId"] === undefined ||
+            configuration["timestamp"] === undefined ||
+            configuration["messageParts"] === undefined
+        ) {
+            throw new ArgumentError(
+                "Cannot build the item of filtered message " + config.id + " from a configuration that is not full.",
+            );
+        }
+        const viewState = this.getUpdatedViewState(config.id, TranslationViewState.Initial, config.translationState);
+        const translatedMessageParts = config.translatedMessageParts ?? null;
+        const fields: FilteredMessageViewModelItemFields = {
+            id: config.id,
+            messageId: config.messageId,
+            messageParts: getShownTranslationValue(viewState, config.messageParts, translatedMessageParts),
+            timestamp: config.timestamp,
+            timeString: config.timeString,
+            senderId: config.senderId,
+            senderDisplayName: config.senderDisplayName,
+            senderPhotoUrl: config.senderPhotoUrl,
+            isLocalMessage: config.senderIsLocalUser,
+            isAlert: config.isAlert,
+            messageState: config.messageState,
+            senderColor: config.senderColor,
+            senderAlias: config.senderAlias,
+            translationState: viewState,
+            detectedSourceLanguage: config.detectedSourceLanguage,
+            targetTranslatedLanguage: config.targetTranslatedLanguage,
+            sourceMessageParts: config.messageParts,
+            translatedMessageParts,
+            classification: config.classification,
+            communityOfInterest: config.communityOfInterest,
+            encryptedState: config.encryptedState,
+            type: config.type,
+            conversationId: config.conversationId,
+            conversationName: config.conversationName,
+        };
+        const messageSendable = config.messageSendable ?? false;
+        switch (config.type) {
+            case FilteredItemType.GroupMessage:
+                return new GroupFilteredMessageViewModelItem({ ...fields, messageSendable });
+            case FilteredItemType.GroupStory:
+                return new GroupStoryFilteredMessageViewModelItem({
+                    ...fields,
+                    messageSendable,
+                    ...storySubjects(viewState, subjectOf(config.subject), subjectOf(config.translatedSubject)),
+                });
+            case FilteredItemType.MultipartyMessage:
+                return new MultipartyFilteredMessageViewModelItem({
+                    ...fields,
+                    conversationName: this.getMultipartyConversationName(config.id, fields.conversationId, {
+                        given: config.conversationName,
+                        current: null,
+                    }),
+                });
+            default:
+                return new PrivateFilteredMessageViewModelItem(fields);
+        }
+    }
+
+    /** A new item of the same class: a field the configuration carries (null too) replaces the item's. */
+    protected override getUpdatedItem(
+        item: FilteredMessageListItem,
+        configuration: ViewModelItemConfig,
+    ): FilteredMessageListItem {
+        const config = configuration as FilteredMessageItemConfig;
+        const old = readItemFields(item);
+        const viewState = this.getUpdatedViewState(old.id, old.translationState, config.translationState);
+        const sourceMessageParts = this.getUpdatedValue(old.sourceMessageParts, config.messageParts);
+        const translatedMessageParts = this.getUpdatedValue(old.translatedMessageParts, config.translatedMessageParts);
+        const fields: FilteredMessageViewModelItemFields = {
+            id: old.id,
+            messageId: this.getUpdatedValue(old.messageId, config.messageId),
+            messageParts: getShownTranslationValue(viewState, sourceMessageParts, translatedMessageParts),
+            timestamp: this.getUpdatedValue(old.timestamp, config.timestamp),
+            timeString: this.getUpdatedValue(old.timeString, config.timeString),
+            senderId: this.getUpdatedValue(old.senderId, config.senderId),
+            senderDisplayName: this.getUpdatedValue(old.senderDisplayName, config.senderDisplayName),
+            senderPhotoUrl: this.getUpdatedValue(old.senderPhotoUrl, config.senderPhotoUrl),
+            isLocalMessage: this.getUpdatedValue(old.isLocalMessage, config.senderIsLocalUser),
+            isAlert: this.getUpdatedValue(old.isAlert, config.isAlert),
+            messageState: this.getUpdatedValue(old.messageState, config.messageState),
+            senderColor: this.getUpdatedValue(old.senderColor, config.senderColor),
+            senderAlias: this.getUpdatedValue(old.senderAlias, config.senderAlias),
+            translationState: viewState,
+            detectedSourceLanguage: this.getUpdatedValue(old.detectedSourceLanguage, config.detectedSourceLanguage),
+            targetTranslatedLanguage: this.getUpdatedValue(
+                old.targetTranslatedLanguage,
+                config.targetTranslatedLanguage,
+            ),
+            sourceMessageParts,
+            translatedMessageParts,
+            classification: this.getUpdatedValue(old.classification, config.classification),
+            communityOfInterest: this.getUpdatedValue(old.communityOfInterest, config.communityOfInterest),
+            encryptedState: this.getUpdatedValue(old.encryptedState, config.encryptedState),
+            // The class goes with the type, and the item keeps its class.
+            type: old.type,
+            conversationId: this.getUpdatedValue(old.conversationId, config.conversationId),
+            conversationName: this.getUpdatedValue(old.conversationName, config.conversationName),
+        };
+        if (item instanceof MultipartyFilteredMessageViewModelItem) {
+            // Named anew from the chat every time: the engine's name knows nothing of the participant count.
+            fields.conversationName = this.getMultipartyConversationName(old.id, fields.conversationId, {
+                given: config.conversationName,
+                current: old.conversationName,
+            });
+            return new MultipartyFilteredMessageViewModelItem(fields);
+        }
+        if (item instanceof GroupFilteredMessageViewModelItem) {
+            return new GroupFilteredMessageViewModelItem({
+                ...fields,
+                messageSendable: this.getUpdatedValue(item.getMessageSendable(), config.messageSendable),
+            });
+        }
+        if (item instanceof GroupStoryFilteredMessageViewModelItem) {
+            // A translation that is gone takes its subject along, also when the engine carries no subject for it.
+            const oldTranslatedSubject = config.translatedMessageParts === null ? null : item.getTranslatedSubject();
+            const translatedSubject =
+                config.translatedSubject === undefined ? oldTranslatedSubject : subjectOf(config.translatedSubject);
+            const sourceSubject = config.subject === undefined ? item.getSourceSubject() : subjectOf(config.subject);
+            return new GroupStoryFilteredMessageViewModelItem({
+                ...fields,
+                messageSendable: this.getUpdatedValue(item.getMessageSendable(), config.messageSendable),
+                ...storySubjects(viewState, sourceSubject, translatedSubject),
+            });
+        }
+        return new PrivateFilteredMessageViewModelItem(fields);
+    }
+
+    /** Destroys the engine through the base, then the refresher. */
+    protected override doDestroy(): void {
+        super.doDestroy();
+        this.timeStringRefresher.destroy();
+    }
+
+    /**
+     * The chat's name from its current record. A chat the store does not hold gives no participant count, so the
+     * message is named as the generator names a chat with a name: by a non-empty name the engine carried, else by
+     * the name the item showed, else by none.
+     */
+    private getMultipartyConversationName(
+        itemId: string,
+        chatId: string,
+        names: { given: string | null | undefined; current: string | null },
+    ): string | null {
+        const chat = this.multipartyChatsStore.getById(chatId);
+        if (chat !== null) {
+            return this.multipartyChatNameGenerator.createName(chat.getName(), chat.getParticipantCount());
+        }
+        this.logger.log(
+            "Naming multiparty message",
+            itemId,
+            "without a participant count as its chat",
+            chatId,
+            "is not known.",
+        );
+        return nonEmptyText(names.given) ?? names.current;
+    }
+
+    /** A model state this client does not know keeps the current view state, so that the message still shows. */
+    private getUpdatedViewState(
+        itemId: string,
+        currentViewState: TranslationViewState,
+        modelState: TranslationState | null | undefined,
+    ): TranslationViewState {
+        return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
+            this.logger.log(
+                "Keeping translation view state",
+                currentViewState,
+                "of filtered message",
+                itemId,
+                "as its translation state",
+                modelState,
+                "is not recognized.",
+            ),
+        );
+    }
+}
+
+function nonEmptyText(text: string | null | undefined): string | null {
+    return typeof text === "string" && text !== "" ? text : null;
+}
+
+/** An empty subject is no subject. */
+function subjectOf(subject: string | null | undefined): string | null {
+    return nonEmptyText(subject);
+}
+
+function storySubjects(
+    viewState: TranslationViewState,
+    sourceSubject: string | null,
+    translatedSubject: string | null,
+): StorySubjects {
+    return {
+        subject: getShownTranslationValue(viewState, sourceSubject, translatedSubject),
+        sourceSubject,
+        translatedSubject,
+    };
+}
+
+/** Every field of the filtered message base, to build a replacement from. */
+function readItemFields(item: FilteredMessageListItem): FilteredMessageViewModelItemFields {
+    return {
+        id: item.getId(),
+        messageId: item.getMessageId(),
+        messageParts: item.getMessageParts(),
+        timestamp: item.getTimestamp(),
+        timeString: item.getTimeString(),
+        senderId: item.getSenderId(),
+        senderDisplayName: item.getSenderDisplayName(),
+        senderPhotoUrl: item.getSenderPhotoUrl(),
+        isLocalMessage: item.getIsLocalMessage(),
+        isAlert: item.getIsAlert(),
+        messageState: item.getMessageState(),
+        senderColor: item.getSenderColor(),
+        senderAlias: item.getSenderAlias(),
+        translationState: item.getTranslationState(),
+        detectedSourceLanguage: item.getDetectedSourceLanguage(),
+        targetTranslatedLanguage: item.getTargetTranslatedLanguage(),
+        sourceMessageParts: item.getSourceMessageParts(),
+        translatedMessageParts: item.getTranslatedMessageParts(),
+        classification: item.getClassification(),
+        communityOfInterest: item.getCommunityOfInterest(),
+        encryptedState: item.getEncryptedState(),
+        encryptionKeyId: item.getEncryptionKeyId(),
+        type: item.getType(),
+        conversationId: item.getConversationId(),
+        conversationName: item.getConversationName(),
+    };
+}
+
+/** An item of the same class as the given one, with the fields given and its own class's fields kept. */
+function rebuildItem(item: FilteredMessageListItem, all: FilteredMessageViewModelItemFields): FilteredMessageListItem {
+    if (item instanceof GroupStoryFilteredMessageViewModelItem) {
+        return new GroupStoryFilteredMessageViewModelItem({
+            ...all,
+            messageSendable: item.getMessageSendable(),
+            ...storySubjects(all.translationState, item.getSourceSubject(), item.getTranslatedSubject()),
+        });
+    }
+    if (item instanceof GroupFilteredMessageViewModelItem) {
+        return new GroupFilteredMessageViewModelItem({ ...all, messageSendable: item.getMessageSendable() });
+    }
+    if (item instanceof MultipartyFilteredMessageViewModelItem) {
+        return new MultipartyFilteredMessageViewModelItem(all);
+    }
+    return new PrivateFilteredMessageViewModelItem(all);
+}
