@@ -4,6 +4,8 @@ import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
 import {
     MultipartyChatConfigurationWorkflowState as WorkflowState,
 } from "../../src/foundation/declarations/multipartyChatConfigurationEnumerations";
+import type { MultipartyChat } from "../../src/model/directory/multiparty/MultipartyChat";
+import type { MultipartyChats } from "../../src/model/directory/multiparty/MultipartyChats";
 import { MultipartyChatState } from "../../src/model/directory/multiparty/multipartyEnumerations";
 import { ContactSearchMatcherPredicate } from "../../src/model/directory/ContactSearchMatcherPredicate";
 import { SearchState } from "../../src/model/directory/SearchState";
@@ -76,11 +78,20 @@ type SearchResults =
 /** The create screen of the phone: it opens the chat the user submitted. */
 class CreateScreen extends AbstractMultipartyChatUserSelectionViewModel<
     FilterableViewModelItemCollection<ContactListUserViewModelItem, ContactList>,
-    FilterableViewModelItemCollection<MultipartyChatSearchResultViewModelItem, SearchResults>
+    FilterableViewModelItemCollection<MultipartyChatSearchResultViewModelItem, SearchResults>,
+    SelectedMultipartyChatUserViewModelItemCollection<SelectedMultipartyUserViewModelCollectionEngine>,
+    TypedSearchInput,
+    MultipartyChats
 > {
     public static override readonly className: string = "CreateScreen";
 
     public readonly submittedChatIds: string[] = [];
+
+    /** The chat the screen opens: the first one submitted. */
+    public getSubmittedChat(): MultipartyChat | null {
+        const [chatId] = this.submittedChatIds;
+        return chatId === undefined ? null : this.multipartyChats.getById(chatId);
+    }
 
     protected override onSelectionSubmitted(multipartyChatId: string): void {
         this.submittedChatIds.push(multipartyChatId);
@@ -111,7 +122,24 @@ interface Screen {
     shown(list: "contacts" | "results" | "selected"): string[];
 }
 
-/** Builds the create screen as the shell assembles it, over the client's stores, for the local user's workflow. */
+/** The item of the visible row showing this display name. */
+function visibleRowNamed<T extends ContactListUserViewModelItem | MultipartyChatSearchResultViewModelItem>(
+    list: FilterableViewModelItemCollection<T>,
+    displayName: string,
+): T {
+    const row = list
+        .getViewModelItems()
+        .find((wrapper) => !wrapper.getIsFilteredOut() && wrapper.getViewModelItem().getDisplayName() === displayName);
+    if (row === undefined) {
+        throw new Error("No visible row shows " + displayName + ".");
+    }
+    return row.getViewModelItem();
+}
+
+/**
+ * Builds a create screen over the client's stores for the local user's workflow: the three lists, a search manager
+ * for each of the two filtered ones and a search input typing straight into them and the server search.
+ */
 function openCreateScreen(client: ChatClient): Screen {
     const wiring = client.session.wiring;
     const sessionManager = wiring.sessionManager;
@@ -263,21 +291,30 @@ describe("choosing the users of a new multiparty chat", () => {
         expect(screen.shown("results")).toEqual(["Cleo Test", "Dana van Dijk"]);
         expect(screen.viewModel.getAreSearchResultsVisible()).toBe(true);
 
-        screen.input.type("  dana ");
+        const searchResults = screen.viewModel.getFilterableMultipartyChatSearchResultViewModelItemCollection();
+        const serverResultIds = (): string[] =>
+            searchResults
+                .getInnerCollection()
+                .getViewModelItems()
+                .map((item) => item.getId());
+        screen.input.type("dana");
         await untilAsync(() => screen.shown("results").length === 1, "the search narrowed the results");
         expect(screen.shown("results")).toEqual(["Dana van Dijk"]);
-
-        const searchResults = screen.viewModel.getFilterableMultipartyChatSearchResultViewModelItemCollection();
-        const dana = searchResults.getViewModelItems()[0]?.getViewModelItem();
+        // The server answered the term: the list holds only her, not all users filtered here.
+        expect(serverResultIds()).toEqual(["dana"]);
         expect(searchResults.getInnerCollection().getSearchState()).toBe(SearchState.Loaded);
-        searchResults.getInnerCollection().select(dana as MultipartyChatSearchResultViewModelItem);
-        const contacts = screen.viewModel.getFilterableContactListUserViewModelItemCollection();
-        const benRow = contacts.getViewModelItems()[0]?.getViewModelItem();
-        contacts.getInnerCollection().select(benRow as ContactListUserViewModelItem);
 
-        // Both leave the lists at once, before the server confirms.
-        expect(screen.shown("contacts")).toEqual([]);
+        // Each pick leaves its list at once, before the server confirms: dana is hidden, not dropped by a search.
+        searchResults.getInnerCollection().select(visibleRowNamed(searchResults, "Dana van Dijk"));
         expect(screen.shown("results")).toEqual([]);
+        expect(serverResultIds()).toEqual(["dana"]);
+        // Ben's name does not hold the term, so the term goes before he is picked.
+        screen.input.cancel();
+        const contacts = screen.viewModel.getFilterableContactListUserViewModelItemCollection();
+        expect(screen.shown("contacts")).toEqual(["ben"]);
+        contacts.getInnerCollection().select(visibleRowNamed(contacts, "ben"));
+        expect(screen.shown("contacts")).toEqual([]);
+        expect(server().getSelectedUsers("ann", "ann")).toEqual([]);
         expect(screen.viewModel.getIsAnyUserSelected()).toBe(true);
         await untilAsync(
             () =>
@@ -292,7 +329,7 @@ describe("choosing the users of a new multiparty chat", () => {
         const [chatId = ""] = screen.viewModel.submittedChatIds;
         expect(chatId).toMatch(/^client-multiparty:/u);
         await untilAsync(
-            () => ann.multipartyChats.getById(chatId)?.getState() === MultipartyChatState.Joined,
+            () => screen.viewModel.getSubmittedChat()?.getState() === MultipartyChatState.Joined,
             "the server made the chat",
         );
         expect(server().getInvitees(chatId)).toEqual(["Dana", "ben"]);

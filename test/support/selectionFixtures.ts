@@ -76,6 +76,7 @@ export function removePrivateChats(store: TestPrivateChats, ...ids: string[]): v
 export class TestVoiceCalls extends AbstractStore<VoiceCall> {
     public static override readonly className: string = "TestVoiceCalls";
 
+    /** As `VoiceCalls.hasVoiceCall` (src/model/notifications/calls/VoiceCalls.ts): keep the two alike. */
     public hasVoiceCall(chatId: string): boolean {
         return (
             this.findBy(
@@ -84,8 +85,13 @@ export class TestVoiceCalls extends AbstractStore<VoiceCall> {
         );
     }
 
-    public addCall(id: string, chatId: string, chatType = ConversationType.Private): VoiceCall {
-        const call = new VoiceCall({ id, chatId, chatType, state: VoiceCallState.Active });
+    public addCall(
+        id: string,
+        chatId: string,
+        chatType = ConversationType.Private,
+        state = VoiceCallState.Active,
+    ): VoiceCall {
+        const call = new VoiceCall({ id, chatId, chatType, state });
         this.add([call]);
         return call;
     }

@@ -9,9 +9,7 @@ import type { AbstractMessageViewModelItem } from "./AbstractMessageViewModelIte
 const ORDERED_PROPERTY_NAMES: ReadonlySet<string> = new Set(["timestamp", "messageId"]);
 
 /** Orders a conversation's items oldest first; items of one timestamp by server message id, smaller first. */
-export class AscendingConversationMessageViewModelItemComparer
-    implements RecordComparer<AbstractMessageViewModelItem>
-{
+export class AscendingConversationMessageViewModelItemComparer implements RecordComparer<AbstractMessageViewModelItem> {
     public static readonly className: string = "AscendingConversationMessageViewModelItemComparer";
 
     private readonly messageComparer = new TimestampMessageIdMessageComparer(MessageComparerOrder.Ascending);
@@ -26,6 +24,6 @@ export class AscendingConversationMessageViewModelItemComparer
 }
 
 // A message still waiting for its server id sorts before the confirmed messages of its timestamp.
-function messageIdOf(item: AbstractMessageViewModelItem): number {
+export function messageIdOf(item: AbstractMessageViewModelItem): number {
     return item.getMessageId() ?? PENDING_SERVER_MESSAGE_ID;
 }

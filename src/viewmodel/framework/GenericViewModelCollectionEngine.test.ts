@@ -254,11 +254,7 @@ describe("GenericViewModelCollectionEngine", () => {
                 () => chatTwo.setName("Person-Bob,Person-Cid"),
                 [["added", [{ id: "Item-Chat-Two", members: "Person-Bob,Person-Cid", rank: 2 }]]],
             ],
-            [
-                "a record made irrelevant loses its item",
-                () => chatOne.setRank(-1),
-                [["removed", ["Item-Chat-One"]]],
-            ],
+            ["a record made irrelevant loses its item", () => chatOne.setRank(-1), [["removed", ["Item-Chat-One"]]]],
             [
                 "an irrelevant record that stays irrelevant queues a removal",
                 () => chatHidden.setName("Person-Bob"),
@@ -373,6 +369,41 @@ describe("GenericViewModelCollectionEngine", () => {
                     "were generated.",
             );
         });
+
+        it.each<[string, () => void, unknown[][]]>([
+            [
+                "a member of the shown chats only",
+                () => bob.setName("Robert"),
+                [
+                    [
+                        "added",
+                        [
+                            {
+                                id: "Item-Chat-One",
+                                "Person-Bob": "Robert",
+                                lastRenamed: "Person-Bob",
+                                changed: ["name"],
+                            },
+                            {
+                                id: "Item-Chat-Two",
+                                "Person-Bob": "Robert",
+                                lastRenamed: "Person-Bob",
+                                changed: ["name"],
+                            },
+                        ],
+                    ],
+                ],
+            ],
+            ["a person in no chat", () => people.getById("Person-Cid")?.setName("Cyd"), []],
+        ])(
+            "sends no removal of a hidden record that a foreign update of %s does not concern",
+            (_name, change, expected) => {
+                change();
+                vi.advanceTimersByTime(10 * DELAYED_MS);
+
+                expect(events).toEqual(expected);
+            },
+        );
 
         it("replaces a dependency of the same id, leaving the old store", () => {
             const otherPeople = new PeopleStore();

@@ -7,8 +7,9 @@ import {
 import type { ChangedProperties, ForeignDependencyConfig } from "./ForeignDependencyConfig";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
 
-export interface GenericViewModelCollectionEngineConfig<R extends StoreRecord>
-    extends BufferedViewModelCollectionEngineConfig {
+export interface GenericViewModelCollectionEngineConfig<
+    R extends StoreRecord,
+> extends BufferedViewModelCollectionEngineConfig {
     primaryStore: AbstractStore<R>;
 }
 
@@ -191,7 +192,11 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         const removedItemIds: string[] = [];
         for (const primaryRecord of primaryStore.getRange()) {
             if (!this.isPrimaryRecordRelevant(primaryRecord)) {
-                removedItemIds.push(this.getIdOfRemovedRecord(primaryRecord));
+                // Only a hidden record the update concerns can have lost its item through it; removing every hidden
+                // record would send a batch, and a change of the collection, for each unrelated foreign update.
+                if (this.isMatchedByAnyUpdate(dependency, primaryRecord, relevantUpdates)) {
+                    removedItemIds.push(this.getIdOfRemovedRecord(primaryRecord));
+                }
                 continue;
             }
             const configuration = this.getForeignUpdateConfiguration(dependency, primaryRecord, relevantUpdates);
@@ -213,6 +218,14 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         if (removedItemIds.length > 0) {
             this.queueRemovals(removedItemIds);
         }
+    }
+
+    private isMatchedByAnyUpdate<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        primaryRecord: R,
+        relevantUpdates: readonly RelevantForeignUpdate<F>[],
+    ): boolean {
+        return relevantUpdates.some((update) => dependency.matchFn.call(this, primaryRecord, update.record));
     }
 
     /** The results of every matching foreign update merged in order, the later fields winning; null for none. */

@@ -43,20 +43,20 @@ class FilterEngine extends FakeEngine {
     public readonly setTimeStringStrategy = vi.fn((_strategy: TimeStringStrategy) => true);
 }
 
-/** Chats by id without regard to case, as the multiparty chats store finds them. */
+/** Chats by their exact id, as the multiparty chats store finds them. */
 class FakeMultipartyChats {
     private readonly chats = new Map<string, { name: string | null; count: number }>();
 
     public set(id: string, name: string | null, count: number): void {
-        this.chats.set(id.toLowerCase(), { name, count });
+        this.chats.set(id, { name, count });
     }
 
     public delete(id: string): void {
-        this.chats.delete(id.toLowerCase());
+        this.chats.delete(id);
     }
 
     public getById(id: string): FilteredMessageMultipartyChat | null {
-        const chat = this.chats.get(id.toLowerCase());
+        const chat = this.chats.get(id);
         if (chat === undefined) {
             return null;
         }
@@ -196,7 +196,7 @@ describe("FilteredMessageViewModelItemCollection", () => {
                     id: "Item-M",
                     type: FilteredItemType.MultipartyMessage,
                     conversationId: "Mp-7",
-                    conversationName: null,
+                    conversationName: "Launch Review",
                 }),
                 message({
                     id: "Item-P",
@@ -301,10 +301,17 @@ describe("FilteredMessageViewModelItemCollection", () => {
             ]);
         });
 
-        it("drops an update of an item it never got, keeping the rest of the batch", () => {
+        it("drops an update of an item it never got with one log line, keeping the rest of the batch", () => {
             engine.addOrUpdate({ id: "Item-X", timeString: "now" }, message({ id: "Item-1" }));
 
             expect(collection.getViewModelItems().map((built) => built.getId())).toEqual(["Item-1"]);
+            const dropped = writer.lines.filter((entry) => entry.line.includes("Dropping configuration of item"));
+            expect(dropped.map((entry) => entry.channel)).toEqual(["error"]);
+            expect(dropped[0]?.line).toContain("Dropping configuration of item 'Item-X' as its item cannot be built:");
+            expect(dropped[0]?.line).toContain(
+                "Name:'ArgumentError', Message:'Cannot build the item of filtered message Item-X from a " +
+                    "configuration that is not full.'",
+            );
         });
 
         it("keeps each item's class and type whatever type an update carries", () => {
@@ -549,13 +556,29 @@ describe("FilteredMessageViewModelItemCollection", () => {
             );
         });
 
-        it("shows a message of an unknown translation state in its current state, and logs it", () => {
+        it("shows a new message of an unknown translation state in its initial state, and logs it by name", () => {
             engine.addOrUpdate(message({ id: "Item-1", translationState: UNKNOWN_TRANSLATION_STATE }));
 
             expect(item("Item-1").getTranslationState()).toBe(TranslationViewState.Initial);
             expect(collectionLines()).toContain(
-                "Keeping translation view state '0' of filtered message 'Item-1' as its translation state '8' is " +
-                    "not recognized.",
+                "Keeping translation view state 'Initial' of filtered message 'Item-1' as its translation state " +
+                    "'8' is not recognized.",
+            );
+        });
+
+        it("keeps the view state of an update of an unknown translation state, and logs it by name", () => {
+            engine.addOrUpdate(translated({ id: "Item-1" }));
+            collection.setMessageLanguage("Item-1", MessageLanguage.Source);
+
+            engine.addOrUpdate({ id: "Item-1", translationState: UNKNOWN_TRANSLATION_STATE, timeString: "later" });
+
+            expect([item("Item-1").getTranslationState(), item("Item-1").getTimeString()]).toEqual([
+                TranslationViewState.Source,
+                "later",
+            ]);
+            expect(collectionLines()).toContain(
+                "Keeping translation view state 'Source' of filtered message 'Item-1' as its translation state " +
+                    "'8' is not recognized.",
             );
         });
 
@@ -591,15 +614,15 @@ describe("FilteredMessageViewModelItemCollection", () => {
         }
 
         it("names a chat without a name from its participant count, anew on every update whatever it carries", () => {
-            chats.set("mp-7", null, 3);
+            chats.set("Mp-7", null, 3);
             engine.addOrUpdate(multiparty());
             const first = item("Item-M").getConversationName();
 
-            chats.set("mp-7", null, 5);
+            chats.set("Mp-7", null, 5);
             engine.addOrUpdate({ id: "Item-M", timeString: "later" });
             const afterTime = item("Item-M").getConversationName();
 
-            chats.set("mp-7", "Launch Review", 5);
+            chats.set("Mp-7", "Launch Review", 5);
             engine.addOrUpdate({ id: "Item-M", conversationName: "Stale Name" });
             const afterName = item("Item-M").getConversationName();
 
@@ -613,6 +636,37 @@ describe("FilteredMessageViewModelItemCollection", () => {
                 [null, 5],
                 ["Launch Review", 5],
             ]);
+        });
+
+        it("names a new message from the engine's name and an update from the chat record's current name", () => {
+            chats.set("Mp-7", "Launch Review", 4);
+            engine.addOrUpdate(multiparty({ conversationName: "Launch Prep" }));
+            const added = item("Item-M").getConversationName();
+
+            engine.addOrUpdate({ id: "Item-M", conversationName: "Launch Prep", timeString: "later" });
+
+            expect([added, item("Item-M").getConversationName()]).toEqual(["Launch Prep", "Launch Review"]);
+            expect(nameGenerator.createName.mock.calls).toEqual([
+                ["Launch Prep", 4],
+                ["Launch Review", 4],
+            ]);
+        });
+
+        it("counts the participants of a new message's chat when the engine carries no name", () => {
+            chats.set("Mp-7", "Launch Review", 4);
+            engine.addOrUpdate(multiparty({ conversationName: null }));
+
+            expect(item("Item-M").getConversationName()).toBe("Multiparty (4 Participants)");
+        });
+
+        it("finds the chat by its exact id only", () => {
+            chats.set("Mp-7", "Launch Review", 4);
+            engine.addOrUpdate(multiparty({ conversationId: "mp-7", conversationName: "Launch Review" }));
+
+            expect(nameGenerator.createName).not.toHaveBeenCalled();
+            expect(collectionLines()).toContain(
+                "Naming multiparty message 'Item-M' without a participant count as its chat 'mp-7' is not known.",
+            );
         });
 
         it.each([

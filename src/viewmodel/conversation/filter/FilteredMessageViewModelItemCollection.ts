@@ -7,6 +7,7 @@ import {
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { FilteredItemType } from "../../../model/conversations/filters/FilteredItemType";
 import type { HashtagMessagePart, MessagePart } from "../../../model/conversations/messageParts";
@@ -114,7 +115,7 @@ export interface FilteredMessageMultipartyChat {
 
 /** The multiparty chats, to name the multiparty messages from their chats' current records. */
 export interface FilteredMessageMultipartyChatsStore {
-    /** The chat of the id, whatever its case; null when it is not known. */
+    /** The chat of the id; null when it is not known. */
     getById(id: string): FilteredMessageMultipartyChat | null;
 }
 
@@ -136,6 +137,16 @@ export interface FilteredMessageViewModelItemCollectionOptions {
     fileDownloadViewModelManager: object;
     thumbnailUrlProvider: object;
     userPhotoThumbnailUrlProvider: object;
+}
+
+/** The names a multiparty message is named from. */
+interface MultipartyNames {
+    /** The name the engine carried, if it carried one. */
+    given: string | null | undefined;
+    /** The name the item showed; null for a new item. */
+    current: string | null;
+    /** Whether the generator takes the chat record's current name instead of the given one. */
+    fromRecord: boolean;
 }
 
 /** The subjects of a story item: the one shown and the two it is chosen from. */
@@ -405,6 +416,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
                     conversationName: this.getMultipartyConversationName(config.id, fields.conversationId, {
                         given: config.conversationName,
                         current: null,
+                        fromRecord: false,
                     }),
                 });
             default:
@@ -457,6 +469,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
             fields.conversationName = this.getMultipartyConversationName(old.id, fields.conversationId, {
                 given: config.conversationName,
                 current: old.conversationName,
+                fromRecord: true,
             });
             return new MultipartyFilteredMessageViewModelItem(fields);
         }
@@ -488,18 +501,16 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
     }
 
     /**
-     * The chat's name from its current record. A chat the store does not hold gives no participant count, so the
-     * message is named as the generator names a chat with a name: by a non-empty name the engine carried, else by
-     * the name the item showed, else by none.
+     * The generated name with the chat record's participant count: of a new message from the name the engine
+     * carried, of an updated one from the record's current name. A chat the store does not hold gives no count, so
+     * the message is named as the generator names a chat with a name: by a non-empty name the engine carried, else
+     * by the name the item showed, else by none.
      */
-    private getMultipartyConversationName(
-        itemId: string,
-        chatId: string,
-        names: { given: string | null | undefined; current: string | null },
-    ): string | null {
+    private getMultipartyConversationName(itemId: string, chatId: string, names: MultipartyNames): string | null {
         const chat = this.multipartyChatsStore.getById(chatId);
         if (chat !== null) {
-            return this.multipartyChatNameGenerator.createName(chat.getName(), chat.getParticipantCount());
+            const name = names.fromRecord ? chat.getName() : (names.given ?? null);
+            return this.multipartyChatNameGenerator.createName(name, chat.getParticipantCount());
         }
         this.logger.log(
             "Naming multiparty message",
@@ -520,7 +531,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
         return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
             this.logger.log(
                 "Keeping translation view state",
-                currentViewState,
+                TranslationViewState[currentViewState],
                 "of filtered message",
                 itemId,
                 "as its translation state",
@@ -529,10 +540,6 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
             ),
         );
     }
-}
-
-function nonEmptyText(text: string | null | undefined): string | null {
-    return typeof text === "string" && text !== "" ? text : null;
 }
 
 /** An empty subject is no subject. */

@@ -17,7 +17,7 @@ import type { RecordsAddedArgs, RecordsRemovedArgs } from "../../../foundation/m
 import { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { ContactSearchMatcherPredicate } from "../../../model/directory/ContactSearchMatcherPredicate";
 // prettier-ignore
-import type {
+import {
     MultipartyChatConfigurationWorkflow,
 } from "../../../model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflow";
 import {
@@ -45,10 +45,8 @@ import { AbstractViewModelCollection } from "../../framework/AbstractViewModelCo
 import { FilterableViewModelItemCollection } from "../../framework/FilterableViewModelItemCollection";
 import { ViewModelItemStore } from "../../framework/ViewModelItemStore";
 import { FilterableViewModelItemCollectionComposite } from "../search/FilterableViewModelItemCollectionComposite";
-import {
-    AbstractMultipartyChatUserSelectionViewModel,
-    type UserSelectionSelectedUserArgs,
-} from "./AbstractMultipartyChatUserSelectionViewModel";
+import type { SelectedUserArgs } from "../selection/ContactListUserViewModelItemCollection";
+import { AbstractMultipartyChatUserSelectionViewModel } from "./AbstractMultipartyChatUserSelectionViewModel";
 import { MultipartyChatUserSelectionFilterMatcherFactory } from "./MultipartyChatUserSelectionFilterMatcherFactory";
 import { MultipartyChatUserSelectionSearchManager } from "./MultipartyChatUserSelectionSearchManager";
 
@@ -78,13 +76,13 @@ class UserItem extends AbstractRecord {
 class TestContactList extends AbstractViewModelCollection<UserItem> {
     public static override readonly className: string = "TestContactList";
 
-    private readonly contactSelectedEvent = new TavrixEvent<TestContactList, UserSelectionSelectedUserArgs>();
+    private readonly contactSelectedEvent = new TavrixEvent<TestContactList, SelectedUserArgs>();
 
-    public getContactSelectedEvent(): TavrixEvent<TestContactList, UserSelectionSelectedUserArgs> {
+    public getContactSelectedEvent(): TavrixEvent<TestContactList, SelectedUserArgs> {
         return this.contactSelectedEvent;
     }
 
-    public tap(userId: string, displayName: string | null): void {
+    public tap(userId: string, displayName: string): void {
         this.contactSelectedEvent.fire(this, { userId, displayName });
     }
 }
@@ -96,7 +94,7 @@ class TestSearchResults extends AbstractViewModelCollection<UserItem> {
     public readonly sentSearches: (string | null)[] = [];
     public isInstantMessagingAvailable = true;
     private searchState = SearchState.Idle;
-    private readonly resultSelectedEvent = new TavrixEvent<TestSearchResults, UserSelectionSelectedUserArgs>();
+    private readonly resultSelectedEvent = new TavrixEvent<TestSearchResults, SelectedUserArgs>();
 
     public search(searchTerm: string | null): boolean {
         if (!this.isInstantMessagingAvailable) {
@@ -115,14 +113,11 @@ class TestSearchResults extends AbstractViewModelCollection<UserItem> {
         this.getPropertiesChangedEvent().fire(this);
     }
 
-    public getMultipartyChatSearchResultItemSelectedEvent(): TavrixEvent<
-        TestSearchResults,
-        UserSelectionSelectedUserArgs
-    > {
+    public getMultipartyChatSearchResultItemSelectedEvent(): TavrixEvent<TestSearchResults, SelectedUserArgs> {
         return this.resultSelectedEvent;
     }
 
-    public tap(userId: string, displayName: string | null): void {
+    public tap(userId: string, displayName: string): void {
         this.resultSelectedEvent.fire(this, { userId, displayName });
     }
 }
@@ -395,6 +390,12 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
             "' by clearing previous search term and issuing search request with NULL search term.",
     ];
 
+    const deferringLine: LogLine = [
+        "log",
+        "Deferring initial empty search of multiparty chat configuration workflow with ID 'PrivChat-Ab3' as the " +
+            "search request was not sent.",
+    ];
+
     beforeEach(() => {
         writer = RecordingLogWriter.install();
         screens = [];
@@ -472,6 +473,34 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
             ]);
             expect(viewModel.classificationContextIds).toEqual([]);
         });
+
+        it.each([
+            {
+                whose: "its own workflow",
+                workflowId: CREATE_ID,
+                changes: [
+                    ["subject", "Ops sync"],
+                    ["classificationContextState", ClassificationContextState.Initial],
+                    ["communitiesOfInterestContextState", CommunitiesContextState.Initial],
+                ],
+                contextIds: ["Ctx-K2"],
+            },
+            { whose: "another workflow", workflowId: "Other-Wf-7", changes: [], contextIds: [] },
+        ])(
+            "an added record of $whose with a classification context id is followed or ignored",
+            ({ workflowId, changes, contextIds }) => {
+                const workflows = new WorkflowBed(true);
+                const screen = screenOf(workflows, CREATE_ID);
+                const workflow = new MultipartyChatConfigurationWorkflow(workflowId, new SelectedMultipartyChatUsers());
+                workflow.setSubject("Ops sync");
+                workflow.setClassificationContextId("Ctx-K2");
+
+                workflows.store.add([workflow]);
+
+                expect(screen.changes).toEqual(changes);
+                expect(screen.viewModel.classificationContextIds).toEqual(contextIds);
+            },
+        );
 
         it("counts users selected before it was built", () => {
             const workflows = new WorkflowBed(false);
@@ -567,7 +596,7 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
             screen.searchResults.isInstantMessagingAvailable = false;
             screen.viewModel.setAsActive();
             expect(screen.searchResults.sentSearches).toEqual([]);
-            takeLines();
+            expect(takeLines()).toEqual([initialSearchLine("Selectable"), deferringLine]);
 
             screen.searchResults.isInstantMessagingAvailable = true;
             screen.interactable.set(true);
@@ -585,6 +614,52 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
             screen.interactable.set(false);
             screen.interactable.set(true);
             expect(screen.searchResults.sentSearches).toEqual([null]);
+        });
+
+        /** An active screen whose initial search went unsent when its workflow became Selectable. */
+        function deferredScreen(): { workflow: MultipartyChatConfigurationWorkflow; screen: ScreenBed } {
+            const workflows = new WorkflowBed(true);
+            const workflow = workflows.addEscalateWorkflow();
+            const screen = screenOf(workflows, PRIVATE_CHAT_ID, { interactable: false });
+            screen.searchResults.isInstantMessagingAvailable = false;
+            screen.viewModel.setAsActive();
+            workflow.setState(WorkflowState.Selectable);
+            expect(screen.searchInput.cancelCount).toBe(1);
+            expect(takeLines()).toEqual([initialSearchLine("Selectable"), deferringLine]);
+            return { workflow, screen };
+        }
+
+        it("once deferred, the workflow coming back to Selectable leaves the term alone; the session sends it", () => {
+            const { workflow, screen } = deferredScreen();
+
+            workflow.setState(WorkflowState.SelectionChanging);
+            workflow.setState(WorkflowState.Selectable);
+
+            expect(screen.searchInput.cancelCount).toBe(1);
+            expect(screen.searchResults.sentSearches).toEqual([]);
+            expect(takeLines()).toEqual([]);
+
+            screen.searchResults.isInstantMessagingAvailable = true;
+            screen.interactable.set(true);
+
+            expect(screen.searchInput.cancelCount).toBe(2);
+            expect(screen.searchResults.sentSearches).toEqual([null]);
+        });
+
+        it("a session interactable while the workflow changes its selection lets the next Selectable search", () => {
+            const { workflow, screen } = deferredScreen();
+            workflow.setState(WorkflowState.SelectionChanging);
+            screen.searchResults.isInstantMessagingAvailable = true;
+
+            screen.interactable.set(true);
+            expect(screen.searchResults.sentSearches).toEqual([]);
+            expect(screen.searchInput.cancelCount).toBe(1);
+
+            workflow.setState(WorkflowState.Selectable);
+
+            expect(screen.searchResults.sentSearches).toEqual([null]);
+            expect(screen.searchInput.cancelCount).toBe(2);
+            expect(takeLines()).toEqual([initialSearchLine("Selectable")]);
         });
 
         it("an interactable session does not search before the screen is active", () => {
@@ -934,7 +1009,9 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
             expect(screen.interactable.destroyed).toBe(true);
             expect(storeHandlers()).toEqual(before);
             screen.contactList.tap("Ann.Lee", "Ann Lee");
+            screen.searchResults.tap("Dee.Ray", "Dee Ray");
             expect(workflow.getSelectedMultipartyChatUsers().getCount()).toBe(0);
+            expect(takeLines()).toEqual([]);
             workflows.store.destroy();
         });
     });

@@ -8,18 +8,16 @@ import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { RecordsAddedArgs, RecordsUpdatedArgs, RecordUpdate } from "../../../foundation/model/AbstractStore";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
+import {
+    MultipartyChatConfigurationWorkflowPropertyName as WorkflowField,
+} from "../../../model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflow";
 import { SearchState } from "../../../model/directory/SearchState";
 import type { Classification } from "../../../model/security/classification/Classification";
 import type { VersionManager } from "../../../transport/protocol/VersionManager";
 import { AbstractViewModel } from "../../framework/AbstractViewModel";
 import type { PropertyValueObserver } from "../../framework/PropertyValueObserver";
 import type { SubscribableEvent } from "../../framework/SubscribableEvent";
-
-/** The user a list reports as tapped. */
-export interface UserSelectionSelectedUserArgs {
-    userId: string;
-    displayName: string | null;
-}
+import type { SelectedUserArgs } from "../selection/ContactListUserViewModelItemCollection";
 
 /** What the view-model reads of its configuration workflow. */
 export interface UserSelectionWorkflow {
@@ -65,13 +63,13 @@ export interface UserSelectionSearchResultsCollection {
     /** @returns whether a search was sent; none is without instant messaging. */
     search(searchTerm: string | null): boolean;
     getSearchState(): SearchState;
-    getMultipartyChatSearchResultItemSelectedEvent(): SubscribableEvent<UserSelectionSelectedUserArgs>;
+    getMultipartyChatSearchResultItemSelectedEvent(): SubscribableEvent<SelectedUserArgs>;
     getPropertiesChangedEvent(): SubscribableEvent;
 }
 
 /** What the view-model uses of the contact list. */
 export interface UserSelectionContactListCollection {
-    getContactSelectedEvent(): SubscribableEvent<UserSelectionSelectedUserArgs>;
+    getContactSelectedEvent(): SubscribableEvent<SelectedUserArgs>;
 }
 
 /** What the view-model uses of the selected users list. */
@@ -97,11 +95,12 @@ export interface MultipartyChatUserSelectionViewModelOptions<
     R extends UserSelectionFilterableCollection<UserSelectionSearchResultsCollection>,
     U extends UserSelectionSelectedUsersCollection,
     S extends UserSelectionSearchInput,
+    M = unknown,
 > {
     configurationWorkflowId: string;
     multipartyChatConfigurationWorkflows: UserSelectionWorkflows;
-    /** Kept for the derived screens, which name its type. */
-    multipartyChats: unknown;
+    /** Kept for the derived screens. */
+    multipartyChats: M;
     versionManager: Pick<
         VersionManager,
         "isSettingMultipartySubjectSupported" | "isMultipartyConfigurationWorkflowSupported"
@@ -138,19 +137,6 @@ const Property = Object.freeze({
     CommunitiesOfInterestContextState: "communitiesOfInterestContextState",
 } as const);
 
-// The names under which the workflow reports its changes.
-const WorkflowField = Object.freeze({
-    Subject: "subject",
-    State: "state",
-    WorkflowType: "workflowType",
-    ClassificationContextId: "classificationContextId",
-    Classification: "classification",
-    ClassificationContextState: "classificationContextState",
-    CommunitiesOfInterest: "communitiesOfInterest",
-    CommunityOfInterest: "communityOfInterest",
-    CommunitiesOfInterestContextState: "communitiesOfInterestContextState",
-} as const);
-
 const STATE_UPDATE_LOG_START = "Handling multiparty chat configuration workflow state update";
 const INITIAL_SEARCH_LOG_END = "by clearing previous search term and issuing search request with NULL search term.";
 const SELECTION_LOG_END = "by selecting them on the multiparty chat configuration workflow.";
@@ -171,14 +157,15 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
         UserSelectionFilterableCollection<UserSelectionSearchResultsCollection>,
     U extends UserSelectionSelectedUsersCollection = UserSelectionSelectedUsersCollection,
     S extends UserSelectionSearchInput = UserSelectionSearchInput,
+    M = unknown,
 > extends AbstractViewModel {
     public static override readonly className: string = "AbstractMultipartyChatUserSelectionViewModel";
 
     protected readonly logger = LoggerFactory.create(this);
     protected readonly workflowId: string;
     protected readonly workflows: UserSelectionWorkflows;
-    protected readonly multipartyChats: unknown;
-    protected readonly versionManager: MultipartyChatUserSelectionViewModelOptions<C, R, U, S>["versionManager"];
+    protected readonly multipartyChats: M;
+    protected readonly versionManager: MultipartyChatUserSelectionViewModelOptions<C, R, U, S, M>["versionManager"];
 
     private readonly searchInput: S;
     private readonly filterableContactList: C;
@@ -189,9 +176,12 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
     private readonly searchManagers: readonly UserSelectionSearchManager[];
     private readonly closeRequestedEvent: UserSelectionCloseRequestedEvent = new TavrixEvent();
     private initialEmptySearchHasBeenPerformed = false;
+    // Not sent for want of instant messaging: it waits for the session to become interactable, so that the workflow
+    // coming back to Selectable does not wipe the user's term for a search that would not be sent either.
+    private isInitialEmptySearchDeferred = false;
     private isActivated = false;
 
-    public constructor(options: MultipartyChatUserSelectionViewModelOptions<C, R, U, S>) {
+    public constructor(options: MultipartyChatUserSelectionViewModelOptions<C, R, U, S, M>) {
         super();
         this.workflowId = options.configurationWorkflowId;
         this.workflows = options.multipartyChatConfigurationWorkflows;
@@ -397,12 +387,12 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
 
     protected override onPropertyChanged(propertyName: string, oldValue: unknown, newValue: unknown): void {
         super.onPropertyChanged(propertyName, oldValue, newValue);
-        // Without instant messaging nothing was sent; it is once the session can act again.
-        if (
-            propertyName === Property.IsInteractable &&
-            newValue === true &&
-            this.workflows.getById(this.workflowId)?.getState() === WorkflowState.Selectable
-        ) {
+        if (propertyName !== Property.IsInteractable || newValue !== true || !this.isInitialEmptySearchDeferred) {
+            return;
+        }
+        // A deferred search is sent now, or by the workflow's next Selectable when it is busy with a selection.
+        this.isInitialEmptySearchDeferred = false;
+        if (this.workflows.getById(this.workflowId)?.getState() === WorkflowState.Selectable) {
             this.tryInitialEmptySearch(
                 "Handling interactable state update to",
                 "true",
@@ -457,7 +447,8 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
         this.searchInput.cancel();
         // Counts only once sent: without instant messaging it is tried again when the session becomes interactable.
         this.initialEmptySearchHasBeenPerformed = this.searchResults.search(null);
-        if (!this.initialEmptySearchHasBeenPerformed) {
+        this.isInitialEmptySearchDeferred = !this.initialEmptySearchHasBeenPerformed;
+        if (this.isInitialEmptySearchDeferred) {
             this.logger.log(
                 "Deferring initial empty search of multiparty chat configuration workflow with ID",
                 this.workflowId,
@@ -467,12 +458,12 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
     }
 
     private handleWorkflowState(state: WorkflowState): void {
-        if (state === WorkflowState.Selectable) {
+        if (state === WorkflowState.Selectable && !this.isInitialEmptySearchDeferred) {
             this.tryInitialEmptySearch(STATE_UPDATE_LOG_START, WorkflowState[state], INITIAL_SEARCH_LOG_END);
         } else if (state === WorkflowState.Initializing || state === WorkflowState.Configuring) {
             this.logger.log(STATE_UPDATE_LOG_START, WorkflowState[state], "by cancelling search term.");
             this.searchInput.cancel();
-            // It runs again once the workflow is selectable again.
+            // It runs again once the workflow is selectable again (a deferred one still waits for the session).
             this.initialEmptySearchHasBeenPerformed = false;
         }
         this.setProperty(Property.WorkflowState, state);
@@ -553,17 +544,17 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
         this.setProperty(Property.AreSearchResultsVisible, isVisible);
     }
 
-    private handleContactSelected(_collection: unknown, args: UserSelectionSelectedUserArgs): void {
+    private handleContactSelected(_collection: unknown, args: SelectedUserArgs): void {
         this.logger.log("Handling selection of contact with ID", args.userId, SELECTION_LOG_END);
         this.selectUser(args);
     }
 
-    private handleSearchResultSelected(_collection: unknown, args: UserSelectionSelectedUserArgs): void {
+    private handleSearchResultSelected(_collection: unknown, args: SelectedUserArgs): void {
         this.logger.log("Handling selection of search result with ID", args.userId, SELECTION_LOG_END);
         this.selectUser(args);
     }
 
-    private selectUser(args: UserSelectionSelectedUserArgs): void {
+    private selectUser(args: SelectedUserArgs): void {
         this.callWorkflowStore("select user " + args.userId, () =>
             this.workflows.selectUser(this.workflowId, args.userId, args.displayName),
         );

@@ -331,6 +331,40 @@ describe("MultipartyChatParticipantViewModelCollectionEngine", () => {
             expect(row(LOCAL_USER).addable).toBe(false);
         });
 
+        it("keeps the local user's row not addable when its own contact record is removed", () => {
+            session.capabilities.set("contact.addself", "true");
+            seedChat();
+            contacts.addContact(LOCAL_USER, "Lena Local");
+            completeContactRequest(1);
+            createCollection(BufferViewMode.Immediate);
+            const batches: unknown[] = [];
+            engine.getItemsAddedOrUpdatedEvent().on((_sender, args) => batches.push(args.addedOrUpdatedItems));
+
+            contacts.removeContact(LOCAL_USER);
+            completeContactRequest(2);
+            vi.advanceTimersByTime(100);
+
+            expect([contacts.getById(LOCAL_USER), row(LOCAL_USER).addable]).toEqual([null, false]);
+            expect(batches).toEqual([[{ id: "local.user@example.test", isAddable: false }]]);
+        });
+
+        it.each<[string, Record<string, true>, unknown]>([
+            ["its contact state", { contactState: true }, { id: "bob.roe@example.test", isAddable: false }],
+            ["another property only", { nickname: true }, null],
+        ])("answers a contact preference change of %s with %j", (_case, changedProperties, expected) => {
+            seedChat();
+            createCollection();
+            contacts.addContact(BOB, "Bob Roe");
+            const preference = contacts.getById(BOB);
+            if (preference === null) {
+                throw new Error("No contact record of Bob.");
+            }
+
+            expect(engine.getContactPreferenceUpdate(participant(BOB), preference, changedProperties)).toEqual(
+                expected,
+            );
+        });
+
         it("offers nobody while the session lacks instant messaging", () => {
             modalities = SupportedModalities.GroupChat;
             seedChat();

@@ -21,7 +21,11 @@ export class MultipartyChatParticipantViewModelItemComparer
     public constructor(options: LocaleAwarePropertyComparerOptions = {}) {
         this.comparer = new CompositeRecordComparer<MultipartyChatParticipantViewModelItem>([
             createDisplayNameComparer<MultipartyChatParticipantViewModelItem>(options),
-            new LocaleAwarePropertyComparer<MultipartyChatParticipantViewModelItem>((item) => item.getId(), "id", options),
+            new LocaleAwarePropertyComparer<MultipartyChatParticipantViewModelItem>(
+                (item) => item.getId(),
+                "id",
+                options,
+            ),
         ]);
     }
 

@@ -1,18 +1,14 @@
+import type { SearchMatcherPredicate } from "../../../model/directory/SearchResultMatcher";
 import { CompositeMatcher } from "../../framework/declarations/CompositeMatcher";
 import type { Matcher } from "../../framework/declarations/Matcher";
 import { type IdentifiedRecord, NotInSetMatcher } from "../../framework/declarations/NotInSetMatcher";
 import type { FilteringModelItemMatcherFactory } from "../search/FilteringModelItemSearchManager";
 
-/** Whether a text holds a search term, as the contact search tells it. */
-export interface UserSelectionSearchTermPredicate {
-    match(text: string, searchTerm: string): boolean;
-}
-
 /** The texts of an item a search term is looked for in; a missing text is none. */
 export type ViewModelItemFilterablePropertyGetter<T> = (item: T) => readonly (string | null | undefined)[] | null;
 
 export interface MultipartyChatUserSelectionFilterMatcherOptions<T> {
-    contactSearchTermMatcherPredicate: UserSelectionSearchTermPredicate;
+    contactSearchTermMatcherPredicate: SearchMatcherPredicate;
     searchTerm: string;
     viewModelItemFilterablePropertyGetter: ViewModelItemFilterablePropertyGetter<T>;
 }
@@ -21,7 +17,7 @@ export interface MultipartyChatUserSelectionFilterMatcherOptions<T> {
 export class MultipartyChatUserSelectionFilterMatcher<T> implements Matcher<T> {
     public static readonly className: string = "MultipartyChatUserSelectionFilterMatcher";
 
-    private readonly predicate: UserSelectionSearchTermPredicate;
+    private readonly predicate: SearchMatcherPredicate;
     private readonly searchTerm: string;
     private readonly getFilterableTexts: ViewModelItemFilterablePropertyGetter<T>;
 
@@ -36,8 +32,11 @@ export class MultipartyChatUserSelectionFilterMatcher<T> implements Matcher<T> {
             return true;
         }
         const texts = this.getFilterableTexts(item) ?? [];
-        // A user whose name is not known yet has no text to match, not the text "null".
-        return texts.some((text) => typeof text === "string" && this.predicate.match(text, this.searchTerm));
+        // A user whose name is not known yet has no text to match, not the text "null"; the predicate takes no empty
+        // name.
+        return texts.some(
+            (text) => typeof text === "string" && text !== "" && this.predicate.match(text, this.searchTerm),
+        );
     }
 }
 
@@ -48,7 +47,7 @@ export interface UserSelectionSelectedUsersStore {
 
 export interface MultipartyChatUserSelectionFilterMatcherFactoryOptions<T> {
     selectedMultipartyUsers: UserSelectionSelectedUsersStore;
-    contactSearchTermMatcherPredicate: UserSelectionSearchTermPredicate;
+    contactSearchTermMatcherPredicate: SearchMatcherPredicate;
     viewModelItemFilterablePropertyGetter: ViewModelItemFilterablePropertyGetter<T>;
 }
 
@@ -62,7 +61,7 @@ export class MultipartyChatUserSelectionFilterMatcherFactory<
     public static readonly className: string = "MultipartyChatUserSelectionFilterMatcherFactory";
 
     private readonly selectedUsers: UserSelectionSelectedUsersStore;
-    private readonly predicate: UserSelectionSearchTermPredicate;
+    private readonly predicate: SearchMatcherPredicate;
     private readonly getFilterableTexts: ViewModelItemFilterablePropertyGetter<T>;
 
     public constructor(options: MultipartyChatUserSelectionFilterMatcherFactoryOptions<T>) {

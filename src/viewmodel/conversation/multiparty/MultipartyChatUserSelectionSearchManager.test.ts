@@ -67,6 +67,23 @@ describe("MultipartyChatUserSelectionFilterMatcher", () => {
 
         expect(matcher.isMatch(new UserItem("Ann.Lee", "ignored"))).toBe(expected);
     });
+
+    it("an empty name is no text: the predicate is not asked", () => {
+        const asked: string[] = [];
+        const matcher = new MultipartyChatUserSelectionFilterMatcher<UserItem>({
+            contactSearchTermMatcherPredicate: {
+                match: (text) => {
+                    asked.push(text);
+                    return true;
+                },
+            },
+            searchTerm: "an",
+            viewModelItemFilterablePropertyGetter: () => ["", "Ann"],
+        });
+
+        expect(matcher.isMatch(new UserItem("Ann.Lee", ""))).toBe(true);
+        expect(asked).toEqual(["Ann"]);
+    });
 });
 
 describe("MultipartyChatUserSelectionSearchManager", () => {
@@ -112,12 +129,13 @@ describe("MultipartyChatUserSelectionSearchManager", () => {
         RecordingLogWriter.install();
         selectedUsers = new SelectedMultipartyChatUsers();
         managers = [];
+        // Rows keep the ids as the lists were given them; the selection holds them in lower case.
         contacts = filterable([
-            new UserItem("ann.lee", "Ann Lee"),
-            new UserItem("bo.kim", "Bo Kim"),
-            new UserItem("cy.ng", null),
+            new UserItem("Ann.Lee", "Ann Lee"),
+            new UserItem("Bo.Kim", "Bo Kim"),
+            new UserItem("Cy.Ng", null),
         ]);
-        results = filterable([new UserItem("ann.lee", "Ann Lee"), new UserItem("dee.ray", "Dee Ray")]);
+        results = filterable([new UserItem("Ann.Lee", "Ann Lee"), new UserItem("Dee.Ray", "Dee Ray")]);
     });
 
     afterEach(() => {
@@ -131,44 +149,44 @@ describe("MultipartyChatUserSelectionSearchManager", () => {
     });
 
     it("hides users selected before it was built, with the empty term", () => {
-        selectedUsers.addUser("Bo.Kim", "Bo Kim", UserState.Selected);
+        selectedUsers.addUser("BO.KIM", "Bo Kim", UserState.Selected);
 
         managerOf(contacts);
 
-        expect(shown(contacts)).toEqual(["ann.lee", "cy.ng"]);
+        expect(shown(contacts)).toEqual(["Ann.Lee", "Cy.Ng"]);
     });
 
     it("hides a selected user from both lists at once, whatever its state and the id's case", () => {
         managerOf(contacts);
         managerOf(results);
 
-        selectedUsers.addUser("Ann.Lee", "Ann Lee", UserState.Selecting);
+        selectedUsers.addUser("ann.LEE", "Ann Lee", UserState.Selecting);
 
-        expect(shown(contacts)).toEqual(["bo.kim", "cy.ng"]);
-        expect(shown(results)).toEqual(["dee.ray"]);
+        expect(shown(contacts)).toEqual(["Bo.Kim", "Cy.Ng"]);
+        expect(shown(results)).toEqual(["Dee.Ray"]);
     });
 
     it("shows a deselected user again, still filtered by the last term", () => {
         const manager = managerOf(contacts);
-        selectedUsers.addUser("Ann.Lee", "Ann Lee", UserState.Selected);
-        selectedUsers.addUser("Bo.Kim", "Bo Kim", UserState.Selected);
+        selectedUsers.addUser("ann.lee", "Ann Lee", UserState.Selected);
+        selectedUsers.addUser("bo.kim", "Bo Kim", UserState.Selected);
         manager.search("ann");
         expect(shown(contacts)).toEqual([]);
 
-        selectedUsers.setAuthoritativeState("Ann.Lee", UserState.NotSelected);
+        selectedUsers.setAuthoritativeState("ANN.LEE", UserState.NotSelected);
 
-        expect(shown(contacts)).toEqual(["ann.lee"]);
+        expect(shown(contacts)).toEqual(["Ann.Lee"]);
     });
 
     it("a term hides the names without it and the unnamed; cancel shows all but the selected", () => {
         const manager = managerOf(contacts);
-        selectedUsers.addUser("Bo.Kim", "Bo Kim", UserState.Deselecting);
+        selectedUsers.addUser("bo.kim", "Bo Kim", UserState.Deselecting);
 
         manager.search("lee");
-        expect(shown(contacts)).toEqual(["ann.lee"]);
+        expect(shown(contacts)).toEqual(["Ann.Lee"]);
 
         manager.cancel();
-        expect(shown(contacts)).toEqual(["ann.lee", "cy.ng"]);
+        expect(shown(contacts)).toEqual(["Ann.Lee", "Cy.Ng"]);
         expect(manager.getSearchTerm()).toBe("");
     });
 
@@ -181,9 +199,9 @@ describe("MultipartyChatUserSelectionSearchManager", () => {
         const manager = managerOf(contacts);
 
         manager.destroy();
-        selectedUsers.addUser("Ann.Lee", "Ann Lee", UserState.Selected);
+        selectedUsers.addUser("ann.lee", "Ann Lee", UserState.Selected);
 
-        expect(shown(contacts)).toEqual(["ann.lee", "bo.kim", "cy.ng"]);
+        expect(shown(contacts)).toEqual(["Ann.Lee", "Bo.Kim", "Cy.Ng"]);
         expect(handlerCounts()).toEqual(before);
     });
 });

@@ -1,10 +1,10 @@
 import { MessageComparerOrder } from "../../../foundation/declarations/conversationEnumerations";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
-import { PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
 import {
     TimestampMessageIdMessageComparer,
 } from "../../../model/conversations/messages/TimestampMessageIdMessageComparer";
 import type { AbstractMessageViewModelItem } from "../AbstractMessageViewModelItem";
+import { messageIdOf } from "../AscendingConversationMessageViewModelItemComparer";
 
 const ORDERED_PROPERTY_NAMES: ReadonlySet<string> = new Set(["timestamp", "messageId"]);
 
@@ -24,9 +24,4 @@ export class DescendingHistorySearchResultViewModelItemComparer
     public isPropertyOrdered(propertyName: string): boolean {
         return ORDERED_PROPERTY_NAMES.has(propertyName);
     }
-}
-
-// Results come from the server's history and so have ids; one without sorts as a message still being sent.
-function messageIdOf(item: AbstractMessageViewModelItem): number {
-    return item.getMessageId() ?? PENDING_SERVER_MESSAGE_ID;
 }

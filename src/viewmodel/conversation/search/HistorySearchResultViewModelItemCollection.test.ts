@@ -57,6 +57,12 @@ function result(id: string, overrides: Partial<ViewModelItemConfig> = {}): ViewM
     };
 }
 
+/** The configuration without the field, as an engine that lacks it sends it. */
+function without(configuration: ViewModelItemConfig, field: string): ViewModelItemConfig {
+    const { [field]: _dropped, ...rest } = configuration;
+    return { ...rest, id: configuration.id };
+}
+
 /** The fake engine with the one call the collection adds. */
 class FakeHistorySearchEngine extends FakeEngine implements HistorySearchResultEngineContract {
     public static override readonly className: string = "FakeHistorySearchEngine";
@@ -223,10 +229,25 @@ describe("HistorySearchResultViewModelItemCollection", () => {
             ]);
         });
 
-        it("drops a configuration that is not full with one log line and builds the rest of the batch", () => {
+        it.each<[string, Partial<ViewModelItemConfig>]>([
+            ["no display name", {}],
+            ["an empty display name", { senderDisplayName: "" }],
+        ])("shows a sender with %s under the sender id", (_case, overrides) => {
             const collection = createCollection();
 
-            engine.addOrUpdate({ id: "Msg-9", timeString: "now" }, result("Msg-1"));
+            engine.addOrUpdate({ ...without(result("Msg-1"), "senderDisplayName"), ...overrides });
+
+            expect(item(collection, "Msg-1").getSenderDisplayName()).toBe("Ann.Lee");
+        });
+
+        it.each<[string, ViewModelItemConfig]>([
+            ["an update of a result it never got", { id: "Msg-9", timeString: "now" }],
+            ["a result without a message state", without(result("Msg-9"), "messageState")],
+            ["a result without a sender color", without(result("Msg-9"), "senderColor")],
+        ])("drops %s with one log line and builds the rest of the batch", (_case, configuration) => {
+            const collection = createCollection();
+
+            engine.addOrUpdate(configuration, result("Msg-1"));
 
             expect(ids(collection)).toEqual(["Msg-1"]);
             const dropped = writer.lines.filter((entry) => entry.line.includes("Dropping configuration of item"));
@@ -262,6 +283,19 @@ describe("HistorySearchResultViewModelItemCollection", () => {
             );
 
             engine.addOrUpdate({ id: "Msg-a", timestamp: 9500 });
+
+            expect(ids(collection)).toEqual(["Msg-a", "Msg-b"]);
+        });
+
+        it("moves a result whose message id alone changes at an equal timestamp", () => {
+            const collection = createCollection();
+            engine.addOrUpdate(
+                result("Msg-a", { timestamp: 5000, messageId: 7 }),
+                result("Msg-b", { timestamp: 5000, messageId: 8 }),
+            );
+            expect(ids(collection)).toEqual(["Msg-b", "Msg-a"]);
+
+            engine.addOrUpdate({ id: "Msg-a", messageId: 9 });
 
             expect(ids(collection)).toEqual(["Msg-a", "Msg-b"]);
         });

@@ -7,6 +7,7 @@ import {
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { MessagePart } from "../../../model/conversations/messageParts";
 import { AbstractBufferedViewModelCollection } from "../../framework/AbstractBufferedViewModelCollection";
 import type { BufferedViewModelCollectionEngineContract } from "../../framework/ViewModelCollectionEngineContract";
@@ -182,7 +183,9 @@ export class HistorySearchResultViewModelItemCollection extends AbstractBuffered
         if (
             typeof config.timestamp !== "number" ||
             config.messageParts === undefined ||
-            typeof config.senderId !== "string"
+            typeof config.senderId !== "string" ||
+            config.messageState === undefined ||
+            typeof config.senderColor !== "string"
         ) {
             throw new ArgumentError(
                 "Cannot build the item of search result " + config.id + " from a configuration that is not full.",
@@ -195,7 +198,7 @@ export class HistorySearchResultViewModelItemCollection extends AbstractBuffered
             timestamp: config.timestamp,
             timeString: config.timeString ?? null,
             senderId: config.senderId,
-            senderDisplayName: config.senderDisplayName ?? config.senderId,
+            senderDisplayName: nonEmptyText(config.senderDisplayName) ?? config.senderId,
             senderPhotoUrl: config.senderPhotoUrl ?? null,
             isLocalMessage: config.isLocalMessage ?? false,
             isAlert: config.isAlert ?? false,
@@ -300,11 +303,6 @@ export class HistorySearchResultViewModelItemCollection extends AbstractBuffered
             ),
         );
     }
-}
-
-/** An empty subject is no subject. */
-function nonEmptyText(text: string | null | undefined): string | null {
-    return text === undefined || text === null || text === "" ? null : text;
 }
 
 /** The update's subject when it carries one (none and empty both clearing it), else the held one. */

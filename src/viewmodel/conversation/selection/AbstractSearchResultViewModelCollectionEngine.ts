@@ -19,7 +19,11 @@ export interface SearchResultElementUpdate {
     readonly newValues: Record<string, unknown>;
 }
 
-/** A store whose records are already shown elsewhere, such as the contacts or the private chats. */
+/**
+ * A store whose records are already shown elsewhere, such as the contacts or the private chats. Followed through
+ * its events rather than as a foreign dependency of the generic engine: that takes one store type per dependency,
+ * and the element stores hold records of different types.
+ */
 export interface SearchResultElementStore {
     /** Null when the store holds no record with the id. */
     getById(id: string): unknown;
@@ -99,7 +103,10 @@ export abstract class AbstractSearchResultViewModelCollectionEngine<
         return result.getId().toLowerCase();
     }
 
-    /** The configuration for a result whose matching element changed; the base names only the row. */
+    /**
+     * The configuration for a shown result whose matching element changed; the base names only the row. Reached
+     * only by derived engines whose relevance shows a result that an element store holds.
+     */
     protected getElementUpdate(
         result: R,
         _element: SearchResultElement,
@@ -142,7 +149,11 @@ export abstract class AbstractSearchResultViewModelCollectionEngine<
         this.queueRemovals(removedItemIds);
     }
 
-    /** A change of a relevant element property reaches the row of the element's result. */
+    /**
+     * A change of a relevant element property reaches the row of the element's result. With the base's relevance a
+     * result whose element is held has no row, so this serves only derived engines whose relevance shows such
+     * results; the user search engines keep the base's and never get here.
+     */
     private handleElementsUpdated(updates: readonly SearchResultElementUpdate[]): void {
         const propertyNames = this.getRelevantElementPropertyNames();
         const configurations: ViewModelItemConfig[] = [];

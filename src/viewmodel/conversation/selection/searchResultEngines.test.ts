@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestRecord } from "../../../../test/support/modelRecords";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { searchResultsStoreOptions } from "../../../../test/support/searchResultsFixtures";
 import {
@@ -7,20 +8,29 @@ import {
     TestPrivateChats,
     TestUsers,
 } from "../../../../test/support/selectionFixtures";
+import { settle } from "../../../../test/support/settle";
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { SearchResultData } from "../../../foundation/declarations/SearchResultData";
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
 import { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { QueryResult } from "../../../foundation/util/QueryResult";
 import type { SearchQueryResult } from "../../../model/directory/AbstractSearchAsyncOperation";
 import type { SearchParameters } from "../../../model/directory/AbstractSearchAsyncOperationFactory";
 import { ContactSearchResult } from "../../../model/directory/ContactSearchResult";
 import { MultipartyChatUserSearchResults } from "../../../model/directory/MultipartyChatUserSearchResults";
 import { SearchState } from "../../../model/directory/SearchState";
+import type { User } from "../../../model/directory/users/User";
 import { BufferViewMode } from "../../framework/BufferViewMode";
+import type { ChangedProperties } from "../../framework/ForeignDependencyConfig";
 import { FilterableViewModelItemCollection } from "../../framework/FilterableViewModelItemCollection";
+import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import { ViewModelItemStore } from "../../framework/ViewModelItemStore";
+import {
+    AbstractSearchResultViewModelCollectionEngine,
+    type SearchResultElement,
+} from "./AbstractSearchResultViewModelCollectionEngine";
 import { MultipartyChatSearchResultComparerFactory } from "./MultipartyChatSearchResultComparerFactory";
 import {
     MultipartyChatSearchResultViewModelCollectionEngine as SearchEngine,
@@ -29,6 +39,59 @@ import type { MultipartyChatSearchResultViewModelItem } from "./MultipartyChatSe
 import { MultipartyChatSearchResultViewModelItemCollection } from "./MultipartyChatSearchResultViewModelItemCollection";
 
 type Row = [id: string, displayName: string, presenceState: PresenceState, isInvitable: boolean];
+
+interface CountedEvent {
+    getHandlerCount(): number;
+}
+
+/** The handler counts of a store's records-added, records-removed and records-updated events. */
+function recordEventHandlerCounts(store: {
+    getRecordsAddedEvent(): CountedEvent;
+    getRecordsRemovedEvent(): CountedEvent;
+    getRecordsUpdatedEvent(): CountedEvent;
+}): number[] {
+    return [store.getRecordsAddedEvent(), store.getRecordsRemovedEvent(), store.getRecordsUpdatedEvent()].map((event) =>
+        event.getHandlerCount(),
+    );
+}
+
+class TestSearchResults extends AbstractStore<ContactSearchResult> {
+    public static override readonly className: string = "TestSearchResults";
+}
+
+/** Groups by id as the server sent it, named by "name". */
+class TestGroups extends AbstractStore<TestRecord> {
+    public static override readonly className: string = "TestGroups";
+}
+
+/** Keeps the results its element stores hold listed, with their elements' names: the element updates reach it. */
+class HeldElementsSearchEngine extends AbstractSearchResultViewModelCollectionEngine<ContactSearchResult> {
+    public static override readonly className: string = "HeldElementsSearchEngine";
+
+    protected override getRelevantElementPropertyNames(): readonly string[] {
+        return ["name"];
+    }
+
+    protected override isPrimaryRecordRelevant(): boolean {
+        return true;
+    }
+
+    protected override convertRecord(result: ContactSearchResult): ViewModelItemConfig {
+        return { id: this.getIdOfRemovedRecord(result), displayName: result.getName() ?? result.getId() };
+    }
+
+    protected override getElementUpdate(
+        result: ContactSearchResult,
+        element: SearchResultElement,
+        changedProperties: ChangedProperties,
+        newValues: Record<string, unknown>,
+    ): ViewModelItemConfig | null {
+        const update = super.getElementUpdate(result, element, changedProperties, newValues);
+        return update === null
+            ? null
+            : { ...update, elementId: element.getId(), elementName: newValues["name"], changed: changedProperties };
+    }
+}
 
 describe("multiparty chat search results", () => {
     let writer: RecordingLogWriter;
@@ -113,6 +176,15 @@ describe("multiparty chat search results", () => {
         );
     });
 
+    it("shows a result with neither a name nor a user record under its server id, keyed in lower case", () => {
+        users.remove([users.getById("ann.lee") as User]);
+        build();
+        expect(rows()).toEqual([
+            ["ann.lee", "Ann.Lee", PresenceState.Unknown, true],
+            ["dan.orr", "Dan Orr", PresenceState.Unknown, true],
+        ]);
+    });
+
     it("shows a result again with the user's name when its contact is removed", () => {
         build();
         contacts.removeContacts("bob.ray");
@@ -176,7 +248,8 @@ describe("multiparty chat search results", () => {
         });
         expect([collection.search(null), collection.getSearchState()]).toEqual([true, SearchState.Searching]);
         (finish as unknown as () => void)();
-        await vi.waitFor(() => expect(collection.getSearchState()).toBe(SearchState.Loaded));
+        await settle();
+        expect(collection.getSearchState()).toBe(SearchState.Loaded);
         expect(collection.search("ann")).toBe(true);
         collection.cancel();
         expect(searchAsync.mock.calls.map(([parameters]) => parameters)).toEqual([
@@ -206,10 +279,68 @@ describe("multiparty chat search results", () => {
         expect(selected.mock.calls).toEqual([[collection, { userId: "ann.lee", displayName: "Ann Lee" }]]);
     });
 
-    it("stops following the element stores when destroyed", () => {
-        const before = contacts.getRecordsAddedEvent().getHandlerCount();
+    it("stops following every store when destroyed", () => {
+        const handlerCounts = (): number[] => [
+            ...[contacts, privateChats].flatMap(recordEventHandlerCounts),
+            users.getRecordsUpdatedEvent().getHandlerCount(),
+        ];
+        const before = handlerCounts();
         build();
+        const resultHandlerCounts = (): number[] => [
+            ...recordEventHandlerCounts(results),
+            results.getSearchStateChangedEvent().getHandlerCount(),
+        ];
+        // A store nobody follows: the store's own handlers only.
+        const unfollowed = new MultipartyChatUserSearchResults(searchResultsStoreOptions());
+        const resultsBefore = [
+            ...recordEventHandlerCounts(unfollowed),
+            unfollowed.getSearchStateChangedEvent().getHandlerCount(),
+        ];
+        unfollowed.destroy();
+        const followed = [handlerCounts(), resultHandlerCounts()];
         filterable.destroy();
-        expect(contacts.getRecordsAddedEvent().getHandlerCount()).toBe(before);
+        expect([handlerCounts(), resultHandlerCounts()]).toEqual([before, resultsBefore]);
+        expect(followed).toEqual([before.map((count) => count + 1), resultsBefore.map((count) => count + 1)]);
+    });
+});
+
+describe("AbstractSearchResultViewModelCollectionEngine element updates", () => {
+    let groups: TestGroups;
+    let engine: HeldElementsSearchEngine;
+    let batches: ViewModelItemConfig[][];
+
+    beforeEach(() => {
+        const results = new TestSearchResults();
+        results.add([new ContactSearchResult("Ann.Lee", "Ann"), new ContactSearchResult("Bob.Ray", "Bob")]);
+        groups = new TestGroups();
+        groups.add([new TestRecord("ANN.LEE", "Ann's group"), new TestRecord("Cleo.Fay", "Cleo's group")]);
+        engine = new HeldElementsSearchEngine();
+        engine.initializeViewModelCollectionEngine({
+            searchResultsStore: results,
+            elementsStore: [groups],
+            bufferTask: new DelayedTask(),
+        });
+        engine.setBufferMode(BufferViewMode.None);
+        batches = [];
+        engine.getItemsAddedOrUpdatedEvent().on((_sender, args) => batches.push([...args.addedOrUpdatedItems]));
+    });
+
+    afterEach(() => {
+        engine.destroyViewModelCollectionEngine();
+    });
+
+    it("passes a listed property change of a shown result's element through getElementUpdate", () => {
+        (groups.getById("ANN.LEE") as TestRecord).setName("Ann's team");
+        expect(batches).toEqual([
+            [{ id: "ann.lee", elementId: "ANN.LEE", elementName: "Ann's team", changed: { name: true } }],
+        ]);
+    });
+
+    it.each<[string, () => void]>([
+        ["a property that is not listed", () => (groups.getById("ANN.LEE") as TestRecord).setRank(4)],
+        ["an element without a result", () => (groups.getById("Cleo.Fay") as TestRecord).setName("Cleo's team")],
+    ])("queues nothing for a change of %s", (_name, change) => {
+        change();
+        expect(batches).toEqual([]);
     });
 });

@@ -144,7 +144,11 @@ describe("ContactListUserViewModelItemCollection", () => {
         });
         engine.addOrUpdate({ id: "ann.lee", isInvitable: false });
         expect(collection.getCount()).toBe(0);
-        expect(errorLines(writer)).toHaveLength(1);
+        expect(errorLines(writer)).toEqual([
+            expect.stringContaining(
+                "Cannot add an item for configuration with id 'ann.lee' as it has no display name.",
+            ),
+        ]);
         engine.addOrUpdate({ id: "bob.ray", displayName: "Bob Ray", presenceState: PresenceState.Busy });
         engine.addOrUpdate({ id: "bob.ray", isInvitable: false });
         expect(collection.getViewModelItems().map(rowOf)).toEqual([["bob.ray", "Bob Ray", PresenceState.Busy, false]]);
@@ -209,6 +213,18 @@ describe("selected-users engine and collection", () => {
             ["Bob.Ray", "Bob (picked)", PresenceState.Unknown, UserState.Selected],
             ["Cleo.Fay", "Cleo.Fay", PresenceState.Unknown, UserState.Selected],
             ["Ann.Lee", "Zoe Lee", PresenceState.Away, UserState.Selected],
+        ]);
+    });
+
+    it("falls back to the name given at selection, then to the id, when a user's display name is cleared", () => {
+        users.put("bob.ray", "Bob Ray");
+        expect(rows()[1]).toEqual(["Bob.Ray", "Bob Ray", PresenceState.Available, UserState.Selecting]);
+        users.put("bob.ray", null);
+        users.put("ann.lee", null, PresenceState.Busy);
+        expect(rows()).toEqual([
+            ["Ann.Lee", "Ann.Lee", PresenceState.Busy, UserState.Selected],
+            ["Bob.Ray", "Bob (picked)", PresenceState.Available, UserState.Selecting],
+            ["Cleo.Fay", "Cleo.Fay", PresenceState.Unknown, UserState.Selected],
         ]);
     });
 

@@ -1,6 +1,5 @@
 import { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
-import { textOf } from "../../../foundation/util/textOf";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { AbstractUserSelectionViewModelItem } from "./AbstractUserSelectionViewModelItem";
 
@@ -20,11 +19,7 @@ export function readFieldsToAdd(configuration: ViewModelItemConfig): UserSelecti
     const displayName = configuration["displayName"];
     if (typeof displayName !== "string" || displayName === "") {
         throw new ArgumentError(
-            "Cannot add an item for configuration with id '" +
-                configuration.id +
-                "' as its display name '" +
-                textOf(displayName) +
-                "' is not a text.",
+            "Cannot add an item for configuration with id '" + configuration.id + "' as it has no display name.",
         );
     }
     return {
@@ -52,13 +47,19 @@ function readPresenceState(value: unknown, fallback: PresenceState): PresenceSta
     return readEnumValue(PresenceState, value, fallback);
 }
 
-/** The member of the numeric enumeration equal to the value, or the fallback for anything else. */
+/**
+ * The member of the numeric enumeration equal to the value, or the fallback for anything else. Only the numbers
+ * are searched: a numeric enumeration's values also hold its member names, and a name is no member value.
+ */
 export function readEnumValue<E extends number>(
     enumeration: Readonly<Record<string, string | E>>,
     value: unknown,
     fallback: E,
 ): E {
-    return Object.values(enumeration).find((member): member is E => member === value) ?? fallback;
+    return (
+        Object.values(enumeration).find((member): member is E => typeof member === "number" && member === value) ??
+        fallback
+    );
 }
 
 function readBoolean(value: unknown, fallback: boolean): boolean {

@@ -1,4 +1,5 @@
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { VoiceCallPropertyNames, VoiceCallState } from "../../../foundation/declarations/voiceCallEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { ContactListUser, ContactListUserState } from "../../conversation/selection/ContactListUser";
@@ -16,11 +17,18 @@ export interface ContactListSourceStore<R> {
 export interface ContactListVoiceCall {
     getChatId(): string;
     getChatType(): ConversationType;
+    getState(): VoiceCallState;
 }
 
-/** The voice calls store: a call counts while it has not ended. */
+/** The voice calls store: a call counts while it has not ended, and ends by a state change. */
 export interface ContactListVoiceCallsStore extends ContactListSourceStore<ContactListVoiceCall> {
     hasVoiceCall(chatId: string): boolean;
+    getRecordsUpdatedEvent(): SubscribableEvent<{
+        readonly recordUpdates: readonly {
+            readonly record: ContactListVoiceCall;
+            readonly properties: readonly string[];
+        }[];
+    }>;
 }
 
 export interface ContactListUsersConfig {
@@ -33,7 +41,8 @@ const INITIALIZATION_REASON = "the store is being initialized";
 
 /**
  * Every contact, private chat partner and private call partner of the local user, one record per user id in lower
- * case. Derived data: it changes only when the source stores add or remove records, and then synchronously.
+ * case. Derived data: it changes only when the source stores add or remove records or a call ends, and then
+ * synchronously.
  */
 export class ContactListUsers extends AbstractStore<ContactListUser> {
     public static override readonly className: string = "ContactListUsers";
@@ -69,6 +78,16 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
                 "calls have been removed",
             );
         }, this);
+        // An ended call stays in its store until the server reports the end, but links its partner no more.
+        this.voiceCallsStore.getRecordsUpdatedEvent().on((_sender, args) => {
+            const endedCalls = args.recordUpdates
+                .filter((update) => update.properties.includes(VoiceCallPropertyNames.State))
+                .map((update) => update.record)
+                .filter((call) => call.getState() === VoiceCallState.Ended);
+            if (endedCalls.length > 0) {
+                this.synchronizeRemovedContactListUserStates(privateChatIdsOf(endedCalls), "calls have ended");
+            }
+        }, this);
         this.initializeContactListUser();
     }
 
@@ -85,6 +104,7 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
         this.privateChatsStore.getRecordsRemovedEvent().un(this);
         this.voiceCallsStore.getRecordsAddedEvent().un(this);
         this.voiceCallsStore.getRecordsRemovedEvent().un(this);
+        this.voiceCallsStore.getRecordsUpdatedEvent().un(this);
         super.destroy();
     }
 
@@ -112,13 +132,24 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
         );
     }
 
-    /** State changes go out as one update event, then the new records as one added event. */
+    /**
+     * State changes go out as one update event, then the new records as one added event. An id no source links
+     * any more (the partner of a call added as ended) gets no record.
+     */
     private synchronizeAddedContactListUserStates(ids: readonly string[], reason: string): void {
         const queued = new Map<string, ContactListUser>();
         this.startBatchUpdate();
         try {
             for (const id of ids) {
                 const key = id.toLowerCase();
+                if (!this.isLinked(key)) {
+                    this.logger.log(
+                        "Ignoring request to synchronize added contact list user",
+                        id,
+                        "as no contact, private chat or call links the user.",
+                    );
+                    continue;
+                }
                 const state = this.getContactListUserState(key);
                 const record = this.getById(key);
                 if (record !== null) {
@@ -152,7 +183,7 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
                         id,
                         "as the user does not exist.",
                     );
-                } else if (this.isContact(key) || this.hasPrivateConversation(key)) {
+                } else if (this.isLinked(key)) {
                     record.setState(this.getContactListUserState(key));
                 } else {
                     removed.push(record);
@@ -167,6 +198,10 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
         }
         this.logger.log("Removing", removed.length, "contact list users because", reason);
         this.remove(removed);
+    }
+
+    private isLinked(id: string): boolean {
+        return this.isContact(id) || this.hasPrivateConversation(id);
     }
 
     private isContact(id: string): boolean {
