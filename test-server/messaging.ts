@@ -8,11 +8,12 @@ import { Folders } from "./folders";
 import { Groups } from "./groups";
 import { HistorySearch } from "./historySearch";
 import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
+import { MoveIm } from "./moveIm";
 import { MultipartyChats } from "./multipartyChats";
 import { NotificationPreferences } from "./notificationPreferences";
 import { Preferences } from "./preferences";
+import { postNewMessage } from "./posting";
 import { PrivateChats } from "./privateChats";
-import { pushNewMessage } from "./pushNotifications";
 import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { Translation } from "./translation";
 import { type CallSessions, VoiceCalls } from "./voiceCalls";
@@ -62,8 +63,8 @@ export interface LogOnConversations {
 /**
  * The conversation part of the chat protocol over the seeded conversations and those made while the server runs:
  * sending messages and stories, unread state and mark-as-read, history, composing and classification, and through
- * its modules private and multiparty chats with their workflows, groups, preferences and the searches. Only members
- * may act in a conversation; the state lives in memory, one set per server.
+ * its modules private and multiparty chats with their workflows, groups, preferences, the searches and moving
+ * private messages into groups. Only members may act in a conversation; the state lives in memory, one set per server.
  */
 export class ConversationProtocol {
     public static readonly className: string = "ConversationProtocol";
@@ -109,6 +110,7 @@ export class ConversationProtocol {
         const directorySearches = new DirectorySearches({ services, workflows: this.workflows });
         const chatSearches = new ChatSearches({ services, groups: this.groups });
         const historySearch = new HistorySearch(services);
+        const moveIm = new MoveIm({ services });
         this.handlers = new Map<string, UserRequestHandler>([
             ["SendMessageRequest", (request) => this.handleSendMessage(request)],
             ["SendStoryRequest", (request) => this.handleSendStory(request)],
@@ -130,6 +132,7 @@ export class ConversationProtocol {
             ...directorySearches.handlers,
             ...chatSearches.handlers,
             ...historySearch.handlers,
+            ...moveIm.handlers,
         ]);
     }
 
@@ -370,28 +373,13 @@ export class ConversationProtocol {
         this.post(conversation, userId, content, classification);
     }
 
-    /**
-     * Stores the message and sends it to every member, the sender included (the sender's copy confirms its pending
-     * message), then the unread state to every other member.
-     */
+    /** Stores the message and delivers it as every new message is. */
     private post(
         conversation: Conversation,
         fromUserId: string,
         content: WireRecord,
         classification: WireRecord | null,
     ): number {
-        const message = conversation.appendMessage({ timestamp: Date.now(), fromUserId, content, classification });
-        for (const memberId of conversation.memberIds) {
-            const chatId = conversation.wireChatIdFor(memberId);
-            this.config.deliver(
-                memberId,
-                protocolResponse("MessagesResponse", { ChatId: chatId, Messages: [wireMessage(message)] }),
-            );
-            if (memberId !== fromUserId) {
-                this.config.deliver(memberId, unreadCountsResponse([unreadEntry(conversation, memberId)]));
-                pushNewMessage(this.services, conversation, memberId, message);
-            }
-        }
-        return message.messageId;
+        return postNewMessage(this.services, conversation, fromUserId, content, classification).messageId;
     }
 }

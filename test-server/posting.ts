@@ -1,0 +1,33 @@
+import type { ChatServices } from "./chatServices";
+import type { Conversation, StoredMessage } from "./conversations";
+import { wireMessage } from "./messages";
+import { pushNewMessage } from "./pushNotifications";
+import { unreadCountsResponse, unreadEntry } from "./unread";
+import { protocolResponse, type WireRecord } from "./wire";
+
+/**
+ * Stores the message under the conversation's next message id and sends it to every member, the sender included
+ * (the sender's copy confirms its pending message), then the unread state to every other member, with a push to
+ * those backgrounded. Every way a message enters a conversation goes through here, so all reach clients alike.
+ */
+export function postNewMessage(
+    services: ChatServices,
+    conversation: Conversation,
+    fromUserId: string,
+    content: WireRecord,
+    classification: WireRecord | null,
+): StoredMessage {
+    const message = conversation.appendMessage({ timestamp: Date.now(), fromUserId, content, classification });
+    for (const memberId of conversation.memberIds) {
+        const chatId = conversation.wireChatIdFor(memberId);
+        services.deliver(
+            memberId,
+            protocolResponse("MessagesResponse", { ChatId: chatId, Messages: [wireMessage(message)] }),
+        );
+        if (memberId !== fromUserId) {
+            services.deliver(memberId, unreadCountsResponse([unreadEntry(conversation, memberId)]));
+            pushNewMessage(services, conversation, memberId, message);
+        }
+    }
+    return message;
+}
