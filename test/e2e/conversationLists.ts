@@ -19,6 +19,16 @@ import {
 import {
     MessageItemViewModelCollectionEngine,
 } from "../../src/viewmodel/conversation/messages/MessageItemViewModelCollectionEngine";
+import {
+    AscendingMoveImConversationMessageViewModelItemComparer,
+} from "../../src/viewmodel/conversation/moveim/AscendingMoveImConversationMessageViewModelItemComparer";
+import {
+    MoveImConversationMessagesViewModelCollectionEngine,
+} from "../../src/viewmodel/conversation/moveim/MoveImConversationMessagesViewModelCollectionEngine";
+import {
+    MoveImConversationMessageViewModelItemCollection,
+    type MoveImMessageListItem,
+} from "../../src/viewmodel/conversation/moveim/MoveImConversationMessageViewModelItemCollection";
 import { ConversationOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import { ExternalLinkOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import { StoryOpenNotifier } from "../../src/viewmodel/conversation/notifiers/StoryOpenNotifier";
@@ -76,6 +86,7 @@ export class ConversationLists {
     private readonly localTimeProvider = new LocalTimeProvider();
     private readonly timeStringStrategy: DockTimestampTimeStringStrategy;
     private readonly lists: ConversationMessageViewModelItemCollection[] = [];
+    private readonly moveImLists: MoveImConversationMessageViewModelItemCollection[] = [];
 
     public constructor(private readonly client: ChatClient) {
         this.viewedConversations = new ViewedConversationsManager({
@@ -140,9 +151,53 @@ export class ConversationLists {
         return { engine, list, items: () => itemStore.getRange() };
     }
 
+    /**
+     * Opens the move-IM list of a private conversation as the move-IM flow does: its engine left Delayed, a time
+     * string refresher over a 30-second session-aware timer.
+     */
+    public openMoveIm(conversationId: string): MoveImConversationMessageViewModelItemCollection {
+        const conversation = this.client.conversations.getById(conversationId);
+        if (conversation === null) {
+            throw new Error("The client holds no conversation " + conversationId + ".");
+        }
+        const engine = new MoveImConversationMessagesViewModelCollectionEngine();
+        engine.initializeViewModelCollectionEngine({
+            bufferTask: new DelayedTask(),
+            messagesStore: conversation.getMessagesStore(),
+            timeStringStrategy: this.timeStringStrategy,
+            usersStore: this.client.users,
+            conversationsStore: this.client.conversations,
+            participantColorProvider: this.participantColors,
+        });
+        const timer = new SessionAwareTimer({
+            taskRunner: new TaskRunner(),
+            interval: TIME_STRING_REFRESH_MS,
+            sessionManager: this.client.session.sessionManager,
+        });
+        timer.startMonitoring();
+        const list = new MoveImConversationMessageViewModelItemCollection({
+            viewModelItemStore: new ViewModelItemStore<MoveImMessageListItem>(),
+            viewModelCollectionEngine: engine,
+            conversationId,
+            messageComparer: new AscendingMoveImConversationMessageViewModelItemComparer(),
+            fileUploadViewModelManager: {},
+            fileDownloadViewModelManager: {},
+            timeStringRefresher: new TimeStringRefresher({
+                timer,
+                localTimeProvider: this.localTimeProvider,
+                timeStringRefreshable: engine,
+            }),
+        });
+        this.moveImLists.push(list);
+        return list;
+    }
+
     /** Destroys every list opened, then the shared manager. */
     public destroy(): void {
         for (const list of this.lists.splice(0)) {
+            list.destroy();
+        }
+        for (const list of this.moveImLists.splice(0)) {
             list.destroy();
         }
         this.viewedConversations.destroy();

@@ -11,13 +11,7 @@ import { LogOnSettingsViewModel } from "../../src/viewmodel/framework/logon/LogO
 import { LogOnViewModel } from "../../src/viewmodel/framework/logon/LogOnViewModel";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
-import {
-    FAKED_TIMERS,
-    SessionClient,
-    shutDownAsync,
-    tearDownFakeTimeAsync,
-    untilAsync,
-} from "./sessionClient";
+import { FAKED_TIMERS, SessionClient, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
 
 // The reactivation scheduler's wait after a lost connection (and the turn it is scheduled on).
 const REACTIVATION_DELAY_MS = 1001;
