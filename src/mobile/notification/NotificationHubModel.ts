@@ -7,6 +7,7 @@ import type { DeviceEventArgs } from "../../session/AbstractDeviceListener";
 import { NotificationType } from "../model/notifications/NotificationType";
 import { MessageMetadataGenerationMode } from "../session/MessageMetadataGenerationMode";
 import type { HubNotification } from "./HubNotification";
+import { nonEmptyText } from "../../foundation/util/nonEmptyText";
 
 type Subscribable<TArgs> = Pick<TavrixEvent<unknown, TArgs>, "on" | "un">;
 
@@ -144,10 +145,6 @@ interface ChatDescription {
 
 const NO_DESCRIPTION: ChatDescription = Object.freeze({ chatName: null, messageSnippet: null, senderName: null });
 
-function nonEmptyOrNull(text: string | null | undefined): string | null {
-    return text === undefined || text === null || text === "" ? null : text;
-}
-
 /**
  * Decides which local notifications the phone shows while the app is in the background, one current notification
  * per chat, from the notification manager's unread and incoming-chat events and from what the push channel brings.
@@ -281,7 +278,7 @@ export class NotificationHubModel extends Observable {
     /** The notification names nobody, whatever the metadata mode; only the log line names the chat. */
     public handleIncomingMultipartyChatReceived(_sender: unknown, args: HubIncomingChatReceivedArgs): void {
         const { chatId, globalUnreadCount } = args;
-        const chatLabel = nonEmptyOrNull(this.findMultipartyChat(chatId)?.getName()) ?? chatId;
+        const chatLabel = nonEmptyText(this.findMultipartyChat(chatId)?.getName()) ?? chatId;
         if (!this.isActive) {
             this.logger.log("Ignoring incoming multiparty chat", chatLabel, "as the notification hub is not active.");
             return;
@@ -557,7 +554,7 @@ export class NotificationHubModel extends Observable {
         if (senderId === null) {
             return null;
         }
-        return nonEmptyOrNull(this.options.usersStore.getById(senderId)?.getDisplayName()) ?? senderId;
+        return nonEmptyText(this.options.usersStore.getById(senderId)?.getDisplayName()) ?? senderId;
     }
 
     /** The multiparty chats store holds ids as the server first gave them; an event may differ in letter case. */

@@ -36,6 +36,7 @@ import {
 import type { MessagePart } from "../messageParts";
 import type { ExtractedMessage, ExtractedTranslationUpdate } from "./ExtractedMessage";
 import { readServerMessageId } from "./serverMessageIds";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 
 const MESSAGE = "message";
 const TRANSLATION_UPDATE = "translation update";
@@ -109,8 +110,8 @@ export class MessageProtocolHandler {
         const record = requireRecord(update, TRANSLATION_UPDATE);
         return {
             translationState: convertTranslationState(record["TranslationState"]),
-            sourceLanguage: nonEmpty(optionalString(record, "SourceLanguage", TRANSLATION_UPDATE)),
-            targetLanguage: nonEmpty(optionalString(record, "TargetLanguage", TRANSLATION_UPDATE)),
+            sourceLanguage: nonEmptyText(optionalString(record, "SourceLanguage", TRANSLATION_UPDATE)),
+            targetLanguage: nonEmptyText(optionalString(record, "TargetLanguage", TRANSLATION_UPDATE)),
             content: this.convertMessageContent(record["Content"]),
         };
     }
@@ -208,7 +209,7 @@ export class MessageProtocolHandler {
             userId: requireString(record, "FromUserId", MESSAGE),
             messageId: readServerMessageId(record, "MessageId", MESSAGE),
             messageContent,
-            senderAlias: nonEmpty(optionalString(record, "SenderAlias", MESSAGE)),
+            senderAlias: nonEmptyText(optionalString(record, "SenderAlias", MESSAGE)),
             classification: isPresent(classification)
                 ? this.classificationProtocolConverter.getClassification(classification)
                 : null,
@@ -284,10 +285,6 @@ function typeNameOf(record: WireRecord): string | null {
 
 function isPresent(value: unknown): boolean {
     return value !== undefined && value !== null;
-}
-
-function nonEmpty(text: string | null): string | null {
-    return text === "" ? null : text;
 }
 
 /** A log-safe mark of a wire message: its id and its content's type, never the content. */

@@ -19,6 +19,7 @@ import { SessionState } from "../../../session/SessionState";
 import type { SessionStateChangedArgs } from "../../../session/SessionStateChangedArgs";
 import { Folder } from "./Folder";
 import { readLogOnEntries } from "./preferencesSession";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 
 const FOLDERS_LIST = "Folders";
 const THE_ROOT = "the root";
@@ -106,7 +107,7 @@ export class Folders extends AbstractStore<Folder> {
      * @returns the new folder's id, or null when the parent folder does not exist.
      */
     public createNewFolder(name: string | null, parentFolderId?: string | null): string | null {
-        const parentId = noneIfEmpty(parentFolderId);
+        const parentId = nonEmptyText(parentFolderId);
         if (parentId !== null && this.getById(parentId) === null) {
             this.logger.error(
                 "Unable to create folder",
@@ -177,7 +178,7 @@ export class Folders extends AbstractStore<Folder> {
      * @param parentFolderId - none (or empty) for the top level.
      */
     public moveFolder(folderId: string, parentFolderId: string | null): void {
-        const parentId = noneIfEmpty(parentFolderId);
+        const parentId = nonEmptyText(parentFolderId);
         const folder = this.getById(folderId);
         if (folder === null) {
             this.logger.error("Unable to move folder", folderId, "to", parentId, "as the folder does not exist");
@@ -289,7 +290,7 @@ export class Folders extends AbstractStore<Folder> {
     }
 
     private folderOrRoot(folderId: string | null | undefined): Folder | null {
-        const id = noneIfEmpty(folderId);
+        const id = nonEmptyText(folderId);
         return id === null ? null : this.getById(id);
     }
 
@@ -501,9 +502,6 @@ function isSameNode(nodeId: string, entryId: string): boolean {
 }
 
 /** Empty text counts as none, as the wire writes a missing parent. */
-function noneIfEmpty(id: string | null | undefined): string | null {
-    return id === undefined || id === null || id === "" ? null : id;
-}
 
 /** Only the id and the node list make an entry unreadable; a name, flag or parent of another type counts as none. */
 function readFolderEntry(entry: WireRecord, what: string): LogOnFolderEntry {
@@ -521,7 +519,7 @@ function readFolderEntry(entry: WireRecord, what: string): LogOnFolderEntry {
         id,
         name: typeof name === "string" ? name : null,
         isCollapsed: ownFieldValue(entry, "IsCollapsed") === true,
-        parentFolderId: typeof parentFolderId === "string" ? noneIfEmpty(parentFolderId) : null,
+        parentFolderId: typeof parentFolderId === "string" ? nonEmptyText(parentFolderId) : null,
         nodeIds: nodeIds as string[],
     };
 }

@@ -18,6 +18,7 @@ import { AbstractViewModel } from "../../framework/AbstractViewModel";
 import type { PropertyValueObserver } from "../../framework/PropertyValueObserver";
 import type { SubscribableEvent } from "../../framework/SubscribableEvent";
 import type { SelectedUserArgs } from "../selection/ContactListUserViewModelItemCollection";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 
 /** What the view-model reads of its configuration workflow. */
 export interface UserSelectionWorkflow {
@@ -141,10 +142,6 @@ const STATE_UPDATE_LOG_START = "Handling multiparty chat configuration workflow 
 const INITIAL_SEARCH_LOG_END = "by clearing previous search term and issuing search request with NULL search term.";
 const SELECTION_LOG_END = "by selecting them on the multiparty chat configuration workflow.";
 
-function noneIfEmpty(subject: string | null | undefined): string | null {
-    return subject === undefined || subject === "" ? null : subject;
-}
-
 /**
  * The shared base of the screens that pick the users of a multiparty chat to create, escalate into or invite into.
  * The configuration workflow owns the truth: this view-model mirrors it, forwards the user's choices to the store
@@ -201,7 +198,7 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
         this.addProperties({
             [Property.WorkflowState]: workflow?.getState() ?? WorkflowState.Initial,
             [Property.WorkflowType]: workflow?.getWorkflowType() ?? null,
-            [Property.Subject]: noneIfEmpty(workflow?.getSubject()),
+            [Property.Subject]: nonEmptyText(workflow?.getSubject()),
             [Property.IsInteractable]: options.interactableComputedPropertyObserver,
             [Property.IsAnyUserSelected]: this.selectedUsers.getCount() > 0,
             [Property.AreSearchResultsVisible]: false,
@@ -296,7 +293,7 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
     /** An empty subject is none. */
     public setSubject(subject: string | null): void {
         this.callWorkflowStore("set the subject", () =>
-            this.workflows.setSubject(this.workflowId, noneIfEmpty(subject)),
+            this.workflows.setSubject(this.workflowId, nonEmptyText(subject)),
         );
     }
 
@@ -474,7 +471,7 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
         if (workflow === undefined) {
             return;
         }
-        this.setProperty(Property.Subject, noneIfEmpty(workflow.getSubject()));
+        this.setProperty(Property.Subject, nonEmptyText(workflow.getSubject()));
         // A workflow added as Selectable (a server without workflows) never reports the state as an update.
         this.handleWorkflowState(workflow.getState());
         this.setProperty(Property.WorkflowType, workflow.getWorkflowType());
@@ -502,7 +499,7 @@ export abstract class AbstractMultipartyChatUserSelectionViewModel<
         const workflow = recordUpdate.record;
         const changed = (field: string): boolean => Object.hasOwn(recordUpdate.newValues, field);
         if (changed(WorkflowField.Subject)) {
-            this.setProperty(Property.Subject, noneIfEmpty(workflow.getSubject()));
+            this.setProperty(Property.Subject, nonEmptyText(workflow.getSubject()));
         }
         if (changed(WorkflowField.State)) {
             this.handleWorkflowState(workflow.getState());
