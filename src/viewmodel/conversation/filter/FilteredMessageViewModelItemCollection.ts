@@ -5,7 +5,6 @@ import {
     type TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
-import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
@@ -20,17 +19,22 @@ import type { BufferedViewModelCollectionEngineContract } from "../../framework/
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { ViewModelItemStore } from "../../framework/ViewModelItemStore";
 import type { AbstractMessageViewModelItem } from "../AbstractMessageViewModelItem";
-import { MessageLanguage } from "../MessageLanguage";
+import type { MessageLanguage } from "../MessageLanguage";
+import {
+    fieldsInViewState,
+    getUpdatedItemViewState,
+    newMessageItemFields,
+    readMessageItemFields,
+    resendMessageOrLog,
+    shownMessageLanguageOf,
+    showMessageLanguage,
+    storySubjects,
+    updatedMessageItemFields,
+} from "../messageListItems";
 import type { OpenConversationMetadata } from "../notifiers/ConversationOpenerNotifier";
 import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpenerNotifier";
 import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
-import {
-    getShownTranslationValue,
-    getUpdatedTranslationState,
-    getUpdatedTranslationStateOrKeep,
-    isTranslatedViewState,
-    TranslationViewState,
-} from "../TranslationViewState";
+import { getUpdatedTranslationState, isTranslatedViewState, TranslationViewState } from "../TranslationViewState";
 import type { FilteredMessageViewModelItemFields } from "./AbstractFilteredViewModelItem";
 import { GroupFilteredMessageViewModelItem } from "./GroupFilteredMessageViewModelItem";
 import { GroupStoryFilteredMessageViewModelItem } from "./GroupStoryFilteredMessageViewModelItem";
@@ -149,13 +153,6 @@ interface MultipartyNames {
     fromRecord: boolean;
 }
 
-/** The subjects of a story item: the one shown and the two it is chosen from. */
-interface StorySubjects {
-    subject: string | null;
-    sourceSubject: string | null;
-    translatedSubject: string | null;
-}
-
 /**
  * The messages a filter gathers from many conversations, as immutable items oldest first, with the shown language
  * of translated messages and the requests to open conversations, stories and links.
@@ -218,19 +215,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
 
     /** Starts sending the failed message again; its item shows how that goes. */
     public resendMessage(item: FilteredMessageListItem): void {
-        const conversationId = item.getConversationId();
-        const messageItemId = item.getId();
-        // The message may be gone or no longer failed by the time the user taps.
-        this.conversationsStore.resendMessageAsync(conversationId, messageItemId).catch((error: unknown) => {
-            this.logger.log(
-                "Resending of message",
-                messageItemId,
-                "in conversation",
-                conversationId,
-                "did not succeed:",
-                describeFailure(error),
-            );
-        });
+        resendMessageOrLog(this.conversationsStore, this.logger, item.getConversationId(), item.getId());
     }
 
     /** Opens the conversation the message belongs to. */
@@ -289,11 +274,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
 
     /** Opens the story in the text its item shows. */
     public requestOpenStory(item: FilteredMessageListItem): void {
-        const language =
-            item.getTranslationState() === TranslationViewState.Translated
-                ? MessageLanguage.Translated
-                : MessageLanguage.Source;
-        this.storyOpenNotifier.requestOpenStory(item.getConversationId(), item.getId(), language);
+        this.storyOpenNotifier.requestOpenStory(item.getConversationId(), item.getId(), shownMessageLanguageOf(item));
     }
 
     /** A new strategy makes every time text again at once. */
@@ -309,31 +290,12 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
 
     /** Shows the source or the translated text of a translated message. */
     public setMessageLanguage(itemId: string, language: MessageLanguage): void {
-        const item = this.store.getById(itemId);
-        if (item === null) {
-            this.logger.log(
-                "Ignoring request to set message language for message",
-                itemId,
-                "as the message does not exist.",
-            );
-            return;
+        const shown = showMessageLanguage(this.store, this.logger, itemId, language, (item, viewState) =>
+            this.updateItemTranslationProperties(item, viewState),
+        );
+        if (shown) {
+            this.getPropertiesChangedEvent().fire(this);
         }
-        const state = item.getTranslationState();
-        if (!isTranslatedViewState(state)) {
-            this.logger.log(
-                "Ignoring request to set message language to",
-                MessageLanguage[language],
-                "for message",
-                itemId,
-                "as the message is in state",
-                TranslationViewState[state],
-            );
-            return;
-        }
-        const viewState =
-            language === MessageLanguage.Source ? TranslationViewState.Source : TranslationViewState.Translated;
-        this.store.addOrReplaceViewModelItems([this.updateItemTranslationProperties(item, viewState)]);
-        this.getPropertiesChangedEvent().fire(this);
     }
 
     /** The view state after the model's translation state; fails for a model state this client does not know. */
@@ -349,14 +311,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
         item: FilteredMessageListItem,
         viewState: TranslationViewState,
     ): FilteredMessageListItem {
-        const fields = readItemFields(item);
-        fields.translationState = viewState;
-        fields.messageParts = getShownTranslationValue(
-            viewState,
-            fields.sourceMessageParts,
-            fields.translatedMessageParts,
-        );
-        return rebuildItem(item, fields);
+        return rebuildItem(item, fieldsInViewState(readItemFields(item), viewState));
     }
 
     protected override getItemToAdd(configuration: ViewModelItemConfig): FilteredMessageListItem {
@@ -373,29 +328,15 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
             );
         }
         const viewState = this.getUpdatedViewState(config.id, TranslationViewState.Initial, config.translationState);
-        const translatedMessageParts = config.translatedMessageParts ?? null;
         const fields: FilteredMessageViewModelItemFields = {
-            id: config.id,
-            messageId: config.messageId,
-            messageParts: getShownTranslationValue(viewState, config.messageParts, translatedMessageParts),
-            timestamp: config.timestamp,
-            timeString: config.timeString,
-            senderId: config.senderId,
-            senderDisplayName: config.senderDisplayName,
-            senderPhotoUrl: config.senderPhotoUrl,
-            isLocalMessage: config.senderIsLocalUser,
-            isAlert: config.isAlert,
-            messageState: config.messageState,
-            senderColor: config.senderColor,
-            senderAlias: config.senderAlias,
-            translationState: viewState,
-            detectedSourceLanguage: config.detectedSourceLanguage,
-            targetTranslatedLanguage: config.targetTranslatedLanguage,
-            sourceMessageParts: config.messageParts,
-            translatedMessageParts,
-            classification: config.classification,
-            communityOfInterest: config.communityOfInterest,
-            encryptedState: config.encryptedState,
+            ...newMessageItemFields(
+                {
+                    ...config,
+                    isLocalMessage: config.senderIsLocalUser,
+                    translatedMessageParts: config.translatedMessageParts ?? null,
+                },
+                viewState,
+            ),
             type: config.type,
             conversationId: config.conversationId,
             conversationName: config.conversationName,
@@ -432,33 +373,13 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
         const config = configuration as FilteredMessageItemConfig;
         const old = readItemFields(item);
         const viewState = this.getUpdatedViewState(old.id, old.translationState, config.translationState);
-        const sourceMessageParts = this.getUpdatedValue(old.sourceMessageParts, config.messageParts);
-        const translatedMessageParts = this.getUpdatedValue(old.translatedMessageParts, config.translatedMessageParts);
         const fields: FilteredMessageViewModelItemFields = {
-            id: old.id,
-            messageId: this.getUpdatedValue(old.messageId, config.messageId),
-            messageParts: getShownTranslationValue(viewState, sourceMessageParts, translatedMessageParts),
-            timestamp: this.getUpdatedValue(old.timestamp, config.timestamp),
-            timeString: this.getUpdatedValue(old.timeString, config.timeString),
-            senderId: this.getUpdatedValue(old.senderId, config.senderId),
-            senderDisplayName: this.getUpdatedValue(old.senderDisplayName, config.senderDisplayName),
-            senderPhotoUrl: this.getUpdatedValue(old.senderPhotoUrl, config.senderPhotoUrl),
-            isLocalMessage: this.getUpdatedValue(old.isLocalMessage, config.senderIsLocalUser),
-            isAlert: this.getUpdatedValue(old.isAlert, config.isAlert),
-            messageState: this.getUpdatedValue(old.messageState, config.messageState),
-            senderColor: this.getUpdatedValue(old.senderColor, config.senderColor),
-            senderAlias: this.getUpdatedValue(old.senderAlias, config.senderAlias),
-            translationState: viewState,
-            detectedSourceLanguage: this.getUpdatedValue(old.detectedSourceLanguage, config.detectedSourceLanguage),
-            targetTranslatedLanguage: this.getUpdatedValue(
-                old.targetTranslatedLanguage,
-                config.targetTranslatedLanguage,
+            ...updatedMessageItemFields(
+                old,
+                { ...config, isLocalMessage: config.senderIsLocalUser },
+                viewState,
+                (held, carried) => this.getUpdatedValue(held, carried),
             ),
-            sourceMessageParts,
-            translatedMessageParts,
-            classification: this.getUpdatedValue(old.classification, config.classification),
-            communityOfInterest: this.getUpdatedValue(old.communityOfInterest, config.communityOfInterest),
-            encryptedState: this.getUpdatedValue(old.encryptedState, config.encryptedState),
             // The class goes with the type, and the item keeps its class.
             type: old.type,
             conversationId: this.getUpdatedValue(old.conversationId, config.conversationId),
@@ -528,17 +449,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
         currentViewState: TranslationViewState,
         modelState: TranslationState | null | undefined,
     ): TranslationViewState {
-        return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
-            this.logger.log(
-                "Keeping translation view state",
-                TranslationViewState[currentViewState],
-                "of filtered message",
-                itemId,
-                "as its translation state",
-                modelState,
-                "is not recognized.",
-            ),
-        );
+        return getUpdatedItemViewState(this.logger, "filtered message", itemId, currentViewState, modelState);
     }
 }
 
@@ -547,43 +458,10 @@ function subjectOf(subject: string | null | undefined): string | null {
     return nonEmptyText(subject);
 }
 
-function storySubjects(
-    viewState: TranslationViewState,
-    sourceSubject: string | null,
-    translatedSubject: string | null,
-): StorySubjects {
-    return {
-        subject: getShownTranslationValue(viewState, sourceSubject, translatedSubject),
-        sourceSubject,
-        translatedSubject,
-    };
-}
-
 /** Every field of the filtered message base, to build a replacement from. */
 function readItemFields(item: FilteredMessageListItem): FilteredMessageViewModelItemFields {
     return {
-        id: item.getId(),
-        messageId: item.getMessageId(),
-        messageParts: item.getMessageParts(),
-        timestamp: item.getTimestamp(),
-        timeString: item.getTimeString(),
-        senderId: item.getSenderId(),
-        senderDisplayName: item.getSenderDisplayName(),
-        senderPhotoUrl: item.getSenderPhotoUrl(),
-        isLocalMessage: item.getIsLocalMessage(),
-        isAlert: item.getIsAlert(),
-        messageState: item.getMessageState(),
-        senderColor: item.getSenderColor(),
-        senderAlias: item.getSenderAlias(),
-        translationState: item.getTranslationState(),
-        detectedSourceLanguage: item.getDetectedSourceLanguage(),
-        targetTranslatedLanguage: item.getTargetTranslatedLanguage(),
-        sourceMessageParts: item.getSourceMessageParts(),
-        translatedMessageParts: item.getTranslatedMessageParts(),
-        classification: item.getClassification(),
-        communityOfInterest: item.getCommunityOfInterest(),
-        encryptedState: item.getEncryptedState(),
-        encryptionKeyId: item.getEncryptionKeyId(),
+        ...readMessageItemFields(item),
         type: item.getType(),
         conversationId: item.getConversationId(),
         conversationName: item.getConversationName(),

@@ -4,7 +4,6 @@ import {
     type TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
-import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type { RecordUpdate } from "../../../foundation/model/AbstractStore";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
@@ -19,16 +18,21 @@ import type { AbstractMessageViewModelItem } from "../AbstractMessageViewModelIt
 import type { ConversationMessageViewModelItemFields } from "../AbstractConversationMessageViewModelItem";
 import { ConversationMessageViewModelItem } from "../ConversationMessageViewModelItem";
 import { ConversationStoryViewModelItem } from "../ConversationStoryViewModelItem";
-import { MessageLanguage } from "../MessageLanguage";
+import type { MessageLanguage } from "../MessageLanguage";
+import {
+    fieldsInViewState,
+    newMessageItemFields,
+    readMessageItemFields,
+    resendMessageOrLog,
+    shownMessageLanguageOf,
+    showMessageLanguage,
+    storySubjects,
+    updatedMessageItemFields,
+} from "../messageListItems";
 import type { ConversationOpenerNotifier } from "../notifiers/ConversationOpenerNotifier";
 import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpenerNotifier";
 import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
-import {
-    getShownTranslationValue,
-    getUpdatedTranslationStateOrKeep,
-    isTranslatedViewState,
-    TranslationViewState,
-} from "../TranslationViewState";
+import { getUpdatedTranslationStateOrKeep, TranslationViewState } from "../TranslationViewState";
 import type { LatestViewedMessageUpdater } from "../viewed/LatestViewedMessageManager";
 import type { LastViewedMessageUpdatedArgs, ViewedConversationsManager } from "../viewed/ViewedConversationsManager";
 import type { FullMessageItemConfig, MessageItemConfig } from "./MessageItemConfig";
@@ -112,13 +116,6 @@ const LAST_VIEWED_MESSAGE_ID = "lastViewedMessageId";
 const LAST_VIEWED_MESSAGE_ID_BY_SUB_CHAT_ID = "lastViewedMessageIdBySubChatId";
 const LAST_READ_MESSAGE_ID = "lastReadMessageId";
 const HISTORY_STATE = "historyState";
-
-/** The subjects of a story item: the one shown and the two it is chosen from. */
-interface StorySubjects {
-    subject: string | null;
-    sourceSubject: string | null;
-    translatedSubject: string | null;
-}
 
 function messageIdOf(item: ConversationMessageListItem): number | null {
     return item.getMessageId();
@@ -264,17 +261,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
 
     /** Starts sending the failed message again; its item shows how that goes. */
     public resendMessage(item: ConversationMessageListItem): void {
-        const messageItemId = item.getId();
-        this.conversationsStore.resendMessageAsync(this.conversationId, messageItemId).catch((error: unknown) => {
-            this.logger.log(
-                "Resending of message",
-                messageItemId,
-                "in conversation",
-                this.conversationId,
-                "did not succeed:",
-                describeFailure(error),
-            );
-        });
+        resendMessageOrLog(this.conversationsStore, this.logger, this.conversationId, item.getId());
     }
 
     public tryOpenPrivateConversation(userId: string, displayName: string | null): void {
@@ -294,11 +281,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
 
     /** Opens the story in the text its item shows. */
     public requestOpenStory(item: ConversationMessageListItem): void {
-        const language =
-            item.getTranslationState() === TranslationViewState.Translated
-                ? MessageLanguage.Translated
-                : MessageLanguage.Source;
-        this.storyOpenNotifier.requestOpenStory(this.conversationId, item.getId(), language);
+        this.storyOpenNotifier.requestOpenStory(this.conversationId, item.getId(), shownMessageLanguageOf(item));
     }
 
     public requestOpenExternalLink(url: string): void {
@@ -337,31 +320,12 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
 
     /** Shows the source or the translated text of a translated message. */
     public setMessageLanguage(itemId: string, language: MessageLanguage): void {
-        const item = this.store.getById(itemId);
-        if (item === null) {
-            this.logger.log(
-                "Ignoring request to set message language for message",
-                itemId,
-                "as the message does not exist.",
-            );
-            return;
+        const shown = showMessageLanguage(this.store, this.logger, itemId, language, (item, viewState) =>
+            this.updateItemTranslationProperties(item, viewState),
+        );
+        if (shown) {
+            this.getPropertiesChangedEvent().fire(this);
         }
-        const state = item.getTranslationState();
-        if (!isTranslatedViewState(state)) {
-            this.logger.log(
-                "Ignoring request to set message language to",
-                MessageLanguage[language],
-                "for message",
-                itemId,
-                "as the message is in state",
-                TranslationViewState[state],
-            );
-            return;
-        }
-        const viewState =
-            language === MessageLanguage.Translated ? TranslationViewState.Translated : TranslationViewState.Source;
-        this.store.addOrReplaceViewModelItems([this.updateItemTranslationProperties(item, viewState)]);
-        this.getPropertiesChangedEvent().fire(this);
     }
 
     /** The item shown in the view state, from the source and translated values it keeps. */
@@ -369,13 +333,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         item: ConversationMessageListItem,
         viewState: TranslationViewState,
     ): ConversationMessageListItem {
-        const fields = readItemFields(item);
-        fields.translationState = viewState;
-        fields.messageParts = getShownTranslationValue(
-            viewState,
-            fields.sourceMessageParts,
-            fields.translatedMessageParts,
-        );
+        const fields = fieldsInViewState(readItemFields(item), viewState);
         if (item instanceof ConversationStoryViewModelItem) {
             return createStoryItem(fields, item.getSourceSubject(), item.getTranslatedSubject());
         }
@@ -391,29 +349,8 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
             );
         }
         const viewState = this.getUpdatedViewState(config.id, TranslationViewState.Initial, config.translationState);
-        const translatedMessageParts = config.translatedMessageParts;
         const fields: ConversationMessageViewModelItemFields = {
-            id: config.id,
-            messageId: config.messageId,
-            messageParts: getShownTranslationValue(viewState, config.messageParts, translatedMessageParts),
-            timestamp: config.timestamp,
-            timeString: config.timeString,
-            senderId: config.senderId,
-            senderDisplayName: config.senderDisplayName,
-            senderPhotoUrl: config.senderPhotoUrl,
-            isLocalMessage: config.isLocalMessage,
-            isAlert: config.isAlert,
-            messageState: config.messageState,
-            senderColor: config.senderColor,
-            senderAlias: config.senderAlias,
-            translationState: viewState,
-            detectedSourceLanguage: config.detectedSourceLanguage,
-            targetTranslatedLanguage: config.targetTranslatedLanguage,
-            sourceMessageParts: config.messageParts,
-            translatedMessageParts,
-            classification: config.classification,
-            communityOfInterest: config.communityOfInterest,
-            encryptedState: config.encryptedState,
+            ...newMessageItemFields(config, viewState),
             encryptionKeyId: config.encryptionKeyId,
             isLastReadMessage: config.isLastReadMessage,
             canMarkAsRead: config.canMarkAsRead,
@@ -434,33 +371,8 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         const config = configuration as MessageItemConfig;
         const old = readItemFields(item);
         const viewState = this.getUpdatedViewState(old.id, old.translationState, config.translationState);
-        const sourceMessageParts = this.getUpdatedValue(old.sourceMessageParts, config.messageParts);
-        const translatedMessageParts = this.getUpdatedValue(old.translatedMessageParts, config.translatedMessageParts);
         const fields: ConversationMessageViewModelItemFields = {
-            id: old.id,
-            messageId: this.getUpdatedValue(old.messageId, config.messageId),
-            messageParts: getShownTranslationValue(viewState, sourceMessageParts, translatedMessageParts),
-            timestamp: this.getUpdatedValue(old.timestamp, config.timestamp),
-            timeString: this.getUpdatedValue(old.timeString, config.timeString),
-            senderId: this.getUpdatedValue(old.senderId, config.senderId),
-            senderDisplayName: this.getUpdatedValue(old.senderDisplayName, config.senderDisplayName),
-            senderPhotoUrl: this.getUpdatedValue(old.senderPhotoUrl, config.senderPhotoUrl),
-            isLocalMessage: this.getUpdatedValue(old.isLocalMessage, config.isLocalMessage),
-            isAlert: this.getUpdatedValue(old.isAlert, config.isAlert),
-            messageState: this.getUpdatedValue(old.messageState, config.messageState),
-            senderColor: this.getUpdatedValue(old.senderColor, config.senderColor),
-            senderAlias: this.getUpdatedValue(old.senderAlias, config.senderAlias),
-            translationState: viewState,
-            detectedSourceLanguage: this.getUpdatedValue(old.detectedSourceLanguage, config.detectedSourceLanguage),
-            targetTranslatedLanguage: this.getUpdatedValue(
-                old.targetTranslatedLanguage,
-                config.targetTranslatedLanguage,
-            ),
-            sourceMessageParts,
-            translatedMessageParts,
-            classification: this.getUpdatedValue(old.classification, config.classification),
-            communityOfInterest: this.getUpdatedValue(old.communityOfInterest, config.communityOfInterest),
-            encryptedState: this.getUpdatedValue(old.encryptedState, config.encryptedState),
+            ...updatedMessageItemFields(old, config, viewState, (held, carried) => this.getUpdatedValue(held, carried)),
             encryptionKeyId: this.getUpdatedValue(old.encryptionKeyId, config.encryptionKeyId),
             isLastReadMessage: this.getUpdatedValue(old.isLastReadMessage, config.isLastReadMessage),
             canMarkAsRead: this.getUpdatedValue(old.canMarkAsRead, config.canMarkAsRead),
@@ -594,28 +506,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
 /** Every field of the item, to build its replacement from. */
 function readItemFields(item: ConversationMessageListItem): ConversationMessageViewModelItemFields {
     return {
-        id: item.getId(),
-        messageId: item.getMessageId(),
-        messageParts: item.getMessageParts(),
-        timestamp: item.getTimestamp(),
-        timeString: item.getTimeString(),
-        senderId: item.getSenderId(),
-        senderDisplayName: item.getSenderDisplayName(),
-        senderPhotoUrl: item.getSenderPhotoUrl(),
-        isLocalMessage: item.getIsLocalMessage(),
-        isAlert: item.getIsAlert(),
-        messageState: item.getMessageState(),
-        senderColor: item.getSenderColor(),
-        senderAlias: item.getSenderAlias(),
-        translationState: item.getTranslationState(),
-        detectedSourceLanguage: item.getDetectedSourceLanguage(),
-        targetTranslatedLanguage: item.getTargetTranslatedLanguage(),
-        sourceMessageParts: item.getSourceMessageParts(),
-        translatedMessageParts: item.getTranslatedMessageParts(),
-        classification: item.getClassification(),
-        communityOfInterest: item.getCommunityOfInterest(),
-        encryptedState: item.getEncryptedState(),
-        encryptionKeyId: item.getEncryptionKeyId(),
+        ...readMessageItemFields(item),
         isLastReadMessage: item.getIsLastReadMessage(),
         canMarkAsRead: item.getCanMarkAsRead(),
         isSenderInvocable: item.getIsSenderInvocable(),
@@ -627,10 +518,8 @@ function createStoryItem(
     sourceSubject: string | null,
     translatedSubject: string | null,
 ): ConversationStoryViewModelItem {
-    const subjects: StorySubjects = {
-        subject: getShownTranslationValue(fields.translationState, sourceSubject, translatedSubject),
-        sourceSubject,
-        translatedSubject,
-    };
-    return new ConversationStoryViewModelItem({ ...fields, ...subjects });
+    return new ConversationStoryViewModelItem({
+        ...fields,
+        ...storySubjects(fields.translationState, sourceSubject, translatedSubject),
+    });
 }

@@ -15,10 +15,11 @@ import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { ViewModelItemStore } from "../../framework/ViewModelItemStore";
 import type { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
+import { getUpdatedItemViewState } from "../messageListItems";
 import type { ConversationOpenerNotifier } from "../notifiers/ConversationOpenerNotifier";
 import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpenerNotifier";
 import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
-import { getUpdatedTranslationStateOrKeep, TranslationViewState } from "../TranslationViewState";
+import { TranslationViewState } from "../TranslationViewState";
 import type { HistorySearchResultViewModelItemFields } from "./AbstractHistorySearchResultViewModelItem";
 import { HistorySearchMessageViewModelItem } from "./HistorySearchMessageViewModelItem";
 import { HistorySearchStoryViewModelItem } from "./HistorySearchStoryViewModelItem";
@@ -291,17 +292,7 @@ export class HistorySearchResultViewModelItemCollection extends AbstractBuffered
         currentViewState: TranslationViewState,
         modelState: TranslationState | null | undefined,
     ): TranslationViewState {
-        return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
-            this.logger.log(
-                "Keeping translation view state",
-                TranslationViewState[currentViewState],
-                "of search result",
-                itemId,
-                "as its translation state",
-                modelState,
-                "is not recognized.",
-            ),
-        );
+        return getUpdatedItemViewState(this.logger, "search result", itemId, currentViewState, modelState);
     }
 }
 
