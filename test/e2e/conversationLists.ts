@@ -24,6 +24,7 @@ import {
 } from "../../src/viewmodel/conversation/moveim/AscendingMoveImConversationMessageViewModelItemComparer";
 import {
     MoveImConversationMessagesViewModelCollectionEngine,
+    type MoveImConversationMessagesViewModelCollectionEngineConfig,
 } from "../../src/viewmodel/conversation/moveim/MoveImConversationMessagesViewModelCollectionEngine";
 import {
     MoveImConversationMessageViewModelItemCollection,
@@ -38,6 +39,7 @@ import { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
 import { LocalTimeProvider } from "../../src/viewmodel/framework/declarations/LocalTimeProvider";
 import { DockTimestampTimeStringStrategy } from "../../src/viewmodel/framework/timers/DockTimestampTimeStringStrategy";
 import { SessionAwareTimer } from "../../src/viewmodel/framework/timers/SessionAwareTimer";
+import type { TimeStringRefreshable } from "../../src/viewmodel/framework/timers/TimeStringRefreshable";
 import { TimeStringRefresher } from "../../src/viewmodel/framework/timers/TimeStringRefresher";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
 import type { ChatClient } from "./chatClient";
@@ -101,26 +103,9 @@ export class ConversationLists {
 
     /** Opens the list of a conversation the client holds. */
     public open(conversationId: string, conversationType: ConversationType): OpenedConversationList {
-        const conversation = this.client.conversations.getById(conversationId);
-        if (conversation === null) {
-            throw new Error("The client holds no conversation " + conversationId + ".");
-        }
         const engine = new MessageItemViewModelCollectionEngine();
-        engine.initializeViewModelCollectionEngine({
-            bufferTask: new DelayedTask(),
-            messagesStore: conversation.getMessagesStore(),
-            timeStringStrategy: this.timeStringStrategy,
-            usersStore: this.client.users,
-            conversationsStore: this.client.conversations,
-            participantColorProvider: this.participantColors,
-        });
+        engine.initializeViewModelCollectionEngine(this.engineConfigOf(conversationId));
         engine.setBufferMode(BufferViewMode.Immediate);
-        const timer = new SessionAwareTimer({
-            taskRunner: new TaskRunner(),
-            interval: TIME_STRING_REFRESH_MS,
-            sessionManager: this.client.session.sessionManager,
-        });
-        timer.startMonitoring();
         const itemStore = new ViewModelItemStore<ConversationMessageListItem>();
         const list = new ConversationMessageViewModelItemCollection({
             viewModelItemStore: itemStore,
@@ -136,11 +121,7 @@ export class ConversationLists {
             fileDownloadViewModelManager: {},
             thumbnailUrlProvider: {},
             userPhotoThumbnailUrlProvider: {},
-            timeStringRefresher: new TimeStringRefresher({
-                timer,
-                localTimeProvider: this.localTimeProvider,
-                timeStringRefreshable: engine,
-            }),
+            timeStringRefresher: this.timeStringRefresherOf(engine),
             viewedConversationsManager: this.viewedConversations,
             latestViewedMessageManager: new LatestViewedMessageManager({
                 viewedConversationsManager: this.viewedConversations,
@@ -156,25 +137,8 @@ export class ConversationLists {
      * string refresher over a 30-second session-aware timer.
      */
     public openMoveIm(conversationId: string): MoveImConversationMessageViewModelItemCollection {
-        const conversation = this.client.conversations.getById(conversationId);
-        if (conversation === null) {
-            throw new Error("The client holds no conversation " + conversationId + ".");
-        }
         const engine = new MoveImConversationMessagesViewModelCollectionEngine();
-        engine.initializeViewModelCollectionEngine({
-            bufferTask: new DelayedTask(),
-            messagesStore: conversation.getMessagesStore(),
-            timeStringStrategy: this.timeStringStrategy,
-            usersStore: this.client.users,
-            conversationsStore: this.client.conversations,
-            participantColorProvider: this.participantColors,
-        });
-        const timer = new SessionAwareTimer({
-            taskRunner: new TaskRunner(),
-            interval: TIME_STRING_REFRESH_MS,
-            sessionManager: this.client.session.sessionManager,
-        });
-        timer.startMonitoring();
+        engine.initializeViewModelCollectionEngine(this.engineConfigOf(conversationId));
         const list = new MoveImConversationMessageViewModelItemCollection({
             viewModelItemStore: new ViewModelItemStore<MoveImMessageListItem>(),
             viewModelCollectionEngine: engine,
@@ -182,14 +146,41 @@ export class ConversationLists {
             messageComparer: new AscendingMoveImConversationMessageViewModelItemComparer(),
             fileUploadViewModelManager: {},
             fileDownloadViewModelManager: {},
-            timeStringRefresher: new TimeStringRefresher({
-                timer,
-                localTimeProvider: this.localTimeProvider,
-                timeStringRefreshable: engine,
-            }),
+            timeStringRefresher: this.timeStringRefresherOf(engine),
         });
         this.moveImLists.push(list);
         return list;
+    }
+
+    /** The engine configuration of a conversation the client holds; it suits both the message and move-IM engines. */
+    private engineConfigOf(conversationId: string): MoveImConversationMessagesViewModelCollectionEngineConfig {
+        const conversation = this.client.conversations.getById(conversationId);
+        if (conversation === null) {
+            throw new Error("The client holds no conversation " + conversationId + ".");
+        }
+        return {
+            bufferTask: new DelayedTask(),
+            messagesStore: conversation.getMessagesStore(),
+            timeStringStrategy: this.timeStringStrategy,
+            usersStore: this.client.users,
+            conversationsStore: this.client.conversations,
+            participantColorProvider: this.participantColors,
+        };
+    }
+
+    /** A refresher of the engine's time texts over a started 30-second session-aware timer. */
+    private timeStringRefresherOf(engine: TimeStringRefreshable): TimeStringRefresher {
+        const timer = new SessionAwareTimer({
+            taskRunner: new TaskRunner(),
+            interval: TIME_STRING_REFRESH_MS,
+            sessionManager: this.client.session.sessionManager,
+        });
+        timer.startMonitoring();
+        return new TimeStringRefresher({
+            timer,
+            localTimeProvider: this.localTimeProvider,
+            timeStringRefreshable: engine,
+        });
     }
 
     /** Destroys every list opened, then the shared manager. */

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
+import { PresenceState } from "../../src/foundation/declarations/userEnumerations";
+import { AuthenticationError } from "../../src/session/authentication/AuthenticationError";
+import { AuthenticationFailureReason } from "../../src/session/authentication/AuthenticationFailureReason";
+import {
+    PasswordAuthenticationStrategyState,
+} from "../../src/session/authentication/PasswordAuthenticationStrategyState";
+import { ErrorEventMetadata } from "../../src/session/ErrorEventMetadata";
 import { SessionState } from "../../src/session/SessionState";
 import { BannerConnectionState } from "../../src/viewmodel/framework/banner/BannerConnectionState";
 import { ConnectionBannerViewModel } from "../../src/viewmodel/framework/banner/ConnectionBannerViewModel";
@@ -10,6 +17,7 @@ import {
 import { LogOnSettingsViewModel } from "../../src/viewmodel/framework/logon/LogOnSettingsViewModel";
 import { LogOnViewModel } from "../../src/viewmodel/framework/logon/LogOnViewModel";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
+import { errorResponse } from "../../test-server/wire";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
 import { FAKED_TIMERS, SessionClient, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
 
@@ -91,6 +99,14 @@ describe("the log-on screen against the test server", () => {
     it("refuses empty credentials, then logs on with what the user typed", async () => {
         const client = await startClientAsync();
         const screen = openLogOnScreen(client);
+        // The test server offers Available, Busy, DoNotDisturb, Away and Offline, and no optional modality.
+        expect(screen.settings.getPresenceStates()).toEqual([
+            PresenceState.Available,
+            PresenceState.Busy,
+            PresenceState.DoNotDisturb,
+            PresenceState.Away,
+        ]);
+        expect([screen.settings.canSetPresence(), screen.settings.canSetImDisabled()]).toEqual([true, false]);
 
         screen.credentials.setUserName("ann");
         screen.credentials.logOn();
@@ -114,11 +130,25 @@ describe("the log-on screen against the test server", () => {
     it("logs on as someone else after a wrong password, which the server refuses", async () => {
         const client = await startClientAsync();
         const screen = openLogOnScreen(client);
+        const refusals: unknown[] = [];
+        client
+            .passwordStrategy()
+            .getStateChangedEvent()
+            .on((_sender, args) => {
+                if (args.newState === PasswordAuthenticationStrategyState.AcceptingCredentials) {
+                    refusals.push(args.metadata);
+                }
+            });
 
         screen.credentials.setUserName("ann");
         screen.credentials.setPassword("not-ann's-password");
         screen.credentials.logOn();
-        await untilAsync(() => client.isAcceptingCredentials() && client.wiring.transitions().length > 2, "refused");
+        await untilAsync(() => refusals.length === 1, "the server refused ann's wrong password");
+        expect(refusals[0]).toBeInstanceOf(ErrorEventMetadata);
+        const error = (refusals[0] as ErrorEventMetadata).getError();
+        expect(error).toBeInstanceOf(AuthenticationError);
+        expect((error as AuthenticationError).getErrorCode()).toBe(AuthenticationFailureReason.InvalidCredentials);
+        expect(client.state()).toBe(SessionState.Authenticating);
         expect(server.getChatSessions()).toEqual([]);
 
         screen.credentials.setUserName("ben");
@@ -133,7 +163,23 @@ describe("the log-on screen against the test server", () => {
 });
 
 describe("the connection banner against the test server", () => {
-    it("shows a dropped connection, the reactivation and the connection coming back", async () => {
+    let banners: ConnectionBannerViewModel[] = [];
+
+    afterEach(() => {
+        for (const banner of banners) {
+            banner.destroy();
+        }
+        banners = [];
+    });
+
+    interface OpenedBanner {
+        client: SessionClient;
+        banner: ConnectionBannerViewModel;
+        // What a listener sees at each properties changed event.
+        shown: [BannerConnectionState | null, string | null][];
+    }
+
+    async function openBannerAsync(): Promise<OpenedBanner> {
         const client = await SessionClient.createAsync(server);
         clients.push(client);
         await client.logOnAsync("ann");
@@ -143,11 +189,17 @@ describe("the connection banner against the test server", () => {
             disconnectionGracePeriodMilliseconds: GRACE_PERIOD_MS,
             disconnectionGraceTimerTask: new DelayedTask(),
         });
-        const shown: [BannerConnectionState | null, string | null][] = [];
+        banners.push(banner);
+        const shown: OpenedBanner["shown"] = [];
         banner.getPropertiesChangedEvent().on(() => {
             shown.push([banner.getConnectionState(), banner.getConnectionDescription()]);
         });
         banner.initialize();
+        return { client, banner, shown };
+    }
+
+    it("shows a dropped connection, the reactivation and the connection coming back", async () => {
+        const { client, shown } = await openBannerAsync();
 
         server.dropSession();
         await untilAsync(() => client.state() === SessionState.Inactive, "ann's session lost its connection");
@@ -165,6 +217,25 @@ describe("the connection banner against the test server", () => {
             [BannerConnectionState.Disconnected, "Disconnected"],
             [BannerConnectionState.Reconnected, "Connected"],
         ]);
-        banner.destroy();
+    });
+
+    it("fails for good once the server reports the chat system gone, and asks for a reset on login", async () => {
+        const { client, banner, shown } = await openBannerAsync();
+        const resets: unknown[] = [];
+        banner.on("resetrequested", (sender) => resets.push(sender));
+
+        const [longPollSessionId] = server.getLongPollSessionIds();
+        server.pushResponse(longPollSessionId ?? "", errorResponse("Disconnected", "The chat system went away."));
+        await untilAsync(() => client.state() === SessionState.Unactivatable, "ann's session became unactivatable");
+
+        expect(shown).toEqual([
+            [BannerConnectionState.Connected, "Connected"],
+            [BannerConnectionState.Failed, "Your session has been lost. Please touch here to log back in."],
+        ]);
+        // An unactivatable session never comes back by itself: the banner waits for the user.
+        await vi.advanceTimersByTimeAsync(REACTIVATION_DELAY_MS);
+        expect([client.state(), shown.length]).toEqual([SessionState.Unactivatable, 2]);
+        banner.login();
+        expect(resets).toEqual([banner]);
     });
 });

@@ -21,9 +21,9 @@ function textOf(message: MessageItem): string {
 /** The messages the client holds of the conversation, oldest first, as sender and text. */
 function heldMessages(client: ChatClient, conversationId: string): string[] {
     const newestFirst = client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [];
-    return newestFirst
-        .map((_message, index) => newestFirst[newestFirst.length - 1 - index] as MessageItem)
-        .map((message) => message.getSenderId() + ": " + textOf(message));
+    const oldestFirst = [...newestFirst];
+    oldestFirst.reverse();
+    return oldestFirst.map((message) => message.getSenderId() + ": " + textOf(message));
 }
 
 function isDelivered(client: ChatClient, conversationId: string, count: number): boolean {
@@ -32,7 +32,7 @@ function isDelivered(client: ChatClient, conversationId: string, count: number):
 }
 
 describe("moving a private conversation's messages into a group", () => {
-    it("sends every picked message, oldest first, and another member sees them in the group", async () => {
+    it("sends every picked message, and the mover and another member see them in the group", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
         const cleo = await logOnAsync("cleo");
@@ -61,6 +61,8 @@ describe("moving a private conversation's messages into a group", () => {
 
         await untilAsync(() => isDelivered(cleo, "Group-Ops", 2), "cleo sees the moved messages in the group");
         expect(heldMessages(cleo, "Group-Ops")).toEqual(["ann: Draft plan attached.", "ben: Looks good, share it."]);
+        await untilAsync(() => isDelivered(ann, "Group-Ops", 2), "ann sees the moved messages in the group");
+        expect(heldMessages(ann, "Group-Ops")).toEqual(["ann: Draft plan attached.", "ben: Looks good, share it."]);
         expect(
             server()
                 .getMessages("Group-Ops")

@@ -88,11 +88,16 @@ describe("MessageInputViewModel", () => {
     });
 
     it.each([
-        { type: ConversationType.Group, length: 11, expected: true },
-        { type: ConversationType.Group, length: 10, expected: false },
-        { type: ConversationType.Private, length: 500, expected: false },
-        { type: ConversationType.Multiparty, length: 500, expected: false },
-    ])("in a conversation of type $type, $length characters make the flag $expected", ({ type, length, expected }) => {
+        { type: ConversationType.Group, stories: "group", length: 11, expected: true },
+        { type: ConversationType.Group, stories: "group", length: 10, expected: false },
+        { type: ConversationType.Group, stories: null, length: 11, expected: false },
+        { type: ConversationType.Private, stories: "group", length: 500, expected: false },
+        { type: ConversationType.Multiparty, stories: "group", length: 500, expected: false },
+    ])("with type $type, stories for $stories, $length characters make the flag $expected", (row) => {
+        const { type, stories, length, expected } = row;
+        if (stories === null) {
+            bed.sessionManager.capabilities.delete("message.story");
+        }
         const input = createInput(type);
         input.setIsStory(!expected);
         recorder.changes.length = 0;

@@ -21,7 +21,12 @@ import {
 } from "../../../model/directory/users/OutOfBandMetadataUpdateGroupNameNotifier";
 import { MessageLanguage } from "../MessageLanguage";
 import { TranslationViewState } from "../TranslationViewState";
-import { StoryViewModel, type StoryViewModelOptions } from "./StoryViewModel";
+import {
+    getInitialTranslationViewState,
+    type StoryMessagesStore,
+    StoryViewModel,
+    type StoryViewModelOptions,
+} from "./StoryViewModel";
 
 const GROUP = "Group-Ops";
 const SENDER = "Ann.Lee";
@@ -231,10 +236,15 @@ describe("StoryViewModel", () => {
             { case: "a removed display name", name: null, expectedName: "ann.lee" },
         ])("follows $case of the sender", ({ name, expectedName }) => {
             const story = createStory();
+            writer.lines.length = 0;
 
             bed.users.getById(SENDER)?.setDisplayName(name);
 
             expect(story.getSenderDisplayName()).toBe(expectedName);
+            expect(lines()).toEqual([
+                "Handling '1' message updates by inspecting for content or subject changes for local message sender " +
+                    "'ann.lee'",
+            ]);
         });
 
         it("ignores other groups, other users and other changes of its own group", () => {
@@ -341,6 +351,31 @@ describe("StoryViewModel", () => {
         ]);
     });
 
+    it.each([
+        { state: TranslationState.Initial, language: MessageLanguage.Translated, expected: "Initial" },
+        { state: TranslationState.Translatable, language: null, expected: "Translatable" },
+        { state: TranslationState.Translating, language: MessageLanguage.Translated, expected: "Translating" },
+        { state: TranslationState.NotRequired, language: null, expected: "NotRequired" },
+        { state: TranslationState.Error, language: MessageLanguage.Translated, expected: "Error" },
+        { state: TranslationState.Translated, language: undefined, expected: "Source" },
+        { state: TranslationState.Translated, language: MessageLanguage.Source, expected: "Source" },
+        { state: TranslationState.Translated, language: MessageLanguage.Translated, expected: "Translated" },
+    ])("opens a story in $state with initial language $language in view state $expected", (row) => {
+        expect(getInitialTranslationViewState(row.state, row.language)).toBe(
+            TranslationViewState[row.expected as "Initial"],
+        );
+    });
+
+    it.each([
+        { state: null, text: "null" },
+        { state: undefined, text: "undefined" },
+        { state: UNKNOWN_STATE, text: "9" },
+    ])("refuses to open a story in translation state $text", ({ state, text }) => {
+        expect(() => getInitialTranslationViewState(state, MessageLanguage.Translated)).toThrow(
+            new ArgumentError("Cannot get translation view state for unrecognized translation state " + text),
+        );
+    });
+
     it("fails for a translation state it does not know, leaving nothing subscribed", () => {
         const before = handlerCounts();
         message(4).setTranslationState(UNKNOWN_STATE);
@@ -397,6 +432,43 @@ describe("StoryViewModel", () => {
                 ["translationViewState", TranslationViewState.Translating],
                 ["translationViewState", TranslationViewState.Translatable],
             ]);
+        });
+
+        it("logs a translation request the store fails, leaving no rejection unhandled", async () => {
+            const unhandled: unknown[] = [];
+            const onUnhandled = (reason: unknown): void => {
+                unhandled.push(reason);
+            };
+            process.on("unhandledRejection", onUnhandled);
+            try {
+                const failure = new Error("Store gone.");
+                const failingStore: StoryMessagesStore = {
+                    getById: (recordId) => store().getById(recordId),
+                    canTranslate: () => true,
+                    translateMessageAsync: () => Promise.reject(failure),
+                    getRecordsUpdatedEvent: () => store().getRecordsUpdatedEvent(),
+                };
+                const story = createStory(4, { conversationMessagesStore: failingStore });
+                writer.lines.length = 0;
+
+                story.translateMessage();
+                await settle();
+                // Unhandled rejections are reported once the microtasks of a turn have run out.
+                await new Promise((resolve) => setImmediate(resolve));
+
+                expect(unhandled).toEqual([]);
+                expect(story.getTranslationViewState()).toBe(TranslationViewState.Translatable);
+                expect(lines()).toEqual([
+                    "Failed to request translation of message '" +
+                        message(4).getId() +
+                        "' in conversation '" +
+                        GROUP +
+                        "' . \nError: Store gone.\nError stack: N/A",
+                ]);
+                expect(writer.lines.at(-1)?.channel).toBe("error");
+            } finally {
+                process.off("unhandledRejection", onUnhandled);
+            }
         });
 
         it("offers no translation without a messages store, and follows no message changes", () => {

@@ -2,6 +2,7 @@ import { TranslationState } from "../../../foundation/declarations/conversationE
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { RecordsUpdatedArgs, RecordUpdate } from "../../../foundation/model/AbstractStore";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import { textOf } from "../../../foundation/util/textOf";
 import { StoryContent } from "../../../model/conversations/messageContents";
 import type { MessagePart } from "../../../model/conversations/messageParts";
@@ -13,6 +14,7 @@ import { MessageLanguage } from "../MessageLanguage";
 import { ENCRYPTED_SUBJECT } from "../messages/MessageItemConfig";
 import {
     getShownTranslationValue,
+    getUpdatedTranslationState,
     getUpdatedTranslationStateOrKeep,
     isTranslatedViewState,
     TranslationViewState,
@@ -99,41 +101,32 @@ function translationStateName(state: TranslationState): string {
     return TranslationState[state] ?? textOf(state);
 }
 
-/** The view state a story opens in: an already translated one shows its source unless the translation is asked for. */
+/**
+ * The view state a story opens in: an already translated one shows its source unless the translation is asked for;
+ * every other state maps as a later update of it would.
+ */
 export function getInitialTranslationViewState(
-    state: TranslationState,
+    state: TranslationState | null | undefined,
     initialMessageLanguage: MessageLanguage | null | undefined,
 ): TranslationViewState {
-    switch (state) {
-        case TranslationState.Initial:
-            return TranslationViewState.Initial;
-        case TranslationState.Translatable:
-            return TranslationViewState.Translatable;
-        case TranslationState.Translating:
-            return TranslationViewState.Translating;
-        case TranslationState.NotRequired:
-            return TranslationViewState.NotRequired;
-        case TranslationState.Translated:
-            return initialMessageLanguage === null ||
-                initialMessageLanguage === undefined ||
-                initialMessageLanguage === MessageLanguage.Source
-                ? TranslationViewState.Source
-                : TranslationViewState.Translated;
-        case TranslationState.Error:
-            return TranslationViewState.Error;
-        default:
-            throw new ArgumentError(
-                "Cannot get translation view state for unrecognized translation state " + translationStateName(state),
-            );
+    if (state === TranslationState.Translated) {
+        return initialMessageLanguage === null ||
+            initialMessageLanguage === undefined ||
+            initialMessageLanguage === MessageLanguage.Source
+            ? TranslationViewState.Source
+            : TranslationViewState.Translated;
     }
+    // An update without a state keeps the view state, but a story cannot open without one.
+    if (state === null || state === undefined || TranslationState[state] === undefined) {
+        throw new ArgumentError(
+            "Cannot get translation view state for unrecognized translation state " + textOf(state),
+        );
+    }
+    return getUpdatedTranslationState(TranslationViewState.Initial, state);
 }
 
 function subjectOf(content: ReadableMessageContent | null): string | null {
     return content instanceof StoryContent ? content.getSubject() : null;
-}
-
-function isPresentName(name: string | null | undefined): name is string {
-    return name !== null && name !== undefined && name !== "";
 }
 
 /** Finds the update of the record with the id (lower case) among a store batch. */
@@ -477,11 +470,11 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
 
     /** The group's name, or the conversation id while it has none. */
     private chatNameOf(name: string | null | undefined): string {
-        return isPresentName(name) ? name : this.conversationId;
+        return nonEmptyText(name) ?? this.conversationId;
     }
 
     /** The sender's display name, or the sender id while they have none. */
     private senderDisplayNameOf(displayName: string | null | undefined): string {
-        return isPresentName(displayName) ? displayName : this.senderId;
+        return nonEmptyText(displayName) ?? this.senderId;
     }
 }

@@ -2,6 +2,7 @@ import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { ContactPreference } from "../../../foundation/declarations/ContactPreference";
 import { ContactState } from "../../../foundation/declarations/preferenceEnumerations";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { GroupParticipant } from "../../../model/directory/groups/GroupParticipant";
 import type { User } from "../../../model/directory/users/User";
 import type { Users } from "../../../model/directory/users/Users";
@@ -40,7 +41,7 @@ function lowerCaseIdOf(record: { getId(): string | number }): string {
 
 /** The display name, or the id when it is missing or empty: a row never shows a blank name. */
 function displayNameOr(id: string, displayName: unknown): string {
-    return typeof displayName === "string" && displayName !== "" ? displayName : id;
+    return (typeof displayName === "string" ? nonEmptyText(displayName) : null) ?? id;
 }
 
 /**

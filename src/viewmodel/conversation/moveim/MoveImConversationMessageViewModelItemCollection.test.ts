@@ -180,6 +180,14 @@ describe("MoveImConversationMessageViewModelItemCollection", () => {
             ]);
         });
 
+        it("lists a story with an empty subject as a message", () => {
+            bed.receiveMessages(PRIVATE, listWireMessage({ id: 6, subject: "" }));
+            startFlow(BufferViewMode.None);
+
+            expect(rows().map((row) => [row.messageId, row.kind])).toEqual([[6, "message"]]);
+            expect(itemOf(6)).toBeInstanceOf(MoveImConversationMessageViewModelItem);
+        });
+
         it("never lists a failed message, even after a refresh, and lists it unpicked once delivered", async () => {
             bed.receiveMessages(PRIVATE, listWireMessage({ id: 1 }));
             const failedId = await failedMessage("On my way");
@@ -348,8 +356,7 @@ describe("MoveImConversationMessageViewModelItemCollection", () => {
             collection.sendSelectedMessagesToGroup(GROUP, (error) => outcomes.push(error));
             await settle();
 
-            expect(outcomes).toHaveLength(1);
-            expect(outcomes[0]).not.toBeNull();
+            expect(outcomes).toEqual([failure]);
         });
     });
 

@@ -1,5 +1,6 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { RequestCallback } from "../../../transport/protocol/requestCallbacks";
 import { AbstractBufferedViewModelCollection } from "../../framework/AbstractBufferedViewModelCollection";
 import type { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
@@ -156,8 +157,8 @@ export class MoveImConversationMessageViewModelItemCollection extends AbstractBu
             isSelected: (configuration as { isSelected?: boolean }).isSelected,
             senderAlias: config.senderAlias,
         };
-        const subject = config.subject;
-        if (subject !== undefined && subject !== "") {
+        const subject = nonEmptyText(config.subject);
+        if (subject !== null) {
             return new MoveImConversationStoryViewModelItem({ ...fields, subject });
         }
         return new MoveImConversationMessageViewModelItem(fields);

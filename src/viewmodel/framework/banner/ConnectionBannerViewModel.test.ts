@@ -361,11 +361,11 @@ describe("ConnectionBannerViewModel", () => {
 
         expect(banner.getConnectionDescription()).toBe(FAILED_CLICK);
     });
+});
 
-    it("takes the real session manager", () => {
-        build(SessionState.Established);
-        expectTypeOf<SessionManager>().toExtend<ConnectionBannerSessionManager>();
-    });
+// Outside the banner's tests, whose teardown destroys the banner each of them builds.
+it("takes the real session manager", () => {
+    expectTypeOf<SessionManager>().toExtend<ConnectionBannerSessionManager>();
 });
 
 describe("describeBannerConnectionState", () => {

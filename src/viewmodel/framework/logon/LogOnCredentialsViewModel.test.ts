@@ -1,32 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/support/GatedStorageProvider";
+import { createLogOnSettingsManagerAsync } from "../../../../test/support/logOnSettingsManagers";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { NotSupportedError } from "../../../foundation/errors/foundationErrors";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { LanguageCodeNormalizer } from "../../../session/LanguageCodeNormalizer";
-import { LogOnSettingsManager } from "../../../session/LogOnSettingsManager";
-import { LogOnSettingsPersistenceManager } from "../../../session/LogOnSettingsPersistenceManager";
-import { LogOnCredentialsViewModel } from "./LogOnCredentialsViewModel";
+import type {
+    LogOnSettingsManager,
+    PasswordChangedArgs,
+    UserNameChangedArgs,
+} from "../../../session/LogOnSettingsManager";
+import { LogOnCredentialsViewModel, type LogOnCredentialsSettings } from "./LogOnCredentialsViewModel";
 
 const PASSWORD = "Tr0ub4dor&3x";
 
-async function newSettingsManager(
-    stored: Record<string, string> = {},
-    deviceUserName: string | null = null,
-): Promise<LogOnSettingsManager> {
-    const provider = new GatedStorageProvider();
-    for (const [key, text] of Object.entries(stored)) {
-        provider.storage.items.set(key, text);
+/** Takes the values and records them, but never reports a change. */
+class SilentCredentialsSettings implements LogOnCredentialsSettings {
+    public readonly written: [field: string, value: string | null][] = [];
+    private readonly userNameChangedEvent = new TavrixEvent<LogOnSettingsManager, UserNameChangedArgs>();
+    private readonly passwordChangedEvent = new TavrixEvent<LogOnSettingsManager, PasswordChangedArgs>();
+
+    public getUserName(): string | null {
+        return null;
     }
-    const manager = new LogOnSettingsManager({
-        logOnSettingsPersistenceManager: new LogOnSettingsPersistenceManager({
-            storageManager: jsonStorageManagerOver(provider),
-        }),
-        languageCodeNormalizer: new LanguageCodeNormalizer(),
-        userNameProvider: { getUserName: () => deviceUserName },
-    });
-    await manager.initializeAsync();
-    return manager;
+
+    public getPassword(): string | null {
+        return null;
+    }
+
+    public setUserName(userName: string | null): void {
+        this.written.push(["userName", userName]);
+    }
+
+    public setPassword(password: string | null): void {
+        this.written.push(["password", password]);
+    }
+
+    public getUserNameChangedEvent(): TavrixEvent<LogOnSettingsManager, UserNameChangedArgs> {
+        return this.userNameChangedEvent;
+    }
+
+    public getPasswordChangedEvent(): TavrixEvent<LogOnSettingsManager, PasswordChangedArgs> {
+        return this.passwordChangedEvent;
+    }
 }
 
 describe("LogOnCredentialsViewModel", () => {
@@ -37,7 +52,7 @@ describe("LogOnCredentialsViewModel", () => {
 
     beforeEach(async () => {
         writer = RecordingLogWriter.install();
-        manager = await newSettingsManager({ username: '"Ann.Lee"' });
+        manager = await createLogOnSettingsManagerAsync({ stored: { username: '"Ann.Lee"' } });
         viewModel = new LogOnCredentialsViewModel({ logOnSettingsManager: manager });
         changes = [];
         viewModel.on("propertychanged", (_sender, name, value) => changes.push(`${name}=${String(value)}`));
@@ -61,14 +76,46 @@ describe("LogOnCredentialsViewModel", () => {
     });
 
     it.each([
-        { field: "user name", set: (text: string) => viewModel.setUserName(text), read: () => manager.getUserName() },
-        { field: "password", set: (text: string) => viewModel.setPassword(text), read: () => manager.getPassword() },
-    ])("hands the $field to the manager, an empty text as null, and follows its event", ({ set, read }) => {
-        set("Bob.Ray");
-        expect(read()).toBe("Bob.Ray");
-        set("");
-        expect(read()).toBeNull();
-        expect(changes.map((change) => change.split("=")[1])).toEqual(["Bob.Ray", "null"]);
+        {
+            field: "user name",
+            text: "Bob.Ray",
+            set: (text: string) => viewModel.setUserName(text),
+            read: () => manager.getUserName(),
+            changes: ["userName=Bob.Ray", "userName=null"],
+        },
+        {
+            field: "password",
+            text: PASSWORD,
+            set: (text: string) => viewModel.setPassword(text),
+            read: () => manager.getPassword(),
+            changes: [`password=${PASSWORD}`, "password=null"],
+        },
+    ])("hands the $field to the manager, an empty text as null, and follows its event", (row) => {
+        row.set(row.text);
+        expect(row.read()).toBe(row.text);
+        row.set("");
+        expect(row.read()).toBeNull();
+        expect(changes).toEqual(row.changes);
+    });
+
+    it("changes no property when the manager takes a value but reports no change", () => {
+        const silent = new SilentCredentialsSettings();
+        const detached = new LogOnCredentialsViewModel({ logOnSettingsManager: silent });
+        detached.initialize();
+        const seen: string[] = [];
+        detached.on("propertychanged", (_sender, name, value) => seen.push(`${name}=${String(value)}`));
+
+        detached.setUserName("Bob.Ray");
+        detached.setPassword(PASSWORD);
+        detached.setUserName("");
+
+        expect(silent.written).toEqual([
+            ["userName", "Bob.Ray"],
+            ["password", PASSWORD],
+            ["userName", null],
+        ]);
+        expect([detached.getUserName(), detached.getPassword()]).toEqual([null, null]);
+        expect(seen).toEqual([]);
     });
 
     it("follows changes made on the manager directly", () => {
@@ -79,7 +126,7 @@ describe("LogOnCredentialsViewModel", () => {
     });
 
     it("lets the manager's refusal of a fixed user name reach the caller, changing nothing", async () => {
-        const fixedManager = await newSettingsManager({}, "Dev.User");
+        const fixedManager = await createLogOnSettingsManagerAsync({ deviceUserName: "Dev.User" });
         const fixed = new LogOnCredentialsViewModel({ logOnSettingsManager: fixedManager });
         fixed.initialize();
 

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/support/GatedStorageProvider";
+import { createLogOnSettingsManagerAsync } from "../../../../test/support/logOnSettingsManagers";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { UserConfigurableModalities } from "../../../foundation/declarations/sessionEnumerations";
 import { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { TranslationConfiguration } from "../../../session/discovery/TranslationConfiguration";
-import { LanguageCodeNormalizer } from "../../../session/LanguageCodeNormalizer";
-import { LogOnSettingsManager } from "../../../session/LogOnSettingsManager";
-import { LogOnSettingsPersistenceManager } from "../../../session/LogOnSettingsPersistenceManager";
+import type { LogOnSettingsManager } from "../../../session/LogOnSettingsManager";
 import { LogOnSettingsFilteredPreferencesStrategy } from "./LogOnSettingsFilteredPreferencesStrategy";
 import { LogOnSettingsViewModel, type LogOnSettingsSessionManager } from "./LogOnSettingsViewModel";
 
@@ -37,23 +34,10 @@ describe("LogOnSettingsViewModel", () => {
     });
 
     async function newViewModel(setup: Setup = {}): Promise<LogOnSettingsViewModel> {
-        const provider = new GatedStorageProvider();
-        for (const [key, text] of Object.entries(setup.stored ?? {})) {
-            provider.storage.items.set(key, text);
-        }
-        manager = new LogOnSettingsManager({
-            logOnSettingsPersistenceManager: new LogOnSettingsPersistenceManager({
-                storageManager: jsonStorageManagerOver(provider),
-            }),
-            languageCodeNormalizer: new LanguageCodeNormalizer(),
-            defaultLanguageResolver: { resolveDefaultLanguage: () => null },
+        manager = await createLogOnSettingsManagerAsync({
+            ...(setup.stored === undefined ? {} : { stored: setup.stored }),
+            ...(setup.languages === undefined ? {} : { languages: setup.languages }),
         });
-        const languages = setup.languages;
-        await manager.initializeAsync(
-            languages === undefined
-                ? null
-                : new TranslationConfiguration(languages.map((code) => ({ Key: code, Value: "lang " + code }))),
-        );
         const presenceStates = "presenceStates" in setup ? setup.presenceStates : [100, 200, 500];
         const sessionManager: LogOnSettingsSessionManager = {
             getStaticCapability: (key) => (key === "presenceStates" ? presenceStates : undefined),
@@ -160,6 +144,45 @@ describe("LogOnSettingsViewModel", () => {
             manager.getTargetTranslationLanguageOptions(),
         );
         expect(viewModel.getSelectedTargetTranslationLanguageOption()?.languageCode).toBe("fr");
+    });
+
+    it.each<{ case: string; setup: Setup; handled: RegExp }>([
+        {
+            case: "remember me always on, stored off",
+            setup: { stored: { rememberme: "false" }, alwaysRememberMe: true },
+            handled: /LogOnSettingsViewModel.*\|\| {2}Remember me changed to 'true' \.$/,
+        },
+        {
+            case: "IM stored as disabled and compulsory",
+            setup: { stored: { logondisableim: "true" }, optional: GC },
+            handled: /LogOnSettingsViewModel.*\|\| {2}Disable IM changed to 'false' \.$/,
+        },
+        {
+            case: "group chat stored as disabled and compulsory",
+            setup: { stored: { logondisablegroupchat: "true" }, optional: IM },
+            handled: /LogOnSettingsViewModel.*\|\| {2}Disable group chat changed to 'false' \.$/,
+        },
+    ])("announces initialize once even when the manager's events run inside it ($case)", async ({ setup, handled }) => {
+        const viewModel = await newViewModel(setup);
+        const propertiesChanged = vi.fn();
+        viewModel.on("propertieschanged", propertiesChanged);
+
+        viewModel.initialize();
+
+        expect(writer.texts()).toContainEqual(expect.stringMatching(handled));
+        expect(propertiesChanged).toHaveBeenCalledOnce();
+        expect(switchesOf(viewModel)).toEqual({
+            disableIm: false,
+            disableGroupChat: false,
+            groupChatDisabledEnabled: true,
+            imDisabledEnabled: true,
+            settingsLabel: "",
+        });
+        expect([viewModel.getRememberMe(), viewModel.getPresenceEnabled(), viewModel.isEnabled()]).toEqual([
+            setup.alwaysRememberMe === true,
+            true,
+            true,
+        ]);
     });
 
     it("does nothing on a second initialize", async () => {
@@ -333,15 +356,19 @@ describe("LogOnSettingsViewModel", () => {
     });
 
     it.each([
-        { initial: BOTH, enabledAfterReenabling: true },
-        { initial: GC, enabledAfterReenabling: false },
+        { via: "the view-model", initial: BOTH, enabledAfterReenabling: true },
+        { via: "the view-model", initial: GC, enabledAfterReenabling: false },
+        { via: "the manager", initial: BOTH, enabledAfterReenabling: true },
+        { via: "the manager", initial: GC, enabledAfterReenabling: false },
     ])(
-        "switching IM off hides the presence choice; on again offers it only where IM is initial ($initial)",
-        async ({ initial, enabledAfterReenabling }) => {
+        "IM switched off through $via hides the presence choice; on again offers it where IM is initial ($initial)",
+        async ({ via, initial, enabledAfterReenabling }) => {
             const viewModel = await newViewModel({ initial });
             viewModel.initialize();
+            const setDisableIm = (disabled: boolean): void =>
+                via === "the manager" ? manager.setDisableIm(disabled) : viewModel.setDisableIm(disabled);
 
-            viewModel.setDisableIm(true);
+            setDisableIm(true);
             expect([manager.getDisableIm(), viewModel.getDisableIm(), viewModel.getPresenceEnabled()]).toEqual([
                 true,
                 true,
@@ -349,12 +376,45 @@ describe("LogOnSettingsViewModel", () => {
             ]);
             expect(viewModel.getSettingsLabel()).toBe("IM Disabled");
 
-            viewModel.setDisableIm(false);
+            setDisableIm(false);
             expect([manager.getDisableIm(), viewModel.getDisableIm()]).toEqual([false, false]);
             expect(viewModel.getPresenceEnabled()).toBe(enabledAfterReenabling);
             expect(viewModel.getSettingsLabel()).toBe("");
         },
     );
+
+    it.each<{ change: string; apply: (viewModel: LogOnSettingsViewModel) => void; changed: string[] }>([
+        {
+            change: "setDisableIm(true)",
+            apply: (viewModel) => viewModel.setDisableIm(true),
+            changed: ["groupChatDisabledEnabled", "disableIm", "presenceEnabled", "settingsLabel"],
+        },
+        {
+            change: "setDisableGroupChat(true)",
+            apply: (viewModel) => viewModel.setDisableGroupChat(true),
+            changed: ["imDisabledEnabled", "disableGroupChat", "settingsLabel"],
+        },
+        {
+            change: "the manager's setDisableIm(true)",
+            apply: () => manager.setDisableIm(true),
+            changed: ["groupChatDisabledEnabled", "disableIm", "presenceEnabled", "settingsLabel"],
+        },
+        {
+            change: "the manager's setDisableGroupChat(true)",
+            apply: () => manager.setDisableGroupChat(true),
+            changed: ["imDisabledEnabled", "disableGroupChat", "settingsLabel"],
+        },
+    ])("announces $change with one propertieschanged after its property changes", async ({ apply, changed }) => {
+        const viewModel = await newViewModel();
+        viewModel.initialize();
+        const seen: string[] = [];
+        viewModel.on("propertychanged", (_sender, name) => seen.push(name));
+        viewModel.on("propertieschanged", () => seen.push("*"));
+
+        apply(viewModel);
+
+        expect(seen).toEqual([...changed, "*"]);
+    });
 
     it("passes the translation option id to the manager and follows its choice", async () => {
         const viewModel = await newViewModel({ languages: ["de", "fr"] });

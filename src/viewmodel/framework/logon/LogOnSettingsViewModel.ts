@@ -92,6 +92,8 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
     private readonly sessionManager: LogOnSettingsSessionManager;
     private readonly filteredPreferencesStrategy: LogOnPresenceRelevance;
     private presenceStates: readonly PresenceState[] = [];
+    // The base batch does not nest: only the outermost of this view-model's batches opens and closes it.
+    private batchDepth = 0;
 
     public constructor(options: LogOnSettingsViewModelOptions) {
         super();
@@ -133,13 +135,10 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
         }
         this.logger.log("Initialising the log-on settings.");
         // One "propertieschanged" for the whole screen rather than one per switch.
-        this.beginBatchUpdate();
-        try {
+        this.inBatch(() => {
             this.initializeProperties();
             this.setProperty(IS_ENABLED, true);
-        } finally {
-            this.endBatchUpdate();
-        }
+        });
     }
 
     public canSetImDisabled(): boolean {
@@ -218,8 +217,7 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
     }
 
     /**
-     * Switches instant messaging off or on; the presence choice is offered again only where the session lets the
-     * user choose a presence at all.
+     * Switches instant messaging off or on; the properties, the presence choice included, follow the manager's event.
      * @throws Error when the session does not let the user switch instant messaging off.
      */
     public setDisableIm(disabled: boolean): void {
@@ -228,7 +226,6 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
         }
         this.logger.log("Setting disable IM to", disabled, ".");
         this.logOnSettingsManager.setDisableIm(disabled);
-        this.setProperty(PRESENCE_ENABLED, !disabled && this.hasInitialInstantMessaging());
         this.refreshSettingsLabel();
     }
 
@@ -271,16 +268,23 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
         manager.getTargetTranslationLanguageChangedEvent().un(this);
     }
 
+    // The presence choice is offered again only where the session lets the user choose a presence at all.
     protected handleDisableImChanged(_sender: unknown, args: DisableImChangedArgs): void {
-        this.logger.log("Disable IM changed to", args.imDisabled, ".");
-        this.setDisableImProperty(args.imDisabled);
-        this.refreshSettingsLabel();
+        const disabled = args.imDisabled;
+        this.logger.log("Disable IM changed to", disabled, ".");
+        this.inBatch(() => {
+            this.setDisableImProperty(disabled);
+            this.setProperty(PRESENCE_ENABLED, !disabled && this.hasInitialInstantMessaging());
+            this.refreshSettingsLabel();
+        });
     }
 
     protected handleDisableGroupChatChanged(_sender: unknown, args: DisableGroupChatChangedArgs): void {
         this.logger.log("Disable group chat changed to", args.groupChatDisabled, ".");
-        this.setDisableGroupChatProperty(args.groupChatDisabled);
-        this.refreshSettingsLabel();
+        this.inBatch(() => {
+            this.setDisableGroupChatProperty(args.groupChatDisabled);
+            this.refreshSettingsLabel();
+        });
     }
 
     protected handlePresenceStateChanged(_sender: unknown, args: PresenceStateChangedArgs): void {
@@ -395,6 +399,22 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
     private setDisableGroupChatProperty(disabled: boolean): void {
         this.setProperty(IM_DISABLED_ENABLED, !disabled);
         this.setProperty(DISABLE_GROUP_CHAT, disabled);
+    }
+
+    /** Runs the writes in one batch, or in the one already open, so they raise one "propertieschanged". */
+    private inBatch(writes: () => void): void {
+        if (this.batchDepth === 0) {
+            this.beginBatchUpdate();
+        }
+        this.batchDepth += 1;
+        try {
+            writes();
+        } finally {
+            this.batchDepth -= 1;
+            if (this.batchDepth === 0) {
+                this.endBatchUpdate();
+            }
+        }
     }
 
     private refreshSettingsLabel(): void {

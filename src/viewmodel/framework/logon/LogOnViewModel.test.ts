@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/support/GatedStorageProvider";
+import { createLogOnSettingsManagerAsync } from "../../../../test/support/logOnSettingsManagers";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { LanguageCodeNormalizer } from "../../../session/LanguageCodeNormalizer";
-import { LogOnSettingsManager } from "../../../session/LogOnSettingsManager";
-import { LogOnSettingsPersistenceManager } from "../../../session/LogOnSettingsPersistenceManager";
+import type { LogOnSettingsManager } from "../../../session/LogOnSettingsManager";
 import { LogOnCredentialsViewModel } from "./LogOnCredentialsViewModel";
 import { LogOnSettingsFilteredPreferencesStrategy } from "./LogOnSettingsFilteredPreferencesStrategy";
 import { LogOnSettingsViewModel } from "./LogOnSettingsViewModel";
@@ -39,13 +37,7 @@ describe("LogOnViewModel", () => {
 
     beforeEach(async () => {
         writer = RecordingLogWriter.install();
-        manager = new LogOnSettingsManager({
-            logOnSettingsPersistenceManager: new LogOnSettingsPersistenceManager({
-                storageManager: jsonStorageManagerOver(new GatedStorageProvider()),
-            }),
-            languageCodeNormalizer: new LanguageCodeNormalizer(),
-        });
-        await manager.initializeAsync();
+        manager = await createLogOnSettingsManagerAsync();
         credentials = new LogOnCredentialsViewModel({ logOnSettingsManager: manager });
         credentials.initialize();
         settings = new LogOnSettingsViewModel({
@@ -125,13 +117,19 @@ describe("LogOnViewModel", () => {
         );
     });
 
-    it("lets the strategy's refusal reach the caller unchanged", () => {
+    it.each([
+        { path: "logOn()", request: () => viewModel.logOn() },
+        { path: "the credentials' log-on request", request: () => credentials.logOn() },
+    ])("lets the strategy's refusal reach the caller of $path unchanged", ({ request }) => {
         const refusal = new InvalidOperationError("Cannot log on as this instance is in the 'Authenticating' state.");
         strategy.logOn.mockImplementation(() => {
             throw refusal;
         });
+        credentials.setUserName("Ann.Lee");
+        credentials.setPassword(TWELVE_CHARACTERS);
 
-        expect(() => viewModel.logOn()).toThrow(refusal);
+        expect(request).toThrow(refusal);
+        expect(strategy.logOn).toHaveBeenCalledExactlyOnceWith("Ann.Lee", TWELVE_CHARACTERS);
     });
 
     it("hands out what it was built with", () => {

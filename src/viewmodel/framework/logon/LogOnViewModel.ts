@@ -69,7 +69,8 @@ export abstract class LogOnViewModel extends AbstractViewModel {
             return;
         }
         this.logger.log("Credentials validated, handing them to the authentication strategy.");
-        // A subclass that passes missing credentials leaves the strategy to refuse empty ones.
+        // Missing credentials a subclass lets pass go out empty: the strategy sends what it is given and the
+        // server refuses them.
         this.authenticationStrategy.logOn(userName ?? "", password ?? "");
     }
 
