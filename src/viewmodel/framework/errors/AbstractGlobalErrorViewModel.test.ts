@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { VoiceCallTerminationReason } from "../../../foundation/declarations/voiceCallEnumerations";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { ActiveCallManagerState } from "../../../model/notifications/calls/ActiveCallManagerState";
+import type { AbstractErrorViewModel } from "./AbstractErrorViewModel";
+import { AbstractGlobalErrorViewModel } from "./AbstractGlobalErrorViewModel";
+import { ActiveCallErrorReader } from "./ActiveCallErrorReader";
+import { ErrorCommand, ErrorType } from "./ErrorType";
+import { ErrorViewModelManager } from "./ErrorViewModelManager";
+import { ContactAddErrorViewModel, VoiceCallErrorViewModel } from "./errorViewModels";
+
+/** A manager over stores that never fail; the tests add errors directly. */
+function createManager(): ErrorViewModelManager {
+    const typed = () => new TavrixEvent<unknown, never>();
+    const named = { on: () => undefined, un: () => undefined };
+    return new ErrorViewModelManager({
+        contactPreferencesStore: { ...named, addContact: () => undefined, removeContact: () => undefined },
+        groupPreferencesStore: { ...named, joinGroup: () => undefined, leaveGroup: () => undefined },
+        privateChatsStore: { ...named, closePrivateChat: () => undefined },
+        groupsStore: {
+            getById: () => null,
+            setGroupAlias: () => undefined,
+            clearGroupAlias: () => undefined,
+            getSetGroupAliasFailedEvent: typed,
+        },
+        usersStore: { getById: () => null, getSetLocalUserPhotoFailedEvent: typed },
+        multipartyChatsStore: {
+            getById: () => null,
+            getRange: () => [],
+            getMultipartyChatUnexpectedErrorEvent: typed,
+            getRecordsAddedEvent: typed,
+            getRecordsRemovedEvent: typed,
+        },
+        multipartyChatNameGenerator: { createName: (name) => name ?? "" },
+        voiceCallsStore: { getVoiceCallUnexpectedlyEndedEvent: typed },
+        userPhotoUploadFailureNotifier: { getUserPhotoUploadFailedEvent: typed },
+        messageEncryptionService: {
+            getEncryptionKeyImportFailedEvent: typed,
+            getEncryptionKeyWrapFailedEvent: typed,
+            createNewKeyAsync: () => Promise.reject(new Error("unused")),
+        },
+        conversationEncryptionContextsStore: {
+            getEncryptionContextKeyCreationFailureEvent: typed,
+            createEncryptionKeyAsync: () => Promise.resolve(),
+        },
+    });
+}
+
+function contactError(contactId: string): ContactAddErrorViewModel {
+    return new ContactAddErrorViewModel({
+        contactId,
+        contactDisplayName: contactId,
+        contactPreferencesStore: { addContact: () => undefined, removeContact: () => undefined },
+    });
+}
+
+function callError(chatId: string): VoiceCallErrorViewModel {
+    return new VoiceCallErrorViewModel({
+        callTerminationReason: VoiceCallTerminationReason.EndedRemote,
+        chatId,
+        chatType: ConversationType.Private,
+        chatName: chatId,
+    });
+}
+
+class RecordingGlobalErrorViewModel extends AbstractGlobalErrorViewModel {
+    public static override readonly className: string = "RecordingGlobalErrorViewModel";
+    public readonly processed: AbstractErrorViewModel[] = [];
+
+    protected processUnhandledError(error: AbstractErrorViewModel): void {
+        this.processed.push(error);
+    }
+}
+
+describe("AbstractGlobalErrorViewModel", () => {
+    let manager: ErrorViewModelManager;
+    let global: RecordingGlobalErrorViewModel;
+
+    beforeEach(() => {
+        manager = createManager();
+        global = new RecordingGlobalErrorViewModel({ errorViewModelManager: manager });
+    });
+
+    it("processes every added error nobody claimed", () => {
+        const first = contactError("Ann.Lee");
+        const second = contactError("Bo.Ray");
+        manager.addAndListenOn(first);
+        manager.addAndListenOn(second);
+        expect(global.processed).toEqual([first, second]);
+    });
+
+    it("does not process an error a listener claimed on 'erroradded', but processes an unclaimed repeat", () => {
+        const seen: unknown[] = [];
+        global.on("erroradded", (sender, error, args) => {
+            seen.push([sender === global, error, args.addedError === error]);
+            args.isHandled = true;
+        });
+        global.on("errorupdated", (_sender, error, args) => seen.push(["updated", error, args.isHandled]));
+        const error = contactError("Ann.Lee");
+        manager.addAndListenOn(error);
+        expect(global.processed).toEqual([]);
+        manager.addAndListenOn(contactError("ann.lee"));
+        expect(seen).toEqual([
+            [true, error, true],
+            ["updated", error, false],
+        ]);
+        expect(global.processed).toEqual([error]);
+    });
+
+    it("re-announces removals", () => {
+        const removed: AbstractErrorViewModel[] = [];
+        global.on("errorremoved", (_sender, error) => removed.push(error));
+        const error = contactError("Ann.Lee");
+        manager.addAndListenOn(error);
+        error.invoke(ErrorCommand.Cancel);
+        expect(removed).toEqual([error]);
+    });
+
+    it("initialize replays the errors that came before it, in list order", () => {
+        const first = contactError("Ann.Lee");
+        const second = callError("Bo.Ray");
+        manager.addAndListenOn(first);
+        manager.addAndListenOn(second);
+        const late = new RecordingGlobalErrorViewModel({ errorViewModelManager: manager });
+        const added: AbstractErrorViewModel[] = [];
+        late.on("erroradded", (_sender, error) => added.push(error));
+        late.initialize();
+        expect(added).toEqual([first, second]);
+        expect(late.processed).toEqual([first, second]);
+    });
+
+    it("clears through the manager, with or without types", () => {
+        manager.addAndListenOn(contactError("Ann.Lee"));
+        manager.addAndListenOn(callError("Bo.Ray"));
+        global.clear([ErrorType.VoiceCallFailed]);
+        expect(global.getOutstandingErrors().map((error) => error.getType())).toEqual([ErrorType.ContactAddFailed]);
+        expect(global.getErrorAt(0)?.getType()).toBe(ErrorType.ContactAddFailed);
+        global.clear();
+        expect(manager.getOutstandingErrors()).toEqual([]);
+    });
+
+    it("destroy removes its subscriptions to the manager", () => {
+        const events = [manager.getErrorAddedEvent(), manager.getErrorUpdatedEvent(), manager.getErrorRemovedEvent()];
+        const before = events.map((event) => event.getHandlerCount());
+        global.destroy();
+        global.destroy();
+        expect(events.map((event) => event.getHandlerCount())).toEqual(before.map((count) => count - 1));
+        manager.addAndListenOn(contactError("Ann.Lee"));
+        expect(global.processed).toEqual([]);
+        expect(global.getOutstandingErrors()).toEqual([]);
+    });
+});
+
+describe("ActiveCallErrorReader", () => {
+    let log: RecordingLogWriter;
+    let manager: ErrorViewModelManager;
+    let stateChanged: TavrixEvent<unknown, { oldState: ActiveCallManagerState; newState: ActiveCallManagerState }>;
+    let reader: ActiveCallErrorReader;
+
+    beforeEach(() => {
+        log = RecordingLogWriter.install();
+        manager = createManager();
+        stateChanged = new TavrixEvent();
+        reader = new ActiveCallErrorReader({
+            activeCallManager: { getStateChangedEvent: () => stateChanged },
+            errorViewModelManager: manager,
+        });
+        manager.addAndListenOn(callError("Ann.Lee"));
+        manager.addAndListenOn(contactError("Bo.Ray"));
+    });
+
+    afterEach(() => {
+        LoggerFactory.setLoggerDestination(null);
+    });
+
+    function enter(oldState: ActiveCallManagerState, newState: ActiveCallManagerState): void {
+        stateChanged.fire(null, { oldState, newState });
+    }
+
+    it.each([
+        ["placing", ActiveCallManagerState.SettingUpOutbound, ActiveCallManagerState.Starting, "starting"],
+        ["accepting", ActiveCallManagerState.Ended, ActiveCallManagerState.Accepting, "accepting"],
+    ])("a call started by %s leaves only the other errors", (_path, oldState, newState, word) => {
+        enter(oldState, newState);
+        expect(manager.getOutstandingErrors().map((error) => error.getType())).toEqual([ErrorType.ContactAddFailed]);
+        expect(log.lines.map((line) => line.line).join("\n")).toContain(
+            "Handling active call manager state changed to " + word + " by removing call errors",
+        );
+    });
+
+    it.each([
+        ActiveCallManagerState.SettingUpOutbound,
+        ActiveCallManagerState.Connecting,
+        ActiveCallManagerState.InProgress,
+        ActiveCallManagerState.Ended,
+    ])("state %s clears nothing", (newState) => {
+        enter(ActiveCallManagerState.Idle, newState);
+        expect(manager.getOutstandingErrors()).toHaveLength(2);
+    });
+
+    it("destroy stops following the call manager", () => {
+        reader.destroy();
+        expect(stateChanged.getHandlerCount()).toBe(0);
+        enter(ActiveCallManagerState.SettingUpOutbound, ActiveCallManagerState.Starting);
+        expect(manager.getOutstandingErrors()).toHaveLength(2);
+    });
+});
