@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
 import { VoiceCallState } from "../../src/foundation/declarations/voiceCallEnumerations";
@@ -8,7 +8,7 @@ import { AudioClientManagerFactory } from "../../src/model/notifications/calls/m
 import { VoiceCalls } from "../../src/model/notifications/calls/VoiceCalls";
 import { LocalTimeProvider } from "../../src/viewmodel/framework/declarations/LocalTimeProvider";
 import { typeNameOf } from "../../test-server/wire";
-import { FakeRtcAudioClientFactory } from "../support/FakeRtcAudioClient";
+import { FakeRtcAudioClient, FakeRtcAudioClientFactory } from "../support/FakeRtcAudioClient";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { untilAsync } from "./sessionClient";
@@ -20,6 +20,8 @@ interface Caller {
     calls: VoiceCalls;
     rtc: FakeRtcAudioClientFactory;
     activeCall: ActiveCallManager;
+    /** The store's unexpectedly-ended events, by call id. */
+    unexpectedEnds: string[];
 }
 
 function callerOf(client: ChatClient): Caller {
@@ -38,9 +40,11 @@ function callerOf(client: ChatClient): Caller {
         localTimeProvider: new LocalTimeProvider(),
         voiceCallsStore: calls,
     });
+    const unexpectedEnds: string[] = [];
+    calls.getVoiceCallUnexpectedlyEndedEvent().on((_store, args) => unexpectedEnds.push(args.callId));
     client.own(calls);
     client.own(activeCall);
-    return { calls, rtc, activeCall };
+    return { calls, rtc, activeCall, unexpectedEnds };
 }
 
 function requestsOfType(requestType: string): Record<string, unknown>[] {
@@ -48,7 +52,13 @@ function requestsOfType(requestType: string): Record<string, unknown>[] {
 }
 
 describe("a voice call between two clients through the test server", () => {
+    afterEach(() => {
+        vi.restoreAllMocks();
+    });
+
     it("reaches InProgress on both with the offer and answer relayed, and ends on both when one hangs up", async () => {
+        // Records the offers the fake clients produce, with the client that produced each.
+        const startSession = vi.spyOn(FakeRtcAudioClient.prototype, "startAudioSessionAsync");
         const ann = callerOf(await logOnAsync("ann"));
         const ben = callerOf(await logOnAsync("ben"));
 
@@ -56,7 +66,8 @@ describe("a voice call between two clients through the test server", () => {
         await untilAsync(() => ann.calls.getIncomingVoiceCall("ben") !== null, "ann's phone rings");
         const incoming = ann.calls.getIncomingVoiceCall("ben");
         const offer = requestsOfType("StartVoiceCallRequest")[0]?.["Sdp"];
-        expect(offer).toBe("v=0 fake offer 1");
+        expect(startSession.mock.contexts).toEqual([ben.rtc.getLastClient()]);
+        expect(startSession.mock.settledResults).toEqual([{ type: "fulfilled", value: offer }]);
         expect(incoming?.getLastOfferReceived()).toBe(offer);
         expect(ben.activeCall.getState()).toBe(ActiveCallManagerState.Starting);
 
@@ -66,12 +77,8 @@ describe("a voice call between two clients through the test server", () => {
             "ben's client took ann's answer",
         );
         const answer = requestsOfType("SendVoiceCallAnswerRequest")[0]?.["Sdp"];
-        expect(
-            ben.rtc
-                .getLastClient()
-                .getCalls()
-                .map((call) => call.sdp ?? null),
-        ).toContain(answer);
+        expect(answer).toEqual(expect.any(String));
+        expect(ben.rtc.getLastClient().getCalls()).toContainEqual({ operation: "setRemoteAnswerAsync", sdp: answer });
 
         ann.rtc.getLastClient().connectPeers();
         ben.rtc.getLastClient().connectPeers();
@@ -84,12 +91,17 @@ describe("a voice call between two clients through the test server", () => {
         const callId = incoming?.getId() ?? "";
         expect(server().getVoiceCallStates(callId)).toEqual({ ben: VoiceCallState.Active, ann: VoiceCallState.Active });
 
+        expect(ben.calls.getById(callId)?.getState()).toBe(VoiceCallState.Active);
+
         ben.activeCall.endCall();
         await untilAsync(() => ann.activeCall.getState() === ActiveCallManagerState.Ended, "ann's call ended");
+        // The server's end has come back to the caller too, so every end request has been made by now.
+        await untilAsync(() => ben.calls.getById(callId) === null, "ben's store let the call go");
 
         expect(ben.activeCall.getState()).toBe(ActiveCallManagerState.Ended);
         expect(requestsOfType("EndVoiceCallRequest").map((request) => request["TerminationReason"])).toEqual([0]);
         expect(server().getVoiceCallStates(callId)).toEqual({});
         await untilAsync(() => ann.calls.getById(callId) === null, "ann's store let the call go");
+        expect([ann.unexpectedEnds, ben.unexpectedEnds]).toEqual([[], []]);
     });
 });

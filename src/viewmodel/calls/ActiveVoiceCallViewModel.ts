@@ -2,6 +2,7 @@ import { ConversationType } from "../../foundation/declarations/conversationEnum
 import { PresenceState } from "../../foundation/declarations/userEnumerations";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { RecordsUpdatedArgs } from "../../foundation/model/AbstractStore";
+import { MultipartyChatPropertyNames } from "../../model/directory/multiparty/MultipartyChatPropertyNames";
 import { activeCallManagerStateName } from "../../model/notifications/calls/ActiveCallManagerState";
 import { AbstractViewModel } from "../framework/AbstractViewModel";
 import type { Timer } from "../framework/timers/Timer";
@@ -23,13 +24,12 @@ const REMOTE_USER_PHOTO_URL = "remoteUserPhotoUrl";
 const CHAT_DISPLAY_NAME = "chatDisplayName";
 const IS_LOCAL_AUDIO_MUTED = "isLocalAudioMuted";
 
-/** The names under which the records report the changes shown here. */
+/** The names under which a user reports the changes shown here. */
 const UserField = Object.freeze({
     DisplayName: "displayName",
     PhotoUrl: "photoUrl",
     PresenceState: "presenceState",
 });
-const MultipartyChatField = Object.freeze({ Name: "name", ParticipantCount: "participantCount" });
 
 /** The collaborators of an active voice call view-model. */
 export interface ActiveVoiceCallViewModelOptions<D extends object = object> {
@@ -285,7 +285,8 @@ export class ActiveVoiceCallViewModel<D extends object = object> extends Abstrac
         for (const update of args.recordUpdates) {
             const changed = update.properties;
             const isNameChange =
-                changed.includes(MultipartyChatField.Name) || changed.includes(MultipartyChatField.ParticipantCount);
+                changed.includes(MultipartyChatPropertyNames.Name) ||
+                changed.includes(MultipartyChatPropertyNames.ParticipantCount);
             if (isNameChange && idMatches(update.record.getId(), chatId)) {
                 this.logger.log("Updating the name of multiparty chat", chatId);
                 this.setChatDisplayName(this.nameOf(update.record));

@@ -1,124 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeCallManager, FakeTimer } from "../../../test/support/fakeCallManager";
 import { ConversationType } from "../../foundation/declarations/conversationEnumerations";
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { ActiveCallManagerState } from "../../model/notifications/calls/ActiveCallManagerState";
-import type { Timer } from "../framework/timers/Timer";
 import { ScopedVoiceCallViewModel } from "./ScopedVoiceCallViewModel";
-import type { VoiceCallManager, VoiceCallManagerStateChangedArgs } from "./voiceCallCollaborators";
 import { ScopedVoiceCallViewModelState as V } from "./voiceCallViewModelStates";
 
 const M = ActiveCallManagerState;
 const BOB = "Bob.Ray";
 const PARTY = "Party-Ops";
 const { Private, Multiparty } = ConversationType;
-
-/** Follows the manager's rules that the view-models rely on; the test moves it. */
-class FakeCallManager implements VoiceCallManager {
-    public static readonly className: string = "FakeCallManager";
-
-    public readonly stateChangedEvent = new TavrixEvent<FakeCallManager, VoiceCallManagerStateChangedArgs>();
-    public readonly mutedEvent = new TavrixEvent<FakeCallManager, void>();
-    public readonly startCall = vi.fn<(chatId: string | null | undefined, chatType: ConversationType) => void>();
-    public readonly endCall = vi.fn<() => void>();
-    public readonly muteLocalAudio = vi.fn<() => void>();
-    public readonly unmuteLocalAudio = vi.fn<() => void>();
-    public state: ActiveCallManagerState = M.Idle;
-    public chatId: string | null = null;
-    public chatType: ConversationType | null = null;
-    public duration = 0;
-    public muted = false;
-
-    public getState(): ActiveCallManagerState {
-        return this.state;
-    }
-
-    public getChatId(): string | null {
-        return this.chatId;
-    }
-
-    public getChatType(): ConversationType | null {
-        return this.chatType;
-    }
-
-    public isCallActive(): boolean {
-        return ![M.Idle, M.Ended, M.Destroyed].includes(this.state);
-    }
-
-    public getDuration(): number {
-        return this.duration;
-    }
-
-    public getIsLocalAudioMuted(): boolean {
-        return this.muted;
-    }
-
-    public getStateChangedEvent(): TavrixEvent<FakeCallManager, VoiceCallManagerStateChangedArgs> {
-        return this.stateChangedEvent;
-    }
-
-    public getIsLocalAudioMutedChangedEvent(): TavrixEvent<FakeCallManager, void> {
-        return this.mutedEvent;
-    }
-
-    /** As the manager begins a call: a current call ends first, and the new chat is set before the event. */
-    public begin(
-        chatId: string,
-        chatType: ConversationType,
-        state: ActiveCallManagerState = M.SettingUpOutbound,
-    ): void {
-        if (this.isCallActive()) {
-            this.setMuted(false);
-            this.moveTo(M.Ended);
-        }
-        this.chatId = chatId;
-        this.chatType = chatType;
-        this.duration = 0;
-        this.moveTo(state);
-    }
-
-    public moveTo(newState: ActiveCallManagerState): void {
-        const oldState = this.state;
-        this.state = newState;
-        this.stateChangedEvent.fire(this, { oldState, newState });
-    }
-
-    public setMuted(muted: boolean): void {
-        this.muted = muted;
-        this.mutedEvent.fire(this);
-    }
-}
-
-class FakeTimer implements Timer {
-    public static readonly className: string = "FakeTimer";
-
-    public readonly runEvent = new TavrixEvent<Timer, void>();
-    public running = false;
-    public destroyed = false;
-
-    public getRunEvent(): TavrixEvent<Timer, void> {
-        return this.runEvent;
-    }
-
-    public startMonitoring(): void {
-        this.running = !this.destroyed;
-    }
-
-    public stopMonitoring(): void {
-        this.running = false;
-    }
-
-    public destroy(): void {
-        this.destroyed = true;
-        this.running = false;
-    }
-
-    /** One interval passing: fires only while running, as a real timer does. */
-    public tick(): void {
-        if (this.running) {
-            this.runEvent.fire(this);
-        }
-    }
-}
 
 /** The chat's display name as a computed property observer gives it. */
 class FakeNameObserver {
@@ -226,6 +117,7 @@ describe("ScopedVoiceCallViewModel", () => {
     it.each([
         ["another chat", PARTY, Multiparty],
         ["the same id of another chat type", BOB, Multiparty],
+        ["the same id in other case of another chat type", BOB.toUpperCase(), Multiparty],
     ])("reads Idle and forwards nothing while the call is %s", (_what, chatId, chatType) => {
         manager.begin(chatId, chatType);
         manager.moveTo(M.InProgress);
@@ -267,6 +159,30 @@ describe("ScopedVoiceCallViewModel", () => {
         viewModel.unmuteLocalAudio();
         expect(manager.muteLocalAudio).toHaveBeenCalledOnce();
         expect(manager.unmuteLocalAudio).toHaveBeenCalledOnce();
+    });
+
+    it("counts an accepted call whose chat id differs from its own in case only as its chat's", () => {
+        // The accepted call keeps the server's case; the chat's screen has the stores' lower-case id.
+        const viewModel = build(BOB.toLowerCase(), Private);
+        manager.begin(BOB, Private, M.Accepting);
+        expect(viewModel.getState()).toBe(V.Accepting);
+        manager.moveTo(M.SettingUpInbound);
+        manager.moveTo(M.InProgress);
+        manager.setMuted(true);
+        manager.duration = 7_000;
+
+        expect(shown(viewModel)).toEqual({
+            state: V.InProgress,
+            isLocalAudioMuted: true,
+            duration: 7_000,
+            timerRunning: true,
+        });
+        viewModel.muteLocalAudio();
+        viewModel.unmuteLocalAudio();
+        viewModel.endCall();
+        expect(manager.muteLocalAudio).toHaveBeenCalledOnce();
+        expect(manager.unmuteLocalAudio).toHaveBeenCalledOnce();
+        expect(manager.endCall).toHaveBeenCalledOnce();
     });
 
     it("of the replaced chat reads Idle, not muted, and stops following the call", () => {

@@ -1,5 +1,6 @@
 import type { ConversationType } from "../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { Util } from "../../foundation/util/Util";
 import {
     ActiveCallManagerState,
     activeCallManagerStateName,
@@ -111,10 +112,14 @@ export class ScopedVoiceCallViewModel extends AbstractViewModel {
         this.callDurationTimer.destroy();
     }
 
-    /** The manager keeps the chat of its last call, so that chat's screen still counts it as its own. */
+    /**
+     * The manager keeps the chat of its last call, so that chat's screen still counts it as its own. The id's case
+     * is ignored: an accepted call keeps the server's case, the stores hold ids in lower case.
+     */
     private isActiveCallOfChat(): boolean {
         return (
-            this.activeCallManager.getChatId() === this.chatId && this.activeCallManager.getChatType() === this.chatType
+            Util.equalsIgnoreCase(this.activeCallManager.getChatId(), this.chatId) &&
+            this.activeCallManager.getChatType() === this.chatType
         );
     }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CountingIdGenerator } from "../../../../test/support/CountingIdGenerator";
 import { FakeRtcAudioClientFactory } from "../../../../test/support/FakeRtcAudioClient";
 import { FakeSessionManager } from "../../../../test/support/FakeSessionManager";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
@@ -134,17 +135,6 @@ class FakeAudioClientManager implements ActiveCallAudioClientManager {
             throw new Error("The fake has no call.");
         }
         return this.callId;
-    }
-}
-
-class CountingIdGenerator {
-    public static readonly className: string = "CountingIdGenerator";
-
-    private counter = 0;
-
-    public nextId(): string {
-        this.counter += 1;
-        return "Guid-" + String(this.counter);
     }
 }
 
@@ -372,6 +362,9 @@ describe("ActiveCallManager", () => {
             ]);
             expect(managerLines("error")).toHaveLength(1);
             expect(managerLines("error")[0]).toContain("Failed to start the call in chat 'Ann.Lee'");
+            expect(managerLines("log")).toEqual([
+                "Leaving the state as the failed call in chat 'Ann.Lee' is no longer current.",
+            ]);
         });
 
         it("ends the call when the set-up of the current call fails", async () => {
@@ -395,6 +388,27 @@ describe("ActiveCallManager", () => {
             await settle();
 
             expect([manager.getState(), seen, managerLines("error").length]).toEqual([M.Ended, [], 1]);
+            // No other call is current, so there is none to leave running.
+            expect(managerLines("log")).toEqual([]);
+        });
+
+        it("logs a listener that throws while the failed call ends, leaving no rejection unhandled", async () => {
+            manager.startCall(BOB, ConversationType.Private);
+            manager.getStateChangedEvent().on((_sender, args) => {
+                if (args.newState === M.Ended) {
+                    throw new Error("Listener broke");
+                }
+            });
+            forget();
+
+            fake(0).failSetUp(new Error("No audio device"));
+            await settle();
+
+            expect(manager.getState()).toBe(M.Ended);
+            expect(managerLines("error")).toEqual([
+                expect.stringContaining("Failed to start the call in chat 'Bob.Ray'"),
+                expect.stringContaining("Failed to handle the outcome of a request. See the error for details."),
+            ]);
         });
 
         it("ends the call at once when no audio client manager can be made", () => {
@@ -484,6 +498,28 @@ describe("ActiveCallManager", () => {
                 "state Accepting>SettingUpInbound Ann.Lee @1000",
                 "state SettingUpInbound>InProgress Ann.Lee @1000",
             ]);
+        });
+
+        it("replaces a running call: the old call ends as a hang-up, then the incoming one is accepted", () => {
+            const old = connectPlacedCall(BOB);
+            receiveState(INCOMING_CALL, VoiceCallState.Incoming);
+            now = 3_000;
+            forget();
+
+            manager.acceptCall(INCOMING_CALL);
+
+            expect(seen).toEqual([
+                "stream none",
+                "muted-changed false",
+                "state InProgress>Ended Bob.Ray @3000",
+                "state Ended>Accepting Ann.Lee @3000",
+            ]);
+            expect([old.destroyCount, manager.getDuration(), fake(1).calls]).toEqual([
+                1,
+                0,
+                ["acceptAsync Srv-Call-A"],
+            ]);
+            expect(sent()).toEqual([endRequest(old.callId ?? "", 0, 2)]);
         });
 
         it.each([
@@ -582,6 +618,32 @@ describe("ActiveCallManager", () => {
                 false,
                 1,
                 1,
+            ]);
+        });
+
+        it("ends a connected call as a hang-up and freezes its duration", () => {
+            const audio = connectPlacedCall();
+            now = 4_000;
+            forget();
+
+            manager.destroy();
+            now = 10_000;
+
+            expect(sent()).toEqual([endRequest(audio.callId ?? "", 0, 2)]);
+            expect(manager.getDuration()).toBe(3_000);
+        });
+
+        it("only logs a set-up failure that arrives after destroy", async () => {
+            manager.startCall(BOB, ConversationType.Private);
+            manager.destroy();
+            forget();
+
+            fake(0).failSetUp(new Error("No audio device"));
+            await settle();
+
+            expect([manager.getState(), seen, managerLines("log")]).toEqual([M.Destroyed, [], []]);
+            expect(managerLines("error")).toEqual([
+                expect.stringContaining("Failed to start the call in chat 'Bob.Ray'"),
             ]);
         });
     });

@@ -1,3 +1,4 @@
+import { followRequest } from "../../../foundation/async/followRequest";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { VoiceCallState, VoiceCallTerminationReason } from "../../../foundation/declarations/voiceCallEnumerations";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
@@ -236,8 +237,9 @@ export class ActiveCallManager {
         }
     }
 
+    /** A call still going is ended as the user's own hang-up, as `endCall` would. */
     public destroy(): void {
-        if (this.stateMachine.transition(ActiveCallManagerState.Destroyed)) {
+        if (this.stateMachine.transition(ActiveCallManagerState.Destroyed, () => this.endCurrentRecordLocally())) {
             this.stateMachine.getStateChangedEvent().un(this);
         }
     }
@@ -256,6 +258,7 @@ export class ActiveCallManager {
     /**
      * Moves to Ended as the user's own hang-up: the call's record is ended as EndedLocal before its audio client
      * manager is destroyed, which would otherwise end it without a reason and so look like a failure remotely.
+     * `destroy` gives its move the same action.
      */
     private endLocally(): boolean {
         return this.stateMachine.transition(ActiveCallManagerState.Ended, () => this.endCurrentRecordLocally());
@@ -303,15 +306,17 @@ export class ActiveCallManager {
             this.stateMachine.transition(ActiveCallManagerState.Ended);
             return;
         }
-        setUp.then(
+        followRequest(
+            setUp,
+            this.logger,
             () => undefined,
             (error: unknown) => {
                 this.logger.error("Failed to " + action + " the call in chat", chatId, ":", error);
-                if (manager !== this.audioClientManager) {
+                if (manager === this.audioClientManager) {
+                    this.stateMachine.transition(ActiveCallManagerState.Ended);
+                } else if (this.audioClientManager !== null) {
                     this.logger.log("Leaving the state as the failed call in chat", chatId, "is no longer current.");
-                    return;
                 }
-                this.stateMachine.transition(ActiveCallManagerState.Ended);
             },
         );
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CountingIdGenerator } from "../../../../test/support/CountingIdGenerator";
 import { FakeSessionManager } from "../../../../test/support/FakeSessionManager";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { ServiceTestBed, TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
@@ -27,18 +28,6 @@ const OFFER = "v=0\r\na=ice-ufrag:F7gI\r\na=ice-pwd:offerSecretPwd123\r\n";
 const ANSWER = "v=0\r\na=ice-ufrag:Q1zk\r\na=ice-pwd:answerSecretPwd456\r\n";
 const SDP_SECRETS = ["offerSecretPwd123", "answerSecretPwd456", "ice-ufrag"];
 const SEND_ERROR = new Error("The socket is gone.");
-
-/** Counts the ids it hands out. */
-class CountingIdGenerator {
-    public static readonly className: string = "CountingIdGenerator";
-
-    private counter = 0;
-
-    public nextId(): string {
-        this.counter += 1;
-        return "Guid-" + String(this.counter);
-    }
-}
 
 let writer: RecordingLogWriter;
 let bed: ServiceTestBed;
