@@ -32,7 +32,8 @@ import {
 } from "./groupUpdateReaders";
 import { GroupUpdateType, groupUpdateTypeHint } from "./groupWireTypes";
 
-const NONE_TEXT = "<none>";
+/** The alias text reported where there is no alias, as for a failed clearing. */
+export const NO_ALIAS_TEXT = "<none>";
 const UNKNOWN_ENVIRONMENT_TEXT = "<unknown>";
 // How each record reads in a `WireFormatError`.
 const GROUPS_UPDATES_RESPONSE = "groups updates response";
@@ -62,7 +63,7 @@ export interface GroupsOptions {
 export interface SetGroupAliasFailedArgs {
     /** The group id as the caller or the server's response gave it. */
     groupId: string;
-    /** The alias concerned; "<none>" where there is none. */
+    /** The alias concerned; `NO_ALIAS_TEXT` where there is none. */
     alias: string;
     failureReason: SetGroupAliasFailureReason;
 }
@@ -424,7 +425,7 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
                 return;
             }
             this.revertAlias(group);
-            this.fireAliasFailed(groupId, NONE_TEXT, SetGroupAliasFailureReason.InfrastructureFailure);
+            this.fireAliasFailed(groupId, NO_ALIAS_TEXT, SetGroupAliasFailureReason.InfrastructureFailure);
             this.logger.error(
                 "Failed to clear the local user alias in group with ID '" + id + "'. See the error for details.",
                 error,
@@ -485,7 +486,7 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
             );
             return;
         }
-        const reportedAlias = group.getAlias() ?? NONE_TEXT;
+        const reportedAlias = group.getAlias() ?? NO_ALIAS_TEXT;
         let failureReason: SetGroupAliasFailureReason | null = null;
         this.startBatchUpdate();
         try {
@@ -515,7 +516,7 @@ export class Groups extends AbstractStore<Group, GroupsEventMap> {
                 "Handling group alias user update in group",
                 id,
                 "by setting alias to",
-                aliasUpdate.alias ?? NONE_TEXT,
+                aliasUpdate.alias ?? NO_ALIAS_TEXT,
             );
             group.setAlias(aliasUpdate.alias);
             group.setAuthoritativeAlias(aliasUpdate.alias);

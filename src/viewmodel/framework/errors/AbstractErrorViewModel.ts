@@ -11,14 +11,6 @@ export interface ErrorViewModelEventMap extends ViewModelEventMap {
 
 export type ErrorViewModelEvent = ListenerGuardedEvent<AbstractErrorViewModel, void>;
 
-/** Ids of the same thing may come in different cases from the server and from the user's action. */
-export function isSameId(a: string | null | undefined, b: string | null | undefined): boolean {
-    if (a === null || a === undefined || b === null || b === undefined) {
-        return a === b;
-    }
-    return a.toLowerCase() === b.toLowerCase();
-}
-
 /**
  * A failed user action that outlived its screen: says what failed, whether it can be repeated, and repeats it.
  * Holds no texts; its data are fixed at construction.
@@ -45,13 +37,20 @@ export abstract class AbstractErrorViewModel extends AbstractViewModel<ErrorView
         return true;
     }
 
-    /** Repeats the failed action, then dismisses the error; a renewed failure comes as a new error. */
+    /**
+     * Dismisses the error, then repeats the failed action: the error has left the manager's list by then, so a
+     * renewed failure, even one reported before the action returns, comes as a new error.
+     */
     public retry(): void {
-        this.doRetry();
         this.dismiss();
+        this.doRetry();
     }
 
+    /** Does nothing once destroyed: a dismissed error is gone, and neither shows nor repeats anything. */
     public invoke(command: ErrorCommand): void {
+        if (this.isDestroyed()) {
+            return;
+        }
         switch (command) {
             case ErrorCommand.Retry:
                 if (this.canRetry()) {

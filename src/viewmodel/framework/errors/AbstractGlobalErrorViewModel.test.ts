@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { VoiceCallTerminationReason } from "../../../foundation/declarations/voiceCallEnumerations";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
-import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { ActiveCallManagerState } from "../../../model/notifications/calls/ActiveCallManagerState";
 import type { AbstractErrorViewModel } from "./AbstractErrorViewModel";
 import { AbstractGlobalErrorViewModel } from "./AbstractGlobalErrorViewModel";
-import { ActiveCallErrorReader } from "./ActiveCallErrorReader";
 import { ErrorCommand, ErrorType } from "./ErrorType";
 import { ErrorViewModelManager } from "./ErrorViewModelManager";
 import { ContactAddErrorViewModel, VoiceCallErrorViewModel } from "./errorViewModels";
@@ -151,60 +147,5 @@ describe("AbstractGlobalErrorViewModel", () => {
         manager.addAndListenOn(contactError("Ann.Lee"));
         expect(global.processed).toEqual([]);
         expect(global.getOutstandingErrors()).toEqual([]);
-    });
-});
-
-describe("ActiveCallErrorReader", () => {
-    let log: RecordingLogWriter;
-    let manager: ErrorViewModelManager;
-    let stateChanged: TavrixEvent<unknown, { oldState: ActiveCallManagerState; newState: ActiveCallManagerState }>;
-    let reader: ActiveCallErrorReader;
-
-    beforeEach(() => {
-        log = RecordingLogWriter.install();
-        manager = createManager();
-        stateChanged = new TavrixEvent();
-        reader = new ActiveCallErrorReader({
-            activeCallManager: { getStateChangedEvent: () => stateChanged },
-            errorViewModelManager: manager,
-        });
-        manager.addAndListenOn(callError("Ann.Lee"));
-        manager.addAndListenOn(contactError("Bo.Ray"));
-    });
-
-    afterEach(() => {
-        LoggerFactory.setLoggerDestination(null);
-    });
-
-    function enter(oldState: ActiveCallManagerState, newState: ActiveCallManagerState): void {
-        stateChanged.fire(null, { oldState, newState });
-    }
-
-    it.each([
-        ["placing", ActiveCallManagerState.SettingUpOutbound, ActiveCallManagerState.Starting, "starting"],
-        ["accepting", ActiveCallManagerState.Ended, ActiveCallManagerState.Accepting, "accepting"],
-    ])("a call started by %s leaves only the other errors", (_path, oldState, newState, word) => {
-        enter(oldState, newState);
-        expect(manager.getOutstandingErrors().map((error) => error.getType())).toEqual([ErrorType.ContactAddFailed]);
-        expect(log.lines.map((line) => line.line).join("\n")).toContain(
-            "Handling active call manager state changed to " + word + " by removing call errors",
-        );
-    });
-
-    it.each([
-        ActiveCallManagerState.SettingUpOutbound,
-        ActiveCallManagerState.Connecting,
-        ActiveCallManagerState.InProgress,
-        ActiveCallManagerState.Ended,
-    ])("state %s clears nothing", (newState) => {
-        enter(ActiveCallManagerState.Idle, newState);
-        expect(manager.getOutstandingErrors()).toHaveLength(2);
-    });
-
-    it("destroy stops following the call manager", () => {
-        reader.destroy();
-        expect(stateChanged.getHandlerCount()).toBe(0);
-        enter(ActiveCallManagerState.SettingUpOutbound, ActiveCallManagerState.Starting);
-        expect(manager.getOutstandingErrors()).toHaveLength(2);
     });
 });

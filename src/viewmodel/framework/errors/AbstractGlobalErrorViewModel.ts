@@ -1,15 +1,15 @@
 import type { ViewModelEventMap } from "../AbstractViewModel";
 import { AbstractViewModel } from "../AbstractViewModel";
 import { ListenerGuardedEvent } from "../ListenerGuardedEvent";
+import type { SubscribableEvent } from "../SubscribableEvent";
 import type { AbstractErrorViewModel } from "./AbstractErrorViewModel";
-import type { ErrorSourceEvent } from "./errorCollaborators";
 import type { ErrorType } from "./ErrorType";
 
 /** What the screens' view needs of the error view-model manager. */
 export interface GlobalErrorViewModelManager {
-    getErrorAddedEvent(): ErrorSourceEvent<{ addedError: AbstractErrorViewModel }>;
-    getErrorUpdatedEvent(): ErrorSourceEvent<{ updatedError: AbstractErrorViewModel }>;
-    getErrorRemovedEvent(): ErrorSourceEvent<{ removedError: AbstractErrorViewModel }>;
+    getErrorAddedEvent(): SubscribableEvent<{ addedError: AbstractErrorViewModel }>;
+    getErrorUpdatedEvent(): SubscribableEvent<{ updatedError: AbstractErrorViewModel }>;
+    getErrorRemovedEvent(): SubscribableEvent<{ removedError: AbstractErrorViewModel }>;
     getOutstandingErrors(): AbstractErrorViewModel[];
     getErrorAt(index: number): AbstractErrorViewModel | null;
     clear(types?: readonly ErrorType[] | null): void;

@@ -1,11 +1,11 @@
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { ActiveCallManagerState } from "../../../model/notifications/calls/ActiveCallManagerState";
-import type { ErrorSourceEvent } from "./errorCollaborators";
+import type { SubscribableEvent } from "../SubscribableEvent";
 import { ErrorType } from "./ErrorType";
 
 /** What the reader follows of the active call manager. */
 export interface ActiveCallErrorReaderCallManager {
-    getStateChangedEvent(): ErrorSourceEvent<{ oldState: ActiveCallManagerState; newState: ActiveCallManagerState }>;
+    getStateChangedEvent(): SubscribableEvent<{ oldState: ActiveCallManagerState; newState: ActiveCallManagerState }>;
 }
 
 /** What the reader needs of the error view-model manager. */

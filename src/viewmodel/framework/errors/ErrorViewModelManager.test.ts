@@ -22,10 +22,14 @@ import {
     ContactAddErrorViewModel,
     type ConversationCloseErrorViewModel,
     EncryptionKeyCreationFailureErrorViewModel,
+    type EncryptionKeyImportErrorViewModel,
+    type EncryptionKeyWrapErrorViewModel,
     type GroupAddErrorViewModel,
+    type GroupSetAliasErrorViewModel,
     MultipartyChatInvitationFailedErrorViewModel,
     MultipartyEndedErrorViewModel,
     MultipartyJoinErrorViewModel,
+    type UploadPhotoErrorViewModel,
     type VoiceCallErrorViewModel,
 } from "./errorViewModels";
 
@@ -209,6 +213,111 @@ describe("ErrorViewModelManager", () => {
         expect((first as ContactAddErrorViewModel).getContactDisplayName()).toBe("Ann Lee");
     });
 
+    it("adds a retry's renewed failure, reported before the retry returns, as a new error", () => {
+        bed.contacts.addContact.mockImplementation((contactId: string) =>
+            bed.contacts.fireEvent("addcontactfailed", bed.contacts, contactId),
+        );
+        bed.contacts.fireEvent("addcontactfailed", bed.contacts, "Ann.Lee");
+        const first = bed.manager.getErrorAt(0);
+        first?.invoke(ErrorCommand.Retry);
+        expect(bed.contacts.addContact.mock.calls).toEqual([["Ann.Lee", "Ann Lee"]]);
+        expect(bed.seen).toEqual([
+            "erroradded:ContactAddFailed",
+            "errorremoved:ContactAddFailed",
+            "erroradded:ContactAddFailed",
+        ]);
+        const outstanding = bed.manager.getOutstandingErrors();
+        expect(outstanding).toHaveLength(1);
+        expect(outstanding[0]).not.toBe(first);
+        expect(outstanding[0]).toBeInstanceOf(ContactAddErrorViewModel);
+    });
+
+    it("takes its handler off the dismissed event of an error it removes", () => {
+        callEnded(bed, "Ann.Lee");
+        const error = bed.manager.getErrorAt(0) as AbstractErrorViewModel;
+        const handlers = error.getDismissedEvent().getHandlerCount();
+        error.invoke(ErrorCommand.Cancel);
+        expect(error.getDismissedEvent().getHandlerCount()).toBe(handlers - 1);
+        expect(bed.manager.getOutstandingErrors()).toEqual([]);
+    });
+
+    it.each([
+        {
+            source: "a key import failure",
+            fire: (b: Bed) =>
+                b.events.importFailed.fire(null, {
+                    keyId: "Key-A1",
+                    createdAt: 1700000000000,
+                    createdBy: "Ann.Lee",
+                    failureReason: EncryptionKeyImportFailureReason.Unknown,
+                }),
+            type: ErrorType.EncryptionKeyImportFailed,
+            read: (error: AbstractErrorViewModel) => {
+                const e = error as EncryptionKeyImportErrorViewModel;
+                return [e.getKeyId(), e.getCreatedAt(), e.getCreatedBy(), e.getFailureReason()];
+            },
+            expected: ["Key-A1", 1700000000000, "Ann.Lee", EncryptionKeyImportFailureReason.Unknown],
+        },
+        {
+            source: "an alias failure",
+            fire: (b: Bed) =>
+                b.events.aliasFailed.fire(null, {
+                    groupId: "Grp-7",
+                    alias: "Skipper",
+                    failureReason: SetGroupAliasFailureReason.GroupAliasInUse,
+                }),
+            type: ErrorType.SetGroupAliasFailed,
+            read: (error: AbstractErrorViewModel) => {
+                const e = error as GroupSetAliasErrorViewModel;
+                return [e.getGroupId(), e.getGroupName(), e.getAlias(), e.getFailureReason()];
+            },
+            expected: ["Grp-7", "Deck", "Skipper", SetGroupAliasFailureReason.GroupAliasInUse],
+        },
+        {
+            source: "a key creation failure",
+            fire: (b: Bed) =>
+                b.events.creationFailed.fire(null, {
+                    contextId: "Conv-Ab1",
+                    keyId: "Key-Old1",
+                    failureReason: EncryptionContextKeyCreationFailureReason.Outdated,
+                }),
+            type: ErrorType.EncryptionKeyCreationFailed,
+            read: (error: AbstractErrorViewModel) => {
+                const e = error as EncryptionKeyCreationFailureErrorViewModel;
+                return [e.getContextId(), e.getKeyId(), e.getFailureReason()];
+            },
+            expected: ["Conv-Ab1", "Key-Old1", EncryptionContextKeyCreationFailureReason.Outdated],
+        },
+        {
+            source: "a key wrap failure",
+            fire: (b: Bed) => b.events.wrapFailed.fire(null, { keyId: "Key-A1", conversationId: "Conv-Ab1" }),
+            type: ErrorType.EncryptionKeyWrapFailed,
+            read: (error: AbstractErrorViewModel) => {
+                const e = error as EncryptionKeyWrapErrorViewModel;
+                return [e.getKeyId(), e.getConversationId()];
+            },
+            expected: ["Key-A1", "Conv-Ab1"],
+        },
+        {
+            source: "a photo upload failure",
+            fire: (b: Bed) =>
+                b.events.notifierPhotoFailed.fire(null, {
+                    fileUploadFailureReason: FileUploadFailureReason.FileTooLarge,
+                }),
+            type: ErrorType.UploadPhotoFailed,
+            read: (error: AbstractErrorViewModel) => [
+                (error as UploadPhotoErrorViewModel).getFileUploadFailureReason(),
+            ],
+            expected: [FileUploadFailureReason.FileTooLarge],
+        },
+    ])("$source gives an error with the failure's data", ({ fire, type, read, expected }) => {
+        fire(bed);
+        const error = bed.manager.getErrorAt(0);
+        expect(error?.getType()).toBe(type);
+        expect(read(error as AbstractErrorViewModel)).toEqual(expected);
+        expect(bed.seen).toEqual(["erroradded:" + ErrorType[type]]);
+    });
+
     it("gives one error and one update for two key import failures with different key ids", () => {
         bed.events.importFailed.fire(null, {
             keyId: "Key-A1",
@@ -246,6 +355,22 @@ describe("ErrorViewModelManager", () => {
         expect((join as GroupAddErrorViewModel).getGroupName()).toBe("Deck");
         expect(leave?.getType()).toBe(ErrorType.GroupRemoveFailed);
         expect((leave as GroupAddErrorViewModel).getGroupName()).toBe("Grp-Unknown");
+    });
+
+    it.each([
+        ["a known group by its name", "Grp-7", "Deck", ["Grp-7", "Deck", null]],
+        [
+            "a group without a known name by its id, and joins it with no name",
+            "Grp-Unknown",
+            "Grp-Unknown",
+            ["Grp-Unknown", null, null],
+        ],
+    ])("a join error shows %s", (_case, groupId, shown, joined) => {
+        bed.groupPreferences.fireEvent("groupjoinfailed", bed.groupPreferences, idRecord(groupId));
+        const error = bed.manager.getErrorAt(0) as GroupAddErrorViewModel;
+        expect(error.getGroupName()).toBe(shown);
+        error.invoke(ErrorCommand.Retry);
+        expect(bed.groupPreferences.joinGroup.mock.calls).toEqual([joined]);
     });
 
     it("turns both photo failure sources into one upload error per reason", () => {

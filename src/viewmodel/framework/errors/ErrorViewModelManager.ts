@@ -1,5 +1,4 @@
-import type { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { ConversationType as ChatType } from "../../../foundation/declarations/conversationEnumerations";
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type {
     EncryptionContextKeyCreationFailureReason,
     EncryptionKeyImportFailureReason,
@@ -14,6 +13,7 @@ import {
     type MultipartyChatParticipantStateChangeReason,
 } from "../../../model/directory/multiparty/multipartyEnumerations";
 import type { FileUploadFailureReason } from "../../../transport/http/FileUploadError";
+import type { SubscribableEvent } from "../SubscribableEvent";
 import type { AbstractErrorViewModel } from "./AbstractErrorViewModel";
 import type {
     ErrorActiveCallManager,
@@ -23,7 +23,6 @@ import type {
     ErrorGroupsStore,
     ErrorMessageEncryptionService,
     ErrorPrivateChatsStore,
-    ErrorSourceEvent,
 } from "./errorCollaborators";
 import { ErrorCommand, type ErrorType } from "./ErrorType";
 import {
@@ -67,7 +66,7 @@ export interface ErrorManagerPrivateChatsStore extends ErrorPrivateChatsStore {
 }
 
 export interface ErrorManagerGroupsStore extends ErrorGroupsStore {
-    getSetGroupAliasFailedEvent(): ErrorSourceEvent<{
+    getSetGroupAliasFailedEvent(): SubscribableEvent<{
         groupId: string;
         alias: string;
         failureReason: SetGroupAliasFailureReason;
@@ -80,7 +79,7 @@ export interface PhotoUploadFailure {
 
 export interface ErrorManagerUsersStore {
     getById(userId: string): { getDisplayName(): string | null } | null;
-    getSetLocalUserPhotoFailedEvent(): ErrorSourceEvent<PhotoUploadFailure>;
+    getSetLocalUserPhotoFailedEvent(): SubscribableEvent<PhotoUploadFailure>;
 }
 
 export interface ErrorInvitationFailure {
@@ -94,7 +93,7 @@ export interface ErrorMultipartyChat {
     getId(): string;
     getName(): string | null;
     getParticipantCount(): number;
-    getParticipants(): { getMultipartyChatInvitationFailedEvent(): ErrorSourceEvent<ErrorInvitationFailure> } | null;
+    getParticipants(): { getMultipartyChatInvitationFailedEvent(): SubscribableEvent<ErrorInvitationFailure> } | null;
 }
 
 export interface ErrorMultipartyUnexpectedError {
@@ -109,9 +108,9 @@ export interface ErrorMultipartyUnexpectedError {
 export interface ErrorManagerMultipartyChatsStore {
     getById(chatId: string): ErrorMultipartyChat | null;
     getRange(): ErrorMultipartyChat[];
-    getMultipartyChatUnexpectedErrorEvent(): ErrorSourceEvent<ErrorMultipartyUnexpectedError>;
-    getRecordsAddedEvent(): ErrorSourceEvent<{ addedRecords: readonly ErrorMultipartyChat[] }>;
-    getRecordsRemovedEvent(): ErrorSourceEvent<{ removedRecords: readonly ErrorMultipartyChat[] }>;
+    getMultipartyChatUnexpectedErrorEvent(): SubscribableEvent<ErrorMultipartyUnexpectedError>;
+    getRecordsAddedEvent(): SubscribableEvent<{ addedRecords: readonly ErrorMultipartyChat[] }>;
+    getRecordsRemovedEvent(): SubscribableEvent<{ removedRecords: readonly ErrorMultipartyChat[] }>;
 }
 
 /** Names a multiparty chat as the screens show it. */
@@ -120,7 +119,7 @@ export interface ErrorMultipartyChatNameGenerator {
 }
 
 export interface ErrorManagerVoiceCallsStore {
-    getVoiceCallUnexpectedlyEndedEvent(): ErrorSourceEvent<{
+    getVoiceCallUnexpectedlyEndedEvent(): SubscribableEvent<{
         chatId: string;
         chatType: ConversationType;
         reason: VoiceCallTerminationReason;
@@ -128,21 +127,21 @@ export interface ErrorManagerVoiceCallsStore {
 }
 
 export interface ErrorManagerPhotoUploadFailureNotifier {
-    getUserPhotoUploadFailedEvent(): ErrorSourceEvent<PhotoUploadFailure>;
+    getUserPhotoUploadFailedEvent(): SubscribableEvent<PhotoUploadFailure>;
 }
 
 export interface ErrorManagerMessageEncryptionService extends ErrorMessageEncryptionService {
-    getEncryptionKeyImportFailedEvent(): ErrorSourceEvent<{
+    getEncryptionKeyImportFailedEvent(): SubscribableEvent<{
         keyId: string;
         createdAt: number;
         createdBy: string;
         failureReason: EncryptionKeyImportFailureReason;
     }>;
-    getEncryptionKeyWrapFailedEvent(): ErrorSourceEvent<{ keyId: string; conversationId: string }>;
+    getEncryptionKeyWrapFailedEvent(): SubscribableEvent<{ keyId: string; conversationId: string }>;
 }
 
 export interface ErrorManagerEncryptionContextsStore extends ErrorEncryptionContextsStore {
-    getEncryptionContextKeyCreationFailureEvent(): ErrorSourceEvent<{
+    getEncryptionContextKeyCreationFailureEvent(): SubscribableEvent<{
         contextId: string;
         keyId: string;
         failureReason: EncryptionContextKeyCreationFailureReason;
@@ -193,7 +192,7 @@ export class ErrorViewModelManager extends EventBasedObservable<ErrorViewModelMa
     private readonly config: ErrorViewModelManagerConfig;
     private errorViewModels: AbstractErrorViewModel[] = [];
     /** The participants stores followed for invitation failures, by chat id. */
-    private readonly followedChats = new Map<string, ErrorSourceEvent<ErrorInvitationFailure>>();
+    private readonly followedChats = new Map<string, SubscribableEvent<ErrorInvitationFailure>>();
     private destroyed = false;
 
     private readonly errorAddedEvent = new TavrixEvent<ErrorViewModelManager, ErrorAddedArgs>();
@@ -233,8 +232,8 @@ export class ErrorViewModelManager extends EventBasedObservable<ErrorViewModelMa
 
     /** Cancels the outstanding errors of the types, or all of them when no types are given. */
     public clear(types?: readonly ErrorType[] | null): void {
-        // Removal replaces the list, so this walks the errors outstanding when clearing began.
-        const errors = this.errorViewModels;
+        // Each cancel takes its error out of the list: walk the errors outstanding when clearing began.
+        const errors = [...this.errorViewModels];
         for (const error of errors) {
             if (types === undefined || types === null || types.includes(error.getType())) {
                 error.invoke(ErrorCommand.Cancel);
@@ -531,15 +530,16 @@ export class ErrorViewModelManager extends EventBasedObservable<ErrorViewModelMa
         return nameOrId(this.config.usersStore.getById(userId)?.getDisplayName(), userId);
     }
 
-    private groupNameOf(groupId: string): string {
-        return nameOrId(this.config.groupsStore.getById(groupId)?.getName(), groupId);
+    /** As the groups store has it: the group errors fall back to the id themselves, a join retry does not. */
+    private groupNameOf(groupId: string): string | null {
+        return this.config.groupsStore.getById(groupId)?.getName() ?? null;
     }
 
     private callChatNameOf(chatId: string, chatType: ConversationType): string {
-        if (chatType === ChatType.Private) {
+        if (chatType === ConversationType.Private) {
             return this.displayNameOf(chatId);
         }
-        if (chatType === ChatType.Multiparty) {
+        if (chatType === ConversationType.Multiparty) {
             const chat = this.config.multipartyChatsStore.getById(chatId);
             return chat === null
                 ? chatId

@@ -1,12 +1,6 @@
 import type { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { NewSessionKeyInformation } from "../../../model/security/CreateEncryptionKeyAsyncOperation";
 
-/** A typed event as the errors follow it: handlers are removed by their scope. */
-export interface ErrorSourceEvent<TArgs> {
-    on(handler: (sender: unknown, args: TArgs) => unknown, scope?: object): void;
-    un(scope: object | undefined): void;
-}
-
 /** What the contact errors need of the contact preferences store. */
 export interface ErrorContactPreferencesStore {
     addContact(contactId: string, name?: string | null): void;

@@ -11,8 +11,10 @@ import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { SetGroupAliasFailureReason } from "../../../model/directory/groups/groupEnumerations";
 import {
     MultipartyChatErrorReason,
+    MultipartyChatParticipantStateChangeReason,
     MultipartyChatState,
 } from "../../../model/directory/multiparty/multipartyEnumerations";
+import { FileUploadFailureReason } from "../../../transport/http/FileUploadError";
 import type { AbstractErrorViewModel } from "./AbstractErrorViewModel";
 import { ErrorCommand, ErrorType } from "./ErrorType";
 import {
@@ -25,8 +27,10 @@ import {
     GroupAddErrorViewModel,
     GroupRemoveErrorViewModel,
     GroupSetAliasErrorViewModel,
+    MultipartyChatInvitationFailedErrorViewModel,
     MultipartyEndedErrorViewModel,
     MultipartyJoinErrorViewModel,
+    UploadPhotoErrorViewModel,
     VoiceCallErrorViewModel,
 } from "./errorViewModels";
 
@@ -42,6 +46,20 @@ function groupsStore(names: Record<string, string | null> = {}) {
         setGroupAlias: vi.fn(),
         clearGroupAlias: vi.fn(),
     };
+}
+
+function invitationError(
+    multipartyId: string,
+    userId: string,
+    failureReason: MultipartyChatParticipantStateChangeReason,
+): MultipartyChatInvitationFailedErrorViewModel {
+    return new MultipartyChatInvitationFailedErrorViewModel({
+        multipartyId,
+        multipartyName: "Crew",
+        userId,
+        userDisplayName: userId,
+        failureReason,
+    });
 }
 
 /** Counts the events an error raises, in order. */
@@ -164,6 +182,34 @@ describe("error view-model equality", () => {
             false,
         ],
         [
+            "voice call errors of one chat in another case with one reason",
+            new VoiceCallErrorViewModel({
+                callTerminationReason: VoiceCallTerminationReason.LocalMediaFailure,
+                chatId: "Ann.Lee",
+                chatType: ConversationType.Private,
+                chatName: "Ann",
+            }),
+            new VoiceCallErrorViewModel({
+                callTerminationReason: VoiceCallTerminationReason.LocalMediaFailure,
+                chatId: "ann.lee",
+                chatType: ConversationType.Private,
+                chatName: "Ann Lee",
+            }),
+            true,
+        ],
+        [
+            "invitation errors of one chat and user in another case, for other reasons",
+            invitationError("Mp-1", "Bo.Ray", MultipartyChatParticipantStateChangeReason.InvitationDeclined),
+            invitationError("mp-1", "bo.ray", MultipartyChatParticipantStateChangeReason.TimedOut),
+            true,
+        ],
+        [
+            "invitation errors of one chat for different users",
+            invitationError("Mp-1", "Bo.Ray", MultipartyChatParticipantStateChangeReason.InvitationDeclined),
+            invitationError("Mp-1", "Ann.Lee", MultipartyChatParticipantStateChangeReason.InvitationDeclined),
+            false,
+        ],
+        [
             "a join error and an ended error of one chat",
             new MultipartyJoinErrorViewModel({
                 multipartyId: "Mp-1",
@@ -245,6 +291,16 @@ describe("error view-model commands", () => {
             call: (c: ReturnType<typeof collaborators>) => [c.preferences.joinGroup, ["Grp-7", "Deck", null]] as const,
         },
         {
+            kind: "group join of a group without a name",
+            make: (c: ReturnType<typeof collaborators>) =>
+                new GroupAddErrorViewModel({
+                    groupId: "Grp-7",
+                    groupName: null,
+                    groupPreferencesStore: c.preferences,
+                }),
+            call: (c: ReturnType<typeof collaborators>) => [c.preferences.joinGroup, ["Grp-7", null, null]] as const,
+        },
+        {
             kind: "group leave",
             make: (c: ReturnType<typeof collaborators>) =>
                 new GroupRemoveErrorViewModel({
@@ -289,7 +345,7 @@ describe("error view-model commands", () => {
             call: (c: ReturnType<typeof collaborators>) =>
                 [c.calls.startCall, ["Ann.Lee", ConversationType.Private]] as const,
         },
-    ])("Retry of a $kind error repeats the action once, then dismisses it once", ({ make, call }) => {
+    ])("Retry of a $kind error dismisses it once, then repeats the action once", ({ make, call }) => {
         const c = collaborators();
         const error = make(c);
         const seen = watch(error);
@@ -298,7 +354,7 @@ describe("error view-model commands", () => {
         expect(error.canRetry()).toBe(true);
         error.invoke(ErrorCommand.Retry);
         expect(action.mock.calls).toEqual([args]);
-        expect(seen).toEqual(["action", "dismissed:true"]);
+        expect(seen).toEqual(["dismissed:true", "action"]);
         expect(c.groups.setGroupAlias.mock.calls.filter((a) => a[1] === "<none>")).toEqual([]);
     });
 
@@ -312,6 +368,34 @@ describe("error view-model commands", () => {
                     errorReason: MultipartyChatErrorReason.RequestFailed,
                     originatorDisplayName: "Ann",
                     previousState: MultipartyChatState.Joined,
+                }),
+        ],
+        [
+            "multiparty join",
+            () =>
+                new MultipartyJoinErrorViewModel({
+                    multipartyId: "Mp-1",
+                    name: "Crew",
+                    errorReason: MultipartyChatErrorReason.UserDenied,
+                    originatorDisplayName: null,
+                }),
+        ],
+        [
+            "invitation",
+            () => invitationError("Mp-1", "Bo.Ray", MultipartyChatParticipantStateChangeReason.InvitationDeclined),
+        ],
+        [
+            "photo upload",
+            () => new UploadPhotoErrorViewModel({ fileUploadFailureReason: FileUploadFailureReason.Unknown }),
+        ],
+        [
+            "key import",
+            () =>
+                new EncryptionKeyImportErrorViewModel({
+                    keyId: "Key-A1",
+                    createdAt: 100,
+                    createdBy: "Ann.Lee",
+                    failureReason: EncryptionKeyImportFailureReason.Unknown,
                 }),
         ],
         ["key wrap", () => new EncryptionKeyWrapErrorViewModel({ keyId: "Key-A1", conversationId: "Conv-9" })],
@@ -331,6 +415,39 @@ describe("error view-model commands", () => {
         expect(error.canRetry()).toBe(false);
         error.invoke(ErrorCommand.Retry);
         expect(seen).toEqual(["dismissed:true"]);
+    });
+
+    it.each([
+        ["Deck", "Deck"],
+        [null, "Grp-7"],
+        ["", "Grp-7"],
+    ])("a group error with the name %j shows %s", (groupName, shown) => {
+        const preferences = collaborators().preferences;
+        const join = new GroupAddErrorViewModel({ groupId: "Grp-7", groupName, groupPreferencesStore: preferences });
+        const leave = new GroupRemoveErrorViewModel({
+            groupId: "Grp-7",
+            groupName,
+            groupPreferencesStore: preferences,
+        });
+        expect([join.getGroupName(), leave.getGroupName()]).toEqual([shown, shown]);
+    });
+
+    it.each([
+        ["Retry", ErrorCommand.Retry],
+        ["View", ErrorCommand.View],
+        ["Cancel", ErrorCommand.Cancel],
+    ])("a destroyed error ignores %s: no event, no action", (_name, command) => {
+        const c = collaborators();
+        const error = new ContactAddErrorViewModel({
+            contactId: "Ann.Lee",
+            contactDisplayName: "Ann",
+            contactPreferencesStore: c.contacts,
+        });
+        const seen = watch(error);
+        error.destroy();
+        error.invoke(command);
+        expect(seen).toEqual([]);
+        expect(c.contacts.addContact).not.toHaveBeenCalled();
     });
 
     it("an alias error reads the group's current name, else the group id", () => {
@@ -395,7 +512,6 @@ describe("EncryptionKeyCreationFailureErrorViewModel retry", () => {
         error.invoke(ErrorCommand.Retry);
         expect(seen).toEqual(["dismissed:true"]);
         await settle();
-        expect(contexts.createEncryptionKeyAsync).toHaveBeenCalled();
         expect(service.createNewKeyAsync.mock.calls).toEqual([["Conv-Ab1"]]);
         expect(contexts.createEncryptionKeyAsync.mock.calls).toEqual([["Conv-Ab1", NEW_KEY, false]]);
         expect(reported).toEqual([]);

@@ -5,14 +5,16 @@ import type {
 } from "../../../foundation/declarations/encryptionEnumerations";
 import type { VoiceCallTerminationReason } from "../../../foundation/declarations/voiceCallEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { Util } from "../../../foundation/util/Util";
 import type { SetGroupAliasFailureReason } from "../../../model/directory/groups/groupEnumerations";
+import { NO_ALIAS_TEXT } from "../../../model/directory/groups/Groups";
 import type {
     MultipartyChatErrorReason,
     MultipartyChatParticipantStateChangeReason,
     MultipartyChatState,
 } from "../../../model/directory/multiparty/multipartyEnumerations";
 import type { FileUploadFailureReason } from "../../../transport/http/FileUploadError";
-import { AbstractErrorViewModel, isSameId } from "./AbstractErrorViewModel";
+import { AbstractErrorViewModel } from "./AbstractErrorViewModel";
 import type {
     ErrorActiveCallManager,
     ErrorContactPreferencesStore,
@@ -24,9 +26,6 @@ import type {
 } from "./errorCollaborators";
 import { ErrorType } from "./ErrorType";
 
-/** The text the groups store reports as the alias of a failed clearing. */
-const CLEARED_ALIAS = "<none>";
-
 /** An error about one thing named by an id: the same error when of the same type and for the same id. */
 abstract class AbstractAffectedIdErrorViewModel extends AbstractErrorViewModel {
     public static override readonly className: string = "AbstractAffectedIdErrorViewModel";
@@ -37,7 +36,7 @@ abstract class AbstractAffectedIdErrorViewModel extends AbstractErrorViewModel {
         return (
             super.equals(other) &&
             other instanceof AbstractAffectedIdErrorViewModel &&
-            isSameId(other.getAffectedId(), this.getAffectedId())
+            Util.equalsIgnoreCase(other.getAffectedId(), this.getAffectedId())
         );
     }
 }
@@ -137,7 +136,8 @@ export class ConversationCloseErrorViewModel extends AbstractAffectedIdErrorView
 
 export interface GroupErrorViewModelConfig {
     groupId: string;
-    groupName: string;
+    /** The group's name in the groups store, or null where it has none. */
+    groupName: string | null;
     groupPreferencesStore: ErrorGroupPreferencesStore;
 }
 
@@ -145,7 +145,8 @@ abstract class AbstractGroupErrorViewModel extends AbstractAffectedIdErrorViewMo
     public static override readonly className: string = "AbstractGroupErrorViewModel";
 
     protected readonly groupId: string;
-    protected readonly groupName: string;
+    /** Kept as given: a join retried with the id as its name would name the group by its id. */
+    protected readonly groupName: string | null;
     protected readonly groupPreferencesStore: ErrorGroupPreferencesStore;
 
     public constructor(config: GroupErrorViewModelConfig) {
@@ -159,8 +160,9 @@ abstract class AbstractGroupErrorViewModel extends AbstractAffectedIdErrorViewMo
         return this.groupId;
     }
 
+    /** The group's name, else its id. */
     public getGroupName(): string {
-        return this.groupName;
+        return this.groupName === null || this.groupName === "" ? this.groupId : this.groupName;
     }
 }
 
@@ -240,7 +242,7 @@ export class GroupSetAliasErrorViewModel extends AbstractErrorViewModel {
         return (
             super.equals(other) &&
             other instanceof GroupSetAliasErrorViewModel &&
-            isSameId(other.getGroupId(), this.groupId) &&
+            Util.equalsIgnoreCase(other.getGroupId(), this.groupId) &&
             other.getAlias() === this.alias &&
             other.getFailureReason() === this.failureReason
         );
@@ -248,7 +250,7 @@ export class GroupSetAliasErrorViewModel extends AbstractErrorViewModel {
 
     protected doRetry(): void {
         // A failed clearing is reported with a placeholder text, which must never become the alias.
-        if (this.alias === CLEARED_ALIAS) {
+        if (this.alias === NO_ALIAS_TEXT) {
             this.groupsStore.clearGroupAlias(this.groupId);
         } else {
             this.groupsStore.setGroupAlias(this.groupId, this.alias);
@@ -315,8 +317,8 @@ export class MultipartyChatInvitationFailedErrorViewModel extends AbstractErrorV
         return (
             super.equals(other) &&
             other instanceof MultipartyChatInvitationFailedErrorViewModel &&
-            isSameId(other.getMultipartyId(), this.multipartyId) &&
-            isSameId(other.getUserId(), this.userId)
+            Util.equalsIgnoreCase(other.getMultipartyId(), this.multipartyId) &&
+            Util.equalsIgnoreCase(other.getUserId(), this.userId)
         );
     }
 
@@ -525,7 +527,7 @@ export class VoiceCallErrorViewModel extends AbstractErrorViewModel {
         return (
             super.equals(other) &&
             other instanceof VoiceCallErrorViewModel &&
-            isSameId(other.getChatId(), this.chatId) &&
+            Util.equalsIgnoreCase(other.getChatId(), this.chatId) &&
             other.getCallTerminationReason() === this.callTerminationReason
         );
     }
