@@ -5,7 +5,7 @@ import {
     RtcClientError,
     RtcErrorCode,
 } from "../../src/model/notifications/calls/media/rtcAudioClient";
-import { FakeRtcAudioClient, FakeRtcAudioClientFactory } from "./FakeRtcAudioClient";
+import { FakeRtcAudioClient, FakeRtcAudioClientFactory, FakeSdpSequence } from "./FakeRtcAudioClient";
 import { rejectionOf } from "./rejectionOf";
 import { settle } from "./settle";
 
@@ -64,6 +64,39 @@ describe("FakeRtcAudioClientFactory", () => {
         expect(() => factory.getLastClient()).not.toThrow();
     });
 
+    it("gives each prepared script to the next client it makes, before the creation completes", async () => {
+        const factory = new FakeRtcAudioClientFactory();
+        const failure = new Error("Prepared failure.");
+        const prepared: FakeRtcAudioClient[] = [];
+        factory.prepareNext((client) => {
+            prepared.push(client);
+            client.failNext("initializeIncomingAudioSessionAsync", failure);
+        });
+
+        const first = await factory.createAudioClientAsync(AudioClientType.Private);
+        const firstFailure = await rejectionOf(first.initializeIncomingAudioSessionAsync());
+        const second = await factory.createAudioClientAsync(AudioClientType.Private);
+        await second.initializeIncomingAudioSessionAsync();
+
+        expect(prepared).toEqual([first]);
+        expect(firstFailure).toBe(failure);
+    });
+
+    it("hands out the fixed texts of a sequence made with them", async () => {
+        const sdpSequence = new FakeSdpSequence({ offer: "v=0 Offer-X", answer: "v=0 Answer-Y" });
+        const factory = new FakeRtcAudioClientFactory({ sdpSequence });
+        const client = await factory.createAudioClientAsync(AudioClientType.Private);
+
+        const texts = [
+            await client.startAudioSessionAsync(),
+            await client.createAnswerFromOfferAsync("v=0 A"),
+            await client.createAnswerForRemoteRenegotiationAsync("v=0 B"),
+            client.requireRenegotiation(),
+        ];
+
+        expect(texts).toEqual(["v=0 Offer-X", "v=0 Answer-Y", "v=0 Answer-Y", "v=0 Offer-X"]);
+    });
+
     it("throws when asked for the last client before any was made", () => {
         expect(() => new FakeRtcAudioClientFactory().getLastClient()).toThrow(
             "No fake RTC audio client has been created.",
@@ -101,6 +134,67 @@ describe("FakeRtcAudioClient", () => {
         expect((failure as RtcClientError).getErrorCode()).toBe(RtcErrorCode.PeerConnectionFailed);
         expect(hold.isSettled()).toBe(true);
         expect(() => hold.release()).toThrow("The hold has already been settled.");
+    });
+
+    it("keeps a held operation pending until the hold is released, then completes it", async () => {
+        const client = createClient();
+        const hold = client.holdNext("createAnswerFromOfferAsync");
+        const answers: string[] = [];
+
+        const answering = client.createAnswerFromOfferAsync("v=0 Offer-Q").then((answer) => answers.push(answer));
+        await settle();
+        const answersWhileHeld = [...answers];
+        hold.release();
+        await answering;
+
+        expect(answersWhileHeld).toEqual([]);
+        expect(answers).toEqual(["v=0 fake answer 1"]);
+        expect(hold.isSettled()).toBe(true);
+    });
+
+    it("hands the next numbered offer of a renegotiation it requires to a listener", () => {
+        const client = createClient();
+        const offers: string[] = [];
+        client.getRenegotiationRequiredEvent().on((_sender, args) => offers.push(args.newSdpOffer));
+
+        const first = client.requireRenegotiation();
+        const second = client.requireRenegotiation();
+
+        expect(offers).toEqual(["v=0 fake offer 1", "v=0 fake offer 2"]);
+        expect([first, second]).toEqual(offers);
+    });
+
+    it.each([
+        { operation: "startAudioSessionAsync", run: (client: FakeRtcAudioClient) => client.startAudioSessionAsync() },
+        {
+            operation: "initializeIncomingAudioSessionAsync",
+            run: (client: FakeRtcAudioClient) => client.initializeIncomingAudioSessionAsync(),
+        },
+        {
+            operation: "createAnswerFromOfferAsync",
+            run: (client: FakeRtcAudioClient) => client.createAnswerFromOfferAsync("v=0 A"),
+        },
+        {
+            operation: "createAnswerForRemoteRenegotiationAsync",
+            run: (client: FakeRtcAudioClient) => client.createAnswerForRemoteRenegotiationAsync("v=0 B"),
+        },
+        {
+            operation: "setRemoteAnswerAsync",
+            run: (client: FakeRtcAudioClient) => client.setRemoteAnswerAsync("v=0 C"),
+        },
+        {
+            operation: "setRemoteAnswerFromRenegotiationAsync",
+            run: (client: FakeRtcAudioClient) => client.setRemoteAnswerFromRenegotiationAsync("v=0 D"),
+        },
+    ])("rejects $operation after destroy with an RtcClientError and records the call", async ({ operation, run }) => {
+        const client = createClient();
+        client.destroy();
+
+        const failure = await rejectionOf(run(client));
+
+        expect(failure).toBeInstanceOf(RtcClientError);
+        expect((failure as Error).message).toBe("Fake RTC audio client was destroyed before " + operation + ".");
+        expect(client.getOperations()).toEqual(["destroy", operation]);
     });
 
     it("fires the muted-state event only when the mute state changes", () => {

@@ -95,21 +95,34 @@ class OutcomeScript {
     }
 }
 
+/** Texts a sequence hands out every time instead of numbered ones, e.g. descriptions shaped like real ones. */
+export interface FakeSdpSequenceOptions {
+    offer?: string;
+    answer?: string;
+}
+
 /** Numbers the descriptions of the clients that share it, so each text is told apart and known in advance. */
 export class FakeSdpSequence {
     public static readonly className: string = "FakeSdpSequence";
 
+    private readonly fixedOffer: string | null;
+    private readonly fixedAnswer: string | null;
     private offerCount = 0;
     private answerCount = 0;
 
+    public constructor(options: FakeSdpSequenceOptions = {}) {
+        this.fixedOffer = options.offer ?? null;
+        this.fixedAnswer = options.answer ?? null;
+    }
+
     public nextOffer(): string {
         this.offerCount += 1;
-        return "v=0 fake offer " + String(this.offerCount);
+        return this.fixedOffer ?? "v=0 fake offer " + String(this.offerCount);
     }
 
     public nextAnswer(): string {
         this.answerCount += 1;
-        return "v=0 fake answer " + String(this.answerCount);
+        return this.fixedAnswer ?? "v=0 fake answer " + String(this.answerCount);
     }
 }
 
@@ -223,6 +236,7 @@ export class FakeRtcAudioClient implements RtcAudioClient {
 
     public async startAudioSessionAsync(): Promise<string> {
         this.record({ operation: "startAudioSessionAsync" });
+        this.rejectIfDestroyed("startAudioSessionAsync");
         this.state = RtcClientState.Starting;
         await this.script.takeAsync("startAudioSessionAsync");
         return this.sdpSequence.nextOffer();
@@ -230,29 +244,34 @@ export class FakeRtcAudioClient implements RtcAudioClient {
 
     public async initializeIncomingAudioSessionAsync(): Promise<void> {
         this.record({ operation: "initializeIncomingAudioSessionAsync" });
+        this.rejectIfDestroyed("initializeIncomingAudioSessionAsync");
         this.state = RtcClientState.Starting;
         await this.script.takeAsync("initializeIncomingAudioSessionAsync");
     }
 
     public async createAnswerFromOfferAsync(offer: string): Promise<string> {
         this.record({ operation: "createAnswerFromOfferAsync", sdp: offer });
+        this.rejectIfDestroyed("createAnswerFromOfferAsync");
         await this.script.takeAsync("createAnswerFromOfferAsync");
         return this.sdpSequence.nextAnswer();
     }
 
     public async createAnswerForRemoteRenegotiationAsync(offer: string): Promise<string> {
         this.record({ operation: "createAnswerForRemoteRenegotiationAsync", sdp: offer });
+        this.rejectIfDestroyed("createAnswerForRemoteRenegotiationAsync");
         await this.script.takeAsync("createAnswerForRemoteRenegotiationAsync");
         return this.sdpSequence.nextAnswer();
     }
 
     public async setRemoteAnswerAsync(answer: string): Promise<void> {
         this.record({ operation: "setRemoteAnswerAsync", sdp: answer });
+        this.rejectIfDestroyed("setRemoteAnswerAsync");
         await this.script.takeAsync("setRemoteAnswerAsync");
     }
 
     public async setRemoteAnswerFromRenegotiationAsync(answer: string): Promise<void> {
         this.record({ operation: "setRemoteAnswerFromRenegotiationAsync", sdp: answer });
+        this.rejectIfDestroyed("setRemoteAnswerFromRenegotiationAsync");
         await this.script.takeAsync("setRemoteAnswerFromRenegotiationAsync");
     }
 
@@ -291,10 +310,18 @@ export class FakeRtcAudioClient implements RtcAudioClient {
         return this.mutedStateChangedEvent;
     }
 
-    // Handlers stay attached, so a test can see whether its user detached before or after destroying.
+    // Handlers stay attached, so a test can see whether its user detached before or after destroying. Every call is
+    // recorded, a second one too, so a test can count them.
     public destroy(): void {
         this.record({ operation: "destroy" });
         this.state = RtcClientState.Destroyed;
+    }
+
+    /** Like a released platform session: the call is still recorded, so a test sees that it came after destroy. */
+    private rejectIfDestroyed(operation: FakeRtcAsyncOperation): void {
+        if (this.isDestroyed()) {
+            throw new RtcClientError("Fake RTC audio client was destroyed before " + operation + ".");
+        }
     }
 
     private setMuted(muted: boolean): void {
@@ -310,6 +337,11 @@ export class FakeRtcAudioClient implements RtcAudioClient {
     }
 }
 
+/** The options of a fake factory; without a sequence it numbers its descriptions. */
+export interface FakeRtcAudioClientFactoryOptions {
+    sdpSequence?: FakeSdpSequence;
+}
+
 /**
  * Makes fake clients that share one description sequence, recording the type asked for each; a test scripts
  * failures and holds of the creation itself.
@@ -317,10 +349,23 @@ export class FakeRtcAudioClient implements RtcAudioClient {
 export class FakeRtcAudioClientFactory implements RtcAudioClientFactory {
     public static readonly className: string = "FakeRtcAudioClientFactory";
 
-    public readonly sdpSequence = new FakeSdpSequence();
+    public readonly sdpSequence: FakeSdpSequence;
     private readonly script = new OutcomeScript();
     private readonly requestedTypes: AudioClientType[] = [];
     private readonly clients: FakeRtcAudioClient[] = [];
+    private readonly preparations: ((client: FakeRtcAudioClient) => void)[] = [];
+
+    public constructor(options: FakeRtcAudioClientFactoryOptions = {}) {
+        this.sdpSequence = options.sdpSequence ?? new FakeSdpSequence();
+    }
+
+    /**
+     * The next client made is given to the script before the creation completes, so a test can fail or hold its
+     * operations before the caller uses it. Scripts are taken one per made client, in order.
+     */
+    public prepareNext(script: (client: FakeRtcAudioClient) => void): void {
+        this.preparations.push(script);
+    }
 
     /** The next creation fails with the failure; no client is made. */
     public failNext(failure: FakeRtcFailure): void {
@@ -339,6 +384,7 @@ export class FakeRtcAudioClientFactory implements RtcAudioClientFactory {
         await this.script.takeAsync("createAudioClientAsync");
         const client = new FakeRtcAudioClient({ audioClientType, sdpSequence: this.sdpSequence });
         this.clients.push(client);
+        this.preparations.shift()?.(client);
         return client;
     }
 

@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CountingIdGenerator } from "../../../../../test/support/CountingIdGenerator";
+import {
+    type FakeRtcAsyncOperation,
+    type FakeRtcAudioClient,
+    FakeRtcAudioClientFactory,
+    type FakeRtcHold,
+    FakeSdpSequence,
+} from "../../../../../test/support/FakeRtcAudioClient";
 import { FakeSessionManager } from "../../../../../test/support/FakeSessionManager";
 import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../../test/support/rejectionOf";
 import { ServiceTestBed, TEST_SCHEMA_NAMESPACE_BASE } from "../../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../../test/support/settle";
-import { Deferred } from "../../../../foundation/async/Deferred";
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
 import { userServicesNamespace } from "../../../../foundation/declarations/schemaNamespace";
 import { VoiceCallState, VoiceCallTerminationReason } from "../../../../foundation/declarations/voiceCallEnumerations";
 import { InvalidOperationError } from "../../../../foundation/errors/foundationErrors";
-import { TavrixEvent } from "../../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import { SessionState } from "../../../../session/SessionState";
 import type { VoiceCall } from "../VoiceCall";
@@ -18,16 +24,7 @@ import type { AudioClientManager } from "./AudioClientManager";
 import { AudioClientManagerFactory } from "./AudioClientManagerFactory";
 import { AudioClientManagerState } from "./AudioClientManagerState";
 import { AudioClientOperationError } from "./AudioClientOperationError";
-import {
-    AudioClientType,
-    RtcClientError,
-    RtcErrorCode,
-    type RtcAudioClient,
-    type RtcAudioClientFactory,
-    type RtcConnectionFailedEventArgs,
-    type RtcRemoteStreamAddedEventArgs,
-    type RtcRenegotiationRequiredEventArgs,
-} from "./rtcAudioClient";
+import { AudioClientType, RtcClientError, RtcErrorCode } from "./rtcAudioClient";
 
 const U = userServicesNamespace(TEST_SCHEMA_NAMESPACE_BASE);
 const CALL_MODEL = U + "/v18/5/model/call";
@@ -46,152 +43,7 @@ const ACCEPT_FAILED =
     "Failed to initialize audio call as the media session could not be initialized, see the inner error for details.";
 const S = AudioClientManagerState;
 
-type AsyncOperation =
-    | "createAudioClientAsync"
-    | "startAudioSessionAsync"
-    | "initializeIncomingAudioSessionAsync"
-    | "createAnswerFromOfferAsync"
-    | "createAnswerForRemoteRenegotiationAsync"
-    | "setRemoteAnswerAsync"
-    | "setRemoteAnswerFromRenegotiationAsync";
-
-/** Scripts how each asynchronous step of the client and its factory ends: at once, failed, or held for the test. */
-class RtcScript {
-    public static readonly className: string = "RtcScript";
-
-    public readonly calls: string[] = [];
-    public readonly failures = new Map<AsyncOperation, unknown>();
-    public readonly held = new Set<AsyncOperation>();
-    private readonly pending = new Map<AsyncOperation, Deferred<unknown>>();
-
-    public run<T>(operation: AsyncOperation, argument: string, value: T): Promise<T> {
-        this.calls.push(argument === "" ? operation : operation + " " + argument);
-        if (this.failures.has(operation)) {
-            return Promise.reject(this.failures.get(operation));
-        }
-        if (this.held.has(operation)) {
-            const deferred = new Deferred<T>();
-            this.pending.set(operation, deferred);
-            return deferred.getPromise();
-        }
-        return Promise.resolve(value);
-    }
-
-    public release(operation: AsyncOperation, value?: unknown): void {
-        const deferred = this.pending.get(operation);
-        if (deferred === undefined) {
-            throw new Error("Nothing held for " + operation + ".");
-        }
-        this.pending.delete(operation);
-        deferred.resolve(value);
-    }
-}
-
-/** A small RTC audio client whose results are fixed and whose events the test fires. */
-class ScriptedRtcAudioClient implements RtcAudioClient {
-    public static readonly className: string = "ScriptedRtcAudioClient";
-
-    public readonly remoteStreamAdded = new TavrixEvent<ScriptedRtcAudioClient, RtcRemoteStreamAddedEventArgs>();
-    public readonly peersConnected = new TavrixEvent<ScriptedRtcAudioClient, undefined>();
-    public readonly connectionFailed = new TavrixEvent<ScriptedRtcAudioClient, RtcConnectionFailedEventArgs>();
-    public readonly renegotiationRequired = new TavrixEvent<
-        ScriptedRtcAudioClient,
-        RtcRenegotiationRequiredEventArgs
-    >();
-    public readonly mutedStateChanged = new TavrixEvent<ScriptedRtcAudioClient, undefined>();
-    public destroyCount = 0;
-    private muted = false;
-
-    public constructor(private readonly script: RtcScript) {}
-
-    public startAudioSessionAsync(): Promise<string> {
-        return this.script.run("startAudioSessionAsync", "", OFFER);
-    }
-
-    public initializeIncomingAudioSessionAsync(): Promise<void> {
-        return this.script.run("initializeIncomingAudioSessionAsync", "", undefined);
-    }
-
-    public createAnswerFromOfferAsync(offer: string): Promise<string> {
-        return this.script.run("createAnswerFromOfferAsync", label(offer), LOCAL_ANSWER);
-    }
-
-    public createAnswerForRemoteRenegotiationAsync(offer: string): Promise<string> {
-        return this.script.run("createAnswerForRemoteRenegotiationAsync", label(offer), LOCAL_ANSWER);
-    }
-
-    public setRemoteAnswerAsync(answer: string): Promise<void> {
-        return this.script.run("setRemoteAnswerAsync", label(answer), undefined);
-    }
-
-    public setRemoteAnswerFromRenegotiationAsync(answer: string): Promise<void> {
-        return this.script.run("setRemoteAnswerFromRenegotiationAsync", label(answer), undefined);
-    }
-
-    public muteLocalAudio(): void {
-        this.script.calls.push("muteLocalAudio");
-        this.muted = true;
-    }
-
-    public unmuteLocalAudio(): void {
-        this.script.calls.push("unmuteLocalAudio");
-        this.muted = false;
-    }
-
-    public getIsLocalAudioMuted(): boolean {
-        return this.muted;
-    }
-
-    public getRemoteStreamAddedEvent(): TavrixEvent<ScriptedRtcAudioClient, RtcRemoteStreamAddedEventArgs> {
-        return this.remoteStreamAdded;
-    }
-
-    public getPeersConnectedEvent(): TavrixEvent<ScriptedRtcAudioClient, undefined> {
-        return this.peersConnected;
-    }
-
-    public getConnectionFailedEvent(): TavrixEvent<ScriptedRtcAudioClient, RtcConnectionFailedEventArgs> {
-        return this.connectionFailed;
-    }
-
-    public getRenegotiationRequiredEvent(): TavrixEvent<ScriptedRtcAudioClient, RtcRenegotiationRequiredEventArgs> {
-        return this.renegotiationRequired;
-    }
-
-    public getMutedStateChangedEvent(): TavrixEvent<ScriptedRtcAudioClient, undefined> {
-        return this.mutedStateChanged;
-    }
-
-    public destroy(): void {
-        this.destroyCount += 1;
-    }
-
-    public handlerCount(): number {
-        return [
-            this.remoteStreamAdded,
-            this.peersConnected,
-            this.connectionFailed,
-            this.renegotiationRequired,
-            this.mutedStateChanged,
-        ].reduce((sum, event) => sum + event.getHandlerCount(), 0);
-    }
-}
-
-class ScriptedRtcAudioClientFactory implements RtcAudioClientFactory {
-    public static readonly className: string = "ScriptedRtcAudioClientFactory";
-
-    public readonly clients: ScriptedRtcAudioClient[] = [];
-
-    public constructor(private readonly script: RtcScript) {}
-
-    public createAudioClientAsync(audioClientType: AudioClientType): Promise<RtcAudioClient> {
-        const client = new ScriptedRtcAudioClient(this.script);
-        this.clients.push(client);
-        return this.script.run("createAudioClientAsync", AudioClientType[audioClientType], client);
-    }
-}
-
-/** Names a description in the script's call list by its role, so that the list reads clearly. */
+/** Names a description in the steps by its role, so that the list reads clearly. */
 function label(sdp: string): string {
     const labels: Record<string, string> = {
         [OFFER]: "OFFER",
@@ -202,22 +54,10 @@ function label(sdp: string): string {
     return labels[sdp] ?? sdp;
 }
 
-class CountingIdGenerator {
-    public static readonly className: string = "CountingIdGenerator";
-
-    private counter = 0;
-
-    public nextId(): string {
-        this.counter += 1;
-        return "Guid-" + String(this.counter);
-    }
-}
-
 let writer: RecordingLogWriter;
 let bed: ServiceTestBed;
 let store: VoiceCalls;
-let script: RtcScript;
-let rtcFactory: ScriptedRtcAudioClientFactory;
+let rtcFactory: FakeRtcAudioClientFactory;
 let manager: AudioClientManager;
 /** The manager's state moves as "Old>New" with the metadata where there is some. */
 let moves: string[];
@@ -244,8 +84,10 @@ beforeEach(async () => {
         service: bed.service,
         sessionManager: new FakeSessionManager(SessionState.Established),
     });
-    script = new RtcScript();
-    rtcFactory = new ScriptedRtcAudioClientFactory(script);
+    // Descriptions shaped like real ones, so that the log test has credentials to look for.
+    rtcFactory = new FakeRtcAudioClientFactory({
+        sdpSequence: new FakeSdpSequence({ offer: OFFER, answer: LOCAL_ANSWER }),
+    });
     moves = [];
     unexpectedEnds = [];
     store.getVoiceCallUnexpectedlyEndedEvent().on((_store, args) => unexpectedEnds.push(args));
@@ -254,10 +96,18 @@ beforeEach(async () => {
 
 afterEach(() => {
     manager.destroy();
+    // Every client is released exactly once, and nothing is asked of it afterwards.
+    const misused = rtcFactory
+        .getClients()
+        .map((client) => client.getOperations())
+        .filter((operations) => destroyCountOf(operations) !== 1 || operations.at(-1) !== "destroy");
     store.destroy();
     bed.destroy();
     LoggerFactory.setLoggerDestination(null);
     vi.useRealTimers();
+    if (misused.length > 0) {
+        throw new Error("An audio client was not destroyed once, last: " + JSON.stringify(misused));
+    }
 });
 
 function receiveUpdates(callId: string, ...updates: Record<string, unknown>[]): void {
@@ -297,12 +147,65 @@ function managerLines(channel: "log" | "info" | "warn" | "error"): string[] {
         .map((entry) => entry.line.replace(/^.*?\|\| {2}/u, ""));
 }
 
-function rtcClient(): ScriptedRtcAudioClient {
-    const last = rtcFactory.clients.at(-1);
-    if (last === undefined) {
-        throw new Error("No audio client was created.");
+function rtcClient(): FakeRtcAudioClient {
+    return rtcFactory.getLastClient();
+}
+
+/** The creations asked for, then the calls of the clients, descriptions named by their role; destroys left out. */
+function steps(): string[] {
+    return [
+        ...rtcFactory.getRequestedTypes().map((type) => "createAudioClientAsync " + AudioClientType[type]),
+        ...rtcFactory.getClients().flatMap((client) =>
+            client
+                .getCalls()
+                .filter((call) => call.operation !== "destroy")
+                .map((call) => (call.sdp === undefined ? call.operation : call.operation + " " + label(call.sdp))),
+        ),
+    ];
+}
+
+function destroyCount(client: FakeRtcAudioClient): number {
+    return destroyCountOf(client.getOperations());
+}
+
+function destroyCountOf(operations: readonly string[]): number {
+    return operations.filter((operation) => operation === "destroy").length;
+}
+
+/** Where the next call of the operation is scripted: the factory, the client to be made, or the one made. */
+function scriptTarget(act: (client: FakeRtcAudioClient) => void): void {
+    if (rtcFactory.getClients().length === 0) {
+        rtcFactory.prepareNext(act);
+    } else {
+        act(rtcClient());
     }
-    return last;
+}
+
+/** The next call of the operation fails with the cause. */
+function failNext(operation: FakeRtcAsyncOperation, cause: Error): void {
+    if (operation === "createAudioClientAsync") {
+        rtcFactory.failNext(cause);
+        return;
+    }
+    scriptTarget((client) => client.failNext(operation, cause));
+}
+
+/** The next call of the operation stays pending until the returned release is called. */
+function holdNext(operation: FakeRtcAsyncOperation): () => void {
+    if (operation === "createAudioClientAsync") {
+        const hold = rtcFactory.holdNext();
+        return () => hold.release();
+    }
+    let hold: FakeRtcHold | null = null;
+    scriptTarget((client) => {
+        hold = client.holdNext(operation);
+    });
+    return () => {
+        if (hold === null) {
+            throw new Error("Nothing was held for " + operation + ".");
+        }
+        hold.release();
+    };
 }
 
 function onlyCallId(): string {
@@ -335,7 +238,7 @@ async function acceptAsync(offerWithIncoming: boolean): Promise<void> {
 describe("AudioClientManager", () => {
     describe("placing a call", () => {
         it("creates a local record in Initial before the media is ready", () => {
-            script.held.add("createAudioClientAsync");
+            const release = holdNext("createAudioClientAsync");
 
             const starting = manager.startCallAsync();
 
@@ -344,7 +247,7 @@ describe("AudioClientManager", () => {
             ]);
             expect(manager.getState()).toBe(S.SettingUpOutbound);
             expect(bed.sentTexts()).toEqual([]);
-            script.release("createAudioClientAsync", rtcClient());
+            release();
             return starting;
         });
 
@@ -363,7 +266,7 @@ describe("AudioClientManager", () => {
                 expect(callId).toBe("client-call:Guid-1");
                 expect(manager.getChatId()).toBe(chatId);
                 expect(manager.getCallId()).toBe(callId);
-                expect(script.calls).toEqual(["createAudioClientAsync " + type, "startAudioSessionAsync"]);
+                expect(steps()).toEqual(["createAudioClientAsync " + type, "startAudioSessionAsync"]);
                 expect(sent()).toEqual([
                     request("StartVoiceCallRequest", "v18/5", { CallId: callId, UserId: chatId, Sdp: OFFER }),
                 ]);
@@ -382,53 +285,56 @@ describe("AudioClientManager", () => {
             await settle();
 
             expect(manager.getState()).toBe(S.Connecting);
-            expect(script.calls.at(-1)).toBe("setRemoteAnswerAsync ANSWER");
+            expect(steps().at(-1)).toBe("setRemoteAnswerAsync ANSWER");
 
-            rtcClient().peersConnected.fire(rtcClient(), undefined);
+            rtcClient().connectPeers();
 
             expect(manager.getState()).toBe(S.InProgress);
             expect(moves.slice(2)).toEqual(["Starting>Connecting", "Connecting>InProgress"]);
         });
 
         it.each([
-            { failing: "createAudioClientAsync" as const, steps: ["createAudioClientAsync Private"] },
+            { failing: "createAudioClientAsync" as const, expected: ["createAudioClientAsync Private"] },
             {
                 failing: "startAudioSessionAsync" as const,
-                steps: ["createAudioClientAsync Private", "startAudioSessionAsync"],
+                expected: ["createAudioClientAsync Private", "startAudioSessionAsync"],
             },
-        ])("a local media error in $failing ends the local call as LocalMediaFailure", async ({ failing, steps }) => {
-            const cause = new RtcClientError("No microphone.", null, RtcErrorCode.LocalMediaError);
-            script.failures.set(failing, cause);
+        ])(
+            "a local media error in $failing ends the local call as LocalMediaFailure",
+            async ({ failing, expected }) => {
+                const cause = new RtcClientError("No microphone.", null, RtcErrorCode.LocalMediaError);
+                failNext(failing, cause);
 
-            const error = await rejectionOf(manager.startCallAsync());
-            await settle();
+                const error = await rejectionOf(manager.startCallAsync());
+                await settle();
 
-            expect(error).toBeInstanceOf(AudioClientOperationError);
-            expect((error as AudioClientOperationError).name).toBe("AudioClientOperationError");
-            expect((error as AudioClientOperationError).message).toBe(START_FAILED);
-            expect((error as AudioClientOperationError).getInnerError()).toBe(cause);
-            expect(script.calls).toEqual(steps);
-            expect(store.getRange()).toEqual([]);
-            expect(bed.sentTexts()).toEqual([]);
-            expect(unexpectedEnds).toEqual([
-                {
-                    callId: "client-call:Guid-1",
-                    chatId: ANN,
-                    chatType: ConversationType.Private,
-                    reason: VoiceCallTerminationReason.LocalMediaFailure,
-                },
-            ]);
-            expect(moves).toEqual([
-                "Idle>SettingUpOutbound",
-                "SettingUpOutbound>Ended " + String(VoiceCallTerminationReason.LocalMediaFailure),
-            ]);
-        });
+                expect(error).toBeInstanceOf(AudioClientOperationError);
+                expect((error as AudioClientOperationError).name).toBe("AudioClientOperationError");
+                expect((error as AudioClientOperationError).message).toBe(START_FAILED);
+                expect((error as AudioClientOperationError).getInnerError()).toBe(cause);
+                expect(steps()).toEqual(expected);
+                expect(store.getRange()).toEqual([]);
+                expect(bed.sentTexts()).toEqual([]);
+                expect(unexpectedEnds).toEqual([
+                    {
+                        callId: "client-call:Guid-1",
+                        chatId: ANN,
+                        chatType: ConversationType.Private,
+                        reason: VoiceCallTerminationReason.LocalMediaFailure,
+                    },
+                ]);
+                expect(moves).toEqual([
+                    "Idle>SettingUpOutbound",
+                    "SettingUpOutbound>Ended " + String(VoiceCallTerminationReason.LocalMediaFailure),
+                ]);
+            },
+        );
 
         it.each([
             { cause: new RtcClientError("Bad description.", null, RtcErrorCode.SessionDescriptionUnacceptable) },
             { cause: new Error("Platform fault.") },
         ])("another set-up failure ($cause.message) ends the call without reason", async ({ cause }) => {
-            script.failures.set("startAudioSessionAsync", cause);
+            failNext("startAudioSessionAsync", cause);
 
             const error = await rejectionOf(manager.startCallAsync());
 
@@ -436,27 +342,27 @@ describe("AudioClientManager", () => {
             expect(store.getRange()).toEqual([]);
             expect(unexpectedEnds).toEqual([]);
             expect(moves.at(-1)).toBe("SettingUpOutbound>Ended");
-            expect(rtcClient().destroyCount).toBe(1);
-            expect(rtcClient().handlerCount()).toBe(0);
+            expect(destroyCount(rtcClient())).toBe(1);
+            expect(rtcClient().getHandlerCount()).toBe(0);
         });
 
         it.each([{ held: "createAudioClientAsync" as const }, { held: "startAudioSessionAsync" as const }])(
             "destroyed while $held is pending, it completes without error and sends nothing",
             async ({ held }) => {
-                script.held.add(held);
+                const release = holdNext(held);
                 const starting = manager.startCallAsync();
                 await settle();
 
                 manager.destroy();
-                script.release(held, held === "createAudioClientAsync" ? rtcClient() : OFFER);
+                release();
                 await starting;
                 await settle();
 
                 expect(manager.getState()).toBe(S.Destroyed);
                 expect(store.getRange()).toEqual([]);
                 expect(bed.sentTexts()).toEqual([]);
-                expect(rtcClient().destroyCount).toBe(1);
-                expect(rtcClient().handlerCount()).toBe(0);
+                expect(destroyCount(rtcClient())).toBe(1);
+                expect(rtcClient().getHandlerCount()).toBe(0);
             },
         );
 
@@ -482,18 +388,18 @@ describe("AudioClientManager", () => {
             expect(manager.getState()).toBe(S.Ended);
             expect(store.getRange()).toEqual([]);
             expect(bed.sentTexts()).toHaveLength(1);
-            expect(rtcClient().destroyCount).toBe(1);
+            expect(destroyCount(rtcClient())).toBe(1);
         });
 
         it("peers connected before the answer give InProgress; the late answer is a renegotiation answer", async () => {
             const callId = await startAsync();
 
-            rtcClient().peersConnected.fire(rtcClient(), undefined);
+            rtcClient().connectPeers();
             receiveUpdates(callId, answerUpdate(ANSWER));
             await settle();
 
             expect(manager.getState()).toBe(S.InProgress);
-            expect(script.calls.at(-1)).toBe("setRemoteAnswerFromRenegotiationAsync ANSWER");
+            expect(steps().at(-1)).toBe("setRemoteAnswerFromRenegotiationAsync ANSWER");
         });
 
         it.each([
@@ -502,9 +408,9 @@ describe("AudioClientManager", () => {
         ])("a failure of $failing ends the call", async ({ failing, connectFirst }) => {
             const callId = await startAsync();
             if (connectFirst) {
-                rtcClient().peersConnected.fire(rtcClient(), undefined);
+                rtcClient().connectPeers();
             }
-            script.failures.set(failing, new RtcClientError("Rejected.", null, RtcErrorCode.PeerConnectionFailed));
+            failNext(failing, new RtcClientError("Rejected.", null, RtcErrorCode.PeerConnectionFailed));
 
             receiveUpdates(callId, answerUpdate(ANSWER));
             await settle();
@@ -524,7 +430,7 @@ describe("AudioClientManager", () => {
         ])("answers the caller's offer that $when and moves to Connecting", async ({ offerWithIncoming }) => {
             await acceptAsync(offerWithIncoming);
 
-            expect(script.calls).toEqual([
+            expect(steps()).toEqual([
                 "createAudioClientAsync Private",
                 "initializeIncomingAudioSessionAsync",
                 "createAnswerFromOfferAsync OFFER",
@@ -539,26 +445,26 @@ describe("AudioClientManager", () => {
 
         it("an offer that comes before the incoming session is ready is answered once it is", async () => {
             receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Incoming));
-            script.held.add("initializeIncomingAudioSessionAsync");
+            const release = holdNext("initializeIncomingAudioSessionAsync");
             const accepting = manager.acceptAsync(SERVER_CALL);
             await settle();
 
             receiveUpdates(SERVER_CALL, offerUpdate(OFFER));
             await settle();
-            expect(script.calls).not.toContain("createAnswerFromOfferAsync OFFER");
+            expect(steps()).not.toContain("createAnswerFromOfferAsync OFFER");
 
-            script.release("initializeIncomingAudioSessionAsync");
+            release();
             await accepting;
             await settle();
 
-            expect(script.calls.at(-1)).toBe("createAnswerFromOfferAsync OFFER");
+            expect(steps().at(-1)).toBe("createAnswerFromOfferAsync OFFER");
             expect(manager.getState()).toBe(S.Connecting);
         });
 
         it("a local media error rejects the call with MediaFailure", async () => {
             receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Incoming));
             const cause = new RtcClientError("No microphone.", null, RtcErrorCode.LocalMediaError);
-            script.failures.set("initializeIncomingAudioSessionAsync", cause);
+            failNext("initializeIncomingAudioSessionAsync", cause);
 
             const error = await rejectionOf(manager.acceptAsync(SERVER_CALL));
             await settle();
@@ -570,12 +476,12 @@ describe("AudioClientManager", () => {
                 request("RejectVoiceCallRequest", "v18/6", { CallId: SERVER_CALL, RejectionReason: 1 }),
             ]);
             expect(manager.getState()).toBe(S.Ended);
-            expect(rtcClient().destroyCount).toBe(1);
+            expect(destroyCount(rtcClient())).toBe(1);
         });
 
         it("another set-up failure ends the incoming call without reason", async () => {
             receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Incoming));
-            script.failures.set("createAudioClientAsync", new Error("Platform fault."));
+            failNext("createAudioClientAsync", new Error("Platform fault."));
 
             await rejectionOf(manager.acceptAsync(SERVER_CALL));
             await settle();
@@ -586,7 +492,7 @@ describe("AudioClientManager", () => {
         });
 
         it("a failure to create the answer ends the call", async () => {
-            script.failures.set("createAnswerFromOfferAsync", new Error("Unreadable offer."));
+            failNext("createAnswerFromOfferAsync", new Error("Unreadable offer."));
 
             await acceptAsync(true);
 
@@ -599,41 +505,204 @@ describe("AudioClientManager", () => {
 
         it("answers the other side's renegotiation offer once connected", async () => {
             await acceptAsync(true);
-            rtcClient().peersConnected.fire(rtcClient(), undefined);
+            rtcClient().connectPeers();
 
             receiveUpdates(SERVER_CALL, offerUpdate(RENEGOTIATION_OFFER));
             await settle();
 
-            expect(script.calls.at(-1)).toBe("createAnswerForRemoteRenegotiationAsync RENEGOTIATION_OFFER");
+            expect(steps().at(-1)).toBe("createAnswerForRemoteRenegotiationAsync RENEGOTIATION_OFFER");
             expect(sent().at(-1)).toEqual(
                 request("SendVoiceCallAnswerRequest", "v18/6", { CallId: SERVER_CALL, Sdp: LOCAL_ANSWER }),
             );
             expect(manager.getState()).toBe(S.InProgress);
         });
+
+        it("answers a renegotiation offer that comes while Connecting and stays Connecting", async () => {
+            await acceptAsync(true);
+
+            receiveUpdates(SERVER_CALL, offerUpdate(RENEGOTIATION_OFFER));
+            await settle();
+
+            expect(steps().at(-1)).toBe("createAnswerForRemoteRenegotiationAsync RENEGOTIATION_OFFER");
+            expect(sent().slice(2)).toEqual([
+                request("SendVoiceCallAnswerRequest", "v18/6", { CallId: SERVER_CALL, Sdp: LOCAL_ANSWER }),
+            ]);
+            expect(manager.getState()).toBe(S.Connecting);
+        });
+
+        it("a failure to answer the other side's renegotiation ends the call", async () => {
+            await acceptAsync(true);
+            rtcClient().connectPeers();
+            failNext("createAnswerForRemoteRenegotiationAsync", new Error("Unreadable offer."));
+
+            receiveUpdates(SERVER_CALL, offerUpdate(RENEGOTIATION_OFFER));
+            await settle();
+
+            expect(manager.getState()).toBe(S.Ended);
+            expect(moves.at(-1)).toBe("InProgress>Ended");
+            expect(sent().slice(2)).toEqual([
+                request("EndVoiceCallRequest", "v18/5", { CallId: SERVER_CALL, TerminationReason: null }),
+            ]);
+            expect(managerLines("error")).toEqual([
+                expect.stringContaining("Failed to answer the renegotiation of call 'Srv-Call-A'"),
+            ]);
+        });
+    });
+
+    describe("abandoning an accept", () => {
+        /** Moves the record on without removing it, the way the manager does not hear. */
+        const recordChanges = [
+            {
+                change: "the user rejected the call",
+                apply: () => store.rejectCall(SERVER_CALL),
+                expected: [request("RejectVoiceCallRequest", "v18/6", { CallId: SERVER_CALL, RejectionReason: 0 })],
+                stateName: "Ended",
+            },
+            {
+                change: "the server made the call Active",
+                apply: () => receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Active)),
+                expected: [],
+                stateName: "Active",
+            },
+        ];
+        const pendingSteps = ["createAudioClientAsync" as const, "initializeIncomingAudioSessionAsync" as const];
+
+        it.each(pendingSteps.flatMap((pending) => recordChanges.map((row) => ({ pending, ...row }))))(
+            "ends without a request of its own when $change while $pending is pending",
+            async ({ pending, apply, expected, stateName }) => {
+                receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Incoming), offerUpdate(OFFER));
+                const release = holdNext(pending);
+                const accepting = manager.acceptAsync(SERVER_CALL);
+                await settle();
+
+                apply();
+                await settle();
+                release();
+                await accepting;
+                await settle();
+                manager.destroy();
+                await settle();
+
+                expect(sent()).toEqual(expected);
+                expect(moves).toEqual(["Idle>Accepting", "Accepting>Ended", "Ended>Destroyed"]);
+                // Abandoned at the first check the client gets no further work; at the second, no answer is made.
+                expect(steps()).toEqual(
+                    pending === "createAudioClientAsync"
+                        ? ["createAudioClientAsync Private"]
+                        : ["createAudioClientAsync Private", "initializeIncomingAudioSessionAsync"],
+                );
+                expect(destroyCount(rtcClient())).toBe(1);
+                expect(rtcClient().getHandlerCount()).toBe(0);
+                expect(managerLines("log")).toContain(
+                    "Abandoning accepting call 'Srv-Call-A' as its record is in state '" + stateName + "'",
+                );
+            },
+        );
+
+        it("ends without a request when the call has no record once the client is made", async () => {
+            await manager.acceptAsync("Unknown-Call");
+            await settle();
+
+            expect(manager.getState()).toBe(S.Ended);
+            expect(steps()).toEqual(["createAudioClientAsync Private"]);
+            expect(sent()).toEqual([]);
+            expect(destroyCount(rtcClient())).toBe(1);
+            expect(managerLines("log")).toContain("Abandoning accepting call 'Unknown-Call' as its record is gone.");
+        });
+
+        it("destroyed while the client is being made, it releases the client once and accepts nothing", async () => {
+            receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Incoming), offerUpdate(OFFER));
+            const release = holdNext("createAudioClientAsync");
+            const accepting = manager.acceptAsync(SERVER_CALL);
+            await settle();
+
+            manager.destroy();
+            release();
+            await accepting;
+            await settle();
+
+            expect(manager.getState()).toBe(S.Destroyed);
+            expect(steps()).toEqual(["createAudioClientAsync Private"]);
+            expect(destroyCount(rtcClient())).toBe(1);
+            expect(rtcClient().getHandlerCount()).toBe(0);
+            expect(sent()).toEqual([
+                request("EndVoiceCallRequest", "v18/5", { CallId: SERVER_CALL, TerminationReason: null }),
+            ]);
+        });
+
+        it.each([
+            { what: "the manager is destroyed", act: () => manager.destroy(), last: "Accepting>Destroyed" },
+            {
+                what: "the server removes the record",
+                act: () =>
+                    receiveUpdates(
+                        SERVER_CALL,
+                        stateUpdate(VoiceCallState.Ended, {
+                            TerminationReason: VoiceCallTerminationReason.EndedRemote,
+                        }),
+                    ),
+                last: "Accepting>Ended",
+            },
+        ])("sends no accept when $what while the incoming session is prepared", async ({ act, last }) => {
+            receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Incoming), offerUpdate(OFFER));
+            const release = holdNext("initializeIncomingAudioSessionAsync");
+            const accepting = manager.acceptAsync(SERVER_CALL);
+            await settle();
+
+            act();
+            await settle();
+            release();
+            await accepting;
+            await settle();
+
+            expect(moves.at(-1)).toBe(last);
+            expect(bed.sentTexts().join("\n")).not.toContain("AcceptVoiceCallRequest");
+            expect(steps()).toEqual(["createAudioClientAsync Private", "initializeIncomingAudioSessionAsync"]);
+            expect(destroyCount(rtcClient())).toBe(1);
+        });
     });
 
     describe("offers and answers in the wrong state", () => {
         it.each([
-            { state: "Starting", reach: () => startAsync() },
+            { state: "Starting", call: "'client-call:Guid-1'", reach: () => startAsync() },
             {
                 state: "SettingUpOutbound",
+                call: "'client-call:Guid-1'",
                 reach: async () => {
-                    script.held.add("startAudioSessionAsync");
+                    holdNext("startAudioSessionAsync");
                     void manager.startCallAsync();
                     await settle();
                 },
             },
-            { state: "Idle", reach: async () => {} },
-        ])("an offer while $state is dropped with an Error log", async ({ state, reach }) => {
+            { state: "Idle", call: "'null'", reach: async () => {} },
+            {
+                state: "SettingUpInbound",
+                call: "'Srv-Call-A'",
+                reach: async () => {
+                    holdNext("createAnswerFromOfferAsync");
+                    await acceptAsync(true);
+                },
+            },
+            {
+                state: "Ended",
+                call: "'client-call:Guid-1'",
+                reach: async () => {
+                    await startAsync();
+                    rtcClient().failConnection();
+                    await settle();
+                },
+            },
+        ])("an offer while $state is dropped with an Error log", async ({ state, call, reach }) => {
             await reach();
-            const callsBefore = script.calls.length;
+            const callsBefore = steps().length;
 
             await manager.setOfferAsync(OFFER);
 
-            expect(script.calls).toHaveLength(callsBefore);
+            expect(manager.getState()).toBe(S[state as keyof typeof S]);
+            expect(steps()).toHaveLength(callsBefore);
             expect(managerLines("error")).toEqual([
                 "Dropping offer '<sdp: 52 characters>' of call " +
-                    (state === "Idle" ? "'null'" : "'client-call:Guid-1'") +
+                    call +
                     " in state '" +
                     state +
                     "' as offers are taken only in Accepting, Connecting or InProgress.",
@@ -642,7 +711,7 @@ describe("AudioClientManager", () => {
 
         it("a second, different answer while Connecting is dropped; the same answer raises nothing", async () => {
             const callId = await startAsync();
-            script.held.add("setRemoteAnswerAsync");
+            holdNext("setRemoteAnswerAsync");
             receiveUpdates(callId, answerUpdate(ANSWER));
             await settle();
 
@@ -654,9 +723,7 @@ describe("AudioClientManager", () => {
             await settle();
 
             expect(manager.getState()).toBe(S.Connecting);
-            expect(script.calls.filter((call) => call.startsWith("setRemote"))).toEqual([
-                "setRemoteAnswerAsync ANSWER",
-            ]);
+            expect(steps().filter((call) => call.startsWith("setRemote"))).toEqual(["setRemoteAnswerAsync ANSWER"]);
             expect(managerLines("error")).toEqual([
                 "Dropping answer '<sdp: 34 characters>' of call '" +
                     callId +
@@ -669,12 +736,12 @@ describe("AudioClientManager", () => {
         it("a renegotiation request sends nothing before InProgress and the new offer in InProgress", async () => {
             const callId = await startAsync();
 
-            rtcClient().renegotiationRequired.fire(rtcClient(), { newSdpOffer: RENEGOTIATION_OFFER });
+            rtcClient().requireRenegotiation(RENEGOTIATION_OFFER);
             await settle();
             expect(sent()).toHaveLength(1);
 
-            rtcClient().peersConnected.fire(rtcClient(), undefined);
-            rtcClient().renegotiationRequired.fire(rtcClient(), { newSdpOffer: RENEGOTIATION_OFFER });
+            rtcClient().connectPeers();
+            rtcClient().requireRenegotiation(RENEGOTIATION_OFFER);
             await settle();
 
             expect(sent().slice(1)).toEqual([
@@ -684,9 +751,9 @@ describe("AudioClientManager", () => {
 
         it("a failed connection ends the call without reason and releases the client once", async () => {
             const callId = await startAsync();
-            rtcClient().peersConnected.fire(rtcClient(), undefined);
+            rtcClient().connectPeers();
 
-            rtcClient().connectionFailed.fire(rtcClient(), { errorCode: RtcErrorCode.PeerConnectionFailed });
+            rtcClient().failConnection(RtcErrorCode.PeerConnectionFailed);
             await settle();
             manager.destroy();
             await settle();
@@ -695,7 +762,7 @@ describe("AudioClientManager", () => {
             expect(sent().slice(1)).toEqual([
                 request("EndVoiceCallRequest", "v18/5", { CallId: callId, TerminationReason: null }),
             ]);
-            expect(rtcClient().destroyCount).toBe(1);
+            expect(destroyCount(rtcClient())).toBe(1);
             expect(managerLines("log")).toContain(
                 "The connection of call '" + callId + "' failed with 'PeerConnectionFailed'",
             );
@@ -709,25 +776,48 @@ describe("AudioClientManager", () => {
             manager.getLocalAudioMutedStateChanged().on(() => {
                 muteEvents += 1;
             });
-            const record = { addedStream: { id: "Stream-1" } };
+            const fired: unknown[] = [];
+            rtcClient()
+                .getRemoteStreamAddedEvent()
+                .on((_sender, args) => fired.push(args));
 
-            rtcClient().remoteStreamAdded.fire(rtcClient(), record);
+            const stream = rtcClient().addRemoteStream("Stream-1");
             manager.muteLocalAudio();
-            rtcClient().mutedStateChanged.fire(rtcClient(), undefined);
 
-            expect(streams).toEqual([record]);
-            expect(streams[0]).toBe(record);
+            expect(streams).toEqual([{ addedStream: stream }]);
+            expect(streams[0]).toBe(fired[0]);
             expect(muteEvents).toBe(1);
             expect(manager.getIsLocalAudioMuted()).toBe(true);
             manager.unmuteLocalAudio();
             expect(manager.getIsLocalAudioMuted()).toBe(false);
         });
 
+        it.each([
+            { event: "peers connected", raise: (client: FakeRtcAudioClient) => client.connectPeers() },
+            { event: "connection failed", raise: (client: FakeRtcAudioClient) => client.failConnection() },
+        ])("$event after Ended causes no move and no request", async ({ raise }) => {
+            await acceptAsync(true);
+            receiveUpdates(
+                SERVER_CALL,
+                stateUpdate(VoiceCallState.Ended, { TerminationReason: VoiceCallTerminationReason.EndedRemote }),
+            );
+            await settle();
+            const movesBefore = [...moves];
+            const sentBefore = sent().length;
+
+            raise(rtcClient());
+            await settle();
+
+            expect(manager.getState()).toBe(S.Ended);
+            expect(moves).toEqual(movesBefore);
+            expect(sent()).toHaveLength(sentBefore);
+        });
+
         it("mute requests do nothing and read false without a client", () => {
             manager.muteLocalAudio();
 
             expect(manager.getIsLocalAudioMuted()).toBe(false);
-            expect(script.calls).toEqual([]);
+            expect(steps()).toEqual([]);
         });
     });
 
@@ -744,13 +834,13 @@ describe("AudioClientManager", () => {
             expect(manager.getState()).toBe(S.Ended);
             expect(store.getRange()).toEqual([]);
             expect(sent()).toHaveLength(2);
-            expect(rtcClient().destroyCount).toBe(1);
+            expect(destroyCount(rtcClient())).toBe(1);
         });
 
         it("destroying the manager of an Active call sends an end request without reason, once", async () => {
             await acceptAsync(true);
             receiveUpdates(SERVER_CALL, stateUpdate(VoiceCallState.Active));
-            rtcClient().peersConnected.fire(rtcClient(), undefined);
+            rtcClient().connectPeers();
 
             manager.destroy();
             manager.destroy();
@@ -759,8 +849,8 @@ describe("AudioClientManager", () => {
             expect(sent().slice(2)).toEqual([
                 request("EndVoiceCallRequest", "v18/5", { CallId: SERVER_CALL, TerminationReason: null }),
             ]);
-            expect(rtcClient().destroyCount).toBe(1);
-            expect(rtcClient().handlerCount()).toBe(0);
+            expect(destroyCount(rtcClient())).toBe(1);
+            expect(rtcClient().getHandlerCount()).toBe(0);
             expect(moves.at(-1)).toBe("InProgress>Destroyed");
             expect(managerLines("info").at(-1)).toBe(
                 "Ended call 'Srv-Call-A' as its audio client manager was destroyed.",
@@ -778,7 +868,7 @@ describe("AudioClientManager", () => {
             await settle();
 
             expect(moves).toHaveLength(movesBefore);
-            expect(script.calls).not.toContain("setRemoteAnswerAsync ANSWER");
+            expect(steps()).not.toContain("setRemoteAnswerAsync ANSWER");
             expect(store.getRecordsUpdatedEvent().getHandlerCount()).toBe(updatedHandlers - 1);
             expect(store.getRecordsRemovedEvent().getHandlerCount()).toBe(removedHandlers - 1);
         });
@@ -796,9 +886,9 @@ describe("AudioClientManager", () => {
 
     it("never writes a session description into a log line", async () => {
         await acceptAsync(true);
-        rtcClient().peersConnected.fire(rtcClient(), undefined);
+        rtcClient().connectPeers();
         receiveUpdates(SERVER_CALL, offerUpdate(RENEGOTIATION_OFFER), answerUpdate(ANSWER));
-        rtcClient().renegotiationRequired.fire(rtcClient(), { newSdpOffer: RENEGOTIATION_OFFER });
+        rtcClient().requireRenegotiation(RENEGOTIATION_OFFER);
         await manager.setOfferAsync(OFFER);
         await settle();
 

@@ -12,7 +12,7 @@ import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../../foundation/logging/logSafeText";
 import type { RecordsRemovedArgs, RecordsUpdatedArgs } from "../../../../foundation/model/AbstractStore";
 import type { StateChangedArgs, StateMachine } from "../../../../foundation/state/StateMachine";
-import { describeSdpForLog, type VoiceCall } from "../VoiceCall";
+import { describeSdpForLog, type VoiceCall, voiceCallStateName } from "../VoiceCall";
 import type { VoiceCalls } from "../VoiceCalls";
 import {
     AudioClientManagerState,
@@ -87,6 +87,8 @@ export class AudioClientManager {
     private rtcAudioClient: RtcAudioClient | null = null;
     // An offer that comes before the incoming session is ready waits on the record; the accept step takes it.
     private incomingSessionReady = false;
+    // Set when an accept is abandoned: the record is no longer the manager's to end.
+    private recordReleased = false;
 
     public constructor(options: AudioClientManagerOptions) {
         this.rtcAudioClientFactory = options.rtcAudioClientFactory;
@@ -206,6 +208,9 @@ export class AudioClientManager {
                 this.cleanUpClient();
                 return;
             }
+            if (this.abandonAcceptUnlessIncoming(callId)) {
+                return;
+            }
             await client.initializeIncomingAudioSessionAsync();
         } catch (error) {
             this.endAfterSetUpFailure(error);
@@ -213,6 +218,9 @@ export class AudioClientManager {
         }
         if (this.getState() !== S.Accepting) {
             this.logger.log("Abandoning accepting call", callId, "as the manager was destroyed or the call ended.");
+            return;
+        }
+        if (this.abandonAcceptUnlessIncoming(callId)) {
             return;
         }
         this.incomingSessionReady = true;
@@ -282,7 +290,7 @@ export class AudioClientManager {
         this.voiceCalls.getRecordsRemovedEvent().un(this);
         this.voiceCalls.getRecordsUpdatedEvent().un(this);
         this.cleanUpClient();
-        const call = this.callId === null ? null : this.voiceCalls.getById(this.callId);
+        const call = this.callId === null || this.recordReleased ? null : this.voiceCalls.getById(this.callId);
         if (call !== null && call.getState() !== VoiceCallState.Ended) {
             this.voiceCalls.endCall(call.getId());
             this.logger.info("Ended call", call.getId(), "as its audio client manager was destroyed.");
@@ -291,6 +299,30 @@ export class AudioClientManager {
 
     public toString(): string {
         return AudioClientManager.className + " (" + String(this.callId) + ")";
+    }
+
+    /**
+     * Ends the manager without a request when the call's record is gone or no longer Incoming: whoever moved the
+     * record on (the user, the server) has already told the server.
+     */
+    private abandonAcceptUnlessIncoming(callId: string): boolean {
+        const state = this.voiceCalls.getById(callId)?.getState() ?? null;
+        if (state === VoiceCallState.Incoming) {
+            return false;
+        }
+        if (state === null) {
+            this.logger.log("Abandoning accepting call", callId, "as its record is gone.");
+        } else {
+            this.logger.log(
+                "Abandoning accepting call",
+                callId,
+                "as its record is in state",
+                voiceCallStateName(state),
+            );
+        }
+        this.recordReleased = true;
+        this.stateMachine.transition(S.Ended);
+        return true;
     }
 
     private async answerFirstOfferAsync(offer: string): Promise<void> {
@@ -394,7 +426,7 @@ export class AudioClientManager {
     }
 
     private endCallInStore(oldState: AudioClientManagerState, metadata: unknown): void {
-        if (this.callId === null) {
+        if (this.callId === null || this.recordReleased) {
             return;
         }
         const reason = terminationReasonOf(metadata);

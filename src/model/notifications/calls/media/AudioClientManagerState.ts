@@ -1,3 +1,4 @@
+import { describeEnumCode } from "../../../../foundation/errors/TavrixError";
 import { StateMachineFactory } from "../../../../foundation/state/StateMachineFactory";
 
 /** The life of one call's audio, from set-up to its end. */
@@ -17,7 +18,7 @@ export enum AudioClientManagerState {
 
 /** The member name of a state, or its number for a value the enumeration lacks. */
 export function audioClientManagerStateName(state: AudioClientManagerState): string {
-    return AudioClientManagerState[state] ?? String(state);
+    return describeEnumCode(AudioClientManagerState, state);
 }
 
 const S = AudioClientManagerState;

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeRtcAudioClient, type FakeRtcAsyncOperation } from "../../../../../test/support/FakeRtcAudioClient";
+import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../../test/support/rejectionOf";
+import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import { NormalizingRtcAudioClient } from "./NormalizingRtcAudioClient";
 import { AudioClientType, RtcClientError, RtcErrorCode, type SdpNormalizer } from "./rtcAudioClient";
 
@@ -55,6 +57,60 @@ function callOperation(client: NormalizingRtcAudioClient, operation: SdpOperatio
 }
 
 describe("NormalizingRtcAudioClient", () => {
+    afterEach(() => {
+        LoggerFactory.setLoggerDestination(null);
+        vi.restoreAllMocks();
+    });
+
+    it("drops a renegotiation offer the normaliser fails on, with one Error line that holds no description", () => {
+        const writer = RecordingLogWriter.install();
+        const { wrapped, normalizer, client } = createBed();
+        const handler = vi.fn();
+        client.getRenegotiationRequiredEvent().on(handler);
+        normalizer.failure = new TypeError("Cannot read a=ice-pwd:renegotiationSecret");
+
+        expect(() => wrapped.requireRenegotiation("v=0\r\na=ice-pwd:renegotiationSecret\r\n")).not.toThrow();
+
+        expect(handler).not.toHaveBeenCalled();
+        expect(writer.lines.map((entry) => entry.channel)).toEqual(["error"]);
+        expect(writer.texts()[0]).toContain(" NormalizingRtcAudioClient ");
+        expect(writer.texts()[0]).toMatch(
+            /Dropping renegotiation offer '<sdp: 36 characters>' as normalising it failed with 'TypeError'$/u,
+        );
+        expect(writer.texts().join("\n")).not.toContain("renegotiationSecret");
+    });
+
+    it.each([
+        {
+            operation: "initializeIncomingAudioSessionAsync" as const,
+            run: (client: NormalizingRtcAudioClient) => client.initializeIncomingAudioSessionAsync(),
+        },
+        {
+            operation: "setRemoteAnswerFromRenegotiationAsync" as const,
+            run: (client: NormalizingRtcAudioClient) => client.setRemoteAnswerFromRenegotiationAsync("v=0 Answer"),
+        },
+    ])("$operation rejects, never throws, when the wrapped client throws at once", async ({ operation, run }) => {
+        const { wrapped, client } = createBed();
+        const failure = new RtcClientError("Session gone", null, RtcErrorCode.PeerConnectionFailed);
+        vi.spyOn(wrapped, operation).mockImplementation(() => {
+            throw failure;
+        });
+
+        // A throw here, rather than a rejection, fails the test.
+        const pending = run(client);
+
+        expect(await rejectionOf(pending)).toBe(failure);
+    });
+
+    it("does nothing on a second destroy", () => {
+        const { wrapped, client } = createBed();
+
+        client.destroy();
+        client.destroy();
+
+        expect(wrapped.getOperations()).toEqual(["destroy"]);
+    });
+
     it.each<{
         operation: SdpOperation;
         reaching: string | undefined;

@@ -1,4 +1,7 @@
 import { TavrixEvent } from "../../../../foundation/events/TavrixEvent";
+import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
+import { describeFailure } from "../../../../foundation/logging/logSafeText";
+import { describeSdpForLog } from "../VoiceCall";
 import type {
     RtcAudioClient,
     RtcConnectionFailedEventArgs,
@@ -30,8 +33,10 @@ export interface NormalizingRtcAudioClientOptions {
 export class NormalizingRtcAudioClient implements RtcAudioClient {
     public static readonly className: string = "NormalizingRtcAudioClient";
 
+    private readonly logger = LoggerFactory.create(this);
     private readonly rtcAudioClient: RtcAudioClient;
     private readonly sdpNormalizer: SdpNormalizer;
+    private destroyed = false;
 
     private readonly remoteStreamAddedEvent = new TavrixEvent<
         NormalizingRtcAudioClient,
@@ -60,8 +65,9 @@ export class NormalizingRtcAudioClient implements RtcAudioClient {
         return this.sdpNormalizer.normalizeOutboundSessionDescription(offer);
     }
 
-    public initializeIncomingAudioSessionAsync(): Promise<void> {
-        return this.rtcAudioClient.initializeIncomingAudioSessionAsync();
+    // Async so that a wrapped client throwing at once still gives a rejection, never a throw.
+    public async initializeIncomingAudioSessionAsync(): Promise<void> {
+        await this.rtcAudioClient.initializeIncomingAudioSessionAsync();
     }
 
     public async createAnswerFromOfferAsync(offer: string): Promise<string> {
@@ -82,8 +88,8 @@ export class NormalizingRtcAudioClient implements RtcAudioClient {
     }
 
     // The answer to a renegotiation the wrapped client asked for goes in as the other side wrote it.
-    public setRemoteAnswerFromRenegotiationAsync(answer: string): Promise<void> {
-        return this.rtcAudioClient.setRemoteAnswerFromRenegotiationAsync(answer);
+    public async setRemoteAnswerFromRenegotiationAsync(answer: string): Promise<void> {
+        await this.rtcAudioClient.setRemoteAnswerFromRenegotiationAsync(answer);
     }
 
     public muteLocalAudio(): void {
@@ -118,13 +124,22 @@ export class NormalizingRtcAudioClient implements RtcAudioClient {
         return this.mutedStateChangedEvent;
     }
 
+    /** Detaches from the wrapped client and destroys it; a second call does nothing. */
     public destroy(): void {
+        if (this.destroyed) {
+            return;
+        }
+        this.destroyed = true;
         this.rtcAudioClient.getRemoteStreamAddedEvent().un(this);
         this.rtcAudioClient.getPeersConnectedEvent().un(this);
         this.rtcAudioClient.getConnectionFailedEvent().un(this);
         this.rtcAudioClient.getRenegotiationRequiredEvent().un(this);
         this.rtcAudioClient.getMutedStateChangedEvent().un(this);
         this.rtcAudioClient.destroy();
+    }
+
+    public toString(): string {
+        return NormalizingRtcAudioClient.className;
     }
 
     private onRemoteStreamAdded(_sender: unknown, args: RtcRemoteStreamAddedEventArgs): void {
@@ -140,7 +155,19 @@ export class NormalizingRtcAudioClient implements RtcAudioClient {
     }
 
     private onRenegotiationRequired(_sender: unknown, args: RtcRenegotiationRequiredEventArgs): void {
-        const newSdpOffer = this.sdpNormalizer.normalizeOutboundSessionDescription(args.newSdpOffer);
+        // The wrapped client fires this from its own code; a throwing normaliser must not reach it.
+        let newSdpOffer: string;
+        try {
+            newSdpOffer = this.sdpNormalizer.normalizeOutboundSessionDescription(args.newSdpOffer);
+        } catch (error) {
+            this.logger.error(
+                "Dropping renegotiation offer",
+                describeSdpForLog(args.newSdpOffer),
+                "as normalising it failed with",
+                describeFailure(error),
+            );
+            return;
+        }
         this.renegotiationRequiredEvent.fire(this, { newSdpOffer });
     }
 
