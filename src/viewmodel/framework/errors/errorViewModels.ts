@@ -332,9 +332,8 @@ export interface MultipartyJoinErrorViewModelConfig {
     originatorDisplayName: string | null;
 }
 
-/** Joining a multiparty chat failed. */
-export class MultipartyJoinErrorViewModel extends AbstractAffectedIdErrorViewModel {
-    public static override readonly className: string = "MultipartyJoinErrorViewModel";
+abstract class AbstractMultipartyErrorViewModel extends AbstractAffectedIdErrorViewModel {
+    public static override readonly className: string = "AbstractMultipartyErrorViewModel";
 
     private readonly multipartyId: string;
     private readonly name: string;
@@ -347,14 +346,6 @@ export class MultipartyJoinErrorViewModel extends AbstractAffectedIdErrorViewMod
         this.name = config.name;
         this.errorReason = config.errorReason;
         this.originatorDisplayName = config.originatorDisplayName;
-    }
-
-    public getType(): ErrorType {
-        return ErrorType.MultipartyJoinFailed;
-    }
-
-    public override canRetry(): boolean {
-        return false;
     }
 
     public getAffectedId(): string {
@@ -373,6 +364,19 @@ export class MultipartyJoinErrorViewModel extends AbstractAffectedIdErrorViewMod
     public getOriginatorDisplayName(): string | null {
         return this.originatorDisplayName;
     }
+}
+
+/** Joining a multiparty chat failed. */
+export class MultipartyJoinErrorViewModel extends AbstractMultipartyErrorViewModel {
+    public static override readonly className: string = "MultipartyJoinErrorViewModel";
+
+    public getType(): ErrorType {
+        return ErrorType.MultipartyJoinFailed;
+    }
+
+    public override canRetry(): boolean {
+        return false;
+    }
 
     protected doRetry(): void {}
 }
@@ -382,21 +386,13 @@ export interface MultipartyEndedErrorViewModelConfig extends MultipartyJoinError
 }
 
 /** A multiparty chat request failed, or the chat ended without the user. */
-export class MultipartyEndedErrorViewModel extends AbstractAffectedIdErrorViewModel {
+export class MultipartyEndedErrorViewModel extends AbstractMultipartyErrorViewModel {
     public static override readonly className: string = "MultipartyEndedErrorViewModel";
 
-    private readonly multipartyId: string;
-    private readonly name: string;
-    private readonly errorReason: MultipartyChatErrorReason;
-    private readonly originatorDisplayName: string | null;
     private readonly previousState: MultipartyChatState;
 
     public constructor(config: MultipartyEndedErrorViewModelConfig) {
-        super();
-        this.multipartyId = config.multipartyId;
-        this.name = config.name;
-        this.errorReason = config.errorReason;
-        this.originatorDisplayName = config.originatorDisplayName;
+        super(config);
         this.previousState = config.previousState;
     }
 
@@ -406,22 +402,6 @@ export class MultipartyEndedErrorViewModel extends AbstractAffectedIdErrorViewMo
 
     public override canRetry(): boolean {
         return false;
-    }
-
-    public getAffectedId(): string {
-        return this.multipartyId;
-    }
-
-    public getName(): string {
-        return this.name;
-    }
-
-    public getErrorReason(): MultipartyChatErrorReason {
-        return this.errorReason;
-    }
-
-    public getOriginatorDisplayName(): string | null {
-        return this.originatorDisplayName;
     }
 
     /** The chat's state when the error arrived. */
