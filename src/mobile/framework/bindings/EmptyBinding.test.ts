@@ -7,18 +7,17 @@ describe("EmptyBinding", () => {
     it("leaves the view alone while the view-model lives", () => {
         const view = new FakeContentView();
         const viewModel = new FakeShellViewModel();
-        const binding = new EmptyBinding(view, viewModel);
+        new EmptyBinding(view, viewModel);
         viewModel.setProperty("title", "Ops Room");
         expect(view.destroyCount).toBe(0);
-        expect(binding).toBeInstanceOf(EmptyBinding);
+        expect(viewModel.listenerCounts().destroyviewmodelrequested).toBe(1);
     });
 
     it("destroys the view once, on the first destroy request, and lets go of the view-model", () => {
         const view = new FakeContentView();
         const viewModel = new FakeShellViewModel();
-        const binding = new EmptyBinding(view, viewModel);
+        new EmptyBinding(view, viewModel);
         viewModel.destroy();
-        expect(binding).toBeInstanceOf(EmptyBinding);
         expect(view.destroyCount).toBe(1);
         expect(viewModel.listenerCounts().destroyviewmodelrequested).toBe(0);
         viewModel.fireEvent("destroyviewmodelrequested", viewModel);

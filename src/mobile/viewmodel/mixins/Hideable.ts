@@ -20,8 +20,9 @@ type AnyClass = abstract new (...args: never[]) => unknown;
 export class Hideable implements HideableMembers {
     public static readonly className: string = "Hideable";
 
-    // Distinct names: these fields live on the host instance beside the host's own.
-    private hideableHidden = true;
+    // Distinct names: these fields live on the host instance beside the host's own. The mix-in copies methods only,
+    // so the flag exists once initializeHideable has run; until then a host counts as hidden.
+    private hideableHidden: boolean | undefined;
     private hideableLogger: Logger | undefined;
 
     /** Called from the host's constructor: a host starts hidden until its container shows it. */
@@ -31,11 +32,11 @@ export class Hideable implements HideableMembers {
     }
 
     public isHidden(): boolean {
-        return this.hideableHidden;
+        return this.hideableHidden ?? true;
     }
 
     public setHidden(hidden: boolean): void {
-        if (hidden === this.hideableHidden) {
+        if (hidden === this.isHidden()) {
             this.hideableLogger?.log("setHidden(" + String(hidden) + ") ignored, as the state is unchanged.");
             return;
         }
