@@ -332,22 +332,14 @@ export class NotificationHubModel extends Observable {
     /** The push already carries only what the server chose to reveal, so the metadata mode is not consulted. */
     public handlePrivateChatStateUpdateReceived(_sender: unknown, args: HubPrivateChatStateUpdateArgs): void {
         const { chatId, globalUnreadCount } = args;
-        if (!this.isActive) {
-            this.logger.log(
-                "Ignoring pushed private chat state update of chat with ID",
+        if (
+            !this.isPushedIncomingChatNotifiable(
+                "private",
                 chatId,
-                "as the notification hub is not active.",
-            );
-            return;
-        }
-        if (args.privateChatState !== PrivateChatState.Incoming) {
-            this.logger.log(
-                "Ignoring pushed private chat state update of chat with ID",
-                chatId,
-                "in state",
+                args.privateChatState === PrivateChatState.Incoming,
                 args.privateChatState,
-                "as the state is not incoming.",
-            );
+            )
+        ) {
             return;
         }
         this.logger.log("Adding notification for pushed incoming private chat with ID", chatId);
@@ -363,24 +355,35 @@ export class NotificationHubModel extends Observable {
         });
     }
 
+    /** Whether a pushed chat state update may notify: only while the hub is active, and only for an incoming chat. */
+    private isPushedIncomingChatNotifiable(
+        chatKind: string,
+        chatId: string,
+        isIncoming: boolean,
+        state: number,
+    ): boolean {
+        const subject = "Ignoring pushed " + chatKind + " chat state update of chat with ID";
+        if (!this.isActive) {
+            this.logger.log(subject, chatId, "as the notification hub is not active.");
+            return false;
+        }
+        if (!isIncoming) {
+            this.logger.log(subject, chatId, "in state", state, "as the state is not incoming.");
+            return false;
+        }
+        return true;
+    }
+
     public handleMultipartyChatStateUpdateReceived(_sender: unknown, args: HubMultipartyChatStateUpdateArgs): void {
         const { chatId, globalUnreadCount } = args;
-        if (!this.isActive) {
-            this.logger.log(
-                "Ignoring pushed multiparty chat state update of chat with ID",
+        if (
+            !this.isPushedIncomingChatNotifiable(
+                "multiparty",
                 chatId,
-                "as the notification hub is not active.",
-            );
-            return;
-        }
-        if (args.multipartyChatState !== MultipartyChatState.Incoming) {
-            this.logger.log(
-                "Ignoring pushed multiparty chat state update of chat with ID",
-                chatId,
-                "in state",
+                args.multipartyChatState === MultipartyChatState.Incoming,
                 args.multipartyChatState,
-                "as the state is not incoming.",
-            );
+            )
+        ) {
             return;
         }
         this.logger.log("Adding notification for pushed incoming multiparty chat with ID", chatId);

@@ -1,6 +1,5 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { ContactPreference } from "../../../foundation/declarations/ContactPreference";
-import { ContactState } from "../../../foundation/declarations/preferenceEnumerations";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { GroupParticipant } from "../../../model/directory/groups/GroupParticipant";
@@ -9,6 +8,7 @@ import type { Users } from "../../../model/directory/users/Users";
 import type { ChangedProperties } from "../../framework/ForeignDependencyConfig";
 import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import { isAddableAsContact, isNonLocalUserInImSession } from "../contactAddability";
 
 /** What the engine uses of the users store: its records and what the addable rule asks of the session. */
 export type MembersUsersStore = AbstractStore<User> & Pick<Users, "getLocalUserId" | "isImDisabled">;
@@ -133,14 +133,14 @@ export class MembersViewModelCollectionEngine extends GenericViewModelCollection
             return null;
         }
         const id = lowerCaseIdOf(participant);
-        return { id, isAddable: this.isAddable(id, preference) };
+        return { id, isAddable: isAddableAsContact(this.usersStore, id, preference) };
     }
 
     /** The entries of the participants among the new contact records; people outside the group are dropped. */
     public getContactPreferenceUpdateForAddedContact(preferences: readonly ContactPreference[]): ViewModelItemConfig[] {
         return this.getParticipantIdsOf(preferences).map(([id, preference]) => ({
             id,
-            isAddable: this.isAddable(id, preference),
+            isAddable: isAddableAsContact(this.usersStore, id, preference),
         }));
     }
 
@@ -150,7 +150,7 @@ export class MembersViewModelCollectionEngine extends GenericViewModelCollection
     ): ViewModelItemConfig[] {
         return this.getParticipantIdsOf(preferences).map(([id]) => ({
             id,
-            isAddable: this.isNonLocalUserInImSession(id),
+            isAddable: isNonLocalUserInImSession(this.usersStore, id),
         }));
     }
 
@@ -161,7 +161,7 @@ export class MembersViewModelCollectionEngine extends GenericViewModelCollection
         return {
             id,
             displayName: displayNameOr(id, user?.getDisplayName()),
-            isAddable: this.isAddable(id, this.contactPreferencesStore?.getById(id) ?? null),
+            isAddable: isAddableAsContact(this.usersStore, id, this.contactPreferencesStore?.getById(id) ?? null),
             alias: participant.getAlias(),
         };
     }
@@ -169,22 +169,6 @@ export class MembersViewModelCollectionEngine extends GenericViewModelCollection
     /** The id the entry was added under, so that a participant held in another case leaves no row behind. */
     protected override getIdOfRemovedRecord(participant: GroupParticipant): string {
         return lowerCaseIdOf(participant);
-    }
-
-    /**
-     * A member can be offered as a contact while the session has instant messaging, when it is not the local user
-     * and not a contact: no contact record, or one in state NotAdded (one being added or removed is not).
-     */
-    private isAddable(id: string, preference: ContactPreference | null): boolean {
-        return (
-            this.isNonLocalUserInImSession(id) &&
-            (preference === null || preference.getContactState() === ContactState.NotAdded)
-        );
-    }
-
-    private isNonLocalUserInImSession(id: string): boolean {
-        const usersStore = this.usersStore;
-        return usersStore !== null && !usersStore.isImDisabled() && id !== usersStore.getLocalUserId()?.toLowerCase();
     }
 
     /** The lower-case ids, with their records, of the records that belong to participants of the group. */

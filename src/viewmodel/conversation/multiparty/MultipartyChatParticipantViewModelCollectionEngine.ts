@@ -1,6 +1,5 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { ContactPreference } from "../../../foundation/declarations/ContactPreference";
-import { ContactState } from "../../../foundation/declarations/preferenceEnumerations";
 import { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import type { AbstractStore, RecordsAddedArgs, RecordsRemovedArgs } from "../../../foundation/model/AbstractStore";
 import type { MultipartyChatParticipant } from "../../../model/directory/multiparty/MultipartyChatParticipant";
@@ -10,6 +9,7 @@ import type { ChangedProperties } from "../../framework/ForeignDependencyConfig"
 import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
 import type { SubscribableEvent } from "../../framework/SubscribableEvent";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import { isAddableAsContact, isNonLocalUserInImSession } from "../contactAddability";
 
 /** What the engine uses of the users store: its records and what the addable rule asks of the session. */
 export type ParticipantListUsersStore = AbstractStore<User> & Pick<Users, "getLocalUserId" | "isImDisabled">;
@@ -48,9 +48,7 @@ function lowerCaseIdOf(record: { getId(): string | number }): string {
  * users store, whether the screen may offer to add them as contacts, and whether they are typing. Items are keyed
  * by the user id in lower case, and every store's ids are matched in lower case.
  */
-export class MultipartyChatParticipantViewModelCollectionEngine
-    extends GenericViewModelCollectionEngine<MultipartyChatParticipant>
-{
+export class MultipartyChatParticipantViewModelCollectionEngine extends GenericViewModelCollectionEngine<MultipartyChatParticipant> {
     public static override readonly className: string = "MultipartyChatParticipantViewModelCollectionEngine";
 
     private participantsStore: AbstractStore<MultipartyChatParticipant> | null = null;
@@ -145,7 +143,7 @@ export class MultipartyChatParticipantViewModelCollectionEngine
             return null;
         }
         const id = lowerCaseIdOf(participant);
-        return { id, isAddable: this.isAddable(id, preference) };
+        return { id, isAddable: isAddableAsContact(this.usersStore, id, preference) };
     }
 
     protected override convertRecord(participant: MultipartyChatParticipant): ViewModelItemConfig {
@@ -157,7 +155,7 @@ export class MultipartyChatParticipantViewModelCollectionEngine
             displayName: displayNameOf(id, user),
             state: participant.getState(),
             presenceState: user?.getPresenceState() ?? PresenceState.Unknown,
-            isAddable: this.isAddable(id, this.contactPreferencesStore?.getById(id) ?? null),
+            isAddable: isAddableAsContact(this.usersStore, id, this.contactPreferencesStore?.getById(id) ?? null),
             isComposing: (this.composingUsersStore?.getById(id) ?? null) !== null,
             activeModalities: participant.getActiveModalities(),
             isAudioMuted: participant.getIsAudioMuted(),
@@ -168,33 +166,17 @@ export class MultipartyChatParticipantViewModelCollectionEngine
         return lowerCaseIdOf(participant);
     }
 
-    /**
-     * A participant can be offered as a contact while the session has instant messaging, when it is not the local
-     * user and not a contact: no contact record, or one in state NotAdded (one being added or removed is not).
-     */
-    private isAddable(id: string, preference: ContactPreference | null): boolean {
-        return (
-            this.isNonLocalUserInImSession(id) &&
-            (preference === null || preference.getContactState() === ContactState.NotAdded)
-        );
-    }
-
-    private isNonLocalUserInImSession(id: string): boolean {
-        const usersStore = this.usersStore;
-        return usersStore !== null && !usersStore.isImDisabled() && id !== usersStore.getLocalUserId()?.toLowerCase();
-    }
-
     private handleContactPreferencesAdded(preferences: readonly ContactPreference[]): void {
         this.queueParticipantChanges("addition of contact preferences", preferences, (id, preference) => ({
             id,
-            isAddable: this.isAddable(id, preference),
+            isAddable: isAddableAsContact(this.usersStore, id, preference),
         }));
     }
 
     private handleContactPreferencesRemoved(preferences: readonly ContactPreference[]): void {
         this.queueParticipantChanges("removal of contact preferences", preferences, (id) => ({
             id,
-            isAddable: this.isNonLocalUserInImSession(id),
+            isAddable: isNonLocalUserInImSession(this.usersStore, id),
         }));
     }
 
