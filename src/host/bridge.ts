@@ -10,12 +10,12 @@ export type BridgeFailureCallback = (error?: unknown) => void;
 export interface NativeBridge {
     /**
      * Runs `action` of the native `service` with the arguments in order; results arrive later on the event loop.
-     * @param success - called with each success result
-     * @param failure - called with the failure value
+     * @param success - called with each success result; when absent, the answer is dropped
+     * @param failure - called with the failure value; when absent, the failure is dropped
      */
     exec(
-        success: BridgeSuccessCallback,
-        failure: BridgeFailureCallback,
+        success: BridgeSuccessCallback | undefined,
+        failure: BridgeFailureCallback | undefined,
         service: string,
         action: string,
         args: readonly unknown[],
@@ -39,8 +39,8 @@ export function getNativeBridge(): NativeBridge | null {
  * @throws InvalidOperationError when no bridge is installed, so a call is never silently lost.
  */
 export function exec(
-    success: BridgeSuccessCallback,
-    failure: BridgeFailureCallback,
+    success: BridgeSuccessCallback | undefined,
+    failure: BridgeFailureCallback | undefined,
     service: string,
     action: string,
     args: readonly unknown[],

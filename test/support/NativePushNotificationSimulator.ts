@@ -70,7 +70,7 @@ const ACTION_FIELDS: Readonly<Record<PushNotificationAction, readonly (readonly 
  * The native half of the push-notification plugin behind the bridge's call form: keeps the posted notifications by
  * their exact id (a second add of an id replaces the first, a removal deletes it, a removal of an id not shown does
  * nothing) and records every call, so tests can read what the phone would show. Answers arrive later on the event
- * loop, in order.
+ * loop, in order; an answer for an absent callback is dropped, as the phone drops it.
  */
 export class NativePushNotificationSimulator implements NativeBridge {
     public static readonly className: string = "NativePushNotificationSimulator";
@@ -95,8 +95,8 @@ export class NativePushNotificationSimulator implements NativeBridge {
     }
 
     public exec(
-        success: BridgeSuccessCallback,
-        failure: BridgeFailureCallback,
+        success: BridgeSuccessCallback | undefined,
+        failure: BridgeFailureCallback | undefined,
         service: string,
         action: string,
         args: readonly unknown[],
@@ -105,21 +105,21 @@ export class NativePushNotificationSimulator implements NativeBridge {
         const options = copyOf(args[0]);
         this.calls.push({ service, action, options, args: args.map(copyOf) });
         if (service !== PUSH_NOTIFICATION_SERVICE) {
-            this.answer(() => failure("Unknown native service: " + service));
+            this.answer(() => failure?.("Unknown native service: " + service));
             return;
         }
         if (!isAction(action)) {
-            this.answer(() => failure("Unknown action: " + action));
+            this.answer(() => failure?.("Unknown action: " + action));
             return;
         }
         const injected = this.failures.get(action);
         if (injected && injected.length > 0) {
             const value = injected.shift();
-            this.answer(() => failure(value));
+            this.answer(() => failure?.(value));
             return;
         }
         if (args.length !== 1 || !hasFields(options, ACTION_FIELDS[action])) {
-            this.answer(() => failure("Invalid options for " + action + "."));
+            this.answer(() => failure?.("Invalid options for " + action + "."));
             return;
         }
         if (action === PushNotificationActionTypes.REMOVE_NOTIFICATION) {
@@ -130,7 +130,7 @@ export class NativePushNotificationSimulator implements NativeBridge {
             this.posted.delete(id);
             this.posted.set(id, { id, action, options });
         }
-        this.answer(() => success());
+        this.answer(() => success?.());
     }
 
     // ---- test controls ----

@@ -1,4 +1,5 @@
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { textOf } from "../../foundation/util/textOf";
 import type { PushNotification } from "../../plugins/pushnotification/PushNotification";
 import type { LocalNotificationHub } from "./LocalNotificationHub";
 
@@ -43,12 +44,14 @@ export class NotificationHub implements LocalNotificationHub {
         messageSnippet: string | null,
     ): void {
         this.remember(chatId);
-        this.pushNotificationPlugin.addGroupNotification({
-            id: chatId,
-            groupName,
-            unreadCount,
-            globalCount: globalUnreadCount,
-            messageSnippet,
+        this.handOver("addGroupNotification", () => {
+            this.pushNotificationPlugin.addGroupNotification({
+                id: chatId,
+                groupName,
+                unreadCount,
+                globalCount: globalUnreadCount,
+                messageSnippet,
+            });
         });
     }
 
@@ -61,13 +64,15 @@ export class NotificationHub implements LocalNotificationHub {
         senderName: string | null,
     ): void {
         this.remember(chatId);
-        this.pushNotificationPlugin.addMultipartyNotification({
-            id: chatId,
-            chatName,
-            senderName,
-            unreadCount,
-            globalCount: globalUnreadCount,
-            messageSnippet,
+        this.handOver("addMultipartyNotification", () => {
+            this.pushNotificationPlugin.addMultipartyNotification({
+                id: chatId,
+                chatName,
+                senderName,
+                unreadCount,
+                globalCount: globalUnreadCount,
+                messageSnippet,
+            });
         });
     }
 
@@ -77,10 +82,12 @@ export class NotificationHub implements LocalNotificationHub {
         senderName: string | null,
     ): void {
         this.remember(chatId);
-        this.pushNotificationPlugin.addIncomingMultipartyChatNotification({
-            id: chatId,
-            globalCount: globalUnreadCount,
-            senderName,
+        this.handOver("addIncomingMultipartyChatNotification", () => {
+            this.pushNotificationPlugin.addIncomingMultipartyChatNotification({
+                id: chatId,
+                globalCount: globalUnreadCount,
+                senderName,
+            });
         });
     }
 
@@ -91,11 +98,13 @@ export class NotificationHub implements LocalNotificationHub {
         messageSnippet: string | null,
     ): void {
         this.remember(chatId);
-        this.pushNotificationPlugin.addIncomingPrivateChatNotification({
-            id: chatId,
-            displayName,
-            messageSnippet,
-            globalCount: globalUnreadCount,
+        this.handOver("addIncomingPrivateChatNotification", () => {
+            this.pushNotificationPlugin.addIncomingPrivateChatNotification({
+                id: chatId,
+                displayName,
+                messageSnippet,
+                globalCount: globalUnreadCount,
+            });
         });
     }
 
@@ -107,12 +116,14 @@ export class NotificationHub implements LocalNotificationHub {
         globalUnreadCount: number,
     ): void {
         this.remember(chatId);
-        this.pushNotificationPlugin.addPrivateMessageNotification({
-            id: chatId,
-            displayName,
-            messageSnippet,
-            unreadCount,
-            globalCount: globalUnreadCount,
+        this.handOver("addPrivateMessageNotification", () => {
+            this.pushNotificationPlugin.addPrivateMessageNotification({
+                id: chatId,
+                displayName,
+                messageSnippet,
+                unreadCount,
+                globalCount: globalUnreadCount,
+            });
         });
     }
 
@@ -126,7 +137,9 @@ export class NotificationHub implements LocalNotificationHub {
         }
         this.postedIds.delete(key);
         this.logger.log("Withdrawing the notification of chat", postedId);
-        this.pushNotificationPlugin.removeNotification({ id: postedId });
+        this.handOver("removeNotification", () => {
+            this.pushNotificationPlugin.removeNotification({ id: postedId });
+        });
     }
 
     /** Withdraws every notification posted and not yet withdrawn, oldest first. */
@@ -135,13 +148,25 @@ export class NotificationHub implements LocalNotificationHub {
         this.postedIds.clear();
         this.logger.log("Withdrawing all notifications, count", postedIds.length);
         for (const postedId of postedIds) {
-            this.pushNotificationPlugin.removeNotification({ id: postedId });
+            this.handOver("removeNotification", () => {
+                this.pushNotificationPlugin.removeNotification({ id: postedId });
+            });
         }
     }
 
     /** Forgets the posted ids; notifications shown stay on the phone. */
     public destroy(): void {
         this.postedIds.clear();
+    }
+
+    // Posting runs inside the callers' event handlers: a refused hand-over is logged, never thrown into them.
+    private handOver(operation: string, post: () => void): void {
+        try {
+            post();
+        } catch (error) {
+            const reason = error instanceof Error ? error.message : textOf(error);
+            this.logger.error("Could not hand the operation", operation, "to the phone:", reason);
+        }
     }
 
     /** Notes the id a chat's notification is about to be posted under. */
@@ -154,7 +179,9 @@ export class NotificationHub implements LocalNotificationHub {
         if (previousId !== undefined && previousId !== chatId) {
             // The phone keys by the exact id: the notification under the other letter case would stay for good.
             this.logger.log("Withdrawing the notification of chat", previousId, "reposted as", chatId);
-            this.pushNotificationPlugin.removeNotification({ id: previousId });
+            this.handOver("removeNotification", () => {
+                this.pushNotificationPlugin.removeNotification({ id: previousId });
+            });
         }
     }
 }

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
-import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { setNativeBridge } from "../../host/bridge";
-import { NativePushNotificationSimulator } from "../../../test/support/NativePushNotificationSimulator";
-import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
+import { getPluginModule } from "../../host/pluginModules";
+import {
+    NativeBridgeSimulator,
+    failWith,
+    invokeSlotWith,
+    succeedWith,
+} from "../../../test/support/NativeBridgeSimulator";
 import { settle } from "../../../test/support/settle";
 import {
     registerSocketConnectionPlugin,
     unregisterSocketConnectionPlugin,
 } from "../socketconnection/socketConnectionGlobal";
-import { PushNotification } from "./PushNotification";
+import { PUSH_NOTIFICATION_SERVICE, PushNotification, PushNotificationRegistration } from "./PushNotification";
 import type { PushNotificationFailureCallback, PushNotificationSuccessCallback } from "./PushNotification";
 import {
     getPushNotificationPlugin,
@@ -37,199 +41,218 @@ const INCOMING_PRIVATE = { id: "Ann.Lee", displayName: "Ann Lee", messageSnippet
 const PRIVATE = { id: "Ann.Lee", displayName: "Ann Lee", messageSnippet: "Hi", unreadCount: 1, globalCount: 4 };
 const REMOVE = { id: "Ann.Lee" };
 
-const FAILURE_VALUES = [
-    { kind: "no value", value: undefined, text: "no value" },
-    { kind: "a text", value: "Notifications disabled", text: "Notifications disabled" },
+// The wire text is written out so that it also pins the key order the native half reads the records in.
+const operations: { action: string; wire: string; invoke: Invoke }[] = [
     {
-        kind: "a record",
-        value: { errorCode: 3, errorMessage: "Denied" },
-        text: '{"errorCode":3,"errorMessage":"Denied"}',
+        action: "openPushConnection",
+        wire: '[{"registerWithFcm":true}]',
+        invoke: (p, s, f) => p.register({ registerWithFcm: true }, s, f),
     },
     {
-        kind: "a record echoing the options",
-        value: { errorCode: 3, errorMessage: "Denied", options: PRIVATE },
-        text: '{"errorCode":3,"errorMessage":"Denied"}',
+        action: "registerForRemoteInvocationData",
+        wire: "[]",
+        invoke: (p, s, f) => p.registerForRemoteInvocationData(s, f),
     },
-];
-
-const operations: { action: string; options: object; invoke: Invoke }[] = [
-    { action: "addGroupNotification", options: GROUP, invoke: (p, s, f) => p.addGroupNotification(GROUP, s, f) },
+    {
+        action: "addGroupNotification",
+        wire: '[{"id":"Group-Ops","groupName":"Ops","unreadCount":2,"globalCount":5,"messageSnippet":"Deploy done"}]',
+        invoke: (p, s, f) => p.addGroupNotification(GROUP, s, f),
+    },
     {
         action: "addMultipartyNotification",
-        options: MULTIPARTY,
+        wire:
+            '[{"id":"Mpc-Lunch","chatName":"Lunch","senderName":"Ann Lee","unreadCount":3,"globalCount":7,' +
+            '"messageSnippet":"Noon?"}]',
         invoke: (p, s, f) => p.addMultipartyNotification(MULTIPARTY, s, f),
     },
     {
         action: "addIncomingMultipartyChatNotification",
-        options: INCOMING_MULTIPARTY,
+        wire: '[{"id":"Mpc-Lunch","globalCount":7,"senderName":null}]',
         invoke: (p, s, f) => p.addIncomingMultipartyChatNotification(INCOMING_MULTIPARTY, s, f),
     },
     {
         action: "addIncomingPrivateChatNotification",
-        options: INCOMING_PRIVATE,
+        wire: '[{"id":"Ann.Lee","displayName":"Ann Lee","messageSnippet":null,"globalCount":1}]',
         invoke: (p, s, f) => p.addIncomingPrivateChatNotification(INCOMING_PRIVATE, s, f),
     },
     {
         action: "addPrivateMessageNotification",
-        options: PRIVATE,
+        wire: '[{"id":"Ann.Lee","displayName":"Ann Lee","messageSnippet":"Hi","unreadCount":1,"globalCount":4}]',
         invoke: (p, s, f) => p.addPrivateMessageNotification(PRIVATE, s, f),
     },
-    { action: "removeNotification", options: REMOVE, invoke: (p, s, f) => p.removeNotification(REMOVE, s, f) },
+    {
+        action: "removeNotification",
+        wire: '[{"id":"Ann.Lee"}]',
+        invoke: (p, s, f) => p.removeNotification(REMOVE, s, f),
+    },
 ];
 
 describe("PushNotification", () => {
-    let simulator: NativePushNotificationSimulator;
-    let writer: RecordingLogWriter;
+    let bridge: NativeBridgeSimulator;
     let plugin: PushNotification;
 
     beforeEach(() => {
-        simulator = new NativePushNotificationSimulator().install();
-        writer = RecordingLogWriter.install();
+        bridge = new NativeBridgeSimulator().install();
         plugin = new PushNotification();
     });
 
     afterEach(() => {
-        simulator.uninstall();
-        LoggerFactory.setLoggerDestination(null);
+        bridge.uninstall();
+        unregisterPushNotificationPlugin();
     });
 
-    function logged(): { channel: string; text: string }[] {
-        return writer.lines.map(({ channel, line }) => ({ channel, text: line.replace(/^.*?\|\| {2}/u, "") }));
-    }
+    it.each(operations)("$action makes one call with its exact arguments", ({ action, wire, invoke }) => {
+        invoke(plugin);
 
-    it.each(operations)("$action hands its options record alone to the native action", async (operation) => {
-        const success = vi.fn();
-        operation.invoke(plugin, success);
-        await settle();
-
-        expect(simulator.calls).toEqual([
-            { service: "PushPlugin", action: operation.action, options: operation.options, args: [operation.options] },
-        ]);
-        expect(success).toHaveBeenCalledTimes(1);
-        expect(logged()).toEqual([]);
+        expect(bridge.wire()).toEqual([{ service: "PushPlugin", action, args: JSON.parse(wire) as unknown }]);
+        expect(JSON.stringify(bridge.calls[0]?.args)).toBe(wire);
     });
 
-    it.each(operations)("$action without handlers succeeds silently", async (operation) => {
-        operation.invoke(plugin);
-        await settle();
-
-        expect(simulator.callsOf(operation.action)).toHaveLength(1);
-        expect(logged()).toEqual([]);
-    });
-
-    it.each(FAILURE_VALUES)("passes a native failure with $kind to the failure handler as given", async ({ value }) => {
-        simulator.failNextAction("addGroupNotification", value);
+    it.each(operations)("$action hands the callbacks to the bridge as given, absent ones as undefined", (operation) => {
         const success = vi.fn();
         const failure = vi.fn();
-        plugin.addGroupNotification(GROUP, success, failure);
-        await settle();
+        operation.invoke(plugin, success, failure);
+        operation.invoke(plugin);
+        operation.invoke(plugin, undefined, failure);
 
-        expect(failure.mock.calls).toEqual([[value]]);
-        expect(success).not.toHaveBeenCalled();
-        expect(logged()).toEqual([]);
+        expect(bridge.calls.map((call) => [call.success, call.failure])).toEqual([
+            [success, failure],
+            [undefined, undefined],
+            [undefined, failure],
+        ]);
+        expect(bridge.calls[0]?.success).toBe(success);
+        expect(bridge.calls[0]?.failure).toBe(failure);
     });
 
-    it.each(FAILURE_VALUES)(
-        "logs a native failure with $kind once when nobody handles it, without the message text",
-        async (entry) => {
-            simulator.failNextAction("addPrivateMessageNotification", entry.value);
-            plugin.addPrivateMessageNotification(PRIVATE);
+    it.each([
+        { answer: "success", native: succeedWith, value: { registrationId: "Tok-1" } },
+        { answer: "failure", native: failWith, value: { errorCode: 3, errorMessage: "Denied", options: PRIVATE } },
+        { answer: "failure", native: failWith, value: "Notifications disabled" },
+        { answer: "failure", native: failWith, value: undefined },
+    ] as const)("passes a native $answer value through unchanged: $value", async ({ answer, native, value }) => {
+        bridge.respond(PUSH_NOTIFICATION_SERVICE, "addPrivateMessageNotification", native(value));
+        const handlers = { success: vi.fn(), failure: vi.fn() };
+        plugin.addPrivateMessageNotification(PRIVATE, handlers.success, handlers.failure);
+        await settle();
+
+        expect(handlers[answer].mock.calls).toEqual([[value]]);
+        expect(handlers[answer].mock.calls[0]?.[0]).toBe(value);
+        expect(handlers[answer === "success" ? "failure" : "success"]).not.toHaveBeenCalled();
+    });
+
+    it.each([
+        { launch: "normally", data: null },
+        { launch: "from a notification", data: { chatId: "Group-Ops", chatType: 1 } },
+    ])("registerForRemoteInvocationData answers once with the launch data when started $launch", async ({ data }) => {
+        bridge.respond(PUSH_NOTIFICATION_SERVICE, "registerForRemoteInvocationData", succeedWith(data));
+        const success = vi.fn();
+        plugin.registerForRemoteInvocationData(success, vi.fn());
+        await settle();
+
+        expect(success.mock.calls).toEqual([[data]]);
+    });
+
+    it.each(operations)("$action lets the missing-bridge error reach the caller", ({ action, invoke }) => {
+        setNativeBridge(null);
+        const success = vi.fn();
+        const failure = vi.fn();
+
+        expect(() => invoke(plugin, success, failure)).toThrow(
+            new InvalidOperationError(
+                "Cannot call the action " + action + " of the native service PushPlugin as no bridge is installed.",
+            ),
+        );
+        expect(success).not.toHaveBeenCalled();
+        expect(failure).not.toHaveBeenCalled();
+    });
+
+    describe("slots", () => {
+        it("start empty", () => {
+            expect([plugin.onRegistered, plugin.onRefresh, plugin.onPushResponse, plugin.onRemoteInvocation]).toEqual([
+                null,
+                null,
+                null,
+                null,
+            ]);
+        });
+
+        it("receive what the native half invokes on the published module, each its own", async () => {
+            registerPushNotificationPlugin(plugin);
+            const slots = {
+                onRegistered: vi.fn(),
+                onRefresh: vi.fn(),
+                onPushResponse: vi.fn(),
+                onRemoteInvocation: vi.fn(),
+            };
+            Object.assign(plugin, slots);
+            bridge.respond(PUSH_NOTIFICATION_SERVICE, "openPushConnection", () => [
+                invokeSlotWith("pushnotification", "onRegistered", { registrationId: "Tok-1" }),
+                invokeSlotWith("pushnotification", "onPushResponse", { __type: "ChatMessageResponse:#Push" }),
+                invokeSlotWith("pushnotification", "onPushResponse", null),
+                invokeSlotWith("pushnotification", "onRefresh", { registrationId: "Tok-2" }),
+            ]);
+            plugin.register({ registerWithFcm: true });
+            bridge.invokeSlot("pushnotification", "onRemoteInvocation", { chatId: "Ann.Lee", chatType: 0 });
             await settle();
 
-            expect(logged()).toEqual([
-                {
-                    channel: "error",
-                    text:
-                        "Native action 'addPrivateMessageNotification' failed for notification 'Ann.Lee' with '" +
-                        entry.text +
-                        "'",
-                },
-            ]);
-            expect(writer.lines[0]?.line).not.toContain("Hi");
-        },
-    );
+            expect(slots.onRegistered.mock.calls).toEqual([[{ registrationId: "Tok-1" }]]);
+            expect(slots.onPushResponse.mock.calls).toEqual([[{ __type: "ChatMessageResponse:#Push" }], [null]]);
+            expect(slots.onRefresh.mock.calls).toEqual([[{ registrationId: "Tok-2" }]]);
+            expect(slots.onRemoteInvocation.mock.calls).toEqual([[{ chatId: "Ann.Lee", chatType: 0 }]]);
+        });
+    });
 
-    describe("with a bridge that answers at once", () => {
-        afterEach(() => {
-            setNativeBridge(null);
+    describe("handleLaunchedWithRemoteInvocation", () => {
+        const DATA = { chatId: "Mpc-Lunch", chatType: 2 };
+
+        it("passes the data to the slot once and calls the bridge not at all", () => {
+            const listener = vi.fn();
+            plugin.onRemoteInvocation = listener;
+            plugin.handleLaunchedWithRemoteInvocation(DATA);
+
+            expect(listener.mock.calls).toEqual([[DATA]]);
+            expect(listener.mock.calls[0]?.[0]).toBe(DATA);
+            expect(bridge.calls).toEqual([]);
         });
 
         it.each([
-            { answer: "success", value: "done" },
-            { answer: "failure", value: "Denied" },
-        ] as const)("lets a throwing handler of a $answer throw and calls no second handler", ({ answer, value }) => {
-            setNativeBridge({
-                exec: (success, failure) => (answer === "success" ? success(value) : failure(value)),
-            });
-            const thrown = new Error("Handler broke");
-            const handlers = { success: vi.fn(), failure: vi.fn() };
-            handlers[answer].mockImplementation(() => {
-                throw thrown;
-            });
+            { when: "before any listener is set", clear: false },
+            { when: "after the listener is cleared", clear: true },
+        ])("drops the data without an error $when", ({ clear }) => {
+            const listener = vi.fn();
+            if (clear) {
+                plugin.onRemoteInvocation = listener;
+                plugin.onRemoteInvocation = null;
+            }
 
-            expect(() => plugin.addGroupNotification(GROUP, handlers.success, handlers.failure)).toThrow(thrown);
-            expect(handlers[answer].mock.calls).toEqual([[value]]);
-            expect(handlers[answer === "success" ? "failure" : "success"]).not.toHaveBeenCalled();
-            expect(logged()).toEqual([]);
+            expect(() => plugin.handleLaunchedWithRemoteInvocation(DATA)).not.toThrow();
+            expect(listener).not.toHaveBeenCalled();
+            expect(bridge.calls).toEqual([]);
         });
     });
 
-    describe("without a bridge", () => {
-        beforeEach(() => {
-            setNativeBridge(null);
-        });
-
-        it.each(operations)("$action hands the refusal to the failure handler and does not throw", (operation) => {
-            const success = vi.fn();
-            const failure = vi.fn();
-            expect(() => operation.invoke(plugin, success, failure)).not.toThrow();
-
-            expect(failure.mock.calls).toEqual([
-                [
-                    new InvalidOperationError(
-                        "Cannot call the action " +
-                            operation.action +
-                            " of the native service PushPlugin as no bridge is installed.",
-                    ),
-                ],
-            ]);
-            expect(success).not.toHaveBeenCalled();
-            expect(logged()).toEqual([]);
-        });
-
-        it("logs one error line and does not throw when called without handlers", () => {
-            expect(() => plugin.addIncomingPrivateChatNotification(INCOMING_PRIVATE)).not.toThrow();
-
-            expect(logged()).toEqual([
-                {
-                    channel: "error",
-                    text:
-                        "Could not hand the action 'addIncomingPrivateChatNotification' for notification 'Ann.Lee' " +
-                        "to the phone: 'Cannot call the action addIncomingPrivateChatNotification of the native " +
-                        "service PushPlugin as no bridge is installed.'",
-                },
-            ]);
-            expect(simulator.calls).toEqual([]);
-        });
-    });
-
-    describe("global", () => {
+    describe("registration", () => {
         afterEach(() => {
-            unregisterPushNotificationPlugin();
             unregisterSocketConnectionPlugin();
         });
 
-        it("publishes the plugin as quorvane.pushnotification beside the other plugins and removes it", () => {
+        it("publishes the plugin as quorvane.pushnotification beside the other plugins and withdraws it", () => {
             const socketPlugin = registerSocketConnectionPlugin();
             const published = registerPushNotificationPlugin(plugin);
 
             expect(published).toBe(plugin);
             expect(getPushNotificationPlugin()).toBe(plugin);
             expect(globalThis.quorvane?.pushnotification).toBe(plugin);
-            expect(globalThis.quorvane?.socketconnection).toBe(socketPlugin);
+            expect(getPluginModule("com.vellanix.pushnotification.PushNotification")).toBe(plugin);
+            expect(PushNotificationRegistration).toEqual({
+                pluginId: "com.vellanix.pushnotification",
+                moduleName: "PushNotification",
+                publishedAs: "pushnotification",
+            });
 
             unregisterPushNotificationPlugin();
             expect(getPushNotificationPlugin()).toBeUndefined();
+            expect(getPluginModule("com.vellanix.pushnotification.PushNotification")).toBeUndefined();
             expect(globalThis.quorvane?.socketconnection).toBe(socketPlugin);
         });
 

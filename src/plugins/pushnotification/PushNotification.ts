@@ -1,12 +1,18 @@
-import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { textOf } from "../../foundation/util/textOf";
-import { exec, getNativeBridge } from "../../host/bridge";
-import { describeNativeFailure } from "../describeNativeFailure";
+import { exec } from "../../host/bridge";
+import type { BridgeFailureCallback, BridgeSuccessCallback } from "../../host/bridge";
+import type { PluginModuleRegistration } from "../../host/pluginModules";
 
 /** The native service that every action of the push-notification plugin is sent to. */
 export const PUSH_NOTIFICATION_SERVICE = "PushPlugin";
 
-/** The action names of the native service; each is also the name of the plugin operation that sends it. */
+/** Where the bridge publishes the plugin: `quorvane.pushnotification`. */
+export const PushNotificationRegistration: PluginModuleRegistration = Object.freeze({
+    pluginId: "com.vellanix.pushnotification",
+    moduleName: "PushNotification",
+    publishedAs: "pushnotification",
+});
+
+/** The local-notification actions; each is also the name of the plugin operation that sends it. */
 export const PushNotificationActionTypes = Object.freeze({
     ADD_GROUP_NOTIFICATION: "addGroupNotification",
     ADD_MULTIPARTY_NOTIFICATION: "addMultipartyNotification",
@@ -18,7 +24,25 @@ export const PushNotificationActionTypes = Object.freeze({
 
 export type PushNotificationAction = (typeof PushNotificationActionTypes)[keyof typeof PushNotificationActionTypes];
 
-// Every field is always present; null where the notification has no value.
+/** The actions of the push connection and of the launch data. */
+export const PushConnectionActionTypes = Object.freeze({
+    OPEN_PUSH_CONNECTION: "openPushConnection",
+    REGISTER_FOR_REMOTE_INVOCATION_DATA: "registerForRemoteInvocationData",
+} as const);
+
+/** What the native half reports of an opened notification; `chatType` is the protocol's (Private 0, Group 1, ...). */
+export interface RemoteInvocationData {
+    chatId: string;
+    chatType: number;
+}
+
+/** The record `register` opens the push connection with. */
+export interface PushRegistrationOptions {
+    registerWithFcm: boolean;
+}
+
+// Every field is always present; null where the notification has no value. The native half reads the fields in
+// the order declared here, so callers build the records in this order.
 
 export interface GroupNotificationOptions {
     id: string;
@@ -62,34 +86,75 @@ export interface RemoveNotificationOptions {
     id: string;
 }
 
-/** Called with the native result when the phone has taken the action. */
-export type PushNotificationSuccessCallback = (result?: unknown) => void;
+/** Called with the native result, unchecked: callers check what they read of it. */
+export type PushNotificationSuccessCallback = BridgeSuccessCallback;
+
+/** Called with the native failure value as the phone gives it (nothing, a text or a record). */
+export type PushNotificationFailureCallback = BridgeFailureCallback;
+
+/** A member the caller sets and the native half invokes with one value. */
+export type PushNotificationSlot = ((value: unknown) => void) | null;
 
 /**
- * Called with the native failure value (nothing, a text or a record), or with the error raised when the action could
- * not be handed to the phone at all.
- */
-export type PushNotificationFailureCallback = (error?: unknown) => void;
-
-/**
- * The script half of the push-notification plugin: each operation hands its options record to the native action of
- * the same name. Nothing is thrown: the callers post notifications from inside event handlers and rely on no
- * result, so a failure goes to the failure handler when one is given and is otherwise logged once. Only what a
- * handler itself throws reaches the caller, when the phone answers at once.
+ * The script half of the push-notification plugin: each operation is one bridge call with its record, the callbacks
+ * passed as given; the native half reports the push connection and opened notifications through the slots.
  */
 export class PushNotification {
     public static readonly className: string = "PushNotification";
 
     public readonly actionTypes: typeof PushNotificationActionTypes = PushNotificationActionTypes;
 
-    private readonly logger = LoggerFactory.create(this);
+    /** With a record of `registrationId` once the push connection is open, or of `error` when it failed. */
+    public onRegistered: PushNotificationSlot = null;
+    /** With a record of `registrationId` whenever the phone's push token changes. */
+    public onRefresh: PushNotificationSlot = null;
+    /** With each decoded push response record; null values come too. */
+    public onPushResponse: PushNotificationSlot = null;
+    /** With the invocation data of a notification opened while the app runs. */
+    public onRemoteInvocation: PushNotificationSlot = null;
+
+    /** Opens the push connection; its outcome comes through `onRegistered`. */
+    public register(
+        options: PushRegistrationOptions,
+        success?: PushNotificationSuccessCallback,
+        failure?: PushNotificationFailureCallback,
+    ): void {
+        exec(success, failure, PUSH_NOTIFICATION_SERVICE, PushConnectionActionTypes.OPEN_PUSH_CONNECTION, [options]);
+    }
+
+    /**
+     * Asks once for the invocation data of the notification that launched the app; success gets it, or null when
+     * the app was started normally. Later openings come through `handleLaunchedWithRemoteInvocation`.
+     */
+    public registerForRemoteInvocationData(
+        success?: PushNotificationSuccessCallback,
+        failure?: PushNotificationFailureCallback,
+    ): void {
+        exec(
+            success,
+            failure,
+            PUSH_NOTIFICATION_SERVICE,
+            PushConnectionActionTypes.REGISTER_FOR_REMOTE_INVOCATION_DATA,
+            [],
+        );
+    }
+
+    /** Called by the native half; with no listener set yet the data is dropped. */
+    public handleLaunchedWithRemoteInvocation(invocationData: unknown): void {
+        const slot = this.onRemoteInvocation;
+        if (slot) {
+            slot(invocationData);
+        }
+    }
 
     public addGroupNotification(
         options: GroupNotificationOptions,
         success?: PushNotificationSuccessCallback,
         failure?: PushNotificationFailureCallback,
     ): void {
-        this.run(PushNotificationActionTypes.ADD_GROUP_NOTIFICATION, options, success, failure);
+        exec(success, failure, PUSH_NOTIFICATION_SERVICE, PushNotificationActionTypes.ADD_GROUP_NOTIFICATION, [
+            options,
+        ]);
     }
 
     public addMultipartyNotification(
@@ -97,7 +162,9 @@ export class PushNotification {
         success?: PushNotificationSuccessCallback,
         failure?: PushNotificationFailureCallback,
     ): void {
-        this.run(PushNotificationActionTypes.ADD_MULTIPARTY_NOTIFICATION, options, success, failure);
+        exec(success, failure, PUSH_NOTIFICATION_SERVICE, PushNotificationActionTypes.ADD_MULTIPARTY_NOTIFICATION, [
+            options,
+        ]);
     }
 
     public addIncomingMultipartyChatNotification(
@@ -105,7 +172,13 @@ export class PushNotification {
         success?: PushNotificationSuccessCallback,
         failure?: PushNotificationFailureCallback,
     ): void {
-        this.run(PushNotificationActionTypes.ADD_INCOMING_MULTIPARTY_CHAT_NOTIFICATION, options, success, failure);
+        exec(
+            success,
+            failure,
+            PUSH_NOTIFICATION_SERVICE,
+            PushNotificationActionTypes.ADD_INCOMING_MULTIPARTY_CHAT_NOTIFICATION,
+            [options],
+        );
     }
 
     public addIncomingPrivateChatNotification(
@@ -113,7 +186,13 @@ export class PushNotification {
         success?: PushNotificationSuccessCallback,
         failure?: PushNotificationFailureCallback,
     ): void {
-        this.run(PushNotificationActionTypes.ADD_INCOMING_PRIVATE_CHAT_NOTIFICATION, options, success, failure);
+        exec(
+            success,
+            failure,
+            PUSH_NOTIFICATION_SERVICE,
+            PushNotificationActionTypes.ADD_INCOMING_PRIVATE_CHAT_NOTIFICATION,
+            [options],
+        );
     }
 
     public addPrivateMessageNotification(
@@ -121,7 +200,13 @@ export class PushNotification {
         success?: PushNotificationSuccessCallback,
         failure?: PushNotificationFailureCallback,
     ): void {
-        this.run(PushNotificationActionTypes.ADD_PRIVATE_MESSAGE_NOTIFICATION, options, success, failure);
+        exec(
+            success,
+            failure,
+            PUSH_NOTIFICATION_SERVICE,
+            PushNotificationActionTypes.ADD_PRIVATE_MESSAGE_NOTIFICATION,
+            [options],
+        );
     }
 
     /** Withdraws the posted notification of the chat `id`. */
@@ -130,52 +215,6 @@ export class PushNotification {
         success?: PushNotificationSuccessCallback,
         failure?: PushNotificationFailureCallback,
     ): void {
-        this.run(PushNotificationActionTypes.REMOVE_NOTIFICATION, options, success, failure);
-    }
-
-    private run(
-        action: PushNotificationAction,
-        options: { id: string },
-        success: PushNotificationSuccessCallback | undefined,
-        failure: PushNotificationFailureCallback | undefined,
-    ): void {
-        // The options carry message text, so only the chat id is ever logged.
-        const id = options.id;
-        // Only a missing bridge is a hand-over failure; what a handler throws while answering at once is its own.
-        const handedOver = getNativeBridge() !== null;
-        try {
-            exec(
-                (result?: unknown) => {
-                    success?.(result);
-                },
-                (error?: unknown) => {
-                    if (failure) {
-                        failure(error);
-                        return;
-                    }
-                    this.logger.error(
-                        "Native action",
-                        action,
-                        "failed for notification",
-                        id,
-                        "with",
-                        describeNativeFailure(error),
-                    );
-                },
-                PUSH_NOTIFICATION_SERVICE,
-                action,
-                [options],
-            );
-        } catch (error) {
-            if (handedOver) {
-                throw error;
-            }
-            if (failure) {
-                failure(error);
-                return;
-            }
-            const reason = error instanceof Error ? error.message : textOf(error);
-            this.logger.error("Could not hand the action", action, "for notification", id, "to the phone:", reason);
-        }
+        exec(success, failure, PUSH_NOTIFICATION_SERVICE, PushNotificationActionTypes.REMOVE_NOTIFICATION, [options]);
     }
 }

@@ -1,10 +1,9 @@
-import type { QuorvaneGlobal } from "../quorvaneGlobal";
-import { PushNotification } from "./PushNotification";
+import { registerPluginModule, unregisterPluginModule } from "../../host/pluginModules";
+import { PushNotification, PushNotificationRegistration } from "./PushNotification";
 
 /** Publishes the plugin object as `quorvane.pushnotification` and returns it. */
 export function registerPushNotificationPlugin(plugin: PushNotification = new PushNotification()): PushNotification {
-    const namespace: QuorvaneGlobal = (globalThis.quorvane ??= {});
-    namespace.pushnotification = plugin;
+    registerPluginModule(PushNotificationRegistration, plugin);
     return plugin;
 }
 
@@ -15,7 +14,5 @@ export function getPushNotificationPlugin(): PushNotification | undefined {
 
 /** Removes the published plugin object. */
 export function unregisterPushNotificationPlugin(): void {
-    if (globalThis.quorvane) {
-        delete globalThis.quorvane.pushnotification;
-    }
+    unregisterPluginModule(PushNotificationRegistration);
 }

@@ -1,11 +1,16 @@
+import { registerPluginModule, unregisterPluginModule } from "../../host/pluginModules";
+import type { PluginModuleRegistration } from "../../host/pluginModules";
 import { SocketConnection } from "./SocketConnection";
 
-export type { QuorvaneGlobal } from "../quorvaneGlobal";
+export const SocketConnectionRegistration: PluginModuleRegistration = Object.freeze({
+    pluginId: "com.vellanix.socketconnection",
+    moduleName: "SocketConnection",
+    publishedAs: "socketconnection",
+});
 
 /** Publishes the plugin object as `quorvane.socketconnection` and returns it. */
 export function registerSocketConnectionPlugin(plugin: SocketConnection = new SocketConnection()): SocketConnection {
-    globalThis.quorvane ??= {};
-    globalThis.quorvane.socketconnection = plugin;
+    registerPluginModule(SocketConnectionRegistration, plugin);
     return plugin;
 }
 
@@ -16,7 +21,5 @@ export function getSocketConnectionPlugin(): SocketConnection | undefined {
 
 /** Removes the published plugin object. */
 export function unregisterSocketConnectionPlugin(): void {
-    if (globalThis.quorvane) {
-        delete globalThis.quorvane.socketconnection;
-    }
+    unregisterPluginModule(SocketConnectionRegistration);
 }
