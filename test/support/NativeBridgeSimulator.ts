@@ -72,7 +72,8 @@ export class NativeBridgeSimulator implements NativeBridge {
         action: string,
         args: readonly unknown[],
     ): void {
-        const call: RecordedBridgeCall = { service, action, args: [...args], success, failure };
+        // Copied as sent, so a record the caller changes afterwards can't alter what the phone received.
+        const call: RecordedBridgeCall = { service, action, args: structuredClone(args), success, failure };
         this.calls.push(call);
         const responder = this.responders.get(keyOf(service, action));
         if (responder) {
@@ -99,7 +100,9 @@ export class NativeBridgeSimulator implements NativeBridge {
 
     /** The calls of one service, or of one of its actions, in order. */
     public callsOf(service: string, action?: string): RecordedBridgeCall[] {
-        return this.calls.filter((call) => call.service === service && (action === undefined || call.action === action));
+        return this.calls.filter(
+            (call) => call.service === service && (action === undefined || call.action === action),
+        );
     }
 
     /** The last call of the action. */

@@ -225,14 +225,17 @@ describe("NotificationHub", () => {
         });
     });
 
-    it("neither throws nor stops when the phone bridge is missing", () => {
+    it("neither throws nor remembers a notification the phone never took when the bridge is missing", () => {
         setNativeBridge(null);
 
         expect(() => {
             hub.addGroupUnreadCountNotification(2, "Ops", "Group-Ops", 5, "Deploy done");
-            hub.removeNotification("group-ops");
-            hub.removeAllNotifications();
         }).not.toThrow();
-        expect(writer.lines.filter(({ channel }) => channel === "error")).toHaveLength(2);
+        expect(writer.lines.filter(({ channel }) => channel === "error")).toHaveLength(1);
+
+        simulator.install();
+        hub.removeNotification("group-ops");
+        hub.removeAllNotifications();
+        expect(simulator.calls).toEqual([]);
     });
 });

@@ -43,8 +43,7 @@ export class NotificationHub implements LocalNotificationHub {
         globalUnreadCount: number,
         messageSnippet: string | null,
     ): void {
-        this.remember(chatId);
-        this.handOver("addGroupNotification", () => {
+        this.post(chatId, "addGroupNotification", () => {
             this.pushNotificationPlugin.addGroupNotification({
                 id: chatId,
                 groupName,
@@ -63,8 +62,7 @@ export class NotificationHub implements LocalNotificationHub {
         messageSnippet: string | null,
         senderName: string | null,
     ): void {
-        this.remember(chatId);
-        this.handOver("addMultipartyNotification", () => {
+        this.post(chatId, "addMultipartyNotification", () => {
             this.pushNotificationPlugin.addMultipartyNotification({
                 id: chatId,
                 chatName,
@@ -81,8 +79,7 @@ export class NotificationHub implements LocalNotificationHub {
         globalUnreadCount: number,
         senderName: string | null,
     ): void {
-        this.remember(chatId);
-        this.handOver("addIncomingMultipartyChatNotification", () => {
+        this.post(chatId, "addIncomingMultipartyChatNotification", () => {
             this.pushNotificationPlugin.addIncomingMultipartyChatNotification({
                 id: chatId,
                 globalCount: globalUnreadCount,
@@ -97,8 +94,7 @@ export class NotificationHub implements LocalNotificationHub {
         globalUnreadCount: number,
         messageSnippet: string | null,
     ): void {
-        this.remember(chatId);
-        this.handOver("addIncomingPrivateChatNotification", () => {
+        this.post(chatId, "addIncomingPrivateChatNotification", () => {
             this.pushNotificationPlugin.addIncomingPrivateChatNotification({
                 id: chatId,
                 displayName,
@@ -115,8 +111,7 @@ export class NotificationHub implements LocalNotificationHub {
         messageSnippet: string | null,
         globalUnreadCount: number,
     ): void {
-        this.remember(chatId);
-        this.handOver("addPrivateMessageNotification", () => {
+        this.post(chatId, "addPrivateMessageNotification", () => {
             this.pushNotificationPlugin.addPrivateMessageNotification({
                 id: chatId,
                 displayName,
@@ -160,29 +155,45 @@ export class NotificationHub implements LocalNotificationHub {
     }
 
     // Posting runs inside the callers' event handlers: a refused hand-over is logged, never thrown into them.
-    private handOver(operation: string, post: () => void): void {
+    private handOver(operation: string, call: () => void): boolean {
         try {
-            post();
+            call();
+            return true;
         } catch (error) {
             const reason = error instanceof Error ? error.message : textOf(error);
             this.logger.error("Could not hand the operation", operation, "to the phone:", reason);
+            return false;
         }
     }
 
-    /** Notes the id a chat's notification is about to be posted under. */
+    // Only a notification the phone took is remembered, so nothing is withdrawn that was never shown.
+    private post(chatId: string, operation: string, call: () => void): void {
+        this.withdrawOtherCase(chatId);
+        if (this.handOver(operation, call)) {
+            this.remember(chatId);
+        }
+    }
+
+    /** Notes the id a chat's notification was posted under. */
     private remember(chatId: string): void {
         const key = normalize(chatId);
-        const previousId = this.postedIds.get(key);
         // Re-inserted so that a repost counts as the newest.
         this.postedIds.delete(key);
         this.postedIds.set(key, chatId);
-        if (previousId !== undefined && previousId !== chatId) {
-            // The phone keys by the exact id: the notification under the other letter case would stay for good.
-            this.logger.log("Withdrawing the notification of chat", previousId, "reposted as", chatId);
-            this.handOver("removeNotification", () => {
-                this.pushNotificationPlugin.removeNotification({ id: previousId });
-            });
+    }
+
+    // The phone keys by the exact id: a notification under another letter case would stay for good.
+    private withdrawOtherCase(chatId: string): void {
+        const key = normalize(chatId);
+        const previousId = this.postedIds.get(key);
+        if (previousId === undefined || previousId === chatId) {
+            return;
         }
+        this.postedIds.delete(key);
+        this.logger.log("Withdrawing the notification of chat", previousId, "reposted as", chatId);
+        this.handOver("removeNotification", () => {
+            this.pushNotificationPlugin.removeNotification({ id: previousId });
+        });
     }
 }
 

@@ -69,6 +69,19 @@ describe("LoggingConfiguration", () => {
         expect(plugin.LogLevel).toBe(LogLevel);
     });
 
+    it("registers with the phone once, so a change reaches the slot once", async () => {
+        const slot = vi.fn();
+        plugin.configurationChanged = slot;
+        plugin.initialize();
+        plugin.initialize();
+
+        expect(simulator.callsOf(SERVICE, "register")).toHaveLength(1);
+        simulator.answer(simulator.lastCall(SERVICE, "register"), succeedWith({ isLoggingEnabled: true }));
+        await settle();
+        expect(slot.mock.calls).toEqual([[true, true, 2]]);
+        expect(logged()).toEqual(["The logging configuration is already registered with the phone."]);
+    });
+
     it("registers a kept change handler with no failure callback and an empty slot", () => {
         const call = initialized();
 

@@ -48,6 +48,8 @@ export class LoggingConfiguration {
     /** Called on every change device management makes; a change while it is empty is dropped. */
     public configurationChanged: LoggingConfigurationCallback | null = null;
 
+    private isInitialized = false;
+
     // Made on first use: the bridge may publish the plugin before the log destination is set up.
     private logger: Logger | null = null;
 
@@ -63,8 +65,13 @@ export class LoggingConfiguration {
         deliver(record, slot);
     };
 
-    /** Registers the change handler with the phone; called once at start-up. */
+    /** Registers the change handler with the phone once; a second call would make every change arrive twice. */
     public initialize(): void {
+        if (this.isInitialized) {
+            this.getLogger().warn("The logging configuration is already registered with the phone.");
+            return;
+        }
+        this.isInitialized = true;
         exec(this.handleConfigurationChange, undefined, LOGGING_CONFIGURATION_SERVICE, "register", []);
     }
 
