@@ -26,6 +26,7 @@ import { ReactivationScheduler } from "../../src/session/ReactivationScheduler";
 import type { SessionManager } from "../../src/session/SessionManager";
 import { SessionState } from "../../src/session/SessionState";
 import { FixedReactivationDelayPolicy } from "../../src/transport/FixedReactivationDelayPolicy";
+import type { AbstractHttpRequestProvider } from "../../src/transport/http/AbstractHttpRequestProvider";
 import { FormUrlEncodedDataEncoder } from "../../src/transport/http/FormUrlEncodedDataEncoder";
 import type { TestServerHandle } from "../../test-server/server";
 import type { MemorySessionDetailsProvider } from "../support/MemorySessionDetailsProvider";
@@ -142,6 +143,8 @@ export interface SessionClientOptions {
     sessionDetailsProvider?: MemorySessionDetailsProvider;
     /** Gives the client a push connection to the server's push channel, as the phone has. */
     withPushChannel?: boolean;
+    /** Carries discovery and authentication, as the device's HTTP does; the long-poll client's fetch by default. */
+    httpRequestProvider?: AbstractHttpRequestProvider;
 }
 
 /**
@@ -181,11 +184,12 @@ export class SessionClient {
         server: TestServerHandle,
         options: SessionClientOptions = {},
     ): Promise<SessionClient> {
-        const { withPushChannel = false, ...wiringOptions } = options;
+        const { withPushChannel = false, httpRequestProvider, ...wiringOptions } = options;
         const longPoll = new LongPollClient(withPushChannel ? server.origin + "/push" : null);
+        const deviceHttpRequestProvider = httpRequestProvider ?? longPoll.httpRequestProvider;
         const serverDetailsProvider = new InitializationServiceServerDetailsProvider({
             initializationService: new InitializationService({
-                httpRequestProvider: longPoll.httpRequestProvider,
+                httpRequestProvider: deviceHttpRequestProvider,
                 jsonProvider: longPoll.jsonProvider,
             }),
             initializationServiceUrlProvider: new FixedInitializationServiceUrlProvider(server.initializationUrl),
@@ -196,7 +200,7 @@ export class SessionClient {
         const authenticationStrategyFactory = new AuthenticationStrategyFactory({
             httpRequestProvider: new TokenRequestRetriableHttpRequestProvider(
                 new ActionRetryProvider(TOKEN_REQUEST_RETRIES),
-                longPoll.httpRequestProvider,
+                deviceHttpRequestProvider,
             ),
             jsonProvider: longPoll.jsonProvider,
             formUrlEncodedProvider: new FormUrlEncodedDataEncoder(),

@@ -1,0 +1,33 @@
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { onNativeKeyboardHide, onNativeKeyboardShow, type Unsubscribe } from "../../../host/pageEvents";
+import { AbstractKeyboardViewNotification } from "../AbstractKeyboardViewNotification";
+
+/** The device build's keyboard notification: re-raises the keyboard plugin's window events. */
+export class KeyboardViewNotification extends AbstractKeyboardViewNotification {
+    public static override readonly className: string = "KeyboardViewNotification";
+
+    private readonly logger = LoggerFactory.create(this);
+    private unsubscribers: Unsubscribe[];
+
+    public constructor() {
+        super();
+        this.unsubscribers = [
+            onNativeKeyboardShow((keyboardHeight) => {
+                this.logger.log("The keyboard was shown with the height", keyboardHeight);
+                this.raiseKeyboardShow(keyboardHeight);
+            }),
+            onNativeKeyboardHide(() => {
+                this.logger.log("The keyboard was hidden.");
+                this.raiseKeyboardHide();
+            }),
+        ];
+    }
+
+    public override destroy(): void {
+        for (const unsubscribe of this.unsubscribers) {
+            unsubscribe();
+        }
+        this.unsubscribers = [];
+        super.destroy();
+    }
+}

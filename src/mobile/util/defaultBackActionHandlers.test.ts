@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { HomeIntentGenerator } from "../../plugins/homeintentgenerator/HomeIntentGenerator";
+import { NativeBridgeSimulator } from "../../../test/support/NativeBridgeSimulator";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
+import { DebugDefaultBackActionHandler } from "./DebugDefaultBackActionHandler";
+import { DefaultBackActionHandler } from "./android/DefaultBackActionHandler";
+
+describe("default back action handlers", () => {
+    let writer: RecordingLogWriter;
+    let bridge: NativeBridgeSimulator;
+
+    beforeEach(() => {
+        writer = RecordingLogWriter.install();
+        bridge = new NativeBridgeSimulator().install();
+    });
+
+    afterEach(() => {
+        bridge.uninstall();
+        vi.unstubAllGlobals();
+        LoggerFactory.setLoggerDestination(null);
+    });
+
+    it("the device build goes to the home screen through the plugin, without callbacks", () => {
+        const handler = new DefaultBackActionHandler({ homeIntentGenerator: new HomeIntentGenerator() });
+
+        handler.back();
+
+        expect(bridge.wire()).toEqual([{ service: "HomeIntentGenerator", action: "goHome", args: [] }]);
+        expect([bridge.calls[0]?.success, bridge.calls[0]?.failure]).toEqual([undefined, undefined]);
+    });
+
+    it("the device build logs a missing plugin once and then does nothing on back", () => {
+        const handler = new DefaultBackActionHandler({ homeIntentGenerator: null });
+        const warnings = writer.lines.filter((entry) => entry.channel === "warn");
+
+        expect(() => handler.back()).not.toThrow();
+
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]?.line).toContain("The home intent generator plugin is not available");
+        expect(bridge.calls).toEqual([]);
+    });
+
+    it("the device build logs a plugin call that fails at once instead of throwing", () => {
+        bridge.uninstall();
+        const handler = new DefaultBackActionHandler({ homeIntentGenerator: new HomeIntentGenerator() });
+
+        expect(() => handler.back()).not.toThrow();
+
+        expect(writer.lines.filter((entry) => entry.channel === "error").map((entry) => entry.line)).toEqual([
+            expect.stringContaining("Could not go to the home screen."),
+        ]);
+    });
+
+    it("the debug build shows the browser's blocking alert", () => {
+        const alert = vi.fn();
+        vi.stubGlobal("alert", alert);
+
+        new DebugDefaultBackActionHandler().back();
+
+        expect(alert.mock.calls).toEqual([["Going home now"]]);
+    });
+});

@@ -1,0 +1,183 @@
+import { UserConfigurableModalities } from "../../src/foundation/declarations/sessionEnumerations";
+import { ErrorFormatter } from "../../src/foundation/errors/ErrorFormatter";
+import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
+import type { LocaleHelper } from "../../src/mobile/model/LocaleHelper";
+import {
+    AbstractNotificationDialogProvider,
+    type DialogClosedCallback,
+} from "../../src/mobile/util/AbstractNotificationDialogProvider";
+import type { ErrorMessages } from "../../src/mobile/viewmodel/ErrorMessages";
+import { LogOnCredentialsViewModel } from "../../src/mobile/viewmodel/logon/LogOnCredentialsViewModel";
+import { LogOnSettingsViewModel } from "../../src/mobile/viewmodel/logon/LogOnSettingsViewModel";
+import { LogOnViewModel } from "../../src/mobile/viewmodel/logon/LogOnViewModel";
+import {
+    AbstractPasswordAuthenticationStrategy,
+} from "../../src/session/authentication/AbstractPasswordAuthenticationStrategy";
+import { AuthenticationToken } from "../../src/session/authentication/AuthenticationToken";
+import {
+    PasswordAuthenticationStrategyState,
+} from "../../src/session/authentication/PasswordAuthenticationStrategyState";
+import type { LogOnSettingsManager } from "../../src/session/LogOnSettingsManager";
+import { ProtocolPresenceState } from "../../src/transport/protocol/ProtocolPresenceState";
+import { AbstractComputableProperty } from "../../src/viewmodel/framework/computed/AbstractComputableProperty";
+import { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
+import type { StateObserver } from "../../src/viewmodel/framework/computed/StateObserver";
+import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
+import {
+    LogOnSettingsFilteredPreferencesStrategy,
+} from "../../src/viewmodel/framework/logon/LogOnSettingsFilteredPreferencesStrategy";
+
+interface PendingAttempt {
+    userName: string;
+    password: string;
+    resolve(token: AuthenticationToken): void;
+    reject(error: unknown): void;
+}
+
+/** A real password strategy whose attempts wait until the test settles them. */
+export class ScriptedPasswordStrategy extends AbstractPasswordAuthenticationStrategy {
+    public static override readonly className: string = "ScriptedPasswordStrategy";
+
+    public readonly attempts: PendingAttempt[] = [];
+
+    public constructor() {
+        super({ grantType: "password" });
+    }
+
+    /** Ends the latest attempt with the error; `settle()` lets the state change through. */
+    public failLatest(error: unknown): void {
+        this.latest().reject(error);
+    }
+
+    public succeedLatest(): void {
+        this.latest().resolve(new AuthenticationToken("token-of-the-attempt"));
+    }
+
+    protected doLogOnAsync(userName: string, password: string): Promise<AuthenticationToken> {
+        return new Promise((resolve, reject) => this.attempts.push({ userName, password, resolve, reject }));
+    }
+
+    private latest(): PendingAttempt {
+        const attempt = this.attempts.at(-1);
+        if (attempt === undefined) {
+            throw new Error("No attempt was made.");
+        }
+        return attempt;
+    }
+}
+
+/** Records the alerts shown. */
+export class AlertRecorder extends AbstractNotificationDialogProvider {
+    public static override readonly className: string = "AlertRecorder";
+
+    public readonly alerts: [title: string, message: string][] = [];
+
+    public override alert(title: string, message: string, _callback?: DialogClosedCallback | null): void {
+        this.alerts.push([title, message]);
+    }
+}
+
+/** A switch whose flips a computable property follows. */
+export class LoggingSwitch {
+    public static readonly className: string = "LoggingSwitch";
+
+    public readonly changedEvent = new TavrixEvent<LoggingSwitch, void>();
+    private enabled: boolean;
+
+    public constructor(enabled: boolean) {
+        this.enabled = enabled;
+    }
+
+    public isEnabled(): boolean {
+        return this.enabled;
+    }
+
+    public set(enabled: boolean): void {
+        this.enabled = enabled;
+        this.changedEvent.fire(this);
+    }
+}
+
+class LoggingEnabledProperty extends AbstractComputableProperty<boolean, LoggingSwitch> {
+    public static override readonly className: string = "LoggingEnabledProperty";
+
+    public getDescription(): string {
+        return "[Logging Enabled]";
+    }
+
+    public createObserver(loggingSwitch: LoggingSwitch): StateObserver {
+        return this.stateObserverFactory.createEventStateObserver(loggingSwitch, (target) => target.changedEvent);
+    }
+
+    public getPropertyValue(loggingSwitch: LoggingSwitch): boolean {
+        return loggingSwitch.isEnabled();
+    }
+}
+
+export function logsExportableObserverOver(loggingSwitch: LoggingSwitch): ComputedPropertyObserver<boolean> {
+    return new ComputedPropertyObserver({
+        computableProperty: new LoggingEnabledProperty({ stateObserverFactory: new StateObserverFactory() }),
+        dependencies: loggingSwitch,
+    });
+}
+
+/** A mobile settings view-model over a session offering Available and Away, with instant messaging optional. */
+export function logOnSettingsViewModelOver(manager: LogOnSettingsManager): LogOnSettingsViewModel {
+    return new LogOnSettingsViewModel({
+        logOnSettingsManager: manager,
+        sessionManager: {
+            getStaticCapability: (key) =>
+                key === "presenceStates" ? [ProtocolPresenceState.Available, ProtocolPresenceState.Away] : undefined,
+            getOptionalModalities: () => UserConfigurableModalities.InstantMessaging,
+            getInitialUserConfigurableModalities: () => UserConfigurableModalities.InstantMessaging,
+        },
+        logOnSettingsFilteredPreferencesStrategy: new LogOnSettingsFilteredPreferencesStrategy(),
+    });
+}
+
+export interface LogOnScreen {
+    viewModel: LogOnViewModel;
+    credentials: LogOnCredentialsViewModel;
+    strategy: ScriptedPasswordStrategy;
+    dialogs: AlertRecorder;
+    exports: { count: number };
+    loggingSwitch: LoggingSwitch;
+}
+
+export interface LogOnScreenCollaborators {
+    manager: LogOnSettingsManager;
+    localeHelper: LocaleHelper;
+    errorMessages: Pick<ErrorMessages, "getErrorMessageForAuthenticationFailure">;
+    strategy?: ScriptedPasswordStrategy;
+}
+
+/** A mobile log-on view-model wired as the shell's factory wires it, over an initialised strategy. */
+export function createLogOnScreen(collaborators: LogOnScreenCollaborators): LogOnScreen {
+    const strategy = collaborators.strategy ?? new ScriptedPasswordStrategy();
+    const credentials = new LogOnCredentialsViewModel({ logOnSettingsManager: collaborators.manager });
+    credentials.initialize();
+    const dialogs = new AlertRecorder();
+    const exports = { count: 0 };
+    const loggingSwitch = new LoggingSwitch(false);
+    const viewModel = new LogOnViewModel({
+        logOnSettingsManager: collaborators.manager,
+        logOnCredentialsViewModel: credentials,
+        logOnSettingsViewModel: logOnSettingsViewModelOver(collaborators.manager),
+        authenticationStrategy: strategy,
+        dialogProvider: dialogs,
+        localeHelper: collaborators.localeHelper,
+        logExporter: {
+            export: () => {
+                exports.count += 1;
+            },
+        },
+        errorFormatter: new ErrorFormatter(),
+        errorMessages: collaborators.errorMessages,
+        logsExportableComputedPropertyObserver: logsExportableObserverOver(loggingSwitch),
+    });
+    // As the authentication manager does: the screen exists before its strategy starts.
+    if (strategy.getState() === PasswordAuthenticationStrategyState.Initial) {
+        strategy.initialize();
+    }
+    return { viewModel, credentials, strategy, dialogs, exports, loggingSwitch };
+}
