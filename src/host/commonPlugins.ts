@@ -36,9 +36,10 @@ export interface NativeDialogs {
     alert(message: string, completion: () => void, title: string): void;
     /**
      * Asks `message` with the plugin's default buttons.
-     * @param completion - gets the pressed button counted from 1, or 0 when the dialog was dismissed without one
+     * @param completion - gets the pressed button counted from 1, 0 when the dialog was dismissed without one, or
+     * null when the native half reported something that is not a button number
      */
-    confirm(message: string, completion: (buttonIndex: number) => void, title: string): void;
+    confirm(message: string, completion: (buttonIndex: number | null) => void, title: string): void;
 }
 
 /** The native splash screen. */
@@ -58,7 +59,6 @@ export function getNativeDialogs(): NativeDialogs | null {
             plugin.alert(message, () => completion(), title);
         },
         confirm(message, completion, title) {
-            // A native half that reports no usable number has closed the dialog without a button.
             plugin.confirm(message, (buttonIndex) => completion(toButtonIndex(buttonIndex)), title);
         },
     };
@@ -86,6 +86,6 @@ export function getDeviceUniqueId(): string | null {
     return typeof uniqueId === "string" && uniqueId.length > 0 ? uniqueId : null;
 }
 
-function toButtonIndex(value: unknown): number {
-    return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : 0;
+function toButtonIndex(value: unknown): number | null {
+    return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : null;
 }

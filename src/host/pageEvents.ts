@@ -30,12 +30,13 @@ export function hasWindow(): boolean {
 
 /**
  * Subscribes to the keyboard plugin's window event for the on-screen keyboard appearing.
- * @param listener - gets the keyboard's height in pixels as the plugin reports it (0 when it reports none)
+ * @param listener - gets the keyboard's height in pixels as the plugin reports it, or null when it reports
+ * something that is not a finite number
  */
-export function onNativeKeyboardShow(listener: (keyboardHeight: number) => void): Unsubscribe {
+export function onNativeKeyboardShow(listener: (keyboardHeight: number | null) => void): Unsubscribe {
     return listenToWindow(NATIVE_KEYBOARD_SHOW, (event) => {
         const height = (event as Event & { keyboardHeight?: unknown }).keyboardHeight;
-        listener(typeof height === "number" && Number.isFinite(height) ? height : 0);
+        listener(typeof height === "number" && Number.isFinite(height) ? height : null);
     });
 }
 

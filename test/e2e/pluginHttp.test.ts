@@ -145,29 +145,38 @@ describe("the device HTTP through the plugin against the test server", () => {
         }
     });
 
-    it("rejects a request to a closed port as the server being unreachable", async () => {
-        const closedOrigin = server.origin;
-        await server.stop();
+    it.each([
+        {
+            name: "a closed port",
+            code: -1004,
+            // A server of its own, so that the shared one stays up for the teardown.
+            urlAsync: async () => {
+                const closed = await startTestServer();
+                await closed.stop();
+                return closed.origin + INITIALIZATION_PATH;
+            },
+        },
+    ])("rejects a request to $name as the server being unreachable", async ({ code, urlAsync }) => {
+        const url = await urlAsync();
 
         const error = await settledAsync(
-            provider.requestAsync({ url: closedOrigin + INITIALIZATION_PATH }).then(
+            provider.requestAsync({ url }).then(
                 () => undefined,
                 (failure: unknown) => failure,
             ),
-            "the request to the closed port failed",
+            "the request failed",
         );
 
         expect(error).toBeInstanceOf(HttpRequestError);
         const requestError = error as HttpRequestError;
         expect(requestError.message).toBe(
-            "The AJAX request failed as the server returned a failure connection code: -1004",
+            "The AJAX request failed as the server returned a failure connection code: " + code,
         );
         expect(requestError.getErrorCode()).toBe(HttpRequestFailureReason.ServerUnreachable);
         const inner = requestError.getInnerError() as HttpConnectionError;
         expect([inner.getErrorCode(), inner.getNativeErrorCode()]).toEqual([
             HttpConnectionFailureReason.ServerUnreachable,
-            -1004,
+            code,
         ]);
-        server = await startTestServer();
     });
 });

@@ -5,8 +5,15 @@ import { HTTP_REQUEST_SERVICE } from "../../src/plugins/httprequest/HttpRequest"
 const HTTP_REQUEST_ACTION = "request";
 
 // The native half's codes, as its script half's table names them.
+const CANNOT_FIND_HOST = -1003;
 const CANNOT_CONNECT_TO_HOST = -1004;
 const UNKNOWN = -1;
+// The socket error codes the phone reports under its own codes; any other is "Unknown".
+const CONNECTION_ERROR_CODES: ReadonlyMap<string, number> = new Map([
+    ["ENOTFOUND", CANNOT_FIND_HOST],
+    ["EAI_AGAIN", CANNOT_FIND_HOST],
+    ["ECONNREFUSED", CANNOT_CONNECT_TO_HOST],
+]);
 // The platform wraps the socket error in a cause or two.
 const MAX_CAUSE_DEPTH = 4;
 
@@ -21,7 +28,8 @@ export interface NativeHttpRequest {
 /**
  * The native half of the HTTP-request plugin for end-to-end tests: performs each "request" call with the platform
  * `fetch` and answers as the phone's plugin does: a success record for 2xx, a status record otherwise, a connection
- * error record when no answer came (refused: "CannotConnectToHost", anything else: "Unknown").
+ * error record when no answer came (host not found: "CannotFindHost", refused: "CannotConnectToHost", anything else:
+ * "Unknown").
  */
 export class NativeHttpRequestSimulator {
     public static readonly className: string = "NativeHttpRequestSimulator";
@@ -95,7 +103,7 @@ async function answerOf(request: NativeHttpRequest, signal: AbortSignal): Promis
         }
         return succeedWith({ httpStatusCode: response.status, responseText });
     } catch (error) {
-        const code = findErrorCode(error) === "ECONNREFUSED" ? CANNOT_CONNECT_TO_HOST : UNKNOWN;
+        const code = CONNECTION_ERROR_CODES.get(findErrorCode(error) ?? "") ?? UNKNOWN;
         return failWith({ connectionErrorCode: code, connectionErrorMessage: describeError(error) });
     }
 }

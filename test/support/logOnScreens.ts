@@ -2,10 +2,6 @@ import { UserConfigurableModalities } from "../../src/foundation/declarations/se
 import { ErrorFormatter } from "../../src/foundation/errors/ErrorFormatter";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import type { LocaleHelper } from "../../src/mobile/model/LocaleHelper";
-import {
-    AbstractNotificationDialogProvider,
-    type DialogClosedCallback,
-} from "../../src/mobile/util/AbstractNotificationDialogProvider";
 import type { ErrorMessages } from "../../src/mobile/viewmodel/ErrorMessages";
 import { LogOnCredentialsViewModel } from "../../src/mobile/viewmodel/logon/LogOnCredentialsViewModel";
 import { LogOnSettingsViewModel } from "../../src/mobile/viewmodel/logon/LogOnSettingsViewModel";
@@ -26,6 +22,7 @@ import { StateObserverFactory } from "../../src/viewmodel/framework/computed/Sta
 import {
     LogOnSettingsFilteredPreferencesStrategy,
 } from "../../src/viewmodel/framework/logon/LogOnSettingsFilteredPreferencesStrategy";
+import { RecordingDialogProvider } from "./RecordingDialogProvider";
 
 interface PendingAttempt {
     userName: string;
@@ -63,17 +60,6 @@ export class ScriptedPasswordStrategy extends AbstractPasswordAuthenticationStra
             throw new Error("No attempt was made.");
         }
         return attempt;
-    }
-}
-
-/** Records the alerts shown. */
-export class AlertRecorder extends AbstractNotificationDialogProvider {
-    public static override readonly className: string = "AlertRecorder";
-
-    public readonly alerts: [title: string, message: string][] = [];
-
-    public override alert(title: string, message: string, _callback?: DialogClosedCallback | null): void {
-        this.alerts.push([title, message]);
     }
 }
 
@@ -139,7 +125,7 @@ export interface LogOnScreen {
     viewModel: LogOnViewModel;
     credentials: LogOnCredentialsViewModel;
     strategy: ScriptedPasswordStrategy;
-    dialogs: AlertRecorder;
+    dialogs: RecordingDialogProvider;
     exports: { count: number };
     loggingSwitch: LoggingSwitch;
 }
@@ -156,7 +142,7 @@ export function createLogOnScreen(collaborators: LogOnScreenCollaborators): LogO
     const strategy = collaborators.strategy ?? new ScriptedPasswordStrategy();
     const credentials = new LogOnCredentialsViewModel({ logOnSettingsManager: collaborators.manager });
     credentials.initialize();
-    const dialogs = new AlertRecorder();
+    const dialogs = new RecordingDialogProvider();
     const exports = { count: 0 };
     const loggingSwitch = new LoggingSwitch(false);
     const viewModel = new LogOnViewModel({

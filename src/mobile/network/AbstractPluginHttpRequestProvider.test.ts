@@ -275,9 +275,17 @@ describe("plugin HTTP request provider", () => {
         await settle();
         expect(outcome).toHaveBeenCalledTimes(1);
         expect(log.texts().at(-1)).toContain(
-            "Dropping the late native answer to HTTP request GET " +
+            "Dropping the late native answer to HTTP request <none> " +
                 "https://Chat.Example.com/Mobile/Authentication/Password/",
         );
+    });
+
+    it.each([0, -5000, Number.NaN, Number.POSITIVE_INFINITY])("starts no timer for a limit of %s", async (timeout) => {
+        const promise = provider.requestAsync({ url: URL, timeout });
+
+        expect(vi.getTimerCount()).toBe(0);
+        bridge.answer(bridge.lastCall(SERVICE, "request"), succeedWith({ httpStatusCode: 200, responseText: "ok" }));
+        expect((await promise).getResponseText()).toBe("ok");
     });
 
     it("leaves a request without a limit to the plugin's own time-outs", async () => {
@@ -343,6 +351,23 @@ describe("plugin HTTP request provider", () => {
         expect((error as HttpRequestError).getInnerError()).toBeInstanceOf(OperationCanceledError);
     });
 
+    it("drops and logs a native answer that comes after the provider was destroyed", async () => {
+        const promise = provider.requestAsync({ url: PASSWORD_URL, method: "POST" });
+        provider.destroy();
+        const error = await rejectionOf(promise);
+
+        bridge.answer(bridge.lastCall(SERVICE, "request"), succeedWith({ httpStatusCode: 200, responseText: "{}" }));
+        await settle();
+
+        expect((error as HttpRequestError).message).toBe(
+            "The AJAX request was abandoned as its provider was destroyed.",
+        );
+        expect(log.texts().at(-1)).toContain(
+            "Dropping the late native answer to HTTP request POST " +
+                "https://Chat.Example.com/Mobile/Authentication/Password/",
+        );
+    });
+
     it("keeps requests apart, each settling with its own answer", async () => {
         const first = provider.requestAsync({ url: URL + "?n=1" });
         const second = provider.requestAsync({ url: URL + "?n=2" });
@@ -397,7 +422,21 @@ describe("plugin HTTP request provider", () => {
 
         await provider.requestAsync({ url: URL });
 
-        expect(log.texts()[1]).toContain("HTTP request GET " + URL + " answered with status 200, response length 29");
+        expect(log.texts()).toEqual([
+            expect.stringContaining("Sending HTTP request: <none> " + URL + " content type <none>"),
+            expect.stringContaining("HTTP request <none> " + URL + " answered with status 200, response length 29"),
+        ]);
+    });
+
+    it.each([
+        [{ httpStatusCode: 503, httpStatusMessage: "Service Unavailable" }, "503, status message Service Unavailable"],
+        [{ httpStatusCode: 404 }, "404, status message <none>"],
+    ])("logs the status failure %o with its status message", async (report, logged) => {
+        answerWith(failWith(report));
+
+        await rejectionOf(provider.requestAsync({ url: URL, method: "GET" }));
+
+        expect(log.texts().at(-1)).toContain("HTTP request GET " + URL + " failed with status " + logged);
     });
 
     it("refuses a synchronous send without options and sends nothing with them", () => {

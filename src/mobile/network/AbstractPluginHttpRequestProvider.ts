@@ -218,7 +218,8 @@ export abstract class AbstractPluginHttpRequestProvider extends AbstractHttpRequ
         loggedUrl: string,
         cancellationToken: CancellationToken | null,
     ): void {
-        const method = options.method ?? "GET";
+        // The native half picks its own default, so what was not given is logged as such.
+        const method = options.method ?? "<none>";
         const subject = "HTTP request " + method + " " + loggedUrl;
         this.logger.info(
             "Sending HTTP request: " + method + " " + loggedUrl + " content type " + (options.contentType ?? "<none>"),
@@ -308,7 +309,9 @@ export abstract class AbstractPluginHttpRequestProvider extends AbstractHttpRequ
         } else if (isRecord(value) && isStatusCode(value["httpStatusCode"])) {
             const status = value["httpStatusCode"];
             const statusMessage = optionalText(value["httpStatusMessage"]);
-            this.logger.warn(subject + " failed with status " + status);
+            this.logger.warn(
+                subject + " failed with status " + status + ", status message " + (statusMessage ?? "<none>"),
+            );
             return new HttpRequestError(
                 STATUS_FAILURE_PREFIX + status,
                 HttpRequestFailureReason.FailureResponse,

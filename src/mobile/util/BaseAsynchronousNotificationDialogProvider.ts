@@ -65,7 +65,9 @@ export abstract class BaseAsynchronousNotificationDialogProvider extends Abstrac
     }
 
     private runHideCallbacks(): void {
-        for (const { callback, scope } of this.hideCallbacks) {
+        // A callback may register or drop callbacks (or destroy the provider); this round runs the ones seen now.
+        const callbacks = this.hideCallbacks.slice();
+        for (const { callback, scope } of callbacks) {
             try {
                 callback.call(scope);
             } catch (error) {

@@ -34,6 +34,23 @@ describe("BridgeNotificationDialogProvider", () => {
         ]);
     });
 
+    it("passes a toast's callback and scope on to its alert", () => {
+        const scope = { name: "Toaster-3" };
+        const scopes: unknown[] = [];
+        provider.toast(
+            "Copied",
+            function (this: unknown) {
+                scopes.push(this);
+            },
+            scope,
+        );
+
+        dialogs.closeAlert();
+
+        expect(scopes).toHaveLength(1);
+        expect(scopes[0]).toBe(scope);
+    });
+
     it.each([
         { answer: "button 1", close: (sim: NativeDialogsSimulator) => sim.pressButton(1), confirmed: true },
         { answer: "button 2", close: (sim: NativeDialogsSimulator) => sim.pressButton(2), confirmed: false },
@@ -123,6 +140,76 @@ describe("BridgeNotificationDialogProvider", () => {
         expect(writer.texts().some((line) => line.includes("The dialog's callback failed."))).toBe(true);
     });
 
+    it.each([{ raw: "1" }, { raw: -1 }, { raw: 1.5 }, { raw: undefined }, { raw: null }])(
+        "takes the unreadable button $raw as a dismissal with one warning",
+        ({ raw }) => {
+            const answered = vi.fn();
+            provider.confirm("Question", "Sure?", answered);
+
+            dialogs.answerRaw(raw);
+
+            expect(answered.mock.calls).toEqual([[false]]);
+            expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
+                expect.stringContaining("The confirmation was answered without a readable button: taken as dismissed."),
+            ]);
+        },
+    );
+
+    it.each([
+        {
+            kind: "alert",
+            open: (p: BridgeNotificationDialogProvider, done: () => void) => p.alert("Notice", "Saved", done),
+            expected: [[]],
+        },
+        {
+            kind: "confirm",
+            open: (p: BridgeNotificationDialogProvider, done: (answer: boolean) => void) =>
+                p.confirm("Question", "Sure?", done),
+            expected: [[false]],
+        },
+    ])(
+        "closes a native $kind that throws unanswered, later, with the error logged",
+        async ({ kind, open, expected }) => {
+            const broken = (): void => {
+                throw new Error("Native " + kind + " failed");
+            };
+            dialogs.alert = broken;
+            dialogs.confirm = broken;
+            const hide = vi.fn();
+            provider.on("hide", hide);
+            const done = vi.fn();
+
+            expect(() => open(provider, done)).not.toThrow();
+            expect([provider.isPainted(), done.mock.calls.length]).toEqual([true, 0]);
+            await settle();
+
+            expect(done.mock.calls).toEqual(expected);
+            expect([provider.isHidden(), hide.mock.calls.length]).toEqual([true, 1]);
+            expect(writer.lines.filter((entry) => entry.channel === "error").map((entry) => entry.line)).toEqual([
+                expect.stringMatching(/The native dialog could not be shown\..*Native \w+ failed/s),
+            ]);
+        },
+    );
+
+    it("runs only the hide callbacks registered before a close, even when one registers another", () => {
+        const late = vi.fn();
+        let registered = false;
+        provider.on("hide", () => {
+            if (!registered) {
+                registered = true;
+                provider.on("hide", late);
+            }
+        });
+        provider.alert("One", "First");
+        provider.alert("Two", "Second");
+
+        dialogs.closeAlert();
+        expect(late).not.toHaveBeenCalled();
+        dialogs.closeAlert();
+
+        expect(late).toHaveBeenCalledTimes(1);
+    });
+
     it("counts a dialog reported closed twice only once", () => {
         let complete: (() => void) | undefined;
         dialogs.alert = (_message, completion) => {
@@ -158,6 +245,10 @@ describe("BridgeNotificationDialogProvider", () => {
         expect(closed).toHaveBeenCalledTimes(1);
         expect(answered.mock.calls).toEqual([[false]]);
         expect(provider.isHidden()).toBe(true);
+        expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
+            expect.stringContaining("Cannot show a native dialog as the dialogs plugin is not available."),
+            expect.stringContaining("Cannot show a native dialog as the dialogs plugin is not available."),
+        ]);
     });
 
     it("forgets its hide callbacks when destroyed", () => {

@@ -1,9 +1,10 @@
-import { getNativeDialogs } from "../../host/commonPlugins";
+import { getNativeDialogs, type NativeDialogs } from "../../host/commonPlugins";
 import type { DialogAnsweredCallback, DialogClosedCallback } from "./AbstractNotificationDialogProvider";
 import { BaseAsynchronousNotificationDialogProvider } from "./BaseAsynchronousNotificationDialogProvider";
 
 const TOAST_TITLE = "Alert";
 const CONFIRMING_BUTTON = 1;
+const DISMISSED_BUTTON = 0;
 
 /** The device build's dialogs: the phone's native alert and confirm, with their default buttons. */
 export class BridgeNotificationDialogProvider extends BaseAsynchronousNotificationDialogProvider {
@@ -20,12 +21,7 @@ export class BridgeNotificationDialogProvider extends BaseAsynchronousNotificati
             this.logger.log("The alert was closed.");
             close(() => callback?.call(scope));
         };
-        const dialogs = getNativeDialogs();
-        if (dialogs === null) {
-            this.closeUnshown(completion);
-            return;
-        }
-        dialogs.alert(message, completion, title);
+        this.show(completion, (dialogs) => dialogs.alert(message, completion, title));
     }
 
     public override confirm(
@@ -35,26 +31,38 @@ export class BridgeNotificationDialogProvider extends BaseAsynchronousNotificati
         scope?: unknown,
     ): void {
         const close = this.dialogShown();
-        const completion = (buttonIndex: number): void => {
-            const confirmed = buttonIndex === CONFIRMING_BUTTON;
-            this.logger.log("The confirmation was answered with button", buttonIndex, "confirmed", confirmed);
+        const completion = (buttonIndex: number | null): void => {
+            if (buttonIndex === null) {
+                this.logger.warn("The confirmation was answered without a readable button: taken as dismissed.");
+            }
+            const index = buttonIndex ?? DISMISSED_BUTTON;
+            const confirmed = index === CONFIRMING_BUTTON;
+            this.logger.log("The confirmation was answered with button", index, "confirmed", confirmed);
             close(() => callback?.call(scope, confirmed));
         };
-        const dialogs = getNativeDialogs();
-        if (dialogs === null) {
-            this.closeUnshown(() => completion(0));
-            return;
-        }
-        dialogs.confirm(message, completion, title);
+        this.show(
+            () => completion(DISMISSED_BUTTON),
+            (dialogs) => dialogs.confirm(message, completion, title),
+        );
     }
 
     public override toast(message: string, callback?: DialogClosedCallback | null, scope?: unknown): void {
         this.alert(TOAST_TITLE, message, callback, scope);
     }
 
-    // Without the plugin nobody can answer, so the dialog closes unanswered rather than leaving its caller waiting.
-    private closeUnshown(completion: () => void): void {
-        this.logger.warn("Cannot show a native dialog as the dialogs plugin is not available.");
-        queueMicrotask(completion);
+    // A dialog that cannot be put on screen closes unanswered rather than leaving its caller (and the count) waiting.
+    private show(closeUnanswered: () => void, open: (dialogs: NativeDialogs) => void): void {
+        const dialogs = getNativeDialogs();
+        if (dialogs === null) {
+            this.logger.warn("Cannot show a native dialog as the dialogs plugin is not available.");
+            queueMicrotask(closeUnanswered);
+            return;
+        }
+        try {
+            open(dialogs);
+        } catch (error) {
+            this.logger.error("The native dialog could not be shown.", error);
+            queueMicrotask(closeUnanswered);
+        }
     }
 }

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { NativeSplashScreenSimulator } from "../../../test/support/CommonPluginsSimulator";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
+import { AbstractSplashScreenProvider } from "./AbstractSplashScreenProvider";
 import { BridgeSplashScreenProvider } from "./BridgeSplashScreenProvider";
 
 describe("BridgeSplashScreenProvider", () => {
     let splashScreen: NativeSplashScreenSimulator;
     let provider: BridgeSplashScreenProvider;
+    let writer: RecordingLogWriter;
 
     beforeEach(() => {
         vi.useFakeTimers();
+        writer = RecordingLogWriter.install();
         splashScreen = new NativeSplashScreenSimulator().install();
         provider = new BridgeSplashScreenProvider();
     });
@@ -15,6 +20,7 @@ describe("BridgeSplashScreenProvider", () => {
     afterEach(() => {
         provider.destroy();
         splashScreen.uninstall();
+        LoggerFactory.setLoggerDestination(null);
         vi.useRealTimers();
     });
 
@@ -57,7 +63,7 @@ describe("BridgeSplashScreenProvider", () => {
         expect(splashScreen.hideCount).toBe(hides);
     });
 
-    it("does nothing without the plugin", () => {
+    it("does nothing without the plugin but warn for each use", () => {
         splashScreen.uninstall();
 
         expect(() => {
@@ -65,5 +71,20 @@ describe("BridgeSplashScreenProvider", () => {
             provider.hideSplashScreen();
         }).not.toThrow();
         expect([splashScreen.showCount, splashScreen.hideCount]).toEqual([0, 0]);
+        expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
+            expect.stringContaining("Cannot use the splash screen as the splash screen plugin is not available."),
+            expect.stringContaining("Cannot use the splash screen as the splash screen plugin is not available."),
+        ]);
+    });
+
+    it("serves where the app expects the general splash screen provider", () => {
+        const general: AbstractSplashScreenProvider = provider;
+
+        general.showSplashScreen();
+        general.hideSplashScreen(true);
+        vi.advanceTimersByTime(100);
+
+        expect(provider).toBeInstanceOf(AbstractSplashScreenProvider);
+        expect([splashScreen.showCount, splashScreen.hideCount]).toEqual([1, 1]);
     });
 });

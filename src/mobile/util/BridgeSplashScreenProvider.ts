@@ -1,6 +1,7 @@
 import { DelayedTask } from "../../foundation/async/DelayedTask";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { getNativeSplashScreen } from "../../host/commonPlugins";
+import { getNativeSplashScreen, type NativeSplashScreen } from "../../host/commonPlugins";
+import { AbstractSplashScreenProvider } from "./AbstractSplashScreenProvider";
 
 /** How long a deferred hide waits, so the first screen has painted before the splash screen goes. */
 const DEFERRED_HIDE_DELAY_MS = 100;
@@ -11,17 +12,18 @@ export interface BridgeSplashScreenProviderOptions {
 }
 
 /** The device build's splash screen: the phone's native one. */
-export class BridgeSplashScreenProvider {
-    public static readonly className: string = "BridgeSplashScreenProvider";
+export class BridgeSplashScreenProvider extends AbstractSplashScreenProvider {
+    public static override readonly className: string = "BridgeSplashScreenProvider";
 
     private readonly logger = LoggerFactory.create(this);
     private readonly hideTask: DelayedTask;
 
     public constructor(options: BridgeSplashScreenProviderOptions = {}) {
+        super();
         this.hideTask = options.delayedTask ?? new DelayedTask();
     }
 
-    public showSplashScreen(): void {
+    public override showSplashScreen(): void {
         this.logger.log("Showing the splash screen.");
         // A hide still waiting would take away the splash screen just shown.
         this.hideTask.cancel();
@@ -29,7 +31,7 @@ export class BridgeSplashScreenProvider {
     }
 
     /** Hides the splash screen: at once, or 100 ms later when `deferred` is true. */
-    public hideSplashScreen(deferred?: boolean): void {
+    public override hideSplashScreen(deferred?: boolean): void {
         if (deferred === true) {
             this.logger.log("Hiding the splash screen in " + DEFERRED_HIDE_DELAY_MS + " ms.");
             this.hideTask.delay(DEFERRED_HIDE_DELAY_MS, () => {
@@ -43,7 +45,7 @@ export class BridgeSplashScreenProvider {
         this.hide();
     }
 
-    public destroy(): void {
+    public override destroy(): void {
         this.hideTask.destroy();
     }
 
@@ -51,7 +53,7 @@ export class BridgeSplashScreenProvider {
         this.withSplashScreen((splashScreen) => splashScreen.hide());
     }
 
-    private withSplashScreen(action: (splashScreen: { show(): void; hide(): void }) => void): void {
+    private withSplashScreen(action: (splashScreen: NativeSplashScreen) => void): void {
         const splashScreen = getNativeSplashScreen();
         if (splashScreen === null) {
             this.logger.warn("Cannot use the splash screen as the splash screen plugin is not available.");

@@ -1,5 +1,5 @@
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { listenToDocument, type Unsubscribe } from "../../host/pageEvents";
+import { hasDocument, listenToDocument, type Unsubscribe } from "../../host/pageEvents";
 import { AbstractBackInvocationProvider } from "./AbstractBackInvocationProvider";
 
 interface KeyPressFields {
@@ -20,6 +20,9 @@ export class DebugBackInvocationProvider extends AbstractBackInvocationProvider 
 
     public constructor() {
         super();
+        if (!hasDocument()) {
+            this.logger.warn("Cannot follow Ctrl+B as the page has no document.");
+        }
         this.unsubscribe = listenToDocument("keypress", (event) => this.onKeyPress(event as Event & KeyPressFields));
     }
 

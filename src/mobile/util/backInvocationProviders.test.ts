@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { PageEventsSimulator, type SimulatedKeyPress } from "../../../test/support/PageEventsSimulator";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import type { AbstractBackInvocationProvider } from "./AbstractBackInvocationProvider";
 import { BridgeBackInvocationProvider } from "./BridgeBackInvocationProvider";
 import { DebugBackInvocationProvider } from "./DebugBackInvocationProvider";
@@ -15,13 +17,16 @@ function countBackRequests(provider: AbstractBackInvocationProvider): { count: n
 
 describe("back invocation providers", () => {
     let page: PageEventsSimulator;
+    let writer: RecordingLogWriter;
 
     beforeEach(() => {
+        writer = RecordingLogWriter.install();
         page = new PageEventsSimulator().install();
     });
 
     afterEach(() => {
         page.uninstall();
+        LoggerFactory.setLoggerDestination(null);
     });
 
     it("raises backrequested without values for each press of the hardware back button", () => {
@@ -48,6 +53,11 @@ describe("back invocation providers", () => {
         page.keyPress(press);
 
         expect(requests.count).toBe(raised);
+        expect(writer.texts()).toEqual(
+            Array.from({ length: raised }, () =>
+                expect.stringContaining("Ctrl+B was pressed: raising a back request."),
+            ),
+        );
         provider.destroy();
     });
 
@@ -79,12 +89,31 @@ describe("back invocation providers", () => {
         kept.destroy();
     });
 
-    it("follows nothing, without failing, outside a page", () => {
+    it.each([
+        {
+            create: () => new BridgeBackInvocationProvider(),
+            warning: "Cannot follow the back button as the page has no document.",
+        },
+        {
+            create: () => new DebugBackInvocationProvider(),
+            warning: "Cannot follow Ctrl+B as the page has no document.",
+        },
+    ])("follows nothing outside a page, warning once: $warning", ({ create, warning }) => {
         page.uninstall();
 
-        expect(() => {
-            new BridgeBackInvocationProvider().destroy();
-            new DebugBackInvocationProvider().destroy();
-        }).not.toThrow();
+        expect(() => create().destroy()).not.toThrow();
+
+        expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
+            expect.stringContaining(warning),
+        ]);
+    });
+
+    it.each([
+        { name: "BridgeBackInvocationProvider", create: () => new BridgeBackInvocationProvider() },
+        { name: "DebugBackInvocationProvider", create: () => new DebugBackInvocationProvider() },
+    ])("$name warns about nothing inside a page", ({ create }) => {
+        create().destroy();
+
+        expect(writer.lines.filter((entry) => entry.channel === "warn")).toEqual([]);
     });
 });

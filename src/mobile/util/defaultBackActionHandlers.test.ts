@@ -32,12 +32,13 @@ describe("default back action handlers", () => {
 
     it("the device build logs a missing plugin once and then does nothing on back", () => {
         const handler = new DefaultBackActionHandler({ homeIntentGenerator: null });
-        const warnings = writer.lines.filter((entry) => entry.channel === "warn");
 
         expect(() => handler.back()).not.toThrow();
+        expect(() => handler.back()).not.toThrow();
 
-        expect(warnings).toHaveLength(1);
-        expect(warnings[0]?.line).toContain("The home intent generator plugin is not available");
+        expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
+            expect.stringContaining("The home intent generator plugin is not available: back will not leave the app."),
+        ]);
         expect(bridge.calls).toEqual([]);
     });
 

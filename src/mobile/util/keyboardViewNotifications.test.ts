@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { DebugConsole } from "../../foundation/util/DebugConsole";
 import { PageEventsSimulator } from "../../../test/support/PageEventsSimulator";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import type { AbstractKeyboardViewNotification } from "./AbstractKeyboardViewNotification";
 import { DebugKeyboardViewNotification } from "./DebugKeyboardViewNotification";
 import { KeyboardViewNotification } from "./android/KeyboardViewNotification";
@@ -14,29 +16,41 @@ function recordEvents(notification: AbstractKeyboardViewNotification): unknown[]
 
 describe("KeyboardViewNotification", () => {
     let page: PageEventsSimulator;
+    let writer: RecordingLogWriter;
 
     beforeEach(() => {
+        writer = RecordingLogWriter.install();
         page = new PageEventsSimulator().install();
     });
 
     afterEach(() => {
         page.uninstall();
+        LoggerFactory.setLoggerDestination(null);
     });
 
     it.each([
-        { reported: 300, height: 300 },
-        { reported: 0, height: 0 },
-        { reported: "300", height: 0 },
-        { reported: undefined, height: 0 },
-    ])("re-raises the keyboard plugin's show with the height $reported as $height", ({ reported, height }) => {
-        const notification = new KeyboardViewNotification();
-        const events = recordEvents(notification);
+        { reported: 300, height: 300, warnings: 0 },
+        { reported: 0, height: 0, warnings: 0 },
+        { reported: "300", height: 0, warnings: 1 },
+        { reported: undefined, height: 0, warnings: 1 },
+        { reported: Number.NaN, height: 0, warnings: 1 },
+    ])(
+        "re-raises the keyboard plugin's show with the height $reported as $height",
+        ({ reported, height, warnings }) => {
+            const notification = new KeyboardViewNotification();
+            const events = recordEvents(notification);
 
-        page.keyboardShow(reported);
+            page.keyboardShow(reported);
 
-        expect(events).toEqual([["keyboardshow", notification, height]]);
-        expect(events[0]?.[1]).toBe(notification);
-    });
+            expect(events).toEqual([["keyboardshow", notification, height]]);
+            expect(events[0]?.[1]).toBe(notification);
+            expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual(
+                Array.from({ length: warnings }, () =>
+                    expect.stringContaining("The keyboard was shown without a readable height: taken as 0."),
+                ),
+            );
+        },
+    );
 
     it("re-raises the keyboard plugin's hide", () => {
         const notification = new KeyboardViewNotification();

@@ -34,6 +34,23 @@ describe("UxIntlHelper", () => {
         expect(helper.getLocale()).toBe("en-GB ");
     });
 
+    it.each<{ given: unknown }>([{ given: "" }, { given: null }, { given: undefined }, { given: 42 }])(
+        "reads the unreadable locale $given as en, with one warning, and is initialised",
+        async ({ given }) => {
+            const helper = new UxIntlHelper({
+                localeSelectorManager: { getLocaleAsync: () => Promise.resolve(given as string) },
+            });
+
+            await helper.initializeAsync();
+
+            expect(helper.getLocale()).toBe("en");
+            expect(helper.formatMessage({ id: "quorvane.v177.loggingOnFailed" })).toBe("Failed to log in.");
+            expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
+                expect.stringContaining("as the locale selector gave none that can be read:"),
+            ]);
+        },
+    );
+
     it.each(["en", "ja", "fr-CA"])("serves the English table for the locale %s", async (locale) => {
         const helper = await initializedHelper(locale);
         expect(helper.getMessages()).toEqual(englishMessages);

@@ -16,6 +16,7 @@ export interface UxIntlHelperOptions {
 export type MessageTable = Readonly<Record<string, string>>;
 
 const ENGLISH_MESSAGES: MessageTable = englishMessages;
+const DEFAULT_LOCALE = "en";
 
 // A placeholder is a bare name in braces; anything else in a text is literal.
 const PLACEHOLDER = /\{([A-Za-z_$][\w$]*)\}/g;
@@ -27,6 +28,7 @@ export class UxIntlHelper implements LocaleHelper {
     private readonly logger = LoggerFactory.create(this);
     private readonly localeSelectorManager: LocaleSelectorManager;
     private locale = "";
+    private initialized = false;
     // Each missing id is logged once, not on every redraw that asks for it.
     private readonly reportedMissingIds = new Set<string>();
 
@@ -36,7 +38,19 @@ export class UxIntlHelper implements LocaleHelper {
 
     /** Learns the locale; called once at start-up, before any other operation. */
     public async initializeAsync(): Promise<null> {
-        this.locale = await this.localeSelectorManager.getLocaleAsync();
+        const locale: unknown = await this.localeSelectorManager.getLocaleAsync();
+        if (typeof locale === "string" && locale !== "") {
+            this.locale = locale;
+        } else {
+            this.logger.warn(
+                "Using the locale",
+                DEFAULT_LOCALE,
+                "as the locale selector gave none that can be read:",
+                locale,
+            );
+            this.locale = DEFAULT_LOCALE;
+        }
+        this.initialized = true;
         return null;
     }
 
@@ -77,7 +91,7 @@ export class UxIntlHelper implements LocaleHelper {
     }
 
     private throwIfNotInitialized(): void {
-        if (this.locale === "") {
+        if (!this.initialized) {
             throw new InvalidOperationError("Cannot complete operation as the localization helper is not initialized.");
         }
     }

@@ -5,37 +5,12 @@ import {
     type SessionManagerTestBed,
 } from "../../../test/support/SessionManagerTestBed";
 import { type ReachableSessionState, useSessionBeds, withNames } from "../../../test/support/sessionStatePaths";
+import { RecordingDialogProvider } from "../../../test/support/RecordingDialogProvider";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../../../test/support/SessionWiring";
 import { SessionState } from "../../session/SessionState";
 import { UxIntlHelper } from "../ux/UxIntlHelper";
-import {
-    AbstractNotificationDialogProvider,
-    type DialogAnsweredCallback,
-} from "../util/AbstractNotificationDialogProvider";
 import { ErrorMessages } from "./ErrorMessages";
 import { LoggingOnViewModel } from "./LoggingOnViewModel";
-
-/** Keeps each question open until the test answers it. */
-class QuestionRecorder extends AbstractNotificationDialogProvider {
-    public static override readonly className: string = "QuestionRecorder";
-
-    public readonly questions: { title: string; message: string; callback: DialogAnsweredCallback }[] = [];
-
-    public override confirm(title: string, message: string, callback?: DialogAnsweredCallback | null): void {
-        if (callback === null || callback === undefined) {
-            throw new Error("A question without a callback cannot be answered.");
-        }
-        this.questions.push({ title, message, callback });
-    }
-
-    public answer(confirmed: boolean): void {
-        const question = this.questions.shift();
-        if (question === undefined) {
-            throw new Error("No question is open.");
-        }
-        question.callback.call(undefined, confirmed);
-    }
-}
 
 interface ScreenState {
     description: string;
@@ -65,14 +40,14 @@ describe("LoggingOnViewModel", () => {
     const beds = useSessionBeds();
     let localeHelper: UxIntlHelper;
     let errorMessages: ErrorMessages;
-    let dialogs: QuestionRecorder;
+    let dialogs: RecordingDialogProvider;
     let viewModel: LoggingOnViewModel | undefined;
 
     beforeEach(async () => {
         localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
         await localeHelper.initializeAsync();
         errorMessages = new ErrorMessages({ localeHelper });
-        dialogs = new QuestionRecorder();
+        dialogs = new RecordingDialogProvider();
         viewModel = undefined;
         return () => viewModel?.destroy();
     });
@@ -231,6 +206,25 @@ describe("LoggingOnViewModel", () => {
                 expect(bed.sessionManager.getSessionState()).toBe(SessionState.Ended);
             },
         );
+
+        it.each([
+            { second: "cancel", repeat: (screen: LoggingOnViewModel) => screen.cancel() },
+            { second: "back", repeat: (screen: LoggingOnViewModel) => screen.back() },
+        ])("while its question is open, a second $second opens no second one", async ({ repeat }) => {
+            const [screen, bed] = await screenInStateAsync(SessionState.Resumable);
+            screen.cancel();
+
+            repeat(screen);
+            expect(dialogs.questions).toHaveLength(1);
+            dialogs.answer(false);
+            repeat(screen);
+
+            expect(dialogs.questions).toHaveLength(1);
+            expect(bed.sessionManager.getSessionState()).toBe(SessionState.Resumable);
+            expect(beds.writer.texts()).toContainEqual(
+                expect.stringContaining("Ignoring the cancel as its confirmation is already open."),
+            );
+        });
 
         it("answered yes after the resume went through is refused, logged and changes nothing", async () => {
             const [screen, bed] = await screenInStateAsync(SessionState.Resuming);

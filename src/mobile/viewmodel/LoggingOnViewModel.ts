@@ -57,6 +57,7 @@ export class LoggingOnViewModel extends AbstractViewModel<LoggingOnViewModelEven
     private readonly errorMessages: Pick<ErrorMessages, "getErrorMessageForError">;
     private readonly localeHelper: LocaleHelper;
     private readonly notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
+    private isCancelConfirmationOpen = false;
 
     public constructor(options: LoggingOnViewModelOptions) {
         super();
@@ -109,7 +110,13 @@ export class LoggingOnViewModel extends AbstractViewModel<LoggingOnViewModelEven
             this.cancelSessionEstablishment();
             return;
         }
+        // A second cancel or back while the question is open would stack a second one on top of it.
+        if (this.isCancelConfirmationOpen) {
+            this.logger.log("Ignoring the cancel as its confirmation is already open.");
+            return;
+        }
         this.logger.log("Asking for confirmation before cancelling the session in the", SessionState[state], "state.");
+        this.isCancelConfirmationOpen = true;
         this.notificationDialogProvider.confirm(
             this.localeHelper.formatMessage({ id: CANCEL_RESUMPTION_TITLE }),
             this.localeHelper.formatMessage({ id: CANCEL_RESUMPTION_MESSAGE }),
@@ -149,6 +156,7 @@ export class LoggingOnViewModel extends AbstractViewModel<LoggingOnViewModelEven
     }
 
     private handleCancelAnswered(confirmed: boolean): void {
+        this.isCancelConfirmationOpen = false;
         if (!confirmed) {
             this.logger.log("Not cancelling the session as the user declined.");
             return;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { LoggerPlugin } from "../../../plugins/logger/LoggerPlugin";
 import type { LocaleHelper } from "../../model/LocaleHelper";
-import { AbstractNotificationDialogProvider } from "../../util/AbstractNotificationDialogProvider";
 import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/support/GatedStorageProvider";
 import { failWith, NativeBridgeSimulator, succeedWith } from "../../../../test/support/NativeBridgeSimulator";
+import { RecordingDialogProvider } from "../../../../test/support/RecordingDialogProvider";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
 import { DebugLogExporter } from "./DebugLogExporter";
@@ -18,16 +18,6 @@ const ENGLISH: Record<string, string> = {
     "quorvane.v184.exportlogs.errorbody":
         "The application security policy prevented logs from being exported. Please contact your administrator.",
 };
-
-class RecordingDialogProvider extends AbstractNotificationDialogProvider {
-    public static override readonly className: string = "RecordingDialogProvider";
-
-    public readonly alerts: { title: string; message: string }[] = [];
-
-    public override alert(title: string, message: string): void {
-        this.alerts.push({ title, message });
-    }
-}
 
 const localeHelper: LocaleHelper = {
     formatMessage: (descriptor) => ENGLISH[descriptor.id] ?? descriptor.id,

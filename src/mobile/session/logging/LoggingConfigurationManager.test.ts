@@ -307,6 +307,86 @@ describe("LoggingConfigurationManager", () => {
             expect(events).toEqual(["configurable:false", "enabled:false"]);
         });
 
+        it("runs switches one at a time, so that one made while another is being stored is not lost", async () => {
+            const manager = managerOver(new ManagedConfigurationFake(false, true));
+            await manager.initializeAsync();
+            const events = recordEvents(manager);
+            provider.gated = true;
+
+            const switchingOn = manager.setLoggingEnabledAsync(true);
+            const switchingOff = manager.setLoggingEnabledAsync(false);
+            await settle();
+            // The second waits for the first to land before it compares or stores anything.
+            expect(provider.heldWrites.map((write) => write.key)).toEqual([KEY]);
+            provider.gated = false;
+            provider.releaseNewestFirst();
+            await Promise.all([switchingOn, switchingOff]);
+
+            expect(manager.getIsLoggingEnabled()).toBe(false);
+            expect(provider.snapshot()).toEqual({ [KEY]: "false" });
+            expect(events).toEqual(["enabled:true", "enabled:false"]);
+        });
+
+        it.each([
+            {
+                managed: [false, true],
+                switched: true,
+                change: [false, false],
+                expected: false,
+                events: ["configurable:false"],
+            },
+            {
+                managed: [true, true],
+                switched: false,
+                change: [true, false],
+                expected: true,
+                events: ["configurable:false"],
+            },
+            { managed: [false, true], switched: true, change: [false, true], expected: true, events: ["enabled:true"] },
+        ] as {
+            managed: [boolean, boolean];
+            switched: boolean;
+            change: [boolean, boolean];
+            expected: boolean;
+            events: string[];
+        }[])(
+            "switching $switched while management changes to $change gives $expected once stored",
+            async ({ managed, switched, change, expected, events: expectedEvents }) => {
+                const plugin = new ManagedConfigurationFake(managed[0], managed[1]);
+                const manager = managerOver(plugin);
+                await manager.initializeAsync();
+                const events = recordEvents(manager);
+                provider.gated = true;
+
+                const setting = manager.setLoggingEnabledAsync(switched);
+                await settle();
+                plugin.change(change[0], change[1], LogLevel.Info);
+                provider.releaseNewestFirst();
+                await setting;
+
+                expect(manager.getIsLoggingEnabled()).toBe(expected);
+                expect(provider.snapshot()).toEqual({ [KEY]: String(switched) });
+                expect(events).toEqual(expectedEvents);
+            },
+        );
+
+        it("keeps a switch stored while not configurable and applies it once logging is configurable", async () => {
+            const plugin = new ManagedConfigurationFake(false, true);
+            const manager = managerOver(plugin);
+            await manager.initializeAsync();
+            provider.gated = true;
+            const setting = manager.setLoggingEnabledAsync(true);
+            await settle();
+            plugin.change(false, false, LogLevel.Info);
+            provider.releaseNewestFirst();
+            await setting;
+            expect(manager.getIsLoggingEnabled()).toBe(false);
+
+            plugin.change(false, true, LogLevel.Info);
+
+            expect(manager.getIsLoggingEnabled()).toBe(true);
+        });
+
         it("waits for the stored switch being read, so that the read does not undo it", async () => {
             provider.storage.setItem(KEY, "true");
             const manager = managerOver(new ManagedConfigurationFake(false, true));

@@ -73,6 +73,7 @@ export class LoggingConfigurationManager {
     private configurable = false;
     private level: LogLevel = LogLevel.Info;
     private override: boolean | null = null;
+    private switchQueue: Promise<void> = Promise.resolve();
 
     private readonly handleConfigurationChanged: LoggingConfigurationCallback = (enabled, configurable, level) => {
         this.applyManagedConfiguration({ enabled, configurable, level: toLogLevel(level) });
@@ -111,28 +112,20 @@ export class LoggingConfigurationManager {
     }
 
     /**
-     * Stores the user's switch and makes it the effective value.
+     * Stores the user's switch and makes it the effective value while logging stays configurable. Switches run one
+     * after the other, in the order made.
      * @throws InvalidOperationError (as a rejection) before initialisation or while logging is not configurable;
      * the storage manager's error when the switch cannot be stored, in which case nothing changes.
      */
-    public async setLoggingEnabledAsync(enabled: boolean): Promise<void> {
+    public setLoggingEnabledAsync(enabled: boolean): Promise<void> {
         const initialization = this.initializePromise;
         if (initialization === null) {
-            throw notInitializedError("set logging enabled");
+            return Promise.reject(notInitializedError("set logging enabled"));
         }
-        // A switch made while the stored one is still being read must not be overwritten by that read.
-        await initialization.catch(() => undefined);
-        if (!this.configurable) {
-            throw new InvalidOperationError(
-                "Cannot set logging " + enabledText(enabled) + " as logging is not configurable.",
-            );
-        }
-        if (enabled === this.enabled) {
-            return;
-        }
-        await this.storageManager.setAsync(loggingStorageKeys.EnableLogging, enabled);
-        this.override = enabled;
-        this.setEnabled(enabled);
+        // Queued, so that a switch made while an earlier one is still being stored is compared with its result.
+        const run = this.switchQueue.then(() => this.runSetLoggingEnabledAsync(initialization, enabled));
+        this.switchQueue = run.catch(() => undefined);
+        return run;
     }
 
     public getLoggingEnabledChangedEvent(): TavrixEvent<LoggingConfigurationManager, LoggingEnabledChangedArgs> {
@@ -155,6 +148,23 @@ export class LoggingConfigurationManager {
         if (this.plugin.configurationChanged === this.handleConfigurationChanged) {
             this.plugin.configurationChanged = null;
         }
+    }
+
+    private async runSetLoggingEnabledAsync(initialization: Promise<void>, enabled: boolean): Promise<void> {
+        // A switch made while the stored one is still being read must not be overwritten by that read.
+        await initialization.catch(() => undefined);
+        if (!this.configurable) {
+            throw new InvalidOperationError(
+                "Cannot set logging " + enabledText(enabled) + " as logging is not configurable.",
+            );
+        }
+        if (enabled === this.enabled) {
+            return;
+        }
+        await this.storageManager.setAsync(loggingStorageKeys.EnableLogging, enabled);
+        this.override = enabled;
+        // Management may have taken the decision away while the switch was being stored.
+        this.setEnabled(this.configurable ? enabled : this.managedEnabled);
     }
 
     private async runInitializationAsync(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AbstractLogWriter } from "../../../foundation/logging/AbstractLogWriter";
 import { ConsoleLogWriter } from "../../../foundation/logging/ConsoleLogWriter";
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { LoggerDestination } from "../../../foundation/logging/LoggerDestination";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { LoggerPlugin } from "../../../plugins/logger/LoggerPlugin";
@@ -9,6 +10,7 @@ import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/s
 import type { NativeAnswer, RecordedBridgeCall } from "../../../../test/support/NativeBridgeSimulator";
 import { failWith, NativeBridgeSimulator, succeedWith } from "../../../../test/support/NativeBridgeSimulator";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { rejectionOf } from "../../../../test/support/rejectionOf";
 import { settle } from "../../../../test/support/settle";
 import { LoggingConfigurationManager } from "./LoggingConfigurationManager";
 import { LoggingConfigurator } from "./LoggingConfigurator";
@@ -230,6 +232,73 @@ describe("LoggingConfigurator", () => {
         expect(loggerWire().map((call) => call.action)).toEqual(["enable", "disable"]);
     });
 
+    it("creates exactly one set for a single managed change from off to on and verbose", async () => {
+        await launch(false);
+
+        await phoneChanges(true, true);
+
+        expect(created.map((each) => nameOf(each) + "@" + String(each.getLogLevel()))).toEqual([
+            "ConsoleLogWriter@3",
+            "NativeLogWriter@3",
+        ]);
+        expect(writersInDestination()).toEqual(["ConsoleLogWriter@3", "NativeLogWriter@3"]);
+        expect(loggerWire()).toEqual([{ action: "enable", args: [3] }]);
+    });
+
+    it("rejects when the manager is not initialised, and a second call neither subscribes nor asks again", async () => {
+        const unread = new LoggingConfigurationManager({
+            storageManager: jsonStorageManagerOver(new GatedStorageProvider()),
+            loggingConfigurationPlugin: new LoggingConfiguration(),
+        });
+        const configurator = new LoggingConfigurator({
+            logWriterFactory: new LogWriterFactory(),
+            loggerDestination: destination,
+            loggingConfigurationManager: unread,
+        });
+
+        const first = configurator.initializeAsync();
+        const error = await rejectionOf(first);
+
+        expect(error).toBeInstanceOf(InvalidOperationError);
+        expect((error as Error).message).toBe(
+            "Cannot get whether logging is enabled as the logging configuration has not been initialized.",
+        );
+        expect(configurator.initializeAsync()).toBe(first);
+        expect(unread.getLoggingEnabledChangedEvent().getHandlerCount()).toBe(0);
+        expect(unread.getLogLevelChangedEvent().getHandlerCount()).toBe(0);
+    });
+
+    it("subscribes once when initialised twice, so a change creates one set", async () => {
+        const configurator = await launch(false);
+
+        await configurator.initializeAsync();
+        await phoneChanges(true, false);
+
+        expect(manager.getLoggingEnabledChangedEvent().getHandlerCount()).toBe(1);
+        expect(manager.getLogLevelChangedEvent().getHandlerCount()).toBe(1);
+        expect(created).toHaveLength(2);
+        expect(loggerWire()).toEqual([{ action: "enable", args: [2] }]);
+    });
+
+    it("logs an enabling that fails outright and still runs the next one", async () => {
+        const addLogWriters = destination.addLogWriters.bind(destination);
+        vi.spyOn(destination, "addLogWriters")
+            .mockImplementationOnce(() => {
+                throw new Error("Destination sealed");
+            })
+            .mockImplementation(addLogWriters);
+
+        await launch(true);
+        expect(writersInDestination()).toEqual([]);
+        await phoneChanges(true, true);
+
+        expect(writersInDestination()).toEqual(["ConsoleLogWriter@3", "NativeLogWriter@3"]);
+        const line = writer.lines.find((entry) => entry.line.includes("Failed to enable logging."));
+        expect(line?.channel).toBe("error");
+        expect(line?.line).toContain("Failed to enable logging. See the error for more details: ");
+        expect(line?.line).toContain("Destination sealed");
+    });
+
     describe("a later change while the native log is still being enabled", () => {
         it("ends with one set at the current level; the superseded set is destroyed, never added", async () => {
             await launch(false);
@@ -252,6 +321,28 @@ describe("LoggingConfigurator", () => {
                 { action: "disable", args: [] },
                 { action: "enable", args: [3] },
             ]);
+        });
+
+        it("destroys only the writers it switched on: the native log it never reached is not disabled", async () => {
+            await launch(false);
+            let releaseConsole = (): void => {};
+            vi.spyOn(ConsoleLogWriter.prototype, "enableAsync").mockImplementationOnce(
+                () =>
+                    new Promise<null>((resolve) => {
+                        releaseConsole = () => resolve(null);
+                    }),
+            );
+            // Switched on at Info, then to verbose while the console writer of the first set is being enabled.
+            await phoneChanges(true, false);
+            await phoneChanges(true, true);
+
+            releaseConsole();
+            await settle();
+
+            expect(created).toHaveLength(4);
+            expect(destroyed).toEqual(created.slice(0, 1));
+            expect(writersInDestination()).toEqual(["ConsoleLogWriter@3", "NativeLogWriter@3"]);
+            expect(loggerWire()).toEqual([{ action: "enable", args: [3] }]);
         });
 
         it("adds nothing when logging is switched off meanwhile", async () => {

@@ -58,13 +58,15 @@ export class LoggingConfigurator {
         this.loggerDestination.clearLogWriters();
     }
 
-    private runInitializationAsync(): Promise<void> {
+    // Async, so that a manager that is not initialised rejects the call rather than throwing out of it; read first,
+    // so that such a call leaves no subscription behind.
+    private async runInitializationAsync(): Promise<void> {
+        const enabled = this.manager.getIsLoggingEnabled();
         this.manager.getLoggingEnabledChangedEvent().on(this.onLoggingEnabledChanged, this);
         this.manager.getLogLevelChangedEvent().on(this.onLogLevelChanged, this);
-        if (!this.manager.getIsLoggingEnabled()) {
-            return Promise.resolve();
+        if (enabled) {
+            await this.enableLoggingAsync();
         }
-        return this.enableLoggingAsync();
     }
 
     private onLoggingEnabledChanged(_sender: unknown, args: LoggingEnabledChangedArgs): void {
@@ -90,7 +92,12 @@ export class LoggingConfigurator {
     private enableLoggingAsync(): Promise<void> {
         this.generation += 1;
         const generation = this.generation;
-        const run = this.enablingQueue.then(() => this.runEnablingAsync(generation));
+        // Caught, so that one failed run neither stops the enablings queued behind it nor goes unhandled.
+        const run = this.enablingQueue
+            .then(() => this.runEnablingAsync(generation))
+            .catch((error: unknown) => {
+                this.logger.error("Failed to enable logging. See the error for more details:", error);
+            });
         this.enablingQueue = run;
         return run;
     }
@@ -99,14 +106,16 @@ export class LoggingConfigurator {
         if (generation !== this.generation) {
             return;
         }
-        let writers: AbstractLogWriter[] = [];
         const enabled: AbstractLogWriter[] = [];
+        // The last writer whose enabling was awaited: if a later change came meanwhile, it may be on at the phone.
+        let awaited: AbstractLogWriter | null = null;
         try {
-            writers = this.logWriterFactory.createLogWriters(this.manager.getLogLevel());
+            const writers = this.logWriterFactory.createLogWriters(this.manager.getLogLevel());
             for (const writer of writers) {
                 if (generation !== this.generation) {
                     break;
                 }
+                awaited = writer;
                 try {
                     await writer.enableAsync();
                     enabled.push(writer);
@@ -118,7 +127,8 @@ export class LoggingConfigurator {
             this.logger.error("Failed to create the log writers. See the error for more details:", error);
         }
         if (generation !== this.generation) {
-            destroyAll(writers);
+            // Only what was switched on is switched off: a native log never enabled must not be disabled.
+            destroyAll(awaited === null || enabled.includes(awaited) ? enabled : [...enabled, awaited]);
             return;
         }
         this.loggerDestination.addLogWriters(enabled);

@@ -13,8 +13,12 @@ export class KeyboardViewNotification extends AbstractKeyboardViewNotification {
         super();
         this.unsubscribers = [
             onNativeKeyboardShow((keyboardHeight) => {
-                this.logger.log("The keyboard was shown with the height", keyboardHeight);
-                this.raiseKeyboardShow(keyboardHeight);
+                if (keyboardHeight === null) {
+                    this.logger.warn("The keyboard was shown without a readable height: taken as 0.");
+                }
+                const height = keyboardHeight ?? 0;
+                this.logger.log("The keyboard was shown with the height", height);
+                this.raiseKeyboardShow(height);
             }),
             onNativeKeyboardHide(() => {
                 this.logger.log("The keyboard was hidden.");

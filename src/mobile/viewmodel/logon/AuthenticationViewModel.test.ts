@@ -17,10 +17,14 @@ class RecordingLogOnViewModelFactory implements LogOnViewModelFactory {
     public static readonly className: string = "RecordingLogOnViewModelFactory";
 
     public readonly made: { strategy: AuthenticationStrategy; viewModel: LogOnViewModel }[] = [];
+    public failure: Error | null = null;
 
     public constructor(private readonly manager: LogOnSettingsManager) {}
 
     public createLogOnViewModel(strategy: AuthenticationStrategy): LogOnViewModel {
+        if (this.failure !== null) {
+            throw this.failure;
+        }
         const { viewModel } = createLogOnScreen({
             manager: this.manager,
             localeHelper: { formatMessage: ({ id }) => id },
@@ -31,21 +35,37 @@ class RecordingLogOnViewModelFactory implements LogOnViewModelFactory {
     }
 }
 
+/** How many handlers each of the settings manager's change events holds. */
+function handlerCountsOf(manager: LogOnSettingsManager): number[] {
+    return [
+        manager.getDisableImChangedEvent(),
+        manager.getDisableGroupChatChangedEvent(),
+        manager.getPresenceStateChangedEvent(),
+        manager.getRememberMeChangedEvent(),
+        manager.getTargetTranslationLanguageChangedEvent(),
+        manager.getUserNameChangedEvent(),
+        manager.getPasswordChangedEvent(),
+    ].map((event) => event.getHandlerCount());
+}
+
 describe("AuthenticationViewModel", () => {
     let strategyFactory: FakeStrategyFactory;
     let authenticationManager: AuthenticationManager;
+    let settingsManager: LogOnSettingsManager;
     let logOnFactory: RecordingLogOnViewModelFactory;
     let viewModel: AuthenticationViewModel | undefined;
+    let writer: RecordingLogWriter;
 
     beforeEach(async () => {
         vi.useFakeTimers();
-        RecordingLogWriter.install();
+        writer = RecordingLogWriter.install();
         strategyFactory = new FakeStrategyFactory();
         authenticationManager = new AuthenticationManager({
             authenticationStrategyFactory: strategyFactory,
             authenticationStatePersistentProvider: createAuthenticationStatePersistence().provider,
         });
-        logOnFactory = new RecordingLogOnViewModelFactory(await createLogOnSettingsManagerAsync());
+        settingsManager = await createLogOnSettingsManagerAsync();
+        logOnFactory = new RecordingLogOnViewModelFactory(settingsManager);
         viewModel = undefined;
     });
 
@@ -105,6 +125,8 @@ describe("AuthenticationViewModel", () => {
         await startRunAsync([first]);
         const authentication = create();
         const old = logOnViewModelOf(authentication);
+        const oldDestroyed = vi.fn();
+        old.on("destroyed", oldDestroyed);
         const changes = vi.fn();
         authentication.on("propertychanged", changes);
         const settings = vi.fn();
@@ -116,10 +138,44 @@ describe("AuthenticationViewModel", () => {
         expect(logOnFactory.made.map((entry) => entry.strategy)).toEqual([first, second]);
         expect(authentication.getLogOnViewModel()).toBe(logOnFactory.made[1]?.viewModel);
         expect(changes.mock.calls.map((call) => call[1])).toEqual(["logOnViewModel"]);
+        expect(oldDestroyed.mock.calls).toEqual([[old]]);
         old.navigateToApplicationSettings();
         expect(settings).not.toHaveBeenCalled();
         logOnViewModelOf(authentication).navigateToApplicationSettings();
         expect(settings).toHaveBeenCalledTimes(1);
+    });
+
+    it("lets the settings manager go of the old screen's credentials and settings on a replacement", async () => {
+        await startRunAsync([new FakeStrategy("First")]);
+        const authentication = create();
+        const counts = handlerCountsOf(settingsManager);
+        const settingsDestroyed = vi.fn();
+        logOnViewModelOf(authentication).getLogOnSettingsViewModel().on("destroyed", settingsDestroyed);
+
+        await startRunAsync([new FakeStrategy("Second")]);
+
+        expect(handlerCountsOf(settingsManager)).toEqual(counts);
+        expect(settingsDestroyed).toHaveBeenCalledTimes(1);
+    });
+
+    it("keeps the log-on view-model, logging why, when the factory throws for a new strategy", async () => {
+        await startRunAsync([new FakeStrategy("First")]);
+        const authentication = create();
+        const kept = logOnViewModelOf(authentication);
+        const keptDestroyed = vi.fn();
+        kept.on("destroyed", keptDestroyed);
+        const changes = vi.fn();
+        authentication.on("propertychanged", changes);
+        logOnFactory.failure = new Error("No screen for Second");
+
+        await startRunAsync([new FakeStrategy("Second")]);
+
+        expect(authentication.getLogOnViewModel()).toBe(kept);
+        expect(keptDestroyed).not.toHaveBeenCalled();
+        expect(changes).not.toHaveBeenCalled();
+        expect(writer.lines.filter((entry) => entry.channel === "error").map((entry) => entry.line)).toEqual([
+            expect.stringMatching(/Keeping the log-on view-model as the new one could not be created\..*No screen/s),
+        ]);
     });
 
     it("keeps the log-on view-model when leaving Configuring for Authenticating", async () => {
@@ -153,12 +209,15 @@ describe("AuthenticationViewModel", () => {
         const destroyed = vi.fn();
         logOnViewModel.on("destroyed", destroyed);
         const handlers = authenticationManager.getStateChangedEvent().getHandlerCount();
+        const settingsHandlers = handlerCountsOf(settingsManager);
 
         authentication.destroy();
         await startRunAsync([new FakeStrategy("Second")]);
 
         expect(destroyed).toHaveBeenCalledTimes(1);
         expect(authenticationManager.getStateChangedEvent().getHandlerCount()).toBe(handlers - 1);
+        // The credentials view-model holds the name and password events, the settings one the other five.
+        expect(handlerCountsOf(settingsManager)).toEqual(settingsHandlers.map((count) => count - 1));
         expect(logOnFactory.made).toHaveLength(1);
     });
 });

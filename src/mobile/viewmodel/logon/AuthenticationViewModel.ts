@@ -10,7 +10,10 @@ import type { LogOnViewModel } from "./LogOnViewModel";
 
 const LOG_ON_VIEW_MODEL = "logOnViewModel";
 
-/** The shell's maker of the log-on view-model of one strategy, wired to a fresh credentials view-model. */
+/**
+ * The shell's maker of the log-on view-model of one strategy. Each log-on view-model gets fresh credentials and
+ * settings view-models of its own, so whoever destroys the log-on view-model destroys those two with it.
+ */
 export interface LogOnViewModelFactory {
     createLogOnViewModel(strategy: AuthenticationStrategy): LogOnViewModel;
 }
@@ -71,8 +74,7 @@ export class AuthenticationViewModel extends AbstractViewModel<AuthenticationVie
         this.authenticationManager.getStateChangedEvent().un(this);
         const logOnViewModel = this.getLogOnViewModel();
         if (logOnViewModel !== null) {
-            this.detachFrom(logOnViewModel);
-            logOnViewModel.destroy();
+            this.release(logOnViewModel);
         }
     }
 
@@ -86,14 +88,19 @@ export class AuthenticationViewModel extends AbstractViewModel<AuthenticationVie
         }
         this.logger.log("Replacing the log-on view-model as a new authentication strategy started.");
         const previous = this.getLogOnViewModel();
-        const next = this.createLogOnViewModel();
+        let next: LogOnViewModel | null;
+        try {
+            next = this.createLogOnViewModel();
+        } catch (error) {
+            this.logger.error("Keeping the log-on view-model as the new one could not be created.", error);
+            return;
+        }
         if (next !== null) {
             this.attachTo(next);
         }
         this.setProperty(LOG_ON_VIEW_MODEL, next);
         if (previous !== null) {
-            this.detachFrom(previous);
-            previous.destroy();
+            this.release(previous);
         }
     }
 
@@ -115,6 +122,14 @@ export class AuthenticationViewModel extends AbstractViewModel<AuthenticationVie
     private detachFrom(logOnViewModel: LogOnViewModel): void {
         logOnViewModel.getShowServerConfigurationRequestedEvent().un(this);
         logOnViewModel.getShowApplicationSettingsRequestedEvent().un(this);
+    }
+
+    // The factory made the credentials and settings view-models for this log-on view-model alone.
+    private release(logOnViewModel: LogOnViewModel): void {
+        this.detachFrom(logOnViewModel);
+        logOnViewModel.destroy();
+        logOnViewModel.getLogOnCredentialsViewModel().destroy();
+        logOnViewModel.getLogOnSettingsViewModel().destroy();
     }
 
     private handleShowServerConfigurationRequested(): void {

@@ -21,6 +21,20 @@ describe("LogOnCredentialsViewModel (mobile)", () => {
         viewModel.destroy();
     });
 
+    it("initialises with one propertieschanged that carries the fields and the auto-configuration", async () => {
+        const manager = await createLogOnSettingsManagerAsync({ deviceUserName: "Managed.User@Corp.Test" });
+        const viewModel = new LogOnCredentialsViewModel({ logOnSettingsManager: manager });
+        const seen: unknown[][] = [];
+        viewModel.on("propertieschanged", () =>
+            seen.push([viewModel.getUserName(), viewModel.isEnabled(), viewModel.getIsLogOnNameAutoconfigured()]),
+        );
+
+        viewModel.initialize();
+
+        expect(seen).toEqual([["Managed.User@Corp.Test", true, true]]);
+        viewModel.destroy();
+    });
+
     it("mirrors the fields from the settings manager, starts hidden and leaves the back key alone", async () => {
         const manager = await createLogOnSettingsManagerAsync();
         const viewModel = new LogOnCredentialsViewModel({ logOnSettingsManager: manager });

@@ -60,11 +60,6 @@ export class LogOnCredentialsViewModel extends CoreLogOnCredentialsViewModel {
         events.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
     }
 
-    public override initialize(): void {
-        super.initialize();
-        this.setProperty(IS_LOG_ON_NAME_AUTOCONFIGURED, !this.userNameSource.isUserNameConfigurable());
-    }
-
     public getIsLogOnNameAutoconfigured(): boolean {
         return this.getProperty<boolean>(IS_LOG_ON_NAME_AUTOCONFIGURED);
     }
@@ -96,6 +91,11 @@ export class LogOnCredentialsViewModel extends CoreLogOnCredentialsViewModel {
 
     public getDestroyViewModelRequestedEvent(): LogOnCredentialsScreenEvent {
         return this.destroyViewModelRequestedEvent;
+    }
+
+    protected override initializeProperties(): void {
+        super.initializeProperties();
+        this.setProperty(IS_LOG_ON_NAME_AUTOCONFIGURED, !this.userNameSource.isUserNameConfigurable());
     }
 }
 mixHideable(LogOnCredentialsViewModel);

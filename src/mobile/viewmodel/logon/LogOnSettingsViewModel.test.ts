@@ -18,6 +18,18 @@ describe("LogOnSettingsViewModel (mobile)", () => {
         viewModel.destroy();
     });
 
+    it("initialises with one propertieschanged that already carries the auto-configuration", async () => {
+        const manager = await createLogOnSettingsManagerAsync({ deviceUserName: "Managed.User@Corp.Test" });
+        const viewModel = logOnSettingsViewModelOver(manager);
+        const seen: boolean[] = [];
+        viewModel.on("propertieschanged", () => seen.push(viewModel.getIsLogOnNameAutoconfigured()));
+
+        viewModel.initialize();
+
+        expect(seen).toEqual([true]);
+        viewModel.destroy();
+    });
+
     it("offers the presence states as items in order, the chosen one set, in a new list per call", async () => {
         const manager = await createLogOnSettingsManagerAsync();
         const viewModel = logOnSettingsViewModelOver(manager);

@@ -25,15 +25,6 @@ export class LogOnSettingsViewModel extends CoreLogOnSettingsViewModel {
         this.addProperties({ [IS_LOG_ON_NAME_AUTOCONFIGURED]: false });
     }
 
-    /** As the core's; a second call does nothing here either. */
-    public override initialize(): void {
-        const wasInitialized = this.isEnabled();
-        super.initialize();
-        if (!wasInitialized) {
-            this.setProperty(IS_LOG_ON_NAME_AUTOCONFIGURED, !this.userNameSource.isUserNameConfigurable());
-        }
-    }
-
     public getIsLogOnNameAutoconfigured(): boolean {
         return this.getProperty<boolean>(IS_LOG_ON_NAME_AUTOCONFIGURED);
     }
@@ -44,5 +35,10 @@ export class LogOnSettingsViewModel extends CoreLogOnSettingsViewModel {
         return this.getPresenceStates().map(
             (state) => new PresenceViewModelItem(PresenceState[state], state, state === chosen),
         );
+    }
+
+    protected override initializeProperties(): void {
+        super.initializeProperties();
+        this.setProperty(IS_LOG_ON_NAME_AUTOCONFIGURED, !this.userNameSource.isUserNameConfigurable());
     }
 }

@@ -16,7 +16,7 @@ import { UxIntlHelper } from "../../ux/UxIntlHelper";
 import { ErrorMessages } from "../ErrorMessages";
 
 const PASSWORD = "Pa55-w0rd!Secret";
-const INVALID_CREDENTIALS = ["Invalid credentials", "User name and/or password cannot be empty"];
+const INVALID_CREDENTIALS = { title: "Invalid credentials", message: "User name and/or password cannot be empty" };
 
 function invalidCredentialsError(): AuthenticationError {
     return new AuthenticationError("The token service refused.", null, AuthenticationFailureReason.InvalidCredentials);

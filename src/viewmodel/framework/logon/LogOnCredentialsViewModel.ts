@@ -53,9 +53,13 @@ export class LogOnCredentialsViewModel extends AbstractViewModel<LogOnCredential
     /** Takes the current values of the settings manager and makes the fields usable. */
     public initialize(): void {
         this.logger.log("Initializing the credentials from the log-on settings.");
-        this.setProperty(USER_NAME, this.logOnSettingsManager.getUserName());
-        this.setProperty(PASSWORD, this.logOnSettingsManager.getPassword());
-        this.setProperty(IS_ENABLED, true);
+        // One "propertieschanged" for the whole form rather than one per field.
+        this.beginBatchUpdate();
+        try {
+            this.initializeProperties();
+        } finally {
+            this.endBatchUpdate();
+        }
     }
 
     public getUserName(): string | null {
@@ -104,6 +108,13 @@ export class LogOnCredentialsViewModel extends AbstractViewModel<LogOnCredential
     public override destroy(): void {
         this.logOnSettingsManager.getPasswordChangedEvent().un(this);
         this.logOnSettingsManager.getUserNameChangedEvent().un(this);
+    }
+
+    /** Sets the properties from the settings manager, inside the batch of `initialize`. */
+    protected initializeProperties(): void {
+        this.setProperty(USER_NAME, this.logOnSettingsManager.getUserName());
+        this.setProperty(PASSWORD, this.logOnSettingsManager.getPassword());
+        this.setProperty(IS_ENABLED, true);
     }
 
     protected handleUserNameChanged(_sender: unknown, args: UserNameChangedArgs): void {

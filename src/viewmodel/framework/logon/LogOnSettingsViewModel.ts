@@ -306,7 +306,8 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
         this.setProperty(SELECTED_TARGET_TRANSLATION_LANGUAGE_OPTION, option);
     }
 
-    private initializeProperties(): void {
+    /** Sets the properties from the session and the settings manager, inside the batch of `initialize`. */
+    protected initializeProperties(): void {
         const manager = this.logOnSettingsManager;
         if (!this.getCanSetRememberMe()) {
             this.logger.log("Turning remember me on as it is always on.");
