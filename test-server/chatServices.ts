@@ -1,4 +1,5 @@
 import type { Conversation, ConversationDirectory } from "./conversations";
+import type { ServerVersionFeatures } from "./serverVersions";
 import type { KnownUsers } from "./users";
 import type { WireRecord } from "./wire";
 
@@ -6,6 +7,8 @@ import type { WireRecord } from "./wire";
 export interface ChatServices {
     readonly directory: ConversationDirectory;
     readonly users: KnownUsers;
+    /** What the server sends as the version it announces. */
+    readonly features: ServerVersionFeatures;
     /** Queues a protocol response to every long-poll session the user is logged on through now. */
     deliver(userId: string, response: WireRecord): void;
     /**

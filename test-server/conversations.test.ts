@@ -85,6 +85,19 @@ function unread(
     };
 }
 
+function messageSummary(chatId: string, senderId: string, text: string | null): WireRecord {
+    return {
+        __type: "ConversationMessageSummaryUpdateResponse" + RESPONSE,
+        ChatId: chatId,
+        Update: {
+            LastMessageText: text,
+            LastMessageSenderId: senderId,
+            LastMessageSenderAlias: "",
+            LastMessageTimestamp: NOW,
+        },
+    };
+}
+
 function sendingFailed(destination: string, chatType: number, description: string): WireRecord {
     return {
         __type: "ErrorResponse" + RESPONSE,
@@ -171,7 +184,11 @@ describe("log-on", () => {
         ]);
         server.postMessage("Group-Ops", "ann", "After the resume");
 
-        expect((await receive(resumed)).map(typeNameOf)).toEqual(["MessagesResponse", "UnreadCountsResponse"]);
+        expect((await receive(resumed)).map(typeNameOf)).toEqual([
+            "MessagesResponse",
+            "UnreadCountsResponse",
+            "ConversationMessageSummaryUpdateResponse",
+        ]);
     });
 });
 
@@ -187,6 +204,7 @@ describe("sending", () => {
             wire([
                 messagesResponse("Group-Ops", [message(1, "ann", content)]),
                 unreadCounts([unread("Group-Ops", 1, { received: 1, read: null, unread: 1 })]),
+                messageSummary("Group-Ops", "ann", "Hello ops"),
             ]),
         );
         expect(server.getUnreadCount("Group-Ops", "cleo")).toBe(1);
@@ -227,6 +245,7 @@ describe("sending", () => {
             wire([
                 messagesResponse("ann", [message(1, "ann", content)]),
                 unreadCounts([unread("ann", 0, { received: 1, read: null, unread: 1, alert: true })]),
+                messageSummary("ann", "ann", "Hi Ben"),
             ]),
         );
         expect(server.getLastMessageId("Private-Ann-Ben")).toBe(1);
@@ -314,6 +333,7 @@ describe("sending", () => {
             wire([
                 messagesResponse("ben", [message(1, "ben", plainText("Posted"))]),
                 unreadCounts([unread("ben", 0, { received: 1, read: null, unread: 1 })]),
+                messageSummary("ben", "ben", "Posted"),
             ]),
         );
         const posted = message(1, "ben", plainText("Posted"));

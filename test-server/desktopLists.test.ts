@@ -6,6 +6,8 @@ import { DesktopLists } from "./desktopLists";
 import { RequestRefusal, type UserRequestHandler } from "./requestFields";
 import { KnownUsers, loadSeedUsers } from "./users";
 import type { WireRecord } from "./wire";
+import { featuresOf } from "./serverVersions";
+import { DEFAULT_SERVER_VERSION } from "./initialization";
 
 const RESPONSE = ":" + M + "/v2/response";
 
@@ -20,6 +22,7 @@ beforeEach(() => {
     const services: ChatServices = {
         directory,
         users,
+        features: featuresOf(DEFAULT_SERVER_VERSION),
         deliver: (userId, response) => delivered.push([userId, response]),
         pushToBackgrounded: () => {
             throw new Error("Desktop lists push nothing.");

@@ -6,6 +6,8 @@ import { Folders } from "./folders";
 import { RequestRefusal, type UserRequest } from "./requestFields";
 import { KnownUsers, loadSeedUsers } from "./users";
 import type { WireRecord } from "./wire";
+import { featuresOf } from "./serverVersions";
+import { DEFAULT_SERVER_VERSION } from "./initialization";
 
 function folder(id: string, name: string, nodeIds: string[] = [], parent: string | null = null): WireRecord {
     return { Id: id, FolderName: name, IsCollapsed: false, ParentFolderId: parent, NodeIds: nodeIds };
@@ -25,6 +27,7 @@ describe("Folders", () => {
         const services: ChatServices = {
             directory: new ConversationDirectory(loadSeedConversations(users.ids)),
             users,
+            features: featuresOf(DEFAULT_SERVER_VERSION),
             deliver,
             pushToBackgrounded: vi.fn(),
             announceNewParty: vi.fn(),

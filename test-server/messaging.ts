@@ -1,5 +1,6 @@
 import { ChatSearches } from "./chatSearches";
 import type { ChatServices } from "./chatServices";
+import type { ServerVersionFeatures } from "./serverVersions";
 import { ClassificationService, classificationOfToken } from "./classification";
 import { ChatType, type Conversation, ConversationDirectory, loadSeedConversations } from "./conversations";
 import { DesktopLists } from "./desktopLists";
@@ -37,6 +38,8 @@ export interface ConversationProtocolConfig {
     pushToBackgrounded: (userId: string, record: WireRecord) => void;
     /** The chat sessions as voice calls reach them one by one. */
     callSessions: CallSessions;
+    /** What the server sends as the version it announces. */
+    features: ServerVersionFeatures;
 }
 
 /** A conversation's encryption context, which never encrypts here. */
@@ -92,6 +95,7 @@ export class ConversationProtocol {
         this.services = {
             directory: this.directory,
             users: config.users,
+            features: config.features,
             deliver: config.deliver,
             pushToBackgrounded: config.pushToBackgrounded,
             announceNewParty: (userId, conversation) => this.announceNewParty(userId, conversation),

@@ -8,6 +8,8 @@ import { RequestRefusal } from "./requestFields";
 import { startTestServer, type TestServerHandle } from "./server";
 import { KnownUsers } from "./users";
 import { typeNameOf, type WireRecord } from "./wire";
+import { featuresOf } from "./serverVersions";
+import { DEFAULT_SERVER_VERSION } from "./initialization";
 
 const REQUEST_TYPE = "MovePrivateConversationRequest";
 const RESPONSE = ":" + M + "/v2/response";
@@ -72,6 +74,19 @@ function unreadCounts(chatId: string, received: number, unread: number, alert: b
                 },
             },
         ],
+    };
+}
+
+function messageSummary(chatId: string, senderId: string, text: string): WireRecord {
+    return {
+        __type: "ConversationMessageSummaryUpdateResponse" + RESPONSE,
+        ChatId: chatId,
+        Update: {
+            LastMessageText: text,
+            LastMessageSenderId: senderId,
+            LastMessageSenderAlias: "",
+            LastMessageTimestamp: NOW,
+        },
     };
 }
 
@@ -187,6 +202,7 @@ describe("MoveIm", () => {
         const services: ChatServices = {
             directory,
             users: new KnownUsers([user("ann"), user("Ben"), user("Dana")]),
+            features: featuresOf(DEFAULT_SERVER_VERSION),
             deliver: (userId, response) => deliveries.push([userId, response]),
             pushToBackgrounded: (userId, record) => pushes.push([userId, record]),
             announceNewParty: () => {
@@ -240,11 +256,14 @@ describe("MoveIm", () => {
             wire([
                 ["ann", messagesResponse("Group-Ops", [fromDana])],
                 ["ann", unreadCounts("Group-Ops", 2, 2, true)],
+                ["ann", messageSummary("Group-Ops", "Dana", "Outage\nThe build is down")],
                 ["Ben", messagesResponse("Group-Ops", [fromDana])],
                 ["Ben", unreadCounts("Group-Ops", 2, 1, true)],
+                ["Ben", messageSummary("Group-Ops", "Dana", "Outage\nThe build is down")],
                 ["ann", messagesResponse("Group-Ops", [fromAnn])],
                 ["Ben", messagesResponse("Group-Ops", [fromAnn])],
                 ["Ben", unreadCounts("Group-Ops", 3, 2, true)],
+                ["Ben", messageSummary("Group-Ops", "ann", "Fixed it")],
             ]),
         );
         expect(
@@ -439,12 +458,14 @@ describe("moving a private conversation through the protocol", () => {
                 messagesResponse("Group-Ops", [question]),
                 messagesResponse("Group-Ops", [answer]),
                 unreadCounts("Group-Ops", 2, 1, false),
+                messageSummary("Group-Ops", "ann", "On it"),
             ]),
         );
         expect(wire(await receive(ann!))).toBe(
             wire([
                 messagesResponse("Group-Ops", [question]),
                 unreadCounts("Group-Ops", 1, 1, false),
+                messageSummary("Group-Ops", "ben", "Can you check the release?"),
                 messagesResponse("Group-Ops", [answer]),
             ]),
         );

@@ -120,7 +120,11 @@ describe("joining", () => {
 
         server.postMessage(CHAT_ID, "ben", "Joined in");
 
-        expect((await receive(ann!)).map(typeNameOf)).toEqual(["MessagesResponse", "UnreadCountsResponse"]);
+        expect((await receive(ann!)).map(typeNameOf)).toEqual([
+            "MessagesResponse",
+            "UnreadCountsResponse",
+            "ConversationMessageSummaryUpdateResponse",
+        ]);
         expect((await receive(ben!)).map(typeNameOf)).toEqual(["MessagesResponse"]);
         await nothingDue(cleo!);
     });
@@ -255,17 +259,14 @@ describe("closing", () => {
         await sendAs(ben!, close("Multiparty-Plan"));
         await receive(ben!);
 
-        await sendAs(
-            ben!,
-            {
-                __type: `SendMessageRequest:${M}/v2/request`,
-                IncomingRequestId: 1,
-                ChatId: "Multiparty-Plan",
-                Message: "Still here?",
-                IsAlert: false,
-                IsIm: false,
-            },
-        );
+        await sendAs(ben!, {
+            __type: `SendMessageRequest:${M}/v2/request`,
+            IncomingRequestId: 1,
+            ChatId: "Multiparty-Plan",
+            Message: "Still here?",
+            IsAlert: false,
+            IsIm: false,
+        });
 
         expect(wire(await receive(ben!))).toBe(
             wire([

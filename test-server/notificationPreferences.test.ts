@@ -8,6 +8,8 @@ import { RequestRefusal } from "./requestFields";
 import { startTestServer, type TestServerHandle } from "./server";
 import { KnownUsers } from "./users";
 import { typeNameOf, type WireRecord } from "./wire";
+import { featuresOf } from "./serverVersions";
+import { DEFAULT_SERVER_VERSION } from "./initialization";
 
 const RESPONSE = ":" + M + "/v2/response";
 const PREFERENCES_MODEL = ":" + M + "/v3/1/model/mobilepreferences";
@@ -80,6 +82,7 @@ describe("NotificationPreferences", () => {
                 new Conversation({ id: "Multiparty-Plan", chatType: ChatType.Multiparty, memberIds: ["ann"] }),
             ]),
             users: new KnownUsers([user("ann"), user("ben"), user("Dana")]),
+            features: featuresOf(DEFAULT_SERVER_VERSION),
             deliver: (userId, response) => deliveries.push([userId, response]),
             pushToBackgrounded: () => {
                 throw new Error("Preferences push nothing.");

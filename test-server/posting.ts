@@ -1,5 +1,6 @@
 import type { ChatServices } from "./chatServices";
 import type { Conversation, StoredMessage } from "./conversations";
+import { searchableTextOf } from "./messageText";
 import { wireMessage } from "./messages";
 import { pushNewMessage } from "./pushNotifications";
 import { unreadCountsResponse, unreadEntry } from "./unread";
@@ -7,8 +8,9 @@ import { protocolResponse, type WireRecord } from "./wire";
 
 /**
  * Stores the message under the conversation's next message id and sends it to every member, the sender included
- * (the sender's copy confirms its pending message), then the unread state to every other member, with a push to
- * those backgrounded. Every way a message enters a conversation goes through here, so all reach clients alike.
+ * (the sender's copy confirms its pending message), then the unread state and, where the version has them, the
+ * message summary to every other member, with a push to those backgrounded. Every way a message enters a
+ * conversation goes through here, so all reach clients alike.
  */
 export function postNewMessage(
     services: ChatServices,
@@ -26,8 +28,25 @@ export function postNewMessage(
         );
         if (memberId !== fromUserId) {
             services.deliver(memberId, unreadCountsResponse([unreadEntry(conversation, memberId)]));
+            if (services.features.sendsMessageSummaries) {
+                services.deliver(memberId, messageSummaryResponse(chatId, message));
+            }
             pushNewMessage(services, conversation, memberId, message);
         }
     }
     return message;
+}
+
+/** The conversation's newest message as its dock row shows it: text (null when encrypted), sender and time. */
+function messageSummaryResponse(chatId: string, message: StoredMessage): WireRecord {
+    return protocolResponse("ConversationMessageSummaryUpdateResponse", {
+        ChatId: chatId,
+        Update: {
+            LastMessageText: searchableTextOf(message.content),
+            LastMessageSenderId: message.fromUserId,
+            // As the message itself carries it: this server keeps no sender aliases on messages.
+            LastMessageSenderAlias: "",
+            LastMessageTimestamp: message.timestamp,
+        },
+    });
 }

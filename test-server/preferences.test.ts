@@ -113,6 +113,29 @@ describe("contacts", () => {
         expect(server.getContacts("ben")).toEqual([]);
     });
 
+    it("starts a user with the seeded contacts under their seed ids, which the log-on lists", async () => {
+        const { responses } = await logOn("Dana");
+
+        expect(responses[0]?.ContactsPreferences).toEqual([{ Id: "ann" }, { Id: "cleo" }]);
+        expect([server.getContacts("Dana"), server.getContacts("ann")]).toEqual([["ann", "cleo"], []]);
+    });
+
+    it("holds seeded contacts like added ones: adding one again is refused, removing one takes it", async () => {
+        const [dana] = await logOnAll("Dana");
+
+        await sendAs(dana!, addContact("CLEO", "Cleo Test"));
+
+        expect(await answersOf(dana!)).toBe(wire([errorResponse("The user cleo is a contact of Dana already.")]));
+        expect(server.getContacts("Dana")).toEqual(["ann", "cleo"]);
+
+        await sendAs(dana!, removeContact("Ann"));
+        await sendAs(dana!, addContact("ben"));
+
+        expect(await answersOf(dana!)).toBe(wire([]));
+        const { responses } = await logOn("Dana");
+        expect(responses[0]?.ContactsPreferences).toEqual([{ Id: "cleo" }, { Id: "ben" }]);
+    });
+
     it.each([
         ["adding an unknown user", [addContact("nobody")], "The user nobody is not known."],
         ["adding oneself", [addContact("Ann")], "The user ann may not add themselves as a contact."],

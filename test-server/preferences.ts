@@ -21,6 +21,9 @@ export class Preferences {
 
     public constructor(services: ChatServices) {
         this.services = services;
+        for (const [userId, contactIds] of services.users.seededContacts) {
+            this.contacts.set(userId, [...contactIds]);
+        }
     }
 
     /** The user's contacts as a log-on success lists them. */

@@ -140,6 +140,7 @@ describe("opening and accepting", () => {
         expect((await receive(cleo!)).map((response) => [typeNameOf(response), response.ChatId])).toEqual([
             ["MessagesResponse", "ann"],
             ["UnreadCountsResponse", undefined],
+            ["ConversationMessageSummaryUpdateResponse", "ann"],
         ]);
         expect(server.getLastMessageId("Private-ann-cleo")).toBe(1);
     });

@@ -239,7 +239,11 @@ describe("pushes to a backgrounded client", () => {
 
         expect(await pushedTo(pushes[0]!)).toEqual([]);
         expect(await pushedTo(pushes[1]!)).toEqual([]);
-        expect((await due(present)).map(typeNameOf)).toEqual(["MessagesResponse", "UnreadCountsResponse"]);
+        expect((await due(present)).map(typeNameOf)).toEqual([
+            "MessagesResponse",
+            "UnreadCountsResponse",
+            "ConversationMessageSummaryUpdateResponse",
+        ]);
     });
 
     it("pushes to the token of an update once the session is backgrounded, and once per token", async () => {

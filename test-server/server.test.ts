@@ -310,7 +310,16 @@ describe("session protocol", () => {
     });
 
     it.each([
-        ["a reactivation", false, ["SessionResumedResponse", "MessagesResponse", "UnreadCountsResponse"]],
+        [
+            "a reactivation",
+            false,
+            [
+                "SessionResumedResponse",
+                "MessagesResponse",
+                "UnreadCountsResponse",
+                "ConversationMessageSummaryUpdateResponse",
+            ],
+        ],
         // The profile carries the new unread count instead.
         [
             "a start-up resume",
@@ -335,9 +344,13 @@ describe("session protocol", () => {
         expect(names).toEqual([...expected, "SynchronizationCompleteResponse"]);
     });
 
-    const missedMessages = Array.from({ length: 500 }, () => ["MessagesResponse", "UnreadCountsResponse"]).flat();
+    const missedMessages = Array.from({ length: 333 }, () => [
+        "MessagesResponse",
+        "UnreadCountsResponse",
+        "ConversationMessageSummaryUpdateResponse",
+    ]).flat();
     it.each([
-        [1000, true, ["SessionResumedResponse", ...missedMessages]],
+        [1000, true, ["SessionResumedResponse", ...missedMessages, "DesktopContactsUpdateResponse"]],
         [1001, false, ["InvalidSessionResponse"]],
     ])(
         "gives up a detached session that missed too much, so that resuming it is refused (%i missed)",
@@ -346,12 +359,13 @@ describe("session protocol", () => {
             const { chatSessionId } = await peer.logOn(detachedSessionId, "ann");
             await post("/persistent/RemoveSession", JSON.stringify({ sessionId: detachedSessionId }));
             await server.whenSessionRemoved(detachedSessionId);
-            // Each message reaches ann twice, the message and her unread count; a desktop contact once.
-            for (let index = 0; index < Math.floor(missedCount / 2); index += 1) {
+            // Each message reaches ann three times, the message, her unread count and the summary; each desktop
+            // contact added once.
+            for (let index = 0; index < Math.floor(missedCount / 3); index += 1) {
                 server.postMessage("Group-Ops", "ben", "Message " + index);
             }
-            if (missedCount % 2 === 1) {
-                server.addDesktopContacts("ann", ["cleo"]);
+            for (const contactId of ["cleo", "ben"].slice(0, missedCount % 3)) {
+                server.addDesktopContacts("ann", [contactId]);
             }
 
             expect(server.getChatSessions().some((chatSession) => chatSession.sessionId === chatSessionId)).toBe(
@@ -380,6 +394,7 @@ describe("session protocol", () => {
         expect(protocolResponsesOf(await wait(newSessionId, moved, moved)).map(typeNameOf)).toEqual([
             "MessagesResponse",
             "UnreadCountsResponse",
+            "ConversationMessageSummaryUpdateResponse",
         ]);
         expect(protocolResponsesOf(await wait(oldSessionId, lastResponseId, lastResponseId))).toEqual([]);
         await send(oldSessionId, 2, { __type: "SetPresenceRequest:x", State: 300 }, lastResponseId);

@@ -150,6 +150,7 @@ class TestServer {
         this.protocol = new ChatProtocol({
             tokens: this.tokens,
             users,
+            serverVersion: this.serverVersion,
             faults: this.faults,
             send: (sessionId, response) => {
                 // The client may have removed the session while the answer was being made.

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { featuresOf } from "./serverVersions";
 import type { Faults } from "./faults";
 import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
@@ -31,6 +32,8 @@ export interface ChatProtocolConfig {
     dropSession: (proxySessionId: string) => void;
     /** Queues a push response record to the push sessions of the token. */
     pushToToken: (pushToken: string, record: WireRecord) => void;
+    /** The version the server announces. */
+    serverVersion: string;
 }
 
 /** A chat session the server keeps after a log-on, resumable by its id. */
@@ -86,6 +89,7 @@ export class ChatProtocol {
         this.config = config;
         this.conversations = new ConversationProtocol({
             users: new KnownUsers(config.users),
+            features: featuresOf(config.serverVersion),
             deliver: (userId, response) => this.deliverToUser(userId, response),
             pushToBackgrounded: (userId, record) => this.pushToBackgrounded(userId, record),
             callSessions: {

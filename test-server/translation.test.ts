@@ -6,6 +6,8 @@ import { RequestRefusal } from "./requestFields";
 import { Translation } from "./translation";
 import { KnownUsers } from "./users";
 import type { WireRecord } from "./wire";
+import { featuresOf } from "./serverVersions";
+import { DEFAULT_SERVER_VERSION } from "./initialization";
 
 const REQUEST_TYPE = "SetChatTranslationPreferenceRequest";
 
@@ -39,6 +41,7 @@ describe("Translation", () => {
                 new Conversation({ id: "Multiparty-Plan", chatType: ChatType.Multiparty, memberIds: ["ann", "Dana"] }),
             ]),
             users: new KnownUsers([user("ann"), user("ben"), user("Dana")]),
+            features: featuresOf(DEFAULT_SERVER_VERSION),
             deliver: (userId, response) => deliveries.push([userId, response]),
             pushToBackgrounded: () => {
                 throw new Error("Translation pushes nothing.");

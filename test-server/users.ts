@@ -8,6 +8,8 @@ export interface SeedUser {
     userName: string;
     displayName: string;
     password: string;
+    /** The ids of the user's contacts at start, as the user would have added them. */
+    contacts?: string[];
 }
 
 /** A user as the directory lists it, with the names and the address derived from the display name. */
@@ -38,9 +40,12 @@ function directoryEntryOf(user: SeedUser): DirectoryEntry {
     };
 }
 
-/** Reads the seeded users; a malformed entry makes start-up fail rather than quietly dropping a user. */
-export function loadSeedUsers(): SeedUser[] {
-    const decoded: unknown = JSON.parse(readFileSync(SEED_FILE_URL, "utf8"));
+/**
+ * Reads the seeded users; a malformed entry makes start-up fail rather than quietly dropping a user.
+ * @param seedFile - the seed file; the server's own unless a test reads a fixture.
+ */
+export function loadSeedUsers(seedFile: URL = SEED_FILE_URL): SeedUser[] {
+    const decoded: unknown = JSON.parse(readFileSync(seedFile, "utf8"));
     if (!Array.isArray(decoded)) {
         throw new Error("The seed user file does not hold a list.");
     }
@@ -48,6 +53,10 @@ export function loadSeedUsers(): SeedUser[] {
         const fields = ["userId", "userName", "displayName", "password"] as const;
         if (!isWireRecord(entry) || fields.some((field) => typeof entry[field] !== "string")) {
             throw new Error("The seed user at index " + String(index) + " is malformed.");
+        }
+        const contacts = entry.contacts;
+        if (contacts !== undefined && !(Array.isArray(contacts) && contacts.every((id) => typeof id === "string"))) {
+            throw new Error("The contacts of the seed user at index " + String(index) + " are not a list of ids.");
         }
         return entry as unknown as SeedUser;
     });
@@ -59,10 +68,26 @@ export class KnownUsers {
 
     /** Every user as the directory lists it, in seed order. */
     public readonly directory: readonly DirectoryEntry[];
+    /** Each user's contacts at start by seed id, in seed order; users without any are left out. */
+    public readonly seededContacts: ReadonlyMap<string, readonly string[]>;
 
     /** @param users - the seeded users; their passwords stay with the token service. */
     public constructor(users: readonly SeedUser[]) {
         this.directory = users.map(directoryEntryOf);
+        this.seededContacts = new Map(
+            users
+                .filter((user) => user.contacts !== undefined && user.contacts.length > 0)
+                .map((user) => [user.userId, (user.contacts ?? []).map((contactId) => this.requireSeeded(contactId))]),
+        );
+    }
+
+    // A seed that names someone unknown is a broken fixture: start-up fails rather than dropping the contact.
+    private requireSeeded(userId: string): string {
+        const seedId = this.find(userId);
+        if (seedId === null) {
+            throw new Error("The seeded contact " + userId + " is not a seeded user.");
+        }
+        return seedId;
     }
 
     /** The ids, in seed order. */

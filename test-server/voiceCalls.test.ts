@@ -8,6 +8,8 @@ import { startTestServer, type TestServerHandle } from "./server";
 import { KnownUsers } from "./users";
 import { type CallSessions, VoiceCalls } from "./voiceCalls";
 import type { WireRecord } from "./wire";
+import { featuresOf } from "./serverVersions";
+import { DEFAULT_SERVER_VERSION } from "./initialization";
 
 const CALL_MODEL = ":" + U + "/v18/5/model/call";
 const CALL_ID = "client-call:Ab-12";
@@ -110,6 +112,7 @@ describe("VoiceCalls", () => {
                 new Conversation({ id: "Group-Ops", chatType: ChatType.Group, memberIds: ["ann", "ben"] }),
             ]),
             users: new KnownUsers([user("ann"), user("ben"), user("cleo"), user("Dana")]),
+            features: featuresOf(DEFAULT_SERVER_VERSION),
             deliver: (userId, response) =>
                 deliverWhere((_sessionId, sessionUserId) => sessionUserId === userId, response),
             pushToBackgrounded: () => {

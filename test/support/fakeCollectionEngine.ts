@@ -1,8 +1,6 @@
 import { vi } from "vitest";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
-import type {
-    BufferedViewModelCollectionEngineContract,
-} from "../../src/viewmodel/framework/ViewModelCollectionEngineContract";
+import type { BufferedViewModelCollectionEngineContract } from "../../src/viewmodel/framework/ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewModelItemConfig";
 
 interface AddedOrUpdatedArgs {
@@ -21,6 +19,8 @@ export class FakeEngine implements BufferedViewModelCollectionEngineContract {
     public readonly removedEvent = new TavrixEvent<FakeEngine, RemovedIdsArgs>();
     public readonly clearedEvent = new TavrixEvent<FakeEngine, RemovedIdsArgs>();
     public readonly destroyViewModelCollectionEngine = vi.fn();
+    /** The full teardown an owning collection asks of a composite engine. */
+    public readonly destroy = vi.fn();
     public readonly setBufferMode = vi.fn();
 
     public getItemsAddedOrUpdatedEvent(): TavrixEvent<FakeEngine, AddedOrUpdatedArgs> {

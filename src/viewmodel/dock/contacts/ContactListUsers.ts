@@ -109,15 +109,21 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
     }
 
     public override toString(): string {
-        return "ContactListUsers";
+        return (this.constructor as typeof ContactListUsers).className;
     }
 
     /** The state the sources give the id now; meaningful only while one of them links the id. */
     public getContactListUserState(id: string): ContactListUserState {
-        if (!this.hasPrivateConversation(id)) {
+        const key = id.toLowerCase();
+        if (!this.hasPrivateConversation(key)) {
             return ContactListUserState.Contact;
         }
-        return this.isContact(id) ? ContactListUserState.ContactWithPrivateChat : ContactListUserState.PrivateChat;
+        return this.isContact(key) ? ContactListUserState.ContactWithPrivateChat : ContactListUserState.PrivateChat;
+    }
+
+    /** Whether a user in the state belongs in this list; here every state does. */
+    protected isListedState(_state: ContactListUserState): boolean {
+        return true;
     }
 
     private initializeContactListUser(): void {
@@ -133,11 +139,13 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
     }
 
     /**
-     * State changes go out as one update event, then the new records as one added event. An id no source links
-     * any more (the partner of a call added as ended) gets no record.
+     * State changes go out as one update event, then the new records as one added event, then the records whose
+     * state this list does not keep as one removed event. An id no source links any more (the partner of a call
+     * added as ended) gets no record.
      */
     private synchronizeAddedContactListUserStates(ids: readonly string[], reason: string): void {
         const queued = new Map<string, ContactListUser>();
+        const dropped = new Map<string, ContactListUser>();
         this.startBatchUpdate();
         try {
             for (const id of ids) {
@@ -151,10 +159,15 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
                     continue;
                 }
                 const state = this.getContactListUserState(key);
+                const listed = this.isListedState(state);
                 const record = this.getById(key);
                 if (record !== null) {
+                    // Listeners see the change of state before the record leaves.
                     record.setState(state);
-                } else if (!queued.has(key)) {
+                    if (!listed) {
+                        dropped.set(key, record);
+                    }
+                } else if (listed && !queued.has(key)) {
                     queued.set(key, new ContactListUser(key, state));
                 }
             }
@@ -163,15 +176,19 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
         }
         if (queued.size === 0) {
             this.logger.log("Adding no contact list users as", ids.length, "ids were handled because", reason);
-            return;
+        } else {
+            this.logger.log("Adding", queued.size, "contact list users because", reason);
+            this.add([...queued.values()]);
         }
-        this.logger.log("Adding", queued.size, "contact list users because", reason);
-        this.add([...queued.values()]);
+        if (dropped.size > 0) {
+            this.logger.log("Removing", dropped.size, "contact list users because", reason);
+            this.remove([...dropped.values()]);
+        }
     }
 
     /** A user still linked to a source takes its new state; one linked to none leaves the list. */
     private synchronizeRemovedContactListUserStates(ids: readonly string[], reason: string): void {
-        const removed: ContactListUser[] = [];
+        const removed = new Map<string, ContactListUser>();
         this.startBatchUpdate();
         try {
             for (const id of ids) {
@@ -183,21 +200,24 @@ export class ContactListUsers extends AbstractStore<ContactListUser> {
                         id,
                         "as the user does not exist.",
                     );
-                } else if (this.isLinked(key)) {
-                    record.setState(this.getContactListUserState(key));
+                    continue;
+                }
+                const state = this.isLinked(key) ? this.getContactListUserState(key) : null;
+                if (state !== null && this.isListedState(state)) {
+                    record.setState(state);
                 } else {
-                    removed.push(record);
+                    removed.set(key, record);
                 }
             }
         } finally {
             this.endBatchUpdate();
         }
-        if (removed.length === 0) {
+        if (removed.size === 0) {
             this.logger.log("Removing no contact list users as", ids.length, "ids were handled because", reason);
             return;
         }
-        this.logger.log("Removing", removed.length, "contact list users because", reason);
-        this.remove(removed);
+        this.logger.log("Removing", removed.size, "contact list users because", reason);
+        this.remove([...removed.values()]);
     }
 
     private isLinked(id: string): boolean {

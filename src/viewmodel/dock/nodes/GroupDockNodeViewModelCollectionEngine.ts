@@ -1,0 +1,219 @@
+import type { DelayedTask } from "../../../foundation/async/DelayedTask";
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
+import type { StoreConversation } from "../../../model/conversations/Conversations";
+import type { Group } from "../../../model/directory/groups/Group";
+import { JoinedState } from "../../../model/directory/groups/groupEnumerations";
+import type { GroupPreference } from "../../../model/directory/preferences/GroupPreference";
+import type { User } from "../../../model/directory/users/User";
+import type { ChangedProperties } from "../../framework/ForeignDependencyConfig";
+import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
+import {
+    AbstractDockNodeViewModelCollectionEngine,
+    isSameNodeId,
+    toItemConfig,
+} from "./AbstractDockNodeViewModelCollectionEngine";
+import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
+import { getDockNodeSenderDisplayText, isDockNodeSenderUser } from "./DockNodeSenderNames";
+import { DockNodeConversationProperty, displayNameOrFallback } from "./DockNodeStores";
+import type { GroupDockNodeConfig } from "./GroupDockNodeConfig";
+
+export interface GroupDockNodeViewModelCollectionEngineConfig {
+    /** The groups the user keeps: the primary store. */
+    groupPreferencesStore: AbstractStore<GroupPreference>;
+    groupsStore: AbstractStore<Group>;
+    conversationsStore: AbstractStore<StoreConversation>;
+    usersStore: AbstractStore<User>;
+    versionManager: DockNodeVersionManager;
+    timeStringStrategy: TimeStringStrategy;
+    bufferTask: DelayedTask;
+}
+
+const NAME = "name";
+const JOINED_STATE = "joinedState";
+const IS_ENCRYPTED = "isEncrypted";
+const HAS_UNREAD_ALERT = DockNodeConversationProperty.HasUnreadAlert;
+const UNREAD_COUNT = DockNodeConversationProperty.UnreadCount;
+const LATEST_MESSAGE_SNIPPET = DockNodeConversationProperty.LatestMessageSnippet;
+const LATEST_MESSAGE_SENDER_ID = "latestMessageSenderId";
+const DISPLAY_NAME = "displayName";
+
+/** One dock node per group the user keeps: its name and state, its conversation's unread state and latest message. */
+export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeViewModelCollectionEngine<GroupPreference> {
+    public static override readonly className: string = "GroupDockNodeViewModelCollectionEngine";
+
+    private groupsStore: AbstractStore<Group> | null = null;
+    private conversationsStore: AbstractStore<StoreConversation> | null = null;
+    private usersStore: AbstractStore<User> | null = null;
+
+    /** Follows the stores and queues a node for every group preference already held. */
+    public initializeViewModelCollectionEngine(config: GroupDockNodeViewModelCollectionEngineConfig): void {
+        this.groupsStore = config.groupsStore;
+        this.conversationsStore = config.conversationsStore;
+        this.usersStore = config.usersStore;
+        this.initializeDockNodeEngine(
+            {
+                primaryStore: config.groupPreferencesStore,
+                versionManager: config.versionManager,
+                timeStringStrategy: config.timeStringStrategy,
+                bufferTask: config.bufferTask,
+            },
+            [
+                {
+                    id: "groups",
+                    foreignStore: config.groupsStore,
+                    matchFn: this.isRecordOfNode,
+                    updateFn: this.getGroupUpdate,
+                    properties: [NAME, JOINED_STATE, IS_ENCRYPTED],
+                },
+                {
+                    id: "conversations",
+                    foreignStore: config.conversationsStore,
+                    matchFn: this.isRecordOfNode,
+                    updateFn: this.getConversationUpdate,
+                    properties: [HAS_UNREAD_ALERT, UNREAD_COUNT, LATEST_MESSAGE_SNIPPET, LATEST_MESSAGE_SENDER_ID],
+                },
+                {
+                    id: "users",
+                    foreignStore: config.usersStore,
+                    matchFn: this.isLatestSenderOfNode,
+                    updateFn: this.getUserUpdate,
+                    properties: [DISPLAY_NAME],
+                },
+            ],
+        );
+    }
+
+    /** The conversation's latest-message time, or null. */
+    public getTimestamp(id: string): number | null {
+        return this.findConversation(id.toLowerCase())?.getLatestMessageTimestamp() ?? null;
+    }
+
+    protected override convertRecord(preference: GroupPreference): ViewModelItemConfig {
+        const id = this.getNodeId(preference);
+        const group = this.findGroup(id);
+        const conversation = this.findConversation(id);
+        const unreadCount = conversation?.getUnreadCount() ?? 0;
+        let configuration: GroupDockNodeConfig = {
+            id,
+            // A group added at log-on has no name until the server's update.
+            displayName: nonEmptyText(group?.getName()) ?? id,
+            unreadCount,
+            joinedState: group?.getJoinedState() ?? JoinedState.Idle,
+            hasAlert: conversation?.getHasUnreadAlert() === true,
+            isEncrypted: group?.getIsEncrypted() === true,
+        };
+        const snippet = nonEmptyText(conversation?.getLatestMessageSnippet());
+        if (conversation !== null && snippet !== null) {
+            configuration = { ...configuration, latestMessage: snippet };
+            if (isDockNodeLatestMessageSummaryIncluded(this.requireVersionManager(), unreadCount)) {
+                configuration = { ...configuration, ...this.getSummaryFields(conversation) };
+            }
+        }
+        return toItemConfig(configuration);
+    }
+
+    private isRecordOfNode(preference: GroupPreference, record: Group | StoreConversation): boolean {
+        return isSameNodeId(this.getNodeId(preference), record.getId());
+    }
+
+    private isLatestSenderOfNode(preference: GroupPreference, user: User): boolean {
+        return (
+            this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
+            isDockNodeSenderUser(this.findConversation(this.getNodeId(preference)), user, true)
+        );
+    }
+
+    private getGroupUpdate(
+        preference: GroupPreference,
+        group: Group,
+        changedProperties: ChangedProperties,
+    ): ViewModelItemConfig | null {
+        const id = this.getNodeId(preference);
+        let update: GroupDockNodeConfig = { id };
+        if (changedProperties[NAME] === true) {
+            update = { ...update, displayName: nonEmptyText(group.getName()) ?? id };
+        }
+        if (changedProperties[JOINED_STATE] === true) {
+            update = { ...update, joinedState: group.getJoinedState() };
+        }
+        if (changedProperties[IS_ENCRYPTED] === true) {
+            update = { ...update, isEncrypted: group.getIsEncrypted() === true };
+        }
+        return Object.keys(update).length > 1 ? toItemConfig(update) : null;
+    }
+
+    private getConversationUpdate(
+        preference: GroupPreference,
+        conversation: StoreConversation,
+        changedProperties: ChangedProperties,
+    ): ViewModelItemConfig | null {
+        const versionManager = this.requireVersionManager();
+        let update: GroupDockNodeConfig = { id: this.getNodeId(preference) };
+        if (changedProperties[HAS_UNREAD_ALERT] === true) {
+            update = { ...update, hasAlert: conversation.getHasUnreadAlert() === true };
+        }
+        if (changedProperties[LATEST_MESSAGE_SNIPPET] === true) {
+            update = { ...update, latestMessage: nonEmptyText(conversation.getLatestMessageSnippet()) };
+        }
+        // A new sender alone, as when the same text is posted by someone else, still changes the summary.
+        const isLatestMessageChanged =
+            changedProperties[LATEST_MESSAGE_SNIPPET] === true || changedProperties[LATEST_MESSAGE_SENDER_ID] === true;
+        if (isLatestMessageChanged && versionManager.isConversationMessageSummaryUpdateResponseSupported()) {
+            update = { ...update, ...this.getSummaryFields(conversation) };
+        }
+        if (changedProperties[UNREAD_COUNT] === true) {
+            const unreadCount = conversation.getUnreadCount();
+            update = { ...update, unreadCount };
+            // Without the dock subscription the server stops updating a read row's summary.
+            if (unreadCount === 0 && !versionManager.isDockSubscriptionSupported()) {
+                update = { ...update, latestMessageSenderName: null, latestMessageTimeString: null };
+            }
+        }
+        return Object.keys(update).length > 1 ? toItemConfig(update) : null;
+    }
+
+    private getUserUpdate(
+        preference: GroupPreference,
+        user: User,
+        changedProperties: ChangedProperties,
+    ): ViewModelItemConfig | null {
+        if (changedProperties[DISPLAY_NAME] !== true) {
+            return null;
+        }
+        const id = this.getNodeId(preference);
+        const senderId = this.findConversation(id)?.getLatestMessageSenderId() ?? user.getId();
+        const update: GroupDockNodeConfig = {
+            id,
+            latestMessageSenderName: displayNameOrFallback(user, senderId),
+        };
+        return toItemConfig(update);
+    }
+
+    /** Sender, timestamp and time text of the conversation's latest message. */
+    private getSummaryFields(conversation: StoreConversation): Omit<GroupDockNodeConfig, "id"> {
+        const timestamp = conversation.getLatestMessageTimestamp();
+        return {
+            latestMessageSenderName: getDockNodeSenderDisplayText(this.requireUsersStore(), conversation),
+            latestMessageTimestamp: timestamp,
+            latestMessageTimeString: this.timeStringOf(timestamp),
+        };
+    }
+
+    private findGroup(id: string): Group | null {
+        return this.groupsStore?.getById(id) ?? null;
+    }
+
+    private findConversation(id: string): StoreConversation | null {
+        return this.conversationsStore?.getById(id) ?? null;
+    }
+
+    private requireUsersStore(): AbstractStore<User> {
+        if (this.usersStore === null) {
+            throw new InvalidOperationError("The engine has not been initialized.");
+        }
+        return this.usersStore;
+    }
+}

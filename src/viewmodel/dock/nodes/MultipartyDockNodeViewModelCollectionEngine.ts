@@ -1,0 +1,212 @@
+import type { DelayedTask } from "../../../foundation/async/DelayedTask";
+import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { EnumUtilities } from "../../../foundation/util/EnumUtilities";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
+import type { StoreConversation } from "../../../model/conversations/Conversations";
+import type { MultipartyChat } from "../../../model/directory/multiparty/MultipartyChat";
+import {
+    MultipartyChatState,
+    SupportedChatModalities,
+} from "../../../model/directory/multiparty/multipartyEnumerations";
+import type { User } from "../../../model/directory/users/User";
+import type { ChangedProperties } from "../../framework/ForeignDependencyConfig";
+import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
+import {
+    AbstractDockNodeViewModelCollectionEngine,
+    isSameNodeId,
+    toItemConfig,
+} from "./AbstractDockNodeViewModelCollectionEngine";
+import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
+import { getDockNodeSenderDisplayName, isDockNodeSenderUser } from "./DockNodeSenderNames";
+import { DockNodeConversationProperty, displayNameOrFallback } from "./DockNodeStores";
+import type { MultipartyDockNodeConfig } from "./MultipartyDockNodeConfig";
+
+export interface MultipartyDockNodeViewModelCollectionEngineConfig {
+    /** The multiparty chats: the primary store. */
+    multipartyChatsStore: AbstractStore<MultipartyChat>;
+    conversationsStore: AbstractStore<StoreConversation>;
+    usersStore: AbstractStore<User>;
+    versionManager: DockNodeVersionManager;
+    timeStringStrategy: TimeStringStrategy;
+    bufferTask: DelayedTask;
+}
+
+const UNREAD_COUNT = DockNodeConversationProperty.UnreadCount;
+const HAS_UNREAD_ALERT = DockNodeConversationProperty.HasUnreadAlert;
+const LATEST_MESSAGE_SNIPPET = DockNodeConversationProperty.LatestMessageSnippet;
+const COMPOSING_USER_COUNT = DockNodeConversationProperty.ComposingUserCount;
+const DISPLAY_NAME = "displayName";
+
+/** The states in which a chat is settled; every other one is on its way somewhere. */
+const SETTLED_STATES: ReadonlySet<MultipartyChatState> = new Set([
+    MultipartyChatState.Incoming,
+    MultipartyChatState.Joined,
+    MultipartyChatState.InLobby,
+]);
+
+/**
+ * One dock node per multiparty chat: its name, state and participants, and its conversation's unread state, typing
+ * and latest message. Nodes are keyed by the chat id in lower case, whatever case the chats store keeps.
+ */
+// prettier-ignore
+export class MultipartyDockNodeViewModelCollectionEngine
+    extends AbstractDockNodeViewModelCollectionEngine<MultipartyChat> {
+    public static override readonly className: string = "MultipartyDockNodeViewModelCollectionEngine";
+
+    private conversationsStore: AbstractStore<StoreConversation> | null = null;
+    private usersStore: AbstractStore<User> | null = null;
+
+    /** Follows the stores and queues a node for every chat already held. */
+    public initializeViewModelCollectionEngine(config: MultipartyDockNodeViewModelCollectionEngineConfig): void {
+        this.conversationsStore = config.conversationsStore;
+        this.usersStore = config.usersStore;
+        this.initializeDockNodeEngine(
+            {
+                primaryStore: config.multipartyChatsStore,
+                versionManager: config.versionManager,
+                timeStringStrategy: config.timeStringStrategy,
+                bufferTask: config.bufferTask,
+            },
+            [
+                {
+                    id: "conversations",
+                    foreignStore: config.conversationsStore,
+                    matchFn: this.isConversationOfNode,
+                    updateFn: this.getConversationUpdate,
+                    properties: [UNREAD_COUNT, HAS_UNREAD_ALERT, LATEST_MESSAGE_SNIPPET, COMPOSING_USER_COUNT],
+                },
+                {
+                    id: "users",
+                    foreignStore: config.usersStore,
+                    matchFn: this.isLatestSenderOfNode,
+                    updateFn: this.getUserUpdate,
+                    properties: [DISPLAY_NAME],
+                },
+            ],
+        );
+    }
+
+    /** The conversation's latest-message time, or null. */
+    public getTimestamp(id: string): number | null {
+        return this.findConversation(id.toLowerCase())?.getLatestMessageTimestamp() ?? null;
+    }
+
+    protected override convertRecord(chat: MultipartyChat): ViewModelItemConfig {
+        const id = this.getNodeId(chat);
+        const state = chat.getState();
+        const isIncomingState = state === MultipartyChatState.Incoming;
+        const conversation = this.findConversation(id);
+        const unreadCount = conversation?.getUnreadCount() ?? 0;
+        const snippet = nonEmptyText(conversation?.getLatestMessageSnippet());
+        let configuration: MultipartyDockNodeConfig = {
+            id,
+            displayName: chat.getName(),
+            participantCount: chat.getParticipantCount(),
+            isIntermediateState: !SETTLED_STATES.has(state),
+            isIncomingState,
+            hasIncomingAudioInvite:
+                isIncomingState &&
+                EnumUtilities.hasFlag(
+                    chat.getInvitedModalities() ?? SupportedChatModalities.None,
+                    SupportedChatModalities.Audio,
+                ),
+            unreadCount,
+            hasAlert: conversation?.getHasUnreadAlert() === true,
+            latestMessage: snippet,
+            composingUserCount: conversation?.getComposingUserCount() ?? null,
+        };
+        if (conversation === null || snippet === null) {
+            configuration = {
+                ...configuration,
+                latestMessageSenderName: "",
+                latestMessageTimestamp: null,
+                latestMessageTimeString: "",
+            };
+        } else if (isDockNodeLatestMessageSummaryIncluded(this.requireVersionManager(), unreadCount)) {
+            configuration = { ...configuration, ...this.getSummaryFields(conversation) };
+        }
+        return toItemConfig(configuration);
+    }
+
+    private isConversationOfNode(chat: MultipartyChat, conversation: StoreConversation): boolean {
+        return isSameNodeId(this.getNodeId(chat), conversation.getId());
+    }
+
+    private isLatestSenderOfNode(chat: MultipartyChat, user: User): boolean {
+        return (
+            this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
+            isDockNodeSenderUser(this.findConversation(this.getNodeId(chat)), user, false)
+        );
+    }
+
+    private getConversationUpdate(
+        chat: MultipartyChat,
+        conversation: StoreConversation,
+        changedProperties: ChangedProperties,
+    ): ViewModelItemConfig | null {
+        const versionManager = this.requireVersionManager();
+        let update: MultipartyDockNodeConfig = { id: this.getNodeId(chat) };
+        if (changedProperties[HAS_UNREAD_ALERT] === true) {
+            update = { ...update, hasAlert: conversation.getHasUnreadAlert() === true };
+        }
+        // A new sender alone is not followed here: the multiparty summary changes with the text.
+        if (changedProperties[LATEST_MESSAGE_SNIPPET] === true) {
+            update = { ...update, latestMessage: nonEmptyText(conversation.getLatestMessageSnippet()) };
+            if (versionManager.isConversationMessageSummaryUpdateResponseSupported()) {
+                update = { ...update, ...this.getSummaryFields(conversation) };
+            }
+        }
+        if (changedProperties[UNREAD_COUNT] === true) {
+            const unreadCount = conversation.getUnreadCount();
+            update = { ...update, unreadCount };
+            // Without the dock subscription the server stops updating a read row's summary.
+            if (unreadCount === 0 && !versionManager.isDockSubscriptionSupported()) {
+                update = { ...update, latestMessageSenderName: null, latestMessageTimeString: null };
+            }
+        }
+        if (changedProperties[COMPOSING_USER_COUNT] === true) {
+            update = { ...update, composingUserCount: conversation.getComposingUserCount() };
+        }
+        return Object.keys(update).length > 1 ? toItemConfig(update) : null;
+    }
+
+    private getUserUpdate(
+        chat: MultipartyChat,
+        user: User,
+        changedProperties: ChangedProperties,
+    ): ViewModelItemConfig | null {
+        if (changedProperties[DISPLAY_NAME] !== true) {
+            return null;
+        }
+        const id = this.getNodeId(chat);
+        const senderId = this.findConversation(id)?.getLatestMessageSenderId() ?? user.getId();
+        const update: MultipartyDockNodeConfig = {
+            id,
+            latestMessageSenderName: displayNameOrFallback(user, senderId),
+        };
+        return toItemConfig(update);
+    }
+
+    /** Sender, timestamp and time text of the conversation's latest message. */
+    private getSummaryFields(conversation: StoreConversation): Omit<MultipartyDockNodeConfig, "id"> {
+        const timestamp = conversation.getLatestMessageTimestamp();
+        return {
+            latestMessageSenderName: getDockNodeSenderDisplayName(this.requireUsersStore(), conversation) ?? "",
+            latestMessageTimestamp: timestamp,
+            latestMessageTimeString: this.timeStringOf(timestamp),
+        };
+    }
+
+    private findConversation(id: string): StoreConversation | null {
+        return this.conversationsStore?.getById(id) ?? null;
+    }
+
+    private requireUsersStore(): AbstractStore<User> {
+        if (this.usersStore === null) {
+            throw new InvalidOperationError("The engine has not been initialized.");
+        }
+        return this.usersStore;
+    }
+}
