@@ -1,6 +1,8 @@
 import { vi } from "vitest";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
-import type { BufferedViewModelCollectionEngineContract } from "../../src/viewmodel/framework/ViewModelCollectionEngineContract";
+import type {
+    BufferedViewModelCollectionEngineContract,
+} from "../../src/viewmodel/framework/ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewModelItemConfig";
 
 interface AddedOrUpdatedArgs {
