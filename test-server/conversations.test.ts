@@ -118,6 +118,7 @@ describe("log-on", () => {
                 { Id: "Group-Ops", IsFavorite: true },
                 { Id: "Group-Design", IsFavorite: false },
             ],
+            [],
         ],
         [
             "ben",
@@ -128,14 +129,31 @@ describe("log-on", () => {
                 { Id: "Group-Design", IsFavorite: false },
                 { Id: "Group-Secure", IsFavorite: false },
             ],
+            [],
         ],
-    ])("lists the conversations %s is in", async (userId, privateChats, multipartyChats, groups) => {
-        const { responses } = await logOn(userId);
+        // One log-on carrying contacts, a group preference and a multiparty chat together.
+        [
+            "Dana",
+            [],
+            [{ Id: "Multiparty-Survey" }],
+            [{ Id: "Group-Field", IsFavorite: true }],
+            [{ Id: "ann" }, { Id: "cleo" }],
+        ],
+    ])(
+        "lists the conversations and contacts of %s",
+        async (userId, privateChats, multipartyChats, groups, contacts) => {
+            const { responses } = await logOn(userId);
 
-        const success = responses[0] ?? {};
-        const lists = [success.TemporaryConversations, success.MultipartyConversations, success.ChatRoomsPreferences];
-        expect(wire(lists)).toBe(wire([privateChats, multipartyChats, groups]));
-    });
+            const success = responses[0] ?? {};
+            const lists = [
+                success.TemporaryConversations,
+                success.MultipartyConversations,
+                success.ChatRoomsPreferences,
+                success.ContactsPreferences,
+            ];
+            expect(wire(lists)).toBe(wire([privateChats, multipartyChats, groups, contacts]));
+        },
+    );
 
     it("sends after the success each conversation's encryption context, then the classification context", async () => {
         const { responses } = await logOn("cleo");

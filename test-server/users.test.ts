@@ -72,9 +72,11 @@ describe("KnownUsers", () => {
         ]);
     });
 
-    it("refuses a seeded contact who is not a seeded user", () => {
-        expect(() => new KnownUsers([seeded("ann"), seeded("Dana", ["ann", "Nobody"])])).toThrow(
-            "The seeded contact Nobody is not a seeded user.",
-        );
+    it.each([
+        ["who is not a seeded user", ["ann", "Nobody"], "The seeded contact Nobody is not a seeded user."],
+        ["who is the user themselves", ["ann", "DANA"], "The seeded user Dana lists themselves as a contact."],
+        ["listed twice", ["Ann", "cleo", "ANN"], "The seeded user Dana lists the contact ANN twice."],
+    ])("refuses a seeded contact %s", (_case, contacts, message) => {
+        expect(() => new KnownUsers([seeded("ann"), seeded("cleo"), seeded("Dana", contacts)])).toThrow(message);
     });
 });

@@ -77,8 +77,24 @@ export class KnownUsers {
         this.seededContacts = new Map(
             users
                 .filter((user) => user.contacts !== undefined && user.contacts.length > 0)
-                .map((user) => [user.userId, (user.contacts ?? []).map((contactId) => this.requireSeeded(contactId))]),
+                .map((user) => [user.userId, this.seededContactsOf(user)]),
         );
+    }
+
+    // The server refuses such contacts when added, so a seed holding them is a broken fixture: start-up fails.
+    private seededContactsOf(user: SeedUser): string[] {
+        const seedIds: string[] = [];
+        for (const contactId of user.contacts ?? []) {
+            const seedId = this.requireSeeded(contactId);
+            if (seedId === user.userId) {
+                throw new Error("The seeded user " + user.userId + " lists themselves as a contact.");
+            }
+            if (seedIds.includes(seedId)) {
+                throw new Error("The seeded user " + user.userId + " lists the contact " + contactId + " twice.");
+            }
+            seedIds.push(seedId);
+        }
+        return seedIds;
     }
 
     // A seed that names someone unknown is a broken fixture: start-up fails rather than dropping the contact.

@@ -6,16 +6,53 @@ import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewMode
 import type { TimeStringStrategy } from "../../src/viewmodel/framework/timers/TimeStringStrategy";
 import type { DockNodeVersionManager } from "../../src/viewmodel/dock/nodes/DockNodeLatestMessageSummary";
 
-/** Records keep the id they were made with; look-ups take any case, as the model stores' do. */
+/**
+ * Keys records by their lower-cased id, as the model stores do: adding, finding and removing take any case, and a
+ * second record whose id differs only in case is refused. A record keeps the id it was made with.
+ */
 export class AnyCaseStore<R extends StoreRecord> extends AbstractStore<R> {
     public static override readonly className: string = "AnyCaseStore";
 
+    private readonly recordsByLowerCaseId = new Map<string, R>();
+
     public override getById(id: string | number): R | null {
-        return super.getById(id) ?? super.getById(String(id).toLowerCase());
+        return this.recordsByLowerCaseId.get(lowerCaseKey(id)) ?? null;
+    }
+
+    public override remove(records: readonly R[]): R[] {
+        const held = records.flatMap((record) => this.getById(record.getId()) ?? []);
+        // Out of the id table before the removal is reported, as in the base.
+        for (const record of held) {
+            this.recordsByLowerCaseId.delete(lowerCaseKey(record.getId()));
+        }
+        return super.remove(held);
+    }
+
+    public override removeAll(): R[] {
+        this.recordsByLowerCaseId.clear();
+        return super.removeAll();
+    }
+
+    public override destroy(): void {
+        this.recordsByLowerCaseId.clear();
+        super.destroy();
+    }
+
+    protected override doAddItemToRecordsArray(record: R): boolean {
+        return !this.recordsByLowerCaseId.has(lowerCaseKey(record.getId())) && super.doAddItemToRecordsArray(record);
+    }
+
+    protected override admitRecord(record: R): void {
+        super.admitRecord(record);
+        this.recordsByLowerCaseId.set(lowerCaseKey(record.getId()), record);
     }
 }
 
-/** A records store that only keeps ids exactly as given, as the multiparty chats store does. */
+function lowerCaseKey(id: string | number): string {
+    return String(id).toLowerCase();
+}
+
+/** Keeps ids in the server's case and looks them up exactly, as the multiparty chats store does. */
 export class ExactIdStore<R extends StoreRecord> extends AbstractStore<R> {
     public static override readonly className: string = "ExactIdStore";
 }

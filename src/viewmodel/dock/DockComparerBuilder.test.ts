@@ -4,6 +4,7 @@ import { AbstractRecord } from "../../foundation/model/AbstractRecord";
 import type { RecordComparer } from "../../foundation/model/RecordComparer";
 import { FilterableViewModelItemRecordSelectionPolicy } from "../framework/comparers/selectionPolicies";
 import { FilterableViewModelItem } from "../framework/FilterableViewModelItem";
+import type { AbstractDockViewModelItem, DockViewModelItemFields } from "./AbstractDockViewModelItem";
 import { DockComparerBuilder } from "./DockComparerBuilder";
 import { DockNodeViewModelItemIsFilterComparer } from "./DockNodeViewModelItemIsFilterComparer";
 import { DockNodeViewModelItemIsIncomingComparer } from "./DockNodeViewModelItemIsIncomingComparer";
@@ -14,6 +15,10 @@ import { DockNodeViewModelItemUnreadCountComparer } from "./DockNodeViewModelIte
 import type { DockOrderItem } from "./DockOrderItem";
 import { DockNodeType } from "./DockNodeType";
 import { DockViewModelItemSelectionPolicy } from "./DockViewModelItemSelectionPolicy";
+import { FilterDockViewModelItem } from "./FilterDockViewModelItem";
+import { GroupDockViewModelItem } from "./GroupDockViewModelItem";
+import { MultipartyDockViewModelItem } from "./MultipartyDockViewModelItem";
+import { PrivateDockViewModelItem } from "./PrivateDockViewModelItem";
 
 const { Group, Private, Filter, Multiparty } = DockNodeType;
 
@@ -68,14 +73,14 @@ class Entry extends AbstractRecord implements DockOrderItem {
 }
 
 /** The selectable wrapper the dock list lays over its items. */
-class SelectableEntry extends AbstractRecord {
+class SelectableEntry<T extends AbstractRecord = Entry> extends AbstractRecord {
     public static override readonly className: string = "SelectableEntry";
 
-    public constructor(private readonly entry: Entry) {
+    public constructor(private readonly entry: T) {
         super(entry.getId());
     }
 
-    public getViewModelItem(): Entry {
+    public getViewModelItem(): T {
         return this.entry;
     }
 }
@@ -242,6 +247,99 @@ describe("DockComparerBuilder", () => {
 
         expect(order(dock)).toEqual(expected);
         expect(order(dock.map((_item, index) => dock[dock.length - 1 - index] as Entry))).toEqual(expected);
+    });
+
+    it("orders the dock's own items of every kind by the full chain, whatever order they come in", () => {
+        const base = (id: string, fields: Partial<DockViewModelItemFields>): DockViewModelItemFields => ({
+            id,
+            displayName: id,
+            isActive: false,
+            isTransitioning: false,
+            unreadCount: 0,
+            hasAlert: false,
+            latestMessage: null,
+            latestMessageTimestamp: null,
+            latestMessageSenderName: null,
+            latestMessageTimeString: null,
+            ...fields,
+        });
+        const privateItem = (
+            id: string,
+            fields: Partial<DockViewModelItemFields>,
+            isIncoming = false,
+            hasIncomingCall = false,
+        ): PrivateDockViewModelItem =>
+            new PrivateDockViewModelItem({
+                ...base(id, fields),
+                presenceState: PresenceState.Available,
+                isIncoming,
+                isAdded: true,
+                hasConversation: true,
+                isComposing: false,
+                userPhotoUrl: null,
+                hasIncomingCall,
+                incomingCallId: hasIncomingCall ? "Call-1" : null,
+            });
+        const multipartyItem = (
+            id: string,
+            fields: Partial<DockViewModelItemFields>,
+            isIncoming: boolean,
+            hasIncomingAudioInvite = false,
+        ): MultipartyDockViewModelItem =>
+            new MultipartyDockViewModelItem({
+                ...base(id, fields),
+                unformattedDisplayName: id,
+                participantCount: 3,
+                isIncoming,
+                composingUserCount: null,
+                hasIncomingAudioInvite,
+            });
+        const items: AbstractDockViewModelItem[] = [
+            privateItem("Dee", { displayName: "Dee" }),
+            new GroupDockViewModelItem({
+                ...base("Group-Ops", { unreadCount: 2, latestMessageTimestamp: 50 }),
+                isEncrypted: false,
+            }),
+            multipartyItem("Chat-Quiet", { latestMessageTimestamp: 700 }, false, true),
+            privateItem("Bob", { latestMessageTimestamp: 900 }, false, true),
+            new FilterDockViewModelItem(base("Filter-Mentions", { latestMessageTimestamp: 100 })),
+            privateItem("Cleo", { latestMessageTimestamp: 600 }),
+            new GroupDockViewModelItem({ ...base("Group-Design", { latestMessageTimestamp: 0 }), isEncrypted: true }),
+            privateItem("Ann", { unreadCount: 1, latestMessageTimestamp: 800 }),
+            multipartyItem("Chat-In", { latestMessageTimestamp: 100 }, true),
+        ];
+        const itemPolicy = new FilterableViewModelItemRecordSelectionPolicy<
+            SelectableEntry<AbstractDockViewModelItem>,
+            AbstractDockViewModelItem
+        >(new DockViewModelItemSelectionPolicy<AbstractDockViewModelItem>());
+        const comparer = new DockComparerBuilder(itemPolicy)
+            .orderByFilter()
+            .orderByIncoming()
+            .orderByUnreadCount()
+            .orderByType()
+            .orderByTimestamp()
+            .orderByDisplayName()
+            .orderById()
+            .build();
+        const order = (held: readonly AbstractDockViewModelItem[]): string[] => {
+            const sorted = held.map(
+                (item) => new FilterableViewModelItem(item.getId(), new SelectableEntry(item), false),
+            );
+            sorted.sort((a, b) => comparer.compare(a, b));
+            return sorted.map((wrapper) => wrapper.getId());
+        };
+        // filter; incoming (a chat invitation, a call); unread; then kind, newest first.
+        const expected = ["Filter-Mentions", "Chat-In", "Bob", "Group-Ops", "Ann"].concat([
+            "Group-Design",
+            "Chat-Quiet",
+            "Cleo",
+            "Dee",
+        ]);
+
+        expect(order(items)).toEqual(expected);
+        expect(
+            order(items.map((_item, index) => items[items.length - 1 - index] as AbstractDockViewModelItem)),
+        ).toEqual(expected);
     });
 
     it.each([

@@ -7,13 +7,14 @@ import { TavrixEvent } from "../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import englishMessages from "../../../resources/locales/en.json" with { type: "json" };
 import { JoinedState } from "../../model/directory/groups/groupEnumerations";
+import type { MultipartyChatNameGenerator } from "../framework/computed/conversation/collaborators";
 import type { ViewModelItemConfig } from "../framework/ViewModelItemConfig";
 import { ViewModelItemStore } from "../framework/ViewModelItemStore";
 import { AbstractDockViewModelItem } from "./AbstractDockViewModelItem";
 import type { DockContext } from "./DockContext";
 import type { DockNodeConfig, DockNodeItemConfig } from "./DockNodeItemConfig";
 import { DockNodeType } from "./DockNodeType";
-import { type DockMultipartyChatNameGenerator, DockViewModelItemCollection } from "./DockViewModelItemCollection";
+import { DockViewModelItemCollection } from "./DockViewModelItemCollection";
 import { EmptyDockContext } from "./EmptyDockContext";
 import { GroupDockViewModelItem } from "./GroupDockViewModelItem";
 import { MultipartyDockViewModelItem } from "./MultipartyDockViewModelItem";
@@ -147,7 +148,7 @@ const FULL_FILTER: FilterDockNodeConfig = {
 };
 
 // The mobile layer's generator works so; the view-models cannot import it, so the test builds the same from the table.
-const chatNameGenerator: DockMultipartyChatNameGenerator = {
+const chatNameGenerator: MultipartyChatNameGenerator = {
     createName: (name, participantCount) =>
         typeof name === "string" && name !== ""
             ? name
@@ -451,19 +452,37 @@ describe("DockViewModelItemCollection", () => {
     });
 
     describe("updates", () => {
-        it("skips an update holding only an unchanged time string, with its log line", () => {
-            seed(group(FULL_GROUP));
-            const before = item("Group-Ops");
+        it.each([
+            ["a group item", DockNodeType.Group, FULL_GROUP, {}],
+            ["a private item", DockNodeType.Private, FULL_PRIVATE, {}],
+            ["a multiparty item", DockNodeType.Multiparty, FULL_MULTIPARTY, {}],
+            ["a filter item", DockNodeType.Filter, FULL_FILTER, {}],
+            [
+                "a group item, beside fields given as undefined,",
+                DockNodeType.Group,
+                FULL_GROUP,
+                { unreadCount: undefined, displayName: undefined },
+            ],
+        ])(
+            "skips an update of %s holding only an unchanged time string, with its log line",
+            (_case, type, nodeConfig, undefinedFields) => {
+                seed({ id: nodeConfig.id, type, nodeConfig });
+                const before = item(nodeConfig.id);
 
-            update(DockNodeType.Group, { id: "Group-Ops", latestMessageTimeString: "10:15" });
+                update(type, {
+                    id: nodeConfig.id,
+                    latestMessageTimeString: nodeConfig.latestMessageTimeString,
+                    ...undefinedFields,
+                });
 
-            expect(item("Group-Ops")).toBe(before);
-            expect(journal).toEqual([]);
-            expect(logLines()).toEqual([
-                "Ignoring existing item with id 'Group-Ops' as it has not been updated.",
-                "Ignoring items added or updated event as no items were added or updated.",
-            ]);
-        });
+                expect(item(nodeConfig.id)).toBe(before);
+                expect(journal).toEqual([]);
+                expect(logLines()).toEqual([
+                    "Ignoring existing item with id '" + nodeConfig.id + "' as it has not been updated.",
+                    "Ignoring items added or updated event as no items were added or updated.",
+                ]);
+            },
+        );
 
         it.each([
             ["a new time string", { latestMessageTimeString: "10:45" }, { latestMessageTimeString: "10:45" }],
@@ -747,6 +766,19 @@ describe("DockViewModelItemCollection", () => {
             expect(item("Group-Ops").getIsActive()).toBe(true);
             expect(store.getCount()).toBe(1);
             expect(journal).toEqual([]);
+        });
+
+        it.each([
+            ["tearing down its node engines", "destroy" as const],
+            ["letting go of the collection", "destroyViewModelCollectionEngine" as const],
+        ])("releases the refresher and the context when the engine fails %s", (_case, failing) => {
+            engine[failing].mockImplementation(() => {
+                throw new Error("Engine teardown failed");
+            });
+
+            expect(() => collection.destroy()).toThrow("Engine teardown failed");
+            expect(refresher.destroy).toHaveBeenCalledTimes(1);
+            expect(context.changedEvent.getHandlerCount()).toBe(0);
         });
     });
 });

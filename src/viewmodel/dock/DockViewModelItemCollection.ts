@@ -6,6 +6,7 @@ import {
     AbstractEngineDrivenViewModelCollection,
     type EngineDrivenViewModelCollectionConfig,
 } from "../framework/AbstractEngineDrivenViewModelCollection";
+import type { MultipartyChatNameGenerator } from "../framework/computed/conversation/collaborators";
 import type { TimeStringRefresher } from "../framework/timers/TimeStringRefresher";
 import type { ViewModelCollectionEngineContract } from "../framework/ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "../framework/ViewModelItemConfig";
@@ -22,12 +23,6 @@ import type { MultipartyDockNodeConfig } from "./nodes/MultipartyDockNodeConfig"
 import type { PrivateDockNodeConfig } from "./nodes/PrivateDockNodeConfig";
 import { PrivateDockViewModelItem } from "./PrivateDockViewModelItem";
 
-/** Names a multiparty chat as the dock shows it. */
-export interface DockMultipartyChatNameGenerator {
-    /** The name when it is a non-empty text; otherwise a name made from the participant count. */
-    createName(name: string | null | undefined, participantCount: number): string;
-}
-
 export interface DockViewModelItemCollectionConfig<
     E extends ViewModelCollectionEngineContract = ViewModelCollectionEngineContract,
     F extends object = object,
@@ -36,7 +31,7 @@ export interface DockViewModelItemCollectionConfig<
     dockContext: DockContext;
     /** Owned: destroyed with the collection. */
     timeStringRefresher: Pick<TimeStringRefresher, "destroy">;
-    multipartyChatNameGenerator: DockMultipartyChatNameGenerator;
+    multipartyChatNameGenerator: MultipartyChatNameGenerator;
     /** Held for the dock views. */
     fileDownloadViewModelManager: F;
     /** Held for the dock views. */
@@ -52,15 +47,15 @@ type BaseNodeConfig = DockNodeConfig &
 // The one update the periodic time-string refresh announces; repeating the current text changes nothing.
 const TIME_STRING_FIELD = "latestMessageTimeString";
 
-/**
- * The dock's rows: one immutable item per node the dock engine announces, of the node's kind, with the row of the
- * conversation the dock context calls active marked so.
- */
 /** The dock item engine as the collection owns it: destroying it tears down the node engines behind it. */
 export interface DockItemEngineContract extends ViewModelCollectionEngineContract {
     destroy(): void;
 }
 
+/**
+ * The dock's rows: one immutable item per node the dock engine announces, of the node's kind, with the row of the
+ * conversation the dock context calls active marked so.
+ */
 export class DockViewModelItemCollection<
     E extends DockItemEngineContract = DockItemEngineContract,
     F extends object = object,
@@ -70,7 +65,7 @@ export class DockViewModelItemCollection<
 
     private readonly dockContext: DockContext;
     private readonly timeStringRefresher: Pick<TimeStringRefresher, "destroy">;
-    private readonly multipartyChatNameGenerator: DockMultipartyChatNameGenerator;
+    private readonly multipartyChatNameGenerator: MultipartyChatNameGenerator;
     private readonly fileDownloadViewModelManager: F;
     private readonly thumbnailUrlProvider: T;
 
@@ -120,7 +115,10 @@ export class DockViewModelItemCollection<
             );
         }
         const nodeConfig = (configuration as unknown as DockNodeItemConfig).nodeConfig as BaseNodeConfig;
-        const fields = Object.keys(nodeConfig).filter((field) => field !== "id");
+        // A key holding undefined gives nothing: the keep-or-replace rule keeps the old value for it.
+        const fields = Object.entries(nodeConfig)
+            .filter(([field, value]) => field !== "id" && value !== undefined)
+            .map(([field]) => field);
         const isUnchangedTimeStringOnly =
             fields.length === 1 &&
             fields[0] === TIME_STRING_FIELD &&
@@ -153,13 +151,17 @@ export class DockViewModelItemCollection<
 
     /**
      * Stops following the engine, the store and the dock context, and destroys the engine with its node engines (so
-     * none keeps following the stores or running its timer) and the refresher.
+     * none keeps following the stores or running its timer) and the refresher. A failing engine teardown still
+     * releases the refresher and the dock context.
      */
     protected override doDestroy(): void {
-        super.doDestroy();
-        this.getViewModelCollectionEngine().destroy();
-        this.timeStringRefresher.destroy();
-        this.dockContext.getActiveMessageContainerChangedEvent().un(this);
+        try {
+            super.doDestroy();
+            this.getViewModelCollectionEngine().destroy();
+        } finally {
+            this.timeStringRefresher.destroy();
+            this.dockContext.getActiveMessageContainerChangedEvent().un(this);
+        }
     }
 
     private handleActiveConversationChanged(): void {

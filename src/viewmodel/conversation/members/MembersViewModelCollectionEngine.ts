@@ -1,7 +1,7 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import type { ContactPreference } from "../../../foundation/declarations/ContactPreference";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
-import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
+import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import type { GroupParticipant } from "../../../model/directory/groups/GroupParticipant";
 import type { User } from "../../../model/directory/users/User";
 import type { Users } from "../../../model/directory/users/Users";
@@ -37,11 +37,6 @@ const CONTACT_STATE = "contactState";
 
 function lowerCaseIdOf(record: { getId(): string | number }): string {
     return String(record.getId()).toLowerCase();
-}
-
-/** The display name, or the id when it is missing or empty: a row never shows a blank name. */
-function displayNameOr(id: string, displayName: unknown): string {
-    return (typeof displayName === "string" ? nonEmptyText(displayName) : null) ?? id;
 }
 
 /**
@@ -120,7 +115,7 @@ export class MembersViewModelCollectionEngine extends GenericViewModelCollection
             return null;
         }
         const id = lowerCaseIdOf(participant);
-        return { id, displayName: displayNameOr(id, newValues[DISPLAY_NAME]) };
+        return { id, displayName: displayNameOr(newValues[DISPLAY_NAME], id) };
     }
 
     /** Whether the participant is addable now that its contact state changed; null for any other change. */
@@ -160,7 +155,7 @@ export class MembersViewModelCollectionEngine extends GenericViewModelCollection
         const user = this.usersStore?.getById(id) ?? null;
         return {
             id,
-            displayName: displayNameOr(id, user?.getDisplayName()),
+            displayName: displayNameOr(user?.getDisplayName(), id),
             isAddable: isAddableAsContact(this.usersStore, id, this.contactPreferencesStore?.getById(id) ?? null),
             alias: participant.getAlias(),
         };

@@ -3,6 +3,7 @@ import { ConversationType } from "../../../foundation/declarations/conversationE
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { Util } from "../../../foundation/util/Util";
+import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
 import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
@@ -118,7 +119,7 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
         const update: MessageItemConfig = { id: message.getId() };
         if (isNameChanged) {
             // As a new item does: a row never shows a blank sender.
-            update.senderDisplayName = displayNameOrSenderId(newValues[DISPLAY_NAME], message.getSenderId());
+            update.senderDisplayName = displayNameOr(newValues[DISPLAY_NAME], message.getSenderId());
         }
         if (isPhotoChanged) {
             const photoUrl = newValues[PHOTO_URL];
@@ -231,7 +232,7 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
             timeString: this.getTimeStringOf(timestamp),
             messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
             messageState: message.getMessageState(),
-            senderDisplayName: displayNameOrSenderId(sender?.getDisplayName(), senderId),
+            senderDisplayName: displayNameOr(sender?.getDisplayName(), senderId),
             senderPhotoUrl: sender?.getPhotoUrl() ?? null,
             senderId,
             senderColor: participantColorProvider.getParticipantColor(senderId),
@@ -291,8 +292,4 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
         }
         return this.timeStringStrategy;
     }
-}
-
-function displayNameOrSenderId(displayName: unknown, senderId: string): string {
-    return typeof displayName === "string" && displayName !== "" ? displayName : senderId;
 }

@@ -2,6 +2,7 @@ import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore, StoreRecord } from "../../../foundation/model/AbstractStore";
 import { Util } from "../../../foundation/util/Util";
+import type { User } from "../../../model/directory/users/User";
 import type { ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
 import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
@@ -14,10 +15,12 @@ import {
     dockNodeTimeStringOf,
     getDockNodeLatestMessageFields,
 } from "./DockNodeLatestMessageSummary";
+import type { DockNodeLatestSender } from "./DockNodeSenderNames";
 
 /** What every node engine is initialised with besides its own stores. */
 export interface DockNodeEngineBaseConfig<R extends StoreRecord> {
     primaryStore: AbstractStore<R>;
+    usersStore: AbstractStore<User>;
     versionManager: DockNodeVersionManager;
     timeStringStrategy: TimeStringStrategy;
     bufferTask: DelayedTask;
@@ -26,6 +29,18 @@ export interface DockNodeEngineBaseConfig<R extends StoreRecord> {
 /** A foreign dependency of a node engine, with any record type of its store. */
 // oxlint-disable-next-line typescript/no-explicit-any -- each dependency has a store of its own record type
 export type DockNodeForeignDependency<R extends StoreRecord> = ForeignDependencyConfig<R, any>;
+
+/** A conversation or filter whose latest message a node's summary shows. */
+export interface DockNodeLatestMessage extends DockNodeLatestSender {
+    getLatestMessageTimestamp(): number | null;
+}
+
+/** The summary fields of a node's latest message. */
+export interface DockNodeSummaryFields {
+    latestMessageSenderName: string | null;
+    latestMessageTimestamp: number | null;
+    latestMessageTimeString: string | null;
+}
 
 /** A node configuration as the engine base queues it. */
 export function toItemConfig(configuration: DockNodeConfig): ViewModelItemConfig {
@@ -49,18 +64,31 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
     public static override readonly className: string = "AbstractDockNodeViewModelCollectionEngine";
 
     private nodeStore: AbstractStore<R> | null = null;
+    private usersStore: AbstractStore<User> | null = null;
     private versionManager: DockNodeVersionManager | null = null;
     private timeStringStrategy: TimeStringStrategy | null = null;
+    private isDestroyed = false;
+    /**
+     * The primary records by lower-cased id, kept from the store's additions and removals: the composite asks every
+     * engine about every id of a refresh, and a store may keep the server's case.
+     */
+    private readonly recordsByLowerCaseId = new Map<string, R>();
+    private readonly primaryStoreScope = {};
 
+    /** False once destroyed, as a refresher may still ask. */
     public hasModel(id: string): boolean {
         return this.findPrimaryRecord(id) !== null;
     }
 
-    /** Lower-cased, so that a refresh keys its texts as the configurations are keyed. */
+    /** The shown nodes, lower-cased so that a refresh keys its texts as the configurations are keyed. */
     public getModelIds(): string[] {
+        if (this.isDestroyed) {
+            return [];
+        }
         return this.requireNodeStore()
             .getRange()
-            .map((record) => this.getIdOfRemovedRecord(record));
+            .filter((record) => this.isPrimaryRecordRelevant(record))
+            .map((record) => this.getNodeId(record));
     }
 
     /** The point in time the node's time string is made from, or null. */
@@ -91,6 +119,17 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
         this.timeStringStrategy = strategy;
     }
 
+    public override destroyViewModelCollectionEngine(): void {
+        super.destroyViewModelCollectionEngine();
+        const store = this.nodeStore;
+        if (store !== null) {
+            store.getRecordsRemovedEvent().un(this.primaryStoreScope);
+            store.getRecordsReplacedEvent().un(this.primaryStoreScope);
+        }
+        this.recordsByLowerCaseId.clear();
+        this.isDestroyed = true;
+    }
+
     /**
      * Hands the store and task to the base, registers the dependencies in their order, then queues every record
      * already in the store as one batch of additions.
@@ -99,17 +138,34 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
         configuration: DockNodeEngineBaseConfig<R>,
         foreignDependencies: readonly DockNodeForeignDependency<R>[],
     ): void {
-        this.nodeStore = configuration.primaryStore;
+        const store = configuration.primaryStore;
+        this.nodeStore = store;
+        this.usersStore = configuration.usersStore;
         this.versionManager = configuration.versionManager;
         this.timeStringStrategy = configuration.timeStringStrategy;
-        this.doInitializeViewModelCollectionEngine({
-            bufferTask: configuration.bufferTask,
-            primaryStore: configuration.primaryStore,
-        });
+        this.doInitializeViewModelCollectionEngine({ bufferTask: configuration.bufferTask, primaryStore: store });
+        // Additions reach the index through `handlePrimaryRecordsAdded`.
+        store
+            .getRecordsRemovedEvent()
+            .on((_sender, args) => this.unindexRecords(args.removedRecords), this.primaryStoreScope);
+        store
+            .getRecordsReplacedEvent()
+            .on((_sender, args) => this.reindexRecords(args.oldRecords, args.newRecords), this.primaryStoreScope);
         for (const dependency of foreignDependencies) {
             this.addForeignDependency(dependency);
         }
-        this.handlePrimaryRecordsAdded(configuration.primaryStore.getRange());
+        this.handlePrimaryRecordsAdded(store.getRange());
+    }
+
+    protected override handlePrimaryRecordsAdded(records: readonly R[]): void {
+        for (const record of records) {
+            const id = this.getNodeId(record);
+            // The first record of an id stays, as a search through the store would find it.
+            if (!this.recordsByLowerCaseId.has(id)) {
+                this.recordsByLowerCaseId.set(id, record);
+            }
+        }
+        super.handlePrimaryRecordsAdded(records);
     }
 
     /** The node id: the record's id in lower case. */
@@ -121,15 +177,23 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
         return this.getIdOfRemovedRecord(record);
     }
 
-    /** The primary record of a node id in any case, or null. */
+    /** The primary record of a node id in any case, or null; null once destroyed. */
     protected findPrimaryRecord(id: string): R | null {
-        const store = this.requireNodeStore();
-        const lowerCaseId = id.toLowerCase();
-        return (
-            store.getById(id) ??
-            store.getById(lowerCaseId) ??
-            store.findBy((record) => this.getIdOfRemovedRecord(record) === lowerCaseId)
-        );
+        if (this.isDestroyed) {
+            return null;
+        }
+        this.requireNodeStore();
+        return this.recordsByLowerCaseId.get(id.toLowerCase()) ?? null;
+    }
+
+    /** Sender text, timestamp and time text of the latest message. */
+    protected getSummaryFields(latest: DockNodeLatestMessage, senderName: string | null): DockNodeSummaryFields {
+        const timestamp = latest.getLatestMessageTimestamp();
+        return {
+            latestMessageSenderName: senderName,
+            latestMessageTimestamp: timestamp,
+            latestMessageTimeString: this.timeStringOf(timestamp),
+        };
     }
 
     protected getLatestMessageFields(
@@ -162,6 +226,32 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
             throw new InvalidOperationError("The engine has not been initialized.");
         }
         return this.timeStringStrategy;
+    }
+
+    protected requireUsersStore(): AbstractStore<User> {
+        if (this.usersStore === null) {
+            throw new InvalidOperationError("The engine has not been initialized.");
+        }
+        return this.usersStore;
+    }
+
+    private unindexRecords(records: readonly R[]): void {
+        for (const record of records) {
+            const id = this.getNodeId(record);
+            if (this.recordsByLowerCaseId.get(id) === record) {
+                this.recordsByLowerCaseId.delete(id);
+            }
+        }
+    }
+
+    private reindexRecords(oldRecords: readonly R[], newRecords: readonly R[]): void {
+        oldRecords.forEach((oldRecord, index) => {
+            const newRecord = newRecords[index];
+            const id = this.getNodeId(oldRecord);
+            if (newRecord !== undefined && this.recordsByLowerCaseId.get(id) === oldRecord) {
+                this.recordsByLowerCaseId.set(id, newRecord);
+            }
+        });
     }
 
     private requireNodeStore(): AbstractStore<R> {

@@ -26,9 +26,3 @@ export const DockNodeConversationProperty = Object.freeze({
     LatestMessageSnippet: "latestMessageSnippet",
     ComposingUserCount: "composingUserCount",
 } as const);
-
-/** The user's display name, or the fallback when the user has none (empty or missing). */
-export function displayNameOrFallback(user: User | null, fallback: string): string {
-    const displayName = user?.getDisplayName() ?? null;
-    return displayName === null || displayName === "" ? fallback : displayName;
-}

@@ -47,7 +47,7 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
 
     function addFilter(id: string, fields: FilterFields = {}): Filter {
         const filter = new Filter({
-            id,
+            id: id.toLowerCase(),
             name: "Name of " + id,
             messageMatcher: new NoMessagesMatcher(),
             filterMessagesStore: noFilteredItems,
@@ -183,6 +183,39 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
         expect(batches.flushOne()[0]).toMatchObject({ latestMessageSenderName: expected });
     });
 
+    const SUMMARY = { latestMessageSenderName: "Bob Roe", latestMessageTimestamp: 7, latestMessageTimeString: "t7" };
+
+    it.each([
+        [true, false, 0, {}],
+        [true, false, 3, SUMMARY],
+        [true, true, 0, SUMMARY],
+        [false, true, 3, {}],
+    ])(
+        "with summaries %s, dock subscription %s and %i unread the full configuration's summary is %o",
+        (summary, dock, unreadCount, expectedSummary) => {
+            versions.summary = summary;
+            versions.dock = dock;
+            addFilter(NEWS, { unreadCount, snippet: "Hi", senderId: "Bob.Roe", timestamp: 7 });
+            start();
+
+            const node = batches.flushOne()[0] ?? { id: "" };
+            const summaryFields = Object.fromEntries(Object.entries(node).filter(([key]) => key in SUMMARY));
+            expect(node.latestMessage).toBe("Hi");
+            expect(summaryFields).toEqual(expectedSummary);
+        },
+    );
+
+    it("leaves the sender name alone while the server lacks message summary updates", () => {
+        addFilter(NEWS, { unreadCount: 1, snippet: "Hi", senderId: "Bob.Roe", timestamp: 5 });
+        start();
+        batches.flush();
+        versions.summary = false;
+
+        users.getById("bob.roe")?.setDisplayName("Robert Roe");
+
+        expect(batches.flush().updated).toEqual([]);
+    });
+
     it("follows the real sender's name change, but not under an alias", () => {
         addFilter(NEWS, { snippet: "Hi", senderId: "BOB.ROE", timestamp: 5 });
         addFilter("filter:aliased", { snippet: "Hi", senderId: "Bob.Roe", alias: "Night Owl", timestamp: 5 });
@@ -233,6 +266,8 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
         const handlerCounts = () =>
             [filters, users].flatMap((store) => [
                 store.getRecordsAddedEvent().getHandlerCount(),
+                store.getRecordsRemovedEvent().getHandlerCount(),
+                store.getRecordsReplacedEvent().getHandlerCount(),
                 store.getRecordsUpdatedEvent().getHandlerCount(),
             ]);
         const before = handlerCounts();
@@ -246,5 +281,7 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
 
         expect(batches.flush()).toEqual({ updated: [], removed: [], cleared: [] });
         expect(handlerCounts()).toEqual(before);
+        // A refresher that asks late finds nothing.
+        expect([engine.hasModel(NEWS), engine.getModelIds()]).toEqual([false, []]);
     });
 });

@@ -1,7 +1,6 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { WellKnownFilterIds } from "../../../foundation/declarations/WellKnownFilterIds";
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { EnumUtilities } from "../../../foundation/util/EnumUtilities";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
@@ -12,8 +11,12 @@ import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import { AbstractDockNodeViewModelCollectionEngine, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
-import { getDockNodeSenderDisplayText, isDockNodeSenderUser } from "./DockNodeSenderNames";
-import { displayNameOrFallback } from "./DockNodeStores";
+import {
+    DOCK_NODE_SENDER_USER_PROPERTIES,
+    getDockNodeSenderDisplayText,
+    getDockNodeSenderNameUpdate,
+    isDockNodeUnaliasedSenderUser,
+} from "./DockNodeSenderNames";
 import type { FilterDockNodeConfig } from "./FilterDockNodeConfig";
 
 /** What the filter engine asks of the session: whether group chat, and so the mentions filter, is on. */
@@ -31,8 +34,6 @@ export interface FilterDockNodeViewModelCollectionEngineConfig {
     bufferTask: DelayedTask;
 }
 
-const DISPLAY_NAME = "displayName";
-
 /**
  * One dock node per filter the dock shows: everything shown is the filter's own. The live stream has a place of its
  * own and is never a node; the mentions filter is one only while the session has group chat.
@@ -40,18 +41,15 @@ const DISPLAY_NAME = "displayName";
 export class FilterDockNodeViewModelCollectionEngine extends AbstractDockNodeViewModelCollectionEngine<Filter> {
     public static override readonly className: string = "FilterDockNodeViewModelCollectionEngine";
 
-    private filtersStore: AbstractStore<Filter> | null = null;
-    private usersStore: AbstractStore<User> | null = null;
     private sessionManager: FilterDockNodeSessionManager | null = null;
 
     /** Follows the stores and queues a node for every relevant filter already held. */
     public initializeViewModelCollectionEngine(config: FilterDockNodeViewModelCollectionEngineConfig): void {
-        this.filtersStore = config.filtersStore;
-        this.usersStore = config.usersStore;
         this.sessionManager = config.sessionManager;
         this.initializeDockNodeEngine(
             {
                 primaryStore: config.filtersStore,
+                usersStore: config.usersStore,
                 versionManager: config.versionManager,
                 timeStringStrategy: config.timeStringStrategy,
                 bufferTask: config.bufferTask,
@@ -61,19 +59,12 @@ export class FilterDockNodeViewModelCollectionEngine extends AbstractDockNodeVie
                     id: "users",
                     foreignStore: config.usersStore,
                     matchFn: this.isLatestSenderOfNode,
-                    updateFn: this.getUserUpdate,
-                    properties: [DISPLAY_NAME],
+                    updateFn: (filter: Filter, user: User, changedProperties: ChangedProperties) =>
+                        getDockNodeSenderNameUpdate(this.getNodeId(filter), filter, user, changedProperties),
+                    properties: DOCK_NODE_SENDER_USER_PROPERTIES,
                 },
             ],
         );
-    }
-
-    /** The relevant filters only: the others have no row whose time could be refreshed. */
-    public override getModelIds(): string[] {
-        return this.requireFiltersStore()
-            .getRange()
-            .filter((filter) => this.isPrimaryRecordRelevant(filter))
-            .map((filter) => this.getNodeId(filter));
     }
 
     /** The filter's own latest-message time, or null. */
@@ -118,13 +109,8 @@ export class FilterDockNodeViewModelCollectionEngine extends AbstractDockNodeVie
         if (snippet !== null) {
             configuration = { ...configuration, latestMessage: snippet };
             if (isDockNodeLatestMessageSummaryIncluded(this.requireVersionManager(), unreadCount)) {
-                const timestamp = filter.getLatestMessageTimestamp();
-                configuration = {
-                    ...configuration,
-                    latestMessageSenderName: getDockNodeSenderDisplayText(this.requireUsersStore(), filter),
-                    latestMessageTimestamp: timestamp,
-                    latestMessageTimeString: this.timeStringOf(timestamp),
-                };
+                const senderName = getDockNodeSenderDisplayText(this.requireUsersStore(), filter);
+                configuration = { ...configuration, ...this.getSummaryFields(filter, senderName) };
             }
         }
         return toItemConfig(configuration);
@@ -133,37 +119,7 @@ export class FilterDockNodeViewModelCollectionEngine extends AbstractDockNodeVie
     private isLatestSenderOfNode(filter: Filter, user: User): boolean {
         return (
             this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
-            isDockNodeSenderUser(filter, user, true)
+            isDockNodeUnaliasedSenderUser(filter, user)
         );
-    }
-
-    private getUserUpdate(
-        filter: Filter,
-        user: User,
-        changedProperties: ChangedProperties,
-    ): ViewModelItemConfig | null {
-        if (changedProperties[DISPLAY_NAME] !== true) {
-            return null;
-        }
-        const senderId = filter.getLatestMessageSenderId() ?? user.getId();
-        const update: FilterDockNodeConfig = {
-            id: this.getNodeId(filter),
-            latestMessageSenderName: displayNameOrFallback(user, senderId),
-        };
-        return toItemConfig(update);
-    }
-
-    private requireFiltersStore(): AbstractStore<Filter> {
-        if (this.filtersStore === null) {
-            throw new InvalidOperationError("The engine has not been initialized.");
-        }
-        return this.filtersStore;
-    }
-
-    private requireUsersStore(): AbstractStore<User> {
-        if (this.usersStore === null) {
-            throw new InvalidOperationError("The engine has not been initialized.");
-        }
-        return this.usersStore;
     }
 }

@@ -39,7 +39,7 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
     let batches: EngineBatches;
 
     function keep(serverId: string): GroupPreference {
-        const preference = new GroupPreference(serverId);
+        const preference = new GroupPreference(serverId.toLowerCase());
         preferences.add([preference]);
         return preference;
     }
@@ -221,6 +221,25 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
         ]);
     });
 
+    it("gives latestMessage null, with the summary, when the snippet is cleared to an empty text", () => {
+        keep("Team-Blue");
+        const record = conversation("Team-Blue", { unreadCount: 1, snippet: "Hi", senderId: "Bob.Roe", timestamp: 20 });
+        start();
+        batches.flush();
+
+        record.setLatestMessageSnippet("");
+
+        expect(batches.flushOne()).toEqual([
+            {
+                id: "team-blue",
+                latestMessage: null,
+                latestMessageSenderName: "Bob Roe",
+                latestMessageTimestamp: 20,
+                latestMessageTimeString: "t20",
+            },
+        ]);
+    });
+
     it("gives only the new snippet when the server lacks message summary updates", () => {
         versions.summary = false;
         keep("Team-Blue");
@@ -318,6 +337,7 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
             stores.flatMap((store) => [
                 store.getRecordsAddedEvent().getHandlerCount(),
                 store.getRecordsRemovedEvent().getHandlerCount(),
+                store.getRecordsReplacedEvent().getHandlerCount(),
                 store.getRecordsUpdatedEvent().getHandlerCount(),
             ]);
         const before = handlerCounts();
@@ -332,5 +352,7 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
 
         expect(batches.flush()).toEqual({ updated: [], removed: [], cleared: [] });
         expect(handlerCounts()).toEqual(before);
+        // A refresher that asks late finds nothing.
+        expect([engine.hasModel("team-blue"), engine.getModelIds()]).toEqual([false, []]);
     });
 });

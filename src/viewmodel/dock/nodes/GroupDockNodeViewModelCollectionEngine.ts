@@ -1,5 +1,4 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { StoreConversation } from "../../../model/conversations/Conversations";
@@ -11,13 +10,17 @@ import type { ChangedProperties } from "../../framework/ForeignDependencyConfig"
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import {
-    AbstractDockNodeViewModelCollectionEngine,
-    isSameNodeId,
-    toItemConfig,
-} from "./AbstractDockNodeViewModelCollectionEngine";
+    AbstractConversationDockNodeViewModelCollectionEngine,
+} from "./AbstractConversationDockNodeViewModelCollectionEngine";
+import { isSameNodeId, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
-import { getDockNodeSenderDisplayText, isDockNodeSenderUser } from "./DockNodeSenderNames";
-import { DockNodeConversationProperty, displayNameOrFallback } from "./DockNodeStores";
+import {
+    DOCK_NODE_SENDER_USER_PROPERTIES,
+    getDockNodeSenderDisplayText,
+    getDockNodeSenderNameUpdate,
+    isDockNodeUnaliasedSenderUser,
+} from "./DockNodeSenderNames";
+import { DockNodeConversationProperty } from "./DockNodeStores";
 import type { GroupDockNodeConfig } from "./GroupDockNodeConfig";
 
 export interface GroupDockNodeViewModelCollectionEngineConfig {
@@ -38,24 +41,23 @@ const HAS_UNREAD_ALERT = DockNodeConversationProperty.HasUnreadAlert;
 const UNREAD_COUNT = DockNodeConversationProperty.UnreadCount;
 const LATEST_MESSAGE_SNIPPET = DockNodeConversationProperty.LatestMessageSnippet;
 const LATEST_MESSAGE_SENDER_ID = "latestMessageSenderId";
-const DISPLAY_NAME = "displayName";
 
 /** One dock node per group the user keeps: its name and state, its conversation's unread state and latest message. */
-export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeViewModelCollectionEngine<GroupPreference> {
+// prettier-ignore
+export class GroupDockNodeViewModelCollectionEngine
+    extends AbstractConversationDockNodeViewModelCollectionEngine<GroupPreference> {
     public static override readonly className: string = "GroupDockNodeViewModelCollectionEngine";
 
     private groupsStore: AbstractStore<Group> | null = null;
-    private conversationsStore: AbstractStore<StoreConversation> | null = null;
-    private usersStore: AbstractStore<User> | null = null;
 
     /** Follows the stores and queues a node for every group preference already held. */
     public initializeViewModelCollectionEngine(config: GroupDockNodeViewModelCollectionEngineConfig): void {
         this.groupsStore = config.groupsStore;
-        this.conversationsStore = config.conversationsStore;
-        this.usersStore = config.usersStore;
-        this.initializeDockNodeEngine(
+        this.initializeConversationDockNodeEngine(
             {
                 primaryStore: config.groupPreferencesStore,
+                conversationsStore: config.conversationsStore,
+                usersStore: config.usersStore,
                 versionManager: config.versionManager,
                 timeStringStrategy: config.timeStringStrategy,
                 bufferTask: config.bufferTask,
@@ -79,16 +81,17 @@ export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeView
                     id: "users",
                     foreignStore: config.usersStore,
                     matchFn: this.isLatestSenderOfNode,
-                    updateFn: this.getUserUpdate,
-                    properties: [DISPLAY_NAME],
+                    updateFn: (preference: GroupPreference, user: User, changedProperties: ChangedProperties) =>
+                        getDockNodeSenderNameUpdate(
+                            this.getNodeId(preference),
+                            this.findConversationOfNode(preference),
+                            user,
+                            changedProperties,
+                        ),
+                    properties: DOCK_NODE_SENDER_USER_PROPERTIES,
                 },
             ],
         );
-    }
-
-    /** The conversation's latest-message time, or null. */
-    public getTimestamp(id: string): number | null {
-        return this.findConversation(id.toLowerCase())?.getLatestMessageTimestamp() ?? null;
     }
 
     protected override convertRecord(preference: GroupPreference): ViewModelItemConfig {
@@ -109,7 +112,7 @@ export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeView
         if (conversation !== null && snippet !== null) {
             configuration = { ...configuration, latestMessage: snippet };
             if (isDockNodeLatestMessageSummaryIncluded(this.requireVersionManager(), unreadCount)) {
-                configuration = { ...configuration, ...this.getSummaryFields(conversation) };
+                configuration = { ...configuration, ...this.getSenderSummaryFields(conversation) };
             }
         }
         return toItemConfig(configuration);
@@ -122,7 +125,7 @@ export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeView
     private isLatestSenderOfNode(preference: GroupPreference, user: User): boolean {
         return (
             this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
-            isDockNodeSenderUser(this.findConversation(this.getNodeId(preference)), user, true)
+            isDockNodeUnaliasedSenderUser(this.findConversationOfNode(preference), user)
         );
     }
 
@@ -162,7 +165,7 @@ export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeView
         const isLatestMessageChanged =
             changedProperties[LATEST_MESSAGE_SNIPPET] === true || changedProperties[LATEST_MESSAGE_SENDER_ID] === true;
         if (isLatestMessageChanged && versionManager.isConversationMessageSummaryUpdateResponseSupported()) {
-            update = { ...update, ...this.getSummaryFields(conversation) };
+            update = { ...update, ...this.getSenderSummaryFields(conversation) };
         }
         if (changedProperties[UNREAD_COUNT] === true) {
             const unreadCount = conversation.getUnreadCount();
@@ -175,45 +178,12 @@ export class GroupDockNodeViewModelCollectionEngine extends AbstractDockNodeView
         return Object.keys(update).length > 1 ? toItemConfig(update) : null;
     }
 
-    private getUserUpdate(
-        preference: GroupPreference,
-        user: User,
-        changedProperties: ChangedProperties,
-    ): ViewModelItemConfig | null {
-        if (changedProperties[DISPLAY_NAME] !== true) {
-            return null;
-        }
-        const id = this.getNodeId(preference);
-        const senderId = this.findConversation(id)?.getLatestMessageSenderId() ?? user.getId();
-        const update: GroupDockNodeConfig = {
-            id,
-            latestMessageSenderName: displayNameOrFallback(user, senderId),
-        };
-        return toItemConfig(update);
-    }
-
-    /** Sender, timestamp and time text of the conversation's latest message. */
-    private getSummaryFields(conversation: StoreConversation): Omit<GroupDockNodeConfig, "id"> {
-        const timestamp = conversation.getLatestMessageTimestamp();
-        return {
-            latestMessageSenderName: getDockNodeSenderDisplayText(this.requireUsersStore(), conversation),
-            latestMessageTimestamp: timestamp,
-            latestMessageTimeString: this.timeStringOf(timestamp),
-        };
+    private getSenderSummaryFields(conversation: StoreConversation): Omit<GroupDockNodeConfig, "id"> {
+        const senderText = getDockNodeSenderDisplayText(this.requireUsersStore(), conversation);
+        return this.getSummaryFields(conversation, senderText);
     }
 
     private findGroup(id: string): Group | null {
         return this.groupsStore?.getById(id) ?? null;
-    }
-
-    private findConversation(id: string): StoreConversation | null {
-        return this.conversationsStore?.getById(id) ?? null;
-    }
-
-    private requireUsersStore(): AbstractStore<User> {
-        if (this.usersStore === null) {
-            throw new InvalidOperationError("The engine has not been initialized.");
-        }
-        return this.usersStore;
     }
 }

@@ -144,6 +144,65 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
         });
     });
 
+    it.each<[string, SupportedChatModalities | null, boolean]>([
+        ["with audio", SupportedChatModalities.Message | SupportedChatModalities.Audio, true],
+        ["without audio", SupportedChatModalities.Message, false],
+        ["without modalities", null, false],
+    ])("an invitation %s gives hasIncomingAudioInvite %s", (_case, modalities, expected) => {
+        const chat = addChat("Chat-7", MultipartyChatState.Incoming);
+        chat.setInvitedModalities(modalities);
+        start();
+
+        expect(batches.flushOne()[0]).toMatchObject({ isIncomingState: true, hasIncomingAudioInvite: expected });
+    });
+
+    const SUMMARY = { latestMessageSenderName: "Bob Roe", latestMessageTimestamp: 7, latestMessageTimeString: "t7" };
+
+    it.each([
+        [true, false, 0, {}],
+        [true, false, 3, SUMMARY],
+        [true, true, 0, SUMMARY],
+        [false, true, 3, {}],
+    ])(
+        "with summaries %s, dock subscription %s and %i unread the full configuration's summary is %o",
+        (summary, dock, unreadCount, expectedSummary) => {
+            versions.summary = summary;
+            versions.dock = dock;
+            addChat("Chat-7");
+            conversation("Chat-7", { unreadCount, snippet: "Hi", senderId: "Bob.Roe", timestamp: 7 });
+            start();
+
+            const node = batches.flushOne()[0] ?? { id: "" };
+            const summaryFields = Object.fromEntries(Object.entries(node).filter(([key]) => key in SUMMARY));
+            expect(node.latestMessage).toBe("Hi");
+            expect(summaryFields).toEqual(expectedSummary);
+        },
+    );
+
+    it("passes on a change of the conversation's alert", () => {
+        addChat("Chat-7");
+        const record = conversation("Chat-7", { unreadCount: 1, snippet: "Hi", senderId: "Bob.Roe", timestamp: 1 });
+        start();
+        batches.flush();
+
+        record.setHasUnreadAlert(true);
+        expect(batches.flushOne()).toEqual([{ id: "chat-7", hasAlert: true }]);
+        record.setHasUnreadAlert(null);
+        expect(batches.flushOne()).toEqual([{ id: "chat-7", hasAlert: false }]);
+    });
+
+    it("leaves the sender name alone while the server lacks message summary updates", () => {
+        addChat("Chat-7");
+        conversation("Chat-7", { unreadCount: 1, snippet: "Hi", senderId: "Bob.Roe", timestamp: 1 });
+        start();
+        batches.flush();
+        versions.summary = false;
+
+        users.getById("bob.roe")?.setDisplayName("Robert Roe");
+
+        expect(batches.flush().updated).toEqual([]);
+    });
+
     it("follows a new snippet with its summary, but not a change of the sender id alone", () => {
         users.put("Carol.Poe", "Carol Poe");
         addChat("Chat-7");
@@ -217,6 +276,25 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
         refresher.destroy();
     });
 
+    it("finds a chat in any case without searching the store, following additions and removals", () => {
+        const seven = addChat("Chat-7");
+        start();
+        batches.flush();
+        const getRange = vi.spyOn(chats, "getRange");
+        const findBy = vi.spyOn(chats, "findBy");
+
+        addChat("CHAT-8");
+        chats.remove([seven]);
+
+        expect([engine.hasModel("chat-8"), engine.hasModel("Chat-7"), engine.hasModel("chat-9")]).toEqual([
+            true,
+            false,
+            false,
+        ]);
+        expect(engine.getTimestamp("Chat-9")).toBeNull();
+        expect([getRange.mock.calls.length, findBy.mock.calls.length]).toEqual([0, 0]);
+    });
+
     it("removes a chat under its lower-cased id", () => {
         const seven = addChat("Chat-7");
         addChat("Chat-8");
@@ -232,7 +310,12 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
         const chat = addChat("Chat-7");
         const record = conversation("Chat-7", { snippet: "Hi", senderId: "Bob.Roe" });
         const handlerCounts = () =>
-            [chats, bed.conversations, users].map((store) => store.getRecordsUpdatedEvent().getHandlerCount());
+            [chats, bed.conversations, users].flatMap((store) => [
+                store.getRecordsAddedEvent().getHandlerCount(),
+                store.getRecordsRemovedEvent().getHandlerCount(),
+                store.getRecordsReplacedEvent().getHandlerCount(),
+                store.getRecordsUpdatedEvent().getHandlerCount(),
+            ]);
         const before = handlerCounts();
         start();
         batches.flush();
@@ -245,5 +328,7 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
 
         expect(batches.flush()).toEqual({ updated: [], removed: [], cleared: [] });
         expect(handlerCounts()).toEqual(before);
+        // A refresher that asks late finds nothing.
+        expect([engine.hasModel("chat-7"), engine.getModelIds()]).toEqual([false, []]);
     });
 });

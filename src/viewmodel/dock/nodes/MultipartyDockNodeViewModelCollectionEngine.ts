@@ -1,5 +1,4 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { EnumUtilities } from "../../../foundation/util/EnumUtilities";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
@@ -14,13 +13,17 @@ import type { ChangedProperties } from "../../framework/ForeignDependencyConfig"
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import {
-    AbstractDockNodeViewModelCollectionEngine,
-    isSameNodeId,
-    toItemConfig,
-} from "./AbstractDockNodeViewModelCollectionEngine";
+    AbstractConversationDockNodeViewModelCollectionEngine,
+} from "./AbstractConversationDockNodeViewModelCollectionEngine";
+import { isSameNodeId, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
-import { getDockNodeSenderDisplayName, isDockNodeSenderUser } from "./DockNodeSenderNames";
-import { DockNodeConversationProperty, displayNameOrFallback } from "./DockNodeStores";
+import {
+    DOCK_NODE_SENDER_USER_PROPERTIES,
+    getDockNodeSenderDisplayName,
+    getDockNodeSenderNameUpdate,
+    isDockNodeSenderUser,
+} from "./DockNodeSenderNames";
+import { DockNodeConversationProperty } from "./DockNodeStores";
 import type { MultipartyDockNodeConfig } from "./MultipartyDockNodeConfig";
 
 export interface MultipartyDockNodeViewModelCollectionEngineConfig {
@@ -37,7 +40,6 @@ const UNREAD_COUNT = DockNodeConversationProperty.UnreadCount;
 const HAS_UNREAD_ALERT = DockNodeConversationProperty.HasUnreadAlert;
 const LATEST_MESSAGE_SNIPPET = DockNodeConversationProperty.LatestMessageSnippet;
 const COMPOSING_USER_COUNT = DockNodeConversationProperty.ComposingUserCount;
-const DISPLAY_NAME = "displayName";
 
 /** The states in which a chat is settled; every other one is on its way somewhere. */
 const SETTLED_STATES: ReadonlySet<MultipartyChatState> = new Set([
@@ -52,19 +54,16 @@ const SETTLED_STATES: ReadonlySet<MultipartyChatState> = new Set([
  */
 // prettier-ignore
 export class MultipartyDockNodeViewModelCollectionEngine
-    extends AbstractDockNodeViewModelCollectionEngine<MultipartyChat> {
+    extends AbstractConversationDockNodeViewModelCollectionEngine<MultipartyChat> {
     public static override readonly className: string = "MultipartyDockNodeViewModelCollectionEngine";
-
-    private conversationsStore: AbstractStore<StoreConversation> | null = null;
-    private usersStore: AbstractStore<User> | null = null;
 
     /** Follows the stores and queues a node for every chat already held. */
     public initializeViewModelCollectionEngine(config: MultipartyDockNodeViewModelCollectionEngineConfig): void {
-        this.conversationsStore = config.conversationsStore;
-        this.usersStore = config.usersStore;
-        this.initializeDockNodeEngine(
+        this.initializeConversationDockNodeEngine(
             {
                 primaryStore: config.multipartyChatsStore,
+                conversationsStore: config.conversationsStore,
+                usersStore: config.usersStore,
                 versionManager: config.versionManager,
                 timeStringStrategy: config.timeStringStrategy,
                 bufferTask: config.bufferTask,
@@ -81,16 +80,17 @@ export class MultipartyDockNodeViewModelCollectionEngine
                     id: "users",
                     foreignStore: config.usersStore,
                     matchFn: this.isLatestSenderOfNode,
-                    updateFn: this.getUserUpdate,
-                    properties: [DISPLAY_NAME],
+                    updateFn: (chat: MultipartyChat, user: User, changedProperties: ChangedProperties) =>
+                        getDockNodeSenderNameUpdate(
+                            this.getNodeId(chat),
+                            this.findConversationOfNode(chat),
+                            user,
+                            changedProperties,
+                        ),
+                    properties: DOCK_NODE_SENDER_USER_PROPERTIES,
                 },
             ],
         );
-    }
-
-    /** The conversation's latest-message time, or null. */
-    public getTimestamp(id: string): number | null {
-        return this.findConversation(id.toLowerCase())?.getLatestMessageTimestamp() ?? null;
     }
 
     protected override convertRecord(chat: MultipartyChat): ViewModelItemConfig {
@@ -125,7 +125,7 @@ export class MultipartyDockNodeViewModelCollectionEngine
                 latestMessageTimeString: "",
             };
         } else if (isDockNodeLatestMessageSummaryIncluded(this.requireVersionManager(), unreadCount)) {
-            configuration = { ...configuration, ...this.getSummaryFields(conversation) };
+            configuration = { ...configuration, ...this.getSenderSummaryFields(conversation) };
         }
         return toItemConfig(configuration);
     }
@@ -137,7 +137,7 @@ export class MultipartyDockNodeViewModelCollectionEngine
     private isLatestSenderOfNode(chat: MultipartyChat, user: User): boolean {
         return (
             this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
-            isDockNodeSenderUser(this.findConversation(this.getNodeId(chat)), user, false)
+            isDockNodeSenderUser(this.findConversationOfNode(chat), user)
         );
     }
 
@@ -155,7 +155,7 @@ export class MultipartyDockNodeViewModelCollectionEngine
         if (changedProperties[LATEST_MESSAGE_SNIPPET] === true) {
             update = { ...update, latestMessage: nonEmptyText(conversation.getLatestMessageSnippet()) };
             if (versionManager.isConversationMessageSummaryUpdateResponseSupported()) {
-                update = { ...update, ...this.getSummaryFields(conversation) };
+                update = { ...update, ...this.getSenderSummaryFields(conversation) };
             }
         }
         if (changedProperties[UNREAD_COUNT] === true) {
@@ -172,41 +172,8 @@ export class MultipartyDockNodeViewModelCollectionEngine
         return Object.keys(update).length > 1 ? toItemConfig(update) : null;
     }
 
-    private getUserUpdate(
-        chat: MultipartyChat,
-        user: User,
-        changedProperties: ChangedProperties,
-    ): ViewModelItemConfig | null {
-        if (changedProperties[DISPLAY_NAME] !== true) {
-            return null;
-        }
-        const id = this.getNodeId(chat);
-        const senderId = this.findConversation(id)?.getLatestMessageSenderId() ?? user.getId();
-        const update: MultipartyDockNodeConfig = {
-            id,
-            latestMessageSenderName: displayNameOrFallback(user, senderId),
-        };
-        return toItemConfig(update);
-    }
-
-    /** Sender, timestamp and time text of the conversation's latest message. */
-    private getSummaryFields(conversation: StoreConversation): Omit<MultipartyDockNodeConfig, "id"> {
-        const timestamp = conversation.getLatestMessageTimestamp();
-        return {
-            latestMessageSenderName: getDockNodeSenderDisplayName(this.requireUsersStore(), conversation) ?? "",
-            latestMessageTimestamp: timestamp,
-            latestMessageTimeString: this.timeStringOf(timestamp),
-        };
-    }
-
-    private findConversation(id: string): StoreConversation | null {
-        return this.conversationsStore?.getById(id) ?? null;
-    }
-
-    private requireUsersStore(): AbstractStore<User> {
-        if (this.usersStore === null) {
-            throw new InvalidOperationError("The engine has not been initialized.");
-        }
-        return this.usersStore;
+    private getSenderSummaryFields(conversation: StoreConversation): Omit<MultipartyDockNodeConfig, "id"> {
+        const senderName = getDockNodeSenderDisplayName(this.requireUsersStore(), conversation) ?? "";
+        return this.getSummaryFields(conversation, senderName);
     }
 }

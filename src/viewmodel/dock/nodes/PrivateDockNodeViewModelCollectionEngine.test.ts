@@ -3,6 +3,7 @@ import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter"
 import { TestPrivateChats } from "../../../../test/support/privateChatFakes";
 import { TestContactPreferences, TestUsers, TestVoiceCalls } from "../../../../test/support/selectionFixtures";
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
+import { ContactPreference } from "../../../foundation/declarations/ContactPreference";
 import { ContactState } from "../../../foundation/declarations/preferenceEnumerations";
 import { PrivateChatState } from "../../../foundation/declarations/conversationEnumerations";
 import { PresenceState } from "../../../foundation/declarations/userEnumerations";
@@ -12,7 +13,7 @@ import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { Util } from "../../../foundation/util/Util";
 import { AbstractMessageContainer } from "../../../model/conversations/containers/AbstractMessageContainer";
 import { PrivateChat } from "../../../model/directory/chats/PrivateChat";
-import type { User } from "../../../model/directory/users/User";
+import { User } from "../../../model/directory/users/User";
 import type { VoiceCall } from "../../../model/notifications/calls/VoiceCall";
 import { ContactListUsers } from "../contacts/ContactListUsers";
 import { BufferViewMode } from "../../framework/BufferViewMode";
@@ -206,6 +207,15 @@ describe("full configurations", () => {
         ]);
     });
 
+    it("announces two initial nodes in one batch in the store's order", () => {
+        contacts.addContacts("Zed.Ab", "Amy.Bo");
+        start();
+        expect(flush().map((batch) => batch.map((node) => node.id))).toEqual([
+            nodes.getRange().map((node) => node.getId().toLowerCase()),
+        ]);
+        expect(engine.getModelIds()).toEqual(["zed.ab", "amy.bo"]);
+    });
+
     it("shows a contact without a chat as read and without a conversation whatever the conversation holds", () => {
         contacts.addContacts("Bob.Ray");
         const conversation = conversations.put("Bob.Ray", 5, null, null);
@@ -302,6 +312,87 @@ describe("partial configurations", () => {
         const conversation = conversations.getById("gus.lo");
         conversation?.setLatestMessageTimestamp(1800);
         conversation?.setLatestMessageSnippet("b");
+        expect(flush()).toEqual([[expected]]);
+    });
+
+    it.each([
+        [true, "may I?", { latestMessage: "may I?", latestMessageTimestamp: 900, latestMessageTimeString: "t900" }],
+        [false, "may I?", { latestMessage: "may I?" }],
+        [true, "", { latestMessage: null, latestMessageTimestamp: 900, latestMessageTimeString: "t900" }],
+    ])("a chat moving to Incoming with summaries %s shows the chat's snippet %j", (summary, snippet, expected) => {
+        versions.summary = summary;
+        const chat = chats.getById("gus.lo");
+        chat?.setLatestMessageSnippet(snippet);
+        chat?.setLatestMessageTimestamp(900);
+        flush();
+        chat?.setPrivateChatState(PrivateChatState.Incoming);
+        expect(flush()).toEqual([[{ id: "gus.lo", isIncoming: true, isIntermediateState: false, ...expected }]]);
+    });
+
+    it("gives latestMessage null when the conversation's snippet is cleared to an empty text", () => {
+        conversations.getById("gus.lo")?.setLatestMessageSnippet("");
+        expect(flush()).toEqual([
+            [{ id: "gus.lo", latestMessage: null, latestMessageTimestamp: 1700, latestMessageTimeString: "t1700" }],
+        ]);
+    });
+
+    it.each<[string, () => void, ViewModelItemConfig]>([
+        [
+            "users",
+            () => {
+                const user = new User("Gus.Lo");
+                users.add([user]);
+                user.setPresenceState(PresenceState.Away);
+            },
+            { id: "gus.lo", presenceState: PresenceState.Away },
+        ],
+        [
+            "conversations",
+            () => {
+                const conversation = new TestConversation("Gus.Lo");
+                conversations.add([conversation]);
+                conversation.setComposingUserCount(2);
+            },
+            { id: "gus.lo", isComposing: true },
+        ],
+        [
+            "private chats",
+            () => {
+                const chat = new PrivateChat("Gus.Lo", PrivateChatState.Established);
+                chats.add([chat]);
+                flush();
+                chat.setPrivateChatState(PrivateChatState.Closing);
+            },
+            {
+                id: "gus.lo",
+                isIncoming: false,
+                isIntermediateState: true,
+                latestMessage: "a",
+                latestMessageTimestamp: 1700,
+                latestMessageTimeString: "t1700",
+            },
+        ],
+        [
+            "contact preferences",
+            () => {
+                const contact = new ContactPreference("Gus.Lo");
+                contacts.add([contact]);
+                flush();
+                contact.setContactState(ContactState.Adding);
+            },
+            { id: "gus.lo", contactState: ContactState.Adding, isIntermediateState: true },
+        ],
+        [
+            "voice calls",
+            () => {
+                const call = calls.addCall("Call-5", "Gus.Lo", undefined, VoiceCallState.Initial);
+                flush();
+                call.setState(VoiceCallState.Incoming);
+            },
+            { id: "gus.lo", hasIncomingCall: true, incomingCallId: "Call-5" },
+        ],
+    ])("a change of a record of %s kept under a mixed-case id reaches the node", (_store, change, expected) => {
+        change();
         expect(flush()).toEqual([[expected]]);
     });
 
@@ -431,8 +522,9 @@ describe("ids and time strings", () => {
         expect(cleared).toEqual([["hal.vo"]]);
     });
 
-    it("follows no store after destroy", () => {
+    it("follows no store after destroy, and finds nothing for a late refresher", () => {
         engine.destroyViewModelCollectionEngine();
+        expect([engine.hasModel("hal.vo"), engine.getModelIds()]).toEqual([false, []]);
         conversations.getById("hal.vo")?.setUnreadCount(9, []);
         users.getOrCreateUser("hal.vo").setPresenceState(PresenceState.Away);
         addChat("Jo.Ek");

@@ -5,6 +5,8 @@ import { ContactState } from "../../../foundation/declarations/preferenceEnumera
 import { VoiceCallPropertyNames } from "../../../foundation/declarations/voiceCallEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { displayNameOr } from "../../../foundation/util/displayNameOr";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import { PrivateChatPropertyName, type PrivateChat } from "../../../model/directory/chats/PrivateChat";
 import type { User } from "../../../model/directory/users/User";
 import type { VoiceCall } from "../../../model/notifications/calls/VoiceCall";
@@ -21,7 +23,6 @@ import {
 } from "./AbstractDockNodeViewModelCollectionEngine";
 import type { DockNodeVersionManager } from "./DockNodeLatestMessageSummary";
 import {
-    displayNameOrFallback,
     type DockNodeConversation,
     DockNodeConversationProperty as ConversationProperty,
     type DockNodeConversationsStore,
@@ -112,6 +113,7 @@ export class PrivateDockNodeViewModelCollectionEngine
         this.initializeDockNodeEngine(
             {
                 primaryStore: configuration.privateDockNodesStore,
+                usersStore: configuration.usersStore,
                 versionManager: configuration.versionManager,
                 timeStringStrategy: configuration.timeStringStrategy,
                 bufferTask: configuration.bufferTask,
@@ -192,7 +194,7 @@ export class PrivateDockNodeViewModelCollectionEngine
             : (conversation?.getLatestMessageTimestamp() ?? null);
         const configuration: PrivateDockNodeConfig = {
             id,
-            displayName: displayNameOrFallback(user, id),
+            displayName: displayNameOr(user.getDisplayName(), id),
             presenceState: user.getPresenceState(),
             hasConversation: withChat,
             unreadCount,
@@ -215,7 +217,7 @@ export class PrivateDockNodeViewModelCollectionEngine
         const id = this.getNodeId(node);
         const update: MutablePrivateDockNodeConfig = { id, presenceState: user.getPresenceState() };
         if (changed["displayName"] === true) {
-            update.displayName = displayNameOrFallback(user, id);
+            update.displayName = displayNameOr(user.getDisplayName(), id);
         }
         if (changed["photoUrl"] === true) {
             update.userPhotoUrl = user.getPhotoUrl();
@@ -237,7 +239,7 @@ export class PrivateDockNodeViewModelCollectionEngine
             isChanged = true;
         }
         if (changed[ConversationProperty.LatestMessageSnippet] === true) {
-            update.latestMessage = conversation.getLatestMessageSnippet();
+            update.latestMessage = nonEmptyText(conversation.getLatestMessageSnippet());
             if (versionManager.isConversationMessageSummaryUpdateResponseSupported()) {
                 const timestamp = conversation.getLatestMessageTimestamp();
                 update.latestMessageTimestamp = timestamp;
@@ -290,7 +292,7 @@ export class PrivateDockNodeViewModelCollectionEngine
             timestamp = conversation.getLatestMessageTimestamp();
         }
         if (snippet !== null) {
-            update.latestMessage = snippet;
+            update.latestMessage = nonEmptyText(snippet);
             if (this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported()) {
                 update.latestMessageTimestamp = timestamp;
                 update.latestMessageTimeString = this.timeStringOf(timestamp);

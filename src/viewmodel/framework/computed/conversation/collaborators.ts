@@ -134,7 +134,7 @@ export interface ConversationOpenabilityPolicy {
 
 /** Names a multiparty chat: its own name when it has one, else a text with the participant count. */
 export interface MultipartyChatNameGenerator {
-    createName(name: string | null, participantCount: number): string;
+    createName(name: string | null | undefined, participantCount: number): string;
 }
 
 /** What the communities of interest rule reads of a message item. */
