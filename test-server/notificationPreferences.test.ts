@@ -206,6 +206,36 @@ describe("NotificationPreferences", () => {
             'The notification preference command "GenericSetEverythingCommand" is not known.',
         ],
         [
+            "a global command under an older version",
+            {
+                __type: "GenericSetGlobalNotificationModeCommand:" + M + "/v2/model/mobilepreferences",
+                GlobalNotificationMode: 1,
+            },
+            'The notification preference command "GenericSetGlobalNotificationModeCommand" is not in the namespace ' +
+                M +
+                "/v3/1/model/mobilepreferences.",
+        ],
+        [
+            "a custom command under another base",
+            {
+                __type:
+                    "GenericSetCustomNotificationModeCommand:" +
+                    "http://Other.invalid/chat/mobile/v3/1/model/mobilepreferences",
+                ChatId: "Group-Ops",
+                CustomNotificationMode: 1,
+            },
+            'The notification preference command "GenericSetCustomNotificationModeCommand" is not in the namespace ' +
+                M +
+                "/v3/1/model/mobilepreferences.",
+        ],
+        [
+            "a custom command without its namespace",
+            { __type: "GenericSetCustomNotificationModeCommand", ChatId: "Group-Ops", CustomNotificationMode: 1 },
+            'The notification preference command "GenericSetCustomNotificationModeCommand" is not in the namespace ' +
+                M +
+                "/v3/1/model/mobilepreferences.",
+        ],
+        [
             "a command without a type",
             { GlobalNotificationMode: 1 },
             'The notification preference command "" is not known.',

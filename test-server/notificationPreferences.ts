@@ -7,6 +7,11 @@ import { MOBILE_NAMESPACE, namespacedRecord, protocolResponse, typeNameOf, type 
 const HIGHEST_MODE = 4;
 const DEFAULT_GLOBAL_MODE = 0;
 const PREFERENCES_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v3/1/model/mobilepreferences";
+// A real server reads a command only under the exact type hint of its data contract.
+const COMMAND_TYPES: ReadonlySet<string> = new Set([
+    "GenericSetGlobalNotificationModeCommand",
+    "GenericSetCustomNotificationModeCommand",
+]);
 
 /** The notification preferences as a log-on success carries them. */
 export interface LogOnNotificationPreferences {
@@ -80,6 +85,15 @@ export class NotificationPreferences {
         const command = fields.record("NotificationPreferenceCommand");
         const commandType = typeNameOf(command) ?? "";
         const commandFields = fields.nested(command, commandType);
+        if (COMMAND_TYPES.has(commandType) && command["__type"] !== commandType + ":" + PREFERENCES_MODEL_NAMESPACE) {
+            fields.refuse(
+                "The notification preference command " +
+                    JSON.stringify(commandType) +
+                    " is not in the namespace " +
+                    PREFERENCES_MODEL_NAMESPACE +
+                    ".",
+            );
+        }
         if (commandType === "GenericSetGlobalNotificationModeCommand") {
             const mode = modeOf(commandFields, "GlobalNotificationMode");
             this.preferencesOf(request.userId).globalMode = mode;

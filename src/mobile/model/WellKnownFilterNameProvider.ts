@@ -1,7 +1,6 @@
 import { WellKnownFilterIds } from "../../foundation/declarations/WellKnownFilterIds";
 import type { LocaleHelper } from "./LocaleHelper";
 
-
 /** The collaborators the provider is built from. */
 export interface WellKnownFilterNameProviderOptions {
     localeHelper: LocaleHelper;

@@ -40,6 +40,21 @@ describe("NotificationSerializer", () => {
         );
     });
 
+    it("writes a chat's mode with the type hint first, then the chat id as given, then the mode", () => {
+        const dto = serializer.serializeNotificationPreferenceCommand(
+            new GenericSetCustomNotificationModeCommand({
+                chatId: "GrpA7",
+                customNotificationMode: CustomNotificationMode.MyMentions,
+            }),
+        );
+
+        expect(Object.entries(dto)).toEqual([
+            ["__type", "GenericSetCustomNotificationModeCommand" + HINT_TAIL],
+            ["ChatId", "GrpA7"],
+            ["CustomNotificationMode", 2],
+        ]);
+    });
+
     it("uses the shared namespace base when none is configured", () => {
         const dto = new NotificationSerializer({ versionPath: "v2" }).serializeNotificationPreferenceCommand(
             new GenericSetGlobalNotificationModeCommand({ globalNotificationMode: GlobalNotificationMode.All }),
