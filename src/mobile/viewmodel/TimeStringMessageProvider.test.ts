@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DockTimestampTimeStringStrategy } from "../../viewmodel/framework/timers/DockTimestampTimeStringStrategy";
 import { TimeStringMessageKey } from "../../viewmodel/framework/timers/TimeStringMessageKey";
+import { UxIntlHelper } from "../ux/UxIntlHelper";
 import { TimeStringMessageProvider } from "./TimeStringMessageProvider";
 
 /** The English texts behind the ids, with their placeholders filled the way the locale library would. */
@@ -92,5 +93,19 @@ describe("TimeStringMessageProvider", () => {
 
         expect(strategy.getTimeString(new Date(2026, 2, 4, 8, 0).getTime())).toBe("6 days ago");
         expect(strategy.getTimeString(new Date(2024, 2, 10, 8, 0).getTime())).toBe("2 years ago");
+    });
+
+    it.each([
+        { key: TimeStringMessageKey.DaysAgo, count: 3, text: "3 days ago" },
+        { key: TimeStringMessageKey.Yesterday, count: 1, text: "1 day ago" },
+        { key: TimeStringMessageKey.YearsAgo, count: 4, text: "4 years ago" },
+    ])("reads $text from the app's English table", async ({ key, count, text }) => {
+        const localeHelper = new UxIntlHelper({
+            localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") },
+        });
+        await localeHelper.initializeAsync();
+        const provider = new TimeStringMessageProvider({ localeHelper });
+
+        expect(provider.getTimeStringMessage(key, count)).toBe(text);
     });
 });

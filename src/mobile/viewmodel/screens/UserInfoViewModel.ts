@@ -1,0 +1,160 @@
+// oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import type { EventBasedObservable } from "../../../foundation/events/EventBasedObservable";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import {
+    AbstractUserInfoViewModel,
+    type AbstractUserInfoViewModelOptions,
+} from "../../../viewmodel/dock/userinfo/AbstractUserInfoViewModel";
+import type { ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
+import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
+import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
+import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
+import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+
+export interface UserInfoEmailAddressOpener {
+    openEmailLink(address: string): unknown;
+}
+
+export interface UserInfoTelephoneNumberOpener {
+    openTelephoneNumber(telephoneNumber: string): unknown;
+}
+
+export interface UserInfoWebLinkOpener {
+    openLink(url: string): unknown;
+}
+
+export interface UserInfoViewModelOptions<V extends object = object> extends AbstractUserInfoViewModelOptions<V> {
+    emailAddressOpener: UserInfoEmailAddressOpener;
+    telephoneNumberOpener: UserInfoTelephoneNumberOpener;
+    webLinkOpener: UserInfoWebLinkOpener;
+}
+
+/** A screen event whose handlers receive the screen only. */
+export type UserInfoScreenEvent = TavrixEvent<UserInfoViewModel, void>;
+
+export type UserInfoShowViewRequestedEvent = TavrixEvent<UserInfoViewModel, ViewDescriptor>;
+
+export interface UserInfoViewModelEventMap extends ViewModelEventMap {
+    showviewrequested: [sender: UserInfoViewModel, descriptor: ViewDescriptor];
+    destroyviewmodelrequested: [sender: UserInfoViewModel];
+    logoutrequested: [sender: UserInfoViewModel];
+    closerequested: [sender: UserInfoViewModel];
+    obsolete: [sender: UserInfoViewModel];
+}
+
+export interface UserInfoViewModel extends HideableMembers {}
+
+/** The user information screen: one user's directory record, whose address, numbers and links open outside. */
+export class UserInfoViewModel<V extends object = object> extends AbstractUserInfoViewModel<V> {
+    public static override readonly className: string = "UserInfoViewModel";
+
+    private readonly contentDescriptor: UserSpecificViewDescriptor;
+    private readonly emailAddressOpener: UserInfoEmailAddressOpener;
+    private readonly telephoneNumberOpener: UserInfoTelephoneNumberOpener;
+    private readonly webLinkOpener: UserInfoWebLinkOpener;
+    private readonly showViewRequestedEvent: UserInfoShowViewRequestedEvent = new TavrixEvent();
+    private readonly destroyViewModelRequestedEvent: UserInfoScreenEvent = new TavrixEvent();
+    private readonly logOutRequestedEvent: UserInfoScreenEvent = new TavrixEvent();
+    private readonly closeRequestedEvent: UserInfoScreenEvent = new TavrixEvent();
+    private readonly obsoleteEvent: UserInfoScreenEvent = new TavrixEvent();
+
+    public constructor(options: UserInfoViewModelOptions<V>) {
+        super(options);
+        this.contentDescriptor = new UserSpecificViewDescriptor({
+            type: ApplicationViewType.UserInfo,
+            userId: options.userId,
+        });
+        this.emailAddressOpener = options.emailAddressOpener;
+        this.telephoneNumberOpener = options.telephoneNumberOpener;
+        this.webLinkOpener = options.webLinkOpener;
+        this.initializeHideable();
+        // The core's event map is fixed; the screen events are added to the same named events under a wider map.
+        const events = this as unknown as EventBasedObservable<UserInfoViewModelEventMap>;
+        events.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
+            sender,
+            descriptor,
+        ]);
+        events.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
+        events.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
+        events.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
+        events.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
+    }
+
+    public getContentDescriptor(): UserSpecificViewDescriptor {
+        return this.contentDescriptor;
+    }
+
+    public back(): boolean {
+        return false;
+    }
+
+    public isErrorViewModelApplicable(_error?: unknown): boolean {
+        return false;
+    }
+
+    /** Opens the private chat with the user shown. */
+    public invokeSender(): void {
+        this.showViewRequestedEvent.fire(
+            this,
+            new ConversationSpecificViewDescriptor({
+                type: ApplicationViewType.ConversationPrivate,
+                conversationId: this.getUserId(),
+                conversationType: ConversationType.Private,
+            }),
+        );
+    }
+
+    public tryOpenEmailAddress(address: string): void {
+        this.emailAddressOpener.openEmailLink(address);
+    }
+
+    public tryOpenTelephoneNumber(telephoneNumber: string): void {
+        this.telephoneNumberOpener.openTelephoneNumber(telephoneNumber);
+    }
+
+    /** A user without a web address has nothing to open. */
+    public override tryOpenWebLink(url: string | null): void {
+        if (url === null) {
+            this.logger.log("Ignoring request to open web link as there is no link to open.");
+            return;
+        }
+        this.webLinkOpener.openLink(url);
+    }
+
+    public getShowViewRequestedEvent(): UserInfoShowViewRequestedEvent {
+        return this.showViewRequestedEvent;
+    }
+
+    public getDestroyViewModelRequestedEvent(): UserInfoScreenEvent {
+        return this.destroyViewModelRequestedEvent;
+    }
+
+    public getLogOutRequestedEvent(): UserInfoScreenEvent {
+        return this.logOutRequestedEvent;
+    }
+
+    public getCloseRequestedEvent(): UserInfoScreenEvent {
+        return this.closeRequestedEvent;
+    }
+
+    public getObsoleteEvent(): UserInfoScreenEvent {
+        return this.obsoleteEvent;
+    }
+
+    /** The request goes to the listeners still attached once the core is torn down. */
+    public override destroy(): void {
+        if (this.isDestroyed()) {
+            return;
+        }
+        super.destroy();
+        this.destroyViewModelRequestedEvent.fire(this);
+    }
+}
+
+mixHideable(UserInfoViewModel);
+
+function toSender(sender: UserInfoViewModel): [UserInfoViewModel] {
+    return [sender];
+}
