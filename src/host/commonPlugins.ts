@@ -1,3 +1,6 @@
+import type { CameraPlugin } from "./cameraPlugin";
+import type { NetworkInformationPlugin } from "./networkInformation";
+
 /** The dialogs plugin as the bridge publishes it. */
 export interface DialogsPlugin {
     alert(message: string, completion: (...values: unknown[]) => void, title?: string): void;
@@ -23,6 +26,8 @@ export interface CommonPluginsGlobal {
     dialogs?: DialogsPlugin;
     splashScreen?: SplashScreenPlugin;
     device?: DeviceInformation;
+    camera?: CameraPlugin;
+    network?: NetworkInformationPlugin;
 }
 
 declare global {

@@ -50,6 +50,14 @@ export function onBackButton(listener: () => void): Unsubscribe {
     return listenToDocument(BACK_BUTTON, () => listener());
 }
 
+/** The bridge's document events about the device: ready, the app going to the background and back, the network. */
+export type DeviceDocumentEventName = "deviceready" | "pause" | "resume" | "online" | "offline";
+
+/** Subscribes to one of the bridge's device document events. */
+export function onDeviceDocumentEvent(eventName: DeviceDocumentEventName, listener: () => void): Unsubscribe {
+    return listenToDocument(eventName, () => listener());
+}
+
 /** Shows the browser's blocking alert; outside a page there is none and nothing is shown. */
 export function showBlockingAlert(text: string): void {
     const alert = (globalThis as { alert?: unknown }).alert;

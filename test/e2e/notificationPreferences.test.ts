@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { CustomNotificationMode } from "../../src/mobile/model/notifications/notificationModes";
+import { MOBILE_NAMESPACE } from "../../test-server/wire";
 import { useChatClients } from "./chatClients";
 import { NotificationClient } from "./notificationClient";
 import { settledAsync, untilAsync } from "./sessionClient";
 
-const PREFERENCES_MODEL = ":http://schemas.quorvane.invalid/chat/mobile/v3/1/model/mobilepreferences";
+const PREFERENCES_MODEL = ":" + MOBILE_NAMESPACE + "/v3/1/model/mobilepreferences";
 
 const { server, createAsync } = useChatClients();
 
@@ -63,8 +64,17 @@ describe("notification preferences end to end", () => {
             CustomNotificationMode.MyMentions,
         );
 
-        // A chat ann may not see is refused: nothing is stored or echoed, and the next good change still is.
-        await settledAsync(setCustomAsync(phone, "Group-Secure", CustomNotificationMode.None), "the refused change");
+        // A chat ann may not see is refused: nothing is stored or echoed, and the next good change still is. The
+        // refusal comes on the long poll, not as the request's reply, so the phone takes the change as made.
+        expect(
+            await settledAsync(
+                setCustomAsync(phone, "Group-Secure", CustomNotificationMode.None),
+                "the refused change",
+            ),
+        ).toEqual([null, CustomNotificationMode.None]);
+        expect(phone.notificationPreferences.getNotificationPreference("group-secure")).toBe(
+            CustomNotificationMode.None,
+        );
         await settledAsync(setCustomAsync(phone, "Group-Design", CustomNotificationMode.Alerts), "the next change");
         await untilAsync(() => updates.length > 1, "the second echo reached ann's phone");
 

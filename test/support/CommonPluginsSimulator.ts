@@ -1,3 +1,10 @@
+import type {
+    CameraFailureCallback,
+    CameraFilenameRequest,
+    CameraPictureOptions,
+    CameraPlugin,
+    CameraSuccessCallback,
+} from "../../src/host/cameraPlugin";
 import type { CommonPluginsGlobal, DialogsPlugin, SplashScreenPlugin } from "../../src/host/commonPlugins";
 
 /** One native dialog on the simulated screen, as the script asked for it. */
@@ -142,5 +149,115 @@ export class DeviceInformationSimulator {
     /** Changes the published id, as a later read would see it. */
     public setUniqueId(uniqueId: unknown): void {
         this.information.uniqueId = uniqueId;
+    }
+}
+
+/** One open call of the camera plugin, waiting for the test to answer it as the phone would. */
+interface OpenCameraCall {
+    readonly operation: "getPicture" | "getFilename";
+    readonly success: CameraSuccessCallback;
+    readonly failure: CameraFailureCallback;
+}
+
+/**
+ * The camera plugin: keeps every call with its options or request until the test answers it. Its option constants
+ * are values of its own, so a test sees which member the script passed.
+ */
+export class NativeCameraSimulator implements CameraPlugin {
+    public static readonly className: string = "NativeCameraSimulator";
+
+    public readonly DestinationType = { DATA_URL: 0, FILE_URI: 1 } as const;
+    public readonly PictureSourceType = { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 } as const;
+    public readonly MediaType = { PICTURE: 0, VIDEO: 1, ALLMEDIA: 2 } as const;
+
+    /** The options of every `getPicture`, in order. */
+    public readonly pictureOptions: CameraPictureOptions[] = [];
+    /** The request of every `getFilename`, in order. */
+    public readonly filenameRequests: CameraFilenameRequest[] = [];
+
+    private readonly open: OpenCameraCall[] = [];
+
+    public install(): this {
+        namespace().camera = this;
+        return this;
+    }
+
+    public uninstall(): void {
+        withdraw("camera", this);
+    }
+
+    public getPicture(
+        success: CameraSuccessCallback,
+        failure: CameraFailureCallback,
+        options: CameraPictureOptions,
+    ): void {
+        this.pictureOptions.push({ ...options });
+        this.open.push({ operation: "getPicture", success, failure });
+    }
+
+    public getFilename(
+        success: CameraSuccessCallback,
+        failure: CameraFailureCallback,
+        request: CameraFilenameRequest,
+    ): void {
+        this.filenameRequests.push({ ...request });
+        this.open.push({ operation: "getFilename", success, failure });
+    }
+
+    /** The operations still waiting for an answer, oldest first. */
+    public openCalls(): ("getPicture" | "getFilename")[] {
+        return this.open.map((call) => call.operation);
+    }
+
+    /** Answers the oldest open `operation` with a success value: a record, or whatever a faulty half sends. */
+    public succeed(operation: OpenCameraCall["operation"], value: unknown): void {
+        this.take(operation).success(value);
+    }
+
+    /** Fails the oldest open `operation` with the value the plugin gives, such as a cancel text. */
+    public fail(operation: OpenCameraCall["operation"], error: unknown): void {
+        this.take(operation).failure(error);
+    }
+
+    private take(operation: OpenCameraCall["operation"]): OpenCameraCall {
+        const index = this.open.findIndex((call) => call.operation === operation);
+        const call = this.open[index];
+        if (call === undefined) {
+            throw new Error("No open " + operation + " call.");
+        }
+        this.open.splice(index, 1);
+        return call;
+    }
+}
+
+/** The network information plugin: a connection record whose type the test sets, and the plugin's type names. */
+export class NetworkInformationSimulator {
+    public static readonly className: string = "NetworkInformationSimulator";
+
+    private readonly information: { connection?: { type?: unknown }; ConnectionType: { NONE: string } } = {
+        ConnectionType: { NONE: "none" },
+    };
+
+    /** @param connectionType - the current type; undefined publishes no connection record. */
+    public constructor(connectionType?: unknown) {
+        this.setConnectionType(connectionType);
+    }
+
+    public install(): this {
+        namespace().network = this.information;
+        return this;
+    }
+
+    public uninstall(): void {
+        withdraw("network", this.information);
+    }
+
+    /** Changes the current type, as a later read would see it; undefined removes the connection record. */
+    public setConnectionType(connectionType: unknown): void {
+        if (connectionType === undefined) {
+            delete this.information.connection;
+        } else {
+            this.information.connection = { type: connectionType };
+        }
     }
 }

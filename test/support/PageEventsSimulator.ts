@@ -1,3 +1,5 @@
+import type { DeviceDocumentEventName } from "../../src/host/pageEvents";
+
 /** A key press as the debug build's key handling reads it. */
 export interface SimulatedKeyPress {
     readonly ctrlKey: boolean;
@@ -48,6 +50,11 @@ export class PageEventsSimulator {
     /** The hardware back button is pressed. */
     public pressBackButton(): void {
         this.document().dispatchEvent(new Event("backbutton"));
+    }
+
+    /** The bridge raises one of its device document events ("deviceready", "pause", "resume", ...). */
+    public deviceEvent(eventName: DeviceDocumentEventName): void {
+        this.document().dispatchEvent(new Event(eventName));
     }
 
     /** A key is pressed while the page has focus. */

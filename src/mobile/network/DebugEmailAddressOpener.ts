@@ -1,10 +1,8 @@
+import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { nonEmptyText } from "../../foundation/util/nonEmptyText";
 import { browserPageWindow, type PageWindow } from "../../host/pageWindow";
-
-export interface DebugLinkOpenerOptions {
-    /** The page's window; the browser's own when absent. */
-    pageWindow?: PageWindow;
-}
+import type { DebugLinkOpenerOptions } from "./DebugLinkOpenerOptions";
 
 /** The desktop debug build's e-mail opener: the browser hands "mailto:" to the desktop's mail program. */
 export class DebugEmailAddressOpener {
@@ -17,8 +15,16 @@ export class DebugEmailAddressOpener {
         this.pageWindow = options.pageWindow ?? browserPageWindow;
     }
 
+    /**
+     * Same contract as the phone's opener, so that no "mailto:undefined" reaches the browser.
+     * @throws ArgumentError when the address is absent or empty
+     */
     public openEmailLink(address: string): void {
-        this.logger.log("Opening email link", address, ".");
-        this.pageWindow.navigateTopLevel("mailto:" + address);
+        const contactLink = nonEmptyText(address);
+        if (contactLink === null) {
+            throw new ArgumentError("A value for 'contactLink' is required.");
+        }
+        this.logger.log("Opening email link", contactLink, ".");
+        this.pageWindow.navigateTopLevel("mailto:" + contactLink);
     }
 }

@@ -1,6 +1,6 @@
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { browserPageWindow, type PageWindow } from "../../host/pageWindow";
-import type { DebugLinkOpenerOptions } from "./DebugEmailAddressOpener";
+import type { DebugLinkOpenerOptions } from "./DebugLinkOpenerOptions";
 
 /** The desktop debug build's dialler: the browser hands "tel:" to whatever the desktop calls with. */
 export class DebugTelephoneNumberOpener {

@@ -1,7 +1,7 @@
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { browserPageWindow, type PageWindow } from "../../host/pageWindow";
-import type { DebugLinkOpenerOptions } from "./DebugEmailAddressOpener";
-import { checkWebLink } from "./webLinkCheck";
+import type { DebugLinkOpenerOptions } from "./DebugLinkOpenerOptions";
+import { checkWebLink, warnOfRefusedWebLink } from "./webLinkCheck";
 
 /** The desktop debug build's web link opener: a new browser window that cannot reach back into the app. */
 export class DebugWebLinkOpener {
@@ -19,7 +19,7 @@ export class DebugWebLinkOpener {
         this.logger.log("Opening contact link", link, ".");
         const check = checkWebLink(link);
         if (!check.openable) {
-            this.logger.warn("Not opening the link as its scheme", check.scheme, "is neither http nor https.");
+            warnOfRefusedWebLink(this.logger, check);
             return;
         }
         this.pageWindow.openDetached(check.link);

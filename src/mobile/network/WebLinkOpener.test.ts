@@ -30,6 +30,9 @@ describe("WebLinkOpener", () => {
         { url: "hTTpS://Wiki.Example.test/a", sent: "hTTpS://Wiki.Example.test/a" },
         { url: "www.Example.test/Docs", sent: "http://www.Example.test/Docs" },
         { url: "localhost:8080/Status", sent: "http://localhost:8080/Status" },
+        { url: "Intranet.Example.test:8443", sent: "http://Intranet.Example.test:8443" },
+        { url: "//Cdn.Example.test/A", sent: "http://Cdn.Example.test/A" },
+        { url: " \u0007https://Ok.Example.test\t", sent: "https://Ok.Example.test" },
     ])("opens $url as $sent and logs the launch", async ({ url, sent }) => {
         bridge.respond("UrlLauncherPlugin", "openurl", succeedWith());
 
@@ -47,7 +50,12 @@ describe("WebLinkOpener", () => {
         { url: "file:///etc/passwd", scheme: "file" },
         { url: "mailto:Ann@Example.test", scheme: "mailto" },
         { url: "C:\\Users\\Ann\\run.exe", scheme: "C" },
-        { url: "\\\\Server\\Share", scheme: "none" },
+        { url: " javascript:alert(1)", scheme: "javascript" },
+        { url: "\u0000\tJavaScript:alert(1)", scheme: "JavaScript" },
+        { url: "javascript:0", scheme: "javascript" },
+        { url: "tel:5550100", scheme: "tel" },
+        { url: "sms:123", scheme: "sms" },
+        { url: "Intranet.Example.test:123456", scheme: "Intranet.Example.test" },
     ])("refuses $url with a log line and opens nothing", ({ url, scheme }) => {
         opener().openLink(url);
 
@@ -55,6 +63,13 @@ describe("WebLinkOpener", () => {
         expect(lines()).toEqual([
             "warn: Not opening the link as its scheme '" + scheme + "' is neither http nor https.",
         ]);
+    });
+
+    it.each(["\\\\Server\\Share", " \t "])("refuses %j, which has no scheme, with its own log line", (url) => {
+        opener().openLink(url);
+
+        expect(bridge.calls).toEqual([]);
+        expect(lines()).toEqual(["warn: Not opening the link as it has no scheme and is not a web address."]);
     });
 
     it("throws for an empty link before anything is logged or launched", () => {

@@ -3,7 +3,7 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../foundation/util/nonEmptyText";
 import type { UrlLauncher } from "../../plugins/urllauncher/UrlLauncher";
 import { launchThroughPlugin } from "./launchThroughPlugin";
-import { checkWebLink } from "./webLinkCheck";
+import { checkWebLink, warnOfRefusedWebLink } from "./webLinkCheck";
 
 export interface WebLinkOpenerOptions {
     /** The URL launcher plugin; absent in builds without it. */
@@ -35,7 +35,7 @@ export class WebLinkOpener {
         }
         const check = checkWebLink(given);
         if (!check.openable) {
-            this.logger.warn("Not opening the link as its scheme", check.scheme, "is neither http nor https.");
+            warnOfRefusedWebLink(this.logger, check);
             return;
         }
         const link = check.link;

@@ -23,4 +23,9 @@ export interface ForeignDependencyConfig<R extends StoreRecord, F extends StoreR
     ): ViewModelItemConfig | null;
     /** The foreign record's properties whose changes matter. */
     properties: readonly string[];
+    /**
+     * The ids of the primary records the foreign record can concern, where the engine can tell them without looking
+     * at every primary record; `matchFn` still decides. Without it every primary record is offered every update.
+     */
+    primaryIdsOf?(foreignRecord: F): readonly string[];
 }

@@ -297,6 +297,31 @@ describe("GenericViewModelCollectionEngine", () => {
             ]);
         });
 
+        it("offers an update only to the records its dependency names, when it names them", () => {
+            const matchFn = vi.fn((chat: TestRecord, person: TestRecord) =>
+                chat.getName().split(",").includes(String(person.getId())),
+            );
+            const dependency = engine.createPeopleDependency("people", people);
+            engine.addForeignDependency({
+                ...dependency,
+                matchFn,
+                // Ann is a member of the first and the hidden chat; "Chat-Gone" names no record.
+                primaryIdsOf: (person: TestRecord) =>
+                    person === ann ? ["Chat-One", "Chat-Hidden", "Chat-Gone"] : ["Chat-One", "Chat-Two"],
+            });
+
+            ann.setName("Annie");
+
+            expect(matchFn.mock.calls.map(([chat]) => chat.getId())).toEqual(["Chat-One", "Chat-Hidden"]);
+            expect(events).toEqual([
+                [
+                    "added",
+                    [{ id: "Item-Chat-One", "Person-Ann": "Annie", lastRenamed: "Person-Ann", changed: ["name"] }],
+                ],
+                ["removed", ["Item-Chat-Hidden"]],
+            ]);
+        });
+
         it("merges the updates of two matching foreign records into one configuration, the later winning", () => {
             people.startBatchUpdate();
             ann.setName("Annie");

@@ -190,16 +190,16 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         }
         const configurations: ViewModelItemConfig[] = [];
         const removedItemIds: string[] = [];
-        for (const primaryRecord of primaryStore.getRange()) {
+        for (const [primaryRecord, updates] of this.candidatesOf(dependency, primaryStore, relevantUpdates)) {
             if (!this.isPrimaryRecordRelevant(primaryRecord)) {
                 // Only a hidden record the update concerns can have lost its item through it; removing every hidden
                 // record would send a batch, and a change of the collection, for each unrelated foreign update.
-                if (this.isMatchedByAnyUpdate(dependency, primaryRecord, relevantUpdates)) {
+                if (this.isMatchedByAnyUpdate(dependency, primaryRecord, updates)) {
                     removedItemIds.push(this.getIdOfRemovedRecord(primaryRecord));
                 }
                 continue;
             }
-            const configuration = this.getForeignUpdateConfiguration(dependency, primaryRecord, relevantUpdates);
+            const configuration = this.getForeignUpdateConfiguration(dependency, primaryRecord, updates);
             if (configuration !== null) {
                 configurations.push(configuration);
             }
@@ -218,6 +218,42 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         if (removedItemIds.length > 0) {
             this.queueRemovals(removedItemIds);
         }
+    }
+
+    /** The primary record an id names; engines whose store keeps ids in another case look it up their way. */
+    protected findPrimaryRecordById(id: string): R | null {
+        return this.primaryStore?.getById(id) ?? null;
+    }
+
+    /**
+     * Each primary record with the updates it may be concerned by: through the dependency's `primaryIdsOf` when it
+     * has one, so a batch costs its updates rather than updates times records; otherwise every record, every update.
+     */
+    private candidatesOf<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        primaryStore: AbstractStore<R>,
+        relevantUpdates: readonly RelevantForeignUpdate<F>[],
+    ): Iterable<readonly [R, readonly RelevantForeignUpdate<F>[]]> {
+        const primaryIdsOf = dependency.primaryIdsOf;
+        if (primaryIdsOf === undefined) {
+            return primaryStore.getRange().map((record) => [record, relevantUpdates] as const);
+        }
+        const candidates = new Map<R, RelevantForeignUpdate<F>[]>();
+        for (const update of relevantUpdates) {
+            for (const id of primaryIdsOf.call(this, update.record)) {
+                const primaryRecord = this.findPrimaryRecordById(id);
+                if (primaryRecord === null) {
+                    continue;
+                }
+                const updates = candidates.get(primaryRecord);
+                if (updates === undefined) {
+                    candidates.set(primaryRecord, [update]);
+                } else if (!updates.includes(update)) {
+                    updates.push(update);
+                }
+            }
+        }
+        return candidates;
     }
 
     private isMatchedByAnyUpdate<F extends StoreRecord>(

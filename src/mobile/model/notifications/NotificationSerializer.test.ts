@@ -24,36 +24,37 @@ const chatCommand = serializer.serializeNotificationPreferenceCommand(
 );
 
 describe("NotificationSerializer", () => {
-    it("writes the two set-mode commands in their wire form", () => {
+    it("writes the global set-mode command in its wire form", () => {
         expect(JSON.stringify(globalCommand)).toBe(
             JSON.stringify({
                 __type: "GenericSetGlobalNotificationModeCommand" + HINT_TAIL,
                 GlobalNotificationMode: 2,
             }),
         );
-        expect(JSON.stringify(chatCommand)).toBe(
-            JSON.stringify({
-                __type: "GenericSetCustomNotificationModeCommand" + HINT_TAIL,
-                ChatId: "Group-Ops",
-                CustomNotificationMode: 3,
-            }),
-        );
     });
 
-    it("writes a chat's mode with the type hint first, then the chat id as given, then the mode", () => {
-        const dto = serializer.serializeNotificationPreferenceCommand(
-            new GenericSetCustomNotificationModeCommand({
-                chatId: "GrpA7",
-                customNotificationMode: CustomNotificationMode.MyMentions,
-            }),
-        );
-
-        expect(Object.entries(dto)).toEqual([
-            ["__type", "GenericSetCustomNotificationModeCommand" + HINT_TAIL],
-            ["ChatId", "GrpA7"],
-            ["CustomNotificationMode", 2],
-        ]);
-    });
+    it.each([
+        { dto: chatCommand, chatId: "Group-Ops", wireMode: 3 },
+        {
+            dto: serializer.serializeNotificationPreferenceCommand(
+                new GenericSetCustomNotificationModeCommand({
+                    chatId: "GrpA7",
+                    customNotificationMode: CustomNotificationMode.MyMentions,
+                }),
+            ),
+            chatId: "GrpA7",
+            wireMode: 2,
+        },
+    ])(
+        "writes $chatId's mode with the type hint first, then the chat id as given, then the mode",
+        ({ dto, chatId, wireMode }) => {
+            expect(Object.entries(dto)).toEqual([
+                ["__type", "GenericSetCustomNotificationModeCommand" + HINT_TAIL],
+                ["ChatId", chatId],
+                ["CustomNotificationMode", wireMode],
+            ]);
+        },
+    );
 
     it("uses the shared namespace base when none is configured", () => {
         const dto = new NotificationSerializer({ versionPath: "v2" }).serializeNotificationPreferenceCommand(

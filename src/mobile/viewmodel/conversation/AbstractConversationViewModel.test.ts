@@ -17,9 +17,10 @@ import { StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/Sto
 import { ConversationRemovalMonitor } from "../../../viewmodel/conversation/screen/ConversationRemovalMonitor";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import type { ContentViewModel } from "../../framework/content/ContentViewModel";
+import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { UxIntlHelper } from "../../ux/UxIntlHelper";
-import { AbstractConversationViewModel } from "./AbstractConversationViewModel";
+import { AbstractConversationViewModel, type ConversationScreenMessageList } from "./AbstractConversationViewModel";
 import type { ConversationViewBehaviorPolicy } from "./policies/ConversationViewBehaviorPolicy";
 import { GroupConversationViewBehaviorPolicy } from "./policies/GroupConversationViewBehaviorPolicy";
 import { HashtagConversationViewBehaviorPolicy } from "./policies/HashtagConversationViewBehaviorPolicy";
@@ -28,7 +29,7 @@ import { PrivateConversationViewBehaviorPolicy } from "./policies/PrivateConvers
 
 const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
 
-class TestConversationViewModel extends AbstractConversationViewModel {
+class TestConversationViewModel extends AbstractConversationViewModel<ConversationScreenMessageList> {
     public static override readonly className: string = "ConversationViewModel";
 }
 
@@ -108,6 +109,16 @@ describe("AbstractConversationViewModel", () => {
         return policies[kind]();
     }
 
+    /** Records the target's destroy in the sequence, then destroys it. */
+    function recordingDestroy<T extends { destroy(): void }>(target: T, label: string, seen: unknown[]): T {
+        const destroy = target.destroy.bind(target);
+        target.destroy = () => {
+            seen.push(label);
+            destroy();
+        };
+        return target;
+    }
+
     function typeOf(kind: Kind): ConversationType {
         switch (kind) {
             case "private":
@@ -138,7 +149,11 @@ describe("AbstractConversationViewModel", () => {
             conversationClassificationBannerViewModel: { destroy: () => seen.push("banner destroyed") },
             interactableComputedPropertyObserver: new FixedObserver(),
             messageComposableComputedPropertyObserver: new FixedObserver(),
-            conversationViewBehaviorPolicy: policyOf(kind, conversationId, seen),
+            conversationViewBehaviorPolicy: recordingDestroy(
+                policyOf(kind, conversationId, seen),
+                "policy destroyed",
+                seen,
+            ),
             notificationDialogProvider: {
                 confirm: (title, message, callback) => {
                     seen.push(["confirm", title, message]);
@@ -162,7 +177,7 @@ describe("AbstractConversationViewModel", () => {
             conversationOpenerNotifier: conversationOpener,
             storyOpenNotifier: storyOpener,
             externalLinkOpenerNotifier: linkOpener,
-            loadMoreHistoryTask: new DelayedTask(),
+            loadMoreHistoryTask: recordingDestroy(new DelayedTask(), "paging task destroyed", seen),
             messageHeadersOverflowVisibilityUpdateHandler: {},
             dayBreakHeaderFormatter: {},
             dayBreakHeaderViewModel: { destroy: () => seen.push("day break destroyed") },
@@ -172,8 +187,9 @@ describe("AbstractConversationViewModel", () => {
             expect(sender).toBe(viewModel);
             seen.push(["showviewrequested", fieldsOf(descriptor)]);
         });
+        viewModel.on("closerequested", (sender) => seen.push(["closerequested", sender === viewModel]));
+        // The containers follow it as a content view-model.
         const contentViewModel: ContentViewModel = viewModel;
-        contentViewModel.on("closerequested", (sender) => seen.push(["closerequested", sender === viewModel]));
         contentViewModel.on("obsolete", (sender) => seen.push(["obsolete", sender === viewModel]));
         contentViewModel.on("destroyviewmodelrequested", () => seen.push("destroyviewmodelrequested"));
         screens.push(viewModel);
@@ -276,20 +292,76 @@ describe("AbstractConversationViewModel", () => {
         it("follows its own history changes only", () => {
             const { viewModel, conversation } = open("group", "Group-OPS");
             const other = bed.conversations.getOrCreateConversation("Group-Dev", ConversationType.Group);
+            const otherReads = vi.spyOn(other, "getHistoryState");
+            const ownReads = vi.spyOn(conversation, "getHistoryState");
             const changes: string[] = [];
             viewModel.on("propertychanged", (_sender, name) => changes.push(name));
 
             setHistoryState(other, HistoryState.Disabled);
-            expect(changes).toEqual([]);
-
-            bed.conversations.startBatchUpdate();
-            conversation.setHistoryState(HistoryState.Disabled);
-            bed.conversations.endBatchUpdate();
             bed.conversations.startBatchUpdate();
             conversation.setLatestMessageSnippet("Lunch?");
             bed.conversations.endBatchUpdate();
+            expect([changes, otherReads.mock.calls.length, ownReads.mock.calls.length]).toEqual([[], 0, 0]);
 
-            expect(changes).toEqual(["isMoreHistoryAvailable"]);
+            setHistoryState(conversation, HistoryState.Disabled);
+
+            expect([changes, ownReads.mock.calls.length]).toEqual([["isMoreHistoryAvailable"], 1]);
+        });
+
+        it("updates the history state once for two updates of its conversation in one batch", () => {
+            const { viewModel, conversation } = open("group", "Group-Ops");
+            const reads = vi.spyOn(conversation, "getHistoryState").mockReturnValue(HistoryState.Loading);
+            const batches = vi.fn();
+            viewModel.on("propertieschanged", batches);
+            const update = (properties: string[]) => ({
+                record: conversation,
+                properties,
+                oldValues: {},
+                newValues: {},
+                metadata: [],
+            });
+
+            bed.conversations.getRecordsUpdatedEvent().fire(bed.conversations, {
+                recordUpdates: [update(["historyState"]), update(["latestMessageSnippet", "historyState"])],
+            });
+
+            expect([reads.mock.calls.length, batches.mock.calls, historyFlags(viewModel)]).toEqual([
+                1,
+                [[viewModel]],
+                [false, false, true],
+            ]);
+        });
+
+        it.each<[string, (conversation: StoreConversation) => void, [boolean, boolean, number]]>([
+            [
+                "Loaded to Loading",
+                (conversation) => conversation.setHistoryState(HistoryState.Loading),
+                [false, true, 0],
+            ],
+            ["a composing count", (conversation) => conversation.setComposingUserCount(2), [true, false, 2]],
+            [
+                "Loaded to Loading and a composing count",
+                (conversation) => {
+                    conversation.setHistoryState(HistoryState.Loading);
+                    conversation.setComposingUserCount(3);
+                },
+                [false, true, 3],
+            ],
+        ])("raises propertieschanged once for a store batch of %s", (_case, change, expected) => {
+            const { viewModel, conversation } = open("group", "Group-Ops");
+            const batches = vi.fn();
+            viewModel.on("propertieschanged", batches);
+
+            bed.conversations.startBatchUpdate();
+            change(conversation);
+            bed.conversations.endBatchUpdate();
+
+            expect(batches.mock.calls).toEqual([[viewModel]]);
+            expect([
+                viewModel.getIsMoreHistoryAvailable(),
+                viewModel.getIsMoreHistoryLoading(),
+                viewModel.getComposingUserCount(),
+            ]).toEqual(expected);
         });
 
         it("keeps the paging task from running after destroy", async () => {
@@ -383,68 +455,111 @@ describe("AbstractConversationViewModel", () => {
 
     describe("show requests", () => {
         const group = { conversationName: null, conversationType: ConversationType.Group };
-        // A dotted capital I: a Turkish locale would lower it to a plain "i", and "I" to a dotless "ı".
-        const lowered = "IDİ-Ops".toLowerCase();
+        // A dotted capital I: the plain rule keeps its dot as a combining mark, a Turkish locale would drop it and
+        // lower "I" to a dotless "ı".
+        const lowered = "idi\u0307-ops";
         const multiparty = { conversationName: null, conversationType: ConversationType.Multiparty };
 
         it.each<[string, (viewModel: TestConversationViewModel) => void, Record<string, unknown>]>([
             [
                 "searchHistory",
                 (viewModel) => viewModel.searchHistory(),
-                { kind: "ConversationSpecificViewDescriptor", type: 18, conversationId: lowered, ...group },
+                {
+                    kind: "ConversationSpecificViewDescriptor",
+                    type: ApplicationViewType.HistorySearch,
+                    conversationId: lowered,
+                    ...group,
+                },
             ],
             [
                 "showAlertSettings",
                 (viewModel) => viewModel.showAlertSettings(),
-                { kind: "ConversationSpecificViewDescriptor", type: 33, conversationId: lowered, ...group },
+                {
+                    kind: "ConversationSpecificViewDescriptor",
+                    type: ApplicationViewType.ChatAlertSettings,
+                    conversationId: lowered,
+                    ...group,
+                },
             ],
             [
                 "showHashtags",
                 (viewModel) => viewModel.showHashtags(),
-                { kind: "ConversationSpecificViewDescriptor", type: 17, conversationId: lowered, ...group },
+                {
+                    kind: "ConversationSpecificViewDescriptor",
+                    type: ApplicationViewType.Hashtags,
+                    conversationId: lowered,
+                    ...group,
+                },
             ],
             [
                 "showMembersList",
                 (viewModel) => viewModel.showMembersList(),
-                { kind: "ConversationSpecificViewDescriptor", type: 15, conversationId: lowered, ...group },
+                {
+                    kind: "ConversationSpecificViewDescriptor",
+                    type: ApplicationViewType.Members,
+                    conversationId: lowered,
+                    ...group,
+                },
             ],
             [
                 "showMultipartyConversationParticipants",
                 (viewModel) => viewModel.showMultipartyConversationParticipants(),
-                { kind: "ConversationSpecificViewDescriptor", type: 51, conversationId: lowered, ...multiparty },
+                {
+                    kind: "ConversationSpecificViewDescriptor",
+                    type: ApplicationViewType.MultipartyChatParticipants,
+                    conversationId: lowered,
+                    ...multiparty,
+                },
             ],
             [
                 "showInviteMultipartyParticipants",
                 (viewModel) => viewModel.showInviteMultipartyParticipants(),
-                { kind: "ConversationSpecificViewDescriptor", type: 54, conversationId: lowered, ...multiparty },
+                {
+                    kind: "ConversationSpecificViewDescriptor",
+                    type: ApplicationViewType.InviteMultipartyParticipants,
+                    conversationId: lowered,
+                    ...multiparty,
+                },
             ],
             [
                 "showUserInfo",
                 (viewModel) => viewModel.showUserInfo(),
-                { kind: "UserSpecificViewDescriptor", type: 50, userId: lowered },
+                { kind: "UserSpecificViewDescriptor", type: ApplicationViewType.UserInfo, userId: lowered },
             ],
             [
                 "showEscalatePrivateConversation",
                 (viewModel) => viewModel.showEscalatePrivateConversation(),
-                { kind: "UserSpecificViewDescriptor", type: 53, userId: lowered },
+                { kind: "UserSpecificViewDescriptor", type: ApplicationViewType.EscalateMultiparty, userId: lowered },
             ],
             [
                 "initiateMovingIm",
                 (viewModel) => viewModel.initiateMovingIm(),
-                { kind: "MoveImViewDescriptor", type: 5, sourceConversationId: "IDİ-Ops" },
+                { kind: "MoveImViewDescriptor", type: ApplicationViewType.MoveIm, sourceConversationId: "IDİ-Ops" },
             ],
         ])("%s requests its view, the id lowered by the plain rule", (_name, show, descriptor) => {
             const { viewModel, seen } = open("private", "IDİ-Ops");
+            const localeLowering = vi.spyOn(String.prototype, "toLocaleLowerCase");
 
             show(viewModel);
 
             expect(seen).toEqual([["showviewrequested", descriptor]]);
+            expect(localeLowering).not.toHaveBeenCalled();
         });
 
         it.each<[Kind, string, string | null, Record<string, unknown> | null]>([
-            ["group", "Group-Ops", "#Release", { type: 32, hashtag: "#Release", conversationId: "Group-Ops" }],
+            [
+                "group",
+                "Group-Ops",
+                "#Release",
+                { type: ApplicationViewType.ConversationHashtag, hashtag: "#Release", conversationId: "Group-Ops" },
+            ],
             ["hashtag", "Group-Ops", "#CAFE", null],
-            ["hashtag", "Group-Ops", "#cafes", { type: 32, hashtag: "#cafes", conversationId: "Group-Ops" }],
+            [
+                "hashtag",
+                "Group-Ops",
+                "#cafes",
+                { type: ApplicationViewType.ConversationHashtag, hashtag: "#cafes", conversationId: "Group-Ops" },
+            ],
         ])("showHashtag on a %s screen of %s for %s", (kind, conversationId, hashtag, fields) => {
             const { viewModel, seen } = open(kind, conversationId);
 
@@ -484,7 +599,7 @@ describe("AbstractConversationViewModel", () => {
                     }),
                 {
                     kind: "ConversationSpecificViewDescriptor",
-                    type: 25,
+                    type: ApplicationViewType.ConversationGroup,
                     conversationId: "Group-Dev",
                     conversationName: "Dev",
                     conversationType: ConversationType.Group,
@@ -502,7 +617,7 @@ describe("AbstractConversationViewModel", () => {
                 () => conversationOpener.requestOpenConversation("Ann.Lee", ConversationType.Private, null),
                 {
                     kind: "ConversationSpecificViewDescriptor",
-                    type: 24,
+                    type: ApplicationViewType.ConversationPrivate,
                     conversationId: "Ann.Lee",
                     conversationName: null,
                     conversationType: ConversationType.Private,
@@ -520,7 +635,7 @@ describe("AbstractConversationViewModel", () => {
                 () => conversationOpener.requestOpenConversation("Mp-Q3", ConversationType.Multiparty, null),
                 {
                     kind: "ConversationSpecificViewDescriptor",
-                    type: 26,
+                    type: ApplicationViewType.ConversationMultiparty,
                     conversationId: "Mp-Q3",
                     conversationName: null,
                     conversationType: ConversationType.Multiparty,
@@ -563,7 +678,7 @@ describe("AbstractConversationViewModel", () => {
                     "showviewrequested",
                     {
                         kind: "StoryViewDescriptor",
-                        type: 8,
+                        type: ApplicationViewType.Story,
                         conversationId: "Group-Ops",
                         conversationName: null,
                         conversationType: ConversationType.Group,
@@ -621,6 +736,8 @@ describe("AbstractConversationViewModel", () => {
             linkOpener.requestOpenLink("https://example.com/");
 
             expect(seen).toEqual([
+                "paging task destroyed",
+                "policy destroyed",
                 "messages destroyed",
                 "day break destroyed",
                 "description destroyed",
@@ -640,7 +757,7 @@ describe("AbstractConversationViewModel", () => {
             ]).toEqual([
                 {
                     kind: "HashtaggedConversationSpecificViewDescriptor",
-                    type: 32,
+                    type: ApplicationViewType.ConversationHashtag,
                     conversationId: "Group-Ops",
                     conversationName: null,
                     conversationType: ConversationType.Group,

@@ -1,7 +1,6 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType, HistoryState } from "../../../foundation/declarations/conversationEnumerations";
-import type { EventBasedObservable } from "../../../foundation/events/EventBasedObservable";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
@@ -38,6 +37,7 @@ import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import type { LocaleHelper } from "../../model/LocaleHelper";
+import type { WebLinkOpener } from "../../network/WebLinkOpener";
 import type { AbstractNotificationDialogProvider } from "../../util/AbstractNotificationDialogProvider";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import type { ConversationViewBehaviorPolicy } from "./policies/ConversationViewBehaviorPolicy";
@@ -80,19 +80,19 @@ export type ConversationScreenMessageList = Pick<
     "markAsViewed" | "setBufferMode" | "destroy"
 >;
 
-/** Opens a web link outside the app. */
-export interface ConversationScreenWebLinkOpener {
-    openLink(url: string): void;
-}
+/** The views get the list as it was given: the real message collection, unless a subclass names another. */
+export type DefaultConversationScreenMessageList = ConversationMessageViewModelItemCollection;
 
-export interface AbstractConversationViewModelOptions extends ConversationViewModelOptions {
+export interface AbstractConversationViewModelOptions<
+    TMessages extends ConversationScreenMessageList = DefaultConversationScreenMessageList,
+> extends ConversationViewModelOptions {
     conversationsStore: ConversationScreenConversations;
     /** Owned. */
     conversationViewBehaviorPolicy: ConversationViewBehaviorPolicy;
     notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
     /** Owned. */
-    messagesViewModel: ConversationScreenMessageList;
-    webLinkOpener: ConversationScreenWebLinkOpener;
+    messagesViewModel: TMessages;
+    webLinkOpener: Pick<WebLinkOpener, "openLink">;
     localeHelper: LocaleHelper;
     conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
     storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
@@ -106,27 +106,38 @@ export interface AbstractConversationViewModelOptions extends ConversationViewMo
     dayBreakHeaderViewModel: OwnedViewModel;
 }
 
+/** Any screen, whatever its message list: the sender of the screen events. */
+export type ConversationScreen = AbstractConversationViewModel<ConversationScreenMessageList>;
+
 /** A screen event whose handlers receive the screen only. */
-export type ConversationScreenEvent = TavrixEvent<AbstractConversationViewModel, void>;
+export type ConversationScreenEvent = TavrixEvent<ConversationScreen, void>;
 
 /** A request to show a view, with the screen that asks. */
-export type ShowViewRequestedEvent = TavrixEvent<AbstractConversationViewModel, ViewDescriptor>;
+export type ShowViewRequestedEvent = TavrixEvent<ConversationScreen, ViewDescriptor>;
 
 export interface AbstractConversationViewModelEventMap extends ConversationViewModelEventMap {
-    showviewrequested: [sender: AbstractConversationViewModel, descriptor: ViewDescriptor];
-    closerequested: [sender: AbstractConversationViewModel];
-    logoutrequested: [sender: AbstractConversationViewModel];
-    destroyviewmodelrequested: [sender: AbstractConversationViewModel];
+    showviewrequested: [sender: ConversationScreen, descriptor: ViewDescriptor];
+    closerequested: [sender: ConversationScreen];
+    logoutrequested: [sender: ConversationScreen];
+    destroyviewmodelrequested: [sender: ConversationScreen];
 }
 
-export interface AbstractConversationViewModel extends HideableMembers {}
+export interface AbstractConversationViewModel<
+    // oxlint-disable-next-line eslint/no-unused-vars -- a merged declaration repeats the class's type parameters
+    TMessages extends ConversationScreenMessageList = DefaultConversationScreenMessageList,
+> extends HideableMembers {}
 
 /**
  * The base of every conversation screen of the phone and tablet: pages history into the list, ends or leaves the
  * chat after asking, and turns the list's open requests into view requests. What differs by kind of conversation is
  * asked of the behaviour policy.
  */
-export abstract class AbstractConversationViewModel extends ConversationViewModel implements ContentViewModel {
+export abstract class AbstractConversationViewModel<
+    TMessages extends ConversationScreenMessageList = DefaultConversationScreenMessageList,
+>
+    extends ConversationViewModel<AbstractConversationViewModelEventMap>
+    implements ContentViewModel
+{
     // The screens log under the core's name, as their logs have always read.
     public static override readonly className: string = "ConversationViewModel";
 
@@ -136,8 +147,8 @@ export abstract class AbstractConversationViewModel extends ConversationViewMode
     private readonly policy: ConversationViewBehaviorPolicy;
     private readonly screenConversations: ConversationScreenConversations;
     private readonly notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
-    private readonly messagesViewModel: ConversationScreenMessageList;
-    private readonly webLinkOpener: ConversationScreenWebLinkOpener;
+    private readonly messagesViewModel: TMessages;
+    private readonly webLinkOpener: Pick<WebLinkOpener, "openLink">;
     private readonly localeHelper: LocaleHelper;
     private readonly conversationOpenerNotifier: AbstractConversationViewModelOptions["conversationOpenerNotifier"];
     private readonly storyOpenNotifier: AbstractConversationViewModelOptions["storyOpenNotifier"];
@@ -152,7 +163,7 @@ export abstract class AbstractConversationViewModel extends ConversationViewMode
     private readonly logOutRequestedEvent: ConversationScreenEvent = new TavrixEvent();
     private readonly destroyViewModelRequestedEvent: ConversationScreenEvent = new TavrixEvent();
 
-    public constructor(options: AbstractConversationViewModelOptions) {
+    public constructor(options: AbstractConversationViewModelOptions<TMessages>) {
         super(options);
         this.initializeHideable();
         this.policy = options.conversationViewBehaviorPolicy;
@@ -183,15 +194,13 @@ export abstract class AbstractConversationViewModel extends ConversationViewMode
             [IS_MORE_HISTORY_LOADING]: false,
             [SCROLL_STATE]: 0,
         });
-        // The core's event map is fixed; the screen events join the same named events under a wider map.
-        const events = this as unknown as EventBasedObservable<AbstractConversationViewModelEventMap>;
-        events.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
+        this.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
             sender,
             descriptor,
         ]);
-        events.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
-        events.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
-        events.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
+        this.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
+        this.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
+        this.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
     }
 
     public override initialize(): void {
@@ -273,7 +282,7 @@ export abstract class AbstractConversationViewModel extends ConversationViewMode
         this.setProperty(IS_MORE_HISTORY_LOADING, isMoreHistoryLoading);
     }
 
-    public getMessagesViewModel(): ConversationScreenMessageList {
+    public getMessagesViewModel(): TMessages {
         return this.messagesViewModel;
     }
 
@@ -505,16 +514,19 @@ export abstract class AbstractConversationViewModel extends ConversationViewMode
         sender: unknown,
         args: RecordsUpdatedArgs<{ getId(): string | number }>,
     ): void {
-        super.handleConversationsStoreUpdated(sender, args);
-        const conversationId = this.getConversationId().toLowerCase();
-        const isOwnHistoryUpdate = args.recordUpdates.some(
-            (update) =>
-                String(update.record.getId()).toLowerCase() === conversationId &&
-                update.properties.includes(HISTORY_STATE),
-        );
-        if (isOwnHistoryUpdate) {
-            this.updateHistoryState();
-        }
+        // Composing and history changes of one store batch reach the views as one change.
+        this.inBatch(() => {
+            super.handleConversationsStoreUpdated(sender, args);
+            const conversationId = this.getConversationId().toLowerCase();
+            const isOwnHistoryUpdate = args.recordUpdates.some(
+                (update) =>
+                    String(update.record.getId()).toLowerCase() === conversationId &&
+                    update.properties.includes(HISTORY_STATE),
+            );
+            if (isOwnHistoryUpdate) {
+                this.updateHistoryState();
+            }
+        });
     }
 
     protected override doDestroy(): void {
@@ -657,6 +669,6 @@ export abstract class AbstractConversationViewModel extends ConversationViewMode
 }
 mixHideable(AbstractConversationViewModel);
 
-function toSender(sender: AbstractConversationViewModel): [AbstractConversationViewModel] {
+function toSender(sender: ConversationScreen): [ConversationScreen] {
     return [sender];
 }

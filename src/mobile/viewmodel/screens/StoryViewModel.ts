@@ -198,6 +198,7 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
         this.conversationRemovalMonitor.getConversationRemovedEvent().un(this);
         this.conversationRemovalMonitor.destroy();
         super.destroy();
+        // The content stack's rule: a destroyed view-model it cached must leave the cache, so the stack is told.
         this.destroyViewModelRequestedEvent.fire(this);
     }
 

@@ -149,6 +149,7 @@ export class UserInfoViewModel<V extends object = object> extends AbstractUserIn
             return;
         }
         super.destroy();
+        // The content stack's rule: a destroyed view-model it cached must leave the cache, so the stack is told.
         this.destroyViewModelRequestedEvent.fire(this);
     }
 }

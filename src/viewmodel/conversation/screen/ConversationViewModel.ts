@@ -1,4 +1,6 @@
 import type { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import type { EventBasedObservable } from "../../../foundation/events/EventBasedObservable";
+import type { EventArgsMap } from "../../../foundation/events/Observable";
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
@@ -55,7 +57,9 @@ export interface ConversationViewModelEventMap extends ViewModelEventMap {
  * One open conversation as the screens show it: its identity, description and classification banner, whether it
  * can be used and written in, who is typing, and "obsolete" once the conversation is gone.
  */
-export class ConversationViewModel extends AbstractViewModel<ConversationViewModelEventMap> {
+export class ConversationViewModel<
+    M extends ConversationViewModelEventMap & EventArgsMap<M> = ConversationViewModelEventMap,
+> extends AbstractViewModel<M> {
     public static override readonly className: string = "ConversationViewModel";
 
     protected readonly logger = LoggerFactory.create(this);
@@ -65,7 +69,10 @@ export class ConversationViewModel extends AbstractViewModel<ConversationViewMod
     private readonly conversationDescriptionViewModel: OwnedViewModel;
     private readonly conversationRemovalMonitor: ConversationViewModelOptions["conversationRemovalMonitor"];
     private readonly conversationClassificationBannerViewModel: OwnedViewModel;
+    // A generic map hides that this is a ConversationViewModel; the event takes the base type, as the base's do.
+    private readonly baseSender = this as unknown as ConversationViewModel;
     private readonly conversationRemovedEvent = new TavrixEvent<ConversationViewModel, void>();
+    private batchDepth = 0;
 
     public constructor(options: ConversationViewModelOptions) {
         super();
@@ -75,7 +82,9 @@ export class ConversationViewModel extends AbstractViewModel<ConversationViewMod
         this.conversationDescriptionViewModel = options.conversationDescriptionViewModel;
         this.conversationRemovalMonitor = options.conversationRemovalMonitor;
         this.conversationClassificationBannerViewModel = options.conversationClassificationBannerViewModel;
-        this.addTypedEvent("obsolete", this.conversationRemovedEvent, (sender) => [sender]);
+        // A derived map may only add events, but the compiler cannot see that for a generic map.
+        const events = this as unknown as EventBasedObservable<ConversationViewModelEventMap>;
+        events.addTypedEvent("obsolete", this.conversationRemovedEvent, (sender) => [sender]);
         this.addProperties({
             [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
             [IS_COMPOSING_MESSAGE_ENABLED]: options.messageComposableComputedPropertyObserver,
@@ -171,7 +180,7 @@ export class ConversationViewModel extends AbstractViewModel<ConversationViewMod
 
     /** Passes the removal on as this view-model's own event, and with it "obsolete". */
     protected handleConversationRemoved(): void {
-        this.conversationRemovedEvent.fire(this);
+        this.conversationRemovedEvent.fire(this.baseSender);
     }
 
     protected override doDestroy(): void {
@@ -185,6 +194,26 @@ export class ConversationViewModel extends AbstractViewModel<ConversationViewMod
         this.conversationRemovedEvent.un(this);
     }
 
+    /**
+     * Runs the change in one batch, or in the batch already opened by a caller: the base's first end closes any
+     * batch, so only the outermost of nested calls opens and closes it.
+     */
+    protected inBatch(change: () => void): void {
+        const isOutermost = this.batchDepth === 0;
+        if (isOutermost) {
+            this.beginBatchUpdate();
+        }
+        this.batchDepth++;
+        try {
+            change();
+        } finally {
+            this.batchDepth--;
+            if (isOutermost) {
+                this.endBatchUpdate();
+            }
+        }
+    }
+
     private refreshComposingState(): void {
         const conversation = this.conversationsStore.getById(this.conversationId);
         if (conversation === null) {
@@ -196,7 +225,10 @@ export class ConversationViewModel extends AbstractViewModel<ConversationViewMod
         }
         const count = conversation?.getComposingUserCount() ?? 0;
         this.logger.log("Updating the composing user state for target conversation", this.conversationId, "to", count);
-        this.setIsAnyUserComposing(count > 0);
-        this.setComposingUserCount(count);
+        // Both properties describe one change: the views hear of it once.
+        this.inBatch(() => {
+            this.setIsAnyUserComposing(count > 0);
+            this.setComposingUserCount(count);
+        });
     }
 }

@@ -50,10 +50,10 @@ describe("DesktopContactViewModelCollectionEngine", () => {
         vi.useRealTimers();
     });
 
-    it("lists each desktop contact with its contact state and stored name", () => {
+    it("lists each desktop contact with its contact state and stored name, an unnamed user by id", () => {
         expect(batches.flushOne()).toEqual([
             { id: "ann.lee", contactState: ContactState.NotAdded, displayName: "Ann Lee" },
-            { id: "bo.kim", contactState: ContactState.Added, displayName: null },
+            { id: "bo.kim", contactState: ContactState.Added, displayName: "bo.kim" },
         ]);
     });
 
@@ -78,15 +78,19 @@ describe("DesktopContactViewModelCollectionEngine", () => {
         ]);
     });
 
-    it("names a contact without a user record by its id when it is added", () => {
-        desktopContacts.add([new DesktopContact("Dee.Ray")]);
+    it.each([
+        { user: "no user record", contactId: "Dee.Ray", id: "dee.ray", hasUser: false },
+        { user: "a user without a name", contactId: "Fay.Gee", id: "fay.gee", hasUser: true },
+    ])("names a contact of $user by its id when it is added", ({ contactId, id, hasUser }) => {
+        if (hasUser) {
+            users.add([new User(contactId)]);
+        }
+        desktopContacts.add([new DesktopContact(contactId)]);
         batches.flush();
 
-        preferences.add([preference("Dee.Ray", ContactState.Adding)]);
+        preferences.add([preference(contactId, ContactState.Adding)]);
 
-        expect(batches.flushOne()).toEqual([
-            { id: "dee.ray", contactState: ContactState.Adding, displayName: "dee.ray" },
-        ]);
+        expect(batches.flushOne()).toEqual([{ id, contactState: ContactState.Adding, displayName: id }]);
     });
 
     it("ignores contact changes of users outside the desktop list", () => {
@@ -98,12 +102,15 @@ describe("DesktopContactViewModelCollectionEngine", () => {
         expect(batches.flush()).toEqual(NOTHING);
     });
 
-    it("follows the display name", () => {
+    it.each([
+        { name: "Ann Lee-Park", shown: "Ann Lee-Park" },
+        { name: "", shown: "ann.lee" },
+    ])("follows the display name $name as $shown", ({ name, shown }) => {
         batches.flush();
 
-        ann.setDisplayName("Ann Lee-Park");
+        ann.setDisplayName(name);
 
-        expect(batches.flushOne()).toEqual([{ id: "ann.lee", displayName: "Ann Lee-Park" }]);
+        expect(batches.flushOne()).toEqual([{ id: "ann.lee", displayName: shown }]);
     });
 
     it("leaves every store when destroyed", () => {

@@ -4,6 +4,7 @@ import type { DesktopContact } from "../../../foundation/declarations/DesktopCon
 import { ContactState } from "../../../foundation/declarations/preferenceEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import { Util } from "../../../foundation/util/Util";
 import type { User } from "../../../model/directory/users/User";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
@@ -26,6 +27,14 @@ interface EngineCollaborators {
 
 const DISPLAY_NAME = "displayName";
 const CONTACT_STATE = "contactState";
+
+/**
+ * The name a contact's row shows: the user's display name, or the contact's id when there is no user record or
+ * its name is empty, so that no row is blank. Every path that names a row uses this one rule.
+ */
+function rowNameOf(displayName: unknown, id: string): string {
+    return displayNameOr(displayName, id);
+}
 
 /**
  * The contacts of the user's desktop client list with whether each is also a contact here. A contact preference
@@ -89,7 +98,8 @@ export class DesktopContactViewModelCollectionEngine extends GenericViewModelCol
         if (changedProperties[DISPLAY_NAME] !== true) {
             return null;
         }
-        return { id: contact.getId().toLowerCase(), displayName: newValues[DISPLAY_NAME] ?? null };
+        const id = contact.getId().toLowerCase();
+        return { id, displayName: rowNameOf(newValues[DISPLAY_NAME], id) };
     }
 
     public getContactPreferenceUpdate(contact: DesktopContact, preference: ContactPreference): ViewModelItemConfig {
@@ -102,7 +112,7 @@ export class DesktopContactViewModelCollectionEngine extends GenericViewModelCol
         return {
             id,
             contactState: contactPreferencesStore.getById(id)?.getContactState() ?? ContactState.NotAdded,
-            displayName: usersStore.getById(id)?.getDisplayName() ?? null,
+            displayName: rowNameOf(usersStore.getById(id)?.getDisplayName(), id),
         };
     }
 
@@ -122,7 +132,7 @@ export class DesktopContactViewModelCollectionEngine extends GenericViewModelCol
             configurations.push({
                 id,
                 contactState: isAdded ? preference.getContactState() : ContactState.NotAdded,
-                displayName: usersStore.getById(id)?.getDisplayName() ?? id,
+                displayName: rowNameOf(usersStore.getById(id)?.getDisplayName(), id),
             });
         }
         if (configurations.length > 0) {

@@ -39,4 +39,33 @@ describe("HashtagViewModelCollectionEngine", () => {
 
         expect(batches.flushOne()).toEqual([{ id: "Release", name: "Release", count: 4, lastReceived: 7000 }]);
     });
+
+    it("removes only the hashtag of the exact id", () => {
+        batches.flush();
+
+        hashtags.remove([hashtags.getById("Release") as Hashtag]);
+
+        expect(batches.flush()).toEqual({ updated: [], removed: [["Release"]], cleared: [] });
+    });
+
+    it("leaves the store when destroyed", () => {
+        const handlerCounts = (store: ExactIdStore<Hashtag>): number[] => [
+            store.getRecordsAddedEvent().getHandlerCount(),
+            store.getRecordsRemovedEvent().getHandlerCount(),
+            store.getRecordsUpdatedEvent().getHandlerCount(),
+        ];
+        // What a store no engine ever listened to has.
+        const unlistened = handlerCounts(new ExactIdStore<Hashtag>());
+        batches.flush();
+        const whileListed = handlerCounts(hashtags);
+
+        engine.destroyViewModelCollectionEngine();
+        (hashtags.getById("release") as Hashtag).setCount(2);
+        hashtags.add([new Hashtag("Launch", 1, 8000)]);
+        hashtags.remove([hashtags.getById("Release") as Hashtag]);
+
+        expect(whileListed).toEqual(unlistened.map((count) => count + 1));
+        expect(handlerCounts(hashtags)).toEqual(unlistened);
+        expect(batches.flush()).toEqual({ updated: [], removed: [], cleared: [] });
+    });
 });

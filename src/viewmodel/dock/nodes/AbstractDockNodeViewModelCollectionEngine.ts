@@ -47,6 +47,11 @@ export function toItemConfig(configuration: DockNodeConfig): ViewModelItemConfig
     return { ...configuration };
 }
 
+/** The node a foreign record keyed by the node's id concerns, so an update reaches it without a scan. */
+export function nodeIdOfRecord(record: { getId(): string | number }): readonly string[] {
+    return [String(record.getId())];
+}
+
 /** Whether two ids name the same node: the stores differ in the case they keep. */
 export function isSameNodeId(nodeId: string | number, foreignId: string | number | null | undefined): boolean {
     return foreignId !== null && foreignId !== undefined && Util.equalsIgnoreCase(String(nodeId), String(foreignId));
@@ -178,6 +183,11 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
     }
 
     /** The primary record of a node id in any case, or null; null once destroyed. */
+    /** Foreign updates find their node through the lower-cased index too. */
+    protected override findPrimaryRecordById(id: string): R | null {
+        return this.findPrimaryRecord(id);
+    }
+
     protected findPrimaryRecord(id: string): R | null {
         if (this.isDestroyed) {
             return null;

@@ -12,7 +12,7 @@ import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrate
 import {
     AbstractConversationDockNodeViewModelCollectionEngine,
 } from "./AbstractConversationDockNodeViewModelCollectionEngine";
-import { isSameNodeId, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
+import { isSameNodeId, nodeIdOfRecord, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
 import {
     DOCK_NODE_SENDER_USER_PROPERTIES,
@@ -67,6 +67,7 @@ export class GroupDockNodeViewModelCollectionEngine
                     id: "groups",
                     foreignStore: config.groupsStore,
                     matchFn: this.isRecordOfNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: this.getGroupUpdate,
                     properties: [NAME, JOINED_STATE, IS_ENCRYPTED],
                 },
@@ -74,6 +75,7 @@ export class GroupDockNodeViewModelCollectionEngine
                     id: "conversations",
                     foreignStore: config.conversationsStore,
                     matchFn: this.isRecordOfNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: this.getConversationUpdate,
                     properties: [HAS_UNREAD_ALERT, UNREAD_COUNT, LATEST_MESSAGE_SNIPPET, LATEST_MESSAGE_SENDER_ID],
                 },

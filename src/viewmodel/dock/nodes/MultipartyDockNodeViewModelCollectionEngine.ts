@@ -15,7 +15,7 @@ import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrate
 import {
     AbstractConversationDockNodeViewModelCollectionEngine,
 } from "./AbstractConversationDockNodeViewModelCollectionEngine";
-import { isSameNodeId, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
+import { isSameNodeId, nodeIdOfRecord, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
 import {
     DOCK_NODE_SENDER_USER_PROPERTIES,
@@ -73,6 +73,7 @@ export class MultipartyDockNodeViewModelCollectionEngine
                     id: "conversations",
                     foreignStore: config.conversationsStore,
                     matchFn: this.isConversationOfNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: this.getConversationUpdate,
                     properties: [UNREAD_COUNT, HAS_UNREAD_ALERT, LATEST_MESSAGE_SNIPPET, COMPOSING_USER_COUNT],
                 },

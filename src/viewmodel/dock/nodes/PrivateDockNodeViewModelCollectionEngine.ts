@@ -19,6 +19,7 @@ import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrate
 import {
     AbstractDockNodeViewModelCollectionEngine,
     isSameNodeId,
+    nodeIdOfRecord,
     toItemConfig,
 } from "./AbstractDockNodeViewModelCollectionEngine";
 import type { DockNodeVersionManager } from "./DockNodeLatestMessageSummary";
@@ -123,6 +124,7 @@ export class PrivateDockNodeViewModelCollectionEngine
                     id: "users",
                     foreignStore: configuration.usersStore,
                     matchFn: matchesNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: (node: ContactListUser, user: User, changed: ChangedProperties) =>
                         this.getUserUpdate(node, user, changed),
                     properties: USER_PROPERTIES,
@@ -131,6 +133,7 @@ export class PrivateDockNodeViewModelCollectionEngine
                     id: "conversations",
                     foreignStore: configuration.conversationsStore,
                     matchFn: matchesNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: (node: ContactListUser, conversation: C, changed: ChangedProperties) =>
                         this.getConversationUpdate(node, conversation, changed),
                     properties: CONVERSATION_PROPERTIES,
@@ -139,6 +142,7 @@ export class PrivateDockNodeViewModelCollectionEngine
                     id: "private chats",
                     foreignStore: configuration.privateChatsStore,
                     matchFn: matchesNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: (node: ContactListUser, chat: PrivateChat, changed: ChangedProperties) =>
                         this.getPrivateChatUpdate(node, chat, changed),
                     properties: PRIVATE_CHAT_PROPERTIES,
@@ -147,6 +151,7 @@ export class PrivateDockNodeViewModelCollectionEngine
                     id: "contact preferences",
                     foreignStore: configuration.contactPreferencesStore,
                     matchFn: matchesNode,
+                    primaryIdsOf: nodeIdOfRecord,
                     updateFn: (node: ContactListUser, contact: ContactPreference, changed: ChangedProperties) =>
                         this.getContactPreferenceUpdate(node, contact, changed),
                     properties: CONTACT_PREFERENCE_PROPERTIES,
@@ -155,6 +160,7 @@ export class PrivateDockNodeViewModelCollectionEngine
                     id: "voice calls",
                     foreignStore: configuration.voiceCallsStore,
                     matchFn: (node: ContactListUser, call: VoiceCall) => isSameNodeId(node.getId(), call.getChatId()),
+                    primaryIdsOf: (call: VoiceCall) => [call.getChatId()],
                     updateFn: (node: ContactListUser, _call: VoiceCall, changed: ChangedProperties) =>
                         this.getVoiceCallUpdate(node, changed),
                     properties: VOICE_CALL_PROPERTIES,

@@ -297,31 +297,55 @@ describe("AbstractUserInfoViewModel", () => {
         expect(batches).toHaveBeenCalledOnce();
     });
 
-    it("fills its properties from a user record added after it was built, in one batch", () => {
-        const viewModel = create();
-        const batches = vi.fn();
-        viewModel.getPropertiesChangedEvent().on(batches);
-        const user = new User(LOWER_USER_ID);
-        user.setDisplayName("Grace Hopper");
-        user.setPresenceState(PresenceState.Busy);
-        user.setDeviceType(DeviceType.Mobile);
-        user.setTimeZoneBiasMinutes(300);
-        user.setPhysicalAddress(new PhysicalAddress("Arlington", "US", "VA", "1 Navy Way", "22201"));
-        user.setPhoneNumbers([new PhoneNumber("tel:+1 555 0100", PhoneType.Work)]);
+    it.each([
+        { isLocalUser: true, openable: true },
+        { isLocalUser: false, openable: false },
+    ])(
+        "fills its properties from a user record added after it was built, in one batch (local $isLocalUser)",
+        ({ isLocalUser, openable }) => {
+            configuration.enabled = true;
+            isConversationOpenable.mockReturnValue(openable);
+            const viewModel = create({ isLocalUser });
+            const batches = vi.fn();
+            viewModel.getPropertiesChangedEvent().on(batches);
+            const user = new User(LOWER_USER_ID);
+            user.setDisplayName("Grace Hopper");
+            user.setPresenceState(PresenceState.Busy);
+            user.setDeviceType(DeviceType.Mobile);
+            user.setTimeZoneBiasMinutes(300);
+            user.setPhysicalAddress(new PhysicalAddress("Arlington", "US", "VA", "1 Navy Way", "22201"));
+            user.setPhoneNumbers([new PhoneNumber("tel:+1 555 0100", PhoneType.Work)]);
+            const before = [viewModel.getIsConversationOpenable(), viewModel.getCanSetUserPhoto()];
 
-        users.add([new User("alan.turing@example.test"), user]);
+            users.add([new User("alan.turing@example.test"), user]);
 
-        expect([
-            viewModel.getDisplayName(),
-            viewModel.getPresenceState(),
-            viewModel.getDeviceType(),
-            viewModel.getTimeZoneBiasDescription(),
-            viewModel.getPhysicalAddressStreetLocation(),
-            viewModel.getIsConversationOpenable(),
-        ]).toEqual(["Grace Hopper", PresenceState.Busy, DeviceType.Mobile, "-5", "Arlington, VA, US, 22201", false]);
-        expect(phoneTexts(viewModel)).toEqual([["+1 555 0100", PhoneType.Work]]);
-        expect(batches).toHaveBeenCalledOnce();
-    });
+            expect(before).toEqual([false, false]);
+            expect([
+                viewModel.getDisplayName(),
+                viewModel.getPresenceState(),
+                viewModel.getDeviceType(),
+                viewModel.getTimeZoneBiasDescription(),
+                viewModel.getPhysicalAddressStreetLocation(),
+                viewModel.getIsConversationOpenable(),
+                viewModel.getCanSetUserPhoto(),
+            ]).toEqual([
+                "Grace Hopper",
+                PresenceState.Busy,
+                DeviceType.Mobile,
+                "-5",
+                "Arlington, VA, US, 22201",
+                openable,
+                isLocalUser,
+            ]);
+            expect(phoneTexts(viewModel)).toEqual([["+1 555 0100", PhoneType.Work]]);
+            expect(isConversationOpenable).toHaveBeenCalledExactlyOnceWith(
+                expect.anything(),
+                LOWER_USER_ID,
+                ConversationType.Private,
+            );
+            expect(batches).toHaveBeenCalledOnce();
+        },
+    );
 
     it("follows the set-photo permission for the local user only, logging the ignored update", () => {
         putUser();

@@ -160,6 +160,8 @@ export abstract class AbstractUserInfoViewModel<V extends object = object> exten
     private readonly fileDownloadViewModelManager: UserInfoFileDownloadViewModelManager<V>;
     private readonly isLocalUser: boolean;
     private readonly sessionConfigurationProvider: UserInfoSessionConfigurationProvider;
+    private readonly sessionManager: OpenabilitySessionManager;
+    private readonly conversationOpenabilityPolicy: ConversationOpenabilityPolicy;
 
     public constructor(options: AbstractUserInfoViewModelOptions<V>) {
         super();
@@ -170,21 +172,9 @@ export abstract class AbstractUserInfoViewModel<V extends object = object> exten
         this.fileDownloadViewModelManager = options.fileDownloadViewModelManager;
         this.isLocalUser = options.isLocalUser ?? false;
         this.sessionConfigurationProvider = options.sessionConfigurationProvider;
-        const user = this.users.getById(this.userId);
-        this.addProperties({
-            ...this.propertiesOf(user),
-            [P.CanSetUserPhoto]:
-                user !== null &&
-                this.isLocalUser &&
-                this.sessionConfigurationProvider.getIsSetUserPhotoEnabled() === true,
-            [P.IsConversationOpenable]:
-                user !== null &&
-                options.conversationOpenabilityPolicy.isConversationOpenable(
-                    options.sessionManager,
-                    this.lowerCaseUserId,
-                    ConversationType.Private,
-                ),
-        });
+        this.sessionManager = options.sessionManager;
+        this.conversationOpenabilityPolicy = options.conversationOpenabilityPolicy;
+        this.addProperties(this.propertiesOf(this.users.getById(this.userId)));
         this.users.getRecordsAddedEvent().on((_sender, args) => this.handleUsersAdded(args.addedRecords), this);
         this.users.getRecordsUpdatedEvent().on((_sender, args) => this.handleUsersUpdated(args.recordUpdates), this);
         this.sessionConfigurationProvider
@@ -330,11 +320,25 @@ export abstract class AbstractUserInfoViewModel<V extends object = object> exten
         this.sessionConfigurationProvider.getSetUserPhotoPermissionUpdatedEvent().un(this);
     }
 
-    /** Every property read from the user record; without a record, what an unknown user shows. */
+    /**
+     * Every property read from the user record, and those that need one (a photo to set, a chat to open); without
+     * a record, what an unknown user shows.
+     */
     private propertiesOf(user: User | null): Record<string, unknown> {
         const address = user?.getPhysicalAddress() ?? null;
         const lastActiveTime = user?.getLastActiveTime() ?? null;
         return {
+            [P.CanSetUserPhoto]:
+                user !== null &&
+                this.isLocalUser &&
+                this.sessionConfigurationProvider.getIsSetUserPhotoEnabled() === true,
+            [P.IsConversationOpenable]:
+                user !== null &&
+                this.conversationOpenabilityPolicy.isConversationOpenable(
+                    this.sessionManager,
+                    this.lowerCaseUserId,
+                    ConversationType.Private,
+                ),
             [P.DisplayName]: user === null ? this.userId : user.getDisplayName(),
             [P.Company]: user?.getCompany() ?? null,
             [P.Department]: user?.getDepartment() ?? null,

@@ -76,6 +76,25 @@ describe("UserDisplayNameViewModel", () => {
         expect(changes).toHaveBeenCalledOnce();
     });
 
+    it.each([
+        { recordId: "ADA.LOVELACE@EXAMPLE.TEST", shownId: USER_ID },
+        { recordId: "ada.lovelace@example.test", shownId: "ADA.lovelace@Example.TEST" },
+        { recordId: USER_ID, shownId: "ada.lovelace@example.test" },
+    ])("follows a renaming of the record $recordId shown as $shownId", ({ recordId, shownId }) => {
+        const user = new User(recordId);
+        const namesake = new User(recordId + ".Old");
+        users.add([user, namesake]);
+        const shown = create(shownId);
+        const changes = vi.fn();
+        shown.getPropertiesChangedEvent().on(changes);
+
+        namesake.setDisplayName("Someone Else");
+        user.setDisplayName("Ada King");
+
+        expect(shown.getUserDisplayName()).toBe("Ada King");
+        expect(changes).toHaveBeenCalledOnce();
+    });
+
     it("stops following the store once destroyed", () => {
         const user = users.put(USER_ID, "Ada Lovelace");
         const shown = create();

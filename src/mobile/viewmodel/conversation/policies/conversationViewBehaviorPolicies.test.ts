@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
 import { HashtagNormalizer } from "../../../../model/conversations/hashtags/HashtagNormalizer";
+import { ApplicationViewType } from "../../../framework/views/ApplicationViewType";
 import type { ConversationViewBehaviorPolicy } from "./ConversationViewBehaviorPolicy";
 import { GroupConversationViewBehaviorPolicy } from "./GroupConversationViewBehaviorPolicy";
 import { HashtagConversationViewBehaviorPolicy } from "./HashtagConversationViewBehaviorPolicy";
@@ -37,14 +38,20 @@ describe("conversation view behaviour policies", () => {
     it.each<[Kind, Record<string, unknown>, boolean[]]>([
         [
             "group",
-            { className: "ConversationSpecificViewDescriptor", type: 25, conversationType: ConversationType.Group },
+            {
+                className: "ConversationSpecificViewDescriptor",
+                type: ApplicationViewType.ConversationGroup,
+                conversationId: "Group-Ops",
+                conversationType: ConversationType.Group,
+            },
             [true, false, false, true],
         ],
         [
             "hashtag",
             {
                 className: "HashtaggedConversationSpecificViewDescriptor",
-                type: 32,
+                type: ApplicationViewType.ConversationHashtag,
+                conversationId: "Group-Ops",
                 conversationType: ConversationType.Group,
                 hashtag: "#Café",
             },
@@ -52,14 +59,20 @@ describe("conversation view behaviour policies", () => {
         ],
         [
             "private",
-            { className: "ConversationSpecificViewDescriptor", type: 24, conversationType: ConversationType.Private },
+            {
+                className: "ConversationSpecificViewDescriptor",
+                type: ApplicationViewType.ConversationPrivate,
+                conversationId: "Ann.Lee",
+                conversationType: ConversationType.Private,
+            },
             [false, true, true, false],
         ],
         [
             "multiparty",
             {
                 className: "ConversationSpecificViewDescriptor",
-                type: 26,
+                type: ApplicationViewType.ConversationMultiparty,
+                conversationId: "Mp-Q3",
                 conversationType: ConversationType.Multiparty,
             },
             [false, true, true, false],
