@@ -299,7 +299,7 @@ describe("GenericViewModelCollectionEngine", () => {
 
         it("offers an update only to the records its dependency names, when it names them", () => {
             const matchFn = vi.fn((chat: TestRecord, person: TestRecord) =>
-                chat.getName().split(",").includes(String(person.getId())),
+                chat.getName().split(",").includes(person.getId()),
             );
             const dependency = engine.createPeopleDependency("people", people);
             engine.addForeignDependency({
