@@ -1,0 +1,523 @@
+// oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { Logger } from "../../../foundation/logging/Logger";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
+import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
+import type {
+    ConversationOpenerNotifier,
+    OpenConversationRequest,
+} from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
+import type {
+    ExternalLinkOpenerNotifier,
+    OpenExternalLinkRequest,
+} from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
+import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
+import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
+import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
+import type { ShowUserInfoRequest, UserInfoNotifier } from "../../../viewmodel/framework/shared/UserInfoNotifier";
+import type { ContentViewModel } from "../../framework/content/ContentViewModel";
+import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
+import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
+import {
+    HashtaggedConversationSpecificViewDescriptor,
+} from "../../framework/views/HashtaggedConversationSpecificViewDescriptor";
+import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
+import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
+import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import type {
+    ConversationQuickReplySenderNotifier,
+    SendConversationQuickReplyRequest,
+} from "./ConversationQuickReplySenderNotifier";
+
+const IS_INTERACTABLE = "isInteractable";
+const IS_COPYABLE_ENABLED = "isCopyableEnabled";
+const IS_COPY_PASTE_DISABLED = "isCopyPasteDisabled";
+const SCROLL_STATE = "scrollState";
+
+/** What the screen reads of a conversation record. */
+export interface LiveStreamConversation {
+    getType(): ConversationType;
+    getMessagesStore(): { getById(id: string): MessageItem | null };
+}
+
+/** What the screen uses of the conversations store. */
+export interface LiveStreamConversations {
+    /** The conversation of the id, whatever its case. */
+    getById(id: string): LiveStreamConversation | null;
+    notifyComposing(conversationId: string): void;
+}
+
+/** What the screen uses of the live stream's item collection. */
+export interface LiveStreamMessageList {
+    setBufferMode(mode: BufferViewMode): void;
+    destroy(): void;
+}
+
+/** The swipe-to-reveal collection around the live stream's items; destroying it destroys the inner one. */
+export interface LiveStreamMessagesViewModel {
+    getInnerCollection(): LiveStreamMessageList;
+    destroy(): void;
+}
+
+/** Decides whether a conversation may be written to; the observer is the caller's to destroy. */
+export interface LiveStreamComposabilityObserverFactory {
+    createMessageComposableComputedPropertyObserver(
+        conversationId: string,
+        conversationType: ConversationType,
+    ): Pick<PropertyValueObserver, "getPropertyValue" | "destroy">;
+}
+
+/** Opens a web link outside the app. */
+export interface LiveStreamWebLinkOpener {
+    openLink(url: string): unknown;
+}
+
+/** The server's copy-and-paste policy as known so far. */
+export interface LiveStreamCopyPasteManager {
+    getIsCopyPasteDisabled(): boolean;
+}
+
+/** A view-model the screen owns and only destroys. */
+export interface LiveStreamOwnedViewModel {
+    destroy(): void;
+}
+
+export interface AbstractLiveStreamViewModelOptions {
+    conversationsStore: LiveStreamConversations;
+    /** Owned. */
+    messagesViewModel: LiveStreamMessagesViewModel;
+    messageContainerComputedPropertyObserverFactory: LiveStreamComposabilityObserverFactory;
+    webLinkOpener: LiveStreamWebLinkOpener;
+    conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
+    storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
+    conversationQuickReplySenderNotifier: Pick<
+        ConversationQuickReplySenderNotifier,
+        "getSendConversationQuickReplyRequestEvent"
+    >;
+    userInfoNotifier: Pick<UserInfoNotifier, "getShowUserInfoRequestEvent">;
+    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
+    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
+    messageHeadersOverflowVisibilityUpdateHandler: object;
+    dayBreakHeaderFormatter: object;
+    /** Owned. */
+    dayBreakHeaderViewModel: LiveStreamOwnedViewModel;
+    /** The value source of "isInteractable"; owned through the property. */
+    interactableComputedPropertyObserver: PropertyValueObserver;
+    /** Read once: the screen keeps the answer of its construction. */
+    copyPasteManager: LiveStreamCopyPasteManager;
+}
+
+/** A screen event whose handlers receive the screen only. */
+export type LiveStreamScreenEvent = TavrixEvent<AbstractLiveStreamViewModel, void>;
+
+export type LiveStreamShowViewRequestedEvent = TavrixEvent<AbstractLiveStreamViewModel, ViewDescriptor>;
+
+export interface AbstractLiveStreamViewModelEventMap extends ViewModelEventMap {
+    showviewrequested: [sender: AbstractLiveStreamViewModel, descriptor: ViewDescriptor];
+    destroyviewmodelrequested: [sender: AbstractLiveStreamViewModel];
+    logoutrequested: [sender: AbstractLiveStreamViewModel];
+    closerequested: [sender: AbstractLiveStreamViewModel];
+    obsolete: [sender: AbstractLiveStreamViewModel];
+}
+
+export interface AbstractLiveStreamViewModel extends HideableMembers {}
+
+/**
+ * The live stream screen: the newest messages of many conversations in one list. Taps on its items become view
+ * requests; a quick reply is checked for composability here and written where the form factor says.
+ */
+export abstract class AbstractLiveStreamViewModel
+    extends AbstractViewModel<AbstractLiveStreamViewModelEventMap>
+    implements ContentViewModel
+{
+    public static override readonly className: string = "LiveStreamViewModel";
+
+    protected readonly logger: Logger = LoggerFactory.create(this);
+
+    private readonly contentDescriptor = new ViewDescriptor({ type: ApplicationViewType.LiveStream });
+    private conversationsStore: LiveStreamConversations | null;
+    private readonly messagesViewModel: LiveStreamMessagesViewModel;
+    private readonly observerFactory: LiveStreamComposabilityObserverFactory;
+    private readonly webLinkOpener: LiveStreamWebLinkOpener;
+    private readonly conversationOpenerNotifier: AbstractLiveStreamViewModelOptions["conversationOpenerNotifier"];
+    private readonly storyOpenNotifier: AbstractLiveStreamViewModelOptions["storyOpenNotifier"];
+    private readonly quickReplyNotifier: AbstractLiveStreamViewModelOptions["conversationQuickReplySenderNotifier"];
+    private readonly userInfoNotifier: AbstractLiveStreamViewModelOptions["userInfoNotifier"];
+    private readonly externalLinkOpenerNotifier: AbstractLiveStreamViewModelOptions["externalLinkOpenerNotifier"];
+    private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
+    private readonly dayBreakHeaderFormatter: object;
+    private readonly dayBreakHeaderViewModel: LiveStreamOwnedViewModel;
+    private readonly showViewRequestedEvent: LiveStreamShowViewRequestedEvent = new TavrixEvent();
+    private readonly destroyViewModelRequestedEvent: LiveStreamScreenEvent = new TavrixEvent();
+    private readonly logOutRequestedEvent: LiveStreamScreenEvent = new TavrixEvent();
+    private readonly closeRequestedEvent: LiveStreamScreenEvent = new TavrixEvent();
+    private readonly obsoleteEvent: LiveStreamScreenEvent = new TavrixEvent();
+
+    public constructor(options: AbstractLiveStreamViewModelOptions) {
+        super();
+        this.conversationsStore = options.conversationsStore;
+        this.messagesViewModel = options.messagesViewModel;
+        this.observerFactory = options.messageContainerComputedPropertyObserverFactory;
+        this.webLinkOpener = options.webLinkOpener;
+        this.conversationOpenerNotifier = options.conversationOpenerNotifier;
+        this.storyOpenNotifier = options.storyOpenNotifier;
+        this.quickReplyNotifier = options.conversationQuickReplySenderNotifier;
+        this.userInfoNotifier = options.userInfoNotifier;
+        this.externalLinkOpenerNotifier = options.externalLinkOpenerNotifier;
+        this.messageHeadersOverflowVisibilityUpdateHandler = options.messageHeadersOverflowVisibilityUpdateHandler;
+        this.dayBreakHeaderFormatter = options.dayBreakHeaderFormatter;
+        this.dayBreakHeaderViewModel = options.dayBreakHeaderViewModel;
+        // The screen starts hidden: its long list must not apply every store change at once until shown.
+        this.getMessageList().setBufferMode(BufferViewMode.Delayed);
+        this.conversationOpenerNotifier
+            .getOpenConversationRequestEvent()
+            .on((_sender, request) => this.handleOpenConversationRequest(request), this);
+        this.quickReplyNotifier
+            .getSendConversationQuickReplyRequestEvent()
+            .on((_sender, request) => this.handleQuickReplyRequest(request), this);
+        this.userInfoNotifier
+            .getShowUserInfoRequestEvent()
+            .on((_sender, request) => this.handleShowUserInfoRequest(request), this);
+        this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
+        this.externalLinkOpenerNotifier
+            .getOpenExternalLinkRequestEvent()
+            .on((_sender, request) => this.handleOpenExternalLink(request), this);
+        this.initializeHideable();
+        this.addProperties({
+            [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
+            [IS_COPYABLE_ENABLED]: !this.isHidden(),
+            [IS_COPY_PASTE_DISABLED]: options.copyPasteManager.getIsCopyPasteDisabled(),
+            [SCROLL_STATE]: 0,
+        });
+        this.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
+            sender,
+            descriptor,
+        ]);
+        this.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
+        this.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
+        this.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
+        this.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
+    }
+
+    // ---- Content view-model ----
+
+    public getContentDescriptor(): ViewDescriptor {
+        return this.contentDescriptor;
+    }
+
+    public back(): boolean {
+        return false;
+    }
+
+    public isErrorViewModelApplicable(_errorViewModel?: unknown): boolean {
+        return false;
+    }
+
+    public getShowViewRequestedEvent(): LiveStreamShowViewRequestedEvent {
+        return this.showViewRequestedEvent;
+    }
+
+    public getDestroyViewModelRequestedEvent(): LiveStreamScreenEvent {
+        return this.destroyViewModelRequestedEvent;
+    }
+
+    public getLogOutRequestedEvent(): LiveStreamScreenEvent {
+        return this.logOutRequestedEvent;
+    }
+
+    public getCloseRequestedEvent(): LiveStreamScreenEvent {
+        return this.closeRequestedEvent;
+    }
+
+    public getObsoleteEvent(): LiveStreamScreenEvent {
+        return this.obsoleteEvent;
+    }
+
+    /** The request goes to the listeners still attached once the screen is torn down. */
+    public override destroy(): void {
+        if (this.isDestroyed()) {
+            return;
+        }
+        super.destroy();
+        this.destroyViewModelRequestedEvent.fire(this);
+    }
+
+    // ---- Properties and parts for the views ----
+
+    public getIsInteractable(): boolean {
+        return this.getProperty<boolean>(IS_INTERACTABLE);
+    }
+
+    public getIsCopyableEnabled(): boolean {
+        return this.getProperty<boolean>(IS_COPYABLE_ENABLED);
+    }
+
+    public getIsCopyPasteDisabled(): boolean {
+        return this.getProperty<boolean>(IS_COPY_PASTE_DISABLED);
+    }
+
+    public getScrollState(): number {
+        return this.getProperty<number>(SCROLL_STATE);
+    }
+
+    public setScrollState(scrollState: number): void {
+        this.setProperty(SCROLL_STATE, scrollState);
+    }
+
+    public getMessagesViewModel(): LiveStreamMessagesViewModel {
+        return this.messagesViewModel;
+    }
+
+    public getDayBreakHeaderViewModel(): LiveStreamOwnedViewModel {
+        return this.dayBreakHeaderViewModel;
+    }
+
+    public getOverflowVisibilityUpdateHandler(): object {
+        return this.messageHeadersOverflowVisibilityUpdateHandler;
+    }
+
+    public getDayBreakHeaderFormatter(): object {
+        return this.dayBreakHeaderFormatter;
+    }
+
+    /** Null once the screen is destroyed. */
+    public getConversationsStore(): LiveStreamConversations | null {
+        return this.conversationsStore;
+    }
+
+    // ---- Show requests ----
+
+    public showFavorites(): void {
+        this.requestView(new ViewDescriptor({ type: ApplicationViewType.Favorites }));
+    }
+
+    public showNotificationOptions(): void {
+        this.requestView(new ViewDescriptor({ type: ApplicationViewType.GlobalAlertSettings }));
+    }
+
+    /** No navigability check: the live stream shows no conversation of its own. */
+    public showConversation(conversationId: string, conversationType: ConversationType, hashtag?: string | null): void {
+        const type = conversationViewTypeOf(conversationType);
+        if (type === null) {
+            this.logger.log(
+                "Ignoring request to show conversation",
+                conversationId,
+                "of unsupported type",
+                conversationType,
+            );
+            return;
+        }
+        const activeHashtag = nonEmptyText(hashtag);
+        this.requestView(
+            activeHashtag === null
+                ? new ConversationSpecificViewDescriptor({ type, conversationId, conversationType })
+                : new HashtaggedConversationSpecificViewDescriptor({
+                      type: ApplicationViewType.ConversationHashtag,
+                      conversationId,
+                      conversationType,
+                      hashtag: activeHashtag,
+                  }),
+        );
+    }
+
+    /** A story of a conversation or message this client does not hold is dropped. */
+    public showStory(conversationId: string, messageId: string): void {
+        const conversation = this.conversationsStore?.getById(conversationId) ?? null;
+        const messageItem = conversation?.getMessagesStore().getById(messageId) ?? null;
+        if (conversation === null || messageItem === null) {
+            this.logger.log(
+                "Dropping request to show story",
+                messageId,
+                "of conversation",
+                conversationId,
+                "as the conversation or the message is not held.",
+            );
+            return;
+        }
+        this.requestView(
+            new StoryViewDescriptor({
+                type: ApplicationViewType.Story,
+                conversationId,
+                conversationType: conversation.getType(),
+                messageItem,
+            }),
+        );
+    }
+
+    // ---- Quick reply ----
+
+    /** Answers a group or multiparty chat the store holds. */
+    public invokeConversation(conversationId: string): void {
+        const conversation = this.conversationsStore?.getById(conversationId) ?? null;
+        if (conversation === null) {
+            this.logger.log(
+                "Ignoring request to compose message to conversation",
+                conversationId,
+                "as the conversation does not exist.",
+            );
+            return;
+        }
+        this.invokeComposeMessage(conversationId, conversation.getType());
+    }
+
+    /** The private chat need not exist yet: the compose input creates it once set to the user. */
+    public invokeSender(userId: string): void {
+        this.invokeComposeMessage(userId, ConversationType.Private);
+    }
+
+    /** Composes only where the user may write now; the observer lives for this call only. */
+    public invokeComposeMessage(conversationId: string, conversationType: ConversationType): void {
+        const observer = this.observerFactory.createMessageComposableComputedPropertyObserver(
+            conversationId,
+            conversationType,
+        );
+        let isComposable: boolean;
+        try {
+            isComposable = observer.getPropertyValue() === true;
+        } finally {
+            observer.destroy();
+        }
+        if (!isComposable) {
+            this.logger.log(
+                "Ignoring request to compose message to conversation",
+                conversationId,
+                "of type",
+                conversationType,
+                "as a message cannot be composed to it.",
+            );
+            return;
+        }
+        this.doComposeMessage(conversationId, conversationType);
+    }
+
+    // ---- Hidden state ----
+
+    public handleHiddenChanged(_hidden?: boolean): void {
+        if (this.isHidden()) {
+            this.handleHidden();
+        } else {
+            this.handleShown();
+        }
+    }
+
+    /** Where the form factor writes the answer. */
+    protected abstract doComposeMessage(conversationId: string, conversationType: ConversationType): void;
+
+    /** Derived screens extend this and call it first. */
+    protected handleHidden(): void {
+        this.getMessageList().setBufferMode(BufferViewMode.Delayed);
+        this.setProperty(IS_COPYABLE_ENABLED, false);
+    }
+
+    protected handleShown(): void {
+        this.getMessageList().setBufferMode(BufferViewMode.Immediate);
+        this.setProperty(IS_COPYABLE_ENABLED, true);
+    }
+
+    protected requestView(descriptor: ViewDescriptor): void {
+        this.showViewRequestedEvent.fire(this, descriptor);
+    }
+
+    protected override doDestroy(): void {
+        this.conversationsStore = null;
+        this.conversationOpenerNotifier.getOpenConversationRequestEvent().un(this);
+        this.quickReplyNotifier.getSendConversationQuickReplyRequestEvent().un(this);
+        this.userInfoNotifier.getShowUserInfoRequestEvent().un(this);
+        this.storyOpenNotifier.getOpenStoryRequestEvent().un(this);
+        this.externalLinkOpenerNotifier.getOpenExternalLinkRequestEvent().un(this);
+        this.messagesViewModel.destroy();
+        this.dayBreakHeaderViewModel.destroy();
+        super.doDestroy();
+    }
+
+    private getMessageList(): LiveStreamMessageList {
+        return this.messagesViewModel.getInnerCollection();
+    }
+
+    private handleOpenConversationRequest(request: OpenConversationRequest): void {
+        switch (request.conversationType) {
+            case ConversationType.Group:
+            case ConversationType.Private:
+            case ConversationType.Multiparty:
+                this.showConversation(
+                    request.conversationId,
+                    request.conversationType,
+                    request.metadata?.activeHashtag ?? null,
+                );
+                return;
+            default:
+                this.logger.log(
+                    "Ignoring request to open conversation",
+                    request.conversationId,
+                    "of unsupported type",
+                    request.conversationType,
+                );
+        }
+    }
+
+    private handleQuickReplyRequest(request: SendConversationQuickReplyRequest): void {
+        try {
+            switch (request.conversationType) {
+                case ConversationType.Group:
+                case ConversationType.Multiparty:
+                    this.invokeConversation(request.conversationId);
+                    return;
+                case ConversationType.Private:
+                    this.invokeSender(request.conversationId);
+                    return;
+                default:
+                    this.logger.log(
+                        "Ignoring request to quick reply to conversation",
+                        request.conversationId,
+                        "of unsupported type",
+                        request.conversationType,
+                    );
+            }
+        } catch (error) {
+            // The swipe that raised this has no one to tell.
+            this.logger.warn("Failed to start quick reply to conversation", request.conversationId, error);
+        }
+    }
+
+    private handleShowUserInfoRequest(request: ShowUserInfoRequest): void {
+        this.requestView(
+            new UserSpecificViewDescriptor({ type: ApplicationViewType.UserInfo, userId: request.userId }),
+        );
+    }
+
+    private handleOpenStory(request: OpenStoryRequest): void {
+        this.showStory(request.conversationId, request.messageId);
+    }
+
+    private handleOpenExternalLink(request: OpenExternalLinkRequest): void {
+        try {
+            this.webLinkOpener.openLink(request.externalLink);
+        } catch (error) {
+            // The tap that raised this has no one to tell.
+            this.logger.warn("Failed to open link", request.externalLink, error);
+        }
+    }
+}
+mixHideable(AbstractLiveStreamViewModel);
+
+/** The conversation screen of a type; null for a type that has none. */
+export function conversationViewTypeOf(conversationType: ConversationType): ApplicationViewType | null {
+    switch (conversationType) {
+        case ConversationType.Private:
+            return ApplicationViewType.ConversationPrivate;
+        case ConversationType.Group:
+            return ApplicationViewType.ConversationGroup;
+        case ConversationType.Multiparty:
+            return ApplicationViewType.ConversationMultiparty;
+        default:
+            return null;
+    }
+}
+
+function toSender(sender: AbstractLiveStreamViewModel): [AbstractLiveStreamViewModel] {
+    return [sender];
+}

@@ -1,0 +1,336 @@
+// oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { Logger } from "../../../foundation/logging/Logger";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
+import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
+import type {
+    ConversationOpenerNotifier,
+    OpenConversationRequest,
+} from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
+import type {
+    ExternalLinkOpenerNotifier,
+    OpenExternalLinkRequest,
+} from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
+import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
+import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
+import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
+import type { ContentViewModel } from "../../framework/content/ContentViewModel";
+import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
+import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
+import {
+    HashtaggedConversationSpecificViewDescriptor,
+} from "../../framework/views/HashtaggedConversationSpecificViewDescriptor";
+import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
+import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+
+const SCROLL_STATE = "scrollState";
+const IS_INTERACTABLE = "isInteractable";
+
+/** What the screen reads of a conversation record. */
+export interface MentionsConversation {
+    getType(): ConversationType;
+    getMessagesStore(): { getById(id: string): MessageItem | null };
+}
+
+/** What the screen uses of the conversations store. */
+export interface MentionsConversations {
+    /** The conversation of the id, whatever its case. */
+    getById(id: string): MentionsConversation | null;
+}
+
+/** What the screen uses of the mentions filter's message collection, which it owns. */
+export interface MentionsMessageList {
+    setBufferMode(mode: BufferViewMode): void;
+    destroy(): void;
+}
+
+/** Opens a web link outside the app. */
+export interface MentionsWebLinkOpener {
+    openLink(url: string): unknown;
+}
+
+export interface MentionsViewModelOptions {
+    conversationsStore: MentionsConversations;
+    /** Owned. */
+    messagesStore: MentionsMessageList;
+    conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
+    storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
+    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
+    webLinkOpener: MentionsWebLinkOpener;
+    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
+    messageHeadersOverflowVisibilityUpdateHandler: object;
+    dayBreakHeaderFormatter: object;
+    /** Owned. */
+    dayBreakHeaderViewModel: { destroy(): void };
+    /** The value source of "isInteractable"; owned through the property. */
+    interactableComputedPropertyObserver: PropertyValueObserver;
+}
+
+/** The typed form of "showviewrequested": the descriptor travels in a record. */
+export interface MentionsShowViewRequest {
+    viewDescriptor: ViewDescriptor;
+}
+
+export type MentionsShowViewRequestedEvent = TavrixEvent<MentionsViewModel, MentionsShowViewRequest>;
+
+/** A screen event whose handlers receive the screen only. */
+export type MentionsScreenEvent = TavrixEvent<MentionsViewModel, void>;
+
+export interface MentionsViewModelEventMap extends ViewModelEventMap {
+    showviewrequested: [sender: MentionsViewModel, descriptor: ViewDescriptor];
+    logoutrequested: [sender: MentionsViewModel];
+    closerequested: [sender: MentionsViewModel];
+    obsolete: [sender: MentionsViewModel];
+    destroyviewmodelrequested: [sender: MentionsViewModel];
+}
+
+export interface MentionsViewModel extends HideableMembers {}
+
+/** The messages of many conversations that mention the user; a tap opens the group, chat or story it names. */
+export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventMap> implements ContentViewModel {
+    public static override readonly className: string = "MentionsViewModel";
+
+    private readonly logger: Logger = LoggerFactory.create(this);
+    private readonly contentDescriptor = new ViewDescriptor({ type: ApplicationViewType.Mentions });
+    private readonly showViewRequestedEvent: MentionsShowViewRequestedEvent = new TavrixEvent();
+    private readonly logOutRequestedEvent: MentionsScreenEvent = new TavrixEvent();
+    private readonly closeRequestedEvent: MentionsScreenEvent = new TavrixEvent();
+    private readonly obsoleteEvent: MentionsScreenEvent = new TavrixEvent();
+    private readonly destroyViewModelRequestedEvent: MentionsScreenEvent = new TavrixEvent();
+    private readonly conversationsStore: MentionsConversations;
+    private readonly messagesStore: MentionsMessageList;
+    private readonly conversationOpenerNotifier: MentionsViewModelOptions["conversationOpenerNotifier"];
+    private readonly storyOpenNotifier: MentionsViewModelOptions["storyOpenNotifier"];
+    private readonly externalLinkOpenerNotifier: MentionsViewModelOptions["externalLinkOpenerNotifier"];
+    private readonly webLinkOpener: MentionsWebLinkOpener;
+    private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
+    private readonly dayBreakHeaderFormatter: object;
+    private readonly dayBreakHeaderViewModel: { destroy(): void };
+
+    public constructor(options: MentionsViewModelOptions) {
+        super();
+        this.conversationsStore = options.conversationsStore;
+        this.messagesStore = options.messagesStore;
+        this.conversationOpenerNotifier = options.conversationOpenerNotifier;
+        this.storyOpenNotifier = options.storyOpenNotifier;
+        this.externalLinkOpenerNotifier = options.externalLinkOpenerNotifier;
+        this.webLinkOpener = options.webLinkOpener;
+        this.addProperties({ [SCROLL_STATE]: 0 });
+        this.conversationOpenerNotifier
+            .getOpenConversationRequestEvent()
+            .on((_sender, request) => this.handleOpenConversationRequest(request), this);
+        this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
+        this.externalLinkOpenerNotifier
+            .getOpenExternalLinkRequestEvent()
+            .on((_sender, request) => this.handleOpenExternalLink(request), this);
+        this.messageHeadersOverflowVisibilityUpdateHandler = options.messageHeadersOverflowVisibilityUpdateHandler;
+        this.dayBreakHeaderFormatter = options.dayBreakHeaderFormatter;
+        this.dayBreakHeaderViewModel = options.dayBreakHeaderViewModel;
+        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
+        // The collection keeps the mode it was built with (delayed) until the screen is first shown.
+        this.initializeHideable();
+        this.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, request) => [
+            sender,
+            request.viewDescriptor,
+        ]);
+        this.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
+        this.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
+        this.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
+        this.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
+    }
+
+    // ---- Content view-model ----
+
+    public getContentDescriptor(): ViewDescriptor {
+        return this.contentDescriptor;
+    }
+
+    public back(): boolean {
+        return false;
+    }
+
+    public isErrorViewModelApplicable(_errorViewModel?: unknown): boolean {
+        return false;
+    }
+
+    public getShowViewRequestedEvent(): MentionsShowViewRequestedEvent {
+        return this.showViewRequestedEvent;
+    }
+
+    public getLogOutRequestedEvent(): MentionsScreenEvent {
+        return this.logOutRequestedEvent;
+    }
+
+    public getCloseRequestedEvent(): MentionsScreenEvent {
+        return this.closeRequestedEvent;
+    }
+
+    public getObsoleteEvent(): MentionsScreenEvent {
+        return this.obsoleteEvent;
+    }
+
+    public getDestroyViewModelRequestedEvent(): MentionsScreenEvent {
+        return this.destroyViewModelRequestedEvent;
+    }
+
+    /** The request goes to the listeners still attached once the screen is torn down. */
+    public override destroy(): void {
+        if (this.isDestroyed()) {
+            return;
+        }
+        super.destroy();
+        this.destroyViewModelRequestedEvent.fire(this);
+    }
+
+    // ---- Properties and parts for the views ----
+
+    public getMessagesViewModel(): MentionsMessageList {
+        return this.messagesStore;
+    }
+
+    public getScrollState(): number {
+        return this.getProperty<number>(SCROLL_STATE);
+    }
+
+    public setScrollState(scrollState: number): void {
+        this.setProperty(SCROLL_STATE, scrollState);
+    }
+
+    public getIsInteractable(): boolean {
+        return this.getProperty<boolean>(IS_INTERACTABLE);
+    }
+
+    public getDayBreakHeaderViewModel(): { destroy(): void } {
+        return this.dayBreakHeaderViewModel;
+    }
+
+    public getOverflowVisibilityUpdateHandler(): object {
+        return this.messageHeadersOverflowVisibilityUpdateHandler;
+    }
+
+    public getDayBreakHeaderFormatter(): object {
+        return this.dayBreakHeaderFormatter;
+    }
+
+    // ---- View requests: ids as received, no name, no navigability check ----
+
+    public showGroupConversationHashtag(conversationId: string, hashtag: string): void {
+        this.requestView(
+            new HashtaggedConversationSpecificViewDescriptor({
+                type: ApplicationViewType.ConversationHashtag,
+                conversationId,
+                conversationType: ConversationType.Group,
+                hashtag,
+            }),
+        );
+    }
+
+    public showGroupConversation(conversationId: string): void {
+        this.requestView(
+            new ConversationSpecificViewDescriptor({
+                type: ApplicationViewType.ConversationGroup,
+                conversationId,
+                conversationType: ConversationType.Group,
+            }),
+        );
+    }
+
+    public showPrivateConversation(conversationId: string): void {
+        this.requestView(
+            new ConversationSpecificViewDescriptor({
+                type: ApplicationViewType.ConversationPrivate,
+                conversationId,
+                conversationType: ConversationType.Private,
+            }),
+        );
+    }
+
+    /** A story of a conversation or message this client does not hold is dropped. */
+    public showStory(conversationId: string, messageId: string): void {
+        const conversation = this.conversationsStore.getById(conversationId);
+        const messageItem = conversation?.getMessagesStore().getById(messageId) ?? null;
+        if (conversation === null || messageItem === null) {
+            this.logger.log(
+                "Dropping request to show story",
+                messageId,
+                "of conversation",
+                conversationId,
+                "as the conversation or the message is not held.",
+            );
+            return;
+        }
+        this.requestView(
+            new StoryViewDescriptor({
+                type: ApplicationViewType.Story,
+                conversationId,
+                conversationType: conversation.getType(),
+                messageItem,
+            }),
+        );
+    }
+
+    // ---- Hidden state: nothing here marks a mention as read ----
+
+    public handleHiddenChanged(hidden: boolean): void {
+        this.messagesStore.setBufferMode(hidden ? BufferViewMode.Delayed : BufferViewMode.Immediate);
+    }
+
+    protected override doDestroy(): void {
+        this.messagesStore.destroy();
+        this.dayBreakHeaderViewModel.destroy();
+        this.conversationOpenerNotifier.getOpenConversationRequestEvent().un(this);
+        this.storyOpenNotifier.getOpenStoryRequestEvent().un(this);
+        this.externalLinkOpenerNotifier.getOpenExternalLinkRequestEvent().un(this);
+        super.doDestroy();
+    }
+
+    private requestView(viewDescriptor: ViewDescriptor): void {
+        this.showViewRequestedEvent.fire(this, { viewDescriptor });
+    }
+
+    private handleOpenConversationRequest(request: OpenConversationRequest): void {
+        switch (request.conversationType) {
+            case ConversationType.Group: {
+                const hashtag = nonEmptyText(request.metadata?.activeHashtag);
+                if (hashtag === null) {
+                    this.showGroupConversation(request.conversationId);
+                } else {
+                    this.showGroupConversationHashtag(request.conversationId, hashtag);
+                }
+                return;
+            }
+            case ConversationType.Private:
+                this.showPrivateConversation(request.conversationId);
+                return;
+            default:
+                this.logger.log(
+                    "Ignoring request to open conversation",
+                    request.conversationId,
+                    "of unsupported type",
+                    request.conversationType,
+                );
+        }
+    }
+
+    private handleOpenStory(request: OpenStoryRequest): void {
+        this.showStory(request.conversationId, request.messageId);
+    }
+
+    private handleOpenExternalLink(request: OpenExternalLinkRequest): void {
+        try {
+            this.webLinkOpener.openLink(request.externalLink);
+        } catch (error) {
+            // The tap that raised this has no one to tell.
+            this.logger.warn("Failed to open link", request.externalLink, error);
+        }
+    }
+}
+mixHideable(MentionsViewModel);
+
+function toSender(sender: MentionsViewModel): [MentionsViewModel] {
+    return [sender];
+}

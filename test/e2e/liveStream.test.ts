@@ -1,0 +1,230 @@
+import { describe, expect, it } from "vitest";
+import { DelayedTask } from "../../src/foundation/async/DelayedTask";
+import { Observable } from "../../src/foundation/events/Observable";
+import { FilteredItemType } from "../../src/model/conversations/filters/FilteredItemType";
+import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
+import { HashtagNormalizer } from "../../src/model/conversations/hashtags/HashtagNormalizer";
+import {
+    type MessagePart,
+    PlainTextMessagePart,
+    UserLinkMessagePart,
+} from "../../src/model/conversations/messageParts";
+import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
+import { SearchState } from "../../src/model/directory/SearchState";
+import { LiveStreamViewModel } from "../../src/mobile/viewmodel/livestream/phone/LiveStreamViewModel";
+import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
+import { MultipartyChatNameGenerator } from "../../src/mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
+import { MessageSender } from "../../src/shell/content/MessageSender";
+import { ParticipantColorProvider } from "../../src/viewmodel/conversation/colors/ParticipantColorProvider";
+import type {
+    FullFilteredMessageItemConfig,
+} from "../../src/viewmodel/conversation/filter/FilteredMessageViewModelItemCollection";
+import {
+    InAppConversationOpenabilityPolicy,
+} from "../../src/viewmodel/conversation/readers/InAppConversationOpenabilityPolicy";
+import {
+    NonLocalUserConversationOpenabilityPolicy,
+} from "../../src/viewmodel/conversation/readers/NonLocalUserConversationOpenabilityPolicy";
+import {
+    FilterItemViewModelCollectionEngine,
+} from "../../src/viewmodel/dock/filters/FilterItemViewModelCollectionEngine";
+import { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
+import {
+    MessageContainerComputedPropertyObserverFactory,
+} from "../../src/viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
+import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
+import { LocalTimeProvider } from "../../src/viewmodel/framework/declarations/LocalTimeProvider";
+import { DockTimestampTimeStringStrategy } from "../../src/viewmodel/framework/timers/DockTimestampTimeStringStrategy";
+import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewModelItemConfig";
+import { TimeStringMessageProvider } from "../../src/mobile/viewmodel/TimeStringMessageProvider";
+import { createLiveStreamNotifiers, FixedValueObserver, RecordingComposeContainer } from "../support/liveStreamScreens";
+import { plainTextOutgoingMessage } from "../support/outgoingMessage";
+import type { ChatClient } from "./chatClient";
+import { useChatClients } from "./chatClients";
+import { settledAsync, untilAsync } from "./sessionClient";
+
+const { server, logOnAsync } = useChatClients();
+
+const noTexts = { formatMessage: ({ id }: { id: string }): string => id };
+
+/** A well-known filter's rows as the shell's factory builds their engine, and what the engine has said so far. */
+function followFilter(client: ChatClient, filterId: string): Map<string, Partial<FullFilteredMessageItemConfig>> {
+    const filter = client.filters.getById(filterId);
+    if (filter === null) {
+        throw new Error("The client holds no filter " + filterId);
+    }
+    const engine = new FilterItemViewModelCollectionEngine();
+    engine.initializeViewModelCollectionEngine({
+        filterMessagesStore: filter.getFilterMessagesStore(),
+        conversationsStore: client.conversations,
+        usersStore: client.users,
+        groupsStore: client.groups,
+        multipartyChatsStore: client.multipartyChats,
+        participantColorProvider: new ParticipantColorProvider(),
+        timeStringStrategy: new DockTimestampTimeStringStrategy({
+            localTimeProvider: new LocalTimeProvider(),
+            timeStringMessageProvider: new TimeStringMessageProvider({ localeHelper: noTexts }),
+        }),
+        bufferTask: new DelayedTask(),
+    });
+    const rows = new Map<string, Partial<FullFilteredMessageItemConfig>>();
+    engine.on("itemsaddedorupdated", (_sender, configurations: readonly ViewModelItemConfig[]) => {
+        for (const configuration of configurations as Partial<FullFilteredMessageItemConfig>[]) {
+            const id = String(configuration.id);
+            rows.set(id, { ...rows.get(id), ...configuration });
+        }
+    });
+    // No buffering: the rows are read as soon as the stores change.
+    engine.setBufferMode(BufferViewMode.None);
+    client.own({ destroy: () => engine.destroyViewModelCollectionEngine() });
+    return rows;
+}
+
+/** The text of the parts as the user reads it; a mention shows its display name. */
+function textOfParts(parts: readonly MessagePart[]): string {
+    return parts
+        .map((part) => {
+            if (part instanceof PlainTextMessagePart) {
+                return part.getText();
+            }
+            return part instanceof UserLinkMessagePart ? "@" + part.getDisplayName() : "?";
+        })
+        .join("");
+}
+
+/** What a row shows: where, from whom, and the text. */
+function shown(row: Partial<FullFilteredMessageItemConfig>): string {
+    const text = textOfParts(row.messageParts ?? []);
+    return String(row.conversationName) + " / " + String(row.senderDisplayName) + ": " + text;
+}
+
+function textOf(message: MessageItem): string {
+    return textOfParts(message.getMessageContent()?.getBody() ?? []);
+}
+
+class SilentKeyboard extends Observable<{
+    keyboardshow: [sender: unknown, keyboardHeight: number];
+    keyboardhide: [sender: unknown];
+}> {
+    public static override readonly className: string = "SilentKeyboard";
+
+    public constructor() {
+        super();
+        this.addEvents("keyboardshow", "keyboardhide");
+    }
+}
+
+/** The phone's live stream screen of the client over its real stores, sender and composability rules. */
+function openPhoneLiveStream(client: ChatClient): {
+    screen: LiveStreamViewModel;
+    container: RecordingComposeContainer;
+    notifiers: ReturnType<typeof createLiveStreamNotifiers>;
+} {
+    const notifiers = createLiveStreamNotifiers();
+    const container = new RecordingComposeContainer();
+    const screen = new LiveStreamViewModel({
+        conversationsStore: client.conversations,
+        messagesViewModel: notifiers.messages,
+        messageContainerComputedPropertyObserverFactory: new MessageContainerComputedPropertyObserverFactory({
+            conversationOpenabilityPolicy: new InAppConversationOpenabilityPolicy({
+                nonLocalUserConversationOpenabilityPolicy: new NonLocalUserConversationOpenabilityPolicy(),
+            }),
+            groups: client.groups,
+            multipartyChatNameGenerator: new MultipartyChatNameGenerator({ localeHelper: noTexts }),
+            multipartyChats: client.multipartyChats,
+            sessionManager: client.session.sessionManager,
+            stateObserverFactory: new StateObserverFactory(),
+            users: client.users,
+            privateChats: client.privateChats,
+        }),
+        webLinkOpener: { openLink: () => undefined },
+        ...notifiers,
+        messageHeadersOverflowVisibilityUpdateHandler: {},
+        dayBreakHeaderFormatter: {},
+        dayBreakHeaderViewModel: { destroy: () => undefined },
+        interactableComputedPropertyObserver: new FixedValueObserver(true),
+        copyPasteManager: { getIsCopyPasteDisabled: () => true },
+        composeMessageContainerViewModel: container,
+        messageFormattingStrategyFactory: new MessageFormattingStrategyFactory({
+            hashtagAppender: new HashtagAppender(new HashtagNormalizer()),
+        }),
+        messageFormatInfoProviderFactory: { createMessageFormatInfoProvider: () => ({ isStory: () => false }) },
+        messageSender: new MessageSender({
+            conversationsStore: client.conversations,
+            privateChatsStore: client.privateChats,
+        }),
+        keyboardViewNotification: new SilentKeyboard(),
+    });
+    client.own(screen);
+    screen.setHidden(false);
+    return { screen, container, notifiers };
+}
+
+describe("the live stream and mentions through the test server", () => {
+    it("shows a group message with its names, answers it by quick reply once, and lists a mention", async () => {
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
+        // The test server sends no user details: ann finds ben in the directory and picks him, and the name the
+        // search gave is what her client knows him by.
+        const contacts = ann.searches.resultsFactory.createContactSearchResults();
+        contacts.search({ searchTerm: "ben" });
+        await untilAsync(() => contacts.getSearchState() === SearchState.Loaded, "ann's search for ben loaded");
+        const found = contacts.getRange().find((result) => result.getId().toLowerCase() === "ben");
+        ann.users.trySetLastKnownDisplayName("ben", found?.getName() ?? null);
+        const liveStream = followFilter(ann, "filter:livestream");
+        const mentions = followFilter(ann, "filter:mymentions");
+
+        await settledAsync(
+            ben.conversations.sendMessageAsync(plainTextOutgoingMessage("Group-Ops", "Deploy at five?")),
+            "ben's group message was sent",
+        );
+        await untilAsync(() => liveStream.size === 1, "ben's message reached ann's live stream");
+        const [row] = [...liveStream.values()];
+        expect(row === undefined ? null : shown(row)).toBe("Ops / Ben Test: Deploy at five?");
+        expect([row?.type, row?.conversationId, row?.senderId, row?.senderIsLocalUser]).toEqual([
+            FilteredItemType.GroupMessage,
+            "group-ops",
+            "ben",
+            false,
+        ]);
+
+        const { screen, container, notifiers } = openPhoneLiveStream(ann);
+        notifiers.messages.quickReply({
+            id: String(row?.id),
+            type: row?.type ?? FilteredItemType.GroupMessage,
+            conversationId: String(row?.conversationId),
+            conversationName: row?.conversationName ?? null,
+            senderId: String(row?.senderId),
+        });
+        expect(screen.getIsComposingMessageVisible()).toBe(true);
+        expect(container.getConversationId()).toBe("group-ops");
+        container.submit([new PlainTextMessagePart("Yes, at five.")], false);
+        expect(screen.getIsComposingMessageVisible()).toBe(false);
+
+        const benOps = ben.conversations.getById("Group-Ops");
+        // The store keeps the newest first.
+        const benTexts = (): string[] =>
+            (benOps?.getMessagesStore().getRange() ?? [])
+                .map(textOf)
+                .reduceRight<string[]>((texts, text) => [...texts, text], []);
+        await untilAsync(() => benTexts().length === 2, "ben received ann's quick reply");
+        await settledAsync(
+            ben.conversations.sendMessageAsync(
+                plainTextOutgoingMessage("Group-Ops", "", {
+                    messageParts: [new UserLinkMessagePart("ann", "Ann Test"), new PlainTextMessagePart(" thanks")],
+                }),
+            ),
+            "ben's mention was sent",
+        );
+        await untilAsync(() => mentions.size === 1, "ben's mention reached ann's mentions");
+        // Everything the server sent ben has arrived by now: the reply came once.
+        expect(benTexts()).toEqual(["Deploy at five?", "Yes, at five.", "@Ann Test thanks"]);
+        const sentByAnn = server()
+            .getMessages("Group-Ops")
+            .filter((message) => message["FromUserId"] === "ann");
+        expect(sentByAnn).toHaveLength(1);
+        const [mention] = [...mentions.values()];
+        expect(mention === undefined ? null : shown(mention)).toBe("Ops / Ben Test: @Ann Test thanks");
+        expect(liveStream.size).toBe(3);
+    });
+});
