@@ -226,5 +226,10 @@ describe("the live stream and mentions through the test server", () => {
         const [mention] = [...mentions.values()];
         expect(mention === undefined ? null : shown(mention)).toBe("Ops / Ben Test: @Ann Test thanks");
         expect(liveStream.size).toBe(3);
+        // Ann's own reply: one row, however her copy and the server's echo met.
+        const ownReplies = [...liveStream.values()].filter(
+            (reply) => textOfParts(reply.messageParts ?? []) === "Yes, at five.",
+        );
+        expect(ownReplies.map((reply) => [reply.senderId, reply.senderIsLocalUser])).toEqual([["ann", true]]);
     });
 });

@@ -160,15 +160,19 @@ interface OpenCameraCall {
 }
 
 /**
- * The camera plugin: keeps every call with its options or request until the test answers it. Its option constants
- * are values of its own, so a test sees which member the script passed.
+ * The camera plugin: keeps every call with its options or request until the test answers it. Each option constant
+ * is a value no other member has, so a test sees which member the script passed.
  */
 export class NativeCameraSimulator implements CameraPlugin {
     public static readonly className: string = "NativeCameraSimulator";
 
-    public readonly DestinationType = { DATA_URL: 0, FILE_URI: 1 } as const;
-    public readonly PictureSourceType = { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 } as const;
-    public readonly MediaType = { PICTURE: 0, VIDEO: 1, ALLMEDIA: 2 } as const;
+    public readonly DestinationType = { DATA_URL: "DATA_URL", FILE_URI: "FILE_URI" } as const;
+    public readonly PictureSourceType = {
+        PHOTOLIBRARY: "PHOTOLIBRARY",
+        CAMERA: "CAMERA",
+        SAVEDPHOTOALBUM: "SAVEDPHOTOALBUM",
+    } as const;
+    public readonly MediaType = { PICTURE: "PICTURE", VIDEO: "VIDEO", ALLMEDIA: "ALLMEDIA" } as const;
 
     /** The options of every `getPicture`, in order. */
     public readonly pictureOptions: CameraPictureOptions[] = [];

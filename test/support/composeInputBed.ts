@@ -1,10 +1,11 @@
+import { Deferred } from "../../src/foundation/async/Deferred";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import type {
+    CameraFileResult,
     ComposeObserver,
     ComposeObserverFactory,
     ConversationScopedSearchResults,
-    PickedFile,
 } from "../../src/mobile/viewmodel/compose/composeCollaborators";
 import type {
     ComposeMessageInputViewModelOptions,
@@ -54,6 +55,8 @@ export class SettableObserverFactory implements ComposeObserverFactory {
 
     public sendability = MessageSendability.Sendable;
     public uploadability = FileUploadability.Uploadable;
+    /** Makes the uploadable observer refuse every type, so that only the second of the pair fails. */
+    public refusesFileUploadable = false;
     public readonly sendableObservers: SettableObserver<MessageSendability>[] = [];
     public readonly uploadableObservers: SettableObserver<FileUploadability>[] = [];
     public readonly sendableCalls: unknown[][] = [];
@@ -80,6 +83,9 @@ export class SettableObserverFactory implements ComposeObserverFactory {
         _conversationId: string,
         conversationType: ConversationType,
     ): SettableObserver<FileUploadability> {
+        if (this.refusesFileUploadable) {
+            throw unrecognizedType("file postable", conversationType);
+        }
         refuseUnknown("file postable", conversationType);
         const observer = new SettableObserver(this.uploadability);
         this.uploadableObservers.push(observer);
@@ -93,42 +99,26 @@ function refuseUnknown(what: string, conversationType: ConversationType): void {
     }
 }
 
-/** A promise settled by the test. */
-export class Deferred<T> {
-    public static readonly className: string = "Deferred";
-
-    public readonly promise: Promise<T>;
-    public resolve!: (value: T) => void;
-    public reject!: (error: unknown) => void;
-
-    public constructor() {
-        this.promise = new Promise<T>((resolve, reject) => {
-            this.resolve = resolve;
-            this.reject = reject;
-        });
-    }
-}
-
 /** A camera whose every pick waits for the test; picks are kept in order. */
 export class DeferredCamera {
     public static readonly className: string = "DeferredCamera";
 
-    public readonly picks: { kind: string; deferred: Deferred<PickedFile> }[] = [];
+    public readonly picks: { kind: string; deferred: Deferred<CameraFileResult> }[] = [];
 
-    public getFileAsync(): Promise<PickedFile> {
+    public getFileAsync(): Promise<CameraFileResult> {
         return this.pick("library");
     }
 
-    public takePictureAsync(): Promise<PickedFile> {
+    public takePictureAsync(): Promise<CameraFileResult> {
         return this.pick("camera");
     }
 
-    public getDocumentPickerFileAsync(): Promise<PickedFile> {
+    public getDocumentPickerFileAsync(): Promise<CameraFileResult> {
         return this.pick("document");
     }
 
     /** The newest pick; fails when there is none. */
-    public latest(): Deferred<PickedFile> {
+    public latest(): Deferred<CameraFileResult> {
         const pick = this.picks.at(-1);
         if (pick === undefined) {
             throw new Error("Nothing was picked.");
@@ -136,10 +126,10 @@ export class DeferredCamera {
         return pick.deferred;
     }
 
-    private pick(kind: string): Promise<PickedFile> {
-        const deferred = new Deferred<PickedFile>();
+    private pick(kind: string): Promise<CameraFileResult> {
+        const deferred = new Deferred<CameraFileResult>();
         this.picks.push({ kind, deferred });
-        return deferred.promise;
+        return deferred.getPromise();
     }
 }
 
@@ -200,7 +190,7 @@ export function createComposeInputBed(): ComposeInputBed {
         },
         service: { notifyPrivateChatCommunityOfInterestSelectedAsync: () => Promise.resolve() },
         cameraPlugin: camera,
-        cameraAccessDetectorPlugin: { isCameraAvailableAsync: () => cameraCheck.promise },
+        cameraAccessDetectorPlugin: { isCameraAvailableAsync: () => cameraCheck.getPromise() },
         interactableComputedPropertyObserver: interactable,
     };
     return { options, editors, observers, camera, cameraCheck, mentions, hashLinks, interactable };

@@ -42,7 +42,10 @@ export class NamedChatRecord extends AbstractRecord {
     }
 }
 
-/** Holds ids in lower case and looks them up in any case, as the directory stores do. */
+/**
+ * Looks ids up in any case, as the directory stores do. Record ids are fixed at construction, so the store holds
+ * each record under the id it was made with: fixtures make their records with lower-case ids, as those stores hold.
+ */
 export class LowerCaseIdStore<R extends StoreRecord> extends AbstractStore<R> {
     public static override readonly className: string = "LowerCaseIdStore";
 

@@ -1,5 +1,6 @@
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { isWireRecord } from "../../foundation/util/wireRecords";
 import type { CameraPictureOptions, CameraPlugin } from "../../host/cameraPlugin";
 import type { CameraFileResult, DeviceCamera } from "./deviceServices";
 
@@ -28,7 +29,7 @@ export class BridgeCamera implements DeviceCamera {
         const named = await new Promise<unknown>((resolve, reject) => {
             plugin.getFilename(resolve, reject, { fileUri: picture.fileUri });
         });
-        if (!isRecord(named) || typeof named.fileUri !== "string" || typeof named.fileName !== "string") {
+        if (!isWireRecord(named) || typeof named.fileUri !== "string" || typeof named.fileName !== "string") {
             throw new InvalidOperationError(
                 "Cannot read the name of the picked file as the camera plugin's answer is malformed.",
             );
@@ -74,7 +75,7 @@ export class BridgeCamera implements DeviceCamera {
             plugin.getPicture(resolve, reject, options);
         });
         if (
-            !isRecord(answer) ||
+            !isWireRecord(answer) ||
             typeof answer.fileUri !== "string" ||
             answer.fileUri === "" ||
             typeof answer.fileSize !== "number" ||
@@ -86,8 +87,4 @@ export class BridgeCamera implements DeviceCamera {
         }
         return { fileUri: answer.fileUri, fileSize: answer.fileSize };
     }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-    return typeof value === "object" && value !== null;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import {
     CAMERA_ACCESS_DETECTOR_SERVICE,
@@ -45,10 +46,20 @@ describe("BridgeCameraAccessDetector", () => {
         expect(writer.lines.at(-1)).toEqual({ channel: "warn", line: expect.stringContaining("Denied") });
     });
 
-    it("counts a malformed answer as no camera", async () => {
-        bridge.respond(CAMERA_ACCESS_DETECTOR_SERVICE, "detectCameraAccess", succeedWith("yes"));
+    it.each([
+        { answer: "a text", value: "yes", type: "string" },
+        { answer: "a number", value: 1, type: "number" },
+        { answer: "nothing", value: null, type: "object" },
+    ])("rejects $answer as a success value, with one warning, as it does a failure", async ({ value, type }) => {
+        bridge.respond(CAMERA_ACCESS_DETECTOR_SERVICE, "detectCameraAccess", succeedWith(value));
 
-        await expect(detector.isCameraAvailableAsync()).resolves.toBe(false);
+        expect(await rejectionOf(detector.isCameraAvailableAsync())).toBeInstanceOf(InvalidOperationError);
+        expect(writer.lines).toEqual([
+            {
+                channel: "warn",
+                line: expect.stringContaining("Detecting camera access failed as the plugin answered '" + type + "'"),
+            },
+        ]);
     });
 
     it.each([{ config: undefined }, { config: { cameraAccessDetectorPlugin: null } }])(

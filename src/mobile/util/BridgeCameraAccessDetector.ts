@@ -1,3 +1,4 @@
+import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { describeNativeFailure } from "../../plugins/describeNativeFailure";
 import type { CameraAccessDetector } from "../../plugins/cameraaccessdetector/CameraAccessDetector";
@@ -19,7 +20,10 @@ export class BridgeCameraAccessDetector implements CameraAccessDetection {
         this.plugin = options.cameraAccessDetectorPlugin ?? null;
     }
 
-    /** Rejects with the plugin's failure value unchanged. */
+    /**
+     * Rejects with the plugin's failure value unchanged, and with an InvalidOperationError for an answer that is not
+     * true or false, so callers treat both alike.
+     */
     public isCameraAvailableAsync(): Promise<boolean> {
         const plugin = this.plugin;
         if (plugin === null) {
@@ -30,8 +34,12 @@ export class BridgeCameraAccessDetector implements CameraAccessDetection {
             plugin.detectCameraAccess(
                 (result) => {
                     if (typeof result !== "boolean") {
-                        this.logger.warn("Camera counts as not available as the plugin answered", typeof result);
-                        resolve(false);
+                        this.logger.warn("Detecting camera access failed as the plugin answered", typeof result);
+                        reject(
+                            new InvalidOperationError(
+                                "Cannot read camera access as the camera access detector's answer is malformed.",
+                            ),
+                        );
                         return;
                     }
                     this.logger.log("Camera access detected:", result);

@@ -58,7 +58,7 @@ describe("LocaleSelectorManager", () => {
         expect(writer.lines.at(-1)?.line).toContain('"errorMessage":"No locale"');
     });
 
-    it("answers en with a log line when the plugin stays silent, and ignores its late answer", async () => {
+    it("answers en with a log line when the plugin stays silent", async () => {
         const answers: string[] = [];
         void manager.getLocaleAsync().then((locale) => answers.push(locale));
 
@@ -71,15 +71,38 @@ describe("LocaleSelectorManager", () => {
         expect(writer.lines.at(-1)).toEqual({
             channel: "warn",
             line: expect.stringContaining(
-                "Using locale en as the locale selector plugin did not answer within " +
+                "Using locale 'en' as the locale selector plugin did not answer within '" +
                     LOCALE_ANSWER_TIMEOUT_MS +
-                    " ms.",
+                    "' ms.",
             ),
         });
+    });
 
-        bridge.answer(bridge.lastCall(LOCALE_SELECTOR_SERVICE, "getLocale"), succeedWith("de"));
+    const lateAnswers = [
+        { answer: "a locale", native: succeedWith("de-DE") },
+        { answer: "a malformed locale", native: succeedWith(7) },
+        { answer: "a failure", native: failWith({ errorCode: 2, errorMessage: "No locale" }) },
+    ];
+    it.each(
+        (["the wait ran out", "the manager was destroyed"] as const).flatMap((after) =>
+            lateAnswers.map((late) => ({ ...late, after })),
+        ),
+    )("ignores $answer arriving after $after and logs nothing of it", async ({ native, after }) => {
+        const answers: string[] = [];
+        void manager.getLocaleAsync().then((locale) => answers.push(locale));
+        if (after === "the wait ran out") {
+            vi.advanceTimersByTime(LOCALE_ANSWER_TIMEOUT_MS);
+        } else {
+            manager.destroy();
+        }
         await settle();
+        const linesBefore = writer.lines.length;
+
+        bridge.answer(bridge.lastCall(LOCALE_SELECTOR_SERVICE, "getLocale"), native);
+        await settle();
+
         expect(answers).toEqual(["en"]);
+        expect(writer.lines.slice(linesBefore)).toEqual([]);
     });
 
     it("answers an answer that comes in time and cancels the wait", async () => {

@@ -46,17 +46,21 @@ export class LocaleSelectorManager implements DeviceLocaleSelection {
             this.pending.add(settle);
             wait.delay(LOCALE_ANSWER_TIMEOUT_MS, () => {
                 this.logger.warn(
-                    "Using locale " +
-                        defaultLocale +
-                        " as the locale selector plugin did not answer within " +
-                        LOCALE_ANSWER_TIMEOUT_MS +
-                        " ms.",
+                    "Using locale",
+                    defaultLocale,
+                    "as the locale selector plugin did not answer within",
+                    LOCALE_ANSWER_TIMEOUT_MS,
+                    "ms.",
                 );
                 settle(defaultLocale);
             });
             try {
                 plugin.getLocale(
                     (locale) => {
+                        // A late answer has nothing left to decide, so it must not log a locale that is not used.
+                        if (!this.pending.has(settle)) {
+                            return;
+                        }
                         if (typeof locale !== "string" || locale === "") {
                             this.logger.warn("Using locale", defaultLocale, "as the plugin answered", typeof locale);
                             settle(defaultLocale);
@@ -65,6 +69,9 @@ export class LocaleSelectorManager implements DeviceLocaleSelection {
                         settle(locale);
                     },
                     (error) => {
+                        if (!this.pending.has(settle)) {
+                            return;
+                        }
                         this.logger.warn(
                             "Using locale",
                             defaultLocale,
@@ -75,6 +82,9 @@ export class LocaleSelectorManager implements DeviceLocaleSelection {
                     },
                 );
             } catch (error) {
+                if (!this.pending.has(settle)) {
+                    return;
+                }
                 this.logger.warn(
                     "Using locale",
                     defaultLocale,

@@ -15,6 +15,11 @@ export interface DeviceCamera {
     takePictureAsync(): Promise<CameraFileResult>;
 }
 
+/** Picking a document from the device's files. */
+export interface DocumentPicker {
+    getDocumentPickerFileAsync(): Promise<CameraFileResult>;
+}
+
 /** Whether the app may use the camera. */
 export interface CameraAccessDetection {
     isCameraAvailableAsync(): Promise<boolean>;

@@ -21,6 +21,8 @@ import {
 class RecordingConversations implements MessageSenderConversations {
     public readonly ids = new Set<string>();
     public readonly sent: OutgoingMessage[] = [];
+    /** For every send, whether its conversation was held when the send was handed over. */
+    public readonly heldWhenSent: boolean[] = [];
     public failSends = false;
 
     public getById(conversationId: string): object | null {
@@ -29,6 +31,7 @@ class RecordingConversations implements MessageSenderConversations {
 
     public sendMessageAsync(message: OutgoingMessage): Promise<void> {
         this.sent.push(message);
+        this.heldWhenSent.push(this.getById(message.conversationId) !== null);
         return this.failSends ? Promise.reject(new InvalidOperationError("Send failed.")) : Promise.resolve();
     }
 }
@@ -105,6 +108,7 @@ describe("MessageSender", () => {
 
         expect(privateChats.created).toEqual(["Usr-Ab"]);
         expect(conversations.sent.map((message) => message.conversationId)).toEqual(["Usr-Ab"]);
+        expect(conversations.heldWhenSent).toEqual([true]);
         expect(writer.lines.some((entry) => entry.line.includes("Creating private conversation with ID"))).toBe(true);
     });
 

@@ -48,6 +48,7 @@ export abstract class AbstractViewModel<
     private readonly boundObservers = new Map<string, PropertyValueObserver>();
     private readonly stateMachine = viewModelStates.createStateMachine();
     private hasUpdatedProperties = false;
+    private batchDepth = 0;
 
     // A generic map hides that this is an AbstractViewModel; the events take the base type, as the stores do.
     private readonly sender = this as unknown as AbstractViewModel;
@@ -164,6 +165,26 @@ export abstract class AbstractViewModel<
         }
         this.hasUpdatedProperties = false;
         this.propertiesChangedEvent.fire(this.sender);
+    }
+
+    /**
+     * Runs the writes in one batch, or in the batch a caller already opened: a batch closes at its first end, so only
+     * the outermost of nested calls opens and closes it, and the writes raise one "propertieschanged".
+     */
+    protected inBatch(writes: () => void): void {
+        const isOutermost = this.batchDepth === 0;
+        if (isOutermost) {
+            this.beginBatchUpdate();
+        }
+        this.batchDepth += 1;
+        try {
+            writes();
+        } finally {
+            this.batchDepth -= 1;
+            if (isOutermost) {
+                this.endBatchUpdate();
+            }
+        }
     }
 
     /** Announces a change that is no property write: now, or at the end of the open batch. */

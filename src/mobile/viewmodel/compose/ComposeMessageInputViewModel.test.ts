@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createComposeInputBed, type ComposeInputBed, type Deferred } from "../../../../test/support/composeInputBed";
+import {
+    createComposeInputBed,
+    storyPrefixProvider,
+    type ComposeInputBed,
+} from "../../../../test/support/composeInputBed";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
+import type { Deferred } from "../../../foundation/async/Deferred";
 import { BlobFileData } from "../../../foundation/declarations/BlobFileData";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { FilePathFileData } from "../../../foundation/declarations/FilePathFileData";
@@ -12,6 +17,7 @@ import { PlainTextMessagePart } from "../../../model/conversations/messageParts"
 import { SelectedCommunityOfInterestModel } from "../../../model/conversations/SelectedCommunityOfInterestModel";
 import { FileUploadability } from "../../../viewmodel/framework/computed/conversation/FileUploadability";
 import { MessageSendability } from "../../../viewmodel/framework/computed/conversation/MessageSendability";
+import { MessageFormattingStrategy } from "../messages/MessageFormattingStrategy";
 import {
     ComposeMessageInputViewModel,
     type ComposeMessageInputViewModelEventMap,
@@ -30,6 +36,14 @@ function shownInput(bed: ComposeInputBed = createComposeInputBed()): ComposeMess
 // The base's event map is fixed, so the input's own named events are listened to through the wider map.
 function named(input: ComposeMessageInputViewModel): Observable<ComposeMessageInputViewModelEventMap> {
     return input;
+}
+
+/** Counts both change events from now on. */
+function countChanges(input: ComposeMessageInputViewModel): { properties: number; batches: number } {
+    const counts = { properties: 0, batches: 0 };
+    input.getPropertyChangedEvent().on(() => (counts.properties += 1));
+    input.getPropertiesChangedEvent().on(() => (counts.batches += 1));
+    return counts;
 }
 
 function readState(input: ComposeMessageInputViewModel): Record<string, boolean> {
@@ -118,6 +132,26 @@ describe("ComposeMessageInputViewModel", () => {
             },
         );
 
+        it.each([
+            {
+                missing: "messageFormattingStrategy" as const,
+                set: (input: ComposeMessageInputViewModel) =>
+                    input.setMessageFormattingStrategy(new MessageFormattingStrategy()),
+            },
+            {
+                missing: "messageFormatInfoProvider" as const,
+                set: (input: ComposeMessageInputViewModel) => input.setMessageFormatInfoProvider(storyPrefixProvider),
+            },
+        ])("follows the input once the $missing is set after construction", ({ missing, set }) => {
+            const bed = createComposeInputBed();
+            bed.options[missing] = null;
+            const input = shownInput(bed);
+            set(input);
+            expect(readState(input)).toEqual({ isEmpty: true, areMessagesSendable: false, isStory: false });
+            bed.editors.latest().type("story: launch");
+            expect(readState(input)).toEqual({ isEmpty: false, areMessagesSendable: true, isStory: true });
+        });
+
         it("reads a hidden input with text as empty and not sendable, and restores both when shown", () => {
             const bed = createComposeInputBed();
             const input = shownInput(bed);
@@ -203,6 +237,44 @@ describe("ComposeMessageInputViewModel", () => {
         });
     });
 
+    describe("change batches", () => {
+        it.each([
+            {
+                action: "a new target with a draft",
+                act: (input: ComposeMessageInputViewModel, bed: ComposeInputBed) => {
+                    bed.editors.initialText = "draft";
+                    input.setConversation(USER_ID, ConversationType.Private);
+                },
+            },
+            { action: "hiding", act: (input: ComposeMessageInputViewModel) => input.setHidden(true) },
+            {
+                action: "showing",
+                act: (input: ComposeMessageInputViewModel) => {
+                    input.setHidden(true);
+                    input.setHidden(false);
+                },
+                batches: 2,
+            },
+            { action: "sending", act: (input: ComposeMessageInputViewModel) => input.sendMessage() },
+            { action: "clearing", act: (input: ComposeMessageInputViewModel) => input.clear() },
+            {
+                action: "a refused target",
+                act: (input: ComposeMessageInputViewModel) =>
+                    expect(() => input.setConversation("Filter-1", ConversationType.Filter)).toThrow(ArgumentError),
+            },
+        ])("raises one propertieschanged for $action", ({ act, batches = 1 }) => {
+            const bed = createComposeInputBed();
+            const input = shownInput(bed);
+            input.setIsAlert(true);
+            bed.editors.latest().type("story: launch");
+            const counts = countChanges(input);
+            act(input, bed);
+            // Several properties change each time, so one batch is not one property by chance.
+            expect(counts.properties).toBeGreaterThanOrEqual(2 * batches);
+            expect(counts.batches).toBe(batches);
+        });
+    });
+
     describe("target", () => {
         it("points the suggestion lists at the target and asks for observers with the community model", () => {
             const bed = createComposeInputBed();
@@ -280,6 +352,24 @@ describe("ComposeMessageInputViewModel", () => {
             expect(input.areMessagesSendable()).toBe(false);
         });
 
+        it("when only the uploadable observer is refused drops the new sendable one, then recovers", () => {
+            const bed = createComposeInputBed();
+            const input = shownInput(bed);
+            bed.observers.refusesFileUploadable = true;
+            expect(() => input.setConversation(USER_ID, ConversationType.Private)).toThrow(ArgumentError);
+            const refusedPairSendable = bed.observers.sendableObservers[1];
+            expect(refusedPairSendable?.destroyed).toBe(true);
+            expect(refusedPairSendable?.getHandlerCount()).toBe(0);
+            bed.editors.latest().type("Hi");
+            expect([input.areMessagesSendable(), input.isFileUploadEnabled()]).toEqual([false, false]);
+            bed.observers.refusesFileUploadable = false;
+            bed.editors.initialText = "Hi";
+            input.setConversation(GROUP_ID, ConversationType.Group);
+            expect([input.areMessagesSendable(), input.isFileUploadEnabled()]).toEqual([true, true]);
+            bed.observers.sendableObservers[2]?.set(MessageSendability.NotSendable);
+            expect(input.areMessagesSendable()).toBe(false);
+        });
+
         it("destroys the editor and observers with itself", () => {
             const bed = createComposeInputBed();
             const input = shownInput(bed);
@@ -288,9 +378,12 @@ describe("ComposeMessageInputViewModel", () => {
             input.destroy();
             expect(bed.editors.latest().destroyed).toBe(true);
             expect(bed.editors.latest().getHandlerCount()).toBe(0);
-            expect(bed.observers.sendableObservers[0]?.destroyed).toBe(true);
-            expect(bed.observers.uploadableObservers[0]?.destroyed).toBe(true);
+            for (const observer of [bed.observers.sendableObservers[0], bed.observers.uploadableObservers[0]]) {
+                expect(observer?.destroyed).toBe(true);
+                expect(observer?.getHandlerCount()).toBe(0);
+            }
             expect(bed.interactable.destroyed).toBe(true);
+            expect(bed.interactable.getHandlerCount()).toBe(0);
             expect(destroyed).toHaveBeenCalledTimes(1);
         });
     });
@@ -336,9 +429,24 @@ describe("ComposeMessageInputViewModel", () => {
         );
 
         it.each([
+            { outcome: "resolves", settleCheck: (check: Deferred<boolean>) => check.resolve(false) },
+            { outcome: "rejects", settleCheck: (check: Deferred<boolean>) => check.reject(new Error("no access")) },
+        ])("changes nothing when the camera check $outcome after destroy", async ({ settleCheck }) => {
+            const bed = createComposeInputBed();
+            const input = new ComposeMessageInputViewModel(bed.options);
+            input.destroy();
+            const counts = countChanges(input);
+            settleCheck(bed.cameraCheck);
+            await settle();
+            expect(input.isCameraSupported()).toBe(true);
+            expect(counts).toEqual({ properties: 0, batches: 0 });
+        });
+
+        it.each([
             { kind: "library", pick: (input: ComposeMessageInputViewModel) => input.getFileAsync() },
             { kind: "camera", pick: (input: ComposeMessageInputViewModel) => input.takePictureAsync() },
         ])("hands a $kind file path to the editor as a path upload", async ({ kind, pick }) => {
+            const writer = RecordingLogWriter.install();
             const bed = createComposeInputBed();
             const input = shownInput(bed);
             const done = pick(input);
@@ -349,6 +457,14 @@ describe("ComposeMessageInputViewModel", () => {
             await done;
             expect(bed.editors.latest().uploads).toEqual([
                 [new FilePathFileData("file:///photos/IMG_1.jpg", "IMG_1.jpg", 2048)],
+            ]);
+            const retrieved = writer
+                .texts()
+                .filter((text) => text.includes("Successfully retrieved camera file with filename "));
+            expect(retrieved).toEqual([
+                expect.stringContaining(
+                    "Successfully retrieved camera file with filename  'IMG_1.jpg' and size '2048'",
+                ),
             ]);
         });
 

@@ -23,16 +23,16 @@ import type { FocusNotifier } from "../../../viewmodel/framework/shared/FocusNot
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import type { OutgoingMessageFormatting } from "../messages/MessageFormattingStrategy";
 import type {
-    ComposeCamera,
-    ComposeCameraAccessDetector,
+    CameraAccessDetection,
+    CameraFileResult,
     ComposeMessageEditorFactory,
     ComposeMessageInputEditor,
     ComposeMessageInputEditorDependencyBundle,
     ComposeObserver,
     ComposeObserverFactory,
     ComposeUploadFile,
+    DeviceCamera,
     MessageSubmittedArgs,
-    PickedFile,
 } from "./composeCollaborators";
 
 const MESSAGE_INPUT_EDITOR_VIEW_MODEL = "messageInputEditorViewModel";
@@ -56,8 +56,8 @@ export interface ComposeMessageInputViewModelOptions {
     privateChatsStore: SelectedCommunityOfInterestPrivateChatsStore;
     conversationClassificationContextsStore: SelectedCommunityOfInterestClassificationContextsStore;
     service: SelectedCommunityOfInterestService;
-    cameraPlugin: ComposeCamera;
-    cameraAccessDetectorPlugin: ComposeCameraAccessDetector;
+    cameraPlugin: DeviceCamera;
+    cameraAccessDetectorPlugin: CameraAccessDetection;
     /** The value source of "isInteractable"; owned through the property. */
     interactableComputedPropertyObserver: PropertyValueObserver;
 }
@@ -96,7 +96,7 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
     private readonly privateChatsStore: SelectedCommunityOfInterestPrivateChatsStore;
     private readonly classificationContextsStore: SelectedCommunityOfInterestClassificationContextsStore;
     private readonly service: SelectedCommunityOfInterestService;
-    private readonly camera: ComposeCamera;
+    private readonly camera: DeviceCamera;
     private editor: ComposeMessageInputEditor | null = null;
     private messageSendableObserver: ComposeObserver<MessageSendability> | null = null;
     private fileUploadableObserver: ComposeObserver<FileUploadability> | null = null;
@@ -174,37 +174,7 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
      *     then, and the input reads not sendable and no upload.
      */
     public setConversation(conversationId: string, conversationType: ConversationType): void {
-        this.logger.log("Setting the conversation to", conversationId, "of type", conversationType);
-        this.dependencyBundle.getMentionSearchResultViewModelCollection().setActiveConversationId(conversationId);
-        this.dependencyBundle.getHashLinkSearchResultViewModelCollection().setActiveConversationId(conversationId);
-        this.replaceEditor(conversationId, conversationType);
-        const communityOfInterestModel = new SelectedCommunityOfInterestModel({
-            privateChatId: conversationId,
-            privateChatsStore: this.privateChatsStore,
-            classificationContextsStore: this.classificationContextsStore,
-            service: this.service,
-        });
-        // The old pair goes first, so that a refused type leaves nothing of the previous target behind.
-        this.releaseObservers();
-        let messageSendableObserver: ComposeObserver<MessageSendability> | null = null;
-        try {
-            messageSendableObserver = this.observerFactory.createMessageSendableComputedPropertyObserver(
-                conversationId,
-                conversationId,
-                conversationType,
-                communityOfInterestModel,
-            );
-            const fileUploadableObserver = this.observerFactory.createFileUploadableComputedPropertyObserver(
-                conversationId,
-                conversationType,
-            );
-            this.installObservers(messageSendableObserver, fileUploadableObserver);
-        } catch (error) {
-            messageSendableObserver?.destroy();
-            this.updateSendability(this.editor);
-            this.updateFileUpload();
-            throw error;
-        }
+        this.inBatch(() => this.replaceTarget(conversationId, conversationType));
     }
 
     public getMessageInputEditorViewModel(): ComposeMessageInputEditor | null {
@@ -256,22 +226,15 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
 
     /** The send comes back as the editor's submitted notification; an empty message sends nothing. */
     public sendMessage(): void {
-        if (this.isEmpty()) {
-            this.logger.log("Ignoring the send request as the message is empty.");
-            return;
-        }
-        const editor = this.editor;
-        if (editor === null) {
-            this.logger.log("Ignoring the send request as no conversation is set.");
-            return;
-        }
-        editor.submitAndClear();
+        this.inBatch(() => this.submitMessage());
     }
 
     /** Clears the editor without returning the focus, then the alert and story flags. */
     public override clear(): void {
-        this.editor?.clear(false);
-        super.clear();
+        this.inBatch(() => {
+            this.editor?.clear(false);
+            super.clear();
+        });
     }
 
     public closeComposeMessageContainer(): void {
@@ -301,13 +264,15 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
 
     /** Hidden reads empty and not sendable; shown reads both from the editor again; the story flag stays. */
     public handleHiddenChanged(hidden: boolean): void {
-        if (hidden) {
-            this.setProperty(IS_EMPTY, true);
-            this.setProperty(ARE_MESSAGES_SENDABLE, false);
-            return;
-        }
-        this.setProperty(IS_EMPTY, (this.editor?.getMessageParts() ?? []).length === 0);
-        this.updateSendability(this.editor);
+        this.inBatch(() => {
+            if (hidden) {
+                this.setProperty(IS_EMPTY, true);
+                this.setProperty(ARE_MESSAGES_SENDABLE, false);
+                return;
+            }
+            this.setProperty(IS_EMPTY, (this.editor?.getMessageParts() ?? []).length === 0);
+            this.updateSendability(this.editor);
+        });
     }
 
     protected override doDestroy(): void {
@@ -320,13 +285,13 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
      * Runs the pick and hands its file to the editor that was current when the pick began; a failure is logged.
      * The picker is not opened while no conversation is set.
      */
-    protected async pickFileAsync(pick: () => Promise<PickedFile>): Promise<void> {
+    protected async pickFileAsync(pick: () => Promise<CameraFileResult>): Promise<void> {
         const editor = this.editor;
         if (editor === null) {
             this.logger.log("Ignoring the file request as no conversation is set.");
             return;
         }
-        let file: PickedFile;
+        let file: CameraFileResult;
         try {
             file = await pick();
         } catch (error) {
@@ -347,7 +312,7 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
 
     // ---- Internals ----
 
-    private async checkCameraAccessAsync(detector: ComposeCameraAccessDetector): Promise<void> {
+    private async checkCameraAccessAsync(detector: CameraAccessDetection): Promise<void> {
         try {
             const isAvailable = await detector.isCameraAvailableAsync();
             if (!this.isDestroyed()) {
@@ -355,6 +320,40 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
             }
         } catch (error) {
             this.logger.log("Failed to check for camera access with error: ", error);
+        }
+    }
+
+    private replaceTarget(conversationId: string, conversationType: ConversationType): void {
+        this.logger.log("Setting the conversation to", conversationId, "of type", conversationType);
+        this.dependencyBundle.getMentionSearchResultViewModelCollection().setActiveConversationId(conversationId);
+        this.dependencyBundle.getHashLinkSearchResultViewModelCollection().setActiveConversationId(conversationId);
+        this.replaceEditor(conversationId, conversationType);
+        const communityOfInterestModel = new SelectedCommunityOfInterestModel({
+            privateChatId: conversationId,
+            privateChatsStore: this.privateChatsStore,
+            classificationContextsStore: this.classificationContextsStore,
+            service: this.service,
+        });
+        // The old pair goes first, so that a refused type leaves nothing of the previous target behind.
+        this.releaseObservers();
+        let messageSendableObserver: ComposeObserver<MessageSendability> | null = null;
+        try {
+            messageSendableObserver = this.observerFactory.createMessageSendableComputedPropertyObserver(
+                conversationId,
+                conversationId,
+                conversationType,
+                communityOfInterestModel,
+            );
+            const fileUploadableObserver = this.observerFactory.createFileUploadableComputedPropertyObserver(
+                conversationId,
+                conversationType,
+            );
+            this.installObservers(messageSendableObserver, fileUploadableObserver);
+        } catch (error) {
+            messageSendableObserver?.destroy();
+            this.updateSendability(this.editor);
+            this.updateFileUpload();
+            throw error;
         }
     }
 
@@ -444,10 +443,26 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
         this.setProperty(IS_FILE_UPLOAD_ENABLED, isUploadable);
     }
 
+    /** The send comes back through handleMessageSubmitted while the batch is still open. */
+    private submitMessage(): void {
+        if (this.isEmpty()) {
+            this.logger.log("Ignoring the send request as the message is empty.");
+            return;
+        }
+        const editor = this.editor;
+        if (editor === null) {
+            this.logger.log("Ignoring the send request as no conversation is set.");
+            return;
+        }
+        editor.submitAndClear();
+    }
+
     private handleMessageSubmitted(messageParts: MessagePart[]): void {
-        const isAlert = this.isAlert();
-        this.sendMessageRequestedEvent.fire(this, { messageParts, isAlert });
-        this.clear();
+        this.inBatch(() => {
+            const isAlert = this.isAlert();
+            this.sendMessageRequestedEvent.fire(this, { messageParts, isAlert });
+            this.clear();
+        });
     }
 }
 mixHideable(ComposeMessageInputViewModel);
@@ -456,7 +471,7 @@ function toSender(sender: ComposeMessageInputViewModel): [ComposeMessageInputVie
     return [sender];
 }
 
-function toUploadFile(file: PickedFile): ComposeUploadFile {
+function toUploadFile(file: CameraFileResult): ComposeUploadFile {
     if (file.fileData instanceof Blob) {
         return new BlobFileData(file.fileData, file.fileName, file.fileSize);
     }

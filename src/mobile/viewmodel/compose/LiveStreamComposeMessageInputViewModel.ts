@@ -49,19 +49,30 @@ export class LiveStreamComposeMessageInputViewModel extends ComposeMessageInputV
         const conversationId = options.conversationId ?? null;
         const conversationType = options.conversationType ?? null;
         if (conversationId !== null && conversationType !== null) {
-            this.setConversation(conversationId, conversationType);
+            this.setFirstConversation(conversationId, conversationType);
         }
     }
 
-    /** The base sequence, then the private chat is made sure of, so that it exists before the first send. */
+    /**
+     * The base sequence, then the private chat is made sure of, so that it exists before the first send.
+     * @throws ArgumentError as the base does; the input holds the refused target then, with no description.
+     */
     public override setConversation(conversationId: string, conversationType: ConversationType): void {
-        super.setConversation(conversationId, conversationType);
-        this.conversationId = conversationId;
-        this.conversationType = conversationType;
-        if (conversationType === ConversationType.Private) {
-            this.privateChatCreator.getOrCreatePrivateChat(conversationId);
-        }
-        this.targetDescription.register(conversationId, conversationType);
+        this.inBatch(() => {
+            this.conversationId = conversationId;
+            this.conversationType = conversationType;
+            try {
+                super.setConversation(conversationId, conversationType);
+            } catch (error) {
+                this.targetDescription.unregister();
+                this.setProperty(DESCRIPTION, null);
+                throw error;
+            }
+            if (conversationType === ConversationType.Private) {
+                this.privateChatCreator.getOrCreatePrivateChat(conversationId);
+            }
+            this.targetDescription.register(conversationId, conversationType);
+        });
     }
 
     public getConversationId(): string | null {
@@ -79,5 +90,15 @@ export class LiveStreamComposeMessageInputViewModel extends ComposeMessageInputV
     protected override doDestroy(): void {
         this.targetDescription.destroy();
         super.doDestroy();
+    }
+
+    /** A refused first target leaves no half-made input behind: what was made goes, then the error. */
+    private setFirstConversation(conversationId: string, conversationType: ConversationType): void {
+        try {
+            this.setConversation(conversationId, conversationType);
+        } catch (error) {
+            this.destroy();
+            throw error;
+        }
     }
 }

@@ -10,6 +10,9 @@ import type { MessageSendability } from "../../../viewmodel/framework/computed/c
 import type { FocusNotifier } from "../../../viewmodel/framework/shared/FocusNotifier";
 import type { SubscribableEvent } from "../../../viewmodel/framework/SubscribableEvent";
 
+// The device services the input picks files through are the platform's own types.
+export type { CameraAccessDetection, CameraFileResult, DeviceCamera, DocumentPicker } from "../../util/deviceServices";
+
 /** What the editor reports when the user submits a sendable message. */
 export interface MessageSubmittedArgs {
     messageParts: MessagePart[];
@@ -75,29 +78,6 @@ export interface ComposeObserverFactory {
         conversationId: string,
         conversationType: ConversationType,
     ): ComposeObserver<FileUploadability>;
-}
-
-/** The file a camera, gallery or document pick resolves with. */
-export interface PickedFile {
-    /** A local file address on the device; the content itself in the desktop debug build. */
-    fileData: string | Blob;
-    fileName: string;
-    /** In bytes. */
-    fileSize: number;
-}
-
-export interface ComposeCamera {
-    /** A picture or video from the photo library. */
-    getFileAsync(): Promise<PickedFile>;
-    takePictureAsync(): Promise<PickedFile>;
-}
-
-export interface ComposeCameraAccessDetector {
-    isCameraAvailableAsync(): Promise<boolean>;
-}
-
-export interface ComposeDocumentPicker {
-    getDocumentPickerFileAsync(): Promise<PickedFile>;
 }
 
 /** One record update of a names store as the target description reads it. */

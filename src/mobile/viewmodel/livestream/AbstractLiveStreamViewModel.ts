@@ -243,6 +243,7 @@ export abstract class AbstractLiveStreamViewModel
             return;
         }
         super.destroy();
+        // The content stack caches this screen: a destroyed one must leave its cache.
         this.destroyViewModelRequestedEvent.fire(this);
     }
 

@@ -183,6 +183,7 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
             return;
         }
         super.destroy();
+        // The content stack caches this screen: a destroyed one must leave its cache.
         this.destroyViewModelRequestedEvent.fire(this);
     }
 

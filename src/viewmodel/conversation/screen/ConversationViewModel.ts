@@ -72,7 +72,6 @@ export class ConversationViewModel<
     // A generic map hides that this is a ConversationViewModel; the event takes the base type, as the base's do.
     private readonly baseSender = this as unknown as ConversationViewModel;
     private readonly conversationRemovedEvent = new TavrixEvent<ConversationViewModel, void>();
-    private batchDepth = 0;
 
     public constructor(options: ConversationViewModelOptions) {
         super();
@@ -192,26 +191,6 @@ export class ConversationViewModel<
         this.conversationClassificationBannerViewModel.destroy();
         // "obsolete" is never raised after destroy; the base's own events still are.
         this.conversationRemovedEvent.un(this);
-    }
-
-    /**
-     * Runs the change in one batch, or in the batch already opened by a caller: the base's first end closes any
-     * batch, so only the outermost of nested calls opens and closes it.
-     */
-    protected inBatch(change: () => void): void {
-        const isOutermost = this.batchDepth === 0;
-        if (isOutermost) {
-            this.beginBatchUpdate();
-        }
-        this.batchDepth++;
-        try {
-            change();
-        } finally {
-            this.batchDepth--;
-            if (isOutermost) {
-                this.endBatchUpdate();
-            }
-        }
     }
 
     private refreshComposingState(): void {

@@ -404,6 +404,55 @@ describe("FilterItemViewModelCollectionEngine", () => {
         expect(removals).toEqual([]);
     });
 
+    it("gives an item that came before its conversation whole when the conversation arrives, and only once", () => {
+        const conversations = new PlainConversations();
+        conversations.add(bed.conversations.getRange());
+        createEngine(BufferViewMode.None, conversations);
+        const later = bed.openConversation("Group-Late", ConversationType.Group);
+        const record = receive("Group-Late", { id: 21, text: "Early" });
+        const item = new FilteredGroupMessage(record.getId(), "group-late");
+        items.add([item]);
+        expect(batches).toEqual([]);
+
+        conversations.add([later]);
+        record.setMessageState(MessageState.Failed);
+        conversations.remove([later]);
+        conversations.add([later]);
+        record.setMessageState(MessageState.Normal);
+
+        expect(batches).toHaveLength(3);
+        expect(batches[0]).toEqual([
+            expect.objectContaining({
+                id: item.getId(),
+                type: FilteredItemType.GroupMessage,
+                conversationId: "group-late",
+                conversationName: "group-late",
+                messageParts: [new PlainTextMessagePart("Early")],
+                messageId: 21,
+                senderId: "ann.lee",
+            }),
+        ]);
+        expect(batches.slice(1)).toEqual([
+            [{ id: item.getId(), messageState: MessageState.Failed }],
+            [{ id: item.getId(), messageState: MessageState.Normal }],
+        ]);
+        expect(engineLines()).toContain("Adding '1' filtered items as their conversation has arrived.");
+    });
+
+    it("offers a message change to its own item only, without going through every item", () => {
+        addGroup("Operations");
+        const changed = filterGroupMessage(22);
+        filterGroupMessage(23);
+        createEngine();
+        batches = [];
+        const getRange = vi.spyOn(items, "getRange");
+
+        message(GROUP, 22).setMessageState(MessageState.Failed);
+
+        expect(batches).toEqual([[{ id: changed.getId(), messageState: MessageState.Failed }]]);
+        expect(getRange).not.toHaveBeenCalled();
+    });
+
     it("skips an item whose conversation or message can't be found with one log line, and goes on", () => {
         addGroup("Operations");
         const held = filterGroupMessage(15);
@@ -426,8 +475,13 @@ describe("FilterItemViewModelCollectionEngine", () => {
         const before = engineLines().length;
         expect(engine.getTimestamp("Missing-Message")).toBeNull();
         expect(engine.getTimeString(held.getId())).toBe("at " + String(TEST_CLIENT_TIME + 15000));
+        // Each refresh asks again: the line comes once per item.
+        expect(engine.getTimeString("Missing-Message")).toBeNull();
+        expect(engine.getTimestamp("Other-Message")).toBeNull();
+        expect(engine.getTimestamp("Missing-Message")).toBeNull();
         expect(engineLines().slice(before)).toEqual([
             "Skipping the time of filtered item 'Missing-Message' as its conversation or message is not found.",
+            "Skipping the time of filtered item 'Other-Message' as its conversation or message is not found.",
         ]);
     });
 

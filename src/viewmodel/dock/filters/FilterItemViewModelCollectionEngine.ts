@@ -91,6 +91,10 @@ export class FilterItemViewModelCollectionEngine
 
     private collaborators: EngineCollaborators | null = null;
     private timeStringStrategy: TimeStringStrategy | null = null;
+    /** Items given whole to the collection: an item that came before its conversation is given when it arrives. */
+    private readonly announcedIds = new Set<string>();
+    /** Items whose missing time was logged: a refresh asks for every item again. */
+    private readonly timeSkippedIds = new Set<string>();
 
     /**
      * Follows the stores and queues a full configuration of every item already held. Set the buffer mode None only
@@ -108,7 +112,7 @@ export class FilterItemViewModelCollectionEngine
         const conversationsStore = config.conversationsStore;
         conversationsStore
             .getRecordsAddedEvent()
-            .on((_sender, args) => this.followConversations(args.addedRecords), this);
+            .on((_sender, args) => this.handleConversationsAdded(args.addedRecords), this);
         conversationsStore
             .getRecordsRemovedEvent()
             .on((_sender, args) => this.unfollowConversations(args.removedRecords), this);
@@ -295,7 +299,14 @@ export class FilterItemViewModelCollectionEngine
         }
         const resolved = this.resolve(item);
         if (resolved === null) {
-            this.logger.log("Skipping the time of filtered item", id, "as its conversation or message is not found.");
+            if (!this.timeSkippedIds.has(id)) {
+                this.timeSkippedIds.add(id);
+                this.logger.log(
+                    "Skipping the time of filtered item",
+                    id,
+                    "as its conversation or message is not found.",
+                );
+            }
             return null;
         }
         return resolved.message.getTimestamp();
@@ -337,6 +348,8 @@ export class FilterItemViewModelCollectionEngine
             conversationsStore.getRecordsAddedEvent().un(this);
             conversationsStore.getRecordsRemovedEvent().un(this);
         }
+        this.announcedIds.clear();
+        this.timeSkippedIds.clear();
         super.destroyViewModelCollectionEngine();
     }
 
@@ -360,12 +373,22 @@ export class FilterItemViewModelCollectionEngine
         return this.resolve(item) !== null;
     }
 
+    /** The item leaves the collection: were it to come back, it is given whole and its time logged again. */
+    protected override getIdOfRemovedRecord(item: FilteredItem): string {
+        const id = super.getIdOfRemovedRecord(item);
+        this.announcedIds.delete(id);
+        this.timeSkippedIds.delete(id);
+        return id;
+    }
+
+    /** Every conversion is queued, so the item counts as given whole from here on. */
     protected override convertRecord(item: FilteredItem): FullFilteredMessageItemConfig {
         const resolved = this.resolve(item);
         if (resolved === null) {
             // Only relevant items are converted, and those resolve.
             throw new InvalidOperationError("Cannot convert filtered item " + item.getId() + " without its message.");
         }
+        this.announcedIds.add(item.getId());
         const { conversationId, message } = resolved;
         const { usersStore, groupsStore, multipartyChatsStore, participantColorProvider } = this.requireCollaborators();
         const senderId = message.getSenderId();
@@ -423,12 +446,39 @@ export class FilterItemViewModelCollectionEngine
         return config;
     }
 
+    private handleConversationsAdded(conversations: readonly StoreConversation[]): void {
+        this.followConversations(conversations);
+        this.announceItemsOf(conversations);
+    }
+
+    /** Items skipped as their conversation was missing: a later change of them would give a row only its changes. */
+    private announceItemsOf(conversations: readonly StoreConversation[]): void {
+        const items = this.requireCollaborators()
+            .filterMessagesStore.getRange()
+            .filter((item) => {
+                const conversationId = conversationIdOf(item);
+                return (
+                    conversationId !== null &&
+                    !this.announcedIds.has(item.getId()) &&
+                    conversations.some((conversation) => Util.equalsIgnoreCase(conversation.getId(), conversationId)) &&
+                    this.resolve(item) !== null
+                );
+            });
+        if (items.length === 0) {
+            return;
+        }
+        this.logger.log("Adding", items.length, "filtered items as their conversation has arrived.");
+        this.queueAdditionsOrUpdates(items.map((item) => this.convertRecord(item)));
+    }
+
     private followConversations(conversations: readonly StoreConversation[]): void {
         for (const conversation of conversations) {
             const dependency: ForeignDependencyConfig<FilteredItem, MessageItem> = {
                 id: MESSAGES_DEPENDENCY_PREFIX + conversation.getId(),
                 foreignStore: conversation.getMessagesStore(),
                 matchFn: (item, message) => item.getId() === message.getId(),
+                // An item has the id of its message: a message event concerns that item alone.
+                primaryIdsOf: (message) => [message.getId()],
                 updateFn: this.getMessageUpdate,
                 properties: MESSAGE_PROPERTIES,
             };

@@ -182,12 +182,12 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
         return this.getIdOfRemovedRecord(record);
     }
 
-    /** The primary record of a node id in any case, or null; null once destroyed. */
     /** Foreign updates find their node through the lower-cased index too. */
     protected override findPrimaryRecordById(id: string): R | null {
         return this.findPrimaryRecord(id);
     }
 
+    /** The primary record of a node id in any case, or null; null once destroyed. */
     protected findPrimaryRecord(id: string): R | null {
         if (this.isDestroyed) {
             return null;

@@ -93,7 +93,6 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
     private readonly filteredPreferencesStrategy: LogOnPresenceRelevance;
     private presenceStates: readonly PresenceState[] = [];
     // The base batch does not nest: only the outermost of this view-model's batches opens and closes it.
-    private batchDepth = 0;
 
     public constructor(options: LogOnSettingsViewModelOptions) {
         super();
@@ -400,22 +399,6 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
     private setDisableGroupChatProperty(disabled: boolean): void {
         this.setProperty(IM_DISABLED_ENABLED, !disabled);
         this.setProperty(DISABLE_GROUP_CHAT, disabled);
-    }
-
-    /** Runs the writes in one batch, or in the one already open, so they raise one "propertieschanged". */
-    private inBatch(writes: () => void): void {
-        if (this.batchDepth === 0) {
-            this.beginBatchUpdate();
-        }
-        this.batchDepth += 1;
-        try {
-            writes();
-        } finally {
-            this.batchDepth -= 1;
-            if (this.batchDepth === 0) {
-                this.endBatchUpdate();
-            }
-        }
     }
 
     private refreshSettingsLabel(): void {

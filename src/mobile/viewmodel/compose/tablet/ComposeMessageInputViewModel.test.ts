@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDescribedInputBed, type DescribedInputBed } from "../../../../../test/support/describedComposeInputs";
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
+import { ArgumentError } from "../../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import { CollapseStateModel } from "../../screens/CollapseStateModel";
 import { ComposeMessageInputViewModel } from "./ComposeMessageInputViewModel";
@@ -82,6 +83,23 @@ describe("tablet ComposeMessageInputViewModel", () => {
         expect(stores.map((store) => store.getRecordsUpdatedEvent().getHandlerCount())).toEqual(ownHandlers);
         collapseStateModel.collapse();
         expect(input.getIsExpandPanelShowable()).toBe(false);
+    });
+
+    it("on a refused type keeps the target, drops the old description in one batch and rethrows", async () => {
+        const { input, bed } = await createTabletInput();
+        input.setConversation("Group-Ops", ConversationType.Group);
+        const ownHandlers = bed.groups.getRecordsUpdatedEvent().getHandlerCount();
+        let batches = 0;
+        input.getPropertiesChangedEvent().on(() => (batches += 1));
+        expect(() => input.setConversation("Filter-1", ConversationType.Filter)).toThrow(ArgumentError);
+        expect([input.getConversationId(), input.getConversationType()]).toEqual(["Filter-1", ConversationType.Filter]);
+        expect(input.getDescription()).toBeNull();
+        expect(batches).toBe(1);
+        expect(bed.groups.getRecordsUpdatedEvent().getHandlerCount()).toBe(ownHandlers - 1);
+        bed.groups.getById("group-ops")?.setName("Operations");
+        expect(input.getDescription()).toBeNull();
+        input.setConversation("Ann.Lee", ConversationType.Private);
+        expect(input.getDescription()).toBe("Sending IM to Ann Lee");
     });
 
     it("offers the expand panel while the live stream panel is collapsed", async () => {

@@ -64,11 +64,20 @@ export class ComposeMessageInputViewModel extends BaseComposeMessageInputViewMod
         return this.closeQuickReplyRequestedEvent;
     }
 
+    /** @throws ArgumentError as the base does; the input holds the refused target then, with no description. */
     public override setConversation(conversationId: string, conversationType: ConversationType): void {
-        super.setConversation(conversationId, conversationType);
-        this.conversationId = conversationId;
-        this.conversationType = conversationType;
-        this.targetDescription.register(conversationId, conversationType);
+        this.inBatch(() => {
+            this.conversationId = conversationId;
+            this.conversationType = conversationType;
+            try {
+                super.setConversation(conversationId, conversationType);
+            } catch (error) {
+                this.targetDescription.unregister();
+                this.setProperty(DESCRIPTION, null);
+                throw error;
+            }
+            this.targetDescription.register(conversationId, conversationType);
+        });
     }
 
     public getConversationId(): string | null {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeLiveStreamItem, FakeLiveStreamMessages } from "../../../../../test/support/FakeLiveStreamMessages";
 import {
     createLiveStreamNotifiers,
@@ -78,6 +78,7 @@ describe("LiveStreamViewModel (phone)", () => {
     let sender: RecordingSender;
     let keyboard: FakeKeyboard;
     let formatInfoDescriptors: string[];
+    let strategies: { createMessageFormattingStrategy: typeof strategyFor };
     let screen: LiveStreamViewModel;
     let sendRequests: unknown[];
 
@@ -96,6 +97,7 @@ describe("LiveStreamViewModel (phone)", () => {
         sender = new RecordingSender();
         keyboard = new FakeKeyboard();
         formatInfoDescriptors = [];
+        strategies = { createMessageFormattingStrategy: strategyFor };
         sendRequests = [];
         screen = new LiveStreamViewModel({
             conversationsStore: conversations,
@@ -109,7 +111,7 @@ describe("LiveStreamViewModel (phone)", () => {
             interactableComputedPropertyObserver: new FixedValueObserver(true),
             copyPasteManager: { getIsCopyPasteDisabled: () => false },
             composeMessageContainerViewModel: container,
-            messageFormattingStrategyFactory: { createMessageFormattingStrategy: strategyFor },
+            messageFormattingStrategyFactory: strategies,
             messageFormatInfoProviderFactory: {
                 createMessageFormatInfoProvider: (descriptor) => {
                     const name = "info:" + descriptor.getConversationId() + ":" + String(descriptor.getType());
@@ -195,6 +197,22 @@ describe("LiveStreamViewModel (phone)", () => {
         expect(() => container.submit([new PlainTextMessagePart("Hi")], false)).not.toThrow();
         expect(screen.getIsComposingMessageVisible()).toBe(true);
         expect(sendRequests).toEqual([]);
+    });
+
+    it.each([
+        ["the container cannot take the conversation", () => vi.spyOn(container, "setConversation")],
+        ["no formatting can be made", () => vi.spyOn(strategies, "createMessageFormattingStrategy")],
+    ])("when %s the quick reply leaves the area closed, raises nothing and warns", (_case, spyOnStep) => {
+        spyOnStep().mockImplementation(() => {
+            throw new Error("refused");
+        });
+        expect(() => messages.quickReply(item(FilteredItemType.GroupMessage, GROUP_ID))).not.toThrow();
+        expect(screen.getIsComposingMessageVisible()).toBe(false);
+        expect(container.calls.filter(([name]) => name === "setHidden")).toEqual([]);
+        expect(sender.strategy).toBeNull();
+        expect(writer.lines.filter(({ channel }) => channel === "warn").map(({ line }) => line)).toEqual([
+            expect.stringContaining("Failed to start quick reply to conversation 'Group-Ab'"),
+        ]);
     });
 
     it("a second quick reply to another conversation re-targets the same container", () => {

@@ -197,7 +197,11 @@ export class LiveStreamViewModel extends AbstractLiveStreamViewModel {
     private handleMessageComposing(): void {
         const conversationId = this.composeMessageContainer.getConversationId();
         const conversationsStore = this.getConversationsStore();
-        if (conversationId === null || conversationsStore?.getById(conversationId) == null) {
+        if (
+            conversationId === null ||
+            conversationsStore === null ||
+            conversationsStore.getById(conversationId) === null
+        ) {
             return;
         }
         conversationsStore.notifyComposing(conversationId);

@@ -1,26 +1,25 @@
-import type { ComposeDocumentPicker } from "../../composeCollaborators";
+// oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the picker mix-in adds
+import type { DocumentPicker } from "../../composeCollaborators";
 import {
     LiveStreamComposeMessageInputViewModel,
     type LiveStreamComposeMessageInputViewModelOptions,
 } from "../../LiveStreamComposeMessageInputViewModel";
-
-const IS_FILE_UPLOAD_PICKER_VISIBLE = "isFileUploadPickerVisible";
+import { mixDocumentPicker, type DocumentPickerMembers } from "../DocumentPickerInput";
 
 export interface ApplePhoneLiveStreamComposeMessageInputViewModelOptions
     extends LiveStreamComposeMessageInputViewModelOptions {
-    documentPicker: ComposeDocumentPicker;
+    documentPicker: DocumentPicker;
 }
+
+export interface ApplePhoneLiveStreamComposeMessageInputViewModel extends DocumentPickerMembers {}
 
 /** The live stream quick reply of the platform with a document picker beside camera and gallery. */
 export class ApplePhoneLiveStreamComposeMessageInputViewModel extends LiveStreamComposeMessageInputViewModel {
     public static override readonly className: string = "ApplePhoneLiveStreamComposeMessageInputViewModel";
 
-    private readonly documentPicker: ComposeDocumentPicker;
-
     public constructor(options: ApplePhoneLiveStreamComposeMessageInputViewModelOptions) {
         super(options);
-        this.documentPicker = options.documentPicker;
-        this.addProperties({ [IS_FILE_UPLOAD_PICKER_VISIBLE]: false });
+        this.initializeDocumentPicker(options.documentPicker);
     }
 
     /** Closes the picker choice first. */
@@ -28,17 +27,5 @@ export class ApplePhoneLiveStreamComposeMessageInputViewModel extends LiveStream
         this.setIsFileUploadPickerVisible(false);
         return super.getFileAsync();
     }
-
-    public getDocumentPickerFileAsync(): Promise<void> {
-        this.setIsFileUploadPickerVisible(false);
-        return this.pickFileAsync(() => this.documentPicker.getDocumentPickerFileAsync());
-    }
-
-    public getIsFileUploadPickerVisible(): boolean {
-        return this.getProperty(IS_FILE_UPLOAD_PICKER_VISIBLE);
-    }
-
-    public setIsFileUploadPickerVisible(value: boolean): void {
-        this.setProperty(IS_FILE_UPLOAD_PICKER_VISIBLE, value);
-    }
 }
+mixDocumentPicker(ApplePhoneLiveStreamComposeMessageInputViewModel);

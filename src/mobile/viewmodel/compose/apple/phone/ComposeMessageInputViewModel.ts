@@ -1,25 +1,24 @@
-import type { ComposeDocumentPicker } from "../../composeCollaborators";
+// oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the picker mix-in adds
+import type { DocumentPicker } from "../../composeCollaborators";
 import {
     ComposeMessageInputViewModel as BaseComposeMessageInputViewModel,
     type ComposeMessageInputViewModelOptions,
 } from "../../ComposeMessageInputViewModel";
-
-const IS_FILE_UPLOAD_PICKER_VISIBLE = "isFileUploadPickerVisible";
+import { mixDocumentPicker, type DocumentPickerMembers } from "../DocumentPickerInput";
 
 export interface ApplePhoneComposeMessageInputViewModelOptions extends ComposeMessageInputViewModelOptions {
-    documentPicker: ComposeDocumentPicker;
+    documentPicker: DocumentPicker;
 }
+
+export interface ComposeMessageInputViewModel extends DocumentPickerMembers {}
 
 /** The phone input of the platform with a document picker beside camera and gallery. */
 export class ComposeMessageInputViewModel extends BaseComposeMessageInputViewModel {
     public static override readonly className: string = "ComposeMessageInputViewModel";
 
-    private readonly documentPicker: ComposeDocumentPicker;
-
     public constructor(options: ApplePhoneComposeMessageInputViewModelOptions) {
         super(options);
-        this.documentPicker = options.documentPicker;
-        this.addProperties({ [IS_FILE_UPLOAD_PICKER_VISIBLE]: false });
+        this.initializeDocumentPicker(options.documentPicker);
     }
 
     /** Closes the picker choice first. */
@@ -27,17 +26,5 @@ export class ComposeMessageInputViewModel extends BaseComposeMessageInputViewMod
         this.setIsFileUploadPickerVisible(false);
         return super.getFileAsync();
     }
-
-    public getDocumentPickerFileAsync(): Promise<void> {
-        this.setIsFileUploadPickerVisible(false);
-        return this.pickFileAsync(() => this.documentPicker.getDocumentPickerFileAsync());
-    }
-
-    public getIsFileUploadPickerVisible(): boolean {
-        return this.getProperty(IS_FILE_UPLOAD_PICKER_VISIBLE);
-    }
-
-    public setIsFileUploadPickerVisible(value: boolean): void {
-        this.setProperty(IS_FILE_UPLOAD_PICKER_VISIBLE, value);
-    }
 }
+mixDocumentPicker(ComposeMessageInputViewModel);
