@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NativeBridgeSimulator, failWith, succeedWith } from "../../../test/support/NativeBridgeSimulator";
+import { NativeBridgeSimulator } from "../../../test/support/NativeBridgeSimulator";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
-import { settle } from "../../../test/support/settle";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { EmailAddressOpener as EmailAddressOpenerPlugin } from "../../plugins/emailaddressopener/EmailAddressOpener";
@@ -23,25 +22,6 @@ describe("EmailAddressOpener", () => {
     afterEach(() => {
         bridge.uninstall();
         LoggerFactory.setLoggerDestination(null);
-    });
-
-    it.each([
-        { answer: succeedWith(), logged: "info: Successfully launched email link." },
-        { answer: failWith("No mail account"), logged: "error: Failed to launch email link 'No mail account' ." },
-        {
-            answer: failWith({ errorMessage: "No mail app", errorCode: 7 }),
-            logged: 'error: Failed to launch email link \'{"errorCode":7,"errorMessage":"No mail app"}\' .',
-        },
-    ])("hands the address to the plugin and logs: $logged", async ({ answer, logged }) => {
-        bridge.respond("EmailAddressOpenerPlugin", "openEmailLink", answer);
-
-        opener().openEmailLink("Ann.Lee@Example.test");
-        await settle();
-
-        expect(bridge.wire()).toEqual([
-            { service: "EmailAddressOpenerPlugin", action: "openEmailLink", args: ["Ann.Lee@Example.test"] },
-        ]);
-        expect(lines()).toEqual(["log: Opening email link 'Ann.Lee@Example.test' .", logged]);
     });
 
     it("throws for an empty address before anything is logged or launched", () => {

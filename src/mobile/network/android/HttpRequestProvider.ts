@@ -1,5 +1,5 @@
 import { HttpConnectionFailureReason as Reason } from "../../../transport/http/HttpConnectionError";
-import { AbstractPluginHttpRequestProvider, lookUpConnectionFailureReason } from "../AbstractPluginHttpRequestProvider";
+import { AbstractKeyedPluginHttpRequestProvider } from "../AbstractKeyedPluginHttpRequestProvider";
 
 // The Android plugin's table keys; "Unknown", "UnsupportedUrl" and every other code give Unknown.
 const CONNECTION_ERROR_KEYS: readonly (readonly [string, Reason])[] = [
@@ -13,14 +13,8 @@ const CONNECTION_ERROR_KEYS: readonly (readonly [string, Reason])[] = [
 ];
 
 /** The plugin HTTP request provider of the Android build. */
-export class HttpRequestProvider extends AbstractPluginHttpRequestProvider {
+export class HttpRequestProvider extends AbstractKeyedPluginHttpRequestProvider {
     public static override readonly className: string = "HttpRequestProvider";
 
-    public override getConnectionFailureReason(code: number): Reason {
-        return lookUpConnectionFailureReason(
-            this.getHttpRequestPlugin().ConnectionErrorCode,
-            CONNECTION_ERROR_KEYS,
-            code,
-        );
-    }
+    protected override readonly connectionErrorKeys: readonly (readonly [string, Reason])[] = CONNECTION_ERROR_KEYS;
 }

@@ -1,7 +1,7 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType, HistoryState } from "../../../foundation/declarations/conversationEnumerations";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
@@ -26,6 +26,7 @@ import {
     type OwnedViewModel,
 } from "../../../viewmodel/conversation/screen/ConversationViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
+import { mixContentScreen, type ContentScreenMembers } from "../../framework/content/ContentScreen";
 import type { ContentViewModel } from "../../framework/content/ContentViewModel";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
@@ -125,7 +126,8 @@ export interface AbstractConversationViewModelEventMap extends ConversationViewM
 export interface AbstractConversationViewModel<
     // oxlint-disable-next-line eslint/no-unused-vars -- a merged declaration repeats the class's type parameters
     TMessages extends ConversationScreenMessageList = DefaultConversationScreenMessageList,
-> extends HideableMembers {}
+>
+    extends HideableMembers, ContentScreenMembers<ConversationScreen, ConversationSpecificViewDescriptor> {}
 
 /**
  * The base of every conversation screen of the phone and tablet: pages history into the list, ends or leaves the
@@ -157,11 +159,6 @@ export abstract class AbstractConversationViewModel<
     private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
     private readonly dayBreakHeaderFormatter: object;
     private readonly dayBreakHeaderViewModel: OwnedViewModel;
-    private readonly contentDescriptor: ConversationSpecificViewDescriptor;
-    private readonly showViewRequestedEvent: ShowViewRequestedEvent = new TavrixEvent();
-    private readonly closeRequestedEvent: ConversationScreenEvent = new TavrixEvent();
-    private readonly logOutRequestedEvent: ConversationScreenEvent = new TavrixEvent();
-    private readonly destroyViewModelRequestedEvent: ConversationScreenEvent = new TavrixEvent();
 
     public constructor(options: AbstractConversationViewModelOptions<TMessages>) {
         super(options);
@@ -186,7 +183,6 @@ export abstract class AbstractConversationViewModel<
         this.externalLinkOpenerNotifier
             .getOpenExternalLinkRequestEvent()
             .on((_sender, request) => this.handleOpenExternalLink(request), this);
-        this.contentDescriptor = this.policy.getContentDescriptor();
         this.addProperties({
             [IS_COPYABLE_ENABLED]: !this.isHidden(),
             [WILL_LOAD_MORE_HISTORY]: false,
@@ -194,49 +190,13 @@ export abstract class AbstractConversationViewModel<
             [IS_MORE_HISTORY_LOADING]: false,
             [SCROLL_STATE]: 0,
         });
-        this.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
-            sender,
-            descriptor,
-        ]);
-        this.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
-        this.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
-        this.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
+        // "obsolete" is the core's own, raised when the conversation goes.
+        this.initializeContentScreen({ contentDescriptor: this.policy.getContentDescriptor() });
     }
 
     public override initialize(): void {
         super.initialize();
         this.updateHistoryState();
-    }
-
-    // ---- Content view-model ----
-
-    public getContentDescriptor(): ConversationSpecificViewDescriptor {
-        return this.contentDescriptor;
-    }
-
-    /** Nothing of its own to undo: the container removes the screen. */
-    public back(): boolean {
-        return false;
-    }
-
-    public isErrorViewModelApplicable(_errorViewModel?: unknown): boolean {
-        return false;
-    }
-
-    public getShowViewRequestedEvent(): ShowViewRequestedEvent {
-        return this.showViewRequestedEvent;
-    }
-
-    public getCloseRequestedEvent(): ConversationScreenEvent {
-        return this.closeRequestedEvent;
-    }
-
-    public getLogOutRequestedEvent(): ConversationScreenEvent {
-        return this.logOutRequestedEvent;
-    }
-
-    public getDestroyViewModelRequestedEvent(): ConversationScreenEvent {
-        return this.destroyViewModelRequestedEvent;
     }
 
     // ---- Properties and parts for the views ----
@@ -332,7 +292,7 @@ export abstract class AbstractConversationViewModel<
     // ---- Closing, ending and leaving ----
 
     public closeConversation(): void {
-        this.closeRequestedEvent.fire(this);
+        this.getCloseRequestedEvent().fire(this);
     }
 
     /** Ends a private chat or leaves a multiparty chat, asking first unless the user has confirmed already. */
@@ -538,7 +498,7 @@ export abstract class AbstractConversationViewModel<
         this.messagesViewModel.destroy();
         this.dayBreakHeaderViewModel.destroy();
         super.doDestroy();
-        this.destroyViewModelRequestedEvent.fire(this);
+        this.getDestroyViewModelRequestedEvent().fire(this);
     }
 
     private findConversation(): ConversationScreenConversation | null {
@@ -594,7 +554,7 @@ export abstract class AbstractConversationViewModel<
             this.logger.log("Keeping conversation", this.getConversationId(), "as the user did not confirm.");
             return;
         }
-        this.closeRequestedEvent.fire(this);
+        this.getCloseRequestedEvent().fire(this);
         this.policy.endConversation();
     }
 
@@ -664,11 +624,8 @@ export abstract class AbstractConversationViewModel<
     }
 
     private requestView(descriptor: ViewDescriptor): void {
-        this.showViewRequestedEvent.fire(this, descriptor);
+        this.getShowViewRequestedEvent().fire(this, descriptor);
     }
 }
 mixHideable(AbstractConversationViewModel);
-
-function toSender(sender: ConversationScreen): [ConversationScreen] {
-    return [sender];
-}
+mixContentScreen(AbstractConversationViewModel);

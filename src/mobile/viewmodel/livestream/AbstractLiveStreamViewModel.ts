@@ -1,6 +1,6 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
@@ -18,6 +18,10 @@ import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/fr
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
 import type { ShowUserInfoRequest, UserInfoNotifier } from "../../../viewmodel/framework/shared/UserInfoNotifier";
+import {
+    mixObsoletableContentScreen,
+    type ObsoletableContentScreenMembers,
+} from "../../framework/content/ContentScreen";
 import type { ContentViewModel } from "../../framework/content/ContentViewModel";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
@@ -124,7 +128,8 @@ export interface AbstractLiveStreamViewModelEventMap extends ViewModelEventMap {
     obsolete: [sender: AbstractLiveStreamViewModel];
 }
 
-export interface AbstractLiveStreamViewModel extends HideableMembers {}
+export interface AbstractLiveStreamViewModel
+    extends HideableMembers, ObsoletableContentScreenMembers<AbstractLiveStreamViewModel> {}
 
 /**
  * The live stream screen: the newest messages of many conversations in one list. Taps on its items become view
@@ -138,7 +143,6 @@ export abstract class AbstractLiveStreamViewModel
 
     protected readonly logger: Logger = LoggerFactory.create(this);
 
-    private readonly contentDescriptor = new ViewDescriptor({ type: ApplicationViewType.LiveStream });
     private conversationsStore: LiveStreamConversations | null;
     private readonly messagesViewModel: LiveStreamMessagesViewModel;
     private readonly observerFactory: LiveStreamComposabilityObserverFactory;
@@ -151,11 +155,6 @@ export abstract class AbstractLiveStreamViewModel
     private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
     private readonly dayBreakHeaderFormatter: object;
     private readonly dayBreakHeaderViewModel: LiveStreamOwnedViewModel;
-    private readonly showViewRequestedEvent: LiveStreamShowViewRequestedEvent = new TavrixEvent();
-    private readonly destroyViewModelRequestedEvent: LiveStreamScreenEvent = new TavrixEvent();
-    private readonly logOutRequestedEvent: LiveStreamScreenEvent = new TavrixEvent();
-    private readonly closeRequestedEvent: LiveStreamScreenEvent = new TavrixEvent();
-    private readonly obsoleteEvent: LiveStreamScreenEvent = new TavrixEvent();
 
     public constructor(options: AbstractLiveStreamViewModelOptions) {
         super();
@@ -193,58 +192,16 @@ export abstract class AbstractLiveStreamViewModel
             [IS_COPY_PASTE_DISABLED]: options.copyPasteManager.getIsCopyPasteDisabled(),
             [SCROLL_STATE]: 0,
         });
-        this.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
-            sender,
-            descriptor,
-        ]);
-        this.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
-        this.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
-        this.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
-        this.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
+        this.initializeContentScreen({
+            contentDescriptor: new ViewDescriptor({ type: ApplicationViewType.LiveStream }),
+        });
     }
 
     // ---- Content view-model ----
 
-    public getContentDescriptor(): ViewDescriptor {
-        return this.contentDescriptor;
-    }
-
-    public back(): boolean {
-        return false;
-    }
-
-    public isErrorViewModelApplicable(_errorViewModel?: unknown): boolean {
-        return false;
-    }
-
-    public getShowViewRequestedEvent(): LiveStreamShowViewRequestedEvent {
-        return this.showViewRequestedEvent;
-    }
-
-    public getDestroyViewModelRequestedEvent(): LiveStreamScreenEvent {
-        return this.destroyViewModelRequestedEvent;
-    }
-
-    public getLogOutRequestedEvent(): LiveStreamScreenEvent {
-        return this.logOutRequestedEvent;
-    }
-
-    public getCloseRequestedEvent(): LiveStreamScreenEvent {
-        return this.closeRequestedEvent;
-    }
-
-    public getObsoleteEvent(): LiveStreamScreenEvent {
-        return this.obsoleteEvent;
-    }
-
     /** The request goes to the listeners still attached once the screen is torn down. */
     public override destroy(): void {
-        if (this.isDestroyed()) {
-            return;
-        }
-        super.destroy();
-        // The content stack caches this screen: a destroyed one must leave its cache.
-        this.destroyViewModelRequestedEvent.fire(this);
+        this.destroyContentScreen(() => super.destroy());
     }
 
     // ---- Properties and parts for the views ----
@@ -420,7 +377,7 @@ export abstract class AbstractLiveStreamViewModel
     }
 
     protected requestView(descriptor: ViewDescriptor): void {
-        this.showViewRequestedEvent.fire(this, descriptor);
+        this.getShowViewRequestedEvent().fire(this, descriptor);
     }
 
     protected override doDestroy(): void {
@@ -504,6 +461,7 @@ export abstract class AbstractLiveStreamViewModel
     }
 }
 mixHideable(AbstractLiveStreamViewModel);
+mixObsoletableContentScreen(AbstractLiveStreamViewModel);
 
 /** The conversation screen of a type; null for a type that has none. */
 export function conversationViewTypeOf(conversationType: ConversationType): ApplicationViewType | null {
@@ -517,8 +475,4 @@ export function conversationViewTypeOf(conversationType: ConversationType): Appl
         default:
             return null;
     }
-}
-
-function toSender(sender: AbstractLiveStreamViewModel): [AbstractLiveStreamViewModel] {
-    return [sender];
 }

@@ -1,6 +1,6 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
@@ -17,6 +17,10 @@ import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/con
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
+import {
+    mixObsoletableContentScreen,
+    type ObsoletableContentScreenMembers,
+} from "../../framework/content/ContentScreen";
 import type { ContentViewModel } from "../../framework/content/ContentViewModel";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
@@ -88,19 +92,16 @@ export interface MentionsViewModelEventMap extends ViewModelEventMap {
     destroyviewmodelrequested: [sender: MentionsViewModel];
 }
 
-export interface MentionsViewModel extends HideableMembers {}
+export interface MentionsViewModel
+    extends
+        HideableMembers,
+        ObsoletableContentScreenMembers<MentionsViewModel, ViewDescriptor, MentionsShowViewRequest> {}
 
 /** The messages of many conversations that mention the user; a tap opens the group, chat or story it names. */
 export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventMap> implements ContentViewModel {
     public static override readonly className: string = "MentionsViewModel";
 
     private readonly logger: Logger = LoggerFactory.create(this);
-    private readonly contentDescriptor = new ViewDescriptor({ type: ApplicationViewType.Mentions });
-    private readonly showViewRequestedEvent: MentionsShowViewRequestedEvent = new TavrixEvent();
-    private readonly logOutRequestedEvent: MentionsScreenEvent = new TavrixEvent();
-    private readonly closeRequestedEvent: MentionsScreenEvent = new TavrixEvent();
-    private readonly obsoleteEvent: MentionsScreenEvent = new TavrixEvent();
-    private readonly destroyViewModelRequestedEvent: MentionsScreenEvent = new TavrixEvent();
     private readonly conversationsStore: MentionsConversations;
     private readonly messagesStore: MentionsMessageList;
     private readonly conversationOpenerNotifier: MentionsViewModelOptions["conversationOpenerNotifier"];
@@ -133,58 +134,17 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
         this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
         // The collection keeps the mode it was built with (delayed) until the screen is first shown.
         this.initializeHideable();
-        this.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, request) => [
-            sender,
-            request.viewDescriptor,
-        ]);
-        this.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
-        this.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
-        this.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
-        this.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
+        this.initializeContentScreen({
+            contentDescriptor: new ViewDescriptor({ type: ApplicationViewType.Mentions }),
+            viewDescriptorOf: (request) => request.viewDescriptor,
+        });
     }
 
     // ---- Content view-model ----
 
-    public getContentDescriptor(): ViewDescriptor {
-        return this.contentDescriptor;
-    }
-
-    public back(): boolean {
-        return false;
-    }
-
-    public isErrorViewModelApplicable(_errorViewModel?: unknown): boolean {
-        return false;
-    }
-
-    public getShowViewRequestedEvent(): MentionsShowViewRequestedEvent {
-        return this.showViewRequestedEvent;
-    }
-
-    public getLogOutRequestedEvent(): MentionsScreenEvent {
-        return this.logOutRequestedEvent;
-    }
-
-    public getCloseRequestedEvent(): MentionsScreenEvent {
-        return this.closeRequestedEvent;
-    }
-
-    public getObsoleteEvent(): MentionsScreenEvent {
-        return this.obsoleteEvent;
-    }
-
-    public getDestroyViewModelRequestedEvent(): MentionsScreenEvent {
-        return this.destroyViewModelRequestedEvent;
-    }
-
     /** The request goes to the listeners still attached once the screen is torn down. */
     public override destroy(): void {
-        if (this.isDestroyed()) {
-            return;
-        }
-        super.destroy();
-        // The content stack caches this screen: a destroyed one must leave its cache.
-        this.destroyViewModelRequestedEvent.fire(this);
+        this.destroyContentScreen(() => super.destroy());
     }
 
     // ---- Properties and parts for the views ----
@@ -290,7 +250,7 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
     }
 
     private requestView(viewDescriptor: ViewDescriptor): void {
-        this.showViewRequestedEvent.fire(this, { viewDescriptor });
+        this.getShowViewRequestedEvent().fire(this, { viewDescriptor });
     }
 
     private handleOpenConversationRequest(request: OpenConversationRequest): void {
@@ -331,7 +291,4 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
     }
 }
 mixHideable(MentionsViewModel);
-
-function toSender(sender: MentionsViewModel): [MentionsViewModel] {
-    return [sender];
-}
+mixObsoletableContentScreen(MentionsViewModel);

@@ -1,7 +1,6 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import type { EventBasedObservable } from "../../../foundation/events/EventBasedObservable";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import {
     StoryViewModel as CoreStoryViewModel,
@@ -10,6 +9,10 @@ import {
 } from "../../../viewmodel/conversation/input/StoryViewModel";
 import type { ConversationRemovalMonitor } from "../../../viewmodel/conversation/screen/ConversationRemovalMonitor";
 import type { ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
+import {
+    mixObsoletableContentScreen,
+    type ObsoletableContentScreenMembers,
+} from "../../framework/content/ContentScreen";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
 import {
@@ -56,61 +59,36 @@ export interface StoryViewModelEventMap extends ViewModelEventMap {
     obsolete: [sender: StoryViewModel];
 }
 
-export interface StoryViewModel extends HideableMembers {}
+export interface StoryViewModel
+    extends HideableMembers, ObsoletableContentScreenMembers<StoryViewModel, StoryViewDescriptor> {}
 
 /** The story screen: one opened story, which becomes obsolete when its conversation goes. */
 export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> extends CoreStoryViewModel<G> {
     public static override readonly className: string = "StoryViewModel";
 
-    private readonly contentDescriptor: StoryViewDescriptor;
     private readonly webLinkOpener: StoryWebLinkOpener;
     private readonly fileUploadViewModelManager: object;
     private readonly fileDownloadViewModelManager: object;
     private readonly thumbnailUrlProvider: object;
     private readonly conversationRemovalMonitor: StoryConversationRemovalMonitor;
-    private readonly showViewRequestedEvent: StoryShowViewRequestedEvent = new TavrixEvent();
-    private readonly destroyViewModelRequestedEvent: StoryScreenEvent = new TavrixEvent();
-    private readonly logOutRequestedEvent: StoryScreenEvent = new TavrixEvent();
-    private readonly closeRequestedEvent: StoryScreenEvent = new TavrixEvent();
-    private readonly obsoleteEvent: StoryScreenEvent = new TavrixEvent();
 
     public constructor(options: StoryViewModelOptions<G>) {
         super(options);
-        this.contentDescriptor = new StoryViewDescriptor({
-            type: ApplicationViewType.Story,
-            conversationId: options.conversationId,
-            conversationType: options.conversationType,
-            messageItem: options.messageItem,
-        });
         this.webLinkOpener = options.webLinkOpener;
         this.fileUploadViewModelManager = options.fileUploadViewModelManager;
         this.fileDownloadViewModelManager = options.fileDownloadViewModelManager;
         this.thumbnailUrlProvider = options.thumbnailUrlProvider;
         this.conversationRemovalMonitor = options.conversationRemovalMonitor;
         this.initializeHideable();
-        // The core's event map is fixed; the screen events are added to the same named events under a wider map.
-        const events = this as unknown as EventBasedObservable<StoryViewModelEventMap>;
-        events.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
-            sender,
-            descriptor,
-        ]);
-        events.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
-        events.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
-        events.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
-        events.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
+        this.initializeContentScreen({
+            contentDescriptor: new StoryViewDescriptor({
+                type: ApplicationViewType.Story,
+                conversationId: options.conversationId,
+                conversationType: options.conversationType,
+                messageItem: options.messageItem,
+            }),
+        });
         this.conversationRemovalMonitor.getConversationRemovedEvent().on(this.handleConversationRemoved, this);
-    }
-
-    public getContentDescriptor(): StoryViewDescriptor {
-        return this.contentDescriptor;
-    }
-
-    public back(): boolean {
-        return false;
-    }
-
-    public isErrorViewModelApplicable(_error?: unknown): boolean {
-        return false;
     }
 
     public getFileUploadViewModelManager(): object {
@@ -131,7 +109,7 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
     }
 
     public openPrivateConversation(userId: string): void {
-        this.showViewRequestedEvent.fire(
+        this.getShowViewRequestedEvent().fire(
             this,
             new ConversationSpecificViewDescriptor({
                 type: ApplicationViewType.ConversationPrivate,
@@ -142,7 +120,7 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
     }
 
     public openGroupConversation(groupId: string): void {
-        this.showViewRequestedEvent.fire(
+        this.getShowViewRequestedEvent().fire(
             this,
             new ConversationSpecificViewDescriptor({
                 type: ApplicationViewType.ConversationGroup,
@@ -154,7 +132,7 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
     }
 
     public openGroupConversationHashtag(groupId: string, hashtag: string): void {
-        this.showViewRequestedEvent.fire(
+        this.getShowViewRequestedEvent().fire(
             this,
             new HashtaggedConversationSpecificViewDescriptor({
                 type: ApplicationViewType.ConversationHashtag,
@@ -170,36 +148,13 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
         this.webLinkOpener.openLink(url);
     }
 
-    public getShowViewRequestedEvent(): StoryShowViewRequestedEvent {
-        return this.showViewRequestedEvent;
-    }
-
-    public getDestroyViewModelRequestedEvent(): StoryScreenEvent {
-        return this.destroyViewModelRequestedEvent;
-    }
-
-    public getLogOutRequestedEvent(): StoryScreenEvent {
-        return this.logOutRequestedEvent;
-    }
-
-    public getCloseRequestedEvent(): StoryScreenEvent {
-        return this.closeRequestedEvent;
-    }
-
-    public getObsoleteEvent(): StoryScreenEvent {
-        return this.obsoleteEvent;
-    }
-
     /** The monitor goes before the core, and the request to the listeners still attached comes last. */
     public override destroy(): void {
-        if (this.isDestroyed()) {
-            return;
-        }
-        this.conversationRemovalMonitor.getConversationRemovedEvent().un(this);
-        this.conversationRemovalMonitor.destroy();
-        super.destroy();
-        // The content stack's rule: a destroyed view-model it cached must leave the cache, so the stack is told.
-        this.destroyViewModelRequestedEvent.fire(this);
+        this.destroyContentScreen(() => {
+            this.conversationRemovalMonitor.getConversationRemovedEvent().un(this);
+            this.conversationRemovalMonitor.destroy();
+            super.destroy();
+        });
     }
 
     /** A group that is not known, or not yet named, is named by its id. */
@@ -209,12 +164,9 @@ export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> exten
 
     private handleConversationRemoved(): void {
         this.logger.log("Raising obsolete as the story's conversation", this.getConversationId(), "was removed.");
-        this.obsoleteEvent.fire(this);
+        this.getObsoleteEvent().fire(this);
     }
 }
 
 mixHideable(StoryViewModel);
-
-function toSender(sender: StoryViewModel): [StoryViewModel] {
-    return [sender];
-}
+mixObsoletableContentScreen(StoryViewModel);

@@ -1,12 +1,15 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import type { EventBasedObservable } from "../../../foundation/events/EventBasedObservable";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
+import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import {
     AbstractUserInfoViewModel,
     type AbstractUserInfoViewModelOptions,
 } from "../../../viewmodel/dock/userinfo/AbstractUserInfoViewModel";
 import type { ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
+import {
+    mixObsoletableContentScreen,
+    type ObsoletableContentScreenMembers,
+} from "../../framework/content/ContentScreen";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
@@ -44,59 +47,34 @@ export interface UserInfoViewModelEventMap extends ViewModelEventMap {
     obsolete: [sender: UserInfoViewModel];
 }
 
-export interface UserInfoViewModel extends HideableMembers {}
+export interface UserInfoViewModel
+    extends HideableMembers, ObsoletableContentScreenMembers<UserInfoViewModel, UserSpecificViewDescriptor> {}
 
 /** The user information screen: one user's directory record, whose address, numbers and links open outside. */
 export class UserInfoViewModel<V extends object = object> extends AbstractUserInfoViewModel<V> {
     public static override readonly className: string = "UserInfoViewModel";
 
-    private readonly contentDescriptor: UserSpecificViewDescriptor;
     private readonly emailAddressOpener: UserInfoEmailAddressOpener;
     private readonly telephoneNumberOpener: UserInfoTelephoneNumberOpener;
     private readonly webLinkOpener: UserInfoWebLinkOpener;
-    private readonly showViewRequestedEvent: UserInfoShowViewRequestedEvent = new TavrixEvent();
-    private readonly destroyViewModelRequestedEvent: UserInfoScreenEvent = new TavrixEvent();
-    private readonly logOutRequestedEvent: UserInfoScreenEvent = new TavrixEvent();
-    private readonly closeRequestedEvent: UserInfoScreenEvent = new TavrixEvent();
-    private readonly obsoleteEvent: UserInfoScreenEvent = new TavrixEvent();
 
     public constructor(options: UserInfoViewModelOptions<V>) {
         super(options);
-        this.contentDescriptor = new UserSpecificViewDescriptor({
-            type: ApplicationViewType.UserInfo,
-            userId: options.userId,
-        });
         this.emailAddressOpener = options.emailAddressOpener;
         this.telephoneNumberOpener = options.telephoneNumberOpener;
         this.webLinkOpener = options.webLinkOpener;
         this.initializeHideable();
-        // The core's event map is fixed; the screen events are added to the same named events under a wider map.
-        const events = this as unknown as EventBasedObservable<UserInfoViewModelEventMap>;
-        events.addTypedEvent("showviewrequested", this.showViewRequestedEvent, (sender, descriptor) => [
-            sender,
-            descriptor,
-        ]);
-        events.addTypedEvent("destroyviewmodelrequested", this.destroyViewModelRequestedEvent, toSender);
-        events.addTypedEvent("logoutrequested", this.logOutRequestedEvent, toSender);
-        events.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
-        events.addTypedEvent("obsolete", this.obsoleteEvent, toSender);
-    }
-
-    public getContentDescriptor(): UserSpecificViewDescriptor {
-        return this.contentDescriptor;
-    }
-
-    public back(): boolean {
-        return false;
-    }
-
-    public isErrorViewModelApplicable(_error?: unknown): boolean {
-        return false;
+        this.initializeContentScreen({
+            contentDescriptor: new UserSpecificViewDescriptor({
+                type: ApplicationViewType.UserInfo,
+                userId: options.userId,
+            }),
+        });
     }
 
     /** Opens the private chat with the user shown. */
     public invokeSender(): void {
-        this.showViewRequestedEvent.fire(
+        this.getShowViewRequestedEvent().fire(
             this,
             new ConversationSpecificViewDescriptor({
                 type: ApplicationViewType.ConversationPrivate,
@@ -123,39 +101,11 @@ export class UserInfoViewModel<V extends object = object> extends AbstractUserIn
         this.webLinkOpener.openLink(url);
     }
 
-    public getShowViewRequestedEvent(): UserInfoShowViewRequestedEvent {
-        return this.showViewRequestedEvent;
-    }
-
-    public getDestroyViewModelRequestedEvent(): UserInfoScreenEvent {
-        return this.destroyViewModelRequestedEvent;
-    }
-
-    public getLogOutRequestedEvent(): UserInfoScreenEvent {
-        return this.logOutRequestedEvent;
-    }
-
-    public getCloseRequestedEvent(): UserInfoScreenEvent {
-        return this.closeRequestedEvent;
-    }
-
-    public getObsoleteEvent(): UserInfoScreenEvent {
-        return this.obsoleteEvent;
-    }
-
     /** The request goes to the listeners still attached once the core is torn down. */
     public override destroy(): void {
-        if (this.isDestroyed()) {
-            return;
-        }
-        super.destroy();
-        // The content stack's rule: a destroyed view-model it cached must leave the cache, so the stack is told.
-        this.destroyViewModelRequestedEvent.fire(this);
+        this.destroyContentScreen(() => super.destroy());
     }
 }
 
 mixHideable(UserInfoViewModel);
-
-function toSender(sender: UserInfoViewModel): [UserInfoViewModel] {
-    return [sender];
-}
+mixObsoletableContentScreen(UserInfoViewModel);

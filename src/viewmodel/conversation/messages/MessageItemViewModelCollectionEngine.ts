@@ -3,17 +3,15 @@ import { ConversationType } from "../../../foundation/declarations/conversationE
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { Util } from "../../../foundation/util/Util";
-import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
 import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
-import { MessageContentUtilities } from "../../../model/conversations/MessageContentUtilities";
-import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
+import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
 import type { User } from "../../../model/directory/users/User";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
-import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import type { AbstractParticipantColorProvider } from "../colors/AbstractParticipantColorProvider";
+import { AbstractMessageRowViewModelCollectionEngine } from "./AbstractMessageRowViewModelCollectionEngine";
 import { ENCRYPTED_SUBJECT, type FullMessageItemConfig, type MessageItemConfig } from "./MessageItemConfig";
 
 /** What the engine uses of the users store: its records by id and the signed-in user. */
@@ -60,11 +58,10 @@ const LAST_READ_MESSAGE_ID = "lastReadMessageId";
  * Describes the messages of one message store as message item configurations, and follows the senders' names and
  * photos and the conversation's read position. It is also the refreshable of its list's time texts.
  */
-export class MessageItemViewModelCollectionEngine extends GenericViewModelCollectionEngine<MessageItem> {
+export class MessageItemViewModelCollectionEngine extends AbstractMessageRowViewModelCollectionEngine<MessageItem> {
     public static override readonly className: string = "MessageItemViewModelCollectionEngine";
 
     private collaborators: EngineCollaborators | null = null;
-    private timeStringStrategy: TimeStringStrategy | null = null;
 
     /**
      * Follows the stores and queues a full configuration of every message already held. Set the buffer mode None
@@ -79,7 +76,7 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
             participantColorProvider: config.participantColorProvider,
             selectedCommunityOfInterestModel: config.selectedCommunityOfInterestModel ?? null,
         };
-        this.timeStringStrategy = config.timeStringStrategy;
+        this.replaceTimeStringStrategy(config.timeStringStrategy);
         this.doInitializeViewModelCollectionEngine({
             bufferTask: config.bufferTask,
             primaryStore: config.messagesStore,
@@ -111,21 +108,7 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
         changedProperties: ChangedProperties,
         newValues: Record<string, unknown>,
     ): MessageItemConfig | null {
-        const isNameChanged = changedProperties[DISPLAY_NAME] === true;
-        const isPhotoChanged = changedProperties[PHOTO_URL] === true;
-        if (!isNameChanged && !isPhotoChanged) {
-            return null;
-        }
-        const update: MessageItemConfig = { id: message.getId() };
-        if (isNameChanged) {
-            // As a new item does: a row never shows a blank sender.
-            update.senderDisplayName = displayNameOr(newValues[DISPLAY_NAME], message.getSenderId());
-        }
-        if (isPhotoChanged) {
-            const photoUrl = newValues[PHOTO_URL];
-            update.senderPhotoUrl = typeof photoUrl === "string" ? photoUrl : null;
-        }
-        return update;
+        return this.getSenderUpdate(message.getId(), message.getSenderId(), changedProperties, newValues);
     }
 
     /** Both read flags again when the conversation's read state changed; null otherwise. */
@@ -174,10 +157,6 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
         return message.getSenderAlias();
     }
 
-    public isRefreshRequired(lastRefreshTime: Date): boolean {
-        return this.requireTimeStringStrategy().isRefreshRequired(lastRefreshTime);
-    }
-
     public getModelIds(): readonly string[] {
         return this.requireCollaborators()
             .messagesStore.getRange()
@@ -188,58 +167,28 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
         return this.requireCollaborators().messagesStore.getById(id)?.getTimestamp() ?? null;
     }
 
-    /** Null for a message that is gone or has no time. */
-    public getTimeString(id: string): string | null {
-        return this.getTimeStringOf(this.getTimestamp(id));
-    }
-
     /** Queues the new texts as one update. */
-    public setTimeStrings(textsById: ReadonlyMap<string, string | null>): void {
+    public override setTimeStrings(textsById: ReadonlyMap<string, string | null>): void {
         this.logger.log("Queuing", textsById.size, "time ago string updates.");
-        if (textsById.size === 0) {
-            return;
-        }
-        const updates: MessageItemConfig[] = [];
-        for (const [id, timeString] of textsById) {
-            updates.push({ id, timeString });
-        }
-        this.queueAdditionsOrUpdates(updates);
+        super.setTimeStrings(textsById);
     }
 
     /** False when it is the strategy in use, so that the caller refreshes only on a real change. */
     public setTimeStringStrategy(strategy: TimeStringStrategy): boolean {
-        if (strategy === this.timeStringStrategy) {
-            return false;
-        }
-        this.timeStringStrategy = strategy;
-        return true;
+        return this.replaceTimeStringStrategy(strategy);
     }
 
     protected override convertRecord(message: MessageItem): FullMessageItemConfig {
-        const { usersStore, participantColorProvider } = this.requireCollaborators();
-        const senderId = message.getSenderId();
-        // The message stores add every sender before the message; one missing all the same shows by id.
-        const sender = usersStore.getById(senderId);
+        const collaborators = this.requireCollaborators();
         const content = message.getMessageContent();
         const translatedContent = message.getTranslatedMessageContent();
         const encryptedContent = message.getEncryptedMessageContent();
-        const serverMessageId = message.getServerAssignedMessageId();
-        const timestamp = message.getTimestamp();
         const config: FullMessageItemConfig = {
             id: message.getId(),
-            isAlert: MessageContentUtilities.isMessageContentAlert(content),
-            timestamp,
-            timeString: this.getTimeStringOf(timestamp),
-            messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
-            messageState: message.getMessageState(),
-            senderDisplayName: displayNameOr(sender?.getDisplayName(), senderId),
-            senderPhotoUrl: sender?.getPhotoUrl() ?? null,
-            senderId,
-            senderColor: participantColorProvider.getParticipantColor(senderId),
-            isLocalMessage: Util.equalsIgnoreCase(senderId, usersStore.getLocalUserId()),
+            ...this.getMessageRowFields(message, collaborators),
+            isLocalMessage: Util.equalsIgnoreCase(message.getSenderId(), collaborators.usersStore.getLocalUserId()),
             isLastReadMessage: this.isLastReadMessage(message),
             canMarkAsRead: this.canMarkMessageAsRead(message),
-            messageParts: MessageContentUtilities.getMessageContentBody(content),
             isSenderInvocable: this.isSenderInvocable(message),
             senderAlias: this.getSenderAlias(message),
             translationState: message.getTranslationState(),
@@ -266,14 +215,6 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
         return config;
     }
 
-    /** A timestamp of 0 or none means the message has no time, which shows no text. */
-    private getTimeStringOf(timestamp: number | null | undefined): string | null {
-        if (timestamp === null || timestamp === undefined || timestamp === 0) {
-            return null;
-        }
-        return this.requireTimeStringStrategy().getTimeString(timestamp);
-    }
-
     private getSelectedCommunityOfInterestId(): string | null {
         const model = this.requireCollaborators().selectedCommunityOfInterestModel;
         return model?.getSelectedCommunityOfInterestBundle()?.getCommunityOfInterest()?.getId() ?? null;
@@ -284,12 +225,5 @@ export class MessageItemViewModelCollectionEngine extends GenericViewModelCollec
             throw new InvalidOperationError("Cannot describe messages as the engine has not been initialized.");
         }
         return this.collaborators;
-    }
-
-    private requireTimeStringStrategy(): TimeStringStrategy {
-        if (this.timeStringStrategy === null) {
-            throw new InvalidOperationError("Cannot make time texts as the engine has not been initialized.");
-        }
-        return this.timeStringStrategy;
     }
 }

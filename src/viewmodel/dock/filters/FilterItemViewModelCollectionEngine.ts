@@ -20,9 +20,10 @@ import type {
     FilteredMessageItemConfig,
     FullFilteredMessageItemConfig,
 } from "../../conversation/filter/FilteredMessageViewModelItemCollection";
+import {
+    AbstractMessageRowViewModelCollectionEngine,
+} from "../../conversation/messages/AbstractMessageRowViewModelCollectionEngine";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
-import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
-import type { TimeStringRefreshable } from "../../framework/timers/TimeStringRefreshable";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 
 /** What the engine uses of the users store: its records by id and the signed-in user. */
@@ -83,14 +84,10 @@ const MESSAGES_DEPENDENCY_PREFIX = "messages:";
  * The rows of one filter's message list: each filtered item becomes the message it stands for, with its
  * conversation's name and its sender, and follows the message, the sender, the group and the multiparty chat.
  */
-export class FilterItemViewModelCollectionEngine
-    extends GenericViewModelCollectionEngine<FilteredItem>
-    implements TimeStringRefreshable
-{
+export class FilterItemViewModelCollectionEngine extends AbstractMessageRowViewModelCollectionEngine<FilteredItem> {
     public static override readonly className: string = "FilterItemViewModelCollectionEngine";
 
     private collaborators: EngineCollaborators | null = null;
-    private timeStringStrategy: TimeStringStrategy | null = null;
     /** Items given whole to the collection: an item that came before its conversation is given when it arrives. */
     private readonly announcedIds = new Set<string>();
     /** Items whose missing time was logged: a refresh asks for every item again. */
@@ -148,7 +145,7 @@ export class FilterItemViewModelCollectionEngine
         };
         this.addForeignDependency(multipartyDependency);
         this.followConversations(conversationsStore.getRange());
-        this.timeStringStrategy = config.timeStringStrategy;
+        this.replaceTimeStringStrategy(config.timeStringStrategy);
         this.handlePrimaryRecordsAdded(config.filterMessagesStore.getRange());
     }
 
@@ -312,34 +309,9 @@ export class FilterItemViewModelCollectionEngine
         return resolved.message.getTimestamp();
     }
 
-    /** Null for an item that is gone or whose message has no time. */
-    public getTimeString(id: string): string | null {
-        return this.getTimeStringOf(this.getTimestamp(id));
-    }
-
-    public isRefreshRequired(lastRefreshTime: Date): boolean {
-        return this.requireTimeStringStrategy().isRefreshRequired(lastRefreshTime);
-    }
-
-    /** Queues the new texts as one update; none raises nothing. */
-    public setTimeStrings(textsById: ReadonlyMap<string, string | null>): void {
-        if (textsById.size === 0) {
-            return;
-        }
-        const updates: FilteredMessageItemConfig[] = [];
-        for (const [id, timeString] of textsById) {
-            updates.push({ id, timeString });
-        }
-        this.queueAdditionsOrUpdates(updates);
-    }
-
     /** False when it is the strategy in use, so that the owner refreshes only on a real change. */
     public setTimeStringStrategy(strategy: TimeStringStrategy): boolean {
-        if (strategy === this.timeStringStrategy) {
-            return false;
-        }
-        this.timeStringStrategy = strategy;
-        return true;
+        return this.replaceTimeStringStrategy(strategy);
     }
 
     public override destroyViewModelCollectionEngine(): void {
@@ -390,29 +362,18 @@ export class FilterItemViewModelCollectionEngine
         }
         this.announcedIds.add(item.getId());
         const { conversationId, message } = resolved;
-        const { usersStore, groupsStore, multipartyChatsStore, participantColorProvider } = this.requireCollaborators();
-        const senderId = message.getSenderId();
-        const sender = usersStore.getById(senderId);
+        const collaborators = this.requireCollaborators();
+        const { usersStore, groupsStore, multipartyChatsStore } = collaborators;
         const content = message.getMessageContent();
         const translatedContent = message.getTranslatedMessageContent();
-        const timestamp = message.getTimestamp();
         const isStory = content instanceof StoryContent;
         const config: FullFilteredMessageItemConfig = {
             id: item.getId(),
             type: FilteredItemType.PrivateMessage,
             conversationId,
             conversationName: null,
-            isAlert: MessageContentUtilities.isMessageContentAlert(content),
-            timestamp,
-            timeString: this.getTimeStringOf(timestamp),
-            messageParts: MessageContentUtilities.getMessageContentBody(content),
-            messageId: serverMessageIdOf(message),
-            messageState: message.getMessageState(),
-            senderId,
-            senderDisplayName: displayNameOr(sender?.getDisplayName(), senderId),
-            senderIsLocalUser: Util.equalsIgnoreCase(senderId, usersStore.getLocalUserId()),
-            senderPhotoUrl: sender?.getPhotoUrl() ?? null,
-            senderColor: participantColorProvider.getParticipantColor(senderId),
+            ...this.getMessageRowFields(message, collaborators),
+            senderIsLocalUser: Util.equalsIgnoreCase(message.getSenderId(), usersStore.getLocalUserId()),
             senderAlias: message.getSenderAlias(),
             translationState: message.getTranslationState(),
             detectedSourceLanguage: message.getDetectedSourceLanguage(),
@@ -507,26 +468,11 @@ export class FilterItemViewModelCollectionEngine
         return message === null ? null : { conversationId, message };
     }
 
-    /** A timestamp of 0 or none means the message has no time, which shows no text. */
-    private getTimeStringOf(timestamp: number | null | undefined): string | null {
-        if (timestamp === null || timestamp === undefined || timestamp === 0) {
-            return null;
-        }
-        return this.requireTimeStringStrategy().getTimeString(timestamp);
-    }
-
     private requireCollaborators(): EngineCollaborators {
         if (this.collaborators === null) {
             throw new InvalidOperationError("Cannot describe filtered items as the engine has not been initialized.");
         }
         return this.collaborators;
-    }
-
-    private requireTimeStringStrategy(): TimeStringStrategy {
-        if (this.timeStringStrategy === null) {
-            throw new InvalidOperationError("Cannot make time texts as the engine has not been initialized.");
-        }
-        return this.timeStringStrategy;
     }
 }
 

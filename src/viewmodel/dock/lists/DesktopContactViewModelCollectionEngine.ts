@@ -8,8 +8,8 @@ import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import { Util } from "../../../foundation/util/Util";
 import type { User } from "../../../model/directory/users/User";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
-import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import { AbstractDesktopListViewModelCollectionEngine } from "./AbstractDesktopListViewModelCollectionEngine";
 
 export interface DesktopContactViewModelCollectionEngineConfig {
     contactPreferencesStore: AbstractStore<ContactPreference>;
@@ -21,7 +21,6 @@ export interface DesktopContactViewModelCollectionEngineConfig {
 
 interface EngineCollaborators {
     contactPreferencesStore: AbstractStore<ContactPreference>;
-    desktopContactsStore: AbstractStore<DesktopContact>;
     usersStore: AbstractStore<User>;
 }
 
@@ -40,17 +39,17 @@ function rowNameOf(displayName: unknown, id: string): string {
  * The contacts of the user's desktop client list with whether each is also a contact here. A contact preference
  * that is created or removed changes no record the dependencies see, so the engine follows those two events too.
  */
-export class DesktopContactViewModelCollectionEngine extends GenericViewModelCollectionEngine<DesktopContact> {
+export class DesktopContactViewModelCollectionEngine extends AbstractDesktopListViewModelCollectionEngine<
+    DesktopContact,
+    ContactPreference
+> {
     public static override readonly className: string = "DesktopContactViewModelCollectionEngine";
 
     private collaborators: EngineCollaborators | null = null;
-    // A scope of its own: the dependency on the same store leaves it by its own scope.
-    private readonly preferenceEventsScope = {};
 
     public initializeViewModelCollectionEngine(config: DesktopContactViewModelCollectionEngineConfig): void {
         this.collaborators = {
             contactPreferencesStore: config.contactPreferencesStore,
-            desktopContactsStore: config.desktopContactsStore,
             usersStore: config.usersStore,
         };
         this.doInitializeViewModelCollectionEngine({
@@ -73,20 +72,8 @@ export class DesktopContactViewModelCollectionEngine extends GenericViewModelCol
             properties: [CONTACT_STATE],
         };
         this.addForeignDependency(preferencesDependency);
-        config.contactPreferencesStore
-            .getRecordsAddedEvent()
-            .on((_sender, args) => this.handleContactsChanged(args.addedRecords, true), this.preferenceEventsScope);
-        config.contactPreferencesStore
-            .getRecordsRemovedEvent()
-            .on((_sender, args) => this.handleContactsChanged(args.removedRecords, false), this.preferenceEventsScope);
+        this.followCounterparts(config.contactPreferencesStore);
         this.handlePrimaryRecordsAdded(config.desktopContactsStore.getRange());
-    }
-
-    public override destroyViewModelCollectionEngine(): void {
-        super.destroyViewModelCollectionEngine();
-        const preferences = this.collaborators?.contactPreferencesStore;
-        preferences?.getRecordsAddedEvent().un(this.preferenceEventsScope);
-        preferences?.getRecordsRemovedEvent().un(this.preferenceEventsScope);
     }
 
     public getUserUpdate(
@@ -116,28 +103,17 @@ export class DesktopContactViewModelCollectionEngine extends GenericViewModelCol
         };
     }
 
-    protected override getIdOfRemovedRecord(contact: DesktopContact): string {
-        return contact.getId().toLowerCase();
-    }
-
     /** A removed preference leaves its desktop contact not added. */
-    private handleContactsChanged(preferences: readonly ContactPreference[], isAdded: boolean): void {
-        const { desktopContactsStore, usersStore } = this.requireCollaborators();
-        const configurations: ViewModelItemConfig[] = [];
-        for (const preference of preferences) {
-            const id = preference.getId().toLowerCase();
-            if (desktopContactsStore.getById(id) === null) {
-                continue;
-            }
-            configurations.push({
-                id,
-                contactState: isAdded ? preference.getContactState() : ContactState.NotAdded,
-                displayName: rowNameOf(usersStore.getById(id)?.getDisplayName(), id),
-            });
-        }
-        if (configurations.length > 0) {
-            this.queueAdditionsOrUpdates(configurations);
-        }
+    protected override getCounterpartChange(
+        preference: ContactPreference,
+        id: string,
+        isAdded: boolean,
+    ): ViewModelItemConfig {
+        return {
+            id,
+            contactState: isAdded ? preference.getContactState() : ContactState.NotAdded,
+            displayName: rowNameOf(this.requireCollaborators().usersStore.getById(id)?.getDisplayName(), id),
+        };
     }
 
     private requireCollaborators(): EngineCollaborators {

@@ -6,8 +6,8 @@ import { Util } from "../../../foundation/util/Util";
 import type { Group } from "../../../model/directory/groups/Group";
 import { JoinedState } from "../../../model/directory/groups/groupEnumerations";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
-import { GenericViewModelCollectionEngine } from "../../framework/GenericViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+import { AbstractDesktopListViewModelCollectionEngine } from "./AbstractDesktopListViewModelCollectionEngine";
 
 export interface DesktopGroupViewModelCollectionEngineConfig {
     desktopGroupsStore: AbstractStore<DesktopGroup>;
@@ -17,7 +17,6 @@ export interface DesktopGroupViewModelCollectionEngineConfig {
 }
 
 interface EngineCollaborators {
-    desktopGroupsStore: AbstractStore<DesktopGroup>;
     groupsStore: AbstractStore<Group>;
 }
 
@@ -27,21 +26,17 @@ const JOINED_STATE = "joinedState";
  * The groups of the user's desktop client list with whether the user is in each. Joining adds a group record and
  * leaving removes it, which no update reports, so the engine follows those two events of the groups store too.
  */
-export class DesktopGroupViewModelCollectionEngine extends GenericViewModelCollectionEngine<DesktopGroup> {
+export class DesktopGroupViewModelCollectionEngine extends AbstractDesktopListViewModelCollectionEngine<
+    DesktopGroup,
+    Group
+> {
     public static override readonly className: string = "DesktopGroupViewModelCollectionEngine";
 
     private collaborators: EngineCollaborators | null = null;
-    // A scope of its own: the dependency on the same store leaves it by its own scope.
-    private readonly groupEventsScope = {};
 
     public initializeViewModelCollectionEngine(config: DesktopGroupViewModelCollectionEngineConfig): void {
-        this.collaborators = { desktopGroupsStore: config.desktopGroupsStore, groupsStore: config.groupsStore };
-        config.groupsStore
-            .getRecordsAddedEvent()
-            .on((_sender, args) => this.handleGroupsChanged(args.addedRecords, true), this.groupEventsScope);
-        config.groupsStore
-            .getRecordsRemovedEvent()
-            .on((_sender, args) => this.handleGroupsChanged(args.removedRecords, false), this.groupEventsScope);
+        this.collaborators = { groupsStore: config.groupsStore };
+        this.followCounterparts(config.groupsStore);
         this.doInitializeViewModelCollectionEngine({
             bufferTask: config.bufferTask,
             primaryStore: config.desktopGroupsStore,
@@ -55,13 +50,6 @@ export class DesktopGroupViewModelCollectionEngine extends GenericViewModelColle
         };
         this.addForeignDependency(groupsDependency);
         this.handlePrimaryRecordsAdded(config.desktopGroupsStore.getRange());
-    }
-
-    public override destroyViewModelCollectionEngine(): void {
-        super.destroyViewModelCollectionEngine();
-        const groups = this.collaborators?.groupsStore;
-        groups?.getRecordsAddedEvent().un(this.groupEventsScope);
-        groups?.getRecordsRemovedEvent().un(this.groupEventsScope);
     }
 
     public getGroupUpdate(
@@ -85,24 +73,9 @@ export class DesktopGroupViewModelCollectionEngine extends GenericViewModelColle
         };
     }
 
-    protected override getIdOfRemovedRecord(desktopGroup: DesktopGroup): string {
-        return desktopGroup.getId().toLowerCase();
-    }
-
     /** A group the user left shows as not joined. */
-    private handleGroupsChanged(groups: readonly Group[], isAdded: boolean): void {
-        const { desktopGroupsStore } = this.requireCollaborators();
-        const configurations: ViewModelItemConfig[] = [];
-        for (const group of groups) {
-            const id = group.getId().toLowerCase();
-            if (desktopGroupsStore.getById(id) === null) {
-                continue;
-            }
-            configurations.push({ id, joinedState: isAdded ? group.getJoinedState() : JoinedState.Idle });
-        }
-        if (configurations.length > 0) {
-            this.queueAdditionsOrUpdates(configurations);
-        }
+    protected override getCounterpartChange(group: Group, id: string, isAdded: boolean): ViewModelItemConfig {
+        return { id, joinedState: isAdded ? group.getJoinedState() : JoinedState.Idle };
     }
 
     private requireCollaborators(): EngineCollaborators {

@@ -1,14 +1,24 @@
 import type { AbstractStore, StoreRecord } from "../../../foundation/model/AbstractStore";
 import type { StoreConversation } from "../../../model/conversations/Conversations";
+import type { User } from "../../../model/directory/users/User";
+import type { ChangedProperties } from "../../framework/ForeignDependencyConfig";
 import {
     AbstractDockNodeViewModelCollectionEngine,
     type DockNodeEngineBaseConfig,
     type DockNodeForeignDependency,
 } from "./AbstractDockNodeViewModelCollectionEngine";
+import { DOCK_NODE_SENDER_USER_PROPERTIES, getDockNodeSenderNameUpdate } from "./DockNodeSenderNames";
 
 /** The base configuration of a node engine whose node has a conversation of the node's id. */
 export interface ConversationDockNodeEngineBaseConfig<R extends StoreRecord> extends DockNodeEngineBaseConfig<R> {
     conversationsStore: AbstractStore<StoreConversation>;
+}
+
+/** A node's new unread count, with its summary texts cleared where the server stops updating them. */
+export interface ConversationDockNodeUnreadFields {
+    unreadCount: number;
+    latestMessageSenderName?: null;
+    latestMessageTimeString?: null;
 }
 
 /**
@@ -42,5 +52,39 @@ export abstract class AbstractConversationDockNodeViewModelCollectionEngine<
 
     protected findConversationOfNode(record: R): StoreConversation | null {
         return this.findConversation(this.getNodeId(record));
+    }
+
+    /**
+     * The users dependency that renames a node's latest sender, on servers that update the summary; `isSender`
+     * tells whether the user sent the conversation's latest message as the node names its sender.
+     */
+    protected getLatestSenderDependency(
+        usersStore: AbstractStore<User>,
+        isSender: (conversation: StoreConversation | null, user: User) => boolean,
+    ): DockNodeForeignDependency<R> {
+        return {
+            id: "users",
+            foreignStore: usersStore,
+            matchFn: (record: R, user: User) =>
+                this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
+                isSender(this.findConversationOfNode(record), user),
+            updateFn: (record: R, user: User, changedProperties: ChangedProperties) =>
+                getDockNodeSenderNameUpdate(
+                    this.getNodeId(record),
+                    this.findConversationOfNode(record),
+                    user,
+                    changedProperties,
+                ),
+            properties: DOCK_NODE_SENDER_USER_PROPERTIES,
+        };
+    }
+
+    protected getUnreadCountFields(conversation: StoreConversation): ConversationDockNodeUnreadFields {
+        const unreadCount = conversation.getUnreadCount();
+        // Without the dock subscription the server stops updating a read row's summary.
+        if (unreadCount === 0 && !this.requireVersionManager().isDockSubscriptionSupported()) {
+            return { unreadCount, latestMessageSenderName: null, latestMessageTimeString: null };
+        }
+        return { unreadCount };
     }
 }

@@ -14,6 +14,7 @@ import { BufferViewMode } from "../../framework/BufferViewMode";
 import { DisabledTimer } from "../../framework/timers/DisabledTimer";
 import { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
 import { FilterDockNodeViewModelCollectionEngine } from "./FilterDockNodeViewModelCollectionEngine";
+import { FULL_SUMMARY_CASES, storeHandlerCounts, summaryFieldsOf } from "../../../../test/support/dockNodeEngineCases";
 
 class NoMessagesMatcher extends AbstractMessageMatcher<MessageItem> {
     public static override readonly className: string = "NoMessagesMatcher";
@@ -183,14 +184,7 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
         expect(batches.flushOne()[0]).toMatchObject({ latestMessageSenderName: expected });
     });
 
-    const SUMMARY = { latestMessageSenderName: "Bob Roe", latestMessageTimestamp: 7, latestMessageTimeString: "t7" };
-
-    it.each([
-        [true, false, 0, {}],
-        [true, false, 3, SUMMARY],
-        [true, true, 0, SUMMARY],
-        [false, true, 3, {}],
-    ])(
+    it.each(FULL_SUMMARY_CASES)(
         "with summaries %s, dock subscription %s and %i unread the full configuration's summary is %o",
         (summary, dock, unreadCount, expectedSummary) => {
             versions.summary = summary;
@@ -199,9 +193,8 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
             start();
 
             const node = batches.flushOne()[0] ?? { id: "" };
-            const summaryFields = Object.fromEntries(Object.entries(node).filter(([key]) => key in SUMMARY));
             expect(node.latestMessage).toBe("Hi");
-            expect(summaryFields).toEqual(expectedSummary);
+            expect(summaryFieldsOf(node)).toEqual(expectedSummary);
         },
     );
 
@@ -263,13 +256,7 @@ describe("FilterDockNodeViewModelCollectionEngine", () => {
 
     it("follows no store once destroyed", () => {
         const news = addFilter(NEWS, { snippet: "Hi", senderId: "Bob.Roe" });
-        const handlerCounts = () =>
-            [filters, users].flatMap((store) => [
-                store.getRecordsAddedEvent().getHandlerCount(),
-                store.getRecordsRemovedEvent().getHandlerCount(),
-                store.getRecordsReplacedEvent().getHandlerCount(),
-                store.getRecordsUpdatedEvent().getHandlerCount(),
-            ]);
+        const handlerCounts = () => storeHandlerCounts([filters, users]);
         const before = handlerCounts();
         start();
         batches.flush();

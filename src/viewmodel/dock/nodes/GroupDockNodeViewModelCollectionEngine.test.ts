@@ -18,6 +18,7 @@ import { JoinedState } from "../../../model/directory/groups/groupEnumerations";
 import { GroupPreference } from "../../../model/directory/preferences/GroupPreference";
 import { BufferViewMode } from "../../framework/BufferViewMode";
 import { GroupDockNodeViewModelCollectionEngine } from "./GroupDockNodeViewModelCollectionEngine";
+import { FULL_SUMMARY_CASES, storeHandlerCounts, summaryFieldsOf } from "../../../../test/support/dockNodeEngineCases";
 
 interface LatestMessage {
     unreadCount?: number;
@@ -151,14 +152,7 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
         expect(batches.flushOne()[0]).toMatchObject({ latestMessageSenderName: expected });
     });
 
-    const SUMMARY = { latestMessageSenderName: "Bob Roe", latestMessageTimestamp: 7, latestMessageTimeString: "t7" };
-
-    it.each([
-        [true, false, 0, {}],
-        [true, false, 3, SUMMARY],
-        [true, true, 0, SUMMARY],
-        [false, true, 3, {}],
-    ])(
+    it.each(FULL_SUMMARY_CASES)(
         "with summaries %s, dock subscription %s and %i unread the full configuration's summary is %o",
         (summary, dock, unreadCount, expectedSummary) => {
             versions.summary = summary;
@@ -168,10 +162,8 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
             start();
 
             const node = batches.flushOne()[0] ?? { id: "" };
-            // Left out, not null, without the summary: an existing row keeps the summary it had.
-            const summaryFields = Object.fromEntries(Object.entries(node).filter(([key]) => key in SUMMARY));
             expect(node.latestMessage).toBe("Hi");
-            expect(summaryFields).toEqual(expectedSummary);
+            expect(summaryFieldsOf(node)).toEqual(expectedSummary);
         },
     );
 
@@ -332,14 +324,7 @@ describe("GroupDockNodeViewModelCollectionEngine", () => {
         keep("Team-Blue");
         const group = addGroup("Team-Blue", "Blue Team");
         const record = conversation("Team-Blue");
-        const stores = [preferences, groups, bed.conversations, users];
-        const handlerCounts = () =>
-            stores.flatMap((store) => [
-                store.getRecordsAddedEvent().getHandlerCount(),
-                store.getRecordsRemovedEvent().getHandlerCount(),
-                store.getRecordsReplacedEvent().getHandlerCount(),
-                store.getRecordsUpdatedEvent().getHandlerCount(),
-            ]);
+        const handlerCounts = () => storeHandlerCounts([preferences, groups, bed.conversations, users]);
         const before = handlerCounts();
         start();
         batches.flush();

@@ -14,12 +14,7 @@ import {
 } from "./AbstractConversationDockNodeViewModelCollectionEngine";
 import { isSameNodeId, nodeIdOfRecord, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
-import {
-    DOCK_NODE_SENDER_USER_PROPERTIES,
-    getDockNodeSenderDisplayText,
-    getDockNodeSenderNameUpdate,
-    isDockNodeUnaliasedSenderUser,
-} from "./DockNodeSenderNames";
+import { getDockNodeSenderDisplayText, isDockNodeUnaliasedSenderUser } from "./DockNodeSenderNames";
 import { DockNodeConversationProperty } from "./DockNodeStores";
 import type { GroupDockNodeConfig } from "./GroupDockNodeConfig";
 
@@ -79,19 +74,7 @@ export class GroupDockNodeViewModelCollectionEngine
                     updateFn: this.getConversationUpdate,
                     properties: [HAS_UNREAD_ALERT, UNREAD_COUNT, LATEST_MESSAGE_SNIPPET, LATEST_MESSAGE_SENDER_ID],
                 },
-                {
-                    id: "users",
-                    foreignStore: config.usersStore,
-                    matchFn: this.isLatestSenderOfNode,
-                    updateFn: (preference: GroupPreference, user: User, changedProperties: ChangedProperties) =>
-                        getDockNodeSenderNameUpdate(
-                            this.getNodeId(preference),
-                            this.findConversationOfNode(preference),
-                            user,
-                            changedProperties,
-                        ),
-                    properties: DOCK_NODE_SENDER_USER_PROPERTIES,
-                },
+                this.getLatestSenderDependency(config.usersStore, isDockNodeUnaliasedSenderUser),
             ],
         );
     }
@@ -122,13 +105,6 @@ export class GroupDockNodeViewModelCollectionEngine
 
     private isRecordOfNode(preference: GroupPreference, record: Group | StoreConversation): boolean {
         return isSameNodeId(this.getNodeId(preference), record.getId());
-    }
-
-    private isLatestSenderOfNode(preference: GroupPreference, user: User): boolean {
-        return (
-            this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
-            isDockNodeUnaliasedSenderUser(this.findConversationOfNode(preference), user)
-        );
     }
 
     private getGroupUpdate(
@@ -170,12 +146,7 @@ export class GroupDockNodeViewModelCollectionEngine
             update = { ...update, ...this.getSenderSummaryFields(conversation) };
         }
         if (changedProperties[UNREAD_COUNT] === true) {
-            const unreadCount = conversation.getUnreadCount();
-            update = { ...update, unreadCount };
-            // Without the dock subscription the server stops updating a read row's summary.
-            if (unreadCount === 0 && !versionManager.isDockSubscriptionSupported()) {
-                update = { ...update, latestMessageSenderName: null, latestMessageTimeString: null };
-            }
+            update = { ...update, ...this.getUnreadCountFields(conversation) };
         }
         return Object.keys(update).length > 1 ? toItemConfig(update) : null;
     }

@@ -14,6 +14,7 @@ import { BufferViewMode } from "../../framework/BufferViewMode";
 import { DisabledTimer } from "../../framework/timers/DisabledTimer";
 import { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
 import { MultipartyDockNodeViewModelCollectionEngine } from "./MultipartyDockNodeViewModelCollectionEngine";
+import { FULL_SUMMARY_CASES, storeHandlerCounts, summaryFieldsOf } from "../../../../test/support/dockNodeEngineCases";
 
 describe("MultipartyDockNodeViewModelCollectionEngine", () => {
     let bed: ConversationsTestBed;
@@ -156,14 +157,7 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
         expect(batches.flushOne()[0]).toMatchObject({ isIncomingState: true, hasIncomingAudioInvite: expected });
     });
 
-    const SUMMARY = { latestMessageSenderName: "Bob Roe", latestMessageTimestamp: 7, latestMessageTimeString: "t7" };
-
-    it.each([
-        [true, false, 0, {}],
-        [true, false, 3, SUMMARY],
-        [true, true, 0, SUMMARY],
-        [false, true, 3, {}],
-    ])(
+    it.each(FULL_SUMMARY_CASES)(
         "with summaries %s, dock subscription %s and %i unread the full configuration's summary is %o",
         (summary, dock, unreadCount, expectedSummary) => {
             versions.summary = summary;
@@ -173,9 +167,8 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
             start();
 
             const node = batches.flushOne()[0] ?? { id: "" };
-            const summaryFields = Object.fromEntries(Object.entries(node).filter(([key]) => key in SUMMARY));
             expect(node.latestMessage).toBe("Hi");
-            expect(summaryFields).toEqual(expectedSummary);
+            expect(summaryFieldsOf(node)).toEqual(expectedSummary);
         },
     );
 
@@ -309,13 +302,7 @@ describe("MultipartyDockNodeViewModelCollectionEngine", () => {
     it("follows no store once destroyed", () => {
         const chat = addChat("Chat-7");
         const record = conversation("Chat-7", { snippet: "Hi", senderId: "Bob.Roe" });
-        const handlerCounts = () =>
-            [chats, bed.conversations, users].flatMap((store) => [
-                store.getRecordsAddedEvent().getHandlerCount(),
-                store.getRecordsRemovedEvent().getHandlerCount(),
-                store.getRecordsReplacedEvent().getHandlerCount(),
-                store.getRecordsUpdatedEvent().getHandlerCount(),
-            ]);
+        const handlerCounts = () => storeHandlerCounts([chats, bed.conversations, users]);
         const before = handlerCounts();
         start();
         batches.flush();

@@ -17,12 +17,7 @@ import {
 } from "./AbstractConversationDockNodeViewModelCollectionEngine";
 import { isSameNodeId, nodeIdOfRecord, toItemConfig } from "./AbstractDockNodeViewModelCollectionEngine";
 import { type DockNodeVersionManager, isDockNodeLatestMessageSummaryIncluded } from "./DockNodeLatestMessageSummary";
-import {
-    DOCK_NODE_SENDER_USER_PROPERTIES,
-    getDockNodeSenderDisplayName,
-    getDockNodeSenderNameUpdate,
-    isDockNodeSenderUser,
-} from "./DockNodeSenderNames";
+import { getDockNodeSenderDisplayName, isDockNodeSenderUser } from "./DockNodeSenderNames";
 import { DockNodeConversationProperty } from "./DockNodeStores";
 import type { MultipartyDockNodeConfig } from "./MultipartyDockNodeConfig";
 
@@ -77,19 +72,7 @@ export class MultipartyDockNodeViewModelCollectionEngine
                     updateFn: this.getConversationUpdate,
                     properties: [UNREAD_COUNT, HAS_UNREAD_ALERT, LATEST_MESSAGE_SNIPPET, COMPOSING_USER_COUNT],
                 },
-                {
-                    id: "users",
-                    foreignStore: config.usersStore,
-                    matchFn: this.isLatestSenderOfNode,
-                    updateFn: (chat: MultipartyChat, user: User, changedProperties: ChangedProperties) =>
-                        getDockNodeSenderNameUpdate(
-                            this.getNodeId(chat),
-                            this.findConversationOfNode(chat),
-                            user,
-                            changedProperties,
-                        ),
-                    properties: DOCK_NODE_SENDER_USER_PROPERTIES,
-                },
+                this.getLatestSenderDependency(config.usersStore, isDockNodeSenderUser),
             ],
         );
     }
@@ -135,13 +118,6 @@ export class MultipartyDockNodeViewModelCollectionEngine
         return isSameNodeId(this.getNodeId(chat), conversation.getId());
     }
 
-    private isLatestSenderOfNode(chat: MultipartyChat, user: User): boolean {
-        return (
-            this.requireVersionManager().isConversationMessageSummaryUpdateResponseSupported() &&
-            isDockNodeSenderUser(this.findConversationOfNode(chat), user)
-        );
-    }
-
     private getConversationUpdate(
         chat: MultipartyChat,
         conversation: StoreConversation,
@@ -160,12 +136,7 @@ export class MultipartyDockNodeViewModelCollectionEngine
             }
         }
         if (changedProperties[UNREAD_COUNT] === true) {
-            const unreadCount = conversation.getUnreadCount();
-            update = { ...update, unreadCount };
-            // Without the dock subscription the server stops updating a read row's summary.
-            if (unreadCount === 0 && !versionManager.isDockSubscriptionSupported()) {
-                update = { ...update, latestMessageSenderName: null, latestMessageTimeString: null };
-            }
+            update = { ...update, ...this.getUnreadCountFields(conversation) };
         }
         if (changedProperties[COMPOSING_USER_COUNT] === true) {
             update = { ...update, composingUserCount: conversation.getComposingUserCount() };

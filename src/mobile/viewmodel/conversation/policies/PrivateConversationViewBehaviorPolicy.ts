@@ -1,9 +1,7 @@
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
-import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import type { PrivateChats } from "../../../../model/directory/chats/PrivateChats";
 import { ApplicationViewType } from "../../../framework/views/ApplicationViewType";
-import { ConversationSpecificViewDescriptor } from "../../../framework/views/ConversationSpecificViewDescriptor";
-import { type ConversationViewBehaviorPolicy, isSameConversationId } from "./ConversationViewBehaviorPolicy";
+import { AbstractEndableConversationViewBehaviorPolicy } from "./AbstractEndableConversationViewBehaviorPolicy";
 
 export interface PrivateConversationViewBehaviorPolicyOptions {
     /** The other user's id. */
@@ -12,52 +10,22 @@ export interface PrivateConversationViewBehaviorPolicyOptions {
 }
 
 /** A private chat's screen: the user may end it, which closes the chat. */
-export class PrivateConversationViewBehaviorPolicy implements ConversationViewBehaviorPolicy {
-    public static readonly className: string = "PrivateConversationViewBehaviorPolicy";
+export class PrivateConversationViewBehaviorPolicy extends AbstractEndableConversationViewBehaviorPolicy {
+    public static override readonly className: string = "PrivateConversationViewBehaviorPolicy";
 
-    private readonly logger = LoggerFactory.create(this);
-    private readonly conversationId: string;
     private readonly privateChats: Pick<PrivateChats, "closePrivateChat">;
-    private readonly contentDescriptor: ConversationSpecificViewDescriptor;
 
     public constructor(options: PrivateConversationViewBehaviorPolicyOptions) {
-        this.conversationId = options.conversationId;
-        this.privateChats = options.privateChats;
-        this.contentDescriptor = new ConversationSpecificViewDescriptor({
-            type: ApplicationViewType.ConversationPrivate,
+        super({
             conversationId: options.conversationId,
+            type: ApplicationViewType.ConversationPrivate,
             conversationType: ConversationType.Private,
         });
+        this.privateChats = options.privateChats;
     }
 
-    public getContentDescriptor(): ConversationSpecificViewDescriptor {
-        return this.contentDescriptor;
-    }
-
-    public isAddInSupported(): boolean {
-        return false;
-    }
-
-    public isConversationEndable(): boolean {
-        return true;
-    }
-
-    public isConversationInitiallyComposable(): boolean {
-        return true;
-    }
-
-    public isMoreHistoryAvailable(): boolean {
-        return false;
-    }
-
-    public isConversationNavigable(conversationId: string): boolean {
-        return !isSameConversationId(conversationId, this.conversationId);
-    }
-
-    public endConversation(): void {
+    public override endConversation(): void {
         this.logger.log("Ending private conversation", this.conversationId, "by closing the private chat.");
         this.privateChats.closePrivateChat(this.conversationId);
     }
-
-    public destroy(): void {}
 }
