@@ -4,6 +4,13 @@ import { ApplicationViewType } from "../../src/mobile/framework/views/Applicatio
 import { ViewDescriptor } from "../../src/mobile/framework/views/ViewDescriptor";
 import { AbstractViewModel } from "../../src/viewmodel/framework/AbstractViewModel";
 
+export interface FakeDockViewModelOptions {
+    /** The conversation ids on the dock. */
+    items: readonly string[];
+    /** True when left out. */
+    isInteractable?: boolean;
+}
+
 /**
  * The mobile dock screen as its title bar sees it, over a fixed list of conversation ids: "isInteractable",
  * "selectedDockItems" (the selected ids) and "isInEditMode" are real properties, so their changes are announced;
@@ -16,10 +23,14 @@ export class FakeDockViewModel extends AbstractViewModel implements TitlebarDock
     public readonly showViewRequestedEvent = new TavrixEvent<FakeDockViewModel, ViewDescriptor>();
     public items: string[];
 
-    public constructor(items: readonly string[], isInteractable = true) {
+    public constructor(options: FakeDockViewModelOptions) {
         super();
-        this.items = [...items];
-        this.addProperties({ isInteractable, selectedDockItems: [], isInEditMode: false });
+        this.items = [...options.items];
+        this.addProperties({
+            isInteractable: options.isInteractable ?? true,
+            selectedDockItems: [],
+            isInEditMode: false,
+        });
     }
 
     public getIsInteractable(): boolean {

@@ -12,6 +12,7 @@ import {
     remainingTitlebarListeners,
 } from "../../../../test/support/titlebarEvents";
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
+import { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { UxIntlHelper } from "../../ux/UxIntlHelper";
 import { LiveStreamViewModel } from "../../viewmodel/livestream/tablet/LiveStreamViewModel";
@@ -80,14 +81,19 @@ describe("tablet title-bar contexts", () => {
         });
     }
 
-    function createGroupComposite(): { composite: TabletCompositeTitlebarContext; group: TestGroupTitlebarContext } {
+    function createGroupComposite(): {
+        composite: TabletCompositeTitlebarContext;
+        group: TestGroupTitlebarContext;
+        central: CentralPanelTitlebarContext;
+    } {
         const group = new TestGroupTitlebarContext({ contentContainer: {} });
+        const central = new CentralPanelTitlebarContext({ contentContainer: {}, collapseStateModel });
         const composite = new TabletCompositeTitlebarContext({
             contentContainer: {},
             primaryTitlebarContext: group,
-            titlebarContexts: [new CentralPanelTitlebarContext({ contentContainer: {}, collapseStateModel })],
+            titlebarContexts: [central],
         });
-        return { composite, group };
+        return { composite, group, central };
     }
 
     beforeEach(async () => {
@@ -196,33 +202,46 @@ describe("tablet title-bar contexts", () => {
         expect(panelCollapsed).toEqual([true]);
     });
 
-    it("passes the contexts' events on with itself as sender, except the multiparty options", () => {
-        const { composite, group } = createGroupComposite();
-        const seen = recordTitlebarEvents(composite);
+    it.each([
+        ["the primary context", [], true],
+        ["the central panel context", ["titlebarviewtypechanged", "presencestatechanged"], false],
+    ])(
+        "passes the events of %s on with itself as sender, dropping the multiparty options and %j",
+        (_name, dropped: string[], fromPrimary) => {
+            const { composite, group, central } = createGroupComposite();
+            const source: AbstractTitlebarContextTs = fromPrimary ? group : central;
+            const seen = recordTitlebarEvents(composite);
 
-        group.fireEvent("showcontactoptions", false);
-        group.fireEvent("showmultipartyoptions", false);
-        group.fireEvent("showgroupoptions", group, true);
-        group.fireEvent("titlechanged", group, "Renamed");
-        group.fireEvent("titlebarviewtypechanged", group, ApplicationViewType.ConversationHashtag);
-        group.fireEvent("enabledactionschanged", group, []);
-        group.fireEvent("hasaddinchanged", group, false);
-        group.fireEvent("isaddinopen", group, true);
-        group.fireEvent("logoutrequested", group);
+            source.fireEvent("showcontactoptions", false);
+            source.fireEvent("showmultipartyoptions", false);
+            source.fireEvent("showgroupoptions", source, true);
+            source.fireEvent("titlechanged", source, "Renamed");
+            source.fireEvent("titlebarviewtypechanged", source, ApplicationViewType.ConversationHashtag);
+            source.fireEvent("presencestatechanged", source, PresenceState.Busy);
+            source.fireEvent("enabledactionschanged", source, []);
+            source.fireEvent("hasaddinchanged", source, false);
+            source.fireEvent("isaddinopen", source, true);
+            source.fireEvent("logoutrequested", source);
+            source.fireEvent("showbaseoptions", true);
 
-        expect(seen).toEqual([
-            ["showcontactoptions", "self", false],
-            ["showgroupoptions", "self", true],
-            ["titlechanged", "self", "Renamed"],
-            ["titlebarviewtypechanged", "self", ApplicationViewType.ConversationHashtag],
-            ["enabledactionschanged", "self", [A.Back, A.Hashtags, A.Members]],
-            ["hasaddinchanged", "self", false],
-            ["isaddinopen", "self", true],
-            ["logoutrequested", "self"],
-        ]);
-    });
+            const relayed = [
+                ["showcontactoptions", "self", false],
+                ["showgroupoptions", "self", true],
+                ["titlechanged", "self", "Renamed"],
+                ["titlebarviewtypechanged", "self", ApplicationViewType.ConversationHashtag],
+                ["presencestatechanged", "self", PresenceState.Busy],
+                ["enabledactionschanged", "self", [A.Back, A.Hashtags, A.Members]],
+                ["hasaddinchanged", "self", false],
+                ["isaddinopen", "self", true],
+                ["logoutrequested", "self"],
+                ["showbaseoptions", "self", true],
+            ];
+            expect(seen).toEqual(relayed.filter(([name]) => !dropped.includes(name as string)));
+        },
+    );
 
     it("destroys every inner context and leaves no listener behind", () => {
+        const collapseHandlers = collapseStateModel.getCollapseStateChangedEvent().getHandlerCount();
         const liveStreamHandlers = liveStream.getPropertyChangedEvent().getHandlerCount();
         const central = new CentralPanelTitlebarContext({ contentContainer: {}, collapseStateModel });
         const primary = createLiveStreamContext(BOTH);
@@ -237,13 +256,14 @@ describe("tablet title-bar contexts", () => {
         collapseStateModel.collapse();
 
         expect([remainingTitlebarListeners(central), remainingTitlebarListeners(primary)]).toEqual([{}, {}]);
-        expect(collapseStateModel.getCollapseStateChangedEvent().getHandlerCount()).toBe(1);
+        expect(collapseStateModel.getCollapseStateChangedEvent().getHandlerCount()).toBe(collapseHandlers);
         expect(liveStream.getPropertyChangedEvent().getHandlerCount()).toBe(liveStreamHandlers);
         expect(seen).toEqual([]);
     });
 
     it("gives the About view the About title bar, which still expands the live stream", () => {
         collapseStateModel.collapse();
+        const collapseHandlers = collapseStateModel.getCollapseStateChangedEvent().getHandlerCount();
         const context = new TabletAboutTitlebarContext({ contentContainer: {}, localeHelper, collapseStateModel });
 
         context.invokeTitlebarAction(A.ExpandLiveStream);
@@ -255,6 +275,6 @@ describe("tablet title-bar contexts", () => {
         ]);
         expect(collapseStateModel.isCollapsed()).toBe(false);
         context.destroy();
-        expect(collapseStateModel.getCollapseStateChangedEvent().getHandlerCount()).toBe(1);
+        expect(collapseStateModel.getCollapseStateChangedEvent().getHandlerCount()).toBe(collapseHandlers);
     });
 });

@@ -183,7 +183,7 @@ describe("conversation title-bar contexts", () => {
             const context = create();
 
             expect(context.getTitle()).toBe("");
-            expect(writer.lines.map((entry) => entry.line).filter((line) => line.includes("description"))).toEqual([
+            expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
                 expect.stringContaining("Showing no title as the conversation description cannot be read."),
             ]);
         });

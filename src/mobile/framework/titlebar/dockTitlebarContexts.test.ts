@@ -16,7 +16,7 @@ describe("dock title-bar contexts", () => {
 
     beforeEach(async () => {
         localeHelper = await createEnglishLocaleHelper();
-        dock = new FakeDockViewModel(["Group-Ab", "User-Cd", "Mp-Ef"]);
+        dock = new FakeDockViewModel({ items: ["Group-Ab", "User-Cd", "Mp-Ef"] });
     });
 
     const forms = [
