@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
-import { Observable } from "../../src/foundation/events/Observable";
 import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
 import { HashtagNormalizer } from "../../src/model/conversations/hashtags/HashtagNormalizer";
 import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
@@ -17,34 +16,14 @@ import {
 import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
 import { MessageSender } from "../../src/shell/content/MessageSender";
 import { ConversationRemovalMonitor } from "../../src/viewmodel/conversation/screen/ConversationRemovalMonitor";
-import { FixedValueObserver, RecordingComposeContainer } from "../support/liveStreamScreens";
+import { FixedValueObserver } from "../support/liveStreamScreens";
+import { FakeKeyboardViewNotification, OwnedComposeContainer } from "../support/phoneScreens";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { ConversationLists } from "./conversationLists";
 import { untilAsync } from "./sessionClient";
 
 const { server, logOnAsync } = useChatClients();
-
-class SilentKeyboard extends Observable<{
-    keyboardshow: [sender: unknown, keyboardHeight: number];
-    keyboardhide: [sender: unknown];
-}> {
-    public static override readonly className: string = "SilentKeyboard";
-
-    public constructor() {
-        super();
-        this.addEvents("keyboardshow", "keyboardhide");
-    }
-}
-
-/** The container the phone screen owns; it records its calls like the live stream's. */
-class OwnedComposeContainer extends RecordingComposeContainer {
-    public static override readonly className: string = "OwnedComposeContainer";
-
-    public destroy(): void {
-        this.calls.push(["destroy"]);
-    }
-}
 
 /** The phone's private conversation screen as the shell's factory builds it, over the client's real stores. */
 function openPhonePrivateScreen(
@@ -95,7 +74,7 @@ function openPhonePrivateScreen(
             privateChatsStore: client.privateChats,
             messageFormattingStrategy: strategy,
         }),
-        keyboardViewNotification: new SilentKeyboard(),
+        keyboardViewNotification: new FakeKeyboardViewNotification(),
     });
     screen.initialize();
     // The screen owns the list; the builder goes after it.

@@ -32,13 +32,16 @@ interface AddInManagerEventMap {
 /**
  * The shell's add-in view-model manager as the screens see it: groups are kept by lower-case id, a group's add-in
  * view-model is made on first use and cached, removing an add-in destroys the cached one before "addinremoved",
- * and an eviction destroys it before "addinevicted". Events carry the group id as the test names it.
+ * and an eviction destroys it before "addinevicted". Events carry the group id as the test names it; every id a
+ * screen asks about is recorded as asked.
  */
 export class FakeAddInViewModelManager extends Observable<AddInManagerEventMap> implements ConversationAddInManager {
     public static override readonly className: string = "FakeAddInViewModelManager";
 
     /** Every add-in view-model made, in order. */
     public readonly made: FakeAddInViewModel[] = [];
+    /** The ids given to `hasAddIn` and `getAddInViewModel`, exactly as given. */
+    public readonly askedIds: string[] = [];
 
     private readonly groupsWithAddIn = new Set<string>();
     private readonly cache = new Map<string, FakeAddInViewModel>();
@@ -54,10 +57,12 @@ export class FakeAddInViewModelManager extends Observable<AddInManagerEventMap> 
     }
 
     public hasAddIn(groupId: string): boolean {
+        this.askedIds.push(groupId);
         return this.groupsWithAddIn.has(groupId.toLowerCase());
     }
 
     public getAddInViewModel(groupId: string): FakeAddInViewModel | null {
+        this.askedIds.push(groupId);
         const key = groupId.toLowerCase();
         if (!this.groupsWithAddIn.has(key)) {
             return null;

@@ -31,7 +31,7 @@ import {
 import { ConversationOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import { ExternalLinkOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import { StoryOpenNotifier } from "../../src/viewmodel/conversation/notifiers/StoryOpenNotifier";
-import { FixedValueObserver } from "./liveStreamScreens";
+import { FakeScreenConversations, FixedValueObserver } from "./liveStreamScreens";
 
 export type ScreenKind = "group" | "hashtag" | "private" | "multiparty";
 
@@ -47,39 +47,39 @@ export function conversationTypeOf(kind: ScreenKind): ConversationType {
 }
 
 /**
- * A conversations store over the conversations a test adds, found whatever the case of the id. Like the real store
- * it refuses to report typing in a conversation it does not hold.
+ * The live stream's conversations store, read as the conversation screens read it. Like the real store it refuses to
+ * report typing in a conversation it does not hold.
  */
-export class FakeConversationScreenStore implements PhoneConversationScreenConversations {
-    public static readonly className: string = "FakeConversationScreenStore";
+export class FakeConversationScreenStore
+    extends FakeScreenConversations
+    implements PhoneConversationScreenConversations
+{
+    public static override readonly className: string = "FakeConversationScreenStore";
 
-    public readonly composingIds: string[] = [];
-
-    private readonly conversations = new Map<string, ConversationScreenConversation>();
     private readonly recordsUpdatedEvent = new TavrixEvent<unknown, RecordsUpdatedArgs<{ getId(): string }>>();
 
-    public add(id: string, type: ConversationType): void {
-        this.conversations.set(id.toLowerCase(), {
-            getType: () => type,
+    public override getById(id: string): ConversationScreenConversation | null {
+        const held = super.getById(id);
+        if (held === null) {
+            return null;
+        }
+        return {
+            getType: () => held.getType(),
             getHistoryState: () => null,
             getComposingUserCount: () => 0,
             getMessagesStore: () => ({ getById: () => null, loadMoreHistory: () => {}, purgeMoreHistory: () => {} }),
-        });
-    }
-
-    public getById(id: string): ConversationScreenConversation | null {
-        return this.conversations.get(id.toLowerCase()) ?? null;
+        };
     }
 
     public getRecordsUpdatedEvent(): TavrixEvent<unknown, RecordsUpdatedArgs<{ getId(): string }>> {
         return this.recordsUpdatedEvent;
     }
 
-    public notifyComposing(conversationId: string): void {
+    public override notifyComposing(conversationId: string): void {
         if (this.getById(conversationId) === null) {
             throw new InvalidOperationError("Cannot notify composing in conversation '" + conversationId + "'.");
         }
-        this.composingIds.push(conversationId);
+        super.notifyComposing(conversationId);
     }
 }
 

@@ -8,6 +8,17 @@ export interface KeyboardViewNotificationEventMap {
     keyboardhide: [sender: AbstractKeyboardViewNotification];
 }
 
+type KeyboardShowHandler = (sender: unknown, keyboardHeight: number) => unknown;
+type KeyboardHideHandler = (sender: unknown) => unknown;
+
+/** What a screen that follows the on-screen keyboard listens to; any keyboard notification gives it. */
+export interface ObservableKeyboardViewNotification {
+    on(name: "keyboardshow", handler: KeyboardShowHandler, scope?: object): void;
+    on(name: "keyboardhide", handler: KeyboardHideHandler, scope?: object): void;
+    un(name: "keyboardshow", handler: KeyboardShowHandler, scope?: object): void;
+    un(name: "keyboardhide", handler: KeyboardHideHandler, scope?: object): void;
+}
+
 /** Reports the on-screen keyboard appearing and going away, so screens can lay themselves out again. */
 export abstract class AbstractKeyboardViewNotification extends Observable<KeyboardViewNotificationEventMap> {
     public static override readonly className: string = "AbstractKeyboardViewNotification";

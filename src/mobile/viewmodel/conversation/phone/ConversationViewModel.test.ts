@@ -5,64 +5,22 @@ import {
     FakeConversationScreenStore,
     type ScreenKind,
 } from "../../../../../test/support/conversationScreens";
+import { FakeKeyboardViewNotification, OwnedComposeContainer } from "../../../../../test/support/phoneScreens";
 import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError } from "../../../../foundation/errors/foundationErrors";
-import { Observable } from "../../../../foundation/events/Observable";
-import { TavrixEvent } from "../../../../foundation/events/TavrixEvent";
+import type { Observable } from "../../../../foundation/events/Observable";
 import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
-import { PlainTextMessagePart, type MessagePart } from "../../../../model/conversations/messageParts";
-import type { ComposeContainerSendRequest } from "../../compose/ComposeMessageContainer";
-import { ConversationViewModel, type PhoneConversationComposeMessageContainer } from "./ConversationViewModel";
-
-class Keyboard extends Observable<{
-    keyboardshow: [sender: unknown, keyboardHeight: number];
-    keyboardhide: [sender: unknown];
-}> {
-    public static override readonly className: string = "Keyboard";
-
-    public constructor() {
-        super();
-        this.addEvents("keyboardshow", "keyboardhide");
-    }
-}
-
-/** The container as the screen drives it: records its hidden calls and destruction in order. */
-class Container implements PhoneConversationComposeMessageContainer {
-    public static readonly className: string = "Container";
-
-    public readonly calls: unknown[] = [];
-    public readonly sendMessageRequestedEvent = new TavrixEvent<Container, ComposeContainerSendRequest>();
-    public readonly messageComposingEvent = new TavrixEvent<Container, void>();
-
-    public getSendMessageRequestedEvent(): TavrixEvent<Container, ComposeContainerSendRequest> {
-        return this.sendMessageRequestedEvent;
-    }
-
-    public getMessageComposingEvent(): TavrixEvent<Container, void> {
-        return this.messageComposingEvent;
-    }
-
-    public setHidden(hidden: boolean): void {
-        this.calls.push(["setHidden", hidden]);
-    }
-
-    public destroy(): void {
-        this.calls.push("destroy");
-    }
-
-    public submit(messageParts: MessagePart[], isAlert: boolean): void {
-        this.sendMessageRequestedEvent.fire(this, { messageParts, isAlert });
-    }
-}
+import { PlainTextMessagePart } from "../../../../model/conversations/messageParts";
+import { ConversationViewModel, type PhoneConversationViewModelEventMap } from "./ConversationViewModel";
 
 type SenderAnswer = boolean | "throws";
 
 describe("phone ConversationViewModel", () => {
     let writer: RecordingLogWriter;
     let store: FakeConversationScreenStore;
-    let keyboard: Keyboard;
-    let container: Container;
+    let keyboard: FakeKeyboardViewNotification;
+    let container: OwnedComposeContainer;
     let sent: unknown[][];
     let senderAnswer: SenderAnswer;
     let screen: ConversationViewModel;
@@ -91,8 +49,8 @@ describe("phone ConversationViewModel", () => {
     beforeEach(() => {
         writer = RecordingLogWriter.install();
         store = new FakeConversationScreenStore();
-        keyboard = new Keyboard();
-        container = new Container();
+        keyboard = new FakeKeyboardViewNotification();
+        container = new OwnedComposeContainer();
         sent = [];
         senderAnswer = true;
         raised = [];
@@ -123,7 +81,7 @@ describe("phone ConversationViewModel", () => {
     ])("raises nothing and keeps its state when %s (%s)", (answer) => {
         senderAnswer = answer;
         open("private", "Ben");
-        keyboard.fireEvent("keyboardshow", keyboard, 120);
+        keyboard.show(120);
         const changes: unknown[] = [];
         screen.on("propertychanged", (_sender, name) => changes.push(name));
 
@@ -133,6 +91,26 @@ describe("phone ConversationViewModel", () => {
         expect(raised).toEqual([]);
         expect(changes).toEqual([]);
         expect(screen.getKeyboardHeight()).toBe(120);
+    });
+
+    it.each<[string, boolean[], string[]]>([
+        ["two successful sends", [true, true], ["self", "self"]],
+        ["an abandoned send between two", [true, false, true], ["self", "self"]],
+        ["an abandoned send alone", [false], []],
+    ])('raises "sendmessagerequested" by name once per successful send (%s)', (_case, answers, expected) => {
+        open("group", "Group-Ops");
+        // The base's map lacks the phone's own event; the shell listens under the wider map.
+        const events = screen as unknown as Observable<PhoneConversationViewModelEventMap>;
+        const byName: string[] = [];
+        events.on("sendmessagerequested", (sender) => byName.push(sender === screen ? "self" : "other"));
+
+        for (const answer of answers) {
+            senderAnswer = answer;
+            container.submit([new PlainTextMessagePart("Deploy at five?")], false);
+        }
+
+        expect(sent).toHaveLength(answers.length);
+        expect(byName).toEqual(expected);
     });
 
     it("logs a sender failure instead of throwing into the input", () => {
@@ -154,7 +132,7 @@ describe("phone ConversationViewModel", () => {
         }
         open("private", "Ben");
 
-        container.messageComposingEvent.fire(container, undefined);
+        container.type();
 
         expect(store.composingIds).toEqual(expected);
     });
@@ -168,12 +146,12 @@ describe("phone ConversationViewModel", () => {
             }
         });
 
-        keyboard.fireEvent("keyboardshow", keyboard, 260);
+        keyboard.show(260);
         expect(screen.getKeyboardHeight()).toBe(260);
         expect(screen.back()).toBe(false);
         expect(screen.getKeyboardHeight()).toBe(0);
-        keyboard.fireEvent("keyboardshow", keyboard, 300);
-        keyboard.fireEvent("keyboardhide", keyboard);
+        keyboard.show(300);
+        keyboard.hide();
 
         expect(heights).toEqual([260, 0, 300, 0]);
     });
@@ -202,14 +180,14 @@ describe("phone ConversationViewModel", () => {
 
         screen.destroy();
         container.submit([new PlainTextMessagePart("Late")], false);
-        container.messageComposingEvent.fire(container, undefined);
-        keyboard.fireEvent("keyboardshow", keyboard, 260);
+        container.type();
+        keyboard.show(260);
 
-        expect(container.calls.at(-1)).toBe("destroy");
+        expect(container.calls.at(-1)).toEqual(["destroy"]);
         expect(destroyed).toEqual(["destroyviewmodelrequested"]);
         expect(sent).toEqual([]);
         expect(store.composingIds).toEqual([]);
         expect(keyboard.getListenerCount("keyboardshow") + keyboard.getListenerCount("keyboardhide")).toBe(0);
-        expect(container.sendMessageRequestedEvent.getHandlerCount()).toBe(0);
+        expect(container.getSendMessageRequestedEvent().getHandlerCount()).toBe(0);
     });
 });

@@ -1,8 +1,8 @@
 import type { EventBasedObservable } from "../../../../foundation/events/EventBasedObservable";
 import { TavrixEvent } from "../../../../foundation/events/TavrixEvent";
 import type { MessagePart } from "../../../../model/conversations/messageParts";
+import type { ObservableKeyboardViewNotification } from "../../../util/AbstractKeyboardViewNotification";
 import type { ComposeMessageContainer } from "../../compose/ComposeMessageContainer";
-import type { LiveStreamKeyboardViewNotification } from "../../livestream/phone/LiveStreamViewModel";
 import type { ConversationMessageSender } from "../../messages/ConversationMessageSender";
 import {
     AbstractConversationViewModel,
@@ -25,9 +25,6 @@ export interface PhoneConversationScreenConversations extends ConversationScreen
     notifyComposing(conversationId: string): void;
 }
 
-/** The on-screen keyboard's comings and goings. */
-export type PhoneConversationKeyboardViewNotification = LiveStreamKeyboardViewNotification;
-
 type KeyboardShowHandler = (sender: unknown, keyboardHeight: number) => unknown;
 type KeyboardHideHandler = (sender: unknown) => unknown;
 
@@ -37,7 +34,7 @@ export interface PhoneConversationViewModelOptions extends AbstractConversationV
     composeMessageContainerViewModel: PhoneConversationComposeMessageContainer;
     /** Holds the same formatting strategy as the container. */
     messageSender: Pick<ConversationMessageSender, "sendMessage">;
-    keyboardViewNotification: PhoneConversationKeyboardViewNotification;
+    keyboardViewNotification: ObservableKeyboardViewNotification;
 }
 
 export interface PhoneConversationViewModelEventMap extends AbstractConversationViewModelEventMap {
@@ -57,7 +54,7 @@ export class ConversationViewModel extends AbstractConversationViewModel {
     private readonly phoneConversations: PhoneConversationScreenConversations;
     private readonly composeMessageContainer: PhoneConversationComposeMessageContainer;
     private readonly messageSender: Pick<ConversationMessageSender, "sendMessage">;
-    private readonly keyboardViewNotification: PhoneConversationKeyboardViewNotification;
+    private readonly keyboardViewNotification: ObservableKeyboardViewNotification;
     private readonly sendMessageRequestedEvent: PhoneConversationSendMessageRequestedEvent = new TavrixEvent();
 
     // Kept to detach exactly these from a notification that outlives the screen.

@@ -10,7 +10,10 @@ import {
 } from "../../../../../test/support/FakeAddInViewModelManager";
 import { ConversationViewModel } from "./ConversationViewModel";
 
-/** The six add-in flags in the order of the table: has, interactable, available, error, open message, visible. */
+/**
+ * The six add-in flags in the order the screen updates them: has, interactable, available, error, open message,
+ * visible.
+ */
 function flagsOf(screen: ConversationViewModel): Record<string, boolean> {
     return {
         hasAddIn: screen.hasAddIn(),
@@ -83,10 +86,11 @@ describe("tablet ConversationViewModel", () => {
         expect(flagsOf(screen)).toEqual(SHOWN);
         // Asked and recorded under the stores' lower-case id, whatever case the screen was opened with.
         expect(new Set(preferences.askedIds)).toEqual(new Set(["group-ops"]));
+        expect(new Set(manager.askedIds)).toEqual(new Set(["group-ops"]));
         expect(preferences.getIsAddInOpen("group-ops")).toBe(true);
     });
 
-    it("sets the flags in the table's order on a change", () => {
+    it("sets the changed flags in the order the screen updates them", () => {
         manager.seedAddIn("group-ops");
         const screen = open("group", "Group-Ops");
         const changes = changesOf(screen);
@@ -97,6 +101,46 @@ describe("tablet ConversationViewModel", () => {
             ["isAddInVisible", true],
             ["isAddInOpenMessageVisible", false],
         ]);
+    });
+
+    // Each act changes several flags; the views hear of them once.
+    it.each<
+        [string, "open" | "closed" | "none", (screen: ConversationViewModel, target: FakeAddInViewModelManager) => void]
+    >([
+        ["openAddIn", "closed", (screen) => screen.openAddIn()],
+        ["closeAddIn", "open", (screen) => screen.closeAddIn()],
+        ["an eviction", "open", (_screen, target) => target.evict("group-ops")],
+        ["a removal", "open", (_screen, target) => target.removeAddIn("group-ops")],
+        ["an addition", "none", (_screen, target) => target.addAddIn("group-ops")],
+    ])('raises one "propertieschanged" for %s', (_name, start, act) => {
+        if (start !== "none") {
+            manager.seedAddIn("group-ops");
+        }
+        const screen = open("group", "Group-Ops");
+        if (start === "open") {
+            screen.openAddIn();
+        }
+        const changes = changesOf(screen);
+        let raised = 0;
+        screen.on("propertieschanged", () => raised++);
+
+        act(screen, manager);
+
+        expect(changes.length).toBeGreaterThan(1);
+        expect(raised).toBe(1);
+    });
+
+    it('raises one "propertieschanged" for a change of the hidden state', () => {
+        const screen = open("group", "Group-Ops");
+        const changes = changesOf(screen);
+        let raised = 0;
+        screen.on("propertieschanged", () => raised++);
+
+        screen.setHidden(false);
+
+        expect(changes.map(([name]) => name)).toContain("isHidden");
+        expect(changes.length).toBeGreaterThan(1);
+        expect(raised).toBe(1);
     });
 
     it("closing records the panel closed and offers the add-in again", () => {
@@ -135,6 +179,30 @@ describe("tablet ConversationViewModel", () => {
 
         expect(flagsOf(screen)).toEqual(SHOWN);
         expect(manager.made.map((made) => [made.refreshCount, made.destroyed])).toEqual(reloads);
+    });
+
+    it("closing after an eviction while open offers the add-in with the error message off", () => {
+        manager.seedAddIn("group-ops");
+        const screen = open("group", "Group-Ops");
+        screen.openAddIn();
+        manager.evict("group-ops");
+
+        screen.closeAddIn();
+
+        expect(flagsOf(screen)).toEqual(OFFERED);
+        expect(screen.getIsAddInErrorMessageVisible()).toBe(false);
+    });
+
+    it("refreshAddIn on a group without an add-in changes nothing", () => {
+        manager.seedAddIn("group-dev");
+        const screen = open("group", "Group-Ops");
+        const changes = changesOf(screen);
+
+        screen.refreshAddIn();
+
+        expect(changes).toEqual([]);
+        expect(flagsOf(screen)).toEqual(NONE);
+        expect(manager.made).toEqual([]);
     });
 
     it("an eviction while the panel is closed keeps offering the add-in", () => {

@@ -101,7 +101,7 @@ export class ConversationViewModel extends AbstractConversationViewModel {
         this.updateAddInProperties();
     }
 
-    /** After an eviction the manager makes a new add-in view-model, which loads the page itself. */
+    /** Clears an eviction's error and reloads the page of the add-in view-model the manager now holds. */
     public refreshAddIn(): void {
         this.isAddInPrevented = false;
         this.getAddInViewModel()?.refreshAddIn();
@@ -148,8 +148,11 @@ export class ConversationViewModel extends AbstractConversationViewModel {
     }
 
     public override handleHiddenChanged(hidden: boolean): void {
-        super.handleHiddenChanged(hidden);
-        this.setProperty(IS_HIDDEN, hidden);
+        // The base's writes and the mirror reach the views as one change.
+        this.inBatch(() => {
+            super.handleHiddenChanged(hidden);
+            this.setProperty(IS_HIDDEN, hidden);
+        });
         if (!hidden && !this.isShownOnce) {
             this.isShownOnce = true;
         }
@@ -176,18 +179,20 @@ export class ConversationViewModel extends AbstractConversationViewModel {
     private updateAddInProperties(): void {
         const manager = this.addInManager;
         const preferences = this.addInDisplayPreferencesManager;
-        if (!this.addInPolicy.isAddInSupported() || manager === null || preferences === null) {
+        if (manager === null || preferences === null || !this.addInPolicy.isAddInSupported()) {
             return;
         }
         const groupId = this.getGroupId();
         const has = manager.hasAddIn(groupId);
         const open = preferences.getIsAddInOpen(groupId);
         const prevented = this.isAddInPrevented;
-        this.setProperty(HAS_ADD_IN, has);
-        this.setProperty(IS_ADD_IN_INTERACTABLE, has);
-        this.setProperty(IS_ADD_IN_VISIBLE, has && open && !prevented);
-        this.setProperty(IS_ADD_IN_ERROR_MESSAGE_VISIBLE, has && open && prevented);
-        this.setProperty(IS_ADD_IN_AVAILABLE_MESSAGE_VISIBLE, has);
-        this.setProperty(IS_ADD_IN_OPEN_MESSAGE_VISIBLE, has && !open);
+        this.inBatch(() => {
+            this.setProperty(HAS_ADD_IN, has);
+            this.setProperty(IS_ADD_IN_INTERACTABLE, has);
+            this.setProperty(IS_ADD_IN_VISIBLE, has && open && !prevented);
+            this.setProperty(IS_ADD_IN_ERROR_MESSAGE_VISIBLE, has && open && prevented);
+            this.setProperty(IS_ADD_IN_AVAILABLE_MESSAGE_VISIBLE, has);
+            this.setProperty(IS_ADD_IN_OPEN_MESSAGE_VISIBLE, has && !open);
+        });
     }
 }

@@ -7,9 +7,10 @@ import {
     FixedValueObserver,
     RecordingComposeContainer,
 } from "../../../../../test/support/liveStreamScreens";
+import { FakeKeyboardViewNotification } from "../../../../../test/support/phoneScreens";
 import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
 import { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
-import { Observable } from "../../../../foundation/events/Observable";
+import type { Observable } from "../../../../foundation/events/Observable";
 import { FilteredItemType } from "../../../../model/conversations/filters/FilteredItemType";
 import { PlainTextMessagePart, type MessagePart } from "../../../../model/conversations/messageParts";
 import { ApplicationViewType } from "../../../framework/views/ApplicationViewType";
@@ -57,17 +58,6 @@ class RecordingSender implements ConversationMessageSender {
     }
 }
 
-type KeyboardEvents = { keyboardshow: [sender: unknown, keyboardHeight: number]; keyboardhide: [sender: unknown] };
-
-class FakeKeyboard extends Observable<KeyboardEvents> {
-    public static override readonly className: string = "FakeKeyboard";
-
-    public constructor() {
-        super();
-        this.addEvents("keyboardshow", "keyboardhide");
-    }
-}
-
 describe("LiveStreamViewModel (phone)", () => {
     let writer: RecordingLogWriter;
     let conversations: FakeScreenConversations;
@@ -76,7 +66,7 @@ describe("LiveStreamViewModel (phone)", () => {
     let messages: FakeLiveStreamMessages;
     let container: RecordingComposeContainer;
     let sender: RecordingSender;
-    let keyboard: FakeKeyboard;
+    let keyboard: FakeKeyboardViewNotification;
     let formatInfoDescriptors: string[];
     let strategies: { createMessageFormattingStrategy: typeof strategyFor };
     let screen: LiveStreamViewModel;
@@ -95,7 +85,7 @@ describe("LiveStreamViewModel (phone)", () => {
         messages = notifiers.messages;
         container = new RecordingComposeContainer();
         sender = new RecordingSender();
-        keyboard = new FakeKeyboard();
+        keyboard = new FakeKeyboardViewNotification();
         formatInfoDescriptors = [];
         strategies = { createMessageFormattingStrategy: strategyFor };
         sendRequests = [];
@@ -261,9 +251,9 @@ describe("LiveStreamViewModel (phone)", () => {
     });
 
     it("follows the keyboard's height", () => {
-        keyboard.fireEvent("keyboardshow", keyboard, 310);
+        keyboard.show(310);
         expect(screen.getKeyboardHeight()).toBe(310);
-        keyboard.fireEvent("keyboardhide", keyboard);
+        keyboard.hide();
         expect(screen.getKeyboardHeight()).toBe(0);
     });
 
@@ -271,7 +261,7 @@ describe("LiveStreamViewModel (phone)", () => {
         messages.quickReply(item(FilteredItemType.GroupMessage, GROUP_ID));
         screen.destroy();
         container.submit([new PlainTextMessagePart("Hi")], false);
-        keyboard.fireEvent("keyboardshow", keyboard, 310);
+        keyboard.show(310);
         expect(sender.sent).toEqual([]);
         expect(screen.getKeyboardHeight()).toBe(0);
         expect(keyboard.getListenerCount("keyboardshow")).toBe(0);

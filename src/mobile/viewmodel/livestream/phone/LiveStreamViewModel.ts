@@ -5,6 +5,7 @@ import { TavrixEvent } from "../../../../foundation/events/TavrixEvent";
 import type { MessagePart } from "../../../../model/conversations/messageParts";
 import type { MessageInputFormatInfoProvider } from "../../../../viewmodel/conversation/input/MessageInputViewModel";
 import { ConversationSpecificViewDescriptor } from "../../../framework/views/ConversationSpecificViewDescriptor";
+import type { ObservableKeyboardViewNotification } from "../../../util/AbstractKeyboardViewNotification";
 import type { ComposeMessageContainer } from "../../compose/ComposeMessageContainer";
 import type { ConversationMessageSender } from "../../messages/ConversationMessageSender";
 import type { MessageFormattingStrategyFactory } from "../../messages/MessageFormattingStrategyFactory";
@@ -39,14 +40,6 @@ export interface LiveStreamMessageFormatInfoProviderFactory {
 type KeyboardShowHandler = (sender: unknown, keyboardHeight: number) => unknown;
 type KeyboardHideHandler = (sender: unknown) => unknown;
 
-/** The on-screen keyboard's comings and goings. */
-export interface LiveStreamKeyboardViewNotification {
-    on(name: "keyboardshow", handler: KeyboardShowHandler, scope?: object): void;
-    on(name: "keyboardhide", handler: KeyboardHideHandler, scope?: object): void;
-    un(name: "keyboardshow", handler: KeyboardShowHandler, scope?: object): void;
-    un(name: "keyboardhide", handler: KeyboardHideHandler, scope?: object): void;
-}
-
 export interface LiveStreamViewModelOptions extends AbstractLiveStreamViewModelOptions {
     /** Made without a target; each quick reply points it at its conversation. */
     composeMessageContainerViewModel: LiveStreamComposeMessageContainer;
@@ -54,7 +47,7 @@ export interface LiveStreamViewModelOptions extends AbstractLiveStreamViewModelO
     messageFormatInfoProviderFactory: LiveStreamMessageFormatInfoProviderFactory;
     /** Made without a formatting strategy; each quick reply gives it the strategy of its conversation. */
     messageSender: ConversationMessageSender;
-    keyboardViewNotification: LiveStreamKeyboardViewNotification;
+    keyboardViewNotification: ObservableKeyboardViewNotification;
 }
 
 export interface LiveStreamViewModelEventMap extends AbstractLiveStreamViewModelEventMap {
@@ -78,7 +71,7 @@ export class LiveStreamViewModel extends AbstractLiveStreamViewModel {
     >;
     private readonly messageFormatInfoProviderFactory: LiveStreamMessageFormatInfoProviderFactory;
     private readonly messageSender: ConversationMessageSender;
-    private readonly keyboardViewNotification: LiveStreamKeyboardViewNotification;
+    private readonly keyboardViewNotification: ObservableKeyboardViewNotification;
     private readonly sendMessageRequestedEvent: LiveStreamSendMessageRequestedEvent = new TavrixEvent();
 
     // Kept to detach exactly these from a notification that outlives the screen.
