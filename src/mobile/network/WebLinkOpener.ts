@@ -1,4 +1,5 @@
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
+import type { Logger } from "../../foundation/logging/Logger";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../foundation/util/nonEmptyText";
 import type { UrlLauncher } from "../../plugins/urllauncher/UrlLauncher";
@@ -48,5 +49,20 @@ export class WebLinkOpener {
         launchThroughPlugin(this.logger, TEXTS, (success, failure) => {
             plugin.openUrl(link, success, failure);
         });
+    }
+}
+
+/** What a screen needs of the web link opener. */
+export type WebLinkOpening = Pick<WebLinkOpener, "openLink">;
+
+/**
+ * Opens a link a user tapped in a list: a refusal (an empty link) is logged with the screen's logger, as the tap that
+ * raised it has no one to tell.
+ */
+export function openTappedLink(opener: WebLinkOpening, link: string, logger: Logger): void {
+    try {
+        opener.openLink(link);
+    } catch (error) {
+        logger.warn("Failed to open link", link, error);
     }
 }

@@ -1,4 +1,5 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import { openTappedLink, type WebLinkOpening } from "../../network/WebLinkOpener";
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType, HistoryState } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
@@ -12,10 +13,7 @@ import type {
     ConversationOpenerNotifier,
     OpenConversationRequest,
 } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
-import type {
-    ExternalLinkOpenerNotifier,
-    OpenExternalLinkRequest,
-} from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
 import {
     type ComposingConversation,
@@ -38,7 +36,6 @@ import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import type { LocaleHelper } from "../../model/LocaleHelper";
-import type { WebLinkOpener } from "../../network/WebLinkOpener";
 import type { AbstractNotificationDialogProvider } from "../../util/AbstractNotificationDialogProvider";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import type { ConversationViewBehaviorPolicy } from "./policies/ConversationViewBehaviorPolicy";
@@ -93,7 +90,7 @@ export interface AbstractConversationViewModelOptions<
     notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
     /** Owned. */
     messagesViewModel: TMessages;
-    webLinkOpener: Pick<WebLinkOpener, "openLink">;
+    webLinkOpener: WebLinkOpening;
     localeHelper: LocaleHelper;
     conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
     storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
@@ -150,7 +147,7 @@ export abstract class AbstractConversationViewModel<
     private readonly screenConversations: ConversationScreenConversations;
     private readonly notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
     private readonly messagesViewModel: TMessages;
-    private readonly webLinkOpener: Pick<WebLinkOpener, "openLink">;
+    private readonly webLinkOpener: WebLinkOpening;
     private readonly localeHelper: LocaleHelper;
     private readonly conversationOpenerNotifier: AbstractConversationViewModelOptions["conversationOpenerNotifier"];
     private readonly storyOpenNotifier: AbstractConversationViewModelOptions["storyOpenNotifier"];
@@ -182,7 +179,7 @@ export abstract class AbstractConversationViewModel<
         this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
         this.externalLinkOpenerNotifier
             .getOpenExternalLinkRequestEvent()
-            .on((_sender, request) => this.handleOpenExternalLink(request), this);
+            .on((_sender, request) => openTappedLink(this.webLinkOpener, request.externalLink, this.logger), this);
         this.addProperties({
             [IS_COPYABLE_ENABLED]: !this.isHidden(),
             [WILL_LOAD_MORE_HISTORY]: false,
@@ -582,15 +579,6 @@ export abstract class AbstractConversationViewModel<
 
     private handleOpenStory(request: OpenStoryRequest): void {
         this.invokeStory(request.conversationId, request.messageId);
-    }
-
-    private handleOpenExternalLink(request: OpenExternalLinkRequest): void {
-        try {
-            this.webLinkOpener.openLink(request.externalLink);
-        } catch (error) {
-            // The tap that raised this has no one to tell.
-            this.logger.warn("Failed to open link", request.externalLink, error);
-        }
     }
 
     private isNavigable(conversationId: string, conversationType: ConversationType, hashtag: string | null): boolean {

@@ -1,4 +1,5 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import { openTappedLink, type WebLinkOpening } from "../../network/WebLinkOpener";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
@@ -9,10 +10,7 @@ import type {
     ConversationOpenerNotifier,
     OpenConversationRequest,
 } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
-import type {
-    ExternalLinkOpenerNotifier,
-    OpenExternalLinkRequest,
-} from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
@@ -76,10 +74,6 @@ export interface LiveStreamComposabilityObserverFactory {
 }
 
 /** Opens a web link outside the app. */
-export interface LiveStreamWebLinkOpener {
-    openLink(url: string): unknown;
-}
-
 /** The server's copy-and-paste policy as known so far. */
 export interface LiveStreamCopyPasteManager {
     getIsCopyPasteDisabled(): boolean;
@@ -95,7 +89,7 @@ export interface AbstractLiveStreamViewModelOptions {
     /** Owned. */
     messagesViewModel: LiveStreamMessagesViewModel;
     messageContainerComputedPropertyObserverFactory: LiveStreamComposabilityObserverFactory;
-    webLinkOpener: LiveStreamWebLinkOpener;
+    webLinkOpener: WebLinkOpening;
     conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
     storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
     conversationQuickReplySenderNotifier: Pick<
@@ -146,7 +140,7 @@ export abstract class AbstractLiveStreamViewModel
     private conversationsStore: LiveStreamConversations | null;
     private readonly messagesViewModel: LiveStreamMessagesViewModel;
     private readonly observerFactory: LiveStreamComposabilityObserverFactory;
-    private readonly webLinkOpener: LiveStreamWebLinkOpener;
+    private readonly webLinkOpener: WebLinkOpening;
     private readonly conversationOpenerNotifier: AbstractLiveStreamViewModelOptions["conversationOpenerNotifier"];
     private readonly storyOpenNotifier: AbstractLiveStreamViewModelOptions["storyOpenNotifier"];
     private readonly quickReplyNotifier: AbstractLiveStreamViewModelOptions["conversationQuickReplySenderNotifier"];
@@ -184,7 +178,7 @@ export abstract class AbstractLiveStreamViewModel
         this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
         this.externalLinkOpenerNotifier
             .getOpenExternalLinkRequestEvent()
-            .on((_sender, request) => this.handleOpenExternalLink(request), this);
+            .on((_sender, request) => openTappedLink(this.webLinkOpener, request.externalLink, this.logger), this);
         this.initializeHideable();
         this.addProperties({
             [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
@@ -449,15 +443,6 @@ export abstract class AbstractLiveStreamViewModel
 
     private handleOpenStory(request: OpenStoryRequest): void {
         this.showStory(request.conversationId, request.messageId);
-    }
-
-    private handleOpenExternalLink(request: OpenExternalLinkRequest): void {
-        try {
-            this.webLinkOpener.openLink(request.externalLink);
-        } catch (error) {
-            // The tap that raised this has no one to tell.
-            this.logger.warn("Failed to open link", request.externalLink, error);
-        }
     }
 }
 mixHideable(AbstractLiveStreamViewModel);

@@ -1,4 +1,5 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import { openTappedLink, type WebLinkOpening } from "../../network/WebLinkOpener";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
@@ -9,10 +10,7 @@ import type {
     ConversationOpenerNotifier,
     OpenConversationRequest,
 } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
-import type {
-    ExternalLinkOpenerNotifier,
-    OpenExternalLinkRequest,
-} from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
@@ -53,10 +51,6 @@ export interface MentionsMessageList {
 }
 
 /** Opens a web link outside the app. */
-export interface MentionsWebLinkOpener {
-    openLink(url: string): unknown;
-}
-
 export interface MentionsViewModelOptions {
     conversationsStore: MentionsConversations;
     /** Owned. */
@@ -64,7 +58,7 @@ export interface MentionsViewModelOptions {
     conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
     storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
     externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
-    webLinkOpener: MentionsWebLinkOpener;
+    webLinkOpener: WebLinkOpening;
     // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
     messageHeadersOverflowVisibilityUpdateHandler: object;
     dayBreakHeaderFormatter: object;
@@ -107,7 +101,7 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
     private readonly conversationOpenerNotifier: MentionsViewModelOptions["conversationOpenerNotifier"];
     private readonly storyOpenNotifier: MentionsViewModelOptions["storyOpenNotifier"];
     private readonly externalLinkOpenerNotifier: MentionsViewModelOptions["externalLinkOpenerNotifier"];
-    private readonly webLinkOpener: MentionsWebLinkOpener;
+    private readonly webLinkOpener: WebLinkOpening;
     private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
     private readonly dayBreakHeaderFormatter: object;
     private readonly dayBreakHeaderViewModel: { destroy(): void };
@@ -127,7 +121,7 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
         this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
         this.externalLinkOpenerNotifier
             .getOpenExternalLinkRequestEvent()
-            .on((_sender, request) => this.handleOpenExternalLink(request), this);
+            .on((_sender, request) => openTappedLink(this.webLinkOpener, request.externalLink, this.logger), this);
         this.messageHeadersOverflowVisibilityUpdateHandler = options.messageHeadersOverflowVisibilityUpdateHandler;
         this.dayBreakHeaderFormatter = options.dayBreakHeaderFormatter;
         this.dayBreakHeaderViewModel = options.dayBreakHeaderViewModel;
@@ -279,15 +273,6 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
 
     private handleOpenStory(request: OpenStoryRequest): void {
         this.showStory(request.conversationId, request.messageId);
-    }
-
-    private handleOpenExternalLink(request: OpenExternalLinkRequest): void {
-        try {
-            this.webLinkOpener.openLink(request.externalLink);
-        } catch (error) {
-            // The tap that raised this has no one to tell.
-            this.logger.warn("Failed to open link", request.externalLink, error);
-        }
     }
 }
 mixHideable(MentionsViewModel);

@@ -1,4 +1,5 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import type { WebLinkOpening } from "../../network/WebLinkOpener";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { displayNameOr } from "../../../foundation/util/displayNameOr";
@@ -23,10 +24,6 @@ import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 
 /** Opens a web link outside the app. */
-export interface StoryWebLinkOpener {
-    openLink(url: string): unknown;
-}
-
 /** What the screen uses of its conversation's removal monitor, which it owns. */
 export type StoryConversationRemovalMonitor = Pick<
     ConversationRemovalMonitor,
@@ -37,7 +34,7 @@ export interface StoryViewModelOptions<
     G extends StoryGroupsStore = StoryGroupsStore,
 > extends CoreStoryViewModelOptions<G> {
     conversationType: ConversationType;
-    webLinkOpener: StoryWebLinkOpener;
+    webLinkOpener: WebLinkOpening;
     // The file pieces belong to the story's message list view: held here and handed to it unchanged.
     fileUploadViewModelManager: object;
     fileDownloadViewModelManager: object;
@@ -66,7 +63,7 @@ export interface StoryViewModel
 export class StoryViewModel<G extends StoryGroupsStore = StoryGroupsStore> extends CoreStoryViewModel<G> {
     public static override readonly className: string = "StoryViewModel";
 
-    private readonly webLinkOpener: StoryWebLinkOpener;
+    private readonly webLinkOpener: WebLinkOpening;
     private readonly fileUploadViewModelManager: object;
     private readonly fileDownloadViewModelManager: object;
     private readonly thumbnailUrlProvider: object;

@@ -1,4 +1,5 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
+import type { WebLinkOpening } from "../../network/WebLinkOpener";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import {
@@ -24,14 +25,10 @@ export interface UserInfoTelephoneNumberOpener {
     openTelephoneNumber(telephoneNumber: string): unknown;
 }
 
-export interface UserInfoWebLinkOpener {
-    openLink(url: string): unknown;
-}
-
 export interface UserInfoViewModelOptions<V extends object = object> extends AbstractUserInfoViewModelOptions<V> {
     emailAddressOpener: UserInfoEmailAddressOpener;
     telephoneNumberOpener: UserInfoTelephoneNumberOpener;
-    webLinkOpener: UserInfoWebLinkOpener;
+    webLinkOpener: WebLinkOpening;
 }
 
 /** A screen event whose handlers receive the screen only. */
@@ -56,7 +53,7 @@ export class UserInfoViewModel<V extends object = object> extends AbstractUserIn
 
     private readonly emailAddressOpener: UserInfoEmailAddressOpener;
     private readonly telephoneNumberOpener: UserInfoTelephoneNumberOpener;
-    private readonly webLinkOpener: UserInfoWebLinkOpener;
+    private readonly webLinkOpener: WebLinkOpening;
 
     public constructor(options: UserInfoViewModelOptions<V>) {
         super(options);
