@@ -4,6 +4,7 @@ import type { Faults } from "./faults";
 import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
 import { FieldReader, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
+import { applySubscriptionUpdate, type ScreenSubscription } from "./screenSubscriptions";
 import { KnownUsers, type SeedUser } from "./users";
 import { errorResponse, isWireRecord, keyValue, protocolResponse, typeNameOf, type WireRecord } from "./wire";
 
@@ -43,6 +44,8 @@ export interface ChatSession {
     presence: number;
     /** The device push token of the log-on or of the latest token update; null for none. */
     pushToken: string | null;
+    /** The screens the client subscribed to, in the order added; each update replaces the list. */
+    screenSubscriptions: readonly ScreenSubscription[];
 }
 
 interface RequestWaiter {
@@ -79,7 +82,7 @@ export class ChatProtocol {
         ["LogOnRequest", (proxy, request) => this.handleLogOn(proxy, request)],
         ["ResumeSessionRequest", (proxy, request) => this.handleResume(proxy, request)],
         ["LogoutRequest", (proxy) => this.handleLogout(proxy)],
-        ["ChangeSubscriptionRequest", (proxy, request) => this.handleSynchronizing(proxy, request)],
+        ["ChangeSubscriptionRequest", (proxy, request) => this.handleChangeSubscription(proxy, request)],
         ["ChangeScreenRequest", (proxy, request) => this.handleSynchronizing(proxy, request)],
         ["SetPresenceRequest", (proxy, request) => this.handleSetPresence(proxy, request)],
         ["UpdatePushTokenRequest", (proxy, request) => this.handleUpdatePushToken(proxy, request)],
@@ -203,6 +206,7 @@ export class ChatProtocol {
             userId,
             presence: Number.isInteger(request.PresenceState) ? (request.PresenceState as number) : DEFAULT_PRESENCE,
             pushToken: null,
+            screenSubscriptions: [],
         };
         this.chatSessions.set(chatSession.sessionId, chatSession);
         this.assignPushToken(chatSession, readLogOnPushToken(request));
@@ -219,6 +223,10 @@ export class ChatProtocol {
             return;
         }
         this.bind(proxySessionId, chatSession);
+        chatSession.screenSubscriptions = applySubscriptionUpdate(
+            chatSession.screenSubscriptions,
+            request.SubscriptionUpdate,
+        );
         const missed = this.missedResponses.get(chatSession.sessionId) ?? [];
         this.missedResponses.delete(chatSession.sessionId);
         // A start-up resume reloads the whole profile; a reactivation continues with what it missed meanwhile.
@@ -242,6 +250,14 @@ export class ChatProtocol {
 
     private handleSynchronizing(proxySessionId: string, request: WireRecord): void {
         if (this.requireLoggedOn(proxySessionId) !== null) {
+            this.sendSynchronizationComplete(proxySessionId, request);
+        }
+    }
+
+    private handleChangeSubscription(proxySessionId: string, request: WireRecord): void {
+        const chatSession = this.requireLoggedOn(proxySessionId);
+        if (chatSession !== null) {
+            chatSession.screenSubscriptions = applySubscriptionUpdate(chatSession.screenSubscriptions, request.Update);
             this.sendSynchronizationComplete(proxySessionId, request);
         }
     }

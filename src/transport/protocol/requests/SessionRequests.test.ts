@@ -249,6 +249,7 @@ describe("SessionRequests", () => {
                 new ScreenSubscriptionDefinition(ScreenType.Dock),
                 new StrayDefinition(),
                 new ScreenSubscriptionDefinition(ScreenType.GroupConversation, "group-1"),
+                new ScreenSubscriptionDefinition(ScreenType.InviteMultipartyChatUsersScreen, null),
                 new GenericSubscriptionDefinition(GenericSubscriptionType.Calls, "calls-meta"),
             ],
             [new ScreenSubscriptionDefinition(ScreenType.Contacts)],
@@ -259,6 +260,7 @@ describe("SessionRequests", () => {
             Added: [
                 { __type: "DeviceScreenIdentifier" + screens("v2/7"), ScreenType: 52 },
                 { __type: "DeviceScreenIdentifier" + screens("v2/7"), ScreenType: 12, ChatId: "group-1" },
+                { __type: "DeviceScreenIdentifier" + screens("v2/7"), ScreenType: 16, ChatId: null },
                 { __type: "SubscriptionIdentifier" + screens("v2/7"), SubscriptionType: 31, MetaData: "calls-meta" },
             ],
             Removed: [{ __type: "DeviceScreenIdentifier" + screens("v2/7"), ScreenType: 0 }],

@@ -16,10 +16,7 @@ import type { DtoVersionManager } from "../DtoVersionManager";
 import { convertPresenceStateToProtocol } from "../ProtocolPresenceState";
 import type { ProtocolRequestSender } from "../ProtocolRequestSender";
 import { modelTypeHint } from "../ProtocolTypes";
-import {
-    completeWithCallback,
-    type RequestCallback,
-} from "../requestCallbacks";
+import { completeWithCallback, type RequestCallback } from "../requestCallbacks";
 import { LogOnRequest } from "./LogOnRequest";
 
 // Definitions inside a subscription update use "v2/7", the identifiers of a change of screen "v2".
@@ -319,7 +316,12 @@ export class SessionRequests {
         callback: RequestCallback | null | undefined,
         context: unknown,
     ): void {
-        completeWithCallback(this.changeScreenAsync(screenType, chatId, synchronizationId), callback, context, this.logger);
+        completeWithCallback(
+            this.changeScreenAsync(screenType, chatId, synchronizationId),
+            callback,
+            context,
+            this.logger,
+        );
     }
 
     /**
@@ -405,7 +407,6 @@ export class SessionRequests {
         });
     }
 
-
     private getSubscriptionUpdateDto(update: SubscriptionUpdate): SubscriptionUpdateDto {
         return {
             __type: modelTypeHint(
@@ -439,6 +440,7 @@ export class SessionRequests {
         const namespace = this.sender.getSerializedNamespaceBase();
         const type = definition.getType();
         if (type === SubscriptionDefinitionType.Screen && definition instanceof ScreenSubscriptionDefinition) {
+            const chatId = definition.getChatId();
             return {
                 __type: modelTypeHint(
                     "DeviceScreenIdentifier",
@@ -447,7 +449,8 @@ export class SessionRequests {
                     SCREENS_MODEL_AREA,
                 ),
                 ScreenType: definition.getScreenType(),
-                ChatId: definition.getChatId(),
+                // null is sent as null; a screen without a chat leaves the member out.
+                ...(chatId === undefined ? {} : { ChatId: chatId }),
             };
         }
         if (type === SubscriptionDefinitionType.Subscription && definition instanceof GenericSubscriptionDefinition) {

@@ -7,16 +7,17 @@ export class ScreenSubscriptionDefinition extends AbstractSubscriptionDefinition
     public static override readonly className: string = "ScreenSubscriptionDefinition";
 
     private readonly screenType: ScreenType;
-    private readonly chatId: string | undefined;
+    private readonly chatId: string | null | undefined;
 
     /**
      * @param screenType - the kind of screen.
-     * @param chatId - the id of what the screen shows; absent for screens without one.
+     * @param chatId - the id of what the screen shows; null when it names none, absent for screens without one.
      */
     public constructor(screenType: ScreenType, chatId?: string | null) {
         super(SubscriptionDefinitionType.Screen);
         this.screenType = screenType;
-        this.chatId = chatId ?? undefined;
+        // Kept as given: the server tells a screen that names no chat (null) from one that has no chat member at all.
+        this.chatId = chatId;
     }
 
     /** The kind of screen, sent as "ScreenType". */
@@ -24,12 +25,12 @@ export class ScreenSubscriptionDefinition extends AbstractSubscriptionDefinition
         return this.screenType;
     }
 
-    /** The chat, group, user or filter id the screen shows; absent for screens without one. */
-    public getChatId(): string | undefined {
+    /** The chat, group, user or filter id the screen shows; null when it names none, absent for screens without one. */
+    public getChatId(): string | null | undefined {
         return this.chatId;
     }
 
-    /** True only for another screen definition of the same screen type and chat id. */
+    /** True only for another screen definition of the same screen type and chat id; null and absent differ. */
     public override equals(other: AbstractSubscriptionDefinition | null | undefined): boolean {
         return (
             other instanceof ScreenSubscriptionDefinition &&

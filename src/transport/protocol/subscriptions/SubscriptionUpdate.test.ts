@@ -103,7 +103,26 @@ describe("subscription definitions", () => {
 
     it.each([
         { title: "screens of the same type and chat", left: a(), right: a(), equal: true },
-        { title: "screens without a chat id", left: screen(Dock), right: screen(Dock, null), equal: true },
+        { title: "screens without a chat id", left: screen(Dock), right: screen(Dock), equal: true },
+        { title: "screens naming no chat", left: screen(Dock, null), right: screen(Dock, null), equal: true },
+        {
+            title: "a screen without a chat id and one naming none",
+            left: screen(Dock),
+            right: screen(Dock, null),
+            equal: false,
+        },
+        {
+            title: "a screen naming no chat and one without",
+            left: screen(Dock, null),
+            right: screen(Dock),
+            equal: false,
+        },
+        {
+            title: "a screen naming no chat and one naming a chat",
+            left: screen(Dock, null),
+            right: screen(Dock, "x"),
+            equal: false,
+        },
         { title: "screens of other chats", left: a(), right: screen(PrivateConversation, "x"), equal: false },
         { title: "screens of other types", left: a(), right: screen(GroupConversation, "chat-a"), equal: false },
         {
@@ -140,6 +159,23 @@ describe("subscription definitions", () => {
         { title: "a generic definition and nothing", left: c(), right: null, equal: false },
     ])("equals: $title -> $equal", ({ left, right, equal }) => {
         expect(left.equals(right)).toBe(equal);
+    });
+
+    it.each([
+        { title: "absent", chatId: undefined },
+        { title: "null", chatId: null },
+        { title: "a text, as given", chatId: "Group-Ops" },
+    ])("keeps a chat id that is $title", ({ chatId }) => {
+        expect(screen(GroupConversation, chatId).getChatId()).toBe(chatId);
+    });
+
+    it("keeps a screen naming no chat apart from one without a chat id when merging", () => {
+        const previous = new SubscriptionUpdate([screen(Dock)], [], false);
+        const next = new SubscriptionUpdate([], [screen(Dock, null)], false);
+
+        const merged = previous.merge(next);
+
+        expect([merged.getAdded().map((d) => d.equals(screen(Dock))), merged.getRemoved().length]).toEqual([[true], 1]);
     });
 
     it("compares only the type in the base", () => {

@@ -13,9 +13,11 @@ import {
     type AbstractHashLinkAutoCompleteSearchResultViewModelItem,
     HashtagAutoCompleteSearchResultViewModelItem,
 } from "../../conversation/autocomplete/autoCompleteSearchResultViewModelItems";
+// prettier-ignore
 import {
     HashLinkSearchResultViewModelItemCollection,
 } from "../../conversation/autocomplete/HashLinkSearchResultViewModelItemCollection";
+// prettier-ignore
 import {
     HashLinkSearchResultViewModelItemComparer,
 } from "../../conversation/autocomplete/HashLinkSearchResultViewModelItemComparer";
@@ -114,6 +116,28 @@ describe("HashLinkSearchResultViewModelCollectionEngine", () => {
         ]);
     });
 
+    it.each<[string, (engines: { hashtag: FakeEngine; groupLink: FakeEngine }) => void]>([
+        ["Hashtag", (engines) => engines.hashtag.clear("release", "retro")],
+        ["Group", (engines) => engines.groupLink.clear("group-ops", "group-dev")],
+    ])("logs a clear of the %s items with the count of ids it removes", (kind, clear) => {
+        // Loggers take the destination of their creation, so the engine is built after the writer.
+        const writer = RecordingLogWriter.install();
+        const engines = { hashtag: new JournalEngine("hashtag", journal), groupLink: new JournalEngine("gl", journal) };
+        const logged = new HashLinkSearchResultViewModelCollectionEngine({
+            hashtagSearchResultViewModelItemCollectionEngine: engines.hashtag,
+            groupLinkSearchResultViewModelItemCollectionEngine: engines.groupLink,
+        });
+        try {
+            clear(engines);
+            expect(writer.texts().map((line) => line.replace(/^.*?\|\| {2}/u, ""))).toEqual([
+                "Handling clear of '" + kind + "' items by removing their '2' ids.",
+            ]);
+        } finally {
+            logged.destroy();
+            LoggerFactory.setLoggerDestination(null);
+        }
+    });
+
     it("sets the buffer mode, disables and enables the group-link engine first, then the hashtag engine", () => {
         composite.setBufferMode(BufferViewMode.None);
         composite.disable();
@@ -135,8 +159,10 @@ describe("HashLinkSearchResultViewModelCollectionEngine", () => {
             (engine: HashLinkSearchResultViewModelCollectionEngine) => engine.destroyViewModelCollectionEngine(),
         ],
         ["destroy", (engine: HashLinkSearchResultViewModelCollectionEngine) => engine.destroy()],
-    ])("%s leaves both engines' events and leaves the engines as they are", (_case, destroy) => {
+    ])("%s leaves both engines' events and tears both engines down, once", (_case, destroy) => {
         destroy(composite);
+        destroy(composite);
+        composite.destroy();
 
         hashtagEngine.addOrUpdate({ id: "release", displayText: "#Release" });
         groupLinkEngine.clear("group-ops");
@@ -144,14 +170,15 @@ describe("HashLinkSearchResultViewModelCollectionEngine", () => {
         expect(events).toEqual([]);
         expect(handlerCounts(hashtagEngine)).toEqual([0, 0, 0]);
         expect(handlerCounts(groupLinkEngine)).toEqual([0, 0, 0]);
-        expect(hashtagEngine.destroyViewModelCollectionEngine).not.toHaveBeenCalled();
-        expect(groupLinkEngine.destroyViewModelCollectionEngine).not.toHaveBeenCalled();
+        expect(hashtagEngine.destroyViewModelCollectionEngine).toHaveBeenCalledTimes(1);
+        expect(groupLinkEngine.destroyViewModelCollectionEngine).toHaveBeenCalledTimes(1);
     });
 });
 
 describe("the joined hash-link list over the result engines", () => {
     let hashtagResults: HashtagSearchResults;
     let groupLinkResults: GroupLinkSearchResults;
+    let hashtagEngine: HashtagSearchResultViewModelCollectionEngine;
     let groupLinkEngine: GroupLinkSearchResultViewModelCollectionEngine;
     let collection: HashLinkSearchResultViewModelItemCollection<HashLinkSearchResultViewModelCollectionEngine>;
 
@@ -160,7 +187,7 @@ describe("the joined hash-link list over the result engines", () => {
         RecordingLogWriter.install();
         hashtagResults = new HashtagSearchResults(searchResultsStoreOptions());
         groupLinkResults = new GroupLinkSearchResults(searchResultsStoreOptions());
-        const hashtagEngine = new HashtagSearchResultViewModelCollectionEngine();
+        hashtagEngine = new HashtagSearchResultViewModelCollectionEngine();
         hashtagEngine.initializeViewModelCollectionEngine({
             hashtagSearchResultStore: hashtagResults,
             bufferTask: new DelayedTask(),
@@ -227,14 +254,20 @@ describe("the joined hash-link list over the result engines", () => {
         expect(collection.isEmpty()).toBe(true);
     });
 
-    it("on destroy leaves the inner engines running for their owner", () => {
+    it.each<[string, (results: { hashtag: HashtagSearchResults; groupLink: GroupLinkSearchResults }) => void]>([
+        ["hashtag", (results) => results.hashtag.add([new HashtagSearchResult("Release", "#Release")])],
+        ["group-link", (results) => results.groupLink.add([new GroupLinkSearchResult("Group-Ops", "Operations")])],
+    ])("on destroy stops the inner %s engine following its store", (_case, addResult) => {
         collection.destroy();
         const seen: unknown[] = [];
-        groupLinkEngine.getItemsAddedOrUpdatedEvent().on((_sender, args) => seen.push(...args.addedOrUpdatedItems));
+        for (const engine of [hashtagEngine, groupLinkEngine]) {
+            engine.getItemsAddedOrUpdatedEvent().on((_sender, args) => seen.push(...args.addedOrUpdatedItems));
+        }
 
-        groupLinkResults.add([new GroupLinkSearchResult("Group-Ops", "Operations")]);
+        addResult({ hashtag: hashtagResults, groupLink: groupLinkResults });
+        vi.runAllTimers();
 
-        expect(seen).toEqual([{ id: "group-ops", displayText: "Operations" }]);
+        expect(seen).toEqual([]);
         expect(collection.getViewModelItems()).toEqual([]);
     });
 });

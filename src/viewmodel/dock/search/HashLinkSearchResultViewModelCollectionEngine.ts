@@ -1,14 +1,11 @@
 import { HashLinkType } from "../../../foundation/declarations/HashLinkType";
-import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { BufferViewMode } from "../../framework/BufferViewMode";
-import { ListenerGuardedEvent } from "../../framework/ListenerGuardedEvent";
-import type {
-    ItemsAddedOrUpdatedArgs,
-    ItemsClearedArgs,
-    ItemsRemovedArgs,
-} from "../../framework/ViewModelCollectionEngine";
 import type { BufferedViewModelCollectionEngineContract } from "../../framework/ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
+// prettier-ignore
+import {
+    AbstractJoinedResultViewModelCollectionEngine as JoinedEngine,
+} from "./AbstractJoinedResultViewModelCollectionEngine";
 
 /** What the joined list uses of each of its two engines. */
 export interface HashLinkInnerEngine extends BufferedViewModelCollectionEngineContract {
@@ -21,49 +18,24 @@ export interface HashLinkSearchResultViewModelCollectionEngineConfig {
     groupLinkSearchResultViewModelItemCollectionEngine: HashLinkInnerEngine;
 }
 
-type AddedOrUpdatedEvent = ListenerGuardedEvent<HashLinkSearchResultViewModelCollectionEngine, ItemsAddedOrUpdatedArgs>;
-type RemovedEvent = ListenerGuardedEvent<HashLinkSearchResultViewModelCollectionEngine, ItemsRemovedArgs>;
-type ClearedEvent = ListenerGuardedEvent<HashLinkSearchResultViewModelCollectionEngine, ItemsClearedArgs>;
-
 /**
  * Joins the hashtag and the group-link engines into the one list of hash-link suggestions: each inner
- * configuration is wrapped with its kind. It keeps no items of its own, so a clear of one engine reaches the list
- * as a removal of that engine's ids, and the other engine's suggestions stay.
+ * configuration is wrapped with its kind as {id, type, tagConfig}. A clear of one engine reaches the list as a
+ * removal of that engine's ids, and the other engine's suggestions stay.
  */
-export class HashLinkSearchResultViewModelCollectionEngine {
-    public static readonly className: string = "HashLinkSearchResultViewModelCollectionEngine";
+export class HashLinkSearchResultViewModelCollectionEngine extends JoinedEngine<HashLinkType> {
+    public static override readonly className: string = "HashLinkSearchResultViewModelCollectionEngine";
 
-    private readonly logger = LoggerFactory.create(this);
     private readonly hashtagEngine: HashLinkInnerEngine;
     private readonly groupLinkEngine: HashLinkInnerEngine;
-    private readonly itemsAddedOrUpdatedEvent: AddedOrUpdatedEvent = new ListenerGuardedEvent((error) =>
-        this.logListenerError("items added or updated", error),
-    );
-    private readonly itemsRemovedEvent: RemovedEvent = new ListenerGuardedEvent((error) =>
-        this.logListenerError("items removed", error),
-    );
-    // Never raised: a clear of either engine is only a removal in the joined list.
-    private readonly itemsClearedEvent: ClearedEvent = new ListenerGuardedEvent((error) =>
-        this.logListenerError("items cleared", error),
-    );
+    private isDestroyed = false;
 
     public constructor(config: HashLinkSearchResultViewModelCollectionEngineConfig) {
+        super();
         this.hashtagEngine = config.hashtagSearchResultViewModelItemCollectionEngine;
         this.groupLinkEngine = config.groupLinkSearchResultViewModelItemCollectionEngine;
         this.follow(this.hashtagEngine, HashLinkType.Hashtag);
         this.follow(this.groupLinkEngine, HashLinkType.Group);
-    }
-
-    public getItemsAddedOrUpdatedEvent(): AddedOrUpdatedEvent {
-        return this.itemsAddedOrUpdatedEvent;
-    }
-
-    public getItemsRemovedEvent(): RemovedEvent {
-        return this.itemsRemovedEvent;
-    }
-
-    public getItemsClearedEvent(): ClearedEvent {
-        return this.itemsClearedEvent;
     }
 
     public setBufferMode(mode: BufferViewMode): void {
@@ -81,49 +53,30 @@ export class HashLinkSearchResultViewModelCollectionEngine {
         this.hashtagEngine.enable();
     }
 
-    /** Stops following both engines; they belong to whoever made them and stay as they are. */
+    /**
+     * Stops following both engines and tears them down too: nobody else holds them, and left alone they would keep
+     * listening to their stores. A second call does nothing.
+     */
     public destroyViewModelCollectionEngine(): void {
+        if (this.isDestroyed) {
+            return;
+        }
+        this.isDestroyed = true;
         this.unfollow(this.hashtagEngine);
         this.unfollow(this.groupLinkEngine);
+        this.groupLinkEngine.destroyViewModelCollectionEngine();
+        this.hashtagEngine.destroyViewModelCollectionEngine();
     }
 
     public destroy(): void {
         this.destroyViewModelCollectionEngine();
     }
 
-    private follow(engine: HashLinkInnerEngine, type: HashLinkType): void {
-        engine.getItemsAddedOrUpdatedEvent().on((_sender, args) => {
-            const addedOrUpdatedItems = args.addedOrUpdatedItems.map((tagConfig): ViewModelItemConfig => ({
-                id: tagConfig.id,
-                type,
-                tagConfig,
-            }));
-            this.itemsAddedOrUpdatedEvent.fire(this, { addedOrUpdatedItems });
-        }, this);
-        engine.getItemsRemovedEvent().on((_sender, args) => this.raiseItemsRemoved(args.removedItemIds), this);
-        engine.getItemsClearedEvent().on((_sender, args) => {
-            this.logger.log(
-                "Handling clear of",
-                HashLinkType[type],
-                "items by removing their",
-                args.removedItemIds.length,
-                "ids.",
-            );
-            this.raiseItemsRemoved(args.removedItemIds);
-        }, this);
+    protected override wrapConfiguration(type: HashLinkType, tagConfig: ViewModelItemConfig): ViewModelItemConfig {
+        return { id: tagConfig.id, type, tagConfig };
     }
 
-    private unfollow(engine: HashLinkInnerEngine): void {
-        engine.getItemsAddedOrUpdatedEvent().un(this);
-        engine.getItemsRemovedEvent().un(this);
-        engine.getItemsClearedEvent().un(this);
-    }
-
-    private raiseItemsRemoved(removedItemIds: readonly string[]): void {
-        this.itemsRemovedEvent.fire(this, { removedItemIds: [...removedItemIds] });
-    }
-
-    private logListenerError(eventName: string, error: unknown): void {
-        this.logger.error("A listener of the " + eventName + " event failed due to error:", error);
+    protected override getClearedWords(type: HashLinkType): readonly [string, string] {
+        return [HashLinkType[type], "items"];
     }
 }
