@@ -197,6 +197,23 @@ describe("Folders", () => {
         expect(replies).toEqual([]);
     });
 
+    it("lists a seeded tree as given, a cycle and a missing parent included, in place of the saved one", () => {
+        setFoldersAs("ann", { Folders: [WORK] });
+
+        folders.seedFolders("ANN", [
+            { id: "Folder-A", name: "A", parentFolderId: "Folder-B", nodeIds: ["Group-Ops"] },
+            { id: "Folder-B", isCollapsed: true, parentFolderId: "Folder-A" },
+            { id: "Folder-Lost", name: "Lost", parentFolderId: "Folder-Gone" },
+        ]);
+
+        expect(folders.getLogOnFolders("ann")).toEqual([
+            folder("Folder-A", "A", ["Group-Ops"], "Folder-B"),
+            { ...folder("Folder-B", "", [], "Folder-A"), IsCollapsed: true },
+            folder("Folder-Lost", "Lost", [], "Folder-Gone"),
+        ]);
+        expect(folders.getLogOnFolders("ben")).toEqual([]);
+    });
+
     it("takes folder ids as they are: ids differing in case are different folders", () => {
         setFoldersAs("ann", { Folders: [folder("Folder-A", "Upper"), folder("folder-a", "Lower", [], "Folder-A")] });
 

@@ -12,6 +12,15 @@ interface StoredFolder {
     readonly nodeIds: readonly string[];
 }
 
+/** A folder a test hands the server as it is, unchecked; absent fields are the wire's defaults. */
+export interface SeedFolder {
+    readonly id: string;
+    readonly name?: string | null;
+    readonly isCollapsed?: boolean;
+    readonly parentFolderId?: string | null;
+    readonly nodeIds?: readonly string[];
+}
+
 /**
  * Each user's folder tree of dock entries. Clients send the whole tree after every change and read no answer; the
  * tree is checked whole before it replaces the stored one, so a refused request changes nothing.
@@ -40,6 +49,23 @@ export class Folders {
             ParentFolderId: folder.parentFolderId,
             NodeIds: [...folder.nodeIds],
         }));
+    }
+
+    /**
+     * Replaces the user's tree without the checks a request meets, so that a log-on can list a tree no client could
+     * save: a parent that is not listed, or a cycle.
+     */
+    public seedFolders(userId: string, folders: readonly SeedFolder[]): void {
+        this.trees.set(
+            this.services.users.find(userId) ?? userId,
+            folders.map((folder) => ({
+                id: folder.id,
+                name: folder.name ?? null,
+                isCollapsed: folder.isCollapsed ?? false,
+                parentFolderId: folder.parentFolderId ?? null,
+                nodeIds: [...(folder.nodeIds ?? [])],
+            })),
+        );
     }
 
     private handleSetFolders(request: UserRequest): void {

@@ -17,6 +17,14 @@ const SUPPORTED_MODALITIES = 3;
 // Message snippets in push metadata.
 const PUSH_METADATA_MODE_MESSAGE_SNIPPET = 2;
 
+/** What a test chooses of the initialization reply; each left out keeps the default. */
+export interface InitializationChoices {
+    /** The "AuthenticationGrantTypes"; the default is ["password"]. */
+    authenticationGrantTypes?: readonly string[];
+    /** The "PushMessageMetadataGenerationMode"; null leaves the member out. The default is message snippets. */
+    pushMessageMetadataGenerationMode?: number | null;
+}
+
 /**
  * Answers the initialization service request with every member the client reads.
  * @param encryption - members that announce encryption and its key services; none leaves encryption off.
@@ -26,7 +34,12 @@ export function handleInitialization(
     origin: string,
     serverVersion: string,
     encryption: WireRecord = {},
+    choices: InitializationChoices = {},
 ): void {
+    const metadataMode =
+        choices.pushMessageMetadataGenerationMode === undefined
+            ? PUSH_METADATA_MODE_MESSAGE_SNIPPET
+            : choices.pushMessageMetadataGenerationMode;
     sendJson(response, 200, {
         Version: serverVersion,
         SupportedModalities: SUPPORTED_MODALITIES,
@@ -40,11 +53,12 @@ export function handleInitialization(
         IsTranslationEnabled: false,
         IsEncryptionEnabled: false,
         AuthenticationMechanismSelectionEnabled: false,
-        AuthenticationGrantTypes: ["password"],
+        AuthenticationGrantTypes: choices.authenticationGrantTypes ?? ["password"],
         PasswordAuthenticationServiceUrl: origin + PASSWORD_PATH,
         LongPollingServiceUrl: origin + "/persistent",
         DebugUrl: origin + "/persistent",
-        PushMessageMetadataGenerationMode: PUSH_METADATA_MODE_MESSAGE_SNIPPET,
+        // JSON text drops an undefined member, so null leaves it out.
+        PushMessageMetadataGenerationMode: metadataMode ?? undefined,
         CopyPasteDisabled: false,
         ...encryption,
     });

@@ -2,7 +2,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import type { DesktopGroupEntry } from "./desktopLists";
 import { Faults, RefusalMode } from "./faults";
-import { DEFAULT_SERVER_VERSION, handleInitialization, INITIALIZATION_PATH, PASSWORD_PATH } from "./initialization";
+import { FileService } from "./fileService";
+import type { SeedFolder } from "./folders";
+import {
+    DEFAULT_SERVER_VERSION,
+    handleInitialization,
+    type InitializationChoices,
+    INITIALIZATION_PATH,
+    PASSWORD_PATH,
+} from "./initialization";
 import { KEY_SERVICE_BASE, KeyServicePeer } from "./keyservice";
 import { DEFAULT_WAIT_PERIOD_MS, LongPollProxy } from "./longpoll";
 import type { LogOnNotificationPreferences } from "./notificationPreferences";
@@ -29,6 +37,8 @@ export interface TestServerOptions {
      * key services answer under "/KeyService". None (the default) leaves encryption off.
      */
     securityContextIds?: readonly string[];
+    /** The grant types and metadata mode the initialization service announces. */
+    initialization?: InitializationChoices;
 }
 
 /** A running test server, as a test drives it. */
@@ -40,6 +50,8 @@ export interface TestServerHandle {
     readonly initializationUrl: string;
     /** The faults switched on for this server. */
     readonly faults: Faults;
+    /** The file service under "/Files": its uploads, and its refusals on demand. */
+    readonly files: FileService;
     /** Every protocol request received, in order. */
     readonly receivedRequests: readonly WireRecord[];
     /** The next protocol request of the type to arrive; fails when the server stops first. */
@@ -103,6 +115,8 @@ export interface TestServerHandle {
     getContacts(userId: string): string[];
     /** The user's folder tree as the server holds it, in the wire form. */
     getFolders(userId: string): WireRecord[];
+    /** Replaces the user's folder tree unchecked, a missing parent or a cycle included, for the next log-on. */
+    seedFolders(userId: string, folders: readonly SeedFolder[]): void;
     /** Replaces the user's desktop group list, as the user's desktop client would. */
     setDesktopGroups(userId: string, groups: readonly DesktopGroupEntry[]): void;
     /** Adds to or removes from the user's desktop contact list and tells the user's sessions. */
@@ -130,6 +144,8 @@ class TestServer {
 
     private readonly serverVersion: string;
     private readonly faults = new Faults();
+    private readonly files: FileService;
+    private readonly initialization: InitializationChoices;
     private readonly tokens: PasswordTokenService;
     private readonly protocol: ChatProtocol;
     private readonly persistent: LongPollProxy;
@@ -145,6 +161,7 @@ class TestServer {
     public constructor(options: TestServerOptions) {
         const waitPeriodMs = options.waitPeriodMs ?? DEFAULT_WAIT_PERIOD_MS;
         this.serverVersion = options.serverVersion ?? DEFAULT_SERVER_VERSION;
+        this.initialization = options.initialization ?? {};
         const users = loadSeedUsers();
         this.tokens = new PasswordTokenService(users);
         this.protocol = new ChatProtocol({
@@ -174,6 +191,7 @@ class TestServer {
             onSessionRemoved: (sessionId) => this.handleSessionRemoved(sessionId),
         });
         this.push = new PushChannel(waitPeriodMs);
+        this.files = new FileService({ isSessionKnown: (sessionId) => this.protocol.hasChatSession(sessionId) });
         this.httpServer = createServer((request, response) => this.handleRequest(request, response));
     }
 
@@ -202,6 +220,7 @@ class TestServer {
             port,
             initializationUrl: this.origin + INITIALIZATION_PATH,
             faults: this.faults,
+            files: this.files,
             receivedRequests: this.protocol.receivedRequests,
             nextRequest: (requestType) => this.protocol.nextRequest(requestType),
             whenSessionRemoved: (sessionId) => this.whenSessionRemoved(sessionId),
@@ -236,6 +255,7 @@ class TestServer {
             getFavourites: (userId) => this.protocol.conversations.preferences.getFavourites(userId),
             getContacts: (userId) => this.protocol.conversations.preferences.getContacts(userId),
             getFolders: (userId) => this.protocol.conversations.folders.getLogOnFolders(userId),
+            seedFolders: (userId, folders) => this.protocol.conversations.folders.seedFolders(userId, folders),
             setDesktopGroups: (userId, groups) =>
                 this.protocol.conversations.desktopLists.setDesktopGroups(userId, groups),
             addDesktopContacts: (userId, contactIds) =>
@@ -298,7 +318,11 @@ class TestServer {
         if (path.toLowerCase() === INITIALIZATION_PATH.toLowerCase()) {
             requireMethod(method, "GET");
             const encryption = this.keyService?.describeForInitialization(this.origin) ?? {};
-            handleInitialization(response, this.origin, this.serverVersion, encryption);
+            handleInitialization(response, this.origin, this.serverVersion, encryption, this.initialization);
+            return;
+        }
+        if (this.files.handles(path)) {
+            await this.files.handleAsync(url, method, request, response);
             return;
         }
         if (this.keyService !== null && path.startsWith(KEY_SERVICE_BASE + "/")) {

@@ -8,6 +8,12 @@ import type { FileUploader, FileUploadRequest, UploadedFileRecord } from "./File
 import { HttpRequestError, HttpRequestFailureReason } from "./HttpRequestError";
 import type { HttpProgressHandler, HttpRequestOptions } from "./HttpRequestOptions";
 import { failureResponseStatus } from "./failureResponseStatus";
+import {
+    FILE_PART_NAME,
+    NO_UPLOAD_URL_MESSAGE,
+    UNKNOWN_UPLOAD_FAILURE_MESSAGE,
+    fileUploadAddressOf,
+} from "./fileUploadAddress";
 
 export interface AjaxFileUploadManagerConfig {
     /** The path after the file service URL: "/UploadFiles/" for conversation files, "/UploadUserPhoto/" for photos. */
@@ -18,11 +24,6 @@ export interface AjaxFileUploadManagerConfig {
 
 // A large file over a slow mobile link can take minutes; nothing is retried, so the limit is generous.
 const UPLOAD_TIMEOUT_MS = 300000;
-const FILE_PART_NAME = "file";
-// The file service reads an absent conversation (the user's photo) from these four letters.
-const ABSENT_CHAT_ID = "null";
-
-const NO_UPLOAD_URL_MESSAGE = "Failed to upload file as the file service URL was not set.";
 const NOT_IN_MEMORY_MESSAGE = "Cannot upload file over HTTP as its data is not held in memory.";
 const NOT_A_FILE_LIST_MESSAGE = "The reply of the file service is not a list of uploaded file records.";
 const INVALID_REPLY_MESSAGE =
@@ -86,10 +87,10 @@ const UNKNOWN_REQUEST_ERROR = conversion(
     FileUploadFailureReason.Unknown,
     "Failed to upload file as an unknown request error occurred.",
 );
-const UNKNOWN_ERROR = conversion(
-    FileUploadFailureReason.Unknown,
-    "Failed to upload file as an unknown error occurred.",
-);
+const UNKNOWN_ERROR: FailureConversion = {
+    reason: FileUploadFailureReason.Unknown,
+    message: UNKNOWN_UPLOAD_FAILURE_MESSAGE,
+};
 
 function conversion(reason: FileUploadFailureReason, sentence: string): FailureConversion {
     return { reason, message: sentence + " See the inner error for details." };
@@ -145,7 +146,7 @@ export class AjaxFileUploadManager implements FileUploader {
         }
         try {
             const options: HttpRequestOptions = {
-                url: uploadUrl + "?sid=" + encodeURIComponent(request.sessionId) + "&c=" + encodeChatId(request.chatId),
+                url: fileUploadAddressOf(uploadUrl, request.sessionId, request.chatId),
                 method: "POST",
                 timeout: UPLOAD_TIMEOUT_MS,
                 formData: createForm(request),
@@ -199,10 +200,6 @@ export class AjaxFileUploadManager implements FileUploader {
         }
         return first as UploadedFileRecord;
     }
-}
-
-function encodeChatId(chatId: string | null | undefined): string {
-    return chatId === null || chatId === undefined ? ABSENT_CHAT_ID : encodeURIComponent(chatId);
 }
 
 function createForm(request: FileUploadRequest): FormData {

@@ -65,9 +65,14 @@ function callError(chatId: string): VoiceCallErrorViewModel {
 class RecordingGlobalErrorViewModel extends AbstractGlobalErrorViewModel {
     public static override readonly className: string = "RecordingGlobalErrorViewModel";
     public readonly processed: AbstractErrorViewModel[] = [];
+    public readonly processedRemovals: AbstractErrorViewModel[] = [];
 
     protected processUnhandledError(error: AbstractErrorViewModel): void {
         this.processed.push(error);
+    }
+
+    protected override processRemovedError(error: AbstractErrorViewModel): void {
+        this.processedRemovals.push(error);
     }
 }
 
@@ -106,13 +111,18 @@ describe("AbstractGlobalErrorViewModel", () => {
         expect(global.processed).toEqual([error]);
     });
 
-    it("re-announces removals", () => {
-        const removed: AbstractErrorViewModel[] = [];
-        global.on("errorremoved", (_sender, error) => removed.push(error));
-        const error = contactError("Ann.Lee");
-        manager.addAndListenOn(error);
-        error.invoke(ErrorCommand.Cancel);
-        expect(removed).toEqual([error]);
+    it("re-announces removals once the form factor has processed them", () => {
+        const removed: unknown[] = [];
+        global.on("errorremoved", (_sender, error) => removed.push([error, [...global.processedRemovals]]));
+        const [first, second] = [contactError("Ann.Lee"), callError("Bo.Ray")];
+        manager.addAndListenOn(first);
+        manager.addAndListenOn(second);
+        second.invoke(ErrorCommand.Cancel);
+        first.invoke(ErrorCommand.Cancel);
+        expect(removed).toEqual([
+            [second, [second]],
+            [first, [second, first]],
+        ]);
     });
 
     it("initialize replays the errors that came before it, in list order", () => {

@@ -115,6 +115,11 @@ export abstract class AbstractGlobalErrorViewModel extends AbstractViewModel<Glo
     /** Shows an error that no screen claimed: the form factor's own way. */
     protected abstract processUnhandledError(error: AbstractErrorViewModel): void;
 
+    /** Lets the form factor drop the error from what it shows before "errorremoved" is raised for it. */
+    protected processRemovedError(_error: AbstractErrorViewModel): void {
+        // Nothing shown by default.
+    }
+
     private handleErrorAdded(error: AbstractErrorViewModel): void {
         const args: GlobalErrorAddedArgs = { addedError: error, isHandled: false };
         this.errorAddedEvent.fire(this, args);
@@ -132,6 +137,7 @@ export abstract class AbstractGlobalErrorViewModel extends AbstractViewModel<Glo
     }
 
     private handleErrorRemoved(error: AbstractErrorViewModel): void {
+        this.processRemovedError(error);
         this.errorRemovedEvent.fire(this, { removedError: error });
     }
 }

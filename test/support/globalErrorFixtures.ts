@@ -1,0 +1,76 @@
+import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
+import { ErrorFormatter } from "../../src/mobile/viewmodel/error/ErrorFormatter";
+import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
+import {
+    MultipartyChatErrorReason,
+    MultipartyChatState,
+} from "../../src/model/directory/multiparty/multipartyEnumerations";
+import { ErrorViewModelManager } from "../../src/viewmodel/framework/errors/ErrorViewModelManager";
+import {
+    ContactAddErrorViewModel,
+    MultipartyEndedErrorViewModel,
+} from "../../src/viewmodel/framework/errors/errorViewModels";
+
+/** A manager over sources that never fail on their own; tests hand it errors through `addAndListenOn`. */
+export function createErrorManager(): ErrorViewModelManager {
+    const typed = () => new TavrixEvent<unknown, never>();
+    const named = { on: () => undefined, un: () => undefined };
+    return new ErrorViewModelManager({
+        contactPreferencesStore: { ...named, addContact: () => undefined, removeContact: () => undefined },
+        groupPreferencesStore: { ...named, joinGroup: () => undefined, leaveGroup: () => undefined },
+        privateChatsStore: { ...named, closePrivateChat: () => undefined },
+        groupsStore: {
+            getById: () => null,
+            setGroupAlias: () => undefined,
+            clearGroupAlias: () => undefined,
+            getSetGroupAliasFailedEvent: typed,
+        },
+        usersStore: { getById: () => null, getSetLocalUserPhotoFailedEvent: typed },
+        multipartyChatsStore: {
+            getById: () => null,
+            getRange: () => [],
+            getMultipartyChatUnexpectedErrorEvent: typed,
+            getRecordsAddedEvent: typed,
+            getRecordsRemovedEvent: typed,
+        },
+        multipartyChatNameGenerator: { createName: (name) => name ?? "" },
+        voiceCallsStore: { getVoiceCallUnexpectedlyEndedEvent: typed },
+        userPhotoUploadFailureNotifier: { getUserPhotoUploadFailedEvent: typed },
+        messageEncryptionService: {
+            getEncryptionKeyImportFailedEvent: typed,
+            getEncryptionKeyWrapFailedEvent: typed,
+            createNewKeyAsync: () => Promise.reject(new Error("unused")),
+        },
+        conversationEncryptionContextsStore: {
+            getEncryptionContextKeyCreationFailureEvent: typed,
+            createEncryptionKeyAsync: () => Promise.resolve(),
+        },
+    });
+}
+
+/** The English formatter the profiles build. */
+export async function createEnglishErrorFormatter(): Promise<ErrorFormatter> {
+    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
+    await localeHelper.initializeAsync();
+    return new ErrorFormatter({ localeHelper });
+}
+
+export interface ContactStoreCalls {
+    addContact(contactId: string, displayName: string): void;
+    removeContact(contactId: string): void;
+}
+
+export function contactAddError(contactId: string, contactPreferencesStore: ContactStoreCalls) {
+    return new ContactAddErrorViewModel({ contactId, contactDisplayName: contactId, contactPreferencesStore });
+}
+
+/** Described with the chat's name, so errors of one type differ in their descriptions. */
+export function multipartyEndedError(multipartyId: string, name: string): MultipartyEndedErrorViewModel {
+    return new MultipartyEndedErrorViewModel({
+        multipartyId,
+        name,
+        errorReason: MultipartyChatErrorReason.Ended,
+        originatorDisplayName: null,
+        previousState: MultipartyChatState.Joined,
+    });
+}
