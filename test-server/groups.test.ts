@@ -314,12 +314,7 @@ describe("refusals", () => {
             [aliasUpdate("Group-Secure", null, 1, 1)],
             "The user ann is not a member of the group Group-Secure.",
         ],
-        [
-            "an alias in an unknown group",
-            setAlias("Group-Nowhere", "Annie"),
-            [],
-            "There is no group Group-Nowhere.",
-        ],
+        ["an alias in an unknown group", setAlias("Group-Nowhere", "Annie"), [], "There is no group Group-Nowhere."],
         [
             "an empty alias",
             setAlias("Group-Ops", ""),
@@ -344,12 +339,7 @@ describe("refusals", () => {
             [aliasUpdate("Group-Secure", null, 1, 1)],
             "The user ann is not a member of the group group-secure.",
         ],
-        [
-            "clearing in an unknown group",
-            clearAlias("Group-Nowhere"),
-            [],
-            "There is no group Group-Nowhere.",
-        ],
+        ["clearing in an unknown group", clearAlias("Group-Nowhere"), [], "There is no group Group-Nowhere."],
         [
             "clearing without a group id",
             clearAlias(null),
@@ -383,5 +373,58 @@ describe("refusals", () => {
         );
         await nothingDue(ben!);
         expect(server.getGroupAlias("Group-Ops", "ann")).toBe("Annie");
+    });
+});
+
+describe("refused joins", () => {
+    const refusedSecure = [
+        idleGroup("Group-Secure"),
+        errorResponse("The join of ann to the group Group-Secure failed.", "GroupJoinFailed"),
+    ];
+
+    it.each([
+        ["as switched", "ann", "Group-Secure", "Group-Secure"],
+        ["in other cases", "ANN", "group-SECURE", "GROUP-secure"],
+    ])("answers a refused join with ids %s with the failure and the Idle state", async (_case, user, group, asked) => {
+        const [ann, ben] = await logOnAll("ann", "ben");
+        server.refuseJoins(user, group);
+
+        await sendAs(ann!, joinGroup(asked, "Secure"));
+
+        expect(wire(await receive(ann!))).toBe(wire(refusedSecure));
+        await nothingDue(ben!);
+        expect(server.getMembers("Group-Secure")).toEqual(["ben", "cleo"]);
+    });
+
+    it("refuses as many joins as switched, then joins", async () => {
+        const [ann] = await logOnAll("ann");
+        server.refuseJoins("ann", "Group-Secure", 2);
+
+        for (let attempt = 0; attempt < 2; attempt += 1) {
+            await sendAs(ann!, joinGroup("Group-Secure"));
+            expect(wire(await receive(ann!))).toBe(wire(refusedSecure));
+        }
+        await sendAs(ann!, joinGroup("Group-Secure"));
+
+        expect(wire((await receive(ann!))[0])).toBe(wire(joinedGroup("Group-Secure", "Secure")));
+        expect(server.getMembers("Group-Secure")).toEqual(["ben", "cleo", "ann"]);
+    });
+
+    it("lets other users join the group and the user join other groups, keeping the refusal", async () => {
+        const [ann, dana] = await logOnAll("ann", "Dana");
+        server.refuseJoins("ann", "Group-Secure");
+
+        await sendAs(dana!, joinGroup("Group-Secure"));
+        expect(wire((await receive(dana!))[0])).toBe(wire(joinedGroup("Group-Secure", "Secure")));
+        await sendAs(ann!, joinGroup("Group-Field"));
+        expect(wire((await receive(ann!))[0])).toBe(wire(joinedGroup("Group-Field", "Field")));
+
+        await sendAs(ann!, joinGroup("Group-Secure"));
+
+        expect(wire(await receive(ann!))).toBe(wire(refusedSecure));
+        expect([server.getMembers("Group-Secure"), server.getMembers("Group-Field")]).toEqual([
+            ["ben", "cleo", "Dana"],
+            ["Dana", "ann"],
+        ]);
     });
 });

@@ -1,7 +1,15 @@
 import { type ChatServices, namesNothing } from "./chatServices";
 import { ChatType, type Conversation } from "./conversations";
-import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "./requestFields";
-import { keyValue, MOBILE_NAMESPACE, namespacedRecord, protocolResponse, sameId, type WireRecord } from "./wire";
+import { FieldReader, refuse, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
+import {
+    errorResponse,
+    keyValue,
+    MOBILE_NAMESPACE,
+    namespacedRecord,
+    protocolResponse,
+    sameId,
+    type WireRecord,
+} from "./wire";
 
 /** The wire joined states this server reports. */
 enum JoinedState {
@@ -27,6 +35,11 @@ const GROUP_ALIAS_NAMESPACE = MOBILE_NAMESPACE + "/v19/2/model/groups";
 // Messages may be sent to every group; the server takes no file uploads.
 const IS_MESSAGE_SENDABLE = true;
 const IS_FILE_POSTABLE = false;
+
+/** The key of a user's joins of a group in the refusals switched on; ids match in any case. */
+function joinKeyOf(userId: string, groupId: string): string {
+    return userId.toLowerCase() + "\n" + groupId.toLowerCase();
+}
 
 /** The name a group goes by: its own, or its id for a group without one. */
 export function groupNameOf(group: Conversation): string {
@@ -56,11 +69,7 @@ function participantAlias(userId: string, alias: string | null): WireRecord {
     return keyValue(userId, [namespacedRecord("GroupParticipantAliasUpdate", GROUP_ALIAS_NAMESPACE, { Alias: alias })]);
 }
 
-function aliasUpdate(
-    groupId: string,
-    alias: string | null,
-    reason: GroupAliasRefusalReason | null = null,
-): WireRecord {
+function aliasUpdate(groupId: string, alias: string | null, reason: GroupAliasRefusalReason | null = null): WireRecord {
     const state = alias === null ? GroupAliasState.Unpublished : GroupAliasState.Published;
     return protocolResponse("GroupAliasUpdateResponse", {
         GroupId: groupId,
@@ -92,6 +101,8 @@ export class Groups {
     private readonly services: ChatServices;
     /** The aliases shown, by group and member. */
     private readonly aliases = new Map<Conversation, Map<string, string>>();
+    /** How many more joins to refuse, by user and group. */
+    private readonly refusedJoins = new Map<string, number>();
 
     public constructor(services: ChatServices) {
         this.services = services;
@@ -109,6 +120,14 @@ export class Groups {
         return this.aliases.get(group)?.get(userId) ?? null;
     }
 
+    /**
+     * Refuses the user's next `count` joins of the group (ids in any case) as a server failing them does: a
+     * "GroupJoinFailed" error and the user's Idle state in the group; the user's membership stays as it was.
+     */
+    public refuseJoins(userId: string, groupId: string, count = 1): void {
+        this.refusedJoins.set(joinKeyOf(userId, groupId), count);
+    }
+
     private handleJoin(request: UserRequest): void {
         const fields = new FieldReader(request.record, request.requestType);
         const groupId = fields.text("GroupId");
@@ -119,6 +138,7 @@ export class Groups {
         }
         fields.optionalText("LastKnownGroupName");
         const userId = request.userId;
+        this.takeJoinRefusal(userId, group);
         const isNewMember = !group.hasMember(userId);
         group.addMember(userId);
         for (const response of this.joinedResponses(group, userId)) {
@@ -176,6 +196,23 @@ export class Groups {
             this.deliverAliasRefused(knownGroup, userId),
         );
         this.setAlias(group, userId, null);
+    }
+
+    /** Refuses the join when a refusal of it is switched on, counting it against the refusal. */
+    private takeJoinRefusal(userId: string, group: Conversation): void {
+        const key = joinKeyOf(userId, group.id);
+        const remaining = this.refusedJoins.get(key) ?? 0;
+        if (remaining <= 0) {
+            return;
+        }
+        if (remaining === 1) {
+            this.refusedJoins.delete(key);
+        } else {
+            this.refusedJoins.set(key, remaining - 1);
+        }
+        this.services.deliver(userId, idleUpdate(group.id));
+        const description = "The join of " + userId + " to the group " + group.id + " failed.";
+        throw new RequestRefusal(errorResponse("GroupJoinFailed", description));
     }
 
     /** Tells the user that it is in no group of the id, unless the id names a chat of another kind or a user. */

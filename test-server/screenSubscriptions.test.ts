@@ -131,7 +131,15 @@ describe("screen subscriptions of a chat session", () => {
         expect(subscriptionsOf("ann")).toEqual([[DOCK]]);
     });
 
-    it("applies the update a resume carries to the resumed session", async () => {
+    it.each<[string, boolean, WireRecord | null, ScreenSubscription[]]>([
+        [
+            "applies the update a resume carries to the resumed session",
+            false,
+            update([screen(12, "Group-Ops")], [screen(52)]),
+            [OPS],
+        ],
+        ["keeps what it had on a resume without an update", true, null, [DOCK]],
+    ])("%s", async (_name, revertDelta, subscriptionUpdate, expected) => {
         const { peer: ann, responses } = await logOn("ann");
         await sendAs(ann, changeSubscription(update([screen(52)]), 2));
         await receive(ann);
@@ -143,8 +151,8 @@ describe("screen subscriptions of a chat session", () => {
                 "ResumeSessionRequest",
                 {
                     SessionId: responses[0]?.SessionId,
-                    RevertDelta: false,
-                    SubscriptionUpdate: update([screen(12, "Group-Ops")], [screen(52)]),
+                    RevertDelta: revertDelta,
+                    SubscriptionUpdate: subscriptionUpdate,
                     SynchronizationId: 3,
                 },
                 "v2/7",
@@ -152,30 +160,6 @@ describe("screen subscriptions of a chat session", () => {
         );
         await receive(resumed);
 
-        expect(subscriptionsOf("ann")).toEqual([[OPS]]);
-    });
-
-    it("keeps what it had on a resume without an update", async () => {
-        const { peer: ann, responses } = await logOn("ann");
-        await sendAs(ann, changeSubscription(update([screen(52)]), 2));
-        await receive(ann);
-        const resumed = await createPeer();
-
-        await sendAs(
-            resumed,
-            untypedRequest(
-                "ResumeSessionRequest",
-                {
-                    SessionId: responses[0]?.SessionId,
-                    RevertDelta: true,
-                    SubscriptionUpdate: null,
-                    SynchronizationId: 3,
-                },
-                "v2/7",
-            ),
-        );
-        await receive(resumed);
-
-        expect(subscriptionsOf("ann")).toEqual([[DOCK]]);
+        expect(subscriptionsOf("ann")).toEqual([expected]);
     });
 });

@@ -109,6 +109,8 @@ export interface TestServerHandle {
     getSelectedUsers(userId: string, workflowId: string): string[];
     /** The member's alias in the group, or null. */
     getGroupAlias(groupId: string, userId: string): string | null;
+    /** Refuses the user's next `count` joins of the group with "GroupJoinFailed" and the user's Idle state in it. */
+    refuseJoins(userId: string, groupId: string, count?: number): void;
     /** The ids of the user's favourite groups, in their order. */
     getFavourites(userId: string): string[];
     /** The user's contacts, in the order added. */
@@ -252,6 +254,8 @@ class TestServer {
             getSelectedUsers: (userId, workflowId) =>
                 this.protocol.conversations.workflows.getSelection(userId, workflowId),
             getGroupAlias: (groupId, userId) => this.protocol.conversations.getGroupAlias(groupId, userId),
+            refuseJoins: (userId, groupId, count) =>
+                this.protocol.conversations.groups.refuseJoins(userId, groupId, count),
             getFavourites: (userId) => this.protocol.conversations.preferences.getFavourites(userId),
             getContacts: (userId) => this.protocol.conversations.preferences.getContacts(userId),
             getFolders: (userId) => this.protocol.conversations.folders.getLogOnFolders(userId),

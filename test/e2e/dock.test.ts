@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
-import { VoiceCalls } from "../../src/model/notifications/calls/VoiceCalls";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import type { AbstractDockViewModelItem } from "../../src/viewmodel/dock/AbstractDockViewModelItem";
 import { PrivateDockViewModelItem } from "../../src/viewmodel/dock/PrivateDockViewModelItem";
 import { ContactListUserState } from "../../src/viewmodel/conversation/selection/ContactListUser";
-import { createDockChain, type DockChain } from "../support/dockChain";
+import type { DockChain } from "../support/dockChain";
 import type { ChatClient } from "./chatClient";
+import { createClientDockAsync } from "./clientDock";
 import { useChatClients } from "./chatClients";
 import { untilAsync } from "./sessionClient";
 
@@ -17,28 +15,7 @@ const { server, logOnAsync } = useChatClients();
 
 /** The dock over the client's own stores, with a voice calls store of its own, as the shell's factory builds it. */
 async function openDockAsync(client: ChatClient): Promise<DockChain> {
-    const wiring = client.session.wiring;
-    const sessionManager = wiring.sessionManager;
-    const voiceCalls = new VoiceCalls({ idGenerator: new GuidGenerator(), service: wiring.service, sessionManager });
-    client.own(voiceCalls);
-    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await localeHelper.initializeAsync();
-    const dock = createDockChain(
-        {
-            usersStore: client.users,
-            conversationsStore: client.conversations,
-            privateChatsStore: client.privateChats,
-            contactPreferencesStore: client.contacts,
-            voiceCallsStore: voiceCalls,
-            groupPreferencesStore: client.groupPreferences,
-            groupsStore: client.groups,
-            multipartyChatsStore: client.multipartyChats,
-            filtersStore: client.filters,
-            versionManager: wiring.versionManager,
-            sessionManager,
-        },
-        { localeHelper },
-    );
+    const dock = await createClientDockAsync(client);
     client.own(dock);
     return dock;
 }

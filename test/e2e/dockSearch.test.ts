@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
-import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
-import { VoiceCalls } from "../../src/model/notifications/calls/VoiceCalls";
 import { SearchState } from "../../src/model/directory/SearchState";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import {
     AbstractDockViewModel,
     type AbstractDockViewModelOptions,
@@ -31,9 +28,10 @@ import { GroupSearchResultViewModelItem } from "../../src/viewmodel/dock/search/
 import { DynamicSearchInputViewModel } from "../../src/viewmodel/framework/shared/DynamicSearchInputViewModel";
 import { DynamicSearchScheduler } from "../../src/viewmodel/framework/shared/DynamicSearchScheduler";
 import { typeNameOf, type WireRecord } from "../../test-server/wire";
-import { createDockChain, type DockChain } from "../support/dockChain";
+import type { DockChain } from "../support/dockChain";
 import { createDockSearchChain, type DockSearchChain } from "../support/dockSearchChain";
 import type { ChatClient } from "./chatClient";
+import { createClientDockAsync } from "./clientDock";
 import { useChatClients } from "./chatClients";
 import { untilAsync } from "./sessionClient";
 
@@ -66,28 +64,8 @@ interface DockScreen {
 
 /** The dock, its search and the screen over the client's own stores, as the shell's factory builds them. */
 async function openDockScreenAsync(client: ChatClient): Promise<DockScreen> {
-    const wiring = client.session.wiring;
-    const sessionManager = wiring.sessionManager;
-    const voiceCalls = new VoiceCalls({ idGenerator: new GuidGenerator(), service: wiring.service, sessionManager });
-    client.own(voiceCalls);
-    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await localeHelper.initializeAsync();
-    const dock = createDockChain(
-        {
-            usersStore: client.users,
-            conversationsStore: client.conversations,
-            privateChatsStore: client.privateChats,
-            contactPreferencesStore: client.contacts,
-            voiceCallsStore: voiceCalls,
-            groupPreferencesStore: client.groupPreferences,
-            groupsStore: client.groups,
-            multipartyChatsStore: client.multipartyChats,
-            filtersStore: client.filters,
-            versionManager: wiring.versionManager,
-            sessionManager,
-        },
-        { localeHelper },
-    );
+    const sessionManager = client.session.wiring.sessionManager;
+    const dock = await createClientDockAsync(client);
     client.own(dock);
     const groupSearchResults = client.searches.resultsFactory.createGroupSearchResults();
     const contactSearchResults = client.searches.resultsFactory.createContactSearchResults();

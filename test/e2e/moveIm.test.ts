@@ -1,35 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { MessageState } from "../../src/foundation/declarations/conversationEnumerations";
-import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
-import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { ConversationLists } from "./conversationLists";
+import { heldMessages, isDelivered } from "./heldMessages";
 import { settledAsync, untilAsync } from "./sessionClient";
 
 // The flush delay of a list left Delayed.
 const DELAYED_FLUSH_MS = 2000;
 
 const { server, logOnAsync } = useChatClients();
-
-function textOf(message: MessageItem): string {
-    const body = message.getMessageContent()?.getBody() ?? [];
-    return body.map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "?")).join("");
-}
-
-/** The messages the client holds of the conversation, oldest first, as sender and text. */
-function heldMessages(client: ChatClient, conversationId: string): string[] {
-    const newestFirst = client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [];
-    const oldestFirst = [...newestFirst];
-    oldestFirst.reverse();
-    return oldestFirst.map((message) => message.getSenderId() + ": " + textOf(message));
-}
-
-function isDelivered(client: ChatClient, conversationId: string, count: number): boolean {
-    const messages = client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [];
-    return messages.length === count && messages.every((message) => message.getMessageState() === MessageState.Normal);
-}
 
 describe("moving a private conversation's messages into a group", () => {
     it("sends every picked message, and the mover and another member see them in the group", async () => {

@@ -1,7 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { MessageState } from "../../src/foundation/declarations/conversationEnumerations";
-import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
-import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 // prettier-ignore
 import {
@@ -24,6 +21,7 @@ import { RecordingDialogProvider } from "../support/RecordingDialogProvider";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { ConversationLists } from "./conversationLists";
+import { heldMessages, isDelivered } from "./heldMessages";
 import { settledAsync, untilAsync } from "./sessionClient";
 
 // The flush delay of the move-IM list, left Delayed.
@@ -36,24 +34,6 @@ const MOVE_REQUEST = "MovePrivateConversationRequest";
 const OPS_ID = "group-ops";
 
 const { server, logOnAsync } = useChatClients();
-
-function textOf(message: MessageItem): string {
-    const body = message.getMessageContent()?.getBody() ?? [];
-    return body.map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "?")).join("");
-}
-
-/** The messages the client holds of the conversation, oldest first, as sender and text. */
-function heldMessages(client: ChatClient, conversationId: string): string[] {
-    const newestFirst = client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [];
-    const oldestFirst = [...newestFirst];
-    oldestFirst.reverse();
-    return oldestFirst.map((message) => message.getSenderId() + ": " + textOf(message));
-}
-
-function isDelivered(client: ChatClient, conversationId: string, count: number): boolean {
-    const messages = client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [];
-    return messages.length === count && messages.every((message) => message.getMessageState() === MessageState.Normal);
-}
 
 function moveRequests(): WireRecord[] {
     return server().receivedRequests.filter((request) => typeNameOf(request) === MOVE_REQUEST);

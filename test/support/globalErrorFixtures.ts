@@ -5,14 +5,34 @@ import {
     MultipartyChatErrorReason,
     MultipartyChatState,
 } from "../../src/model/directory/multiparty/multipartyEnumerations";
-import { ErrorViewModelManager } from "../../src/viewmodel/framework/errors/ErrorViewModelManager";
+import type { AbstractErrorViewModel } from "../../src/viewmodel/framework/errors/AbstractErrorViewModel";
+import { AbstractGlobalErrorViewModel } from "../../src/viewmodel/framework/errors/AbstractGlobalErrorViewModel";
+import {
+    ErrorViewModelManager,
+    type ErrorViewModelManagerConfig,
+} from "../../src/viewmodel/framework/errors/ErrorViewModelManager";
 import {
     ContactAddErrorViewModel,
+    ContactRemoveErrorViewModel,
     MultipartyEndedErrorViewModel,
 } from "../../src/viewmodel/framework/errors/errorViewModels";
 
-/** A manager over sources that never fail on their own; tests hand it errors through `addAndListenOn`. */
-export function createErrorManager(): ErrorViewModelManager {
+/** Keeps every error no screen claimed. */
+export class RecordingGlobalErrorViewModel extends AbstractGlobalErrorViewModel {
+    public static override readonly className: string = "RecordingGlobalErrorViewModel";
+
+    public readonly unhandled: AbstractErrorViewModel[] = [];
+
+    protected processUnhandledError(error: AbstractErrorViewModel): void {
+        this.unhandled.push(error);
+    }
+}
+
+/**
+ * A manager over sources that never fail on their own, but for those the overrides give; tests hand it errors
+ * through `addAndListenOn`.
+ */
+export function createErrorManager(overrides: Partial<ErrorViewModelManagerConfig> = {}): ErrorViewModelManager {
     const typed = () => new TavrixEvent<unknown, never>();
     const named = { on: () => undefined, un: () => undefined };
     return new ErrorViewModelManager({
@@ -45,6 +65,7 @@ export function createErrorManager(): ErrorViewModelManager {
             getEncryptionContextKeyCreationFailureEvent: typed,
             createEncryptionKeyAsync: () => Promise.resolve(),
         },
+        ...overrides,
     });
 }
 
@@ -62,6 +83,10 @@ export interface ContactStoreCalls {
 
 export function contactAddError(contactId: string, contactPreferencesStore: ContactStoreCalls) {
     return new ContactAddErrorViewModel({ contactId, contactDisplayName: contactId, contactPreferencesStore });
+}
+
+export function contactRemoveError(contactId: string, contactPreferencesStore: ContactStoreCalls) {
+    return new ContactRemoveErrorViewModel({ contactId, contactDisplayName: contactId, contactPreferencesStore });
 }
 
 /** Described with the chat's name, so errors of one type differ in their descriptions. */

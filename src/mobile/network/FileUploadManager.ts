@@ -12,6 +12,7 @@ import {
     FILE_PART_NAME,
     NO_UPLOAD_URL_MESSAGE,
     UNKNOWN_UPLOAD_FAILURE_MESSAGE,
+    configuredUploadUrlOf,
     fileUploadAddressOf,
 } from "../../transport/http/fileUploadAddress";
 
@@ -55,14 +56,7 @@ export class FileUploadManager implements FileUploader {
 
     /** Uploads go to the file service URL followed by "/UploadFiles/"; without one they are refused. */
     public setServerConfiguration(fileServiceUrl: string | null | undefined): void {
-        if (fileServiceUrl === null || fileServiceUrl === undefined || fileServiceUrl === "") {
-            // The previous server's file service must not receive the next server's files.
-            this.url = null;
-            this.logger.log("Clearing upload URL as the server has no file service URL.");
-            return;
-        }
-        this.url = fileServiceUrl + UPLOAD_ENDPOINT;
-        this.logger.log("Setting upload URL to", this.url);
+        this.url = configuredUploadUrlOf(fileServiceUrl, UPLOAD_ENDPOINT, this.logger);
     }
 
     /**

@@ -12,6 +12,7 @@ import {
     FILE_PART_NAME,
     NO_UPLOAD_URL_MESSAGE,
     UNKNOWN_UPLOAD_FAILURE_MESSAGE,
+    configuredUploadUrlOf,
     fileUploadAddressOf,
 } from "./fileUploadAddress";
 
@@ -120,14 +121,7 @@ export class AjaxFileUploadManager implements FileUploader {
      * refused until the next configuration.
      */
     public setServerConfiguration(fileServiceUrl: string | null | undefined): void {
-        if (fileServiceUrl === null || fileServiceUrl === undefined || fileServiceUrl === "") {
-            // An endpoint alone is no address, and the previous server's must not receive the next server's files.
-            this.uploadUrl = null;
-            this.logger.log("Clearing upload URL as the server has no file service URL.");
-            return;
-        }
-        this.uploadUrl = fileServiceUrl + this.fileUploadEndpoint;
-        this.logger.log("Setting upload URL to", this.uploadUrl);
+        this.uploadUrl = configuredUploadUrlOf(fileServiceUrl, this.fileUploadEndpoint, this.logger);
     }
 
     /**

@@ -1,3 +1,5 @@
+import type { Logger } from "../../foundation/logging/Logger";
+
 /** The form part that carries the uploaded file. */
 export const FILE_PART_NAME = "file";
 
@@ -18,4 +20,22 @@ const ABSENT_CHAT_ID = "null";
 export function fileUploadAddressOf(uploadUrl: string, sessionId: string, chatId: string | null | undefined): string {
     const chatPart = chatId === null || chatId === undefined ? ABSENT_CHAT_ID : encodeURIComponent(chatId);
     return uploadUrl + "?sid=" + encodeURIComponent(sessionId) + "&c=" + chatPart;
+}
+
+/**
+ * The upload URL for a server: its file service URL followed by the endpoint, or null when it has none. An endpoint
+ * alone is no address, and the previous server's file service must not receive the next server's files.
+ */
+export function configuredUploadUrlOf(
+    fileServiceUrl: string | null | undefined,
+    endpoint: string,
+    logger: Pick<Logger, "log">,
+): string | null {
+    if (fileServiceUrl === null || fileServiceUrl === undefined || fileServiceUrl === "") {
+        logger.log("Clearing upload URL as the server has no file service URL.");
+        return null;
+    }
+    const uploadUrl = fileServiceUrl + endpoint;
+    logger.log("Setting upload URL to", uploadUrl);
+    return uploadUrl;
 }

@@ -136,7 +136,7 @@ describe("RemoteInvocationListener", () => {
         expect(listener.registerForAndFlushPendingInvocations()).toEqual({ chatId: "Ann.Lee", chatType: 0 });
     });
 
-    it("raises nothing for launch data that arrives after a tap was forwarded", async () => {
+    it("raises the forwarded tap and not the launch data that arrives after it", async () => {
         bridge.respond(PUSH_NOTIFICATION_SERVICE, REGISTER, { kind: "none" });
         const initialized = listener.initializeAsync();
         await settle();

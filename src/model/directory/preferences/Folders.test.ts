@@ -356,11 +356,10 @@ describe("Folders", () => {
         });
 
         it("ends the ancestor walk at a loop in the held parents and allows the move", async () => {
-            givenFolders(
-                wireFolder("Folder-A", "A", [], "Folder-B"),
-                wireFolder("Folder-B", "B", [], "Folder-A"),
-                wireFolder("Folder-C", "C"),
-            );
+            givenFolders(wireFolder("Folder-A", "A"), wireFolder("Folder-B", "B"), wireFolder("Folder-C", "C"));
+            // Loading breaks a listed loop, so the loop is written into the records directly.
+            store.getById("Folder-A")?.setParentFolderId("Folder-B");
+            store.getById("Folder-B")?.setParentFolderId("Folder-A");
 
             store.moveFolder("Folder-C", "Folder-A");
             await afterSaveDelay();
@@ -642,6 +641,69 @@ describe("Folders", () => {
                 ["Folder-Child", null],
                 ["Folder-Late", null],
             ]);
+        });
+
+        it.each([
+            [
+                "two folders naming each other",
+                [wireFolder("Folder-A", "A", [], "Folder-B"), wireFolder("Folder-B", "B", [], "Folder-A")],
+                { "Folder-A": null, "Folder-B": null },
+                "'Folder-A, Folder-B'",
+            ],
+            [
+                "a folder naming itself, another below it",
+                [
+                    wireFolder("Folder-Below", "Below", [], "Folder-Self"),
+                    wireFolder("Folder-Self", "S", [], "Folder-Self"),
+                ],
+                { "Folder-Below": "Folder-Self", "Folder-Self": null },
+                "'Folder-Self'",
+            ],
+            [
+                "a cycle of three behind a missing parent",
+                [
+                    wireFolder("Folder-X", "X", [], "Folder-Z"),
+                    wireFolder("Folder-Y", "Y", [], "Folder-X"),
+                    wireFolder("Folder-Z", "Z", [], "Folder-Y"),
+                    wireFolder("Folder-Lost", "Lost", [], "Folder-Gone"),
+                    wireFolder("Folder-Under", "Under", [], "Folder-Lost"),
+                ],
+                {
+                    "Folder-X": null,
+                    "Folder-Y": null,
+                    "Folder-Z": null,
+                    "Folder-Lost": null,
+                    "Folder-Under": "Folder-Lost",
+                },
+                "'Folder-X, Folder-Y, Folder-Z'",
+            ],
+        ])("moves the folders of %s to the top level with one line", async (_case, folders, parents, named) => {
+            logOn({ Folders: folders });
+
+            expect(parentsOf()).toEqual(parents);
+            expect(storeLines().filter((line) => line.includes("form a cycle"))).toEqual([
+                "Moving folders " + named + " to the top level as their parent folders form a cycle.",
+            ]);
+            await afterSaveDelay();
+            expect(setFoldersAsync).not.toHaveBeenCalled();
+
+            // The next save carries the tree as loaded, which a server checking for cycles takes.
+            store.collapseAllFolders();
+            await afterSaveDelay();
+            expect(
+                Object.fromEntries((sentLists()[0] ?? []).map((folder) => [folder.Id, folder.ParentFolderId])),
+            ).toEqual(parents);
+        });
+
+        it("logs no cycle for a chain of parents that ends at the top level", () => {
+            logOn({ Folders: [HOME, WORK, wireFolder("Folder-Deep", "Deep", [], "Folder-Home")] });
+
+            expect(parentsOf()).toEqual({
+                "Folder-Home": "Folder-Work",
+                "Folder-Work": null,
+                "Folder-Deep": "Folder-Home",
+            });
+            expect(storeLines().filter((line) => line.includes("cycle"))).toEqual([]);
         });
 
         it("takes an existing folder to the top level when its held parent is not listed", () => {

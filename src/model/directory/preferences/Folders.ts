@@ -394,6 +394,14 @@ export class Folders extends AbstractStore<Folder> {
             "folders from log-on success response.",
         );
         const listedIds = new Set(entries.map((entry) => entry.id));
+        const inCycle = foldersInCycles(entries, listedIds);
+        if (inCycle.size > 0) {
+            this.logger.log(
+                "Moving folders",
+                [...inCycle].join(", "),
+                "to the top level as their parent folders form a cycle.",
+            );
+        }
         this.startBatchUpdate();
         try {
             for (const entry of entries) {
@@ -407,6 +415,10 @@ export class Folders extends AbstractStore<Folder> {
                         parentFolderId,
                         "does not exist.",
                     );
+                    parentFolderId = null;
+                }
+                // The server refuses a tree holding a cycle as well.
+                if (inCycle.has(entry.id)) {
                     parentFolderId = null;
                 }
                 let folder = this.getById(entry.id);
@@ -499,6 +511,31 @@ export class Folders extends AbstractStore<Folder> {
  */
 function isSameNode(nodeId: string, entryId: string): boolean {
     return Util.equalsIgnoreCase(nodeId, entryId);
+}
+
+/**
+ * The ids, in the list's order, of the folders whose chain of parents comes back to themselves; parents that are not
+ * listed end a chain. An id listed twice goes by its last entry, as loading does.
+ */
+function foldersInCycles(entries: readonly LogOnFolderEntry[], listedIds: ReadonlySet<string>): Set<string> {
+    const parentOf = new Map<string, string | null>();
+    for (const entry of entries) {
+        const parentId = entry.parentFolderId;
+        parentOf.set(entry.id, parentId !== null && listedIds.has(parentId) ? parentId : null);
+    }
+    const inCycle = new Set<string>();
+    for (const id of parentOf.keys()) {
+        const seen = new Set<string>();
+        let current = parentOf.get(id) ?? null;
+        while (current !== null && current !== id && !seen.has(current)) {
+            seen.add(current);
+            current = parentOf.get(current) ?? null;
+        }
+        if (current === id) {
+            inCycle.add(id);
+        }
+    }
+    return inCycle;
 }
 
 /** Empty text counts as none, as the wire writes a missing parent. */

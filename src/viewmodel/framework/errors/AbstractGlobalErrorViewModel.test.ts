@@ -1,49 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createErrorManager } from "../../../../test/support/globalErrorFixtures";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { VoiceCallTerminationReason } from "../../../foundation/declarations/voiceCallEnumerations";
-import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { AbstractErrorViewModel } from "./AbstractErrorViewModel";
 import { AbstractGlobalErrorViewModel } from "./AbstractGlobalErrorViewModel";
 import { ErrorCommand, ErrorType } from "./ErrorType";
-import { ErrorViewModelManager } from "./ErrorViewModelManager";
+import type { ErrorViewModelManager } from "./ErrorViewModelManager";
 import { ContactAddErrorViewModel, VoiceCallErrorViewModel } from "./errorViewModels";
-
-/** A manager over stores that never fail; the tests add errors directly. */
-function createManager(): ErrorViewModelManager {
-    const typed = () => new TavrixEvent<unknown, never>();
-    const named = { on: () => undefined, un: () => undefined };
-    return new ErrorViewModelManager({
-        contactPreferencesStore: { ...named, addContact: () => undefined, removeContact: () => undefined },
-        groupPreferencesStore: { ...named, joinGroup: () => undefined, leaveGroup: () => undefined },
-        privateChatsStore: { ...named, closePrivateChat: () => undefined },
-        groupsStore: {
-            getById: () => null,
-            setGroupAlias: () => undefined,
-            clearGroupAlias: () => undefined,
-            getSetGroupAliasFailedEvent: typed,
-        },
-        usersStore: { getById: () => null, getSetLocalUserPhotoFailedEvent: typed },
-        multipartyChatsStore: {
-            getById: () => null,
-            getRange: () => [],
-            getMultipartyChatUnexpectedErrorEvent: typed,
-            getRecordsAddedEvent: typed,
-            getRecordsRemovedEvent: typed,
-        },
-        multipartyChatNameGenerator: { createName: (name) => name ?? "" },
-        voiceCallsStore: { getVoiceCallUnexpectedlyEndedEvent: typed },
-        userPhotoUploadFailureNotifier: { getUserPhotoUploadFailedEvent: typed },
-        messageEncryptionService: {
-            getEncryptionKeyImportFailedEvent: typed,
-            getEncryptionKeyWrapFailedEvent: typed,
-            createNewKeyAsync: () => Promise.reject(new Error("unused")),
-        },
-        conversationEncryptionContextsStore: {
-            getEncryptionContextKeyCreationFailureEvent: typed,
-            createEncryptionKeyAsync: () => Promise.resolve(),
-        },
-    });
-}
 
 function contactError(contactId: string): ContactAddErrorViewModel {
     return new ContactAddErrorViewModel({
@@ -81,7 +44,7 @@ describe("AbstractGlobalErrorViewModel", () => {
     let global: RecordingGlobalErrorViewModel;
 
     beforeEach(() => {
-        manager = createManager();
+        manager = createErrorManager();
         global = new RecordingGlobalErrorViewModel({ errorViewModelManager: manager });
     });
 

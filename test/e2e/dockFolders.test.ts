@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from "vitest";
+import { DelayedTask } from "../../src/foundation/async/DelayedTask";
+import type { AbstractDockViewModelItem } from "../../src/viewmodel/dock/AbstractDockViewModelItem";
+import { DockComparerBuilder } from "../../src/viewmodel/dock/DockComparerBuilder";
+import { DockViewModelItemSelectionPolicy } from "../../src/viewmodel/dock/DockViewModelItemSelectionPolicy";
+import { DecoratedDockViewModelItem } from "../../src/viewmodel/dock/folders/DecoratedDockViewModelItem";
+import { DecoratedFolderViewModelItem } from "../../src/viewmodel/dock/folders/DecoratedFolderViewModelItem";
+import { DockTreeBuilder } from "../../src/viewmodel/dock/folders/DockTreeBuilder";
+// prettier-ignore
+import {
+    FolderAwareDockViewModelItemCollection,
+} from "../../src/viewmodel/dock/folders/FolderAwareDockViewModelItemCollection";
+// prettier-ignore
+import {
+    FolderItemViewModelCollectionEngine,
+} from "../../src/viewmodel/dock/folders/FolderItemViewModelCollectionEngine";
+import { FolderViewModelItemCollection } from "../../src/viewmodel/dock/folders/FolderViewModelItemCollection";
+import { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
+import { FilterableViewModelItemCollection } from "../../src/viewmodel/framework/FilterableViewModelItemCollection";
+import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
+import type { ChatClient } from "./chatClient";
+import { createClientDockAsync } from "./clientDock";
+import { useChatClients } from "./chatClients";
+import { untilAsync } from "./sessionClient";
+
+// The Immediate buffer's delay before an engine hands over its batch.
+const IMMEDIATE_FLUSH_MS = 100;
+// The folders store sends the tree this long after the last change.
+const FOLDER_SAVE_DELAY_MS = 50;
+
+const { server, logOnAsync } = useChatClients();
+
+/** The client's dock as a sorted list, merged with its folders into the folder-aware list. */
+async function openFolderDockAsync(client: ChatClient): Promise<FolderAwareDockViewModelItemCollection> {
+    const dock = await createClientDockAsync(client);
+    const dockList = new FilterableViewModelItemCollection<AbstractDockViewModelItem>({
+        viewModelItemStore: new ViewModelItemStore(),
+        innerCollection: dock.collection,
+        comparer: new DockComparerBuilder(new DockViewModelItemSelectionPolicy<AbstractDockViewModelItem>())
+            .orderByFilter()
+            .orderByDisplayName()
+            .orderById()
+            .build(),
+    });
+    const engine = new FolderItemViewModelCollectionEngine();
+    engine.initializeViewModelCollectionEngine({ folders: client.folders, bufferTask: new DelayedTask() });
+    const folderCollection = new FolderViewModelItemCollection({
+        viewModelCollectionEngine: engine,
+        viewModelItemStore: new ViewModelItemStore(),
+        foldersStore: client.folders,
+    });
+    engine.setBufferMode(BufferViewMode.Immediate);
+    const list = new FolderAwareDockViewModelItemCollection({
+        dockViewModelItemCollection: dockList,
+        folderViewModelItemCollection: folderCollection,
+        dockTreeBuilder: new DockTreeBuilder(),
+        throttleTask: new DelayedTask(),
+        clearThrottleTask: new DelayedTask(),
+    });
+    // Destroyed in reverse: the list first, then what it reads; the dock list takes the dock chain with it.
+    client.own({
+        destroy: () => {
+            list.destroy();
+            folderCollection.destroy();
+            dockList.destroy();
+            dock.destroy();
+        },
+    });
+    return list;
+}
+
+describe("dock folders over the test server", () => {
+    it("lists every dock entry of a log-on whose folders hold a cycle, those at the top level, and saves", async () => {
+        server().seedFolders("ann", [
+            { id: "Folder-Work", name: "Work", parentFolderId: "Folder-Home", nodeIds: ["Group-Ops", "Ben"] },
+            { id: "Folder-Home", name: "Home", parentFolderId: "Folder-Work", isCollapsed: true },
+            { id: "Folder-Design", name: "Design", parentFolderId: "Folder-Home", nodeIds: ["Group-Design"] },
+        ]);
+        const ann = await logOnAsync("ann");
+        const list = await openFolderDockAsync(ann);
+        await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
+
+        const rows = list.getViewModelItems();
+        const entries = rows.filter((row) => row instanceof DecoratedDockViewModelItem);
+        // The folders keep the server's order: Work, then Home, whose collapse hides Design below it.
+        expect(entries.map((row) => [row.getId(), row.getFolderId(), row.getIsHidden()])).toEqual([
+            ["filter:mymentions", null, false],
+            ["ben", "Folder-Work", false],
+            ["group-ops", "Folder-Work", false],
+            ["group-design", "Folder-Design", true],
+            ["multiparty-plan", null, false],
+        ]);
+        const folderRows = rows.filter((row) => row instanceof DecoratedFolderViewModelItem);
+        expect(folderRows.map((row) => [row.getId(), row.getIndentation(), row.getIsHidden()])).toEqual([
+            ["Folder-Work", 1, false],
+            ["Folder-Home", 1, false],
+            ["Folder-Design", 2, true],
+        ]);
+
+        // The store broke the cycle at log-on, so the server takes the next save, which would refuse a cycle.
+        list.collapseFolder("Folder-Work");
+        await vi.advanceTimersByTimeAsync(FOLDER_SAVE_DELAY_MS);
+        await untilAsync(
+            () =>
+                server()
+                    .getFolders("ann")
+                    .some((folder) => folder["IsCollapsed"] === true && folder["Id"] === "Folder-Work"),
+            "the server holds the collapsed folder",
+        );
+        expect(server().getFolders("ann")).toEqual([
+            {
+                Id: "Folder-Work",
+                FolderName: "Work",
+                IsCollapsed: true,
+                ParentFolderId: null,
+                NodeIds: ["Group-Ops", "Ben"],
+            },
+            { Id: "Folder-Home", FolderName: "Home", IsCollapsed: true, ParentFolderId: null, NodeIds: [] },
+            {
+                Id: "Folder-Design",
+                FolderName: "Design",
+                IsCollapsed: false,
+                ParentFolderId: "Folder-Home",
+                NodeIds: ["Group-Design"],
+            },
+        ]);
+    });
+});
