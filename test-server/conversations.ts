@@ -40,6 +40,8 @@ export interface ConversationOptions {
     readonly name?: string | null;
     readonly favoriteOf?: readonly string[];
     readonly isClassificationRequired?: boolean;
+    /** False for a group its members may read but not post in (an auditorium); true when absent. */
+    readonly isMessageSendable?: boolean;
 }
 
 /** One conversation with its members, its messages and each member's read position. */
@@ -54,6 +56,7 @@ export class Conversation {
     public readonly chatType: ChatType;
     public readonly name: string | null;
     public readonly isClassificationRequired: boolean;
+    public readonly isMessageSendable: boolean;
     private readonly parties: readonly string[];
     private readonly members: string[];
     private readonly favoriteOf: Set<string>;
@@ -68,6 +71,7 @@ export class Conversation {
         this.name = options.name ?? null;
         this.favoriteOf = new Set(options.favoriteOf ?? []);
         this.isClassificationRequired = options.isClassificationRequired ?? false;
+        this.isMessageSendable = options.isMessageSendable ?? true;
     }
 
     /** The users in the conversation now, in the order they came. */
@@ -248,12 +252,15 @@ function readSeedConversation(entry: unknown, index: number, userIds: readonly s
     const favoriteOf = entry.favoriteOf === undefined ? [] : (userIdListOf(entry.favoriteOf, members) ?? fail());
     const classificationRequired = entry.classificationRequired ?? false;
     const name = entry.name ?? null;
+    const messageSendable = entry.messageSendable ?? true;
     const isPrivatePair = members.length === 2 && members[0] !== members[1];
     if (
         chatType === undefined ||
         (chatType === ChatType.Private && (!isPrivatePair || name !== null)) ||
         (chatType !== ChatType.Group && favoriteOf.length > 0) ||
         typeof classificationRequired !== "boolean" ||
+        typeof messageSendable !== "boolean" ||
+        (chatType !== ChatType.Group && !messageSendable) ||
         (name !== null && typeof name !== "string")
     ) {
         return fail();
@@ -265,6 +272,7 @@ function readSeedConversation(entry: unknown, index: number, userIds: readonly s
         name,
         favoriteOf,
         isClassificationRequired: classificationRequired,
+        isMessageSendable: messageSendable,
     });
 }
 

@@ -1,8 +1,11 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { PassThrough } from "node:stream";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fileDownloadPath } from "./fileService";
+import { FileService, fileDownloadPath } from "./fileService";
 import { INITIALIZATION_PATH } from "./initialization";
 import { peerClientOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
+import { BadRequestError } from "./wire";
 
 let server: TestServerHandle;
 let chatSessionId: string;
@@ -157,6 +160,20 @@ describe("the file service", () => {
         expect(served.status).toBe(200);
     });
 
+    it.each([
+        { status: 413 as const, text: "The file is too large." },
+        { status: 503 as const, text: "Throttled." },
+    ])("answers a large upload refused with $status with the refusal, not a reset", async ({ status, text }) => {
+        server.files.failUploads(status, 1);
+        const before = server.files.getUploads().length;
+
+        const refused = await upload("?sid=" + chatSessionId + "&c=null", fileForm("x".repeat(300 * 1024)));
+
+        expect(refused.status).toBe(status);
+        expect(await refused.text()).toBe(text);
+        expect(server.files.getUploads()).toHaveLength(before);
+    });
+
     it("refuses every upload after a refusal without a count until uploads are accepted again", async () => {
         server.files.failUploads(503);
         const before = server.files.getUploads().length;
@@ -170,6 +187,61 @@ describe("the file service", () => {
 
         expect(statuses).toEqual([503, 503, 503, 200]);
         expect(server.files.getUploads()).toHaveLength(before + 1);
+    });
+});
+
+/** A request whose whole body is already waiting to be read, and the answer written to it. */
+function bufferedExchange(bodyBytes: number) {
+    const body = new PassThrough();
+    const request = Object.assign(body, {
+        headers: { "content-type": "multipart/form-data; boundary=Part-Ab1" },
+    }) as unknown as IncomingMessage;
+    const answer = { status: 0, text: "", ended: false };
+    const response = {
+        writeHead(status: number) {
+            answer.status = status;
+            return response;
+        },
+        end(text: string) {
+            answer.text = text;
+            answer.ended = true;
+        },
+    } as unknown as ServerResponse;
+    body.end(Buffer.alloc(bodyBytes, "x"));
+    return { request, response, answer };
+}
+
+describe("the file service's refusals of a body it does not want", () => {
+    const url = new URL("http://127.0.0.1/Files/UploadFiles/?sid=Session-Ab1&c=null");
+
+    it.each([
+        { status: 413 as const, text: "The file is too large." },
+        { status: 503 as const, text: "Throttled." },
+    ])("reads a body of 300 KB to its end before refusing it with $status", async ({ status, text }) => {
+        const service = new FileService({ isSessionKnown: () => true });
+        service.failUploads(status, 1);
+        const { request, response, answer } = bufferedExchange(300 * 1024);
+
+        await service.handleAsync(url, "POST", request, response);
+
+        expect(request.readableEnded).toBe(true);
+        expect(answer).toEqual({ status, text, ended: true });
+        expect(service.getUploads()).toEqual([]);
+    });
+
+    it("reads a body over the size limit to its end before refusing it with 413", async () => {
+        const service = new FileService({ isSessionKnown: () => true });
+        const { request, response, answer } = bufferedExchange(8 * 1024 * 1024 + 1);
+
+        const error: unknown = await service.handleAsync(url, "POST", request, response).then(
+            () => null,
+            (reason: unknown) => reason,
+        );
+
+        expect(error).toBeInstanceOf(BadRequestError);
+        expect((error as BadRequestError).statusCode).toBe(413);
+        expect(request.readableEnded).toBe(true);
+        expect(answer.ended).toBe(false);
     });
 });
 

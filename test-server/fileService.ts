@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { finished } from "node:stream/promises";
 import { BadRequestError, requireMethod, sendJson, sendText } from "./wire";
 
 /** Where the file service answers; the initialization service names it as the "FileServiceUrl". */
@@ -116,6 +117,8 @@ export class FileService {
             if (refusal.remaining <= 0) {
                 this.refusal = null;
             }
+            // Read to the end first: a client still sending meets a reset instead of the refusal.
+            await drainAsync(request);
             sendText(response, refusal.status, refusal.status === 503 ? "Throttled." : "The file is too large.");
             return;
         }
@@ -165,10 +168,13 @@ async function readFilePart(request: IncomingMessage): Promise<File> {
     for await (const chunk of request) {
         const buffer = chunk as Buffer;
         size += buffer.length;
-        if (size > MAXIMUM_UPLOAD_BYTES) {
-            throw new BadRequestError("The upload is too large.", 413);
+        // Past the limit the rest is read and dropped, so that the client is still listening for the refusal.
+        if (size <= MAXIMUM_UPLOAD_BYTES) {
+            chunks.push(buffer);
         }
-        chunks.push(buffer);
+    }
+    if (size > MAXIMUM_UPLOAD_BYTES) {
+        throw new BadRequestError("The upload is too large.", 413);
     }
     let form: FormData;
     try {
@@ -181,6 +187,12 @@ async function readFilePart(request: IncomingMessage): Promise<File> {
         throw new BadRequestError('The upload has no file part "file".');
     }
     return file;
+}
+
+/** Reads and drops what is left of the body. */
+async function drainAsync(request: IncomingMessage): Promise<void> {
+    request.resume();
+    await finished(request);
 }
 
 function describeSize(bytes: number): string {

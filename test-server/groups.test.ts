@@ -46,11 +46,11 @@ function idleGroup(groupId: string): WireRecord {
     return groupUpdates(groupId, [{ __type: "JoinedStateUpdate" + GROUP_MODEL, JoinedState: 0 }]);
 }
 
-function joinedGroup(groupId: string, name: string): WireRecord {
+function joinedGroup(groupId: string, name: string, messageSendable = true): WireRecord {
     return groupUpdates(groupId, [
         { __type: "JoinedStateUpdate" + GROUP_MODEL, JoinedState: 2 },
         { __type: "NameUpdate" + GROUP_MODEL, Name: name },
-        { __type: "MessageSendableUpdate" + GROUP_MODEL, MessageSendable: true },
+        { __type: "MessageSendableUpdate" + GROUP_MODEL, MessageSendable: messageSendable },
         { __type: "FilePostableUpdate" + GROUP_MODEL, IsFilePostable: false },
     ]);
 }
@@ -206,6 +206,34 @@ describe("joining and leaving", () => {
                 aliasUpdate("Group-Ops", null, 1),
             ]),
         );
+    });
+
+    it("tells a member of an auditorium it takes no messages and refuses the member's message", async () => {
+        const [ann] = await logOnAll("ann");
+
+        await sendAs(ann!, joinGroup("group-hall", "Town Hall"));
+
+        expect(wire(groupResponsesOf(await receive(ann!)))).toBe(
+            wire([
+                joinedGroup("Group-Hall", "Town Hall", false),
+                groupParticipants("Group-Hall", [["ann", null]]),
+                aliasUpdate("Group-Hall", null, 1),
+            ]),
+        );
+        const message = { ChatId: "group-hall", Message: "x", IsAlert: false, IsIm: false };
+        await sendAs(ann!, untypedRequest("SendMessageRequest", message));
+        expect(wire(await receive(ann!))).toBe(
+            wire([
+                {
+                    __type: "ErrorResponse" + RESPONSE,
+                    Error: "MessageSendingFailed",
+                    Destination: "Group-Hall",
+                    ChatType: 1,
+                    Description: "The chat Group-Hall takes no messages from its members.",
+                },
+            ]),
+        );
+        expect(server.getMessages("Group-Hall")).toEqual([]);
     });
 
     it("refuses a message from a user who left the group", async () => {

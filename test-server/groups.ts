@@ -32,8 +32,7 @@ enum GroupAliasRefusalReason {
 
 const GROUP_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v2/model/groups";
 const GROUP_ALIAS_NAMESPACE = MOBILE_NAMESPACE + "/v19/2/model/groups";
-// Messages may be sent to every group; the server takes no file uploads.
-const IS_MESSAGE_SENDABLE = true;
+// The server takes no file uploads.
 const IS_FILE_POSTABLE = false;
 
 /** The key of a user's joins of a group in the refusals switched on; ids match in any case. */
@@ -250,7 +249,7 @@ export class Groups {
         const properties = [
             groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Joined }),
             groupUpdate("NameUpdate", { Name: groupNameOf(group) }),
-            groupUpdate("MessageSendableUpdate", { MessageSendable: IS_MESSAGE_SENDABLE }),
+            groupUpdate("MessageSendableUpdate", { MessageSendable: group.isMessageSendable }),
             groupUpdate("FilePostableUpdate", { IsFilePostable: IS_FILE_POSTABLE }),
         ];
         const participants = group.memberIds.map((memberId) =>

@@ -188,6 +188,12 @@ describe("MoveIm", () => {
                 isClassificationRequired: true,
             }),
             new Conversation({ id: "Group-Design", chatType: ChatType.Group, memberIds: ["Ben"] }),
+            new Conversation({
+                id: "Group-Hall",
+                chatType: ChatType.Group,
+                memberIds: ["ann"],
+                isMessageSendable: false,
+            }),
             privateWithDana,
             benDana,
             annBen,
@@ -416,12 +422,18 @@ describe("MoveIm", () => {
             { ...VALID, TargetGroupId: "Group-Secure", MessageIds: ["3", "1"] },
             "A message to the group Group-Secure needs a known classification.",
         ],
+        [
+            "an auditorium the user is a member of",
+            { ...VALID, TargetGroupId: "group-hall" },
+            "The group Group-Hall takes no messages from its members.",
+        ],
     ])("refuses %s and changes nothing", (_case, fields, description) => {
-        const before = ["Group-Ops", "Group-Secure", "Private-Ann-Dana", "Private-Ann-Ben"].map(storedOf);
+        const chats = ["Group-Ops", "Group-Secure", "Group-Hall", "Private-Ann-Dana", "Private-Ann-Ben"];
+        const before = chats.map(storedOf);
 
         expect(refusalOf("ann", move(fields))).toBe(wire(moveFailed(description)));
 
-        expect(["Group-Ops", "Group-Secure", "Private-Ann-Dana", "Private-Ann-Ben"].map(storedOf)).toEqual(before);
+        expect(chats.map(storedOf)).toEqual(before);
         expect(deliveries).toEqual([]);
         expect(pushes).toEqual([]);
     });

@@ -16,8 +16,8 @@ export interface MoveImOptions {
 /**
  * Moving a private conversation into a group: the messages the user picks from a private chat the user is a party
  * of are posted to a group the user may post in, oldest first, each under its original sender, and reach the
- * group's members as any new message does. The private chat keeps its messages. A move is checked whole before
- * anything is posted, so a refused one changes nothing.
+ * group's members as any new message does. The private chat keeps its messages. A group that takes no messages (an
+ * auditorium) refuses the move. A move is checked whole before anything is posted, so a refused one changes nothing.
  */
 export class MoveIm {
     public static readonly className: string = "MoveIm";
@@ -45,6 +45,9 @@ export class MoveIm {
         const group = this.services.directory.getById(targetGroupId, ChatType.Group);
         if (group === null || !group.hasMember(userId)) {
             fields.refuse("The user " + userId + " is not a member of the group " + targetGroupId + ".");
+        }
+        if (!group.isMessageSendable) {
+            fields.refuse("The group " + group.id + " takes no messages from its members.");
         }
         const messages = selectMessages(source, sourceId, messageIds, fields);
         if (group.isClassificationRequired && messages.some((message) => message.classification === null)) {

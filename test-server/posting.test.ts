@@ -5,6 +5,7 @@ import { ChatType, Conversation, ConversationDirectory } from "./conversations";
 import { DEFAULT_SERVER_VERSION } from "./initialization";
 import { peerSessionsOf } from "./peerClient";
 import { postNewMessage } from "./posting";
+import { RequestRefusal } from "./requestFields";
 import { startTestServer, type TestServerHandle } from "./server";
 import { featuresOf } from "./serverVersions";
 import { KnownUsers } from "./users";
@@ -49,6 +50,12 @@ describe("postNewMessage", () => {
         directory = new ConversationDirectory([
             new Conversation({ id: "Group-Ops", chatType: ChatType.Group, memberIds: ["ann", "Ben", "cleo"] }),
             new Conversation({ id: "Private-Ann-Ben", chatType: ChatType.Private, memberIds: ["ann", "Ben"] }),
+            new Conversation({
+                id: "Group-Hall",
+                chatType: ChatType.Group,
+                memberIds: ["ann", "Ben"],
+                isMessageSendable: false,
+            }),
         ]);
     });
 
@@ -83,6 +90,28 @@ describe("postNewMessage", () => {
     function summaries(): [string, WireRecord][] {
         return deliveries.filter(([, response]) => typeNameOf(response) === SUMMARY);
     }
+
+    it.each(["ann", "Ben"])("refuses a post of %s into an auditorium, storing and sending nothing", (fromUserId) => {
+        let refusal: unknown = null;
+        try {
+            post(DEFAULT_SERVER_VERSION, "Group-Hall", fromUserId, plainText("Hello"));
+        } catch (error) {
+            refusal = error;
+        }
+
+        expect(refusal).toBeInstanceOf(RequestRefusal);
+        expect(wire((refusal as RequestRefusal).response)).toBe(
+            wire({
+                __type: "ErrorResponse:" + M + "/v2/response",
+                Error: "MessageSendingFailed",
+                Destination: "Group-Hall",
+                ChatType: 1,
+                Description: "The chat Group-Hall takes no messages from its members.",
+            }),
+        );
+        expect(directory.getById("group-hall")?.getMessages()).toEqual([]);
+        expect(deliveries).toEqual([]);
+    });
 
     it("sends every other member the summary after the unread state, and the sender none", () => {
         post(DEFAULT_SERVER_VERSION, "Group-Ops", "Ben", plainText("Stand-up ", "at nine"));

@@ -3,6 +3,7 @@ import type { Conversation, StoredMessage } from "./conversations";
 import { searchableTextOf } from "./messageText";
 import { wireMessage } from "./messages";
 import { pushNewMessage } from "./pushNotifications";
+import { RequestRefusal } from "./requestFields";
 import { unreadCountsResponse, unreadEntry } from "./unread";
 import { protocolResponse, type WireRecord } from "./wire";
 
@@ -10,7 +11,8 @@ import { protocolResponse, type WireRecord } from "./wire";
  * Stores the message under the conversation's next message id and sends it to every member, the sender included
  * (the sender's copy confirms its pending message), then the unread state and, where the version has them, the
  * message summary to every other member, with a push to those backgrounded. Every way a message enters a
- * conversation goes through here, so all reach clients alike.
+ * conversation goes through here, so all reach clients alike. A conversation that takes no messages (an auditorium)
+ * refuses the post as a sending failure, storing nothing.
  */
 export function postNewMessage(
     services: ChatServices,
@@ -19,6 +21,16 @@ export function postNewMessage(
     content: WireRecord,
     classification: WireRecord | null,
 ): StoredMessage {
+    if (!conversation.isMessageSendable) {
+        throw new RequestRefusal(
+            protocolResponse("ErrorResponse", {
+                Error: "MessageSendingFailed",
+                Destination: conversation.wireChatIdFor(fromUserId),
+                ChatType: conversation.chatType,
+                Description: "The chat " + conversation.id + " takes no messages from its members.",
+            }),
+        );
+    }
     const message = conversation.appendMessage({ timestamp: Date.now(), fromUserId, content, classification });
     for (const memberId of conversation.memberIds) {
         const chatId = conversation.wireChatIdFor(memberId);

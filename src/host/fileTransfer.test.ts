@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RecordingLogWriter } from "../../test/support/RecordingLogWriter";
+import { LoggerFactory } from "../foundation/logging/LoggerFactory";
 import {
     type CheckedFileTransferPlugin,
     type FileTransferPlugin,
@@ -49,6 +51,7 @@ const plugin: FileTransferPlugin = { FileUploadOptions: ScriptedOptions, FileTra
 afterEach(() => {
     globalThis.commonPlugins = undefined;
     ScriptedTransfer.last = null;
+    LoggerFactory.setLoggerDestination(null);
 });
 
 function startUpload() {
@@ -210,4 +213,40 @@ describe("the file-transfer plugin", () => {
             [1024, 0],
         ]);
     });
+
+    it.each([
+        { reports: 1, thrown: new RangeError("The bar is gone."), failure: "RangeError" },
+        { reports: 3, thrown: "not an error", failure: "string" },
+    ])(
+        "keeps a progress callback that throws $reports times out of the native half, logged once per upload",
+        ({ reports, thrown, failure }) => {
+            const writer = RecordingLogWriter.install();
+            const uploads = [startUpload(), startUpload()];
+            for (const upload of uploads) {
+                upload.progress.mockImplementation(() => {
+                    throw thrown;
+                });
+            }
+
+            for (let report = 1; report <= reports; report++) {
+                for (const upload of uploads) {
+                    expect(() => upload.native.progressHandler?.(report, 2048)).not.toThrow();
+                }
+            }
+            for (const upload of uploads) {
+                upload.native.success({ response: "[]" });
+            }
+
+            for (const upload of uploads) {
+                expect(upload.progress).toHaveBeenCalledTimes(reports);
+                expect(upload.success.mock.calls).toEqual([[{ response: "[]" }]]);
+                expect(upload.failure).not.toHaveBeenCalled();
+            }
+            const errors = writer.lines.filter((line) => line.channel === "error").map((line) => line.line);
+            expect(errors).toHaveLength(2);
+            for (const line of errors) {
+                expect(line.endsWith("The progress handler of an upload failed: '" + failure + "'")).toBe(true);
+            }
+        },
+    );
 });

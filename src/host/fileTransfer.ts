@@ -1,3 +1,5 @@
+import { LoggerFactory } from "../foundation/logging/LoggerFactory";
+import { describeFailure } from "../foundation/logging/logSafeText";
 import { isWireRecord } from "../foundation/util/wireRecords";
 
 /** The upload options object of the bridge's file-transfer plugin. */
@@ -109,6 +111,7 @@ class CheckedFileTransfer implements FileTransfer {
     public static readonly className: string = "CheckedFileTransfer";
 
     public onProgress: FileTransferProgressHandler | null = null;
+    private readonly logger = LoggerFactory.create(this);
     private readonly transfer: RawFileTransfer;
 
     public constructor(options: CheckedFileTransferOptions) {
@@ -134,9 +137,19 @@ class CheckedFileTransfer implements FileTransfer {
             };
         const onSuccess = once(success);
         const onFailure = once(failure);
+        let progressFailed = false;
         this.transfer.progressHandler = (loaded, total) => {
-            if (!answered && this.onProgress !== null && isCount(loaded) && isCount(total)) {
+            if (answered || this.onProgress === null || !isCount(loaded) || !isCount(total)) {
+                return;
+            }
+            try {
                 this.onProgress(loaded, total);
+            } catch (error) {
+                // The native half called us: a caller's fault must not be thrown back into it.
+                if (!progressFailed) {
+                    progressFailed = true;
+                    this.logger.error("The progress handler of an upload failed:", describeFailure(error));
+                }
             }
         };
         try {

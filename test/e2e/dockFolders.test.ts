@@ -70,6 +70,39 @@ async function openFolderDockAsync(client: ChatClient): Promise<FolderAwareDockV
 }
 
 describe("dock folders over the test server", () => {
+    it.each([
+        {
+            case: "a folder whose parent is missing",
+            folders: [
+                { id: "Folder-Lost", name: "Lost", parentFolderId: "Folder-Gone", nodeIds: ["Group-Ops"] },
+                { id: "Folder-Under", name: "Under", parentFolderId: "Folder-Lost", nodeIds: ["Ben"] },
+            ],
+            entries: [
+                ["filter:mymentions", null],
+                ["ben", "Folder-Under"],
+                ["group-ops", "Folder-Lost"],
+                ["group-design", null],
+                ["multiparty-plan", null],
+            ],
+            folderRows: [
+                ["Folder-Lost", 1],
+                ["Folder-Under", 2],
+            ],
+        },
+    ])("lists every dock entry of a log-on with $case", async ({ folders, entries, folderRows }) => {
+        server().seedFolders("ann", folders);
+        const ann = await logOnAsync("ann");
+        const list = await openFolderDockAsync(ann);
+        await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
+
+        const rows = list.getViewModelItems();
+        const listed = rows.filter((row) => row instanceof DecoratedDockViewModelItem);
+        expect(listed.map((row) => [row.getId(), row.getFolderId()])).toEqual(entries);
+        expect(listed.every((row) => !row.getIsHidden())).toBe(true);
+        const shownFolders = rows.filter((row) => row instanceof DecoratedFolderViewModelItem);
+        expect(shownFolders.map((row) => [row.getId(), row.getIndentation()])).toEqual(folderRows);
+    });
+
     it("lists every dock entry of a log-on whose folders hold a cycle, those at the top level, and saves", async () => {
         server().seedFolders("ann", [
             { id: "Folder-Work", name: "Work", parentFolderId: "Folder-Home", nodeIds: ["Group-Ops", "Ben"] },

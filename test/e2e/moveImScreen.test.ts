@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
+import { JoinedState } from "../../src/model/directory/groups/groupEnumerations";
 // prettier-ignore
 import {
     ConversationSpecificViewDescriptor,
@@ -211,5 +212,25 @@ describe("the move-IM screen on the test server", () => {
                 .getMessages("Group-Ops")
                 .map((message) => message["FromUserId"]),
         ).toEqual(["ann", "ann"]);
+    });
+
+    it("does not offer a group its members may not write in", async () => {
+        const { ann } = await threeMessagesAsync();
+        ann.groupPreferences.joinGroup("Group-Hall", "Town Hall", null);
+        await untilAsync(
+            () => ann.groups.getById("group-hall")?.getJoinedState() === JoinedState.Joined,
+            "ann has joined the hall",
+        );
+        expect(ann.groups.getById("group-hall")?.getMessageSendable()).toBe(false);
+        const bed = await openMoveImScreenAsync(ann);
+
+        bed.screen.goNext();
+
+        const listedIds = bed.factory
+            .groupStep()
+            .getListedGroups()
+            .map((group) => group.id);
+        expect(listedIds).toContain(OPS_ID);
+        expect(listedIds).not.toContain("group-hall");
     });
 });

@@ -80,7 +80,7 @@ describe("opening a conversation from a notification", () => {
         const heldId = client.groupPreferences.getById("GROUP-DESIGN")?.getId();
 
         expect(pending).toEqual({ chatId: "Group-Design", chatType: ConversationType.Group });
-        expect(heldId).toEqual(expect.any(String));
+        expect(heldId).toBe("group-design");
         const stack = pending === null ? [] : provider.getRemoteInvocationViewStack(pending.chatId, pending.chatType);
         expect(describeStack(stack)).toEqual(["Dock", "ConversationGroup " + heldId]);
 

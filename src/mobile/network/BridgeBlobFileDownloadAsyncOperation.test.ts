@@ -122,10 +122,19 @@ describe("BridgeBlobFileDownloadAsyncOperation", () => {
         const { plugin, operation, promise } = start(source);
 
         cancel(operation, source);
-        plugin.only().success?.(new Blob(["late"]));
+        // Settles before the plugin has answered at all.
+        const rejection = await rejectionOf(promise);
 
-        expect(await rejectionOf(promise)).toBeInstanceOf(OperationCanceledError);
         expect(operation.isCompleted()).toBe(true);
+        expect(rejection).toBeInstanceOf(OperationCanceledError);
+
+        const objectUrls = vi.spyOn(URL, "createObjectURL");
+        plugin.only().success?.(new Blob(["late"]));
+        plugin.only().failure?.({ code: 1, httpStatus: 500, body: "late" });
+
+        expect(objectUrls).not.toHaveBeenCalled();
+        expect(operation.isCompleted()).toBe(true);
+        expect(await rejectionOf(operation.getPromise())).toBe(rejection);
     });
 
     it("never asks the plugin when the token was cancelled before processing", async () => {

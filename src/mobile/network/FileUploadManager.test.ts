@@ -250,6 +250,45 @@ describe("FileUploadManager", () => {
         expect(progress.mock.calls).toEqual([[{ loaded: percentage, total: 100 }]]);
     });
 
+    it.each([
+        { reports: 1, thrown: new TypeError("The progress bar is gone."), failure: "TypeError" },
+        { reports: 3, thrown: new Error("The progress bar is gone."), failure: "Error" },
+        { reports: 2, thrown: "not an error", failure: "string" },
+    ])(
+        "keeps a progress callback that throws $reports times out of the plugin, logged once per upload",
+        async ({ reports, thrown, failure }) => {
+            const { source, manager } = setUp();
+            const progress = vi.fn(() => {
+                throw thrown;
+            });
+            const first = manager.uploadFileAsync(request({ fileName: "One.txt" }), progress);
+            const second = manager.uploadFileAsync(request({ fileName: "Two.txt" }), progress);
+
+            for (let report = 1; report <= reports; report++) {
+                for (const upload of source.uploads) {
+                    expect(() => upload.transfer.onProgress?.(report, 4)).not.toThrow();
+                }
+            }
+            source.uploads[0]?.success({ response: "[]" });
+            source.uploads[1]?.success({ response: "[]" });
+
+            await expect(first).resolves.toBeNull();
+            await expect(second).resolves.toBeNull();
+            expect(progress).toHaveBeenCalledTimes(reports * 2);
+            const errors = writer.lines.filter((line) => line.channel === "error").map((line) => line.line);
+            const logged = (name: string) =>
+                errors.filter((line) =>
+                    line.endsWith(
+                        "The progress handler failed for file '" + name + "' after failure '" + failure + "'",
+                    ),
+                );
+            expect(logged("One.txt")).toHaveLength(1);
+            expect(logged("Two.txt")).toHaveLength(1);
+            expect(errors).toHaveLength(2);
+            expect(writer.texts().join("\n")).not.toContain("The progress bar is gone.");
+        },
+    );
+
     it("reports no progress while the total is unknown, and attaches no handler without a callback", () => {
         const { source, manager } = setUp();
         const progress = vi.fn();

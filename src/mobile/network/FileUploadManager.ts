@@ -83,10 +83,25 @@ export class FileUploadManager implements FileUploader {
             options.chunkedMode = false;
             const transfer = this.fileTransferPlugin.getFileTransfer();
             if (progressHandler) {
+                let progressFailed = false;
                 transfer.onProgress = (loaded, total) => {
                     // A total of 0 means the plugin does not know it yet: no fraction to report.
-                    if (total > 0) {
+                    if (total <= 0) {
+                        return;
+                    }
+                    try {
                         progressHandler({ loaded: Math.round((loaded / total) * 1000) / 10, total: PERCENT_TOTAL });
+                    } catch (error) {
+                        // The caller's fault stays here, out of the plugin's callback; said once per upload.
+                        if (!progressFailed) {
+                            progressFailed = true;
+                            this.logger.error(
+                                "The progress handler failed for file",
+                                request.fileName,
+                                "after failure",
+                                describeFailure(error),
+                            );
+                        }
                     }
                 };
             }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { LogOnNameProvider } from "../../plugins/logonnameprovider/LogOnNameProvider";
 import { failWith, NativeBridgeSimulator, succeedWith } from "../../../test/support/NativeBridgeSimulator";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { settle } from "../../../test/support/settle";
-import { LogOnNameManager } from "./LogOnNameManager";
+import { LOG_ON_NAME_ANSWER_TIMEOUT_MS, LogOnNameManager } from "./LogOnNameManager";
 
 const MANAGED_NAME = "Jane.Doe@Example.Org";
 
@@ -17,7 +18,9 @@ describe("LogOnNameManager", () => {
     });
 
     afterEach(() => {
+        vi.useRealTimers();
         bridge.uninstall();
+        LoggerFactory.setLoggerDestination(null);
     });
 
     it("keeps the name device management set, resolving only once the plugin answered", async () => {
@@ -75,6 +78,77 @@ describe("LogOnNameManager", () => {
         await manager.initializeAsync();
 
         expect(bridge.calls).toHaveLength(1);
+        expect(manager.getUserName()).toBe(MANAGED_NAME);
+    });
+
+    const TIMEOUT_TEXT =
+        "There is no log-on name as the log-on name provider plugin did not answer within '" +
+        String(LOG_ON_NAME_ANSWER_TIMEOUT_MS) +
+        "' ms.";
+
+    it("waits for the plugin's answer no longer than the timeout", async () => {
+        vi.useFakeTimers();
+        const manager = new LogOnNameManager({ logOnNameProviderPlugin: new LogOnNameProvider() });
+        let resolved = false;
+        void manager.initializeAsync().then(() => {
+            resolved = true;
+        });
+
+        vi.advanceTimersByTime(LOG_ON_NAME_ANSWER_TIMEOUT_MS - 1);
+        await settle();
+        expect(resolved).toBe(false);
+        vi.advanceTimersByTime(1);
+        await settle();
+        expect(resolved).toBe(true);
+        expect(manager.getUserName()).toBeNull();
+    });
+
+    const endings = [
+        {
+            after: "the wait ran out",
+            end: () => vi.advanceTimersByTime(LOG_ON_NAME_ANSWER_TIMEOUT_MS),
+            timeoutLines: 1,
+        },
+        { after: "the manager was destroyed", end: (manager: LogOnNameManager) => manager.destroy(), timeoutLines: 0 },
+    ];
+    const lateAnswers = [
+        { answer: "a name", native: succeedWith(MANAGED_NAME) },
+        { answer: "an empty name", native: succeedWith("") },
+        { answer: "a failure", native: failWith("Not managed") },
+    ];
+    it.each(endings.flatMap((ending) => lateAnswers.map((late) => ({ ...late, ...ending }))))(
+        "resolves without a name once $after and ignores $answer arriving later",
+        async ({ native, end, timeoutLines }) => {
+            vi.useFakeTimers();
+            const manager = new LogOnNameManager({ logOnNameProviderPlugin: new LogOnNameProvider() });
+            const initialization = manager.initializeAsync();
+            const linesBefore = log.lines.length;
+
+            end(manager);
+            await initialization;
+            const waitLines = log.lines.slice(linesBefore);
+            expect(waitLines).toHaveLength(timeoutLines);
+            expect(waitLines.filter((line) => line.channel === "warn" && line.line.endsWith(TIMEOUT_TEXT))).toEqual(
+                waitLines,
+            );
+
+            bridge.answer(bridge.lastCall("LogOnNameProvider", "getLogOnName"), native);
+            await settle();
+            expect(manager.getUserName()).toBeNull();
+            expect(log.lines.slice(linesBefore)).toEqual(waitLines);
+            await expect(manager.initializeAsync()).resolves.toBeUndefined();
+            expect(bridge.calls).toHaveLength(1);
+        },
+    );
+
+    it("leaves no wait behind once the plugin answered in time", async () => {
+        vi.useFakeTimers();
+        bridge.respond("LogOnNameProvider", "getLogOnName", succeedWith(MANAGED_NAME));
+        const manager = new LogOnNameManager({ logOnNameProviderPlugin: new LogOnNameProvider() });
+
+        await manager.initializeAsync();
+
+        expect(vi.getTimerCount()).toBe(0);
         expect(manager.getUserName()).toBe(MANAGED_NAME);
     });
 });

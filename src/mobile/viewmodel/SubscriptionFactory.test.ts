@@ -6,6 +6,7 @@ import { ScreenSubscriptionDefinition } from "../../transport/protocol/subscript
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { ApplicationViewType } from "../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../framework/views/ConversationSpecificViewDescriptor";
+// prettier-ignore
 import {
     HashtaggedConversationSpecificViewDescriptor,
 } from "../framework/views/HashtaggedConversationSpecificViewDescriptor";
@@ -231,6 +232,23 @@ describe("SubscriptionFactory", () => {
         const definitions = factoryOf(modalities, features).createSubscriptions([viewModel]);
 
         expect(pairs(definitions)).toEqual(expected.map(([screenType, chatId]) => [screenType, chatId]));
+    });
+
+    // Literal wire numbers, so a renumbered ScreenType cannot pass unnoticed.
+    it.each<[string, Features, SubscribableContentViewModel, unknown[][]]>([
+        ["the dock without the dock feature", {}, plain(ApplicationViewType.Dock), [[10], [0]]],
+        ["the dock with the dock feature", { dock: true }, plain(ApplicationViewType.Dock), [[52]]],
+        ["a hashtag conversation", {}, hashtagged, [[12, "Group-Ops"]]],
+    ])("sends the raw screen numbers for %s", (_name, features, viewModel, expected) => {
+        const definitions = factoryOf(BOTH, features).createSubscriptions([viewModel]);
+
+        expect(
+            definitions.map((definition) => {
+                const chatId = definition.getChatId();
+                const screenType: number = definition.getScreenType();
+                return chatId === undefined ? [screenType] : [screenType, chatId];
+            }),
+        ).toEqual(expected);
     });
 
     it("gives the user selection screen of a plain descriptor a null chat id, unlike one without a chat id", () => {

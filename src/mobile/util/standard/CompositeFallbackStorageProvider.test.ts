@@ -70,6 +70,25 @@ describe("CompositeFallbackStorageProvider over the file store and the web view 
             await expect(provider.getAsync(KEY)).resolves.toBe("new");
         });
 
+        it.each([
+            { name: "a text", value: "new" as string | null, file: "new" as string | undefined },
+            { name: "a removal", value: null, file: undefined },
+        ])("resolves $name without waiting for the web view storage's removal", async ({ value, file }) => {
+            webView.storage.setItem(KEY, "old");
+            webView.gated = true;
+
+            await expect(provider.setAsync(KEY, value)).resolves.toBeUndefined();
+            await settle();
+
+            expect(fileStore.items.get(KEY)).toBe(file);
+            expect(webView.heldWrites.map((held) => held.key)).toEqual([KEY]);
+            expect(webView.snapshot()).toEqual({ [KEY]: "old" });
+
+            webView.releaseNewestFirst();
+            await settle();
+            expect(webView.snapshot()).toEqual({});
+        });
+
         it.each([{ value: null }, { value: undefined }])(
             "setting $value removes the key from both",
             async ({ value }) => {

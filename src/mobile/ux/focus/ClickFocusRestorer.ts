@@ -34,12 +34,7 @@ export class ClickFocusRestorer implements ClickFocusRestorerMembers {
         }
         this.clickFocusRestorerLogger = LoggerFactory.create(this);
         this.clickFocusRestorerRequested = false;
-        const handler = (): void => this.onClickFocusRestorerBodyClick();
-        // The field's own page: the one whose simulated clicks move its focus.
-        const body = (this._getExpectedFocusedElement()?.ownerDocument ?? document).body;
-        body.addEventListener("click", handler);
-        this.clickFocusRestorerHandler = handler;
-        this.clickFocusRestorerBody = body;
+        this.clickFocusRestorerHandler = (): void => this.onClickFocusRestorerBodyClick();
     }
 
     public destroyClickFocusRestorer(): void {
@@ -52,6 +47,7 @@ export class ClickFocusRestorer implements ClickFocusRestorerMembers {
     }
 
     public focus(): void {
+        this.listenOnClickFocusRestorerBody();
         this._doFocus();
         this.clickFocusRestorerRequested = true;
     }
@@ -62,6 +58,19 @@ export class ClickFocusRestorer implements ClickFocusRestorerMembers {
     /** The host's hook: the element that should have the focus. */
     public _getExpectedFocusedElement(): Element | null {
         return null;
+    }
+
+    // Found at focus, not at initialize: the field is rendered later, maybe into another page than the global one,
+    // and the clicks that move its focus are those of its own page.
+    private listenOnClickFocusRestorerBody(): void {
+        const handler = this.clickFocusRestorerHandler;
+        const body = this._getExpectedFocusedElement()?.ownerDocument.body ?? null;
+        if (handler === undefined || body === null || body === this.clickFocusRestorerBody) {
+            return;
+        }
+        this.clickFocusRestorerBody?.removeEventListener("click", handler);
+        body.addEventListener("click", handler);
+        this.clickFocusRestorerBody = body;
     }
 
     private onClickFocusRestorerBodyClick(): void {

@@ -52,6 +52,7 @@ export interface DesktopItemsStore {
     setSorters(sorters: readonly DesktopItemSorter[]): void;
     sort(): void;
     getCount(): number;
+    /** The row of the id, matched exactly: rows hold their ids lower-cased, so callers lower-case first. */
     getById(id: string): DesktopItemRecord | null;
     /** Synchronises the desktop groups from the server; "synchronized" follows when done. */
     sync(): void;

@@ -34,6 +34,15 @@ import { UiState } from "./UiState";
 const noStore = { joinGroup: () => undefined, leaveGroup: () => undefined };
 const noContactStore = { addContact: () => undefined, removeContact: () => undefined };
 
+/** A store stub that, like the shell's store, finds a row only by its id exactly as held. */
+class ExactIdDesktopItemsStore extends FakeDesktopItemsStore {
+    public static override readonly className: string = "ExactIdDesktopItemsStore";
+
+    public override getById(id: string): FakeDesktopItemRecord | null {
+        return this.getRange().find((record) => record.get("id") === id) ?? null;
+    }
+}
+
 function groupAdd(groupId: string): GroupAddErrorViewModel {
     return new GroupAddErrorViewModel({ groupId, groupName: null, groupPreferencesStore: noStore });
 }
@@ -54,8 +63,12 @@ describe("DesktopItemsViewModel", () => {
     let calls: unknown[][];
     let viewModel: DesktopItemsViewModel;
 
-    function build(overrides: Partial<DesktopItemsViewModelOptions> = {}, phone = false): DesktopItemsViewModel {
-        store = new FakeDesktopItemsStore({
+    function build(
+        overrides: Partial<DesktopItemsViewModelOptions> = {},
+        phone = false,
+        Store: typeof FakeDesktopItemsStore = FakeDesktopItemsStore,
+    ): DesktopItemsViewModel {
+        store = new Store({
             desktopGroupsStore: desktopGroups,
             desktopContactsStore: desktopContacts,
             groupsStore: groups,
@@ -247,6 +260,27 @@ describe("DesktopItemsViewModel", () => {
             expect(marked.map((record) => [record.get("id"), record.get("error")])).toEqual([[rowId, error]]);
             expect(globalErrors.unhandled).toEqual(handled ? [] : [error]);
         });
+
+        it.each(failures.map(([type, create, rowId]) => ({ type, create, rowId })))(
+            "finds row $rowId of a mixed-case $type failure in a store matching ids exactly",
+            ({ create, rowId }) => {
+                viewModel.destroy();
+                build({}, false, ExactIdDesktopItemsStore);
+                listGroups(["Design-7", "Design"]);
+                viewModel.setHidden(false);
+                const error = create();
+
+                manager.addAndListenOn(error);
+
+                expect([store.getById(rowId)?.get("uiState"), store.getById(rowId)?.get("error")]).toEqual([
+                    UiState.Error,
+                    error,
+                ]);
+                expect(globalErrors.unhandled).toEqual([]);
+                error.dismiss();
+                expect(store.getById(rowId)?.get("uiState")).toBe(UiState.Normal);
+            },
+        );
 
         it("marks the row again when the failure repeats, and leaves other errors and ids alone", () => {
             viewModel.setHidden(false);

@@ -318,7 +318,8 @@ export class DesktopItemsViewModel
             return null;
         }
         const affectedId = affectedIdOf(error);
-        return affectedId === null ? null : this.getDesktopItems().getById(affectedId);
+        // Errors carry the id as the request named it; the store holds ids lower-cased.
+        return affectedId === null ? null : this.getDesktopItems().getById(affectedId.toLowerCase());
     }
 }
 

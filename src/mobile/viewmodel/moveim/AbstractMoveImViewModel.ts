@@ -140,6 +140,8 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
     protected messagesStepDescriptor: MoveImConversationViewDescriptor<MoveImMessageCollection> | null;
     protected groupsStepDescriptor: ViewDescriptor | null;
     private moveState = MoveState.Idle;
+    /** The confirmation open now; an answer to any other one (dropped earlier) is ignored. */
+    private pendingConfirmation: { groupId: string } | null = null;
 
     public constructor(options: AbstractMoveImViewModelOptions) {
         super();
@@ -246,10 +248,12 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
             return;
         }
         this.moveState = MoveState.Confirming;
+        const confirmation = { groupId };
+        this.pendingConfirmation = confirmation;
         this.notificationDialogProvider.confirm(
             this.text(MOVE_IM_PROMPT_TITLE_ID),
             this.text(MOVE_IM_PROMPT_MESSAGE_ID, { groupName }),
-            (confirmed: boolean) => this.handleConfirmation(groupId, confirmed),
+            (confirmed: boolean) => this.handleConfirmation(confirmation, confirmed),
         );
     }
 
@@ -260,7 +264,25 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
         }
     }
 
+    /** A hidden screen cannot be answered from: an open confirmation would otherwise lock the group step. */
+    public handleHiddenChanged(hidden: boolean): void {
+        if (hidden) {
+            this.dropPendingConfirmation("as the screen was hidden.");
+        }
+    }
+
     // ---- Lifecycle ----
+
+    /** Goes back to taking group choices if a confirmation is open; its answer, should it come, is ignored. */
+    protected dropPendingConfirmation(reason: string): void {
+        const confirmation = this.pendingConfirmation;
+        if (confirmation === null || this.moveState !== MoveState.Confirming) {
+            return;
+        }
+        this.pendingConfirmation = null;
+        this.moveState = MoveState.Idle;
+        this.logger.log("Dropping the unanswered confirmation of the move into group", confirmation.groupId, reason);
+    }
 
     /** For a subclass whose message step destroyed the shared collection: it is no longer called into. */
     protected releaseConversationMessagesCollection(): void {
@@ -292,11 +314,17 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
 
     // ---- The move ----
 
-    private handleConfirmation(groupId: string, confirmed: boolean): void {
+    private handleConfirmation(confirmation: { groupId: string }, confirmed: boolean): void {
+        const groupId = confirmation.groupId;
         if (this.isDestroyed()) {
             this.logger.log("Ignoring answer to the move into group", groupId, "as the screen has been destroyed.");
             return;
         }
+        if (confirmation !== this.pendingConfirmation) {
+            this.logger.log("Ignoring answer to the dropped confirmation of the move into group", groupId);
+            return;
+        }
+        this.pendingConfirmation = null;
         if (!confirmed) {
             this.logger.log("Not moving messages into group", groupId, "as the user dismissed the confirmation.");
             this.moveState = MoveState.Idle;

@@ -271,6 +271,71 @@ describe("MoveImViewModel", () => {
             expect(writer.texts().some((line) => line.includes("Ignoring choice of group 'group-sales'"))).toBe(true);
         });
 
+        it.each([
+            [
+                "the group step is shown again",
+                (): void => {
+                    screen.goBack();
+                    screen.goNext();
+                },
+                "as the group step is shown again.",
+            ],
+            ["the screen is hidden", (): void => screen.setHidden(true), "as the screen was hidden."],
+        ])("drops an unanswered question when %s and ignores its late answer", (_case, leave, reason) => {
+            screen.setHidden(false);
+            tick(101);
+            choose(OPS);
+            leave();
+            expect(writer.texts().filter((line) => line.includes("Dropping the unanswered confirmation"))).toEqual([
+                expect.stringContaining(
+                    "Dropping the unanswered confirmation of the move into group 'group-ops' " + reason,
+                ),
+            ]);
+            tap(SALES);
+            expect(dialogs.questions.map((question) => question.message)).toEqual([
+                "Are you sure you want to move selected messages to Ops Room?",
+                "Are you sure you want to move selected messages to Sales?",
+            ]);
+            dialogs.answer(true);
+            expect(engine.moveRequests).toEqual([]);
+            expect(
+                writer
+                    .texts()
+                    .some((line) =>
+                        line.includes("Ignoring answer to the dropped confirmation of the move into group 'group-ops'"),
+                    ),
+            ).toBe(true);
+            dialogs.answer(true);
+            expect(engine.moveRequests.map((request) => request.groupId)).toEqual(["group-sales"]);
+        });
+
+        it.each([
+            ["the group step is shown again", (): void => screen.goNext()],
+            ["the screen is hidden", (): void => screen.setHidden(true)],
+        ])("keeps a running move when %s after the answer", (_case, leave) => {
+            screen.setHidden(false);
+            tick(101);
+            choose(OPS);
+            dialogs.answer(true);
+            screen.goBack();
+            leave();
+            tap(SALES);
+            expect(dialogs.questions).toEqual([]);
+            expect(engine.moveRequests.map((request) => request.groupId)).toEqual(["group-ops"]);
+            expect(writer.texts().some((line) => line.includes("Dropping the unanswered confirmation"))).toBe(false);
+        });
+
+        it("a dropped question dismissed late leaves the next one open", () => {
+            screen.setHidden(false);
+            tick(101);
+            choose(OPS);
+            screen.setHidden(true);
+            tap(SALES);
+            dialogs.answer(false);
+            dialogs.answer(true);
+            expect(engine.moveRequests.map((request) => request.groupId)).toEqual(["group-sales"]);
+        });
+
         it("ignores further choices while the move runs", () => {
             tick(101);
             choose(OPS);

@@ -143,6 +143,10 @@ export class MoveImViewModel extends AbstractMoveImViewModel {
             this.logger.log("Ignoring request to show", descriptor.toString(), "as that step is already shown.");
             return;
         }
+        if (type === ApplicationViewType.MoveImSelectGroup) {
+            // The group step is taken again: a confirmation left open from its last showing must not block it.
+            this.dropPendingConfirmation("as the group step is shown again.");
+        }
         const step = this.getOrCreateStep(descriptor);
         this.inBatch(() => {
             const isMessageStep = type === ApplicationViewType.MoveImConversation;

@@ -230,6 +230,36 @@ describe("ServerSettingsViewModel", () => {
         expect(writer.texts()).not.toContainEqual(expect.stringContaining("Restoring the previous server address"));
     });
 
+    it.each([
+        {
+            case: "credentials and a token",
+            address: "https://Ann:S3cret-Pw@Chat.Example:8443/init?token=Tk-77#Frag",
+            logged: " of host 'chat.example:8443'",
+            secrets: ["Ann", "S3cret-Pw", "Tk-77", "/init", "Frag"],
+        },
+        {
+            case: "no URL",
+            address: "chat example/init?token=Tk-77",
+            logged: "",
+            secrets: ["chat example", "Tk-77", "init"],
+        },
+    ])("logs only the host of a stored and a restored address with $case", async ({ address, logged, secrets }) => {
+        const fixture = open(address, true);
+        fixture.server.setServerAddress(address);
+        await fixture.server.saveAsync();
+        fixture.server.revertServerAddress();
+
+        const lines = writer.texts().filter((line) => line.includes("server address"));
+        expect(lines).toEqual([
+            expect.stringMatching(new RegExp("Storing the server address" + logged + "$")),
+            expect.stringMatching(new RegExp("Restoring the previous server address" + logged + "$")),
+        ]);
+        for (const secret of secrets) {
+            expect(writer.texts().filter((line) => line.includes(secret))).toEqual([]);
+        }
+        expect(fixture.urlProvider.stored).toEqual([address, address]);
+    });
+
     it("logs a restore that cannot be stored instead of throwing", async () => {
         const fixture = open("https://Chat.Example/init", true);
         fixture.server.setServerAddress("https://New.Example/init");

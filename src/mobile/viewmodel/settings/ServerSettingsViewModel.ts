@@ -4,6 +4,7 @@ import type { LoggingConfigurationManager } from "../../session/logging/LoggingC
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+// prettier-ignore
 import type {
     AbstractInitializationServiceUrlProvider,
 } from "../../../session/discovery/AbstractInitializationServiceUrlProvider";
@@ -18,6 +19,16 @@ const IS_PUSH_CONFIGURABLE = "isPushConfigurable";
 const ERROR_TEXT = "errorText";
 
 const MISSING_SERVER_ADDRESS_ID = "quorvane.v177.serverSettingsMissingServerAddress";
+
+/** The host of an address, for the log: the whole address may carry credentials. Null when it is no URL. */
+function hostOf(address: string): string | null {
+    try {
+        const host = new URL(address).host;
+        return host === "" ? null : host;
+    } catch {
+        return null;
+    }
+}
 
 export interface ServerSettingsViewModelOptions {
     initializationServiceUrlProvider: Pick<
@@ -127,7 +138,7 @@ export class ServerSettingsViewModel extends AbstractViewModel {
             return false;
         }
         const replaced = this.urlProvider.getServiceUrl() ?? "";
-        this.logger.log("Storing the server address", serverAddress);
+        this.logAddress("Storing the server address", serverAddress);
         this.urlProvider.setServiceUrl(serverAddress);
         this.replacedServerAddress = replaced;
         this.setProperty(SERVER_ADDRESS, serverAddress);
@@ -144,11 +155,20 @@ export class ServerSettingsViewModel extends AbstractViewModel {
             return;
         }
         this.replacedServerAddress = null;
-        this.logger.log("Restoring the previous server address", replaced);
+        this.logAddress("Restoring the previous server address", replaced);
         try {
             this.urlProvider.setServiceUrl(replaced);
         } catch (error) {
             this.logger.error("Failed to restore the previous server address. See the error for details.", error);
+        }
+    }
+
+    private logAddress(text: string, address: string): void {
+        const host = hostOf(address);
+        if (host === null) {
+            this.logger.log(text);
+        } else {
+            this.logger.log(text + " of host", host);
         }
     }
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MaxLimitAsyncOperationBuffer } from "../../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { LocalStorageProvider } from "../../../foundation/storage/LocalStorageProvider";
 import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/support/GatedStorageProvider";
+import { MemoryStorage } from "../../../../test/support/MemoryStorage";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
 import { DebugTutorialManager } from "./DebugTutorialManager";
@@ -54,6 +56,27 @@ describe("TutorialManager", () => {
 
         const restarted = await startAsync();
         expect(restarted.manager.getShowTutorial()).toBe(false);
+    });
+
+    it("reads the dismissal back through a new storage manager over the same device storage", async () => {
+        const storage = new MemoryStorage();
+        const startOverStorageAsync = async (): Promise<TutorialManager> => {
+            const manager = new TutorialManager({
+                storageManager: jsonStorageManagerOver(new LocalStorageProvider({ storage })),
+                operationBuffer: new MaxLimitAsyncOperationBuffer(1),
+            });
+            managers.push(manager);
+            await manager.initializeTutorialManagerAsync();
+            return manager;
+        };
+        const first = await startOverStorageAsync();
+        first.setShowTutorial(false);
+        await settle();
+        first.destroy();
+
+        expect(Object.fromEntries(storage.items)).toEqual({ [KEY]: "false" });
+        const restarted = await startOverStorageAsync();
+        expect(restarted.getShowTutorial()).toBe(false);
     });
 
     it.each([true, false])("writes and raises nothing when set to its current value %s", async (stored) => {

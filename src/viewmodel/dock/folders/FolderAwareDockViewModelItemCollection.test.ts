@@ -356,6 +356,51 @@ describe("FolderAwareDockViewModelItemCollection", () => {
             expect(describeRow(again)).toBe(describeRow(folderB));
             expect(again).not.toBe(folderB);
         });
+
+        it.each([
+            { case: "a rebuild with nothing changed", change: (_current: FolderDockBed) => undefined },
+            {
+                case: "another entry leaving the dock",
+                change: (current: FolderDockBed) => current.dockItems.removeIds("group-r1"),
+            },
+        ])("keeps both rows of a folder and an entry sharing an id after $case", ({ change }) => {
+            const current = given([wireFolder("group-s", ["Group-T"])]);
+            current.dockItems.put(groupItem("group-s"), groupItem("group-t"), groupItem("group-r1"));
+            const before = current.list.getViewModelItems();
+            const shared = before.filter((row) => row.getId() === "group-s");
+            expect(shared.map(describeRow)).toEqual(["[group-s] @1 unread 0", "group-s @0"]);
+
+            change(current);
+            // Every write marks the list dirty: the next read rebuilds it.
+            current.list.setIsSearchVisible(false);
+
+            const after = current.list.getViewModelItems().filter((row) => row.getId() === "group-s");
+            expect(after).toHaveLength(2);
+            expect(after.map((row, index) => row === shared[index])).toEqual([true, true]);
+        });
+
+        it.each([
+            {
+                case: "the entry leaves the dock, the folder keeps its row",
+                remove: (current: FolderDockBed) => current.dockItems.removeIds("group-s"),
+                kept: "[group-s] @1 unread 0",
+            },
+            {
+                case: "the folder goes, the entry keeps its row",
+                remove: (current: FolderDockBed) => current.logOn([]),
+                kept: "group-s @0",
+            },
+        ])("when $case", ({ remove, kept }) => {
+            const current = given([wireFolder("group-s", ["Group-T"])]);
+            current.dockItems.put(groupItem("group-s"), groupItem("group-t"));
+            const before = current.list.getViewModelItems().find((row) => describeRow(row) === kept);
+
+            remove(current);
+
+            const after = current.list.getViewModelItems().filter((row) => row.getId() === "group-s");
+            expect(after.map(describeRow)).toEqual([kept]);
+            expect(after[0]).toBe(before);
+        });
     });
 
     it("makes a new row for an entry that left the dock and came back unchanged", () => {

@@ -73,6 +73,11 @@ const IS_SEARCH_VISIBLE = "isSearchVisible";
 const RENAME_FOLDER_ID = "renameFolderId";
 const NO_TOTALS: BranchTotals = { unreadCount: 0, hasAlert: false, isIncoming: false };
 
+// Cache keys carry the row kind: a folder may have the same id as a dock entry.
+const ENTRY_KEY = "entry:";
+const FOLDER_KEY = "folder:";
+const NEW_FOLDER_KEY = "new:";
+
 /**
  * The sorted dock list and the folders merged into one flat list of indented rows: filters first, then each folder
  * with its sub-folders and entries, then the entries in no folder. The list is rebuilt lazily on the next read after
@@ -118,8 +123,8 @@ export class FolderAwareDockViewModelItemCollection<
         });
         this.dockList.getPropertiesChangedEvent().on(() => this.handleDockListChanged(), this);
         this.folderCollection.getPropertiesChangedEvent().on(() => this.handleFoldersChanged(), this);
-        this.dockList.getItemsRemovedEvent().on((_sender, args) => this.dropCachedRows(args), this);
-        this.folderCollection.getItemsRemovedEvent().on((_sender, args) => this.dropCachedRows(args), this);
+        this.dockList.getItemsRemovedEvent().on((_sender, args) => this.dropCachedRows(ENTRY_KEY, args), this);
+        this.folderCollection.getItemsRemovedEvent().on((_sender, args) => this.dropCachedRows(FOLDER_KEY, args), this);
         this.clearThrottleTask.delay(FolderAwareDockViewModelItemCollection.bufferingPeriodMs, () => {
             this.isBuffering = false;
         });
@@ -335,9 +340,9 @@ export class FolderAwareDockViewModelItemCollection<
         this.batchRaisePropertiesChangedEvent();
     }
 
-    private dropCachedRows(args: RemovedRecordsArgs): void {
+    private dropCachedRows(kind: string, args: RemovedRecordsArgs): void {
         for (const record of args.removedRecords) {
-            this.rowCache.delete(String(record.getId()));
+            this.rowCache.delete(kind + String(record.getId()));
         }
     }
 
@@ -473,27 +478,27 @@ export class FolderAwareDockViewModelItemCollection<
             isHidden,
             dockViewModelItem: item,
         };
-        const cached = this.rowCache.get(fields.id);
+        const cached = this.rowCache.get(ENTRY_KEY + fields.id);
         if (cached instanceof DecoratedDockViewModelItem && cached.isSameAs(fields)) {
             return cached as DecoratedDockViewModelItem<T>;
         }
         const row = new DecoratedDockViewModelItem(fields);
-        this.rowCache.set(fields.id, row);
+        this.rowCache.set(ENTRY_KEY + fields.id, row);
         return row;
     }
 
     private folderRow(fields: DecoratedFolderViewModelItemFields): DecoratedFolderViewModelItem {
-        const cached = this.rowCache.get(fields.id);
+        const cached = this.rowCache.get(FOLDER_KEY + fields.id);
         if (cached instanceof DecoratedFolderViewModelItem && cached.isSameAs(fields)) {
             return cached;
         }
         const row = new DecoratedFolderViewModelItem(fields);
-        this.rowCache.set(fields.id, row);
+        this.rowCache.set(FOLDER_KEY + fields.id, row);
         return row;
     }
 
     private newFolderRow(indentation: number, folderId: string): NewFolderViewModelItem {
-        const cached = this.rowCache.get(NewFolderViewModelItem.rowId);
+        const cached = this.rowCache.get(NEW_FOLDER_KEY + NewFolderViewModelItem.rowId);
         if (
             cached instanceof NewFolderViewModelItem &&
             cached.getIndentation() === indentation &&
@@ -502,7 +507,7 @@ export class FolderAwareDockViewModelItemCollection<
             return cached;
         }
         const row = new NewFolderViewModelItem({ indentation, folderId });
-        this.rowCache.set(row.getId(), row);
+        this.rowCache.set(NEW_FOLDER_KEY + row.getId(), row);
         return row;
     }
 }

@@ -71,8 +71,8 @@ describe("DynamicSearchInputViewModel over a DynamicSearchScheduler", () => {
 
         expect(calls).toEqual(['search("Ann")', 'search("Ann L")']);
         expect(loggedTexts("DynamicSearchScheduler")).toEqual([
-            "Searching with the search term 'Ann'",
-            "Searching with the search term 'Ann L'",
+            "Searching with a search term of length '3'",
+            "Searching with a search term of length '5'",
         ]);
     });
 

@@ -54,7 +54,8 @@ export class DynamicSearchScheduler {
     }
 
     private search(): void {
-        this.logger.log("Searching with the search term", this.searchTerm);
+        // The typed text may be private: only its length goes to the log.
+        this.logger.log("Searching with a search term of length", this.searchTerm.length);
         this.searchable.search(this.searchTerm);
     }
 }

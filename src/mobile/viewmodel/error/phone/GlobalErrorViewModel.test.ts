@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
     contactAddError,
     createEnglishErrorFormatter,
@@ -6,6 +6,8 @@ import {
     multipartyEndedError,
 } from "../../../../../test/support/globalErrorFixtures";
 import { RecordingDialogProvider } from "../../../../../test/support/RecordingDialogProvider";
+import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
+import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import type { DialogClosedCallback } from "../../../util/AbstractNotificationDialogProvider";
 import type { ErrorViewModelManager } from "../../../../viewmodel/framework/errors/ErrorViewModelManager";
 import type { ErrorFormatter } from "../ErrorFormatter";
@@ -35,6 +37,11 @@ describe("phone GlobalErrorViewModel", () => {
     beforeEach(() => {
         manager = createErrorManager();
         dialogs = new OpenAlertsDialogProvider();
+    });
+
+    afterEach(() => {
+        vi.restoreAllMocks();
+        LoggerFactory.setLoggerDestination(null);
     });
 
     const create = () =>
@@ -91,5 +98,45 @@ describe("phone GlobalErrorViewModel", () => {
         manager.addAndListenOn(error);
         expect(dialogs.alerts).toEqual([]);
         expect(manager.getOutstandingErrors()).toEqual([error]);
+    });
+
+    it.each([
+        {
+            case: "the formatter throws",
+            arrange: () =>
+                vi.spyOn(formatter, "getErrorDescription").mockImplementation(() => {
+                    throw new RangeError("No text for it.");
+                }),
+            failure: "RangeError",
+        },
+        {
+            case: "the alert throws",
+            arrange: () =>
+                vi.spyOn(dialogs, "alert").mockImplementation(() => {
+                    throw new TypeError("No dialogs now.");
+                }),
+            failure: "TypeError",
+        },
+    ])("still dismisses each error and logs it when $case", ({ arrange, failure }) => {
+        const writer = RecordingLogWriter.install();
+        create();
+        const later = vi.fn();
+        manager.getErrorAddedEvent().on(later);
+        arrange();
+        const errors = [contactAddError("Ann.Lee", contacts), multipartyEndedError("Mp-7F", "Team")];
+
+        for (const error of errors) {
+            expect(() => manager.addAndListenOn(error)).not.toThrow();
+        }
+
+        expect(manager.getOutstandingErrors()).toEqual([]);
+        expect(later.mock.calls.map((call) => (call[1] as { addedError: unknown }).addedError)).toEqual(errors);
+        expect(dialogs.alerts).toEqual([]);
+        const lines = writer.lines.filter((line) => line.channel === "error").map((line) => line.line);
+        expect(lines.map((line) => line.replace(/^.*Failed to show/, "Failed to show"))).toEqual([
+            "Failed to show the error 'ContactAddFailed' after failure '" + failure + "'",
+            "Failed to show the error 'MultipartyEnded' after failure '" + failure + "'",
+        ]);
+        expect(contacts.addContact).not.toHaveBeenCalled();
     });
 });

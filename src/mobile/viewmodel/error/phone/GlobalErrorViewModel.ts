@@ -1,9 +1,11 @@
+import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
+import { describeFailure } from "../../../../foundation/logging/logSafeText";
 import type { AbstractErrorViewModel } from "../../../../viewmodel/framework/errors/AbstractErrorViewModel";
 import {
     AbstractGlobalErrorViewModel,
     type GlobalErrorViewModelConfig,
 } from "../../../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
-import { ErrorCommand } from "../../../../viewmodel/framework/errors/ErrorType";
+import { ErrorCommand, ErrorType } from "../../../../viewmodel/framework/errors/ErrorType";
 import type { AbstractNotificationDialogProvider } from "../../../util/AbstractNotificationDialogProvider";
 import type { ErrorFormatter } from "../ErrorFormatter";
 
@@ -18,6 +20,7 @@ export interface GlobalErrorViewModelOptions extends GlobalErrorViewModelConfig 
 export class GlobalErrorViewModel extends AbstractGlobalErrorViewModel {
     public static override readonly className: string = "GlobalErrorViewModel";
 
+    private readonly logger = LoggerFactory.create(this);
     private readonly notificationDialogProvider: GlobalErrorViewModelOptions["notificationDialogProvider"];
     private readonly errorFormatter: GlobalErrorViewModelOptions["errorFormatter"];
 
@@ -38,8 +41,18 @@ export class GlobalErrorViewModel extends AbstractGlobalErrorViewModel {
     }
 
     protected processUnhandledError(error: AbstractErrorViewModel): void {
-        const description = this.errorFormatter.getErrorDescription(error).trim();
-        this.notificationDialogProvider.alert(ALERT_TITLE, description, () => undefined);
+        try {
+            const description = this.errorFormatter.getErrorDescription(error).trim();
+            this.notificationDialogProvider.alert(ALERT_TITLE, description, () => undefined);
+        } catch (failure) {
+            // Thrown from here it would stop the manager telling its other listeners; the error goes all the same.
+            this.logger.error(
+                "Failed to show the error",
+                ErrorType[error.getType()],
+                "after failure",
+                describeFailure(failure),
+            );
+        }
         // The alert offers no retry, so the error is dismissed now rather than when the alert closes.
         error.invoke(ErrorCommand.Cancel);
     }
