@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { finished } from "node:stream/promises";
-import { BadRequestError, requireMethod, sendJson, sendText } from "./wire";
+import { BadRequestError, readBodyBytes, requireMethod, sendJson, sendText } from "./wire";
 
 /** Where the file service answers; the initialization service names it as the "FileServiceUrl". */
 export const FILE_SERVICE_BASE = "/Files";
@@ -163,22 +163,10 @@ async function readFilePart(request: IncomingMessage): Promise<File> {
     if (!contentType.toLowerCase().startsWith("multipart/form-data")) {
         throw new BadRequestError("The upload is not a multipart form.");
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of request) {
-        const buffer = chunk as Buffer;
-        size += buffer.length;
-        // Past the limit the rest is read and dropped, so that the client is still listening for the refusal.
-        if (size <= MAXIMUM_UPLOAD_BYTES) {
-            chunks.push(buffer);
-        }
-    }
-    if (size > MAXIMUM_UPLOAD_BYTES) {
-        throw new BadRequestError("The upload is too large.", 413);
-    }
+    const body = await readBodyBytes(request, MAXIMUM_UPLOAD_BYTES);
     let form: FormData;
     try {
-        form = await new Response(Buffer.concat(chunks), { headers: { "Content-Type": contentType } }).formData();
+        form = await new Response(body, { headers: { "Content-Type": contentType } }).formData();
     } catch {
         throw new BadRequestError("The upload is not a readable multipart form.");
     }

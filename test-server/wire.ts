@@ -73,19 +73,32 @@ export function requireMethod(method: string, expected: string): void {
     }
 }
 
-/** Reads the whole request body as UTF-8 text, refusing bodies over the size limit. */
-export async function readBodyText(request: IncomingMessage): Promise<string> {
+/**
+ * Reads the whole request body, refusing one over the limit with 413. Past the limit the rest is read and dropped,
+ * so that a client still sending hears the refusal rather than a reset.
+ */
+export async function readBodyBytes(
+    request: IncomingMessage,
+    maximumBytes = MAXIMUM_BODY_BYTES,
+): Promise<Buffer<ArrayBuffer>> {
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of request) {
         const buffer = chunk as Buffer;
         size += buffer.length;
-        if (size > MAXIMUM_BODY_BYTES) {
-            throw new BadRequestError("The request body is too large.", 413);
+        if (size <= maximumBytes) {
+            chunks.push(buffer);
         }
-        chunks.push(buffer);
     }
-    return Buffer.concat(chunks).toString("utf8");
+    if (size > maximumBytes) {
+        throw new BadRequestError("The request body is too large.", 413);
+    }
+    return Buffer.concat(chunks);
+}
+
+/** Reads the whole request body as UTF-8 text, refusing bodies over the size limit. */
+export async function readBodyText(request: IncomingMessage): Promise<string> {
+    return (await readBodyBytes(request)).toString("utf8");
 }
 
 /** Reads the body as a JSON object; malformed JSON or any other value is a bad request. */

@@ -6,11 +6,11 @@ import type { AddInHostAdapter } from "../../src/mobile/viewmodel/addin/AddInHos
 import { AddInHostAdapterFactory } from "../../src/mobile/viewmodel/addin/AddInHostAdapterFactory";
 import type { StoreConversation } from "../../src/model/conversations/Conversations";
 import { MessagePartFormatterFactory } from "../../src/model/conversations/formatting/MessagePartFormatterFactory";
-import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
 import { AddInMessageBed, type MessageAddIn } from "../support/AddInMessageBed";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
+import { heldTexts } from "./heldMessages";
 import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
 
 const { server, logOnAsync } = useChatClients();
@@ -33,18 +33,6 @@ function conversationOf(client: ChatClient, conversationId: string): StoreConver
         throw new Error("The log-on did not open the conversation " + conversationId);
     }
     return conversation;
-}
-
-/** The texts of the messages as the client holds them, oldest first (the store keeps the newest first). */
-function textsOf(conversation: StoreConversation): string[] {
-    return conversation
-        .getMessagesStore()
-        .getRange()
-        .reduceRight<string[]>((texts, message) => {
-            const body = message.getMessageContent()?.getBody() ?? [];
-            const text = body.map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "?")).join("");
-            return [...texts, text];
-        }, []);
 }
 
 /** The texts of the messages the server stored for the conversation, oldest first. */
@@ -81,7 +69,7 @@ describe("a group's add-in adapter over a client of the test server", () => {
 
         expect(result).toBe(true);
         expect(serverTexts("Group-Ops")).toEqual(["Build <42> is green"]);
-        expect(textsOf(benOps)).toEqual(["Build <42> is green"]);
+        expect(heldTexts(ben, "Group-Ops")).toEqual(["Build <42> is green"]);
         expect(heardByBen).toEqual([["Build &lt;42&gt; is green", "ann"]]);
         annAdapter.destroy();
         benAdapter.destroy();
@@ -126,7 +114,10 @@ describe("a group's add-in adapter over a client of the test server", () => {
         await ioTurnsAsync(5);
 
         expect(serverTexts("Group-Ops")).toEqual(["Lunch at noon"]);
-        expect([textsOf(annOps), textsOf(benOps)]).toEqual([["Lunch at noon"], ["Lunch at noon"]]);
+        expect([heldTexts(ann, "Group-Ops"), heldTexts(ben, "Group-Ops")]).toEqual([
+            ["Lunch at noon"],
+            ["Lunch at noon"],
+        ]);
         adapter.destroy();
     });
 
@@ -196,7 +187,7 @@ describe("an add-in page speaking through the message API to a client of the tes
             { message: { id: "Send-1", success: true, result: true }, targetOrigin: PAGE_ORIGIN },
         ]);
         expect(serverTexts("Group-Ops")).toEqual(["Poll closes at five"]);
-        expect(textsOf(benOps)).toEqual(["Poll closes at five"]);
+        expect(heldTexts(ben, "Group-Ops")).toEqual(["Poll closes at five"]);
         addIn.adapter.destroy();
     });
 
@@ -230,7 +221,10 @@ describe("an add-in page speaking through the message API to a client of the tes
             { event: { id: "", name: "messagereceived", args: ["Lunch at noon", "ann"] } },
         ]);
         expect(serverTexts("Group-Ops")).toEqual(["Lunch at noon"]);
-        expect([textsOf(annOps), textsOf(benOps)]).toEqual([["Lunch at noon"], ["Lunch at noon"]]);
+        expect([heldTexts(ann, "Group-Ops"), heldTexts(ben, "Group-Ops")]).toEqual([
+            ["Lunch at noon"],
+            ["Lunch at noon"],
+        ]);
         addIn.adapter.destroy();
     });
 });

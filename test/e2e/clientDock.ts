@@ -1,8 +1,8 @@
 import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
 import { VoiceCalls } from "../../src/model/notifications/calls/VoiceCalls";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import { createDockChain, type DockChain } from "../support/dockChain";
 import type { ChatClient } from "./chatClient";
+import { createEnglishLocaleHelper } from "../support/englishLocale";
 
 /**
  * The dock over the client's own stores, with a voice calls store of its own, as the shell's factory builds it. The
@@ -13,8 +13,7 @@ export async function createClientDockAsync(client: ChatClient): Promise<DockCha
     const sessionManager = wiring.sessionManager;
     const voiceCalls = new VoiceCalls({ idGenerator: new GuidGenerator(), service: wiring.service, sessionManager });
     client.own(voiceCalls);
-    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await localeHelper.initializeAsync();
+    const localeHelper = await createEnglishLocaleHelper();
     return createDockChain(
         {
             usersStore: client.users,

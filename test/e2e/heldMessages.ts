@@ -9,12 +9,21 @@ export function textOf(message: MessageItem): string {
     return body.map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "?")).join("");
 }
 
+/** The messages the client holds of the conversation, oldest first (the store keeps the newest first). */
+function oldestFirst(client: ChatClient, conversationId: string): MessageItem[] {
+    const messages = [...(client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [])];
+    messages.reverse();
+    return messages;
+}
+
 /** The messages the client holds of the conversation, oldest first, as sender and text. */
 export function heldMessages(client: ChatClient, conversationId: string): string[] {
-    const newestFirst = client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [];
-    const oldestFirst = [...newestFirst];
-    oldestFirst.reverse();
-    return oldestFirst.map((message) => message.getSenderId() + ": " + textOf(message));
+    return oldestFirst(client, conversationId).map((message) => message.getSenderId() + ": " + textOf(message));
+}
+
+/** The texts of the messages the client holds of the conversation, oldest first. */
+export function heldTexts(client: ChatClient, conversationId: string): string[] {
+    return oldestFirst(client, conversationId).map(textOf);
 }
 
 /** Whether the client holds exactly that many messages of the conversation, all delivered. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
-import { Observable } from "../../src/foundation/events/Observable";
 import { FilteredItemType } from "../../src/model/conversations/filters/FilteredItemType";
 import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
 import { HashtagNormalizer } from "../../src/model/conversations/hashtags/HashtagNormalizer";
@@ -39,6 +38,7 @@ import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewMode
 import { TimeStringMessageProvider } from "../../src/mobile/viewmodel/TimeStringMessageProvider";
 import { createLiveStreamNotifiers, FixedValueObserver, RecordingComposeContainer } from "../support/liveStreamScreens";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
+import { FakeKeyboardViewNotification } from "../support/phoneScreens";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { settledAsync, untilAsync } from "./sessionClient";
@@ -102,18 +102,6 @@ function textOf(message: MessageItem): string {
     return textOfParts(message.getMessageContent()?.getBody() ?? []);
 }
 
-class SilentKeyboard extends Observable<{
-    keyboardshow: [sender: unknown, keyboardHeight: number];
-    keyboardhide: [sender: unknown];
-}> {
-    public static override readonly className: string = "SilentKeyboard";
-
-    public constructor() {
-        super();
-        this.addEvents("keyboardshow", "keyboardhide");
-    }
-}
-
 /** The phone's live stream screen of the client over its real stores, sender and composability rules. */
 function openPhoneLiveStream(client: ChatClient): {
     screen: LiveStreamViewModel;
@@ -153,7 +141,7 @@ function openPhoneLiveStream(client: ChatClient): {
             conversationsStore: client.conversations,
             privateChatsStore: client.privateChats,
         }),
-        keyboardViewNotification: new SilentKeyboard(),
+        keyboardViewNotification: new FakeKeyboardViewNotification(),
     });
     client.own(screen);
     screen.setHidden(false);

@@ -5,7 +5,6 @@ import { JoinedState } from "../../src/model/directory/groups/groupEnumerations"
 import {
     ConversationSpecificViewDescriptor,
 } from "../../src/mobile/framework/views/ConversationSpecificViewDescriptor";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import { MoveImViewModel } from "../../src/mobile/viewmodel/moveim/MoveImViewModel";
 import { ConversationRemovalMonitor } from "../../src/viewmodel/conversation/screen/ConversationRemovalMonitor";
 // prettier-ignore
@@ -24,6 +23,7 @@ import { useChatClients } from "./chatClients";
 import { ConversationLists } from "./conversationLists";
 import { heldMessages, isDelivered } from "./heldMessages";
 import { settledAsync, untilAsync } from "./sessionClient";
+import { createEnglishLocaleHelper } from "../support/englishLocale";
 
 // The flush delay of the move-IM list, left Delayed.
 const DELAYED_FLUSH_MS = 2000;
@@ -51,8 +51,7 @@ interface MoveImScreenBed {
 
 /** Ann's move-IM screen of her chat with ben, over her own stores, its list loaded. */
 async function openMoveImScreenAsync(ann: ChatClient): Promise<MoveImScreenBed> {
-    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await localeHelper.initializeAsync();
+    const localeHelper = await createEnglishLocaleHelper();
     const lists = new ConversationLists(ann);
     ann.own(lists);
     const collection = lists.openMoveIm("ben");

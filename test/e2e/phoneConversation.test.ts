@@ -21,6 +21,7 @@ import { FakeKeyboardViewNotification, OwnedComposeContainer } from "../support/
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { ConversationLists } from "./conversationLists";
+import { heldTexts } from "./heldMessages";
 import { untilAsync } from "./sessionClient";
 
 const { server, logOnAsync } = useChatClients();
@@ -84,17 +85,6 @@ function openPhonePrivateScreen(
     return { screen, container };
 }
 
-function textsOf(client: ChatClient, conversationId: string): string[] {
-    // The store keeps the newest first.
-    return (client.conversations.getById(conversationId)?.getMessagesStore().getRange() ?? [])
-        .map((message) =>
-            (message.getMessageContent()?.getBody() ?? [])
-                .map((part) => (part instanceof PlainTextMessagePart ? part.getText() : "?"))
-                .join(""),
-        )
-        .reduceRight<string[]>((texts, text) => [...texts, text], []);
-}
-
 describe("a phone private conversation screen over the test server", () => {
     it("sends a submitted message to the other client once, and shows it the user typing", async () => {
         const ann = await logOnAsync("ann");
@@ -107,14 +97,14 @@ describe("a phone private conversation screen over the test server", () => {
         container.submit([new PlainTextMessagePart("Lunch at noon?")], false);
 
         expect(raised).toEqual([screen]);
-        await untilAsync(() => textsOf(ben, "ann").length === 1, "ben received ann's message");
+        await untilAsync(() => heldTexts(ben, "ann").length === 1, "ben received ann's message");
         expect(ben.conversations.getById("ann")?.getComposingUserCount()).toBe(0);
 
         container.type();
         await untilAsync(() => ben.conversations.getById("ann")?.getComposingUserCount() === 1, "ben sees ann typing");
 
         // Everything the server sent by now has arrived: the message came once.
-        expect(textsOf(ben, "ann")).toEqual(["Lunch at noon?"]);
+        expect(heldTexts(ben, "ann")).toEqual(["Lunch at noon?"]);
         const sentByAnn = server()
             .getMessages("Private-Ann-Ben")
             .filter((message) => message["FromUserId"] === "ann");

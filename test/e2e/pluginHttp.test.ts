@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import { registerPluginModule, unregisterPluginModule } from "../../src/host/pluginModules";
 import { HttpRequestProvider } from "../../src/mobile/network/android/HttpRequestProvider";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import { ErrorMessages } from "../../src/mobile/viewmodel/ErrorMessages";
 import { HttpRequest, HttpRequestRegistration, getHttpRequestPlugin } from "../../src/plugins/httprequest/HttpRequest";
 import { AuthenticationError } from "../../src/session/authentication/AuthenticationError";
@@ -28,6 +27,7 @@ import {
     tearDownFakeTimeAsync,
     untilAsync,
 } from "./sessionClient";
+import { createEnglishLocaleHelper } from "../support/englishLocale";
 
 const ANN_PASSWORD = "test-password-ann";
 
@@ -132,10 +132,7 @@ describe("the device HTTP through the plugin against the test server", () => {
         const error = (refusals[0] as ErrorEventMetadata).getError();
         expect(error).toBeInstanceOf(AuthenticationError);
         expect((error as AuthenticationError).getErrorCode()).toBe(AuthenticationFailureReason.InvalidCredentials);
-        const localeHelper = new UxIntlHelper({
-            localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") },
-        });
-        await localeHelper.initializeAsync();
+        const localeHelper = await createEnglishLocaleHelper();
         expect(new ErrorMessages({ localeHelper }).getErrorMessageForAuthenticationFailure(error)).toBe(
             "The credentials provided are invalid. Please try again.",
         );

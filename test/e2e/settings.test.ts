@@ -11,7 +11,7 @@ import {
 } from "../../src/mobile/session/MobileAuthenticationStrategyConfigurationProvider";
 import { ApplicationSettingsViewModel } from "../../src/mobile/viewmodel/settings/ApplicationSettingsViewModel";
 import { ServerSettingsViewModel } from "../../src/mobile/viewmodel/settings/ServerSettingsViewModel";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
+import type { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import { PasswordAuthenticationStrategy } from "../../src/session/authentication/PasswordAuthenticationStrategy";
 import {
     PasswordAuthenticationStrategyState,
@@ -34,6 +34,7 @@ import { FIXED_PUSH_SETTING_MANAGER } from "../support/settingsFakes";
 import { PROFILE_LOAD_DEFERRAL_MS, SessionWiring } from "../support/SessionWiring";
 import { LongPollClient, LongPollProtocolConfigurationStrategy } from "./e2eClient";
 import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { createEnglishLocaleHelper } from "../support/englishLocale";
 
 const FAILED_SAVE = "Failed to save server settings. See the error for details.";
 
@@ -144,8 +145,7 @@ describe("the settings screen against the test server", () => {
         second = await startTestServer();
         clients = [];
         screens = [];
-        localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-        await localeHelper.initializeAsync();
+        localeHelper = await createEnglishLocaleHelper();
     });
 
     afterEach(() =>

@@ -17,6 +17,9 @@ import { AddInUrlNormalizer } from "../../src/mobile/addin/message/AddInUrlNorma
 import { GlobalMessageRouter } from "../../src/mobile/addin/message/GlobalMessageRouter";
 import { PostMessageAddInApiStrategy } from "../../src/mobile/addin/message/PostMessageAddInApiStrategy";
 
+// The add-in tests import it from here.
+export { settle } from "./settle";
+
 /** What the app posted to an add-in page: the decoded object and the target origin. */
 export interface PostedToPage {
     message: unknown;
@@ -235,12 +238,5 @@ export class AddInMessageBed {
         for (const frame of this.frames) {
             frame.remove();
         }
-    }
-}
-
-/** Lets settled promises run their handlers. */
-export async function settle(): Promise<void> {
-    for (let round = 0; round < 10; round++) {
-        await Promise.resolve();
     }
 }

@@ -18,11 +18,13 @@ interface OpenDialog extends SimulatedDialog {
     readonly complete: (buttonIndex?: unknown) => void;
 }
 
-function namespace(): CommonPluginsGlobal {
+/** The plugins the native half has published, created on first use. */
+export function publishedPlugins(): CommonPluginsGlobal {
     return (globalThis.commonPlugins ??= {});
 }
 
-function withdraw(member: keyof CommonPluginsGlobal, plugin: unknown): void {
+/** Withdraws the plugin, leaving one published since in place. */
+export function withdrawPlugin(member: keyof CommonPluginsGlobal, plugin: unknown): void {
     const plugins = globalThis.commonPlugins;
     if (plugins && plugins[member] === plugin) {
         delete plugins[member];
@@ -43,12 +45,12 @@ export class NativeDialogsSimulator implements DialogsPlugin {
 
     /** Publishes the simulator as the dialogs plugin; `uninstall` withdraws it. */
     public install(): this {
-        namespace().dialogs = this;
+        publishedPlugins().dialogs = this;
         return this;
     }
 
     public uninstall(): void {
-        withdraw("dialogs", this);
+        withdrawPlugin("dialogs", this);
     }
 
     public alert(message: string, completion: (...values: unknown[]) => void, title?: string): void {
@@ -108,12 +110,12 @@ export class NativeSplashScreenSimulator implements SplashScreenPlugin {
     public showing = false;
 
     public install(): this {
-        namespace().splashScreen = this;
+        publishedPlugins().splashScreen = this;
         return this;
     }
 
     public uninstall(): void {
-        withdraw("splashScreen", this);
+        withdrawPlugin("splashScreen", this);
     }
 
     public show(): void {
@@ -138,12 +140,12 @@ export class DeviceInformationSimulator {
     }
 
     public install(): this {
-        namespace().device = this.information;
+        publishedPlugins().device = this.information;
         return this;
     }
 
     public uninstall(): void {
-        withdraw("device", this.information);
+        withdrawPlugin("device", this.information);
     }
 
     /** Changes the published id, as a later read would see it. */
@@ -182,12 +184,12 @@ export class NativeCameraSimulator implements CameraPlugin {
     private readonly open: OpenCameraCall[] = [];
 
     public install(): this {
-        namespace().camera = this;
+        publishedPlugins().camera = this;
         return this;
     }
 
     public uninstall(): void {
-        withdraw("camera", this);
+        withdrawPlugin("camera", this);
     }
 
     public getPicture(
@@ -248,12 +250,12 @@ export class NetworkInformationSimulator {
     }
 
     public install(): this {
-        namespace().network = this.information;
+        publishedPlugins().network = this.information;
         return this;
     }
 
     public uninstall(): void {
-        withdraw("network", this.information);
+        withdrawPlugin("network", this.information);
     }
 
     /** Changes the current type, as a later read would see it; undefined removes the connection record. */

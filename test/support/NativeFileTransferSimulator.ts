@@ -2,6 +2,8 @@ import type { FileTransferPlugin, FileUploadOptions, RawFileTransfer } from "../
 import { FILE_DOWNLOAD_SERVICE } from "../../src/plugins/filedownload/FileDownload";
 import type { NativeAnswer, NativeBridgeSimulator, RecordedBridgeCall } from "./NativeBridgeSimulator";
 import { failWith, succeedWith } from "./NativeBridgeSimulator";
+import { publishedPlugins, withdrawPlugin } from "./CommonPluginsSimulator";
+import { InFlightRequests } from "./InFlightRequests";
 
 /** The code the simulated download reports for an answer outside 200-299, and for no answer at all. */
 export const DOWNLOAD_HTTP_ERROR_CODE = 3;
@@ -38,7 +40,7 @@ export class NativeFileTransferSimulator implements FileTransferPlugin {
     public readonly FileTransfer: new () => RawFileTransfer;
 
     private readonly deviceFiles = new Map<string, Blob>();
-    private readonly inFlight = new Set<AbortController>();
+    private readonly inFlight = new InFlightRequests();
 
     public constructor() {
         this.FileTransfer = transferClassOf((transfer, data, address, success, failure, options) =>
@@ -48,19 +50,14 @@ export class NativeFileTransferSimulator implements FileTransferPlugin {
 
     /** Publishes the simulator as the file-transfer plugin; `uninstall` withdraws it. */
     public install(): this {
-        (globalThis.commonPlugins ??= {}).fileTransfer = this;
+        publishedPlugins().fileTransfer = this;
         return this;
     }
 
     /** Withdraws the plugin and aborts the uploads still running; their answers are never delivered. */
     public uninstall(): void {
-        if (globalThis.commonPlugins?.fileTransfer === this) {
-            delete globalThis.commonPlugins.fileTransfer;
-        }
-        for (const controller of this.inFlight) {
-            controller.abort();
-        }
-        this.inFlight.clear();
+        withdrawPlugin("fileTransfer", this);
+        this.inFlight.destroy();
     }
 
     /** Puts a file on the simulated device, for uploads by path. */
@@ -87,19 +84,17 @@ export class NativeFileTransferSimulator implements FileTransferPlugin {
         for (const [name, value] of Object.entries(options.params)) {
             form.append(name, value);
         }
-        const controller = new AbortController();
-        this.inFlight.add(controller);
-        void answerOf(address, form, controller.signal).then((answer) => {
-            if (!this.inFlight.delete(controller)) {
-                return;
-            }
-            if (answer.ok) {
-                transfer.progressHandler?.(file.size, file.size);
-                success({ response: answer.text, responseCode: answer.status });
-            } else {
-                failure({ httpStatus: answer.status, body: answer.text });
-            }
-        });
+        this.inFlight.start(
+            (signal) => answerOf(address, form, signal),
+            (answer) => {
+                if (answer.ok) {
+                    transfer.progressHandler?.(file.size, file.size);
+                    success({ response: answer.text, responseCode: answer.status });
+                } else {
+                    failure({ httpStatus: answer.status, body: answer.text });
+                }
+            },
+        );
     }
 }
 
@@ -155,7 +150,7 @@ export class NativeFileDownloadSimulator {
 
     /** Every address asked for, in order. */
     public readonly sources: string[] = [];
-    private readonly inFlight = new Set<AbortController>();
+    private readonly inFlight = new InFlightRequests();
     private readonly bridge: NativeBridgeSimulator;
 
     public constructor(options: { bridge: NativeBridgeSimulator }) {
@@ -173,22 +168,16 @@ export class NativeFileDownloadSimulator {
 
     /** Aborts the downloads still running; their answers are never delivered. */
     public destroy(): void {
-        for (const controller of this.inFlight) {
-            controller.abort();
-        }
-        this.inFlight.clear();
+        this.inFlight.destroy();
     }
 
     private perform(call: RecordedBridgeCall): void {
         const source = typeof call.args[0] === "string" ? call.args[0] : "";
         this.sources.push(source);
-        const controller = new AbortController();
-        this.inFlight.add(controller);
-        void downloadOf(source, controller.signal).then((answer) => {
-            if (this.inFlight.delete(controller)) {
-                this.bridge.answer(call, answer);
-            }
-        });
+        this.inFlight.start(
+            (signal) => downloadOf(source, signal),
+            (answer) => this.bridge.answer(call, answer),
+        );
     }
 }
 

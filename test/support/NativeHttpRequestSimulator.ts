@@ -1,5 +1,6 @@
 import type { NativeAnswer, NativeBridgeSimulator, RecordedBridgeCall } from "./NativeBridgeSimulator";
 import { failWith, succeedWith } from "./NativeBridgeSimulator";
+import { InFlightRequests } from "./InFlightRequests";
 import { HTTP_REQUEST_SERVICE } from "../../src/plugins/httprequest/HttpRequest";
 
 const HTTP_REQUEST_ACTION = "request";
@@ -36,8 +37,7 @@ export class NativeHttpRequestSimulator {
 
     /** Every request received, in order. */
     public readonly requests: NativeHttpRequest[] = [];
-    private readonly inFlight = new Set<AbortController>();
-
+    private readonly inFlight = new InFlightRequests();
     private readonly bridge: NativeBridgeSimulator;
 
     public constructor(options: { bridge: NativeBridgeSimulator }) {
@@ -55,15 +55,12 @@ export class NativeHttpRequestSimulator {
 
     /** How many requests have no answer yet. */
     public getInFlightCount(): number {
-        return this.inFlight.size;
+        return this.inFlight.getCount();
     }
 
     /** Aborts the requests still running; their answers are never delivered. */
     public destroy(): void {
-        for (const controller of this.inFlight) {
-            controller.abort();
-        }
-        this.inFlight.clear();
+        this.inFlight.destroy();
     }
 
     private perform(call: RecordedBridgeCall): void {
@@ -75,13 +72,10 @@ export class NativeHttpRequestSimulator {
             contentType: contentType ?? "",
         };
         this.requests.push(request);
-        const controller = new AbortController();
-        this.inFlight.add(controller);
-        void answerOf(request, controller.signal).then((answer) => {
-            if (this.inFlight.delete(controller)) {
-                this.bridge.answer(call, answer);
-            }
-        });
+        this.inFlight.start(
+            (signal) => answerOf(request, signal),
+            (answer) => this.bridge.answer(call, answer),
+        );
     }
 }
 

@@ -1,6 +1,7 @@
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
+import type { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import { createComposeInputBed, type ComposeInputBed } from "./composeInputBed";
 import { DisplayNameRecord, LowerCaseIdStore, NamedChatRecord } from "./namesStores";
+import { createEnglishLocaleHelper } from "./englishLocale";
 
 export interface DescribedInputBed extends ComposeInputBed {
     users: LowerCaseIdStore<DisplayNameRecord>;
@@ -11,8 +12,7 @@ export interface DescribedInputBed extends ComposeInputBed {
 
 /** The compose bed plus names stores holding Ann Lee, the Ops and Design groups and a "Launch" multiparty chat. */
 export async function createDescribedInputBed(): Promise<DescribedInputBed> {
-    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await localeHelper.initializeAsync();
+    const localeHelper = await createEnglishLocaleHelper();
     return {
         ...createComposeInputBed(),
         users: new LowerCaseIdStore([new DisplayNameRecord("ann.lee", "Ann Lee")]),

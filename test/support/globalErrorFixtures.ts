@@ -1,6 +1,5 @@
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import { ErrorFormatter } from "../../src/mobile/viewmodel/error/ErrorFormatter";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import {
     MultipartyChatErrorReason,
     MultipartyChatState,
@@ -16,6 +15,7 @@ import {
     ContactRemoveErrorViewModel,
     MultipartyEndedErrorViewModel,
 } from "../../src/viewmodel/framework/errors/errorViewModels";
+import { createEnglishLocaleHelper } from "./englishLocale";
 
 /** Keeps every error no screen claimed. */
 export class RecordingGlobalErrorViewModel extends AbstractGlobalErrorViewModel {
@@ -71,9 +71,7 @@ export function createErrorManager(overrides: Partial<ErrorViewModelManagerConfi
 
 /** The English formatter the profiles build. */
 export async function createEnglishErrorFormatter(): Promise<ErrorFormatter> {
-    const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await localeHelper.initializeAsync();
-    return new ErrorFormatter({ localeHelper });
+    return new ErrorFormatter({ localeHelper: await createEnglishLocaleHelper() });
 }
 
 export interface ContactStoreCalls {

@@ -1,5 +1,7 @@
 import { AbstractTitlebarContextTs } from "../../src/mobile/framework/titlebar/AbstractTitlebarContextTs";
-import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
+
+// The titlebar tests import it from here.
+export { createEnglishLocaleHelper } from "./englishLocale";
 
 /**
  * Records every event of the context in order as [name, ...arguments]; the context itself reads "self" and any
@@ -32,11 +34,4 @@ export function remainingTitlebarListeners(context: AbstractTitlebarContextTs): 
         }
     }
     return remaining;
-}
-
-/** The English localisation helper, ready to format. */
-export async function createEnglishLocaleHelper(): Promise<UxIntlHelper> {
-    const helper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
-    await helper.initializeAsync();
-    return helper;
 }

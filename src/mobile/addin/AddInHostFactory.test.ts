@@ -79,6 +79,32 @@ function registerPage(pageWindow: Window): void {
     );
 }
 
+const CLOSING_NOTICE = JSON.stringify({ event: { id: "", name: "closing" } });
+
+interface LoadedPage {
+    readonly host: AddInHost;
+    readonly pageWindow: Window;
+    /** What the host posted to the page, in order. */
+    readonly posted: unknown[];
+}
+
+/** Creates a host in an attached container, initializes it and lets its frame load. */
+function loadPage(factory: AddInHostFactory): LoadedPage {
+    const container = document.createElement("div");
+    document.body.append(container);
+    const host = factory.createAddInHost(container, PAGE, new StaticHostAdapter());
+    const frame = frameOf(host);
+    vi.useFakeTimers();
+    host.initialize();
+    frame.dispatchEvent(new Event("load"));
+    const pageWindow = frame.contentWindow as Window;
+    const posted: unknown[] = [];
+    vi.spyOn(pageWindow, "postMessage").mockImplementation((message: unknown) => {
+        posted.push(message);
+    });
+    return { host, pageWindow, posted };
+}
+
 describe("AddInHostFactory", () => {
     let writer: RecordingLogWriter;
 
@@ -155,22 +181,7 @@ describe("AddInHostFactory", () => {
     });
 
     it("sends an active page no closing notice on dispose and still tells the host's listeners", () => {
-        const container = document.createElement("div");
-        document.body.append(container);
-        const host = createFactory([SupportedMechanism.PostMessage]).createAddInHost(
-            container,
-            PAGE,
-            new StaticHostAdapter(),
-        );
-        const frame = frameOf(host);
-        vi.useFakeTimers();
-        host.initialize();
-        frame.dispatchEvent(new Event("load"));
-        const pageWindow = frame.contentWindow as Window;
-        const posted: unknown[] = [];
-        vi.spyOn(pageWindow, "postMessage").mockImplementation((message: unknown) => {
-            posted.push(message);
-        });
+        const { host, pageWindow, posted } = loadPage(createFactory([SupportedMechanism.PostMessage]));
         registerPage(pageWindow);
         const moves: string[] = [];
         host.on("statechanged", (_sender, previous, next) => {
@@ -184,41 +195,18 @@ describe("AddInHostFactory", () => {
     });
 
     it("tells a registered page it is closing on close", () => {
-        const container = document.createElement("div");
-        document.body.append(container);
-        const host = createFactory([SupportedMechanism.PostMessage]).createAddInHost(
-            container,
-            PAGE,
-            new StaticHostAdapter(),
-        );
-        const frame = frameOf(host);
-        vi.useFakeTimers();
-        host.initialize();
-        frame.dispatchEvent(new Event("load"));
-        const pageWindow = frame.contentWindow as Window;
-        const posted: unknown[] = [];
-        vi.spyOn(pageWindow, "postMessage").mockImplementation((message: unknown) => {
-            posted.push(message);
-        });
+        const { host, pageWindow, posted } = loadPage(createFactory([SupportedMechanism.PostMessage]));
         registerPage(pageWindow);
 
         host.close();
 
-        expect(posted).toEqual([JSON.stringify({ event: { id: "", name: "closing" } })]);
+        expect(posted).toEqual([CLOSING_NOTICE]);
     });
 
     it("numbers the direct strategies with the frames, also after a host was disposed", () => {
         const factory = createFactory([SupportedMechanism.Direct, SupportedMechanism.PostMessage]);
-        const container = document.createElement("div");
-        document.body.append(container);
-        vi.useFakeTimers();
-        const first = factory.createAddInHost(container, PAGE, new StaticHostAdapter());
-        first.initialize();
-        frameOf(first).dispatchEvent(new Event("load"));
-        first.dispose();
-        const second = factory.createAddInHost(container, PAGE, new StaticHostAdapter());
-        second.initialize();
-        frameOf(second).dispatchEvent(new Event("load"));
+        loadPage(factory).host.dispose();
+        const second = loadPage(factory).host;
 
         expect(writer.texts().filter((line) => line.includes("Configured direct API"))).toEqual([
             expect.stringContaining("Configured direct API in add-in 'direct-strategy-1.'"),
@@ -248,44 +236,19 @@ describe("AddInHostFactory", () => {
     });
 
     it("runs the direct strategy before the message one: Closing comes before the posted notice", () => {
-        const container = document.createElement("div");
-        document.body.append(container);
-        const host = createFactory([SupportedMechanism.PostMessage, SupportedMechanism.Direct]).createAddInHost(
-            container,
-            PAGE,
-            new StaticHostAdapter(),
-        );
-        const frame = frameOf(host);
-        vi.useFakeTimers();
-        host.initialize();
-        frame.dispatchEvent(new Event("load"));
-        const pageWindow = frame.contentWindow as Window & { Closing?: () => void };
-        const seen: string[] = [];
-        vi.spyOn(pageWindow, "postMessage").mockImplementation((message: unknown) => {
-            seen.push("posted " + String(message));
-        });
-        pageWindow.Closing = () => seen.push("Closing");
+        const factory = createFactory([SupportedMechanism.PostMessage, SupportedMechanism.Direct]);
+        const { host, pageWindow, posted } = loadPage(factory);
+        (pageWindow as Window & { Closing?: () => void }).Closing = () => posted.push("Closing");
         registerPage(pageWindow);
 
         host.close();
 
-        expect(seen).toEqual(["Closing", "posted " + JSON.stringify({ event: { id: "", name: "closing" } })]);
+        expect(posted).toEqual(["Closing", CLOSING_NOTICE]);
     });
 
     it("stops hearing the page's messages and takes its handler off the window on dispose", () => {
-        const container = document.createElement("div");
-        document.body.append(container);
         const factory = createFactory([SupportedMechanism.Direct, SupportedMechanism.PostMessage]);
-        const host = factory.createAddInHost(container, PAGE, new StaticHostAdapter());
-        const frame = frameOf(host);
-        vi.useFakeTimers();
-        host.initialize();
-        frame.dispatchEvent(new Event("load"));
-        const pageWindow = frame.contentWindow as Window;
-        const posted: unknown[] = [];
-        vi.spyOn(pageWindow, "postMessage").mockImplementation((message: unknown) => {
-            posted.push(message);
-        });
+        const { host, pageWindow, posted } = loadPage(factory);
 
         factory.dispose();
         registerPage(pageWindow);

@@ -3,6 +3,7 @@ import type { NativeAnswer } from "../../../test/support/NativeBridgeSimulator";
 import { NativeBridgeSimulator, failWith, succeedWith } from "../../../test/support/NativeBridgeSimulator";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { settle } from "../../../test/support/settle";
+import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { EmailAddressOpener as EmailAddressOpenerPlugin } from "../../plugins/emailaddressopener/EmailAddressOpener";
 import { PhoneDialerLauncher } from "../../plugins/phonedialerlauncher/PhoneDialerLauncher";
@@ -15,9 +16,17 @@ interface LauncherCase {
     readonly action: string;
     readonly target: string;
     readonly open: (target: string) => void;
+    readonly openWithoutPlugin: (target: string) => void;
     readonly opening: string;
+    /** What is logged after the opening line when the plugin is missing. */
+    readonly withoutPlugin: readonly string[];
     readonly answers: readonly { readonly answer: NativeAnswer; readonly logged: string }[];
 }
+
+const openEmail = (target: string): void =>
+    new EmailAddressOpener({ emailAddressOpenerPlugin: new EmailAddressOpenerPlugin() }).openEmailLink(target);
+const openTelephone = (target: string): void =>
+    new TelephoneNumberOpener({ dialerLauncherPlugin: new PhoneDialerLauncher() }).openTelephoneNumber(target);
 
 const LAUNCHERS: readonly LauncherCase[] = [
     {
@@ -25,9 +34,10 @@ const LAUNCHERS: readonly LauncherCase[] = [
         service: "EmailAddressOpenerPlugin",
         action: "openEmailLink",
         target: "Ann.Lee@Example.test",
-        open: (target) =>
-            new EmailAddressOpener({ emailAddressOpenerPlugin: new EmailAddressOpenerPlugin() }).openEmailLink(target),
+        open: openEmail,
+        openWithoutPlugin: (target) => new EmailAddressOpener({ emailAddressOpenerPlugin: null }).openEmailLink(target),
         opening: "log: Opening email link 'Ann.Lee@Example.test' .",
+        withoutPlugin: ["warn: Cannot open the email address as the email address opener has not been set."],
         answers: [
             { answer: succeedWith(), logged: "info: Successfully launched email link." },
             { answer: failWith("No mail account"), logged: "error: Failed to launch email link 'No mail account' ." },
@@ -42,9 +52,10 @@ const LAUNCHERS: readonly LauncherCase[] = [
         service: "PhoneDialerLauncherPlugin",
         action: "placeCall",
         target: "+1 (555) 010-99 x7",
-        open: (target) =>
-            new TelephoneNumberOpener({ dialerLauncherPlugin: new PhoneDialerLauncher() }).openTelephoneNumber(target),
+        open: openTelephone,
+        openWithoutPlugin: (target) => new TelephoneNumberOpener({}).openTelephoneNumber(target),
         opening: "log: Opening telephone number '+1 (555) 010-99 x7' .",
+        withoutPlugin: [],
         answers: [
             { answer: succeedWith(), logged: "info: Successfully launched dialer." },
             { answer: failWith("No telephony"), logged: "error: Failed to launch dialer 'No telephony' ." },
@@ -56,22 +67,22 @@ const LAUNCHERS: readonly LauncherCase[] = [
     },
 ];
 
+let bridge: NativeBridgeSimulator;
+let writer: RecordingLogWriter;
+const lines = (): string[] =>
+    writer.lines.map(({ channel, line }) => channel + ": " + line.slice(line.indexOf("||") + 4));
+
+beforeEach(() => {
+    bridge = new NativeBridgeSimulator().install();
+    writer = RecordingLogWriter.install();
+});
+
+afterEach(() => {
+    bridge.uninstall();
+    LoggerFactory.setLoggerDestination(null);
+});
+
 describe.each(LAUNCHERS)("$name launching through its plugin", (launcher) => {
-    let bridge: NativeBridgeSimulator;
-    let writer: RecordingLogWriter;
-    const lines = (): string[] =>
-        writer.lines.map(({ channel, line }) => channel + ": " + line.slice(line.indexOf("||") + 4));
-
-    beforeEach(() => {
-        bridge = new NativeBridgeSimulator().install();
-        writer = RecordingLogWriter.install();
-    });
-
-    afterEach(() => {
-        bridge.uninstall();
-        LoggerFactory.setLoggerDestination(null);
-    });
-
     it.each(launcher.answers)(
         "hands the target to the plugin unchanged and logs: $logged",
         async ({ answer, logged }) => {
@@ -86,4 +97,25 @@ describe.each(LAUNCHERS)("$name launching through its plugin", (launcher) => {
             expect(lines()).toEqual([launcher.opening, logged]);
         },
     );
+
+    it("only logs when the plugin is missing", () => {
+        expect(() => launcher.openWithoutPlugin(launcher.target)).not.toThrow();
+
+        expect(bridge.calls).toEqual([]);
+        expect(lines()).toEqual([launcher.opening, ...launcher.withoutPlugin]);
+    });
+});
+
+describe("an empty target", () => {
+    it("makes EmailAddressOpener throw before anything is logged or launched", () => {
+        expect(() => openEmail("")).toThrow(new ArgumentError("A value for 'contactLink' is required."));
+        expect(bridge.calls).toEqual([]);
+        expect(writer.lines).toEqual([]);
+    });
+
+    it("still reaches the dialler through TelephoneNumberOpener", () => {
+        openTelephone("");
+
+        expect(bridge.wire()).toEqual([{ service: "PhoneDialerLauncherPlugin", action: "placeCall", args: [""] }]);
+    });
 });

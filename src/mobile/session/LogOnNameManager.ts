@@ -1,8 +1,8 @@
-import { DelayedTask } from "../../foundation/async/DelayedTask";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { describeNativeFailure } from "../../plugins/describeNativeFailure";
 import type { LogOnNameProvider } from "../../plugins/logonnameprovider/LogOnNameProvider";
 import type { UserNameProvider } from "../../session/logOnSettingsProviders";
+import { askPluginWithin, type AskedPluginQuestion } from "../util/askPluginWithin";
 
 /** How long the plugin may take to answer before start-up goes on without a log-on name. */
 export const LOG_ON_NAME_ANSWER_TIMEOUT_MS = 3000;
@@ -20,8 +20,8 @@ export class LogOnNameManager implements UserNameProvider {
     private readonly plugin: Pick<LogOnNameProvider, "getLogOnName"> | null;
     private userName: string | null = null;
     private initialization: Promise<void> | null = null;
-    /** Ends the open wait for the plugin's answer; gone once it has ended. */
-    private endWait: (() => void) | null = null;
+    /** The question to the plugin; once settled, ending it again does nothing. */
+    private question: AskedPluginQuestion<void> | null = null;
 
     public constructor(options: LogOnNameManagerOptions = {}) {
         this.plugin = options.logOnNameProviderPlugin ?? null;
@@ -43,7 +43,7 @@ export class LogOnNameManager implements UserNameProvider {
 
     /** Ends an open wait without a name, so no caller is left waiting. */
     public destroy(): void {
-        this.endWait?.();
+        this.question?.end();
     }
 
     private askPlugin(): Promise<void> {
@@ -52,56 +52,37 @@ export class LogOnNameManager implements UserNameProvider {
             this.logger.log("There is no log-on name as there is no log-on name provider plugin.");
             return Promise.resolve();
         }
-        return new Promise<void>((resolve) => {
-            const wait = new DelayedTask();
-            let waiting = true;
-            const end = (): void => {
-                if (waiting) {
-                    waiting = false;
-                    this.endWait = null;
-                    wait.destroy();
-                    resolve();
+        const noName = (reason: string, failure: unknown): void => {
+            this.logger.warn("There is no log-on name as " + reason, describeNativeFailure(failure));
+        };
+        this.question = askPluginWithin<void>({
+            timeoutMs: LOG_ON_NAME_ANSWER_TIMEOUT_MS,
+            ask: (success, failure) => {
+                plugin.getLogOnName(success, failure);
+            },
+            answered: (name) => {
+                if (typeof name === "string" && name !== "") {
+                    // The name itself stays out of the log: it identifies the user.
+                    this.userName = name;
+                    this.logger.log("Using the log-on name set by device management.");
+                } else {
+                    this.logger.log("There is no log-on name as device management set none.");
                 }
-            };
-            this.endWait = end;
-            const noName = (reason: string, failure: unknown): void => {
-                if (!waiting) {
-                    return;
-                }
-                this.logger.warn("There is no log-on name as " + reason, describeNativeFailure(failure));
-                end();
-            };
-            wait.delay(LOG_ON_NAME_ANSWER_TIMEOUT_MS, () => {
+            },
+            failed: (failure) => {
+                noName("getting it failed:", failure);
+            },
+            threw: (error) => {
+                noName("asking for it failed:", error instanceof Error ? error.name : error);
+            },
+            timedOut: () => {
                 this.logger.warn(
                     "There is no log-on name as the log-on name provider plugin did not answer within",
                     LOG_ON_NAME_ANSWER_TIMEOUT_MS,
                     "ms.",
                 );
-                end();
-            });
-            try {
-                plugin.getLogOnName(
-                    (name) => {
-                        // A late answer decides nothing: start-up went on without a name.
-                        if (!waiting) {
-                            return;
-                        }
-                        if (typeof name === "string" && name !== "") {
-                            // The name itself stays out of the log: it identifies the user.
-                            this.userName = name;
-                            this.logger.log("Using the log-on name set by device management.");
-                        } else {
-                            this.logger.log("There is no log-on name as device management set none.");
-                        }
-                        end();
-                    },
-                    (failure) => {
-                        noName("getting it failed:", failure);
-                    },
-                );
-            } catch (error) {
-                noName("asking for it failed:", error instanceof Error ? error.name : error);
-            }
+            },
         });
+        return this.question.promise;
     }
 }

@@ -1,8 +1,8 @@
-import { DelayedTask } from "../../foundation/async/DelayedTask";
 import { describeFailure } from "../../foundation/logging/logSafeText";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { describeNativeFailure } from "../../plugins/describeNativeFailure";
 import type { LocaleSelector } from "../../plugins/localeselector/LocaleSelector";
+import { askPluginWithin, type AskedPluginQuestion } from "./askPluginWithin";
 import type { DeviceLocaleSelection } from "./deviceServices";
 
 /** How long the plugin may take to answer before start-up goes on in the default locale. */
@@ -20,8 +20,8 @@ export class LocaleSelectorManager implements DeviceLocaleSelection {
 
     private readonly logger = LoggerFactory.create(this);
     private readonly plugin: Pick<LocaleSelector, "getLocale"> | null;
-    /** Settles an open request; gone once it is settled. */
-    private readonly pending = new Set<(locale: string) => void>();
+    /** The open requests; each is gone once it is settled. */
+    private readonly pending = new Set<AskedPluginQuestion<string>>();
 
     public constructor(options: LocaleSelectorManagerOptions = {}) {
         this.plugin = options.localeSelectorPlugin ?? null;
@@ -35,16 +35,37 @@ export class LocaleSelectorManager implements DeviceLocaleSelection {
             this.logger.log("Using locale", defaultLocale, "as there is no locale selector plugin.");
             return Promise.resolve(defaultLocale);
         }
-        return new Promise<string>((resolve) => {
-            const wait = new DelayedTask();
-            const settle = (locale: string): void => {
-                if (this.pending.delete(settle)) {
-                    wait.destroy();
-                    resolve(locale);
+        const question = askPluginWithin<string>({
+            timeoutMs: LOCALE_ANSWER_TIMEOUT_MS,
+            ask: (success, failure) => {
+                plugin.getLocale(success, failure);
+            },
+            answered: (locale) => {
+                if (typeof locale !== "string" || locale === "") {
+                    this.logger.warn("Using locale", defaultLocale, "as the plugin answered", typeof locale);
+                    return defaultLocale;
                 }
-            };
-            this.pending.add(settle);
-            wait.delay(LOCALE_ANSWER_TIMEOUT_MS, () => {
+                return locale;
+            },
+            failed: (error) => {
+                this.logger.warn(
+                    "Using locale",
+                    defaultLocale,
+                    "as getting the locale failed:",
+                    describeNativeFailure(error),
+                );
+                return defaultLocale;
+            },
+            threw: (error) => {
+                this.logger.warn(
+                    "Using locale",
+                    defaultLocale,
+                    "as asking for the locale failed:",
+                    describeFailure(error),
+                );
+                return defaultLocale;
+            },
+            timedOut: () => {
                 this.logger.warn(
                     "Using locale",
                     defaultLocale,
@@ -52,54 +73,19 @@ export class LocaleSelectorManager implements DeviceLocaleSelection {
                     LOCALE_ANSWER_TIMEOUT_MS,
                     "ms.",
                 );
-                settle(defaultLocale);
-            });
-            try {
-                plugin.getLocale(
-                    (locale) => {
-                        // A late answer has nothing left to decide, so it must not log a locale that is not used.
-                        if (!this.pending.has(settle)) {
-                            return;
-                        }
-                        if (typeof locale !== "string" || locale === "") {
-                            this.logger.warn("Using locale", defaultLocale, "as the plugin answered", typeof locale);
-                            settle(defaultLocale);
-                            return;
-                        }
-                        settle(locale);
-                    },
-                    (error) => {
-                        if (!this.pending.has(settle)) {
-                            return;
-                        }
-                        this.logger.warn(
-                            "Using locale",
-                            defaultLocale,
-                            "as getting the locale failed:",
-                            describeNativeFailure(error),
-                        );
-                        settle(defaultLocale);
-                    },
-                );
-            } catch (error) {
-                if (!this.pending.has(settle)) {
-                    return;
-                }
-                this.logger.warn(
-                    "Using locale",
-                    defaultLocale,
-                    "as asking for the locale failed:",
-                    describeFailure(error),
-                );
-                settle(defaultLocale);
-            }
+                return defaultLocale;
+            },
+        });
+        this.pending.add(question);
+        return question.promise.finally(() => {
+            this.pending.delete(question);
         });
     }
 
     /** Ends open waits in the default locale, so no caller is left waiting. */
     public destroy(): void {
-        for (const settle of this.pending) {
-            settle(LocaleSelectorManager.defaultLocale);
+        for (const question of this.pending) {
+            question.end(LocaleSelectorManager.defaultLocale);
         }
     }
 }

@@ -91,9 +91,10 @@ export class JanitorManager {
 
     private onDestroyViewModelRequested(source: JanitorEventSource): void {
         this.detachFrom(source);
-        // A waiting update would read a container that is going away.
+        // A waiting update would read a container that is going away; nor is it held any longer.
         if (source === this.contentContainer) {
             this.cleanUpTask.cancel();
+            this.contentContainer = null;
         }
     }
 

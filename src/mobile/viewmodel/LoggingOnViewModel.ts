@@ -179,8 +179,7 @@ export class LoggingOnViewModel extends AbstractViewModel<LoggingOnViewModelEven
 
     private applySessionState(state: SessionState, metadata: unknown): void {
         this.logger.log("Showing the", SessionState[state], "state.");
-        this.beginBatchUpdate();
-        try {
+        this.inBatch(() => {
             switch (state) {
                 case SessionState.LoggingOn:
                 case SessionState.Resuming:
@@ -203,9 +202,7 @@ export class LoggingOnViewModel extends AbstractViewModel<LoggingOnViewModelEven
                 default:
                     break;
             }
-        } finally {
-            this.endBatchUpdate();
-        }
+        });
     }
 
     private showOutcome(errorMessage: string, isFailed: boolean, canRetry: boolean): void {

@@ -1,4 +1,5 @@
 import { SupportedModalities } from "../../foundation/declarations/sessionEnumerations";
+import { EnumUtilities } from "../../foundation/util/EnumUtilities";
 import type { ViewDescriptor } from "../framework/views/ViewDescriptor";
 
 export interface RemoteInvocationSessionManager {
@@ -11,9 +12,7 @@ export function supportsModality(
     sessionManager: RemoteInvocationSessionManager,
     modality: SupportedModalities,
 ): boolean {
-    const supported: number = sessionManager.getSupportedModalities() ?? SupportedModalities.None;
-    const wanted: number = modality;
-    return (supported & wanted) === wanted;
+    return EnumUtilities.hasFlag(sessionManager.getSupportedModalities() ?? SupportedModalities.None, modality);
 }
 
 /** The inner stack unchanged when empty, else the base view beneath it. */

@@ -1,6 +1,7 @@
 import { ContactState } from "../../foundation/declarations/preferenceEnumerations";
 import { PresenceState } from "../../foundation/declarations/userEnumerations";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
+import { displayNameOr } from "../../foundation/util/displayNameOr";
 import { JoinedState } from "../../model/directory/groups/groupEnumerations";
 import {
     AbstractEngineDrivenViewModelCollection,
@@ -208,7 +209,7 @@ export class DockViewModelItemCollection<
         return new GroupDockViewModelItem({
             ...createBaseFields(id, isActive, config),
             // A group added at log-on has no name until the server's update.
-            displayName: nameOrId(config.displayName, id),
+            displayName: displayNameOr(config.displayName, id),
             isTransitioning: config.joinedState !== JoinedState.Joined,
             isEncrypted: config.isEncrypted ?? false,
         });
@@ -255,7 +256,7 @@ export class DockViewModelItemCollection<
         const old = item.getFields();
         return new GroupDockViewModelItem({
             ...this.updateBaseFields(item, config),
-            displayName: config.displayName === undefined ? old.displayName : nameOrId(config.displayName, old.id),
+            displayName: config.displayName === undefined ? old.displayName : displayNameOr(config.displayName, old.id),
             isTransitioning:
                 config.joinedState === undefined ? old.isTransitioning : config.joinedState !== JoinedState.Joined,
             isEncrypted: this.getUpdatedValue(old.isEncrypted, config.isEncrypted),
@@ -333,10 +334,6 @@ function createBaseFields(id: string, isActive: boolean, config: BaseNodeConfig)
         latestMessageSenderName: config.latestMessageSenderName ?? null,
         latestMessageTimeString: config.latestMessageTimeString ?? null,
     };
-}
-
-function nameOrId(name: string | null | undefined, id: string): string {
-    return name === undefined || name === null || name === "" ? id : name;
 }
 
 function isKnownKind(item: AbstractDockViewModelItem): boolean {

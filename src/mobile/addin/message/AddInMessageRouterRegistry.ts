@@ -55,11 +55,6 @@ export class AddInMessageRouterRegistry {
         return this.getRegisteredPairForWindow(window)?.router ?? null;
     }
 
-    /** The frame whose content window is the given one, or null. */
-    public getRegisteredFrameForWindow(window: unknown): HTMLIFrameElement | null {
-        return this.getRegisteredPairForWindow(window)?.frame ?? null;
-    }
-
     public getRegisteredRouters(): AddInMessageRouter[] {
         return this.pairs.map((pair) => pair.router);
     }

@@ -64,10 +64,6 @@ export class DirectGlobalRequestHandler {
         this.#adapters.delete(key);
     }
 
-    public hasAddInHostAdapter(key: DirectAddInApiKey): boolean {
-        return this.#adapters.has(key);
-    }
-
     /** @throws when the adapter has no group to give. */
     public getGroup(key: DirectAddInApiKey): AddInGroupRecord | null {
         const adapter = this.#findAdapter("group", key);

@@ -1,5 +1,4 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
-import { openTappedLink, type WebLinkOpening } from "../../network/WebLinkOpener";
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType, HistoryState } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
@@ -9,12 +8,7 @@ import type { MessageItem } from "../../../model/conversations/messages/MessageI
 import type {
     ConversationMessageViewModelItemCollection,
 } from "../../../viewmodel/conversation/messages/ConversationMessageViewModelItemCollection";
-import type {
-    ConversationOpenerNotifier,
-    OpenConversationRequest,
-} from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
-import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
-import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
+import type { OpenConversationRequest } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import {
     type ComposingConversation,
     ConversationViewModel,
@@ -38,6 +32,7 @@ import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import type { LocaleHelper } from "../../model/LocaleHelper";
 import type { AbstractNotificationDialogProvider } from "../../util/AbstractNotificationDialogProvider";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { type MessageListScreenCollaborators, MessageListScreenParts } from "./MessageListScreenParts";
 import type { ConversationViewBehaviorPolicy } from "./policies/ConversationViewBehaviorPolicy";
 
 const IS_COPYABLE_ENABLED = "isCopyableEnabled";
@@ -83,25 +78,17 @@ export type DefaultConversationScreenMessageList = ConversationMessageViewModelI
 
 export interface AbstractConversationViewModelOptions<
     TMessages extends ConversationScreenMessageList = DefaultConversationScreenMessageList,
-> extends ConversationViewModelOptions {
+>
+    extends ConversationViewModelOptions, MessageListScreenCollaborators {
     conversationsStore: ConversationScreenConversations;
     /** Owned. */
     conversationViewBehaviorPolicy: ConversationViewBehaviorPolicy;
     notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
     /** Owned. */
     messagesViewModel: TMessages;
-    webLinkOpener: WebLinkOpening;
     localeHelper: LocaleHelper;
-    conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
-    storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
-    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
     /** Owned; used for history paging only. */
     loadMoreHistoryTask: Pick<DelayedTask, "delay" | "destroy">;
-    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
-    messageHeadersOverflowVisibilityUpdateHandler: object;
-    dayBreakHeaderFormatter: object;
-    /** Owned. */
-    dayBreakHeaderViewModel: OwnedViewModel;
 }
 
 /** Any screen, whatever its message list: the sender of the screen events. */
@@ -147,15 +134,9 @@ export abstract class AbstractConversationViewModel<
     private readonly screenConversations: ConversationScreenConversations;
     private readonly notificationDialogProvider: Pick<AbstractNotificationDialogProvider, "confirm">;
     private readonly messagesViewModel: TMessages;
-    private readonly webLinkOpener: WebLinkOpening;
     private readonly localeHelper: LocaleHelper;
-    private readonly conversationOpenerNotifier: AbstractConversationViewModelOptions["conversationOpenerNotifier"];
-    private readonly storyOpenNotifier: AbstractConversationViewModelOptions["storyOpenNotifier"];
-    private readonly externalLinkOpenerNotifier: AbstractConversationViewModelOptions["externalLinkOpenerNotifier"];
     private readonly loadMoreHistoryTask: AbstractConversationViewModelOptions["loadMoreHistoryTask"];
-    private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
-    private readonly dayBreakHeaderFormatter: object;
-    private readonly dayBreakHeaderViewModel: OwnedViewModel;
+    private readonly messageListParts: MessageListScreenParts;
 
     public constructor(options: AbstractConversationViewModelOptions<TMessages>) {
         super(options);
@@ -164,22 +145,14 @@ export abstract class AbstractConversationViewModel<
         this.screenConversations = options.conversationsStore;
         this.notificationDialogProvider = options.notificationDialogProvider;
         this.messagesViewModel = options.messagesViewModel;
-        this.webLinkOpener = options.webLinkOpener;
         this.localeHelper = options.localeHelper;
-        this.conversationOpenerNotifier = options.conversationOpenerNotifier;
-        this.storyOpenNotifier = options.storyOpenNotifier;
-        this.externalLinkOpenerNotifier = options.externalLinkOpenerNotifier;
         this.loadMoreHistoryTask = options.loadMoreHistoryTask;
-        this.messageHeadersOverflowVisibilityUpdateHandler = options.messageHeadersOverflowVisibilityUpdateHandler;
-        this.dayBreakHeaderFormatter = options.dayBreakHeaderFormatter;
-        this.dayBreakHeaderViewModel = options.dayBreakHeaderViewModel;
-        this.conversationOpenerNotifier
-            .getOpenConversationRequestEvent()
-            .on((_sender, request) => this.handleOpenConversationRequest(request), this);
-        this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
-        this.externalLinkOpenerNotifier
-            .getOpenExternalLinkRequestEvent()
-            .on((_sender, request) => openTappedLink(this.webLinkOpener, request.externalLink, this.logger), this);
+        this.messageListParts = new MessageListScreenParts({
+            ...options,
+            logger: this.logger,
+            openConversation: (request) => this.handleOpenConversationRequest(request),
+            openStory: (request) => this.invokeStory(request.conversationId, request.messageId),
+        });
         this.addProperties({
             [IS_COPYABLE_ENABLED]: !this.isHidden(),
             [WILL_LOAD_MORE_HISTORY]: false,
@@ -244,15 +217,15 @@ export abstract class AbstractConversationViewModel<
     }
 
     public getDayBreakHeaderViewModel(): OwnedViewModel {
-        return this.dayBreakHeaderViewModel;
+        return this.messageListParts.getDayBreakHeaderViewModel();
     }
 
     public getOverflowVisibilityUpdateHandler(): object {
-        return this.messageHeadersOverflowVisibilityUpdateHandler;
+        return this.messageListParts.getOverflowVisibilityUpdateHandler();
     }
 
     public getDayBreakHeaderFormatter(): object {
-        return this.dayBreakHeaderFormatter;
+        return this.messageListParts.getDayBreakHeaderFormatter();
     }
 
     // ---- History ----
@@ -488,12 +461,9 @@ export abstract class AbstractConversationViewModel<
 
     protected override doDestroy(): void {
         this.loadMoreHistoryTask.destroy();
-        this.conversationOpenerNotifier.getOpenConversationRequestEvent().un(this);
-        this.storyOpenNotifier.getOpenStoryRequestEvent().un(this);
-        this.externalLinkOpenerNotifier.getOpenExternalLinkRequestEvent().un(this);
         this.policy.destroy();
         this.messagesViewModel.destroy();
-        this.dayBreakHeaderViewModel.destroy();
+        this.messageListParts.destroy();
         super.doDestroy();
         this.getDestroyViewModelRequestedEvent().fire(this);
     }
@@ -575,10 +545,6 @@ export abstract class AbstractConversationViewModel<
                     request.conversationType,
                 );
         }
-    }
-
-    private handleOpenStory(request: OpenStoryRequest): void {
-        this.invokeStory(request.conversationId, request.messageId);
     }
 
     private isNavigable(conversationId: string, conversationType: ConversationType, hashtag: string | null): boolean {

@@ -4,6 +4,7 @@ import { ContactState } from "../../../foundation/declarations/preferenceEnumera
 import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { EnumUtilities } from "../../../foundation/util/EnumUtilities";
 import { JoinedState } from "../../../model/directory/groups/groupEnumerations";
 import { SearchState } from "../../../model/directory/SearchState";
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
@@ -130,8 +131,8 @@ export class DesktopItemsViewModel
         this.addProperties({
             [DESKTOP_ITEMS_STORE]: options.desktopItemsStore,
             [DESKTOP_ITEMS_MODE]: SearchState.Idle,
-            [IS_IM_DISABLED]: (modalities & SupportedModalities.InstantMessaging) === 0,
-            [IS_GROUP_CHAT_DISABLED]: (modalities & SupportedModalities.GroupChat) === 0,
+            [IS_IM_DISABLED]: !EnumUtilities.hasFlag(modalities, SupportedModalities.InstantMessaging),
+            [IS_GROUP_CHAT_DISABLED]: !EnumUtilities.hasFlag(modalities, SupportedModalities.GroupChat),
         });
         const store = options.desktopItemsStore;
         store.setSorters([this.sorter]);

@@ -1,17 +1,11 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
-import { openTappedLink, type WebLinkOpening } from "../../network/WebLinkOpener";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
-import type {
-    ConversationOpenerNotifier,
-    OpenConversationRequest,
-} from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
-import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
-import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
+import type { OpenConversationRequest } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
@@ -29,6 +23,7 @@ import {
 import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import { type MessageListScreenCollaborators, MessageListScreenParts } from "../conversation/MessageListScreenParts";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import type {
     ConversationQuickReplySenderNotifier,
@@ -73,7 +68,6 @@ export interface LiveStreamComposabilityObserverFactory {
     ): Pick<PropertyValueObserver, "getPropertyValue" | "destroy">;
 }
 
-/** Opens a web link outside the app. */
 /** The server's copy-and-paste policy as known so far. */
 export interface LiveStreamCopyPasteManager {
     getIsCopyPasteDisabled(): boolean;
@@ -84,25 +78,16 @@ export interface LiveStreamOwnedViewModel {
     destroy(): void;
 }
 
-export interface AbstractLiveStreamViewModelOptions {
+export interface AbstractLiveStreamViewModelOptions extends MessageListScreenCollaborators {
     conversationsStore: LiveStreamConversations;
     /** Owned. */
     messagesViewModel: LiveStreamMessagesViewModel;
     messageContainerComputedPropertyObserverFactory: LiveStreamComposabilityObserverFactory;
-    webLinkOpener: WebLinkOpening;
-    conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
-    storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
     conversationQuickReplySenderNotifier: Pick<
         ConversationQuickReplySenderNotifier,
         "getSendConversationQuickReplyRequestEvent"
     >;
     userInfoNotifier: Pick<UserInfoNotifier, "getShowUserInfoRequestEvent">;
-    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
-    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
-    messageHeadersOverflowVisibilityUpdateHandler: object;
-    dayBreakHeaderFormatter: object;
-    /** Owned. */
-    dayBreakHeaderViewModel: LiveStreamOwnedViewModel;
     /** The value source of "isInteractable"; owned through the property. */
     interactableComputedPropertyObserver: PropertyValueObserver;
     /** Read once: the screen keeps the answer of its construction. */
@@ -140,45 +125,31 @@ export abstract class AbstractLiveStreamViewModel
     private conversationsStore: LiveStreamConversations | null;
     private readonly messagesViewModel: LiveStreamMessagesViewModel;
     private readonly observerFactory: LiveStreamComposabilityObserverFactory;
-    private readonly webLinkOpener: WebLinkOpening;
-    private readonly conversationOpenerNotifier: AbstractLiveStreamViewModelOptions["conversationOpenerNotifier"];
-    private readonly storyOpenNotifier: AbstractLiveStreamViewModelOptions["storyOpenNotifier"];
     private readonly quickReplyNotifier: AbstractLiveStreamViewModelOptions["conversationQuickReplySenderNotifier"];
     private readonly userInfoNotifier: AbstractLiveStreamViewModelOptions["userInfoNotifier"];
-    private readonly externalLinkOpenerNotifier: AbstractLiveStreamViewModelOptions["externalLinkOpenerNotifier"];
-    private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
-    private readonly dayBreakHeaderFormatter: object;
-    private readonly dayBreakHeaderViewModel: LiveStreamOwnedViewModel;
+    private readonly messageListParts: MessageListScreenParts;
 
     public constructor(options: AbstractLiveStreamViewModelOptions) {
         super();
         this.conversationsStore = options.conversationsStore;
         this.messagesViewModel = options.messagesViewModel;
         this.observerFactory = options.messageContainerComputedPropertyObserverFactory;
-        this.webLinkOpener = options.webLinkOpener;
-        this.conversationOpenerNotifier = options.conversationOpenerNotifier;
-        this.storyOpenNotifier = options.storyOpenNotifier;
         this.quickReplyNotifier = options.conversationQuickReplySenderNotifier;
         this.userInfoNotifier = options.userInfoNotifier;
-        this.externalLinkOpenerNotifier = options.externalLinkOpenerNotifier;
-        this.messageHeadersOverflowVisibilityUpdateHandler = options.messageHeadersOverflowVisibilityUpdateHandler;
-        this.dayBreakHeaderFormatter = options.dayBreakHeaderFormatter;
-        this.dayBreakHeaderViewModel = options.dayBreakHeaderViewModel;
         // The screen starts hidden: its long list must not apply every store change at once until shown.
         this.getMessageList().setBufferMode(BufferViewMode.Delayed);
-        this.conversationOpenerNotifier
-            .getOpenConversationRequestEvent()
-            .on((_sender, request) => this.handleOpenConversationRequest(request), this);
+        this.messageListParts = new MessageListScreenParts({
+            ...options,
+            logger: this.logger,
+            openConversation: (request) => this.handleOpenConversationRequest(request),
+            openStory: (request) => this.showStory(request.conversationId, request.messageId),
+        });
         this.quickReplyNotifier
             .getSendConversationQuickReplyRequestEvent()
             .on((_sender, request) => this.handleQuickReplyRequest(request), this);
         this.userInfoNotifier
             .getShowUserInfoRequestEvent()
             .on((_sender, request) => this.handleShowUserInfoRequest(request), this);
-        this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
-        this.externalLinkOpenerNotifier
-            .getOpenExternalLinkRequestEvent()
-            .on((_sender, request) => openTappedLink(this.webLinkOpener, request.externalLink, this.logger), this);
         this.initializeHideable();
         this.addProperties({
             [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
@@ -225,15 +196,15 @@ export abstract class AbstractLiveStreamViewModel
     }
 
     public getDayBreakHeaderViewModel(): LiveStreamOwnedViewModel {
-        return this.dayBreakHeaderViewModel;
+        return this.messageListParts.getDayBreakHeaderViewModel();
     }
 
     public getOverflowVisibilityUpdateHandler(): object {
-        return this.messageHeadersOverflowVisibilityUpdateHandler;
+        return this.messageListParts.getOverflowVisibilityUpdateHandler();
     }
 
     public getDayBreakHeaderFormatter(): object {
-        return this.dayBreakHeaderFormatter;
+        return this.messageListParts.getDayBreakHeaderFormatter();
     }
 
     /** Null once the screen is destroyed. */
@@ -376,13 +347,10 @@ export abstract class AbstractLiveStreamViewModel
 
     protected override doDestroy(): void {
         this.conversationsStore = null;
-        this.conversationOpenerNotifier.getOpenConversationRequestEvent().un(this);
         this.quickReplyNotifier.getSendConversationQuickReplyRequestEvent().un(this);
         this.userInfoNotifier.getShowUserInfoRequestEvent().un(this);
-        this.storyOpenNotifier.getOpenStoryRequestEvent().un(this);
-        this.externalLinkOpenerNotifier.getOpenExternalLinkRequestEvent().un(this);
         this.messagesViewModel.destroy();
-        this.dayBreakHeaderViewModel.destroy();
+        this.messageListParts.destroy();
         super.doDestroy();
     }
 
@@ -439,10 +407,6 @@ export abstract class AbstractLiveStreamViewModel
         this.requestView(
             new UserSpecificViewDescriptor({ type: ApplicationViewType.UserInfo, userId: request.userId }),
         );
-    }
-
-    private handleOpenStory(request: OpenStoryRequest): void {
-        this.showStory(request.conversationId, request.messageId);
     }
 }
 mixHideable(AbstractLiveStreamViewModel);

@@ -185,12 +185,12 @@ export class LogOnViewModel extends CoreLogOnViewModel {
     private handleStrategyStateChanged(_sender: unknown, args: PasswordAuthenticationStrategyStateChangedArgs): void {
         const { oldState, newState } = args;
         if (newState === PasswordAuthenticationStrategyState.Authenticating) {
-            this.beginBatchUpdate();
-            this.setProperty(IS_AUTHENTICATING, true);
-            this.setProperty(ERROR_MESSAGE, "");
-            this.setProperty(FULL_STACK_ERROR_MESSAGE, "");
-            this.setProperty(ERROR_MESSAGE_EXPANDED, false);
-            this.endBatchUpdate();
+            this.inBatch(() => {
+                this.setProperty(IS_AUTHENTICATING, true);
+                this.setProperty(ERROR_MESSAGE, "");
+                this.setProperty(FULL_STACK_ERROR_MESSAGE, "");
+                this.setProperty(ERROR_MESSAGE_EXPANDED, false);
+            });
             return;
         }
         if (newState !== PasswordAuthenticationStrategyState.AcceptingCredentials) {
@@ -203,19 +203,19 @@ export class LogOnViewModel extends CoreLogOnViewModel {
             );
             return;
         }
-        this.beginBatchUpdate();
-        // Only a move back from an attempt is a failure; the first move just opens the form.
-        if (oldState === PasswordAuthenticationStrategyState.Authenticating) {
-            const error = args.metadata instanceof ErrorEventMetadata ? args.metadata.getError() : undefined;
-            this.logger.log("Showing the failure of the log on attempt.");
-            this.setProperty(ERROR_MESSAGE, this.friendlyTextOf(error));
-            this.setProperty(
-                FULL_STACK_ERROR_MESSAGE,
-                error === undefined ? null : this.errorFormatter.formatError(error),
-            );
-        }
-        this.setProperty(IS_AUTHENTICATING, false);
-        this.endBatchUpdate();
+        this.inBatch(() => {
+            // Only a move back from an attempt is a failure; the first move just opens the form.
+            if (oldState === PasswordAuthenticationStrategyState.Authenticating) {
+                const error = args.metadata instanceof ErrorEventMetadata ? args.metadata.getError() : undefined;
+                this.logger.log("Showing the failure of the log on attempt.");
+                this.setProperty(ERROR_MESSAGE, this.friendlyTextOf(error));
+                this.setProperty(
+                    FULL_STACK_ERROR_MESSAGE,
+                    error === undefined ? null : this.errorFormatter.formatError(error),
+                );
+            }
+            this.setProperty(IS_AUTHENTICATING, false);
+        });
     }
 
     private friendlyTextOf(error: unknown): string | null {

@@ -1,17 +1,11 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members the hideable mix-in adds
-import { openTappedLink, type WebLinkOpening } from "../../network/WebLinkOpener";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
-import type {
-    ConversationOpenerNotifier,
-    OpenConversationRequest,
-} from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
-import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
-import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
+import type { OpenConversationRequest } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
@@ -27,6 +21,7 @@ import {
 } from "../../framework/views/HashtaggedConversationSpecificViewDescriptor";
 import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import { type MessageListScreenCollaborators, MessageListScreenParts } from "../conversation/MessageListScreenParts";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 
 const SCROLL_STATE = "scrollState";
@@ -50,20 +45,10 @@ export interface MentionsMessageList {
     destroy(): void;
 }
 
-/** Opens a web link outside the app. */
-export interface MentionsViewModelOptions {
+export interface MentionsViewModelOptions extends MessageListScreenCollaborators {
     conversationsStore: MentionsConversations;
     /** Owned. */
     messagesStore: MentionsMessageList;
-    conversationOpenerNotifier: Pick<ConversationOpenerNotifier, "getOpenConversationRequestEvent">;
-    storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
-    externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
-    webLinkOpener: WebLinkOpening;
-    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
-    messageHeadersOverflowVisibilityUpdateHandler: object;
-    dayBreakHeaderFormatter: object;
-    /** Owned. */
-    dayBreakHeaderViewModel: { destroy(): void };
     /** The value source of "isInteractable"; owned through the property. */
     interactableComputedPropertyObserver: PropertyValueObserver;
 }
@@ -98,34 +83,22 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
     private readonly logger: Logger = LoggerFactory.create(this);
     private readonly conversationsStore: MentionsConversations;
     private readonly messagesStore: MentionsMessageList;
-    private readonly conversationOpenerNotifier: MentionsViewModelOptions["conversationOpenerNotifier"];
-    private readonly storyOpenNotifier: MentionsViewModelOptions["storyOpenNotifier"];
-    private readonly externalLinkOpenerNotifier: MentionsViewModelOptions["externalLinkOpenerNotifier"];
-    private readonly webLinkOpener: WebLinkOpening;
-    private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
-    private readonly dayBreakHeaderFormatter: object;
-    private readonly dayBreakHeaderViewModel: { destroy(): void };
+    private readonly messageListParts: MessageListScreenParts;
 
     public constructor(options: MentionsViewModelOptions) {
         super();
         this.conversationsStore = options.conversationsStore;
         this.messagesStore = options.messagesStore;
-        this.conversationOpenerNotifier = options.conversationOpenerNotifier;
-        this.storyOpenNotifier = options.storyOpenNotifier;
-        this.externalLinkOpenerNotifier = options.externalLinkOpenerNotifier;
-        this.webLinkOpener = options.webLinkOpener;
-        this.addProperties({ [SCROLL_STATE]: 0 });
-        this.conversationOpenerNotifier
-            .getOpenConversationRequestEvent()
-            .on((_sender, request) => this.handleOpenConversationRequest(request), this);
-        this.storyOpenNotifier.getOpenStoryRequestEvent().on((_sender, request) => this.handleOpenStory(request), this);
-        this.externalLinkOpenerNotifier
-            .getOpenExternalLinkRequestEvent()
-            .on((_sender, request) => openTappedLink(this.webLinkOpener, request.externalLink, this.logger), this);
-        this.messageHeadersOverflowVisibilityUpdateHandler = options.messageHeadersOverflowVisibilityUpdateHandler;
-        this.dayBreakHeaderFormatter = options.dayBreakHeaderFormatter;
-        this.dayBreakHeaderViewModel = options.dayBreakHeaderViewModel;
-        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
+        this.messageListParts = new MessageListScreenParts({
+            ...options,
+            logger: this.logger,
+            openConversation: (request) => this.handleOpenConversationRequest(request),
+            openStory: (request) => this.showStory(request.conversationId, request.messageId),
+        });
+        this.addProperties({
+            [SCROLL_STATE]: 0,
+            [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
+        });
         // The collection keeps the mode it was built with (delayed) until the screen is first shown.
         this.initializeHideable();
         this.initializeContentScreen({
@@ -160,15 +133,15 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
     }
 
     public getDayBreakHeaderViewModel(): { destroy(): void } {
-        return this.dayBreakHeaderViewModel;
+        return this.messageListParts.getDayBreakHeaderViewModel();
     }
 
     public getOverflowVisibilityUpdateHandler(): object {
-        return this.messageHeadersOverflowVisibilityUpdateHandler;
+        return this.messageListParts.getOverflowVisibilityUpdateHandler();
     }
 
     public getDayBreakHeaderFormatter(): object {
-        return this.dayBreakHeaderFormatter;
+        return this.messageListParts.getDayBreakHeaderFormatter();
     }
 
     // ---- View requests: ids as received, no name, no navigability check ----
@@ -236,10 +209,7 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
 
     protected override doDestroy(): void {
         this.messagesStore.destroy();
-        this.dayBreakHeaderViewModel.destroy();
-        this.conversationOpenerNotifier.getOpenConversationRequestEvent().un(this);
-        this.storyOpenNotifier.getOpenStoryRequestEvent().un(this);
-        this.externalLinkOpenerNotifier.getOpenExternalLinkRequestEvent().un(this);
+        this.messageListParts.destroy();
         super.doDestroy();
     }
 
@@ -269,10 +239,6 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
                     request.conversationType,
                 );
         }
-    }
-
-    private handleOpenStory(request: OpenStoryRequest): void {
-        this.showStory(request.conversationId, request.messageId);
     }
 }
 mixHideable(MentionsViewModel);

@@ -29,12 +29,12 @@ const HAS_ALL_MESSAGES_SELECTED = "hasAllMessagesSelected";
 /** The word the texts use for a group without a display name. */
 const UNNAMED_GROUP = "group";
 
-export const MOVE_IM_FAILURE_TITLE_ID = "quorvane.v175.moveImNoMessagesFailure1";
-export const MOVE_IM_NO_MESSAGES_ID = "quorvane.v175.moveImNoMessagesFailure2";
-export const MOVE_IM_AUDITORIUM_ID = "quorvane.v175.moveImAuditoriumFailure";
-export const MOVE_IM_PROMPT_TITLE_ID = "quorvane.v175.moveImAlertPromptTitle";
-export const MOVE_IM_PROMPT_MESSAGE_ID = "quorvane.v175.moveImAlertPromptMessage";
-export const MOVE_IM_REQUEST_FAILURE_ID = "quorvane.v175.moveImRequestFailure";
+const MOVE_IM_FAILURE_TITLE_ID = "quorvane.v175.moveImNoMessagesFailure1";
+const MOVE_IM_NO_MESSAGES_ID = "quorvane.v175.moveImNoMessagesFailure2";
+const MOVE_IM_AUDITORIUM_ID = "quorvane.v175.moveImAuditoriumFailure";
+const MOVE_IM_PROMPT_TITLE_ID = "quorvane.v175.moveImAlertPromptTitle";
+const MOVE_IM_PROMPT_MESSAGE_ID = "quorvane.v175.moveImAlertPromptMessage";
+const MOVE_IM_REQUEST_FAILURE_ID = "quorvane.v175.moveImRequestFailure";
 
 /** The shared selectable copy of the source conversation's messages. */
 export type MoveImMessageCollection = MoveImConversationMessageViewModelItemCollection;

@@ -23,7 +23,6 @@ import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 
-/** Opens a web link outside the app. */
 /** What the screen uses of its conversation's removal monitor, which it owns. */
 export type StoryConversationRemovalMonitor = Pick<
     ConversationRemovalMonitor,

@@ -28,14 +28,6 @@ const DISPLAY_NAME = "displayName";
 const CONTACT_STATE = "contactState";
 
 /**
- * The name a contact's row shows: the user's display name, or the contact's id when there is no user record or
- * its name is empty, so that no row is blank. Every path that names a row uses this one rule.
- */
-function rowNameOf(displayName: unknown, id: string): string {
-    return displayNameOr(displayName, id);
-}
-
-/**
  * The contacts of the user's desktop client list with whether each is also a contact here. A contact preference
  * that is created or removed changes no record the dependencies see, so the engine follows those two events too.
  */
@@ -86,7 +78,7 @@ export class DesktopContactViewModelCollectionEngine extends AbstractDesktopList
             return null;
         }
         const id = contact.getId().toLowerCase();
-        return { id, displayName: rowNameOf(newValues[DISPLAY_NAME], id) };
+        return { id, displayName: displayNameOr(newValues[DISPLAY_NAME], id) };
     }
 
     public getContactPreferenceUpdate(contact: DesktopContact, preference: ContactPreference): ViewModelItemConfig {
@@ -99,7 +91,7 @@ export class DesktopContactViewModelCollectionEngine extends AbstractDesktopList
         return {
             id,
             contactState: contactPreferencesStore.getById(id)?.getContactState() ?? ContactState.NotAdded,
-            displayName: rowNameOf(usersStore.getById(id)?.getDisplayName(), id),
+            displayName: displayNameOr(usersStore.getById(id)?.getDisplayName(), id),
         };
     }
 
@@ -112,7 +104,7 @@ export class DesktopContactViewModelCollectionEngine extends AbstractDesktopList
         return {
             id,
             contactState: isAdded ? preference.getContactState() : ContactState.NotAdded,
-            displayName: rowNameOf(this.requireCollaborators().usersStore.getById(id)?.getDisplayName(), id),
+            displayName: displayNameOr(this.requireCollaborators().usersStore.getById(id)?.getDisplayName(), id),
         };
     }
 

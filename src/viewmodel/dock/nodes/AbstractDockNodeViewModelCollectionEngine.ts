@@ -82,7 +82,7 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
 
     /** False once destroyed, as a refresher may still ask. */
     public hasModel(id: string): boolean {
-        return this.findPrimaryRecord(id) !== null;
+        return this.findPrimaryRecordById(id) !== null;
     }
 
     /** The shown nodes, lower-cased so that a refresh keys its texts as the configurations are keyed. */
@@ -182,13 +182,8 @@ export abstract class AbstractDockNodeViewModelCollectionEngine<R extends StoreR
         return this.getIdOfRemovedRecord(record);
     }
 
-    /** Foreign updates find their node through the lower-cased index too. */
+    /** The primary record of a node id in any case, or null; null once destroyed. Foreign updates look here too. */
     protected override findPrimaryRecordById(id: string): R | null {
-        return this.findPrimaryRecord(id);
-    }
-
-    /** The primary record of a node id in any case, or null; null once destroyed. */
-    protected findPrimaryRecord(id: string): R | null {
         if (this.isDestroyed) {
             return null;
         }

@@ -17,7 +17,7 @@ const DISPLAY_NAME = "displayName";
 export const DOCK_NODE_SENDER_USER_PROPERTIES: readonly string[] = Object.freeze([DISPLAY_NAME]);
 
 /** The user of the id in any case, or null: the users store holds its ids in lower case. */
-export function findDockNodeUser(usersStore: AbstractStore<User>, userId: string): User | null {
+function findDockNodeUser(usersStore: AbstractStore<User>, userId: string): User | null {
     return usersStore.getById(userId.toLowerCase());
 }
 

@@ -69,14 +69,14 @@ export class FilterDockNodeViewModelCollectionEngine extends AbstractDockNodeVie
 
     /** The filter's own latest-message time, or null. */
     public getTimestamp(id: string): number | null {
-        return this.findPrimaryRecord(id)?.getLatestMessageTimestamp() ?? null;
+        return this.findPrimaryRecordById(id)?.getLatestMessageTimestamp() ?? null;
     }
 
     /** Texts of filters that are not shown are dropped. */
     public override setTimeStrings(textsById: ReadonlyMap<string, string | null>): void {
         const relevantTexts = new Map<string, string | null>();
         for (const [id, text] of textsById) {
-            const filter = this.findPrimaryRecord(id);
+            const filter = this.findPrimaryRecordById(id);
             if (filter !== null && this.isPrimaryRecordRelevant(filter)) {
                 relevantTexts.set(id, text);
             }

@@ -121,7 +121,7 @@ function convertPhoneNumbers(phoneNumbers: readonly PhoneNumber[] | null | undef
 }
 
 /** The offset from the bias: a bias is minutes to add to local time, so its sign is the offset's opposite. */
-export function describeTimeZoneBias(biasMinutes: number | null | undefined): string | null {
+function describeTimeZoneBias(biasMinutes: number | null | undefined): string | null {
     if (biasMinutes === null || biasMinutes === undefined) {
         return null;
     }
@@ -129,7 +129,7 @@ export function describeTimeZoneBias(biasMinutes: number | null | undefined): st
 }
 
 /** The second address line: city, state, country and zip code joined; empty parts stay, missing ones go. */
-export function describeAddressLocation(address: PhysicalAddress | null | undefined): string | null {
+function describeAddressLocation(address: PhysicalAddress | null | undefined): string | null {
     if (address === null || address === undefined) {
         return null;
     }

@@ -92,7 +92,6 @@ export class LogOnSettingsViewModel extends AbstractViewModel {
     private readonly sessionManager: LogOnSettingsSessionManager;
     private readonly filteredPreferencesStrategy: LogOnPresenceRelevance;
     private presenceStates: readonly PresenceState[] = [];
-    // The base batch does not nest: only the outermost of this view-model's batches opens and closes it.
 
     public constructor(options: LogOnSettingsViewModelOptions) {
         super();
