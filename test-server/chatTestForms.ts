@@ -115,17 +115,18 @@ function multipartyState(state: number, reason: number | null, metadata: WireRec
     };
 }
 
-function multipartyName(name: string): WireRecord {
-    return { __type: "MultipartyChatNameUpdate" + MULTIPARTY_MODEL, Name: name };
+/** The name update of a named chat; a chat without a name gets none. */
+function multipartyName(name: string | null): WireRecord[] {
+    return name === null ? [] : [{ __type: "MultipartyChatNameUpdate" + MULTIPARTY_MODEL, Name: name }];
 }
 
 function multipartyCount(count: number): WireRecord {
     return { __type: `MultipartyChatParticipantCountUpdate:${U}/v18/2/model/multiparty`, ParticipantCount: count };
 }
 
-/** The chat as its members learn it: Joined, its name and its count. */
-export function joinedChat(chatId: string, name: string, count: number): WireRecord {
-    return multipartyChats(chatId, [multipartyState(5, null), multipartyName(name), multipartyCount(count)]);
+/** The chat as its members learn it: Joined, its name (none for a chat without one) and its count. */
+export function joinedChat(chatId: string, name: string | null, count: number): WireRecord {
+    return multipartyChats(chatId, [multipartyState(5, null), ...multipartyName(name), multipartyCount(count)]);
 }
 
 /** The chat's new count, as its members learn it when parties come or go. */
@@ -133,13 +134,13 @@ export function participantCount(chatId: string, count: number): WireRecord {
     return multipartyChats(chatId, [multipartyCount(count)]);
 }
 
-/** The chat as an invitee learns it: Incoming for messages, and its name. */
-export function incomingChat(chatId: string, name: string): WireRecord {
+/** The chat as an invitee learns it: Incoming for messages, and its name (none for a chat without one). */
+export function incomingChat(chatId: string, name: string | null): WireRecord {
     const modalities = {
         __type: `MultipartyChatActiveModalitiesMetadata:${U}/v18/8/model/multiparty`,
         ActiveModalities: 1,
     };
-    return multipartyChats(chatId, [multipartyState(1, null, [modalities]), multipartyName(name)]);
+    return multipartyChats(chatId, [multipartyState(1, null, [modalities]), ...multipartyName(name)]);
 }
 
 export function endedChat(chatId: string, reason: number): WireRecord {

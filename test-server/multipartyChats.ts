@@ -42,7 +42,7 @@ const MESSAGE_MODALITY = 1;
 export interface MultipartyChatCreation {
     readonly chatId: string;
     readonly creatorId: string;
-    /** The name the creator gave, or null to name the chat after its parties. */
+    /** The name the creator gave, or null for a chat without a name, which clients name themselves. */
     readonly subject: string | null;
     readonly inviteeIds: readonly string[];
 }
@@ -130,13 +130,11 @@ export class MultipartyChats {
 
     /** Makes the chat with its creator joined, and invites the others. The id must be free. */
     public create(creation: MultipartyChatCreation): void {
-        const partyIds = [creation.creatorId, ...creation.inviteeIds];
-        const name = creation.subject ?? partyIds.map((id) => this.services.users.displayNameOf(id)).join(", ");
         const chat = new Conversation({
             id: creation.chatId,
             chatType: ChatType.Multiparty,
             memberIds: [creation.creatorId],
-            name,
+            name: creation.subject,
         });
         this.services.directory.add(chat);
         this.invitations.set(chat, [...creation.inviteeIds]);
@@ -289,7 +287,7 @@ export class MultipartyChats {
         return [
             chatsUpdate(chat.id, [
                 stateUpdate(MultipartyChatState.Joined, null),
-                nameUpdate(this.nameOf(chat)),
+                ...this.nameUpdates(chat),
                 this.countUpdate(chat),
             ]),
             participantsUpdate(chat.id, parties),
@@ -308,11 +306,11 @@ export class MultipartyChats {
     }
 
     private invitationResponse(chat: Conversation): WireRecord {
-        return chatsUpdate(chat.id, [incomingStateUpdate(), nameUpdate(this.nameOf(chat))]);
+        return chatsUpdate(chat.id, [incomingStateUpdate(), ...this.nameUpdates(chat)]);
     }
 
-    /** The chat's name; a seeded chat without one is named after its members. */
-    private nameOf(chat: Conversation): string {
-        return chat.name ?? chat.memberIds.map((memberId) => this.services.users.displayNameOf(memberId)).join(", ");
+    /** The chat's name, none for a chat without one: clients name such chats by their participants. */
+    private nameUpdates(chat: Conversation): WireRecord[] {
+        return chat.name === null ? [] : [nameUpdate(chat.name)];
     }
 }

@@ -105,7 +105,7 @@ export interface TestServerHandle {
     getPrivateConversationId(userId: string, peerId: string): string | null;
     /** The wire state of the user's side of the private chat with the peer: Idle 0 when there is none. */
     getPrivateChatState(userId: string, peerId: string): number;
-    /** The users selected in the user's configuration workflow of the id; none for an unknown workflow. */
+    /** The users selected in the user's configuration workflow of the id, as named; none for an unknown workflow. */
     getSelectedUsers(userId: string, workflowId: string): string[];
     /** The member's alias in the group, or null. */
     getGroupAlias(groupId: string, userId: string): string | null;

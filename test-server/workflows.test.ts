@@ -79,7 +79,7 @@ describe("log-on", () => {
 });
 
 describe("selecting", () => {
-    it("answers each selection change with the user's new state and the workflow's", async () => {
+    it("answers each selection change with the user's state under the id as named, and the workflow's", async () => {
         const [ann, ben] = await logOnAll("ann", "ben");
 
         await sendAs(ann!, select("ANN", "BEN"));
@@ -89,9 +89,9 @@ describe("selecting", () => {
 
         expect(wire(await receive(ann!))).toBe(
             wire([
-                workflowUpdate("ann", [workflowUsers([["ben", 3]]), workflowState(5)]),
+                workflowUpdate("ann", [workflowUsers([["BEN", 3]]), workflowState(5)]),
                 workflowUpdate("ann", [workflowUsers([["cleo", 3]]), workflowState(5)]),
-                workflowUpdate("ann", [workflowUsers([["ben", 0]]), workflowState(5)]),
+                workflowUpdate("ann", [workflowUsers([["BEN", 0]]), workflowState(5)]),
                 workflowUpdate("ann", [workflowUsers([["cleo", 0]]), workflowState(3)]),
             ]),
         );
@@ -150,7 +150,7 @@ describe("selecting", () => {
         [
             "oneself",
             select("ann", "ANN"),
-            [workflowAsItStands("ann", [["ann", 0]], 3)],
+            [workflowAsItStands("ann", [["ANN", 0]], 3)],
             "Cannot select ann in the workflow ann as the user is the one configuring it.",
         ],
         [
@@ -168,7 +168,7 @@ describe("selecting", () => {
         [
             "a user who is not selected",
             deselect("ann", "Ben"),
-            [workflowAsItStands("ann", [["ben", 0]], 3)],
+            [workflowAsItStands("ann", [["Ben", 0]], 3)],
             "Cannot deselect ben in the workflow ann as the user is not selected.",
         ],
         [
@@ -273,17 +273,40 @@ describe("submitting", () => {
         expect(server.getSelectedUsers("ann", "ann")).toEqual([]);
     });
 
+    it("invites a user named in another case under the seed id, and answers the reset in the id as named", async () => {
+        const [ann] = await logOnAll("ann");
+        await selectAll(ann!, "ann", ["DANA"]);
+        expect(server.getSelectedUsers("ann", "ann")).toEqual(["DANA"]);
+
+        await sendAs(ann!, submit("ann", creationMetadata("client-multiparty:6", "Pair")));
+
+        const chatId = "client-multiparty:6";
+        const updates = await receive(ann!);
+        expect(wire(updates[1])).toBe(
+            wire(
+                participants(chatId, [
+                    ["ann", 1, null],
+                    ["Dana", 0, null],
+                ]),
+            ),
+        );
+        expect(wire(updates.at(-1))).toBe(
+            wire(workflowUpdate("ann", [workflowUsers([["DANA", 0]]), workflowState(3)])),
+        );
+        expect(server.getInvitees(chatId)).toEqual(["Dana"]);
+    });
+
     it.each([
         ["no subject", null],
         ["a blank subject", "   "],
-    ])("names a chat submitted with %s after its parties", async (_case, subject) => {
+    ])("sends no name for a chat submitted with %s, which clients name themselves", async (_case, subject) => {
         const [ann, cleo] = await logOnAll("ann", "cleo");
         await selectAll(ann!, "ann", ["cleo"]);
 
         await sendAs(ann!, submit("ann", creationMetadata("client-multiparty:1", subject)));
 
-        expect(wire((await receive(ann!))[0])).toBe(wire(joinedChat("client-multiparty:1", "Ann Test, Cleo Test", 2)));
-        expect(wire(await receive(cleo!))).toBe(wire([incomingChat("client-multiparty:1", "Ann Test, Cleo Test")]));
+        expect(wire((await receive(ann!))[0])).toBe(wire(joinedChat("client-multiparty:1", null, 2)));
+        expect(wire(await receive(cleo!))).toBe(wire([incomingChat("client-multiparty:1", null)]));
     });
 
     it("escalates a private chat, inviting its other party before the selected users", async () => {
@@ -293,10 +316,10 @@ describe("submitting", () => {
         await sendAs(ann!, submit("Ben", escalationMetadata("client-multiparty:2")));
 
         const chatId = "client-multiparty:2";
-        const name = "Ann Test, Ben Test, Cleo Test";
+        // An escalation gives no subject: the chat has no name.
         expect(wire(await receive(ann!))).toBe(
             wire([
-                joinedChat(chatId, name, 3),
+                joinedChat(chatId, null, 3),
                 participants(chatId, [
                     ["ann", 1, null],
                     ["ben", 0, null],
@@ -307,8 +330,8 @@ describe("submitting", () => {
                 workflowUpdate("ben", [workflowUsers([["cleo", 0]]), workflowState(3)]),
             ]),
         );
-        expect(wire(await receive(ben!))).toBe(wire([incomingChat(chatId, name)]));
-        expect(wire(await receive(cleo!))).toBe(wire([incomingChat(chatId, name)]));
+        expect(wire(await receive(ben!))).toBe(wire([incomingChat(chatId, null)]));
+        expect(wire(await receive(cleo!))).toBe(wire([incomingChat(chatId, null)]));
         expect(server.getInvitees(chatId)).toEqual(["ben", "cleo"]);
     });
 

@@ -91,9 +91,11 @@ export interface WorkflowsConfig {
 /**
  * The server-run configuration workflows of multiparty chats: each user has a Create workflow under the user's id
  * in lower case, an Escalate workflow per private chat under the peer's id in lower case and an Invite workflow per
- * multiparty chat the user is in under the chat's id. A workflow holds the users selected; submitting it makes,
- * escalates into or invites into a chat and empties it again. A refused request on a workflow also sends the user
- * the workflow as it stands, as clients put their change back only on the server's state.
+ * multiparty chat the user is in under the chat's id. A workflow holds the users selected under the ids as the
+ * client named them, found in any case, and answers in those ids, as clients hold a selection by the exact id they
+ * chose; submitting it makes, escalates into or invites into a chat with the users' seed ids and empties it again.
+ * A refused request on a workflow also sends the user the workflow as it stands, as clients put their change back
+ * only on the server's state.
  */
 export class Workflows {
     public static readonly className: string = "Workflows";
@@ -108,7 +110,10 @@ export class Workflows {
     ]);
     private readonly services: ChatServices;
     private readonly multipartyChats: MultipartyChats;
-    /** The users selected in each workflow, by user and lower-case workflow id; none selected when absent. */
+    /**
+     * The users selected in each workflow as the client named them, by user and lower-case workflow id; none
+     * selected when absent.
+     */
     private readonly selections = new Map<string, string[]>();
 
     public constructor(config: WorkflowsConfig) {
@@ -140,7 +145,7 @@ export class Workflows {
         }
     }
 
-    /** The users selected in the user's workflow of the id; none for an unknown workflow. */
+    /** The users selected in the user's workflow of the id, as the client named them; none for an unknown workflow. */
     public getSelection(userId: string, workflowId: string): string[] {
         const workflow = this.findWorkflow(userId, workflowId);
         return workflow === null ? [] : [...this.selectionOf(userId, workflow)];
@@ -218,11 +223,9 @@ export class Workflows {
     private deliverAsItStands(userId: string, workflow: Workflow, named: RequestedNames): void {
         const selection = this.selectionOf(userId, workflow);
         const states: [string, SelectionState][] = selection.map((selectedId) => [selectedId, SelectionState.Selected]);
-        if (typeof named.userId === "string") {
-            const namedId = this.services.users.find(named.userId) ?? named.userId;
-            if (!selection.includes(namedId)) {
-                states.push([namedId, SelectionState.NotSelected]);
-            }
+        const namedId = named.userId;
+        if (typeof namedId === "string" && !selection.some((selectedId) => sameId(selectedId, namedId))) {
+            states.push([namedId, SelectionState.NotSelected]);
         }
         const updates = states.length === 0 ? [] : [userStatesUpdate(states)];
         updates.push(stateUpdate(stateOfSelection(selection)));
@@ -234,33 +237,33 @@ export class Workflows {
     }
 
     private select(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
-        const selectedId = this.services.users.require(fields.text("UserId"));
+        const namedId = fields.text("UserId");
+        const selectedId = this.services.users.require(namedId);
         const selection = this.selectionOf(request.userId, workflow);
         const reason =
             this.whyNotInvitable(request.userId, workflow, selectedId) ??
-            (selection.includes(selectedId) ? "the user is selected already" : null);
+            (selection.some((heldId) => sameId(heldId, selectedId)) ? "the user is selected already" : null);
         if (reason !== null) {
             refuse("Cannot select " + selectedId + " in the workflow " + workflow.id + " as " + reason + ".");
         }
-        this.selections.set(this.selectionKey(request.userId, workflow), [...selection, selectedId]);
+        this.selections.set(this.selectionKey(request.userId, workflow), [...selection, namedId]);
         this.services.deliver(
             request.userId,
             workflowUpdate(workflow.id, [
-                usersUpdate([selectedId], SelectionState.Selected),
+                usersUpdate([namedId], SelectionState.Selected),
                 stateUpdate(WorkflowState.Submittable),
             ]),
         );
     }
 
     private deselect(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
-        const deselectedId = this.services.users.require(fields.text("UserId"));
+        const userId = this.services.users.require(fields.text("UserId"));
         const selection = this.selectionOf(request.userId, workflow);
-        if (!selection.includes(deselectedId)) {
-            refuse(
-                "Cannot deselect " + deselectedId + " in the workflow " + workflow.id + " as the user is not selected.",
-            );
+        const deselectedId = selection.find((heldId) => sameId(heldId, userId));
+        if (deselectedId === undefined) {
+            refuse("Cannot deselect " + userId + " in the workflow " + workflow.id + " as the user is not selected.");
         }
-        const remaining = selection.filter((userId) => userId !== deselectedId);
+        const remaining = selection.filter((heldId) => heldId !== deselectedId);
         this.selections.set(this.selectionKey(request.userId, workflow), remaining);
         this.services.deliver(
             request.userId,
@@ -272,7 +275,10 @@ export class Workflows {
     }
 
     private submit(request: UserRequest, workflow: Workflow, fields: FieldReader): void {
-        const selection = this.selectionOf(request.userId, workflow);
+        // The chat takes the users under their seed ids, whatever case the client named them in.
+        const selection = this.selectionOf(request.userId, workflow).map((heldId) =>
+            this.services.users.require(heldId),
+        );
         if (selection.length === 0) {
             refuse("Cannot submit the workflow " + workflow.id + " as no user is selected.");
         }

@@ -104,6 +104,8 @@ async function deviceServiceAsync() {
         jsonProvider,
         fileTransferPlugin: new BridgeFileTransfer({ fileTransferPlugin: getFileTransferPlugin() }),
     });
+    // The upload address is shared by every instance; a freshly launched device has none yet.
+    uploadManager.setServerConfiguration(null);
     const connectionManager = new ConnectionManager({
         persistentConnectionFactory: connectionFactory,
         pushConnectionFactory: null,

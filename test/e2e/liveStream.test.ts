@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
+import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
+import {
+    MultipartyChatConfigurationWorkflowState as WorkflowState,
+} from "../../src/foundation/declarations/multipartyChatConfigurationEnumerations";
 import { FilteredItemType } from "../../src/model/conversations/filters/FilteredItemType";
 import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
 import { HashtagNormalizer } from "../../src/model/conversations/hashtags/HashtagNormalizer";
@@ -9,15 +13,24 @@ import {
     UserLinkMessagePart,
 } from "../../src/model/conversations/messageParts";
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
+import { MultipartyChatState } from "../../src/model/directory/multiparty/multipartyEnumerations";
 import { SearchState } from "../../src/model/directory/SearchState";
 import { LiveStreamViewModel } from "../../src/mobile/viewmodel/livestream/phone/LiveStreamViewModel";
 import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
 import { MultipartyChatNameGenerator } from "../../src/mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
 import { MessageSender } from "../../src/shell/content/MessageSender";
 import { ParticipantColorProvider } from "../../src/viewmodel/conversation/colors/ParticipantColorProvider";
-import type {
-    FullFilteredMessageItemConfig,
+import {
+    AscendingFilteredMessageViewModelItemComparer,
+} from "../../src/viewmodel/conversation/filter/AscendingFilteredMessageViewModelItemComparer";
+import {
+    type FilteredMessageListItem,
+    FilteredMessageViewModelItemCollection,
+    type FullFilteredMessageItemConfig,
 } from "../../src/viewmodel/conversation/filter/FilteredMessageViewModelItemCollection";
+import { ConversationOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ConversationOpenerNotifier";
+import { ExternalLinkOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import { StoryOpenNotifier } from "../../src/viewmodel/conversation/notifiers/StoryOpenNotifier";
 import {
     InAppConversationOpenabilityPolicy,
 } from "../../src/viewmodel/conversation/readers/InAppConversationOpenabilityPolicy";
@@ -35,7 +48,9 @@ import { StateObserverFactory } from "../../src/viewmodel/framework/computed/Sta
 import { LocalTimeProvider } from "../../src/viewmodel/framework/declarations/LocalTimeProvider";
 import { DockTimestampTimeStringStrategy } from "../../src/viewmodel/framework/timers/DockTimestampTimeStringStrategy";
 import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewModelItemConfig";
+import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
 import { TimeStringMessageProvider } from "../../src/mobile/viewmodel/TimeStringMessageProvider";
+import { createEnglishLocaleHelper } from "../support/englishLocale";
 import { createLiveStreamNotifiers, FixedValueObserver, RecordingComposeContainer } from "../support/liveStreamScreens";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { FakeKeyboardViewNotification } from "../support/phoneScreens";
@@ -47,8 +62,8 @@ const { server, logOnAsync } = useChatClients();
 
 const noTexts = { formatMessage: ({ id }: { id: string }): string => id };
 
-/** A well-known filter's rows as the shell's factory builds their engine, and what the engine has said so far. */
-function followFilter(client: ChatClient, filterId: string): Map<string, Partial<FullFilteredMessageItemConfig>> {
+/** The engine of a well-known filter's rows as the shell's factory builds it; its owner destroys it. */
+function filterEngine(client: ChatClient, filterId: string): FilterItemViewModelCollectionEngine {
     const filter = client.filters.getById(filterId);
     if (filter === null) {
         throw new Error("The client holds no filter " + filterId);
@@ -67,6 +82,12 @@ function followFilter(client: ChatClient, filterId: string): Map<string, Partial
         }),
         bufferTask: new DelayedTask(),
     });
+    return engine;
+}
+
+/** A well-known filter's rows as the engine gives them, and what the engine has said so far. */
+function followFilter(client: ChatClient, filterId: string): Map<string, Partial<FullFilteredMessageItemConfig>> {
+    const engine = filterEngine(client, filterId);
     const rows = new Map<string, Partial<FullFilteredMessageItemConfig>>();
     engine.on("itemsaddedorupdated", (_sender, configurations: readonly ViewModelItemConfig[]) => {
         for (const configuration of configurations as Partial<FullFilteredMessageItemConfig>[]) {
@@ -78,6 +99,34 @@ function followFilter(client: ChatClient, filterId: string): Map<string, Partial
     engine.setBufferMode(BufferViewMode.None);
     client.own({ destroy: () => engine.destroyViewModelCollectionEngine() });
     return rows;
+}
+
+/** The mentions screen's rows: the items of the filter's engine, multiparty chats named in English. */
+async function openMentions(client: ChatClient): Promise<FilteredMessageViewModelItemCollection> {
+    const engine = filterEngine(client, "filter:mymentions");
+    const collection = new FilteredMessageViewModelItemCollection({
+        viewModelItemStore: new ViewModelItemStore<FilteredMessageListItem>(),
+        viewModelCollectionEngine: engine,
+        filterId: "filter:mymentions",
+        messageComparer: new AscendingFilteredMessageViewModelItemComparer(),
+        conversationOpenerNotifier: new ConversationOpenerNotifier(),
+        storyOpenNotifier: new StoryOpenNotifier(),
+        externalLinkOpenerNotifier: new ExternalLinkOpenerNotifier(),
+        conversationsStore: client.conversations,
+        multipartyChatsStore: client.multipartyChats,
+        multipartyChatNameGenerator: new MultipartyChatNameGenerator({
+            localeHelper: await createEnglishLocaleHelper(),
+        }),
+        timeStringRefresher: { refresh: () => undefined, destroy: () => undefined },
+        fileUploadViewModelManager: {},
+        fileDownloadViewModelManager: {},
+        thumbnailUrlProvider: {},
+        userPhotoThumbnailUrlProvider: {},
+    });
+    // The collection listens now: the rows come as the stores change.
+    engine.setBufferMode(BufferViewMode.None);
+    client.own(collection);
+    return collection;
 }
 
 /** The text of the parts as the user reads it; a mention shows its display name. */
@@ -219,5 +268,55 @@ describe("the live stream and mentions through the test server", () => {
             (reply) => textOfParts(reply.messageParts ?? []) === "Yes, at five.",
         );
         expect(ownReplies.map((reply) => [reply.senderId, reply.senderIsLocalUser])).toEqual([["ann", true]]);
+    });
+
+    it("names a mention of an unnamed multiparty chat with capitals in its id by its participant count", async () => {
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
+        await logOnAsync("cleo");
+        const workflowState = (workflowId: string): WorkflowState | undefined =>
+            ann.workflows.getById(workflowId)?.getState();
+        await untilAsync(() => workflowState("ann") === WorkflowState.Selectable, "ann's create workflow is ready");
+        ann.workflows.selectUser("ann", "ben", "Ben Test");
+        await untilAsync(() => workflowState("ann") === WorkflowState.Submittable, "ben is selected");
+        // A chat id with capitals, as chats made by other clients may have.
+        vi.spyOn(GuidGenerator.prototype, "nextId").mockReturnValueOnce("Huddle-7E2B");
+        const chatId = ann.workflows.submit("ann") ?? "";
+        expect(chatId).toBe("client-multiparty:Huddle-7E2B");
+        await untilAsync(
+            () => ben.multipartyChats.getById(chatId)?.getState() === MultipartyChatState.Incoming,
+            "ben is invited",
+        );
+        ben.multipartyChats.joinMultipartyChat(chatId);
+        await untilAsync(
+            () => ben.multipartyChats.getById(chatId)?.getState() === MultipartyChatState.Joined,
+            "ben joined",
+        );
+        const mentions = await openMentions(ann);
+
+        await settledAsync(
+            ben.conversations.sendMessageAsync(
+                plainTextOutgoingMessage(chatId, "", {
+                    messageParts: [new UserLinkMessagePart("ann", "Ann Test"), new PlainTextMessagePart(" look")],
+                }),
+            ),
+            "ben's mention was sent",
+        );
+        await untilAsync(() => mentions.getViewModelItems().length === 1, "ben's mention reached ann's mentions");
+        const row = (): FilteredMessageListItem | undefined => mentions.getViewModelItems()[0];
+        expect(ann.multipartyChats.getById(chatId)?.getName()).toBeNull();
+        expect([row()?.getConversationId(), row()?.getConversationName()]).toEqual([
+            "client-multiparty:huddle-7e2b",
+            "Multiparty (2 Participants)",
+        ]);
+
+        await untilAsync(() => workflowState(chatId) === WorkflowState.Selectable, "the invitation workflow is ready");
+        ann.workflows.selectUser(chatId, "cleo", "Cleo Test");
+        await untilAsync(() => workflowState(chatId) === WorkflowState.Submittable, "cleo is selected");
+        ann.workflows.submit(chatId);
+        await untilAsync(
+            () => row()?.getConversationName() === "Multiparty (3 Participants)",
+            "the row is renamed as cleo is invited",
+        );
     });
 });

@@ -123,6 +123,7 @@ export class NotificationClient {
                 eventReceivalProvider: notificationPreferencesEvents,
                 service,
                 notificationPreferencesUpdatePolicy: new GenericNotificationPreferencesUpdatePolicy(),
+                versionManager: wiring.versionManager,
             }),
             asyncOperationBuffer: new AsyncOperationBuffer(),
         });

@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { TimedOutError } from "../../src/foundation/errors/foundationErrors";
 import { CustomNotificationMode } from "../../src/mobile/model/notifications/notificationModes";
+import {
+    NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS,
+} from "../../src/model/notifications/preferences/SetNotificationPreferencesAsyncOperation";
 import { MOBILE_NAMESPACE } from "../../test-server/wire";
 import { useChatClients } from "./chatClients";
 import { NotificationClient } from "./notificationClient";
@@ -11,12 +15,32 @@ const { server, createAsync } = useChatClients();
 
 type Outcome = [error: unknown, mode: number];
 
-function setCustomAsync(client: NotificationClient, chatId: string, mode: CustomNotificationMode): Promise<Outcome> {
+/** Sets the chat's mode; the callback is noted on the timeline, when one is given. */
+function setCustomAsync(
+    client: NotificationClient,
+    chatId: string,
+    mode: CustomNotificationMode,
+    timeline?: string[],
+): Promise<Outcome> {
     return new Promise((resolve) => {
-        client.notificationPreferences.setNotificationPreference(chatId, mode, (error, _chatId, attempted) =>
-            resolve([error, attempted]),
-        );
+        client.notificationPreferences.setNotificationPreference(chatId, mode, (error, _chatId, attempted) => {
+            timeline?.push("callback");
+            resolve([error, attempted]);
+        });
     });
+}
+
+/** Sets a chat's mode the server refuses, and lets the wait for an echo that never comes run out. */
+async function setRefusedCustomAsync(
+    client: NotificationClient,
+    chatId: string,
+    mode: CustomNotificationMode,
+): Promise<Outcome> {
+    const request = server().nextRequest("SetNotificationPreferenceRequest");
+    const outcome = setCustomAsync(client, chatId, mode);
+    await settledAsync(request, "the refused change reached the server");
+    await vi.advanceTimersByTimeAsync(NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS);
+    return settledAsync(outcome, "the refused change failed");
 }
 
 describe("notification preferences end to end", () => {
@@ -24,8 +48,10 @@ describe("notification preferences end to end", () => {
         const phone = NotificationClient.over(await createAsync({ withPushChannel: true }), { withPhone: false });
         await phone.chat.session.logOnAsync("ann");
         const updates: unknown[] = [];
+        const timeline: string[] = [];
         phone.preferencesManager.getNotificationPreferencesUpdateResponseEvent().on((_sender, args) => {
             updates.push(args.notificationUpdate);
+            timeline.push(args.isConsumed ? "echo claimed" : "update");
         });
         const changes: unknown[] = [];
         phone.notificationPreferences.getCustomNotificationModeChangedEvent().on((_sender, change) => {
@@ -34,7 +60,7 @@ describe("notification preferences end to end", () => {
 
         const request = server().nextRequest("SetNotificationPreferenceRequest");
         const outcome = settledAsync(
-            setCustomAsync(phone, "Group-Ops", CustomNotificationMode.MyMentions),
+            setCustomAsync(phone, "Group-Ops", CustomNotificationMode.MyMentions, timeline),
             "the custom mode was set",
         );
 
@@ -50,7 +76,8 @@ describe("notification preferences end to end", () => {
             }),
         );
         expect(await outcome).toEqual([null, CustomNotificationMode.MyMentions]);
-        await untilAsync(() => updates.length > 0, "the echo reached ann's phone");
+        // The change claimed its echo before it completed.
+        expect(timeline).toEqual(["echo claimed", "callback"]);
         expect(updates).toEqual([
             {
                 __type: "GenericCustomNotificationPreferencesUpdate" + PREFERENCES_MODEL,
@@ -64,17 +91,24 @@ describe("notification preferences end to end", () => {
             CustomNotificationMode.MyMentions,
         );
 
-        // A chat ann may not see is refused: nothing is stored or echoed, and the next good change still is. The
-        // refusal comes on the long poll, not as the request's reply, so the phone takes the change as made.
-        expect(
-            await settledAsync(
-                setCustomAsync(phone, "Group-Secure", CustomNotificationMode.None),
-                "the refused change",
-            ),
-        ).toEqual([null, CustomNotificationMode.None]);
-        expect(phone.notificationPreferences.getNotificationPreference("group-secure")).toBe(
-            CustomNotificationMode.None,
+        // A refusal comes on the long poll as an error response naming no request, and nothing is echoed: the
+        // change fails once the wait for its echo is over, and the phone keeps showing the mode the server holds.
+        server().faults.failRequestType("SetNotificationPreferenceRequest", "Unspecified", "Refused for the test.", 1);
+        const [refusal, attempted] = await setRefusedCustomAsync(phone, "Group-Ops", CustomNotificationMode.Alerts);
+        expect(refusal).toBeInstanceOf(TimedOutError);
+        expect(attempted).toBe(CustomNotificationMode.Alerts);
+        expect(phone.notificationPreferences.getNotificationPreference("Group-Ops")).toBe(
+            CustomNotificationMode.MyMentions,
         );
+        // A chat ann may not see is refused alike: it never had a mode, so it shows none.
+        expect(await setRefusedCustomAsync(phone, "Group-Secure", CustomNotificationMode.None)).toEqual([
+            expect.any(TimedOutError),
+            CustomNotificationMode.None,
+        ]);
+        expect(phone.notificationPreferences.getNotificationPreference("group-secure")).toBeUndefined();
+        expect(changes).toHaveLength(1);
+
+        // The next good change still is made.
         await settledAsync(setCustomAsync(phone, "Group-Design", CustomNotificationMode.Alerts), "the next change");
         await untilAsync(() => updates.length > 1, "the second echo reached ann's phone");
 

@@ -3,6 +3,7 @@ import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { GuidGenerator } from "../../src/foundation/async/GuidGenerator";
 import {
     MultipartyChatConfigurationWorkflowState as WorkflowState,
+    MultipartyChatConfigurationWorkflowUserState as WorkflowUserState,
 } from "../../src/foundation/declarations/multipartyChatConfigurationEnumerations";
 import type { MultipartyChat } from "../../src/model/directory/multiparty/MultipartyChat";
 import type { MultipartyChats } from "../../src/model/directory/multiparty/MultipartyChats";
@@ -65,6 +66,7 @@ import { StateObserverFactory } from "../../src/viewmodel/framework/computed/Sta
 import { FilterableViewModelItemCollection } from "../../src/viewmodel/framework/FilterableViewModelItemCollection";
 import { CompositeSearchable } from "../../src/viewmodel/framework/shared/CompositeSearchable";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
+import { creationMetadata, select, submit, wire } from "../../test-server/chatTestForms";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { untilAsync } from "./sessionClient";
@@ -337,5 +339,43 @@ describe("choosing the users of a new multiparty chat", () => {
             () => ben.multipartyChats.getById(chatId)?.getState() === MultipartyChatState.Incoming,
             "ben is invited",
         );
+    });
+
+    it("selects the seeded Dana under her own id, which the server confirms; the chat lists her once", async () => {
+        const ann = await logOnAsync("ann");
+        await untilAsync(
+            () => ann.workflows.getById("ann")?.getState() === WorkflowState.Selectable,
+            "ann's create workflow is ready",
+        );
+        const selectRequest = server().nextRequest("AddSelectedMultipartyChatUserRequest");
+
+        ann.workflows.selectUser("ann", "Dana", "Dana van Dijk");
+
+        // The request id is the session's own count.
+        expect(wire({ ...(await selectRequest), IncomingRequestId: 1 })).toBe(wire(select("ann", "Dana")));
+        await untilAsync(
+            () => ann.workflows.getById("ann")?.getState() === WorkflowState.Submittable,
+            "the server selected dana",
+        );
+        const selection = ann.workflows.getById("ann")?.getSelectedMultipartyChatUsers().getRange() ?? [];
+        expect(selection.map((user) => [user.getId(), WorkflowUserState[user.getState()]])).toEqual([
+            ["Dana", "Selected"],
+        ]);
+        expect(server().getSelectedUsers("ann", "ann")).toEqual(["Dana"]);
+        const submitRequest = server().nextRequest("SubmitMultipartyChatConfigurationWorkflowRequest");
+
+        const chatId = ann.workflows.submit("ann") ?? "";
+
+        // The creation names the chat; the users go with the selection the server holds.
+        expect(wire({ ...(await submitRequest), IncomingRequestId: 1 })).toBe(
+            wire(submit("ann", creationMetadata(chatId, null))),
+        );
+        await untilAsync(
+            () => ann.multipartyChats.getById(chatId)?.getState() === MultipartyChatState.Joined,
+            "the server made the chat",
+        );
+        const participants = ann.multipartyChats.getById(chatId)?.getParticipants()?.getRange() ?? [];
+        expect(participants.map((participant) => participant.getId())).toEqual(["ann", "dana"]);
+        expect(server().getInvitees(chatId)).toEqual(["Dana"]);
     });
 });

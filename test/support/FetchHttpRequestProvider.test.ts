@@ -313,10 +313,8 @@ describe("FetchHttpRequestProvider", () => {
             source.cancel();
             const error = await request;
 
-            expect(error).toBeInstanceOf(HttpRequestError);
-            expect((error as HttpRequestError).message).toBe("The request was cancelled.");
-            expect((error as HttpRequestError).getErrorCode()).toBe(HttpRequestFailureReason.ConnectionFailed);
-            expect((error as HttpRequestError).getInnerError()).toBeInstanceOf(OperationCanceledError);
+            expect(error).toBeInstanceOf(OperationCanceledError);
+            expect((error as OperationCanceledError).message).toBe("The request was cancelled.");
             await received.closedUnanswered;
             source.destroy();
         });
@@ -333,7 +331,8 @@ describe("FetchHttpRequestProvider", () => {
                 ),
             );
 
-            expect((error as HttpRequestError).message).toBe("The request was cancelled.");
+            expect(error).toBeInstanceOf(OperationCanceledError);
+            expect((error as OperationCanceledError).message).toBe("The request was cancelled.");
             await new FetchHttpRequestProvider().requestAsync({ url: origin + "/status/204" });
             expect(server.received.map(({ path }) => path)).toEqual(["/status/204"]);
             source.destroy();

@@ -139,7 +139,11 @@ export class FetchHttpRequestProvider extends AbstractHttpRequestProvider {
         return new HttpRequestResult(body, status);
     }
 
-    private createNoAnswerError(error: unknown, abortCause: AbortCause | null, timeout: number): HttpRequestError {
+    private createNoAnswerError(
+        error: unknown,
+        abortCause: AbortCause | null,
+        timeout: number,
+    ): HttpRequestError | OperationCanceledError {
         if (abortCause === AbortCause.Cancelled) {
             return createCancelledError();
         }
@@ -183,12 +187,9 @@ function createRequestInit(options: HttpRequestOptions, signal: AbortSignal): Re
     return init;
 }
 
-function createCancelledError(): HttpRequestError {
-    return new HttpRequestError(
-        CANCELLED_MESSAGE,
-        HttpRequestFailureReason.ConnectionFailed,
-        new OperationCanceledError(CANCELLED_MESSAGE),
-    );
+// Not an HTTP failure, so that no retrying provider sends a cancelled request again.
+function createCancelledError(): OperationCanceledError {
+    return new OperationCanceledError(CANCELLED_MESSAGE);
 }
 
 /** The first text `code` along the error's chain of causes, where the platform puts its socket error code. */

@@ -34,3 +34,13 @@ export function describeFailure(error: unknown): string {
 function isLogSafeDescribable(error: unknown): error is Error & LogSafeDescribable {
     return error instanceof Error && typeof (error as Partial<LogSafeDescribable>).describeForLog === "function";
 }
+
+/** The host of an address, for the log: the whole address may carry credentials. Null when it is no URL. */
+export function hostOf(address: string): string | null {
+    try {
+        const host = new URL(address).host;
+        return host === "" ? null : host;
+    } catch {
+        return null;
+    }
+}

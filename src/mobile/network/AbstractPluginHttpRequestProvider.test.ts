@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ActionRetryProvider } from "../../foundation/async/ActionRetryProvider";
 import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { ArgumentError, InvalidOperationError, OperationCanceledError } from "../../foundation/errors/foundationErrors";
 import { setNativeBridge } from "../../host/bridge";
@@ -9,6 +10,7 @@ import { HttpRequestError, HttpRequestFailureReason } from "../../transport/http
 import type { HttpRequestOptions } from "../../transport/http/HttpRequestOptions";
 import { HttpRequestResult } from "../../transport/http/HttpRequestResult";
 import { HttpServerResponseError } from "../../transport/http/HttpServerResponseError";
+import { RetriableHttpRequestProvider } from "../../transport/http/RetriableHttpRequestProvider";
 import { NativeBridgeSimulator, failWith, succeedWith } from "../../../test/support/NativeBridgeSimulator";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../test/support/rejectionOf";
@@ -308,13 +310,24 @@ describe("plugin HTTP request provider", () => {
         await settle();
 
         expect(outcome).toHaveBeenCalledTimes(1);
-        const error = outcome.mock.calls[0]?.[0] as HttpRequestError;
-        expect(outsideView(error)).toEqual({
-            message: "The AJAX request was cancelled.",
-            reason: "ConnectionFailed",
-            inner: { type: "OperationCanceledError" },
-        });
-        expect(error.getInnerError()).toBeInstanceOf(OperationCanceledError);
+        const error: unknown = outcome.mock.calls[0]?.[0];
+        expect(error).toBeInstanceOf(OperationCanceledError);
+        expect((error as OperationCanceledError).message).toBe("The AJAX request was cancelled.");
+        source.destroy();
+    });
+
+    it("sends a cancelled request once through a retrying provider and rejects with the cancellation", async () => {
+        const retrying = new RetriableHttpRequestProvider(new ActionRetryProvider(3), provider);
+        const source = new CancellationTokenSource();
+        const request = rejectionOf(retrying.requestAsync({ url: URL }, null, source.getCancellationToken()));
+        await settle();
+
+        source.cancel();
+        const error = await request;
+
+        expect(error).toBeInstanceOf(OperationCanceledError);
+        expect(bridge.callsOf(SERVICE, "request")).toHaveLength(1);
+        expect(log.texts().filter((line) => line.includes("Retrying HTTP request."))).toEqual([]);
         source.destroy();
     });
 
@@ -324,7 +337,7 @@ describe("plugin HTTP request provider", () => {
 
         const error = await rejectionOf(provider.requestAsync({ url: URL }, null, source.getCancellationToken()));
 
-        expect((error as HttpRequestError).getInnerError()).toBeInstanceOf(OperationCanceledError);
+        expect(error).toBeInstanceOf(OperationCanceledError);
         expect(bridge.calls).toEqual([]);
         source.destroy();
     });
@@ -348,7 +361,7 @@ describe("plugin HTTP request provider", () => {
         provider.destroy();
 
         const error = await rejectionOf(promise);
-        expect((error as HttpRequestError).getInnerError()).toBeInstanceOf(OperationCanceledError);
+        expect(error).toBeInstanceOf(OperationCanceledError);
     });
 
     it("drops and logs a native answer that comes after the provider was destroyed", async () => {
@@ -359,7 +372,7 @@ describe("plugin HTTP request provider", () => {
         bridge.answer(bridge.lastCall(SERVICE, "request"), succeedWith({ httpStatusCode: 200, responseText: "{}" }));
         await settle();
 
-        expect((error as HttpRequestError).message).toBe(
+        expect((error as OperationCanceledError).message).toBe(
             "The AJAX request was abandoned as its provider was destroyed.",
         );
         expect(log.texts().at(-1)).toContain(

@@ -116,7 +116,7 @@ class PendingPluginRequest {
 
     public constructor(
         private readonly resolve: (result: HttpRequestResult) => void,
-        private readonly reject: (error: HttpRequestError) => void,
+        private readonly reject: (error: HttpRequestError | OperationCanceledError) => void,
         private readonly onSettled: (request: PendingPluginRequest) => void,
     ) {}
 
@@ -138,7 +138,7 @@ class PendingPluginRequest {
         }
     }
 
-    public fail(error: HttpRequestError): void {
+    public fail(error: HttpRequestError | OperationCanceledError): void {
         if (this.end()) {
             this.reject(error);
         }
@@ -160,8 +160,9 @@ class PendingPluginRequest {
 /**
  * An HTTP request provider over the native HTTP-request plugin, so that the phone's own network stack, certificate
  * checks and error codes apply. It resolves only for a status in 200-299. The plugin reports no progress, so the
- * progress handler is not used; a time-out or a cancellation settles the request at once and the native answer
- * that may still come is dropped. Log lines never carry a body, a response text or the URL's query.
+ * progress handler is not used; a time-out or a cancellation settles the request at once (a cancellation with
+ * `OperationCanceledError`) and the native answer that may still come is dropped. Log lines never carry a body, a
+ * response text or the URL's query.
  */
 export abstract class AbstractPluginHttpRequestProvider extends AbstractHttpRequestProvider {
     public static override readonly className: string = "AbstractPluginHttpRequestProvider";
@@ -344,10 +345,7 @@ function createTimedOutError(timeout: number): HttpRequestError {
     );
 }
 
-function createCancelledError(message: string): HttpRequestError {
-    return new HttpRequestError(
-        message,
-        HttpRequestFailureReason.ConnectionFailed,
-        new OperationCanceledError(message),
-    );
+// Not an HTTP failure, so that no retrying provider sends a cancelled request again.
+function createCancelledError(message: string): OperationCanceledError {
+    return new OperationCanceledError(message);
 }

@@ -93,6 +93,8 @@ describe("FileUploadManager", () => {
     let writer: RecordingLogWriter;
 
     beforeEach(() => {
+        // The upload address is shared by every instance, so no test may inherit one.
+        setUp(false).manager.setServerConfiguration(null);
         writer = RecordingLogWriter.install();
     });
 
@@ -119,6 +121,32 @@ describe("FileUploadManager", () => {
 
         await expect(manager.uploadFileAsync(request())).rejects.toThrow(InvalidOperationError);
         expect(source.transfersMade).toBe(0);
+    });
+
+    it("uploads through an instance never configured to the address another instance was given", async () => {
+        const { manager: configured } = setUp();
+        const { source, manager: photoManager } = setUp(false);
+
+        const upload = photoManager.uploadFileAsync(request({ chatId: undefined }));
+        source.only().success({ response: '[{"Token":"Photo-Ab1"}]' });
+
+        await expect(upload).resolves.toEqual({ Token: "Photo-Ab1" });
+        expect(source.only().address).toBe(FILE_SERVICE_URL + "/UploadFiles/?sid=Session-Ab12&c=null");
+
+        configured.setServerConfiguration(null);
+        await expect(photoManager.uploadFileAsync(request())).rejects.toThrow(
+            "Failed to upload file as the file service URL was not set.",
+        );
+        expect(source.uploads).toHaveLength(1);
+    });
+
+    it("logs the file service's host only when configured", () => {
+        setUp();
+
+        const texts = writer.texts();
+        const setting = "Setting upload URL of host 'files.example.invalid'";
+        expect(texts.filter((text) => text.endsWith(setting))).toHaveLength(1);
+        expect(texts.filter((text) => text.includes("/Files"))).toEqual([]);
     });
 
     it("sends the file data as the part file under its name to the upload address with fresh options", () => {
@@ -399,11 +427,13 @@ describe("FileUploadManager", () => {
 
         const texts = writer.texts();
         const uploading =
-            "Uploading file 'Holiday Photo.JPG' to '" + FILE_SERVICE_URL + "/UploadFiles/' in session 'Sess…'";
+            "Uploading file 'Holiday Photo.JPG' to the file service of host 'files.example.invalid' " +
+            "in session 'Sess…'";
         expect(texts.filter((text) => text.includes(uploading))).toHaveLength(1);
         for (const text of texts) {
             expect(text).not.toContain(sessionId);
             expect(text).not.toContain("?sid=");
+            expect(text).not.toContain("/UploadFiles/");
         }
     });
 });

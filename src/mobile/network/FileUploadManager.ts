@@ -1,7 +1,7 @@
 import { Deferred } from "../../foundation/async/Deferred";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { describeFailure, maskSessionId } from "../../foundation/logging/logSafeText";
+import { describeFailure, hostOf, maskSessionId } from "../../foundation/logging/logSafeText";
 import type { AbstractJsonProvider } from "../../foundation/util/AbstractJsonProvider";
 import { isWireRecord } from "../../foundation/util/wireRecords";
 import type { FileTransfer, FileTransferUploadFailure, FileUploadOptions } from "../../host/fileTransfer";
@@ -12,7 +12,6 @@ import {
     FILE_PART_NAME,
     NO_UPLOAD_URL_MESSAGE,
     UNKNOWN_UPLOAD_FAILURE_MESSAGE,
-    configuredUploadUrlOf,
     fileUploadAddressOf,
 } from "../../transport/http/fileUploadAddress";
 
@@ -37,26 +36,49 @@ const INVALID_REQUEST_MESSAGE =
     "Failed to upload file as the client issued an invalid request, or there was a client error.";
 const SERVER_ERROR_MESSAGE = "Failed to upload file as an error occurred on the server.";
 
+/** Where uploads go, with the file service's host as log lines may name it (null when the address is no URL). */
+interface UploadTarget {
+    readonly url: string;
+    readonly host: string | null;
+}
+
 /**
  * The device's upload manager: sends each file through its own transfer of the bridge's file-transfer plugin to
- * the file service, and turns every failure into a `FileUploadError`.
+ * the file service, and turns every failure into a `FileUploadError`. The upload address is shared by every
+ * instance, as the connection manager configures only the one for message files and the user photo's instance
+ * uploads to the same address.
  */
 export class FileUploadManager implements FileUploader {
     public static readonly className: string = "FileUploadManager";
 
+    private static uploadTarget: UploadTarget | null = null;
+
     private readonly logger = LoggerFactory.create(this);
     private readonly jsonProvider: AbstractJsonProvider;
     private readonly fileTransferPlugin: FileTransferSource;
-    private url: string | null = null;
 
     public constructor(options: FileUploadManagerOptions) {
         this.jsonProvider = options.jsonProvider;
         this.fileTransferPlugin = options.fileTransferPlugin;
     }
 
-    /** Uploads go to the file service URL followed by "/UploadFiles/"; without one they are refused. */
+    /**
+     * Uploads of every instance go to the file service URL followed by "/UploadFiles/"; without one they are
+     * refused, so that the previous server's file service does not receive the next server's files.
+     */
     public setServerConfiguration(fileServiceUrl: string | null | undefined): void {
-        this.url = configuredUploadUrlOf(fileServiceUrl, UPLOAD_ENDPOINT, this.logger);
+        if (fileServiceUrl === null || fileServiceUrl === undefined || fileServiceUrl === "") {
+            this.logger.log("Clearing upload URL as the server has no file service URL.");
+            FileUploadManager.uploadTarget = null;
+            return;
+        }
+        const host = hostOf(fileServiceUrl);
+        FileUploadManager.uploadTarget = { url: fileServiceUrl + UPLOAD_ENDPOINT, host };
+        if (host === null) {
+            this.logger.log("Setting upload URL");
+        } else {
+            this.logger.log("Setting upload URL of host", host);
+        }
     }
 
     /**
@@ -70,8 +92,8 @@ export class FileUploadManager implements FileUploader {
         request: FileUploadRequest,
         progressHandler?: HttpProgressHandler | null,
     ): Promise<UploadedFileRecord | null> {
-        const url = this.url;
-        if (url === null) {
+        const target = FileUploadManager.uploadTarget;
+        if (target === null) {
             return Promise.reject(new InvalidOperationError(NO_UPLOAD_URL_MESSAGE));
         }
         const deferred = new Deferred<UploadedFileRecord | null>();
@@ -108,8 +130,8 @@ export class FileUploadManager implements FileUploader {
             this.logger.log(
                 "Uploading file",
                 request.fileName,
-                "to",
-                url,
+                "to the file service of host",
+                target.host ?? "<none>",
                 "in session",
                 maskSessionId(request.sessionId),
                 "for conversation",
@@ -117,7 +139,7 @@ export class FileUploadManager implements FileUploader {
             );
             transfer.upload(
                 request.fileContent.getFileData(),
-                fileUploadAddressOf(url, request.sessionId, request.chatId),
+                fileUploadAddressOf(target.url, request.sessionId, request.chatId),
                 (result) => {
                     try {
                         const record = this.readReply(result.response);

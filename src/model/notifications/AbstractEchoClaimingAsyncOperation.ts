@@ -13,9 +13,9 @@ export interface EchoClaimingOperationTexts {
 }
 
 /**
- * Sends one change to the server and, while its request is outstanding, claims the updates announced on the provider
- * that echo it, so that listeners can tell the echo of this change from a change made elsewhere. It completes on the
- * request's result, never on the echo.
+ * Sends one change to the server and, while it runs, claims the updates announced on the provider that echo it, so
+ * that listeners can tell the echo of this change from a change made elsewhere. It completes on the request's result,
+ * unless a subclass waits for the echo as well.
  */
 export abstract class AbstractEchoClaimingAsyncOperation<TEventData> extends AbstractAsyncOperation<void> {
     public static override readonly className: string = "AbstractEchoClaimingAsyncOperation";
@@ -34,19 +34,27 @@ export abstract class AbstractEchoClaimingAsyncOperation<TEventData> extends Abs
         try {
             await this.sendRequestAsync();
         } catch (error) {
-            // A cancelled operation has already completed; its late request failure is no news.
+            // A cancelled or timed-out operation has already completed; its late request failure is no news.
             if (!this.isCompleted()) {
                 this.logger.log(this.texts.failedBefore, error, this.texts.failedAfter);
                 this.completeWithError(error);
             }
             return;
         }
-        this.completeWithResult(undefined);
+        this.onRequestDelivered();
     }
 
     protected override onComplete(): void {
         this.eventReceivalProvider.getEventReceivedEvent().un(this);
     }
+
+    /** Runs once the request has been delivered; completes the operation. */
+    protected onRequestDelivered(): void {
+        this.completeWithResult(undefined);
+    }
+
+    /** Runs once an announced update has been claimed as the echo of this change. */
+    protected onEchoClaimed(): void {}
 
     /** Sends the change. */
     protected abstract sendRequestAsync(): Promise<unknown>;
@@ -58,6 +66,7 @@ export abstract class AbstractEchoClaimingAsyncOperation<TEventData> extends Abs
         if (this.isEcho(args.eventData.getEventData())) {
             this.logger.log(this.texts.claiming);
             args.eventData.markAsConsumed();
+            this.onEchoClaimed();
         }
     }
 }

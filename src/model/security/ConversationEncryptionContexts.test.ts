@@ -385,6 +385,18 @@ describe("ConversationEncryptionContexts", () => {
         });
     });
 
+    it.each(["Conversation-Ab1", "CONVERSATION-AB1", "conversation-aB1"])(
+        "finds the context asked for by id as %s",
+        (askedId) => {
+            receive([stateUpdate(3)], "Conversation-AB1");
+            const held = context();
+
+            expect(store.getById(askedId)).toBe(held);
+            expect(store.getExistingById(askedId, "read the context")).toBe(held);
+            expect(store.getById("Conversation-Ab2")).toBeNull();
+        },
+    );
+
     it("removes a context on request and ignores an id it does not hold", () => {
         store.createConversationEncryptionContext(CONTEXT_ID, ConversationEncryptionContextState.Required);
         const removed = vi.fn();

@@ -92,9 +92,14 @@ export class ConversationEncryptionContexts extends AbstractStore<ConversationEn
         return this.keyCreationFailureEvent;
     }
 
+    /** The context of the id, whatever its case. */
+    public override getById(id: string | number): ConversationEncryptionContext | null {
+        return super.getById(String(id).toLowerCase());
+    }
+
     /** The context of the conversation, or null. */
     public getConversationEncryptionContext(contextId: string): ConversationEncryptionContext | null {
-        return this.getById(contextId.toLowerCase());
+        return this.getById(contextId);
     }
 
     /**

@@ -22,6 +22,9 @@ function recordedStack(minimumSize: number): { stack: ContentViewModelStack; see
     return { stack, seen };
 }
 
+/** Events as the table writes them: view-models by name, entries as [index, name]. */
+type NamedSeen = ["top" | "bottom", string] | ["stack", [number, string][], [number, string][]];
+
 const dock = (): FakeContentViewModel => FakeContentViewModel.ofType(ApplicationViewType.Dock);
 const group = (): FakeContentViewModel => FakeContentViewModel.ofType(ApplicationViewType.ConversationGroup);
 const members = (): FakeContentViewModel => FakeContentViewModel.ofType(ApplicationViewType.Members);
@@ -70,6 +73,93 @@ describe("ContentViewModelStack", () => {
             ["top", pushed],
             ["stack", [{ index: 1, item: pushed }], []],
         ]);
+    });
+
+    it("moves a view-model it holds to the top, so removing it takes its one entry", () => {
+        const { stack, seen } = recordedStack(1);
+        const [base, cached, other] = [group(), dock(), members()];
+        stack.pushViewModel([base, cached, other]);
+        seen.length = 0;
+        stack.pushViewModel([cached]);
+        expect(stack.getAll()).toEqual([base, other, cached]);
+        expect(seen).toEqual([
+            ["top", cached],
+            ["stack", [{ index: 2, item: cached }], [{ index: 1, item: cached }]],
+        ]);
+        seen.length = 0;
+        stack.remove(cached);
+        expect(stack.getAll()).toEqual([base, other]);
+        expect(seen).toEqual([
+            ["top", other],
+            ["stack", [], [{ index: 2, item: cached }]],
+        ]);
+    });
+
+    it.each<[string, string[], string[], string[], NamedSeen[]]>([
+        [
+            "the bottom moves up: a new bottom",
+            ["a", "b"],
+            ["a"],
+            ["b", "a"],
+            [
+                ["top", "a"],
+                ["bottom", "b"],
+                ["stack", [[1, "a"]], [[0, "a"]]],
+            ],
+        ],
+        ["the top is pushed again: nothing", ["a", "b"], ["b"], ["a", "b"], []],
+        [
+            "the list repeats one: it stands where it was pushed last",
+            ["a"],
+            ["b", "c", "b"],
+            ["a", "c", "b"],
+            [
+                ["top", "b"],
+                [
+                    "stack",
+                    [
+                        [1, "c"],
+                        [2, "b"],
+                    ],
+                    [],
+                ],
+            ],
+        ],
+        [
+            "the top is pushed again above a new one: no top change",
+            ["a", "t"],
+            ["n", "t"],
+            ["a", "n", "t"],
+            [
+                [
+                    "stack",
+                    [
+                        [1, "n"],
+                        [2, "t"],
+                    ],
+                    [[1, "t"]],
+                ],
+            ],
+        ],
+    ])("holds each view-model once when %s", (_case, held, pushed, after, expected) => {
+        const named = new Map<string, FakeContentViewModel>();
+        const byName = (name: string): FakeContentViewModel => {
+            const viewModel = named.get(name) ?? dock();
+            named.set(name, viewModel);
+            return viewModel;
+        };
+        const entries = (list: [number, string][]): StackChangeEntry[] =>
+            list.map(([index, name]) => ({ index, item: byName(name) }));
+        const { stack, seen } = recordedStack(1);
+        stack.pushViewModel(held.map(byName));
+        seen.length = 0;
+        stack.pushViewModel(pushed.map(byName));
+        expect(stack.getAll()).toEqual(after.map(byName));
+        expect(seen).toEqual(
+            expected.map((event): Seen =>
+                event[0] === "stack" ? ["stack", entries(event[1]), entries(event[2])] : [event[0], byName(event[1])],
+            ),
+        );
     });
 
     it("pops the top: the new top, then a removed entry at the new size, never a bottom change", () => {

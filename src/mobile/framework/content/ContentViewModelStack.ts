@@ -55,19 +55,33 @@ export class ContentViewModelStack extends Observable<ContentViewModelStackEvent
         return this.stack[this.stack.length - 1] ?? null;
     }
 
+    /**
+     * Puts the view-models on top in list order. One the stack already holds moves to the top instead of standing
+     * twice, so a later removal takes the one entry there is; its old place is a removed entry. A push that leaves
+     * the stack as it was raises nothing.
+     */
     public pushViewModel(viewModels: readonly ContentViewModel[]): void {
-        if (viewModels.length === 0) {
+        // Pushing in order means the last of a repeated view-model is where it ends up.
+        const pushed = viewModels.filter((item, offset) => viewModels.indexOf(item, offset + 1) < 0);
+        const previous = this.stack;
+        const kept = previous.filter((item) => !pushed.includes(item));
+        const next = [...kept, ...pushed];
+        if (next.length === previous.length && next.every((item, index) => item === previous[index])) {
             return;
         }
-        const wasEmpty = this.stack.length === 0;
-        const start = this.stack.length;
-        this.stack.push(...viewModels);
-        this.fireEvent("topviewmodelchanged", this, this.getTopViewModel());
-        if (wasEmpty) {
-            this.fireEvent("bottomviewmodelchanged", this, viewModels[0]);
+        const removed = previous.flatMap((item, index) => (pushed.includes(item) ? [{ index, item }] : []));
+        const previousTop = this.getTopViewModel();
+        const previousBottom = this.getBottomViewModel();
+        this.stack = next;
+        // A panel hides the former top as it shows the new one: a top that stayed is not announced again.
+        if (this.getTopViewModel() !== previousTop) {
+            this.fireEvent("topviewmodelchanged", this, this.getTopViewModel());
         }
-        const added = viewModels.map((item, offset) => ({ index: start + offset, item }));
-        this.fireEvent("stackchanged", this, added, []);
+        if (this.getBottomViewModel() !== previousBottom) {
+            this.fireEvent("bottomviewmodelchanged", this, this.getBottomViewModel());
+        }
+        const added = pushed.map((item, offset) => ({ index: kept.length + offset, item }));
+        this.fireEvent("stackchanged", this, added, removed);
     }
 
     public popViewModel(): ContentViewModel {

@@ -223,6 +223,47 @@ describe("FilteredContentContainerStack", () => {
         expect(bed.factory.created).toHaveLength(3);
     });
 
+    it.each([
+        ["dock", View.Dock],
+        ["live stream", View.LiveStream],
+        ["profile", View.Profile],
+    ])("brings a cached %s standing lower to the top; closing it and one back leave the base", (_name, type) => {
+        const bed = phonePanel();
+        bed.container.setContent([descriptorOf(View.Favorites), descriptorOf(type), descriptorOf(View.Mentions)]);
+        const [base, cached, mentions] = fakes(bed);
+        bed.seen.length = 0;
+
+        expect(bed.container.addContent([descriptorOf(type)])).toBe(true);
+        expect(bed.container.getContents()).toEqual([base, mentions, cached]);
+        expect(bed.seen).toEqual([
+            ["visible", [cached]],
+            ["contents", [{ index: 2, item: cached }], [{ index: 1, item: cached }]],
+        ]);
+        expect(cached?.wasDestroyed()).toBe(false);
+        bed.seen.length = 0;
+
+        bed.container.removeContent(cached as FakeContentViewModel);
+        expect(bed.container.getContents()).toEqual([base, mentions]);
+        expect(bed.seen).toEqual([
+            ["visible", [mentions]],
+            ["contents", [], [{ index: 2, item: cached }]],
+        ]);
+        bed.seen.length = 0;
+
+        // Back on the visible view: one press leaves the base.
+        const [visible] = bed.container.getVisibleContents();
+        bed.container.removeContent(visible as FakeContentViewModel);
+        expect(visible).toBe(mentions);
+        expect(bed.container.getContents()).toEqual([base]);
+        expect(bed.seen).toEqual([
+            ["visible", [base]],
+            ["contents", [], [{ index: 1, item: mentions }]],
+        ]);
+        expect(mentions?.wasDestroyed()).toBe(true);
+        expect(cached?.wasDestroyed()).toBe(false);
+        expect(bed.factory.created).toHaveLength(3);
+    });
+
     it("builds a new cached view-model after the cached one was destroyed", () => {
         const bed = phonePanel();
         bed.container.setContent([descriptorOf(View.Dock), descriptorOf(View.Profile)]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import {
     ServiceTestBed,
@@ -6,11 +6,13 @@ import {
     TEST_SCHEMA_NAMESPACE_BASE,
 } from "../../../../test/support/ServiceTestBed";
 import { AsyncOperationBuffer } from "../../../foundation/async/AsyncOperationBuffer";
+import { TimedOutError } from "../../../foundation/errors/foundationErrors";
 import { EventReceivalProvider } from "../../../foundation/events/EventReceivalProvider";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { PreferencesManager } from "../../../model/notifications/preferences/PreferencesManager";
-import type {
-    NotificationPreferencesEventData,
+import {
+    NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS,
+    type NotificationPreferencesEventData,
 } from "../../../model/notifications/preferences/SetNotificationPreferencesAsyncOperation";
 import {
     SetNotificationPreferencesAsyncOperationFactory,
@@ -92,6 +94,12 @@ describe("NotificationPreferencesModel", () => {
         bed.connection().holdSends = true;
         const clientProvider = new EventReceivalProvider<ClientPreferencesEventData>();
         const notificationProvider = new EventReceivalProvider<NotificationPreferencesEventData>();
+        versionManager = {
+            supported: true,
+            isNotificationPreferencesUpdateSupported() {
+                return this.supported;
+            },
+        };
         manager = new PreferencesManager({
             service: bed.service,
             clientPreferencesEventReceivalProvider: clientProvider,
@@ -104,15 +112,10 @@ describe("NotificationPreferencesModel", () => {
                 eventReceivalProvider: notificationProvider,
                 service: bed.service,
                 notificationPreferencesUpdatePolicy: new GenericNotificationPreferencesUpdatePolicy(),
+                versionManager,
             }),
             asyncOperationBuffer: new AsyncOperationBuffer(),
         });
-        versionManager = {
-            supported: true,
-            isNotificationPreferencesUpdateSupported() {
-                return this.supported;
-            },
-        };
         model = new NotificationPreferencesModel({
             preferencesManager: manager,
             versionManager,
@@ -138,6 +141,7 @@ describe("NotificationPreferencesModel", () => {
         manager.destroy();
         bed.destroy();
         LoggerFactory.setLoggerDestination(null);
+        vi.useRealTimers();
     });
 
     describe("loading", () => {
@@ -346,6 +350,68 @@ describe("NotificationPreferencesModel", () => {
         });
     });
 
+    describe("a change on a server that echoes changes", () => {
+        beforeEach(() => {
+            vi.useFakeTimers();
+            logOn({
+                GlobalNotificationMode: 4,
+                ChatSpecificNotificationPreferences: [{ ChatId: "Group-Ops", CustomNotificationMode: 2 }],
+            });
+        });
+
+        const cases = [
+            {
+                name: "global",
+                set: (): void => setGlobal(GlobalNotificationMode.LiveStream),
+                echo: globalUpdate(1),
+                current: (): unknown => model.getGlobalNotificationPreference(),
+                old: GlobalNotificationMode.Custom,
+                completed: [
+                    ["callback", null, 1],
+                    ["global", 1],
+                ],
+                timedOut: [["callback", expect.any(TimedOutError), 1]],
+            },
+            {
+                name: "chat",
+                set: (): void => setChat("Group-Ops", CustomNotificationMode.None),
+                echo: customUpdate("group-ops", 4),
+                current: (): unknown => model.getNotificationPreference("Group-Ops"),
+                old: CustomNotificationMode.MyMentions,
+                completed: [
+                    ["callback", null, "Group-Ops", 4],
+                    ["custom", "Group-Ops", 4],
+                ],
+                timedOut: [["callback", expect.any(TimedOutError), "Group-Ops", 4]],
+            },
+        ];
+
+        it.each(cases)("completes the $name change once its echo follows the delivery", async (change) => {
+            change.set();
+            bed.connection().succeedSend(0);
+            await settle();
+            expect([change.current(), seen]).toEqual([change.old, []]);
+
+            receiveUpdates(change.echo);
+            await settle();
+
+            expect(seen).toEqual(change.completed);
+        });
+
+        it.each(cases)(
+            "keeps the old mode and calls back with a time-out error for a $name change never echoed",
+            async (change) => {
+                change.set();
+                bed.connection().succeedSend(0);
+
+                await vi.advanceTimersByTimeAsync(NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS);
+
+                expect(change.current()).toBe(change.old);
+                expect(seen).toEqual(change.timedOut);
+            },
+        );
+    });
+
     describe("server updates nobody consumed", () => {
         beforeEach(() => {
             logOn({
@@ -376,15 +442,17 @@ describe("NotificationPreferencesModel", () => {
             expect(seen).toEqual([]);
         });
 
-        it("an echo after its change completed announces nothing more", async () => {
+        it("an echo arriving after its change timed out takes the mode and announces it", async () => {
+            vi.useFakeTimers();
             setGlobal(GlobalNotificationMode.MyMentions);
             bed.connection().succeedSend(0);
-            await settle();
+            await vi.advanceTimersByTimeAsync(NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS);
 
             receiveUpdates(globalUpdate(2));
 
+            expect(model.getGlobalNotificationPreference()).toBe(GlobalNotificationMode.MyMentions);
             expect(seen).toEqual([
-                ["callback", null, 2],
+                ["callback", expect.any(TimedOutError), 2],
                 ["global", 2],
             ]);
         });

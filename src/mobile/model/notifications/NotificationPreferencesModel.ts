@@ -145,8 +145,8 @@ export class NotificationPreferencesModel extends EventBasedObservable<Notificat
     }
 
     /**
-     * Asks the server for the global mode; the current mode changes only once the request has succeeded.
-     * @param callback - called when the request completes, unless the command could not be serialised.
+     * Asks the server for the global mode; the current mode changes only once the change has completed.
+     * @param callback - called when the change completes, unless the command could not be serialised.
      */
     public setGlobalNotificationPreference(
         mode: GlobalNotificationMode,
@@ -180,8 +180,8 @@ export class NotificationPreferencesModel extends EventBasedObservable<Notificat
     }
 
     /**
-     * Asks the server for the chat's custom mode; the current mode changes only once the request has succeeded.
-     * @param callback - called when the request completes, unless the command could not be serialised.
+     * Asks the server for the chat's custom mode; the current mode changes only once the change has completed.
+     * @param callback - called when the change completes, unless the command could not be serialised.
      */
     public setNotificationPreference(
         chatId: string,

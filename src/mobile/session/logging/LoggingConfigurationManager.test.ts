@@ -213,13 +213,30 @@ describe("LoggingConfigurationManager", () => {
             expect(manager.getIsLoggingEnabled()).toBe(true);
         });
 
-        it("rejects with the storage's error when the read itself fails, and registers no handler", async () => {
+        it("reads a store that fails the read as no switch, logs it and goes on", async () => {
+            provider.storage.setItem(KEY, "false");
             provider.failReads = true;
             const plugin = new ManagedConfigurationFake(true, true);
             const manager = managerOver(plugin);
 
-            expect(await rejectionOf(manager.initializeAsync())).toEqual(new Error("storage locked"));
-            expect(plugin.configurationChanged).toBeNull();
+            await manager.initializeAsync();
+
+            expect(snapshotOf(manager)).toEqual([true, true, LogLevel.Info]);
+            expect(writer.lines.filter((entry) => entry.channel === "error")).toEqual([
+                {
+                    channel: "error",
+                    line: expect.stringContaining(
+                        "Ignoring the stored logging switch as it could not be read. See the error for details:",
+                    ),
+                },
+            ]);
+            expect(logged()).toContain(
+                "Initialized logging configuration with logging 'enabled' and 'configurable' " +
+                    ". The log level is: 'Info'",
+            );
+            // No switch is in force, so the managed value decides.
+            plugin.change(false, true, LogLevel.Info);
+            expect(manager.getIsLoggingEnabled()).toBe(false);
         });
 
         it("runs once: a second call returns the same promise and asks the phone once", async () => {

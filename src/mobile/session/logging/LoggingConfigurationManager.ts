@@ -2,7 +2,6 @@ import { InvalidOperationError } from "../../../foundation/errors/foundationErro
 import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { LogLevel } from "../../../foundation/logging/LogLevel";
-import { StorageError, StorageErrorFailureReason } from "../../../foundation/storage/StorageError";
 import type { StorageManager } from "../../../foundation/storage/StorageManager";
 import type {
     LoggingConfiguration,
@@ -86,7 +85,8 @@ export class LoggingConfigurationManager {
 
     /**
      * Reads the managed configuration and the stored switch the first time; later calls return the same promise.
-     * @throws the storage manager's error (as a rejection) when the stored switch cannot be fetched.
+     * A managed configuration that cannot be read gives the defaults and a stored switch that cannot be read counts
+     * as none, so that the launch goes on.
      */
     public initializeAsync(): Promise<void> {
         this.initializePromise ??= this.runInitializationAsync();
@@ -209,20 +209,17 @@ export class LoggingConfigurationManager {
         });
     }
 
-    // A stored switch that cannot be understood counts as none: it must not stop the launch.
+    // A stored switch that cannot be read or understood counts as none: it must not stop the launch.
     private async readOverrideAsync(): Promise<boolean | null> {
         let value: unknown;
         try {
             value = await this.storageManager.getAsync(loggingStorageKeys.EnableLogging);
         } catch (error) {
-            if (error instanceof StorageError && error.getErrorCode() === StorageErrorFailureReason.InvalidValue) {
-                this.logger.error(
-                    "Ignoring the stored logging switch as it could not be read. See the error for details:",
-                    error,
-                );
-                return null;
-            }
-            throw error;
+            this.logger.error(
+                "Ignoring the stored logging switch as it could not be read. See the error for details:",
+                error,
+            );
+            return null;
         }
         if (value === null || value === undefined) {
             return null;

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InvalidOperationError, TimedOutError } from "../../../foundation/errors/foundationErrors";
 import { StorageError, StorageErrorFailureReason } from "../../../foundation/storage/StorageError";
 import { KeyValueFileStorage } from "../../../plugins/storage/KeyValueFileStorage";
-import { NativeBridgeSimulator } from "../../../../test/support/NativeBridgeSimulator";
+import { NativeBridgeSimulator, failWith, succeedWith } from "../../../../test/support/NativeBridgeSimulator";
 import { NativeFileStoreSimulator } from "../../../../test/support/NativeFileStoreSimulator";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
@@ -12,6 +12,8 @@ import { FileStorageProviderState } from "./FileStorageProviderState";
 
 const KEY = "showTutorial_Ab12";
 const SECRET = "Value-That-Must-Not-Be-Logged";
+// The provider's bound on one native call.
+const NATIVE_CALL_TIMEOUT_MS = 10_000;
 
 function expectStorageError(error: unknown, message: string, reason: StorageErrorFailureReason): StorageError {
     expect(error).toBeInstanceOf(StorageError);
@@ -28,6 +30,7 @@ describe("FileStorageProvider", () => {
     let log: RecordingLogWriter;
 
     beforeEach(() => {
+        vi.useFakeTimers();
         log = RecordingLogWriter.install();
         bridge = new NativeBridgeSimulator().install();
         store = new NativeFileStoreSimulator(bridge);
@@ -36,7 +39,23 @@ describe("FileStorageProvider", () => {
 
     afterEach(() => {
         bridge.uninstall();
+        vi.useRealTimers();
     });
+
+    /** The outcome of the promise once it settles, for asserting that it has not settled yet. */
+    function watch(promise: Promise<unknown>): { settled: boolean; error: unknown } {
+        const outcome: { settled: boolean; error: unknown } = { settled: false, error: undefined };
+        promise.then(
+            () => {
+                outcome.settled = true;
+            },
+            (error: unknown) => {
+                outcome.settled = true;
+                outcome.error = error;
+            },
+        );
+        return outcome;
+    }
 
     describe("initializeAsync", () => {
         it("opens the store once and moves through Initializing to Initialized", async () => {
@@ -91,6 +110,33 @@ describe("FileStorageProvider", () => {
                 StorageErrorFailureReason.StorageUnavailable,
             );
             expect(bridge.calls).toHaveLength(callsBefore);
+        });
+
+        it("fails a store that never answers after the bounded wait and drops its late answer", async () => {
+            store.hold();
+            const initialization = watch(provider.initializeAsync());
+
+            await vi.advanceTimersByTimeAsync(NATIVE_CALL_TIMEOUT_MS - 1);
+            expect(initialization.settled).toBe(false);
+            await vi.advanceTimersByTimeAsync(1);
+
+            expect(initialization.error).toBeInstanceOf(TimedOutError);
+            expect((initialization.error as Error).message).toBe(
+                "Failed to initialize the key-value file storage plugin as the file store did not answer within " +
+                    "10000 ms.",
+            );
+            expect(provider.getState()).toBe(FileStorageProviderState.InitializationFailed);
+            const [late] = store.held.splice(0);
+            if (late === undefined) {
+                throw new Error("The initialize call was not held.");
+            }
+            late.release();
+            await settle();
+            expect(provider.getState()).toBe(FileStorageProviderState.InitializationFailed);
+            expect(log.texts().at(-1)).toContain(
+                "Dropping the late answer of the file store to the call to " +
+                    "initialize the key-value file storage plugin",
+            );
         });
     });
 
@@ -232,6 +278,78 @@ describe("FileStorageProvider", () => {
             await expect(later).resolves.toBeUndefined();
             await other;
             expect(Object.fromEntries(store.items)).toEqual({ [KEY]: "2", Other_Key: "3" });
+        });
+
+        it.each([
+            {
+                action: "getItem" as const,
+                run: (): Promise<unknown> => provider.getAsync(KEY),
+                call: "get the value for key '" + KEY + "'",
+                // A write never waits for a read.
+                nextWaits: false,
+            },
+            {
+                action: "setItem" as const,
+                run: (): Promise<unknown> => provider.setAsync(KEY, "1"),
+                call: "set the value for key '" + KEY + "'",
+                nextWaits: true,
+            },
+            {
+                action: "removeItem" as const,
+                run: (): Promise<unknown> => provider.setAsync(KEY, null),
+                call: "remove the value for key '" + KEY + "'",
+                nextWaits: true,
+            },
+        ])("fails a $action never answered after the bounded wait; the next write of the key goes through", async ({
+            action,
+            run,
+            call,
+            nextWaits,
+        }) => {
+            store.hold();
+            const stuck = watch(run());
+            await settle();
+            // The phone keeps this call unanswered and carries out every later one.
+            const [late] = store.held.splice(0);
+            if (late?.call.action !== action) {
+                throw new Error("The " + action + " call was not held.");
+            }
+            store.releaseAll();
+            const next = watch(provider.setAsync(KEY, "2"));
+
+            await vi.advanceTimersByTimeAsync(NATIVE_CALL_TIMEOUT_MS - 1);
+            expect(stuck.settled).toBe(false);
+            expect(next.settled).toBe(!nextWaits);
+            await vi.advanceTimersByTimeAsync(1);
+
+            expect(stuck.error).toBeInstanceOf(TimedOutError);
+            expect((stuck.error as Error).message).toBe(
+                "Failed to " + call + " as the file store did not answer within 10000 ms.",
+            );
+            await settle();
+            expect(next).toEqual({ settled: true, error: undefined });
+            expect(store.items.get(KEY)).toBe("2");
+            await expect(provider.getAsync(KEY)).resolves.toBe("2");
+
+            bridge.answer(late.call, failWith("Too late"));
+            await settle();
+            expect(stuck.error).toBeInstanceOf(TimedOutError);
+            expect(log.texts().at(-1)).toContain("Dropping the late answer of the file store to the call to " + call);
+        });
+
+        it("keeps a call answered within the bounded wait, and leaves no timer behind", async () => {
+            store.hold();
+            const write = watch(provider.setAsync(KEY, "1"));
+            await vi.advanceTimersByTimeAsync(NATIVE_CALL_TIMEOUT_MS - 1);
+            const [held] = store.held.splice(0);
+            if (held === undefined) {
+                throw new Error("The setItem call was not held.");
+            }
+            bridge.answer(held.call, succeedWith());
+            await settle();
+
+            expect(write).toEqual({ settled: true, error: undefined });
+            expect(vi.getTimerCount()).toBe(0);
         });
 
         it("reads a key only after the writes of that key made before the read", async () => {

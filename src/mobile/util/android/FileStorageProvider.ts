@@ -1,4 +1,5 @@
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { DelayedTask } from "../../../foundation/async/DelayedTask";
+import { InvalidOperationError, TimedOutError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { StateMachine } from "../../../foundation/state/StateMachine";
 import { AbstractStorageProvider } from "../../../foundation/storage/AbstractStorageProvider";
@@ -18,15 +19,22 @@ const ALREADY_INITIALIZED_MESSAGE = "Cannot initialize this instance as this ins
 const INITIALIZATION_FAILED_MESSAGE = "Failed to initialize storage plugin. See the inner error for details.";
 const GET_UNAVAILABLE_MESSAGE = "Cannot get value as this instance has not been initialized.";
 const SET_UNAVAILABLE_MESSAGE = "Cannot set value as this instance has not been initialized.";
+// The native half answers a store call in well under a second; one it never answers must not hold up the calls
+// of that key made after it, nor the launch.
+const NATIVE_CALL_TIMEOUT_MS = 10_000;
 
 /** The plugin's failure value as the inner error: a plain error whose message is that value, never a stored value. */
 function pluginError(failure: unknown): Error {
     return failure instanceof Error ? failure : new Error(describeNativeFailure(failure));
 }
 
+function describeCall(operation: "get" | "set" | "remove", key: string): string {
+    return operation + " the value for key '" + key + "'";
+}
+
 function failedFor(operation: "get" | "set" | "remove", key: string, failure: unknown): StorageError {
     return new StorageError(
-        "Failed to " + operation + " the value for key '" + key + "'. See the inner error for details.",
+        "Failed to " + describeCall(operation, key) + ". See the inner error for details.",
         pluginError(failure),
         StorageErrorFailureReason.Unknown,
     );
@@ -35,7 +43,8 @@ function failedFor(operation: "get" | "set" | "remove", key: string, failure: un
 /**
  * Keeps stored texts in the phone's file-backed key-value store. Writes of one key are applied one after the
  * other in the order they were made, as the native half may finish calls in any order and the later write must
- * win; a read of a key waits for the writes of that key made before it.
+ * win; a read of a key waits for the writes of that key made before it. A native call not answered within
+ * `NATIVE_CALL_TIMEOUT_MS` fails with a `TimedOutError`, and its late answer is dropped.
  */
 export class FileStorageProvider extends AbstractStorageProvider {
     public static override readonly className: string = "FileStorageProvider";
@@ -59,37 +68,45 @@ export class FileStorageProvider extends AbstractStorageProvider {
     /**
      * Opens the plugin's store; to be called once, before any value is read.
      * @throws InvalidOperationError (as a rejection) on any later call.
-     * @throws StorageError Unknown (as a rejection) when the plugin fails to open its store.
+     * @throws StorageError Unknown (as a rejection) when the plugin fails to open its store; TimedOutError when it
+     * does not answer in time. Either way the provider stays failed.
      */
     public initializeAsync(): Promise<void> {
         if (!this.stateMachine.transition(FileStorageProviderState.Initializing)) {
             return Promise.reject(new InvalidOperationError(ALREADY_INITIALIZED_MESSAGE));
         }
         this.logger.log("Initializing the key-value file storage plugin.");
-        return new Promise<void>((resolve, reject) => {
-            try {
-                this.plugin.initialize(
-                    () => {
-                        if (this.stateMachine.transition(FileStorageProviderState.Initialized)) {
-                            this.logger.log("Initialized the key-value file storage plugin.");
-                            resolve();
-                        } else {
-                            reject(new InvalidOperationError(ALREADY_INITIALIZED_MESSAGE));
-                        }
-                    },
-                    (failure) => {
-                        this.failInitialization(failure, reject);
-                    },
-                );
-            } catch (error) {
-                this.failInitialization(error, reject);
-            }
-        });
+        return this.callPlugin<void>(
+            "initialize the key-value file storage plugin",
+            (success, failure) => {
+                this.plugin.initialize(success, failure);
+            },
+            () => undefined,
+            (failure) =>
+                new StorageError(
+                    INITIALIZATION_FAILED_MESSAGE,
+                    pluginError(failure),
+                    StorageErrorFailureReason.Unknown,
+                ),
+        ).then(
+            () => {
+                if (!this.stateMachine.transition(FileStorageProviderState.Initialized)) {
+                    throw new InvalidOperationError(ALREADY_INITIALIZED_MESSAGE);
+                }
+                this.logger.log("Initialized the key-value file storage plugin.");
+            },
+            (error: unknown) => {
+                this.stateMachine.transition(FileStorageProviderState.InitializationFailed);
+                this.logger.warn("Failed to initialize the key-value file storage plugin:", error);
+                throw error;
+            },
+        );
     }
 
     /**
      * The stored text, or null when the key holds none (the plugin's empty text included).
      * @throws StorageError StorageUnavailable (as a rejection) unless initialised; Unknown when the plugin fails.
+     * TimedOutError when the plugin does not answer in time.
      */
     public override getAsync(key: string): Promise<string | null> {
         if (this.getState() !== FileStorageProviderState.Initialized) {
@@ -104,6 +121,7 @@ export class FileStorageProvider extends AbstractStorageProvider {
     /**
      * Stores the text under the key, or removes the key for a null or absent text.
      * @throws StorageError StorageUnavailable (as a rejection) unless initialised; Unknown when the plugin fails.
+     * TimedOutError when the plugin does not answer in time; the later writes of the key go on.
      */
     public override setAsync(key: string, text?: string | null): Promise<void> {
         if (this.getState() !== FileStorageProviderState.Initialized) {
@@ -130,19 +148,9 @@ export class FileStorageProvider extends AbstractStorageProvider {
         return "[File Storage Provider]";
     }
 
-    private failInitialization(failure: unknown, reject: (error: unknown) => void): void {
-        this.stateMachine.transition(FileStorageProviderState.InitializationFailed);
-        const error = new StorageError(
-            INITIALIZATION_FAILED_MESSAGE,
-            pluginError(failure),
-            StorageErrorFailureReason.Unknown,
-        );
-        this.logger.warn("Failed to initialize the key-value file storage plugin:", error);
-        reject(error);
-    }
-
     private read(key: string): Promise<string | null> {
         return this.callPlugin<string | null>(
+            describeCall("get", key),
             (success, failure) => {
                 this.plugin.getItem(key, success, failure);
             },
@@ -167,6 +175,7 @@ export class FileStorageProvider extends AbstractStorageProvider {
         if (text === null || text === undefined) {
             this.logger.log("Removing the value for key", key);
             return this.callPlugin<void>(
+                describeCall("remove", key),
                 (success, failure) => {
                     this.plugin.removeItem(key, success, failure);
                 },
@@ -176,6 +185,7 @@ export class FileStorageProvider extends AbstractStorageProvider {
         }
         this.logger.log("Setting the value for key", key);
         return this.callPlugin<void>(
+            describeCall("set", key),
             (success, failure) => {
                 this.plugin.setItem(key, text, success, failure);
             },
@@ -184,23 +194,55 @@ export class FileStorageProvider extends AbstractStorageProvider {
         );
     }
 
+    /** One native call, settled by its first answer or by the time-out; what comes after that is only logged. */
     private callPlugin<T>(
+        description: string,
         call: (success: (value?: unknown) => void, failure: (value?: unknown) => void) => void,
         toResult: (value: unknown) => T,
         toError: (failure: unknown) => StorageError,
     ): Promise<T> {
         return new Promise<T>((resolve, reject) => {
+            let settled = false;
+            const timeoutTask = new DelayedTask();
+            const settle = (): boolean => {
+                if (settled) {
+                    this.logger.log("Dropping the late answer of the file store to the call to " + description);
+                    return false;
+                }
+                settled = true;
+                timeoutTask.destroy();
+                return true;
+            };
+            timeoutTask.delay(NATIVE_CALL_TIMEOUT_MS, () => {
+                if (settle()) {
+                    const message =
+                        "Failed to " +
+                        description +
+                        " as the file store did not answer within " +
+                        NATIVE_CALL_TIMEOUT_MS +
+                        " ms.";
+                    this.logger.warn(message);
+                    reject(new TimedOutError(message));
+                }
+            });
             try {
                 call(
                     (value) => {
-                        resolve(toResult(value));
+                        if (settle()) {
+                            resolve(toResult(value));
+                        }
                     },
                     (failure) => {
-                        reject(toError(failure));
+                        if (settle()) {
+                            reject(toError(failure));
+                        }
                     },
                 );
             } catch (error) {
-                reject(toError(error));
+                // A call that answered before it threw has its outcome already.
+                if (!settled && settle()) {
+                    reject(toError(error));
+                }
             }
         });
     }

@@ -6,6 +6,8 @@ import { WidgetRegistry, widgetRegistry } from "../../../host/touchui/WidgetRegi
 import { RefocusingInputRoutingTextField } from "./RefocusingInputRoutingTextField";
 import { getViewOverrideRegister, ViewOverrideRegister } from "./ViewOverrideRegister";
 
+const REGISTERING_LINE = /ViewOverrideRegister \(\d+\) {2}\|\| {2}Registering platform-specific view overrides\.{3}$/;
+
 describe("ViewOverrideRegister", () => {
     it("points the input routing text field alias at the refocusing field", () => {
         const registry = new WidgetRegistry();
@@ -26,9 +28,7 @@ describe("ViewOverrideRegister", () => {
         getViewOverrideRegister().registerViewOverrides();
 
         expect(getViewOverrideRegister()).toBe(getViewOverrideRegister());
-        expect(writer.texts()).toContainEqual(
-            expect.stringMatching(/ViewOverrideRegister.*Registering the view overrides\.$/),
-        );
+        expect(writer.texts()).toContainEqual(expect.stringMatching(REGISTERING_LINE));
 
         expect(widgetRegistry.getByAlias("widget.qv-inputroutingtextfield")).toBe(RefocusingInputRoutingTextField);
         expect(widgetRegistry.getByAlias("widget.qv-refocusinginputroutingtextfield")).toBe(

@@ -20,7 +20,7 @@ export class ViewOverrideRegister {
     }
 
     public registerViewOverrides(): void {
-        this.logger.log("Registering the view overrides.");
+        this.logger.log("Registering platform-specific view overrides...");
         this.widgetRegistry.setAlias(INPUT_ROUTING_TEXT_FIELD_ALIAS, RefocusingInputRoutingTextField);
     }
 }

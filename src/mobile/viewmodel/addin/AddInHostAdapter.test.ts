@@ -221,6 +221,27 @@ describe("AddInHostAdapter", () => {
             ]);
         });
 
+        it.each<[unknown, boolean]>([
+            ["true", false],
+            [1, false],
+            ["yes", false],
+            [{}, false],
+            [true, true],
+            [false, false],
+            [undefined, false],
+        ])("sends the alert flag %o as IsAlert %s", async (flag, isAlert) => {
+            expect(await adapter.sendMessageAsync("Deploy", flag)).toBe(true);
+            expect(adapter.sendMessage("Deployed", flag)).toBe(true);
+            await settle();
+
+            const request = (id: number, text: string) =>
+                `{"__type":"SendMessageRequest:${M}/v17/7/request","IncomingRequestId":${String(id)},` +
+                `"ChatId":"group-ops","Content":{"__type":"MessageContent:${CONVERSATION_MODEL}","Body":[{"__type":` +
+                `"PlainTextMessagePart:${CONVERSATION_MODEL}","Text":"${text}"}],"IsAlert":${String(isAlert)}},` +
+                `"ClassificationToken":null,"CommunityOfInterestId":null}`;
+            expect(sent()).toEqual([request(1, "Deploy"), request(2, "Deployed")]);
+        });
+
         it("answers true from sendMessage before the send is handed on, and the send still happens", async () => {
             bed.conversations.on("beforemessagesend", (_sender, _id, _text, context) => context.defer());
             let context: AsynchronousableEventContext | null = null;

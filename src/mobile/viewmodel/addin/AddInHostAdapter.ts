@@ -135,19 +135,20 @@ export class AddInHostAdapter extends AbstractAddInHostAdapter {
     }
 
     /** Starts the send and answers at once; the outcome is only logged. */
-    public sendMessage(text: string, alert: boolean): boolean {
+    public sendMessage(text: string, alert: unknown): boolean {
         void this.sendMessageAsync(text, alert);
         return true;
     }
 
     /** Whether the group's conversation took the message: false when it failed or was stopped, never a rejection. */
-    public async sendMessageAsync(text: string, alert: boolean): Promise<boolean> {
+    public async sendMessageAsync(text: string, alert: unknown): Promise<boolean> {
         try {
             await this.conversationsStore.sendMessageAsync({
                 conversationId: this.groupId,
                 classificationContextId: this.groupId,
                 messageParts: [new PlainTextMessagePart(text)],
-                isAlert: alert,
+                // The flag comes from the page: only a real true makes an alert, never a truthy text or number.
+                isAlert: alert === true,
                 communityOfInterest: null,
                 senderAlias: null,
                 subject: null,

@@ -4,6 +4,7 @@ import type { LoggingConfigurationManager } from "../../session/logging/LoggingC
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { hostOf } from "../../../foundation/logging/logSafeText";
 // prettier-ignore
 import type {
     AbstractInitializationServiceUrlProvider,
@@ -19,16 +20,6 @@ const IS_PUSH_CONFIGURABLE = "isPushConfigurable";
 const ERROR_TEXT = "errorText";
 
 const MISSING_SERVER_ADDRESS_ID = "quorvane.v177.serverSettingsMissingServerAddress";
-
-/** The host of an address, for the log: the whole address may carry credentials. Null when it is no URL. */
-function hostOf(address: string): string | null {
-    try {
-        const host = new URL(address).host;
-        return host === "" ? null : host;
-    } catch {
-        return null;
-    }
-}
 
 export interface ServerSettingsViewModelOptions {
     initializationServiceUrlProvider: Pick<

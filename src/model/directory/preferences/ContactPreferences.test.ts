@@ -185,6 +185,26 @@ describe("ContactPreferences", () => {
             expect(storeLines()).toEqual(["Error while trying to add contact '" + LOWER_GRACE + "' : 'Error'"]);
         });
 
+        it("drops the contact and logs the fault when a listener of the failure throws", async () => {
+            bed.connection().sendError = SEND_ERROR;
+            store.on("addcontactfailed", () => {
+                throw new TypeError("The listener broke.");
+            });
+            store.addContact(GRACE, "Grace Hopper");
+            clearObservations();
+            await settle();
+
+            expect(statesOf()).toEqual({});
+            expect(seen).toEqual([
+                ["addcontactfailed", LOWER_GRACE],
+                ["recordsremoved", [LOWER_GRACE + " Adding"]],
+            ]);
+            expect(storeLines()).toEqual([
+                "Error while trying to add contact '" + LOWER_GRACE + "' : 'Error'",
+                "Failed to finish adding contact '" + LOWER_GRACE + "' as 'TypeError'",
+            ]);
+        });
+
         it.each([
             {
                 state: "Adding",

@@ -144,16 +144,29 @@ export class ContactPreferences extends AbstractStore<ContactPreference, Contact
         if (this.destroyed) {
             return;
         }
+        try {
+            this.settleAddContact(error, id);
+        } catch (fault) {
+            // Only a listener of the store's events can get here.
+            this.logger.error("Failed to finish adding contact", id, "as", describeFailure(fault));
+        }
+    }
+
+    private settleAddContact(error: unknown, id: string): void {
         const preference = this.getById(id);
         if (error === null || error === undefined) {
             preference?.setContactState(ContactState.Added);
             return;
         }
-        this.fireEvent("addcontactfailed", this, id);
-        if (preference !== null) {
-            this.remove([preference]);
+        try {
+            this.fireEvent("addcontactfailed", this, id);
+        } finally {
+            // Even when a listener fails, so that the contact never stays Adding.
+            if (preference !== null) {
+                this.remove([preference]);
+            }
+            this.logger.log("Error while trying to add contact", id, ":", describeFailure(error));
         }
-        this.logger.log("Error while trying to add contact", id, ":", describeFailure(error));
     }
 
     /** Acts on the preference as it is now; none after destroy. */

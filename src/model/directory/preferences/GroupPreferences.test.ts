@@ -287,6 +287,30 @@ describe("GroupPreferences", () => {
             expect(statesOf()).toEqual({ "group-a": FavoritedState.NotFavorite });
         });
 
+        it("reverts every change and logs the fault when a listener of the failure throws", async () => {
+            await givenPreferences({ "group-a": FavoritedState.NotFavorite, "group-b": FavoritedState.Favorite });
+            bed.connection().sendError = SEND_ERROR;
+            store.on("updatefavoritesfailed", () => {
+                throw new TypeError("The listener broke.");
+            });
+            const changes = { "Group-A": true, "Group-B": false, "Group-New": true };
+
+            store.updateFavorites(changes);
+            events.mockClear();
+            writer.lines.length = 0;
+            await settle();
+
+            expect(statesOf()).toEqual({ "group-a": FavoritedState.NotFavorite, "group-b": FavoritedState.Favorite });
+            expect(describeEvents()).toEqual([
+                ["recordsremoved", ["group-new Adding"]],
+                ["updatefavoritesfailed", changes],
+                ["recordsupdated", ["group-a Adding>NotFavorite", "group-b Removing>Favorite"]],
+            ]);
+            expect(storeLines()).toEqual([
+                "Failed to finish the favourites change of groups 'Group-A, Group-B, Group-New' as 'TypeError'",
+            ]);
+        });
+
         it("creates one preference for one group written twice, in the state its last change asks for", () => {
             bed.connection().holdSends = true;
 

@@ -1,4 +1,5 @@
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { AbstractStore, type StoreEventMap } from "../../../foundation/model/AbstractStore";
 import { ownFieldValue, requireString, type WireRecord } from "../../../foundation/util/wireRecords";
 import type { RequestCallback } from "../../../transport/protocol/requestCallbacks";
@@ -171,14 +172,39 @@ export class GroupPreferences extends AbstractStore<GroupPreference, GroupPrefer
         if (this.destroyed) {
             return;
         }
+        try {
+            this.settleFavorites(error, request);
+        } catch (fault) {
+            // Only a listener of the store's events can get here.
+            this.logger.error(
+                "Failed to finish the favourites change of groups",
+                Object.keys(request.changes).join(", "),
+                "as",
+                describeFailure(fault),
+            );
+        }
+    }
+
+    private settleFavorites(error: unknown, request: FavoritesRequest): void {
         const failed = error !== null && error !== undefined;
-        if (failed) {
+        if (!failed) {
+            this.setSettledStates(request.changes, false);
+            return;
+        }
+        try {
             this.remove(this.existingPreferences(request.addedIds));
             this.fireEvent("updatefavoritesfailed", this, { ...request.changes });
+        } finally {
+            // Even when a listener fails, so that no preference stays in its transitional state.
+            this.setSettledStates(request.changes, true);
         }
+    }
+
+    /** Sets each changed preference that still exists to the state the request's outcome leaves it in. */
+    private setSettledStates(changes: FavoriteChanges, failed: boolean): void {
         this.startBatchUpdate();
         try {
-            for (const [groupId, wanted] of Object.entries(request.changes)) {
+            for (const [groupId, wanted] of Object.entries(changes)) {
                 const isFavorite = failed ? !wanted : wanted;
                 const settled = isFavorite ? FavoritedState.Favorite : FavoritedState.NotFavorite;
                 this.getById(groupId)?.setFavoritedState(settled);

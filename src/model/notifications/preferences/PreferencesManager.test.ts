@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
 import { ServiceTestBed, TEST_MOBILE_NAMESPACE } from "../../../../test/support/ServiceTestBed";
 import { AsyncOperationBuffer } from "../../../foundation/async/AsyncOperationBuffer";
-import { OperationCanceledError } from "../../../foundation/errors/foundationErrors";
+import { OperationCanceledError, TimedOutError } from "../../../foundation/errors/foundationErrors";
 import { EventReceivalProvider } from "../../../foundation/events/EventReceivalProvider";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { isWireRecord } from "../../../foundation/util/wireRecords";
@@ -12,9 +12,10 @@ import { TYPE_HINT_KEY } from "../../../transport/protocol/ProtocolTypes";
 import type { ClientPreferencesEventData } from "../SetClientPreferencesAsyncOperation";
 import { SetClientPreferencesAsyncOperationFactory } from "../SetClientPreferencesAsyncOperationFactory";
 import { PreferencesManager } from "./PreferencesManager";
-import type {
-    NotificationPreferencesEventData,
-    NotificationPreferencesUpdatePolicy,
+import {
+    NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS,
+    type NotificationPreferencesEventData,
+    type NotificationPreferencesUpdatePolicy,
 } from "./SetNotificationPreferencesAsyncOperation";
 import { SetNotificationPreferencesAsyncOperationFactory } from "./SetNotificationPreferencesAsyncOperationFactory";
 
@@ -60,6 +61,8 @@ describe("PreferencesManager", () => {
     let notificationPackages: unknown[];
     let clientPackages: unknown[];
     let notificationProvider: EventReceivalProvider<NotificationPreferencesEventData>;
+    /** Whether the server echoes changes; one that throws plays a version not known yet. */
+    let echoesChanges: () => boolean;
 
     function managerLines(): string[] {
         return writer
@@ -82,6 +85,7 @@ describe("PreferencesManager", () => {
         bed.connection().holdSends = true;
         const clientProvider = new EventReceivalProvider<ClientPreferencesEventData>();
         notificationProvider = new EventReceivalProvider<NotificationPreferencesEventData>();
+        echoesChanges = () => true;
         manager = new PreferencesManager({
             service: bed.service,
             clientPreferencesEventReceivalProvider: clientProvider,
@@ -94,6 +98,7 @@ describe("PreferencesManager", () => {
                 eventReceivalProvider: notificationProvider,
                 service: bed.service,
                 notificationPreferencesUpdatePolicy: markedEchoPolicy,
+                versionManager: { isNotificationPreferencesUpdateSupported: () => echoesChanges() },
             }),
             asyncOperationBuffer: new AsyncOperationBuffer(),
         });
@@ -116,6 +121,7 @@ describe("PreferencesManager", () => {
         manager.destroy();
         bed.destroy();
         LoggerFactory.setLoggerDestination(null);
+        vi.useRealTimers();
     });
 
     describe("log-on success response", () => {
@@ -251,7 +257,8 @@ describe("PreferencesManager", () => {
             );
         });
 
-        it("claims the echo only while the request is outstanding, and completes on the request alone", async () => {
+        it("without echoes, claims the echo while the request is outstanding and completes on it", async () => {
+            echoesChanges = () => false;
             const result = manager.setNotificationPreferenceAsync(GLOBAL_COMMAND);
             receiveUpdates(echoOf(GLOBAL_COMMAND, "during"));
             await settle();
@@ -311,6 +318,102 @@ describe("PreferencesManager", () => {
             await first;
 
             expect(updates.map((update) => update.isConsumed)).toEqual([true, true, false, true]);
+        });
+    });
+
+    describe("setNotificationPreferenceAsync on a server that echoes changes", () => {
+        function operationLines(): string[] {
+            return writer
+                .texts()
+                .filter((line) => line.includes(" SetNotificationPreferencesAsyncOperation ("))
+                .map((line) => line.slice(line.indexOf("||") + 4));
+        }
+
+        /** Follows the promise, so that a test can tell whether it has settled yet. */
+        function follow(promise: Promise<void>): { settled: boolean } {
+            const state = { settled: false };
+            const mark = (): void => {
+                state.settled = true;
+            };
+            promise.then(mark, mark);
+            return state;
+        }
+
+        beforeEach(() => {
+            vi.useFakeTimers();
+        });
+
+        it("completes on the echo that follows the delivered request, not on the delivery", async () => {
+            const result = manager.setNotificationPreferenceAsync(CHAT_COMMAND);
+            const state = follow(result);
+
+            bed.connection().succeedSend(0);
+            await settle();
+            expect(state.settled).toBe(false);
+            receiveUpdates(echoOf(CHAT_COMMAND, "echo"));
+
+            await expect(result).resolves.toBeUndefined();
+            expect(updates).toEqual([{ label: "echo", isConsumed: true }]);
+            await settle();
+            expect(vi.getTimerCount()).toBe(0);
+        });
+
+        it.each([
+            { name: "after the request was delivered", delivered: true },
+            { name: "while the request is still outstanding", delivered: false },
+        ])("fails with a time-out error when no echo comes, $name", async ({ delivered }) => {
+            const result = manager.setNotificationPreferenceAsync(CHAT_COMMAND);
+            const state = follow(result);
+            if (delivered) {
+                bed.connection().succeedSend(0);
+            }
+            receiveUpdates(echoOf(GLOBAL_COMMAND, "another change"));
+
+            await vi.advanceTimersByTimeAsync(NOTIFICATION_PREFERENCE_ECHO_TIMEOUT_MILLISECONDS - 1);
+            expect(state.settled).toBe(false);
+            await vi.advanceTimersByTimeAsync(1);
+
+            const error = await rejectionOf(result);
+            expect(error).toBeInstanceOf(TimedOutError);
+            expect((error as Error).message).toBe(
+                "The server did not echo the notification preference change within 10000 ms.",
+            );
+            expect(operationLines().at(-1)).toBe(
+                "Setting the notification preferences package failed as the server did not echo the change in time.",
+            );
+            // A late delivery changes nothing, and a late echo reaches listeners as a change made elsewhere.
+            if (!delivered) {
+                bed.connection().succeedSend(0);
+            }
+            await settle();
+            receiveUpdates(echoOf(CHAT_COMMAND, "late"));
+            expect(updates).toEqual([
+                { label: "another change", isConsumed: false },
+                { label: "late", isConsumed: false },
+            ]);
+        });
+
+        it.each([
+            { name: "without updates", check: () => false, logged: [] },
+            {
+                name: "whose version is not known yet",
+                check: (): boolean => {
+                    throw new Error("No version yet.");
+                },
+                logged: [
+                    "Not waiting for the echo of the notification preference change as the version check failed " +
+                        "\nError: No version yet.\nError stack: N/A",
+                ],
+            },
+        ])("on a server $name, completes on the delivered request with no wait", async ({ check, logged }) => {
+            echoesChanges = check;
+
+            const result = manager.setNotificationPreferenceAsync(GLOBAL_COMMAND);
+            expect(vi.getTimerCount()).toBe(0);
+            bed.connection().succeedSend(0);
+
+            await expect(result).resolves.toBeUndefined();
+            expect(operationLines().filter((line) => line.startsWith("Not waiting"))).toEqual(logged);
         });
     });
 

@@ -155,8 +155,9 @@ export class PreferencesManager extends EventBasedObservable<PreferencesManagerE
     }
 
     /**
-     * Sends the command; completes when the server accepts it, fails with the request's error, or with an
-     * `OperationCanceledError` when the manager is destroyed first.
+     * Sends the command; completes when the server accepts it (on a server that echoes changes, once the echo has
+     * come too), fails with the request's error, with a `TimedOutError` when an awaited echo does not come, or with
+     * an `OperationCanceledError` when the manager is destroyed first.
      * @param command - the serialised notification preference command.
      */
     public setNotificationPreferenceAsync(command: NotificationPreferenceCommandDto): Promise<void> {

@@ -1,6 +1,7 @@
 import type { EventReceivalProvider } from "../../../foundation/events/EventReceivalProvider";
 import type { NotificationPreferenceCommandDto } from "../../../transport/protocol/AbstractNotificationSerializer";
 import {
+    type NotificationPreferencesEchoVersionPolicy,
     type NotificationPreferencesEventData,
     type NotificationPreferencesService,
     type NotificationPreferencesUpdatePolicy,
@@ -12,6 +13,8 @@ export interface SetNotificationPreferencesAsyncOperationFactoryConfig {
     eventReceivalProvider: EventReceivalProvider<NotificationPreferencesEventData>;
     service: NotificationPreferencesService;
     notificationPreferencesUpdatePolicy: NotificationPreferencesUpdatePolicy;
+    /** Tells whether the server echoes changes, so that a change waits for its echo. */
+    versionManager: NotificationPreferencesEchoVersionPolicy;
 }
 
 /** Makes one set-notification-preference operation per change, for the preferences manager to queue. */
@@ -21,11 +24,13 @@ export class SetNotificationPreferencesAsyncOperationFactory {
     private readonly eventReceivalProvider: EventReceivalProvider<NotificationPreferencesEventData>;
     private readonly service: NotificationPreferencesService;
     private readonly notificationPreferencesUpdatePolicy: NotificationPreferencesUpdatePolicy;
+    private readonly versionManager: NotificationPreferencesEchoVersionPolicy;
 
     public constructor(config: SetNotificationPreferencesAsyncOperationFactoryConfig) {
         this.eventReceivalProvider = config.eventReceivalProvider;
         this.service = config.service;
         this.notificationPreferencesUpdatePolicy = config.notificationPreferencesUpdatePolicy;
+        this.versionManager = config.versionManager;
     }
 
     /**
@@ -40,6 +45,7 @@ export class SetNotificationPreferencesAsyncOperationFactory {
             eventReceivalProvider: this.eventReceivalProvider,
             service: this.service,
             notificationPreferencesUpdatePolicy: this.notificationPreferencesUpdatePolicy,
+            versionManager: this.versionManager,
             notificationPreferencesCommand: command,
         });
     }

@@ -43,7 +43,7 @@ class FilterEngine extends FakeEngine {
     public readonly setTimeStringStrategy = vi.fn((_strategy: TimeStringStrategy) => true);
 }
 
-/** Chats by their exact id, as the multiparty chats store finds them. */
+/** Chats under the ids they were set with, found by the exact id as the multiparty chats store finds them. */
 class FakeMultipartyChats {
     private readonly chats = new Map<string, { name: string | null; count: number }>();
 
@@ -57,18 +57,26 @@ class FakeMultipartyChats {
 
     public getById(id: string): FilteredMessageMultipartyChat | null {
         const chat = this.chats.get(id);
-        if (chat === undefined) {
-            return null;
-        }
-        return { getName: () => chat.name, getParticipantCount: () => chat.count };
+        return chat === undefined ? null : chatRecord(id, chat);
+    }
+
+    public getRange(): FilteredMessageMultipartyChat[] {
+        return [...this.chats].map(([id, chat]) => chatRecord(id, chat));
     }
 }
 
-/** The generator's rule with an English template. */
+function chatRecord(id: string, chat: { name: string | null; count: number }): FilteredMessageMultipartyChat {
+    return { getId: () => id, getName: () => chat.name, getParticipantCount: () => chat.count };
+}
+
+/** The generator's rule with the English templates. */
 const nameGenerator = {
-    createName: vi.fn((name: string | null, participantCount: number): string =>
-        name !== null && name !== "" ? name : "Multiparty (" + String(participantCount) + " Participants)",
-    ),
+    createName: vi.fn((name: string | null, participantCount: number | null): string => {
+        if (name !== null && name !== "") {
+            return name;
+        }
+        return participantCount === null ? "Multiparty" : "Multiparty (" + String(participantCount) + " Participants)";
+    }),
 };
 
 function message(overrides: Partial<FullFilteredMessageItemConfig> & { id: string }): FullFilteredMessageItemConfig {
@@ -659,25 +667,34 @@ describe("FilteredMessageViewModelItemCollection", () => {
             expect(item("Item-M").getConversationName()).toBe("Multiparty (4 Participants)");
         });
 
-        it("finds the chat by its exact id only", () => {
-            chats.set("Mp-7", "Launch Review", 4);
-            engine.addOrUpdate(multiparty({ conversationId: "mp-7", conversationName: "Launch Review" }));
+        it("finds a chat the store keeps in the server's case by the item's lower-case id, and renames it", () => {
+            chats.set("Mp-7", null, 3);
+            engine.addOrUpdate(multiparty({ conversationId: "mp-7" }));
+            const added = item("Item-M").getConversationName();
 
-            expect(nameGenerator.createName).not.toHaveBeenCalled();
-            expect(collectionLines()).toContain(
-                "Naming multiparty message 'Item-M' without a participant count as its chat 'mp-7' is not known.",
-            );
+            chats.set("Mp-7", null, 4);
+            engine.addOrUpdate({ id: "Item-M", conversationName: null });
+
+            expect([added, item("Item-M").getConversationName()]).toEqual([
+                "Multiparty (3 Participants)",
+                "Multiparty (4 Participants)",
+            ]);
+            expect(nameGenerator.createName.mock.calls).toEqual([
+                [null, 3],
+                [null, 4],
+            ]);
+            expect(collectionLines()).toEqual([]);
         });
 
         it.each([
-            ["the engine's name", "Launch Review", "Launch Review"],
-            ["no name", null, null],
-            ["an empty name", "", null],
-        ])("shows a chat it has no record of under %s, without a count", (_case, conversationName, expected) => {
+            ["the engine's name", "Launch Review", "Launch Review", "Launch Review"],
+            ["no name", null, null, "Multiparty"],
+            ["an empty name", "", null, "Multiparty"],
+        ])("names a chat it has no record of under %s, without a count", (_case, conversationName, asked, expected) => {
             engine.addOrUpdate(multiparty({ conversationName }));
 
             expect(item("Item-M").getConversationName()).toBe(expected);
-            expect(nameGenerator.createName).not.toHaveBeenCalled();
+            expect(nameGenerator.createName.mock.calls).toEqual([[asked, null]]);
             expect(collectionLines()).toContain(
                 "Naming multiparty message 'Item-M' without a participant count as its chat 'Mp-7' is not known.",
             );

@@ -7,12 +7,12 @@ import {
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
+import { Util } from "../../../foundation/util/Util";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { FilteredItemType } from "../../../model/conversations/filters/FilteredItemType";
 import type { HashtagMessagePart, MessagePart } from "../../../model/conversations/messageParts";
 import type { Classification } from "../../../model/security/classification/Classification";
 import { AbstractBufferedViewModelCollection } from "../../framework/AbstractBufferedViewModelCollection";
-import type { MultipartyChatNameGenerator } from "../../framework/computed/conversation/collaborators";
 import type { TimeStringRefresher } from "../../framework/timers/TimeStringRefresher";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import type { BufferedViewModelCollectionEngineContract } from "../../framework/ViewModelCollectionEngineContract";
@@ -113,14 +113,22 @@ export interface FilteredMessageConversationsStore {
 
 /** What the collection reads of a multiparty chat to name it. */
 export interface FilteredMessageMultipartyChat {
+    getId(): string;
     getName(): string | null;
     getParticipantCount(): number;
 }
 
 /** The multiparty chats, to name the multiparty messages from their chats' current records. */
 export interface FilteredMessageMultipartyChatsStore {
-    /** The chat of the id; null when it is not known. */
+    /** The chat of the exact id; null when it is not known. */
     getById(id: string): FilteredMessageMultipartyChat | null;
+    /** Every chat held, under its id in the server's case. */
+    getRange(): readonly FilteredMessageMultipartyChat[];
+}
+
+/** Names a multiparty chat: by its own name, else by its participant count, or without one when that is null. */
+export interface FilteredMessageMultipartyChatNameGenerator {
+    createName(name: string | null | undefined, participantCount: number | null): string;
 }
 
 export interface FilteredMessageViewModelItemCollectionOptions {
@@ -133,7 +141,7 @@ export interface FilteredMessageViewModelItemCollectionOptions {
     externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "requestOpenLink">;
     conversationsStore: FilteredMessageConversationsStore;
     multipartyChatsStore: FilteredMessageMultipartyChatsStore;
-    multipartyChatNameGenerator: MultipartyChatNameGenerator;
+    multipartyChatNameGenerator: FilteredMessageMultipartyChatNameGenerator;
     /** Owned: destroyed with the collection. */
     timeStringRefresher: FilteredMessageTimeStringRefresher;
     // The next four belong to the component layer: held here and handed to the message views unchanged.
@@ -169,7 +177,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
     private readonly externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "requestOpenLink">;
     private readonly conversationsStore: FilteredMessageConversationsStore;
     private readonly multipartyChatsStore: FilteredMessageMultipartyChatsStore;
-    private readonly multipartyChatNameGenerator: MultipartyChatNameGenerator;
+    private readonly multipartyChatNameGenerator: FilteredMessageMultipartyChatNameGenerator;
     private readonly timeStringRefresher: FilteredMessageTimeStringRefresher;
     private readonly fileUploadViewModelManager: object;
     private readonly fileDownloadViewModelManager: object;
@@ -424,11 +432,11 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
     /**
      * The generated name with the chat record's participant count: of a new message from the name the engine
      * carried, of an updated one from the record's current name. A chat the store does not hold gives no count, so
-     * the message is named as the generator names a chat with a name: by a non-empty name the engine carried, else
-     * by the name the item showed, else by none.
+     * the generator names the message without one from a non-empty name the engine carried, else from the name the
+     * item showed: never a blank name.
      */
-    private getMultipartyConversationName(itemId: string, chatId: string, names: MultipartyNames): string | null {
-        const chat = this.multipartyChatsStore.getById(chatId);
+    private getMultipartyConversationName(itemId: string, chatId: string, names: MultipartyNames): string {
+        const chat = this.findMultipartyChat(chatId);
         if (chat !== null) {
             const name = names.fromRecord ? chat.getName() : (names.given ?? null);
             return this.multipartyChatNameGenerator.createName(name, chat.getParticipantCount());
@@ -440,7 +448,16 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
             chatId,
             "is not known.",
         );
-        return nonEmptyText(names.given) ?? names.current;
+        return this.multipartyChatNameGenerator.createName(nonEmptyText(names.given) ?? names.current, null);
+    }
+
+    // The store keeps the server's case; the items hold the chat id in lower case.
+    private findMultipartyChat(chatId: string): FilteredMessageMultipartyChat | null {
+        return (
+            this.multipartyChatsStore.getById(chatId) ??
+            this.multipartyChatsStore.getRange().find((chat) => Util.equalsIgnoreCase(chat.getId(), chatId)) ??
+            null
+        );
     }
 
     /** A model state this client does not know keeps the current view state, so that the message still shows. */

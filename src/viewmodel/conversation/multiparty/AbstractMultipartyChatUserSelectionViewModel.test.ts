@@ -684,7 +684,7 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
 
             tap(screen);
 
-            expect(workflows.requests).toEqual([["addSelectedUser", PRIVATE_CHAT_ID, "ann.lee"]]);
+            expect(workflows.requests).toEqual([["addSelectedUser", PRIVATE_CHAT_ID, "Ann.Lee"]]);
             expect(screen.shown(screen.filterableContacts)).toEqual(["bo.kim"]);
             expect(screen.shown(screen.filterableResults)).toEqual(["dee.ray"]);
             expect(screen.viewModel.getIsAnyUserSelected()).toBe(true);
@@ -705,7 +705,7 @@ describe("AbstractMultipartyChatUserSelectionViewModel", () => {
             const screen = screenOf(workflows, PRIVATE_CHAT_ID);
             screen.contactList.tap("Ann.Lee", "Ann Lee");
 
-            workflows.store.deselectUser(PRIVATE_CHAT_ID, "ann.lee");
+            workflows.store.deselectUser(PRIVATE_CHAT_ID, "Ann.Lee");
 
             expect(screen.shown(screen.filterableContacts)).toEqual(["ann.lee", "bo.kim"]);
             expect(screen.shown(screen.filterableResults)).toEqual(["ann.lee", "dee.ray"]);

@@ -129,7 +129,7 @@ describe("MultipartyChatUserSelectionSearchManager", () => {
         RecordingLogWriter.install();
         selectedUsers = new SelectedMultipartyChatUsers();
         managers = [];
-        // Rows keep the ids as the lists were given them; the selection holds them in lower case.
+        // Rows keep the ids as the lists were given them; the selection may hold them in another case.
         contacts = filterable([
             new UserItem("Ann.Lee", "Ann Lee"),
             new UserItem("Bo.Kim", "Bo Kim"),
@@ -173,7 +173,7 @@ describe("MultipartyChatUserSelectionSearchManager", () => {
         manager.search("ann");
         expect(shown(contacts)).toEqual([]);
 
-        selectedUsers.setAuthoritativeState("ANN.LEE", UserState.NotSelected);
+        selectedUsers.setAuthoritativeState("ann.lee", UserState.NotSelected);
 
         expect(shown(contacts)).toEqual(["Ann.Lee"]);
     });

@@ -188,19 +188,19 @@ describe("screen assembly", () => {
             expect(allInvitability()).toEqual([
                 { "ann.lee": true, "dan.orr": false },
                 { "bob.ray": true },
-                { "cleo.fay": true, "dan.orr": false },
+                { "Cleo.Fay": true, "Dan.Orr": false },
             ]);
             participants.join("Ann.Lee", "Bob.Ray", "Cleo.Fay");
             expect(allInvitability()).toEqual([
                 { "ann.lee": false, "dan.orr": false },
                 { "bob.ray": false },
-                { "cleo.fay": false, "dan.orr": false },
+                { "Cleo.Fay": false, "Dan.Orr": false },
             ]);
             participants.leave("Ann.Lee", "Bob.Ray", "Cleo.Fay", "Dan.Orr");
             expect(allInvitability()).toEqual([
                 { "ann.lee": true, "dan.orr": true },
                 { "bob.ray": true },
-                { "cleo.fay": true, "dan.orr": true },
+                { "Cleo.Fay": true, "Dan.Orr": true },
             ]);
         });
 

@@ -105,8 +105,9 @@ describe("tablet GlobalErrorViewModel", () => {
         expect(manager.getOutstandingErrors()).toEqual([]);
         expect(contacts.addContact.mock.calls.map(([id]) => id)).toEqual(repeated);
         expect(store.getCount()).toBe(0);
-        expect(cleared).toBe(1);
-        expect(senders).toEqual([global, global]);
+        // Once as the last error leaves, once more as the command ends on an empty store.
+        expect(cleared).toBe(2);
+        expect(senders).toEqual([global, global, global]);
         expect(global.hasErrors()).toBe(false);
     });
 
@@ -201,7 +202,7 @@ describe("tablet GlobalErrorViewModel", () => {
         expect(errors[0]).toContain("Failed to invoke the command on an error of the group.");
         expect(errors[0]).toContain("Contact store is offline");
         expect(store.getCount()).toBe(0);
-        expect(cleared).toBe(1);
+        expect(cleared).toBe(2);
     });
 
     it("raises 'globalerrorscleared' only when the last group leaves", () => {
@@ -227,7 +228,36 @@ describe("tablet GlobalErrorViewModel", () => {
         global.onInvoke(ErrorCommand.Retry, ErrorType.ContactAddFailed);
         expect(contacts.addContact).not.toHaveBeenCalled();
         expect(store.getCount()).toBe(0);
+        expect(cleared).toBe(2);
+    });
+
+    it.each<[string, ErrorCommand]>([
+        ["Cancel", ErrorCommand.Cancel],
+        ["Retry", ErrorCommand.Retry],
+    ])("%s on the only group clears as its last error leaves and once more at the end", (_case, command) => {
+        const [first, second] = contactErrors("Ann.Lee", "Bo.Ray");
+        const sequence: unknown[] = [];
+        const named = global as unknown as Observable<TabletGlobalErrorViewModelEventMap>;
+        named.on("globalerroradded", () => sequence.push("globalerroradded"));
+        named.on("globalerrorscleared", () => sequence.push(["globalerrorscleared", store.getCount()]));
+        named.on("errorremoved", (_sender, error) => sequence.push(["errorremoved", error]));
+        global.onInvoke(command, ErrorType.ContactAddFailed);
+        expect(sequence).toEqual([
+            ["errorremoved", first],
+            ["globalerrorscleared", 0],
+            ["errorremoved", second],
+            ["globalerrorscleared", 0],
+        ]);
+    });
+
+    it("raises 'globalerrorscleared' once for a row of an unknown group when no group is listed", () => {
+        global.onInvoke(ErrorCommand.Cancel, ErrorType.MultipartyEnded);
         expect(cleared).toBe(1);
+        expect(senders).toEqual([global]);
+        const line = "onInvoke ignored, as there is no error group of type " + String(ErrorType.MultipartyEnded) + ".";
+        expect(log.texts().filter((text) => text.includes("GlobalErrorViewModel"))).toEqual([
+            expect.stringContaining(line),
+        ]);
     });
 
     it("ignores a command for a group it does not list", () => {

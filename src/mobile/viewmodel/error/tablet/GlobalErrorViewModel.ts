@@ -82,23 +82,20 @@ export class GlobalErrorViewModel extends AbstractGlobalErrorViewModel {
     /**
      * Runs the command on every error of the group. The dismissals shrink the group while this runs, so it walks the
      * errors the group held when called; the group stays listed as long as any of them is still outstanding.
+     * Ends with "globalerrorscleared" whenever no group is left, also for an unknown group and after the last
+     * dismissal has raised it already, so the list always learns it is empty once the user acted on it.
      */
     public onInvoke(command: ErrorCommand, errorType: ErrorType): void {
         const record = this.getGlobalErrorsStore().getById(errorType);
         if (record === null) {
             this.logger.log("onInvoke ignored, as there is no error group of type " + String(errorType) + ".");
-            return;
+        } else {
+            this.invokeOnGroup(command, record);
+            this.keepOutstandingOnly(errorType);
         }
-        // A copy: each dismissal replaces the group's list while this walks it.
-        for (const error of Array.from(record.get("errorViewModels"))) {
-            try {
-                error.invoke(command);
-            } catch (failure) {
-                // One failing listener must not keep the command from the rest of the group.
-                this.logger.error("Failed to invoke the command on an error of the group.", failure);
-            }
+        if (this.getGlobalErrorsStore().getCount() === 0) {
+            this.globalErrorsClearedEvent.fire(this);
         }
-        this.keepOutstandingOnly(errorType);
     }
 
     protected processUnhandledError(error: AbstractErrorViewModel): void {
@@ -136,6 +133,18 @@ export class GlobalErrorViewModel extends AbstractGlobalErrorViewModel {
                 record,
                 record.get("errorViewModels").filter((candidate) => candidate !== error),
             );
+        }
+    }
+
+    private invokeOnGroup(command: ErrorCommand, record: GlobalErrorHeap): void {
+        // A copy: each dismissal replaces the group's list while this walks it.
+        for (const error of Array.from(record.get("errorViewModels"))) {
+            try {
+                error.invoke(command);
+            } catch (failure) {
+                // One failing listener must not keep the command from the rest of the group.
+                this.logger.error("Failed to invoke the command on an error of the group.", failure);
+            }
         }
     }
 

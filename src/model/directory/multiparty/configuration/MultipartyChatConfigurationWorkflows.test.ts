@@ -414,7 +414,7 @@ describe("MultipartyChatConfigurationWorkflows", () => {
 
             harness.store.selectUser(CHAT_ID, "User-Mx1", "Mira Xu");
 
-            expect(harness.usersOf(CHAT_ID)).toEqual([["user-mx1", "Mira Xu", UserState.Selected, UserState.Selected]]);
+            expect(harness.usersOf(CHAT_ID)).toEqual([["User-Mx1", "Mira Xu", UserState.Selected, UserState.Selected]]);
             expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Submittable, WorkflowState.Initial]);
             expect(harness.sentTexts()).toHaveLength(sent);
             expect(harness.takeLines()).toEqual([
@@ -489,8 +489,8 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             expect(creation.getSubject()).toBe("Launch plan");
             expect(creation.getCommunityOfInterest()).toBeNull();
             expect(creation.getUserInvitations()).toEqual([
-                { userId: "user-mx1", displayName: "Mira Xu" },
-                { userId: "user-ob2", displayName: null },
+                { userId: "User-Mx1", displayName: "Mira Xu" },
+                { userId: "User-Ob2", displayName: null },
             ]);
             const workflow = harness.workflow(CREATE_ID);
             expect(harness.statesOf(CREATE_ID)).toEqual([WorkflowState.Selectable, WorkflowState.Initial]);
@@ -547,13 +547,13 @@ describe("MultipartyChatConfigurationWorkflows", () => {
 
             expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.SelectionChanging, WorkflowState.Selectable]);
             expect(harness.usersOf(CHAT_ID)).toEqual([
-                ["user-mx1", "Mira Xu", UserState.Selecting, UserState.NotSelected],
+                ["User-Mx1", "Mira Xu", UserState.Selecting, UserState.NotSelected],
             ]);
             expect(harness.bed.lastSentText()).toBe(
                 requestText("AddSelectedMultipartyChatUserRequest", "v20/3", {
                     IncomingRequestId: 1,
                     ConfigurationWorkflowId: CHAT_ID,
-                    UserId: "user-mx1",
+                    UserId: "User-Mx1",
                 }),
             );
             expect(harness.takeLines()).toEqual([
@@ -573,24 +573,53 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             await settle();
             harness.receive(CHAT_ID, usersUpdate(["User-Mx1", W_USER_SELECTED]), stateUpdate(W_SUBMITTABLE));
 
-            expect(harness.usersOf(CHAT_ID)).toEqual([["user-mx1", "Mira Xu", UserState.Selected, UserState.Selected]]);
+            expect(harness.usersOf(CHAT_ID)).toEqual([["User-Mx1", "Mira Xu", UserState.Selected, UserState.Selected]]);
             expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Submittable, WorkflowState.Submittable]);
         });
 
-        it("holds one user when the server answers a selection in its own case, until a reset removes it", async () => {
+        it.each([
+            { type: "Create", workflowId: CREATE_ID, wireType: W_CREATE },
+            { type: "Escalate", workflowId: PRIVATE_CHAT_ID, wireType: W_ESCALATE },
+            { type: "Invite", workflowId: CHAT_ID, wireType: W_INVITE },
+        ])("sends and submits a $type selection under the user id exactly as chosen", async ({
+            workflowId,
+            wireType,
+        }) => {
+            const harness = await serverAsync();
+            receiveWorkflow(harness, workflowId, wireType, W_SELECTABLE);
+
+            harness.store.selectUser(workflowId, "Carol", "Carol Reyes");
+            const request = harness.bed.lastSentText();
+            await settle();
+            harness.receive(workflowId, usersUpdate(["Carol", W_USER_SELECTED]), stateUpdate(W_SUBMITTABLE));
+            harness.store.submit(workflowId);
+
+            expect(request).toBe(
+                requestText("AddSelectedMultipartyChatUserRequest", "v20/3", {
+                    IncomingRequestId: 1,
+                    ConfigurationWorkflowId: workflowId,
+                    UserId: "Carol",
+                }),
+            );
+            expect(harness.submitted.map((args) => args.getUserInvitations())).toEqual([
+                [{ userId: "Carol", displayName: "Carol Reyes" }],
+            ]);
+        });
+
+        it("holds the user under the id as chosen while the server confirms it, until a reset removes it", async () => {
             const harness = await serverAsync();
             receiveWorkflow(harness, CHAT_ID, W_INVITE, W_SELECTABLE);
 
             harness.store.selectUser(CHAT_ID, "User-Mx1", "Mira Xu");
             await settle();
-            harness.receive(CHAT_ID, usersUpdate(["user-mx1", W_USER_SELECTED]), stateUpdate(W_SUBMITTABLE));
+            harness.receive(CHAT_ID, usersUpdate(["User-Mx1", W_USER_SELECTED]), stateUpdate(W_SUBMITTABLE));
             const confirmed = [harness.usersOf(CHAT_ID), harness.statesOf(CHAT_ID)];
             harness.store.reset(CHAT_ID);
             await settle();
-            harness.receive(CHAT_ID, usersUpdate(["user-mx1", W_USER_NOT_SELECTED]), stateUpdate(W_SELECTABLE));
+            harness.receive(CHAT_ID, usersUpdate(["User-Mx1", W_USER_NOT_SELECTED]), stateUpdate(W_SELECTABLE));
 
             expect(confirmed).toEqual([
-                [["user-mx1", "Mira Xu", UserState.Selected, UserState.Selected]],
+                [["User-Mx1", "Mira Xu", UserState.Selected, UserState.Selected]],
                 [WorkflowState.Submittable, WorkflowState.Submittable],
             ]);
             expect(harness.usersOf(CHAT_ID)).toEqual([]);
@@ -624,28 +653,28 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             harness.takeLines();
             harness.failSends();
 
-            harness.store.deselectUser(CHAT_ID, "USER-MX1");
+            harness.store.deselectUser(CHAT_ID, "User-Mx1");
             const optimistic = [harness.statesOf(CHAT_ID), harness.usersOf(CHAT_ID)];
             const request = harness.bed.lastSentText();
             await settle();
 
             expect(optimistic).toEqual([
                 [WorkflowState.SelectionChanging, WorkflowState.Submittable],
-                [["user-mx1", null, UserState.Deselecting, UserState.Selected]],
+                [["User-Mx1", null, UserState.Deselecting, UserState.Selected]],
             ]);
             expect(request).toBe(
                 requestText("RemoveSelectedMultipartyChatUserRequest", "v20/3", {
                     IncomingRequestId: 1,
                     ConfigurationWorkflowId: CHAT_ID,
-                    UserId: "user-mx1",
+                    UserId: "User-Mx1",
                 }),
             );
-            expect(harness.usersOf(CHAT_ID)).toEqual([["user-mx1", null, UserState.Selected, UserState.Selected]]);
+            expect(harness.usersOf(CHAT_ID)).toEqual([["User-Mx1", null, UserState.Selected, UserState.Selected]]);
             expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Submittable, WorkflowState.Submittable]);
             expect(harness.takeLines()).toEqual([
                 [
                     "log",
-                    "Handling request to deselect user 'USER-MX1' in multiparty chat configuration workflow " +
+                    "Handling request to deselect user 'User-Mx1' in multiparty chat configuration workflow " +
                         "'Chat-Xy7' by setting workflow state as 'SelectionChanging' and selected user state as " +
                         "'Deselecting'",
                 ],
@@ -832,7 +861,7 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             expect(seen).toEqual([[false, WorkflowState.Submitting]]);
             const args = harness.submitted[0] as MultipartyChatConfigurationCreationSubmissionEventArgs;
             expect(args.getSubject()).toBeNull();
-            expect(args.getUserInvitations()).toEqual([{ userId: "user-mx1", displayName: null }]);
+            expect(args.getUserInvitations()).toEqual([{ userId: "User-Mx1", displayName: null }]);
             const metadata = {
                 __type: "MultipartyChatCreationSubmissionMetadata:" + U + "/v20/2/model/multiparty",
                 MultipartyChatId: chat,
@@ -1116,8 +1145,8 @@ describe("MultipartyChatConfigurationWorkflows", () => {
                     selectable(h);
                     h.store.selectUser(CHAT_ID, "User-Mx1", "Mira Xu");
                 },
-                act: (s: Store) => s.selectUser(CHAT_ID, "user-MX1", null),
-                message: "Unable to mark user 'user-MX1' as selected in " + WF + " as the user already exists.",
+                act: (s: Store) => s.selectUser(CHAT_ID, "User-Mx1", null),
+                message: "Unable to mark user 'User-Mx1' as selected in " + WF + " as the user already exists.",
             },
             {
                 operation: "deselectUser",
@@ -1425,7 +1454,7 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             expect(workflow.getClassificationContextState()).toBe(ClassificationContextState.Disabled);
         });
 
-        it("applies user states in list order, in any case: adds, updates, removes, ignores an unknown", async () => {
+        it("applies user states in list order, by exact id: adds, updates, removes, ignores an unknown", async () => {
             const harness = await serverAsync();
             harness.store.addInvitationWorkflow(CHAT_ID);
             receiveWorkflow(harness, CHAT_ID, W_INVITE, W_SELECTABLE);
@@ -1436,19 +1465,19 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             harness.receive(
                 CHAT_ID,
                 usersUpdate(
-                    ["user-mx1", W_USER_SELECTED],
-                    ["USER-OB2", W_USER_NOT_SELECTED],
+                    ["User-Mx1", W_USER_SELECTED],
+                    ["User-Ob2", W_USER_NOT_SELECTED],
                     ["User-Pc3", W_USER_INVALID],
                     ["User-Qd4", W_USER_SELECTED],
-                    ["user-qd4", W_USER_INVALID],
+                    ["User-Qd4", W_USER_INVALID],
                     ["User-Zz9", W_USER_NOT_SELECTED],
                 ),
             );
 
             expect(harness.usersOf(CHAT_ID)).toEqual([
-                ["user-mx1", "Mira Xu", UserState.Selected, UserState.Selected],
-                ["user-pc3", null, UserState.Invalid, UserState.Invalid],
-                ["user-qd4", null, UserState.Invalid, UserState.Invalid],
+                ["User-Mx1", "Mira Xu", UserState.Selected, UserState.Selected],
+                ["User-Pc3", null, UserState.Invalid, UserState.Invalid],
+                ["User-Qd4", null, UserState.Invalid, UserState.Invalid],
             ]);
             expect(harness.takeLines()).toEqual([
                 [
@@ -1582,7 +1611,7 @@ describe("MultipartyChatConfigurationWorkflows", () => {
             );
 
             expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Selectable, WorkflowState.Selectable]);
-            expect(harness.usersOf(CHAT_ID)).toEqual([["user-ob2", null, UserState.Selected, UserState.Selected]]);
+            expect(harness.usersOf(CHAT_ID)).toEqual([["User-Ob2", null, UserState.Selected, UserState.Selected]]);
             const lines = harness.takeLines();
             expect(lines).toHaveLength(3);
             expect(lines.map(([channel, text]) => [channel, text.slice(0, text.indexOf(" as "))])).toEqual([
@@ -1618,7 +1647,7 @@ describe("MultipartyChatConfigurationWorkflows", () => {
                     stateUpdate(W_SELECTABLE),
                 );
 
-                expect(harness.usersOf(CHAT_ID).map(([id]) => id)).toEqual(["user-mx1"]);
+                expect(harness.usersOf(CHAT_ID).map(([id]) => id)).toEqual(["User-Mx1"]);
                 expect(harness.statesOf(CHAT_ID)).toEqual([WorkflowState.Initializing, WorkflowState.Initial]);
                 const updates = harness.updatedEvents().slice(before);
                 expect(updates.map((event) => event.map((recordUpdate) => recordUpdate.newValues))).toEqual([

@@ -251,10 +251,9 @@ export class MultipartyChatConfigurationWorkflows extends AbstractStore<Multipar
             UserState[UserState.Selecting],
         );
         workflow.setState(WorkflowState.SelectionChanging);
-        const selecting = users.addUser(userId, displayName, UserState.Selecting);
+        users.addUser(userId, displayName, UserState.Selecting);
         followRequest(
-            // The id as held, so that one user has one spelling on the wire.
-            this.service.addSelectedMultipartyChatUserAsync(workflowId, selecting.getId()),
+            this.service.addSelectedMultipartyChatUserAsync(workflowId, userId),
             this.logger,
             () => undefined,
             this.revertSelectionChange(

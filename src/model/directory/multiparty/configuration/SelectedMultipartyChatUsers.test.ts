@@ -49,19 +49,30 @@ describe("SelectedMultipartyChatUser", () => {
 });
 
 describe("SelectedMultipartyChatUsers", () => {
-    it("keeps users in the order added under the lower-case id, finds them in any case, and announces each", () => {
+    it("keeps users in the order added under the id exactly as chosen, and announces each", () => {
         const users = new SelectedMultipartyChatUsers();
         const events = recordStoreEvents(users);
 
         const mira = users.addUser("User-Mx1", "Mira Xu", UserState.Selecting);
         users.addUser("User-Ob2", null, UserState.Selected);
 
-        expect(idsOf(users)).toEqual(["user-mx1", "user-ob2"]);
-        expect(mira.getId()).toBe("user-mx1");
-        expect(users.getById("USER-MX1")).toBe(mira);
-        expect(users.getById("user-mx1")).toBe(mira);
-        expect(stateOf(users, "uSER-oB2")).toEqual([UserState.Selected, UserState.NotSelected]);
+        expect(idsOf(users)).toEqual(["User-Mx1", "User-Ob2"]);
+        expect(mira.getId()).toBe("User-Mx1");
+        expect(users.getById("User-Mx1")).toBe(mira);
+        expect(stateOf(users, "User-Ob2")).toEqual([UserState.Selected, UserState.NotSelected]);
         expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsadded", "recordsadded"]);
+    });
+
+    it("tells ids apart by letter case", () => {
+        const users = new SelectedMultipartyChatUsers();
+        const carol = users.addUser("Carol", "Carol Reyes", UserState.Selected);
+
+        const lowerCase = users.addUser("carol", null, UserState.Selecting);
+
+        expect(idsOf(users)).toEqual(["Carol", "carol"]);
+        expect(users.getById("Carol")).toBe(carol);
+        expect(users.getById("carol")).toBe(lowerCase);
+        expect(users.getById("CAROL")).toBeNull();
     });
 
     it("sets the current state alone under the property name state", () => {
@@ -69,7 +80,7 @@ describe("SelectedMultipartyChatUsers", () => {
         users.addUser("User-Mx1", null, UserState.Selected);
         const events = recordStoreEvents(users);
 
-        users.setState("USER-MX1", UserState.Deselecting);
+        users.setState("User-Mx1", UserState.Deselecting);
 
         expect(stateOf(users, "User-Mx1")).toEqual([UserState.Deselecting, UserState.NotSelected]);
         const updates = events.mock.calls.map(([, , recordUpdates]) =>
@@ -82,7 +93,7 @@ describe("SelectedMultipartyChatUsers", () => {
         const users = new SelectedMultipartyChatUsers();
         users.addUser("User-Mx1", null, UserState.Selecting);
 
-        users.setAuthoritativeState("user-mx1", UserState.Invalid);
+        users.setAuthoritativeState("User-Mx1", UserState.Invalid);
 
         expect(stateOf(users, "User-Mx1")).toEqual([UserState.Invalid, UserState.Invalid]);
     });
@@ -93,9 +104,9 @@ describe("SelectedMultipartyChatUsers", () => {
         users.addUser("User-Ob2", null, UserState.Selected);
         const events = recordStoreEvents(users);
 
-        users.setAuthoritativeState("user-mx1", UserState.NotSelected);
+        users.setAuthoritativeState("User-Mx1", UserState.NotSelected);
 
-        expect(idsOf(users)).toEqual(["user-ob2"]);
+        expect(idsOf(users)).toEqual(["User-Ob2"]);
         expect(events.mock.calls).toEqual([["recordsremoved", users, [user]]]);
     });
 
@@ -106,10 +117,10 @@ describe("SelectedMultipartyChatUsers", () => {
         users.setAuthoritativeState("User-Ob2", UserState.Selected);
         users.setState("User-Ob2", UserState.Deselecting);
 
-        users.revertToAuthoritativeState("USER-MX1");
-        users.revertToAuthoritativeState("user-ob2");
+        users.revertToAuthoritativeState("User-Mx1");
+        users.revertToAuthoritativeState("User-Ob2");
 
-        expect(idsOf(users)).toEqual(["user-ob2"]);
+        expect(idsOf(users)).toEqual(["User-Ob2"]);
         expect(stateOf(users, "User-Ob2")).toEqual([UserState.Selected, UserState.Selected]);
     });
 
@@ -139,11 +150,10 @@ describe("SelectedMultipartyChatUsers", () => {
             message: "Cannot add selected user with ID User-Mx1 as the user already exists.",
         },
         {
-            operation: "addUser of a held user in another case",
-            action: (users: SelectedMultipartyChatUsers): unknown =>
-                users.addUser("user-MX1", null, UserState.Selecting),
+            operation: "setState of a user held under another case",
+            action: (users: SelectedMultipartyChatUsers): unknown => users.setState("user-mx1", UserState.Selected),
             type: InvalidOperationError,
-            message: "Cannot add selected user with ID user-MX1 as the user already exists.",
+            message: "Unable to set the state for selected user with ID user-mx1 as the model does not exist.",
         },
         {
             operation: "setState with NotSelected",
@@ -180,7 +190,7 @@ describe("SelectedMultipartyChatUsers", () => {
 
         expect(error).toBeInstanceOf(type);
         expect((error as Error).message).toBe(message);
-        expect(idsOf(users)).toEqual(["user-mx1"]);
+        expect(idsOf(users)).toEqual(["User-Mx1"]);
         expect(stateOf(users, "User-Mx1")).toEqual([UserState.Selected, UserState.NotSelected]);
     });
 });

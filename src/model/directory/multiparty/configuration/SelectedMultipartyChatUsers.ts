@@ -8,9 +8,9 @@ import { SelectedMultipartyChatUser } from "./SelectedMultipartyChatUser";
 const NOT_SELECTED = UserState[UserState.NotSelected];
 
 /**
- * The users selected in one multiparty chat configuration workflow, in the order they were added. User ids are held
- * in lower case and found in any case, as the server answers in its own. A user whose authoritative state becomes
- * NotSelected leaves the store.
+ * The users selected in one multiparty chat configuration workflow, in the order they were added, under the user id
+ * exactly as chosen: that id is what the workflow requests and the invitations carry, and the server answers in it.
+ * A user whose authoritative state becomes NotSelected leaves the store.
  */
 export class SelectedMultipartyChatUsers extends AbstractStore<SelectedMultipartyChatUser> {
     public static override readonly className: string = "SelectedMultipartyChatUsers";
@@ -28,7 +28,7 @@ export class SelectedMultipartyChatUsers extends AbstractStore<SelectedMultipart
                 "Cannot add selected user with ID " + userId + " as the user already exists.",
             );
         }
-        const user = new SelectedMultipartyChatUser(userId.toLowerCase(), displayName, state);
+        const user = new SelectedMultipartyChatUser(userId, displayName, state);
         this.add([user]);
         return user;
     }
@@ -61,11 +61,6 @@ export class SelectedMultipartyChatUsers extends AbstractStore<SelectedMultipart
             return;
         }
         user.setState(authoritativeState);
-    }
-
-    /** The user with the id in any case, or null. */
-    public override getById(userId: string): SelectedMultipartyChatUser | null {
-        return super.getById(userId.toLowerCase());
     }
 
     /** Removes every user. */
