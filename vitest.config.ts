@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
     test: {
-        include: ["src/**/*.test.ts", "test/**/*.test.ts", "test-server/**/*.test.ts"],
+        include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "test-server/**/*.test.ts"],
         environment: "node",
         restoreMocks: true,
         benchmark: {

@@ -34,7 +34,15 @@ export interface FileServiceConfig {
  * service addresses the server hands out, it carries the session id.
  */
 export function fileDownloadPath(token: string, sessionId: string): string {
-    return FILE_SERVICE_BASE + DOWNLOAD_ENDPOINT + encodeURIComponent(token) + "?sid=" + encodeURIComponent(sessionId);
+    return fileLinkPath(token) + "?sid=" + encodeURIComponent(sessionId);
+}
+
+/**
+ * The path of the upload of the token as a message's file part names it. One stored message reaches every member,
+ * so it carries no session id: a download adds the downloading session's.
+ */
+export function fileLinkPath(token: string): string {
+    return FILE_SERVICE_BASE + DOWNLOAD_ENDPOINT + encodeURIComponent(token);
 }
 
 /**
@@ -69,6 +77,11 @@ export class FileService {
     /** Every upload stored, oldest first. */
     public getUploads(): readonly StoredUpload[] {
         return this.uploads;
+    }
+
+    /** The upload the token was given for, or null. */
+    public findUpload(token: string): StoredUpload | null {
+        return this.uploads.find((upload) => upload.token === token) ?? null;
     }
 
     public async handleAsync(
@@ -136,8 +149,8 @@ export class FileService {
     }
 
     private download(token: string, response: ServerResponse): void {
-        const upload = this.uploads.find((candidate) => candidate.token === token);
-        if (upload === undefined) {
+        const upload = this.findUpload(token);
+        if (upload === null) {
             sendText(response, 404, "No such file.");
             return;
         }

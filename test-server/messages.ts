@@ -1,6 +1,6 @@
 import type { StoredMessage } from "./conversations";
 import type { FieldReader } from "./requestFields";
-import { namespacedRecord, SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
+import { isWireRecord, namespacedRecord, SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
 
 /** The namespace of the content and part objects the server makes, as clients write them too. */
 const CONVERSATION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
@@ -84,6 +84,46 @@ export function readTypedContent(fields: FieldReader): WireRecord {
         }
     }
     return structuredClone(content);
+}
+
+/** What a sent content's file parts are checked against: the uploads the file service took. */
+export interface UploadedFileLookup {
+    /** The upload of the token made through one of the user's chat sessions, or null. */
+    findUpload(token: string, userId: string): { readonly fileName: string; readonly bytes: Uint8Array } | null;
+    /** The address a message's file part names for the upload of the token. */
+    downloadLinkOf(token: string): string;
+}
+
+/**
+ * The content with each "UploadedFileMessagePart" of its body, which clients write but do not read, replaced by the
+ * "DownloadableFileLinkMessagePart" they read: its name and size are the upload's own. A token that names no upload
+ * of the sender refuses the request through the reader.
+ */
+export function withDownloadableFileLinks(
+    content: WireRecord,
+    userId: string,
+    uploads: UploadedFileLookup,
+    fields: FieldReader,
+): WireRecord {
+    if (!Array.isArray(content.Body)) {
+        return content;
+    }
+    const body = content.Body.map((part: unknown) => {
+        if (typeNameOf(part) !== "UploadedFileMessagePart" || !isWireRecord(part)) {
+            return part;
+        }
+        const token = fields.nested(part, "UploadedFileMessagePart").text("FileToken");
+        const upload = uploads.findUpload(token, userId);
+        if (upload === null) {
+            return fields.refuse("A file part of the message names no file the sender uploaded.");
+        }
+        return namespacedRecord("DownloadableFileLinkMessagePart", CONVERSATION_MODEL_NAMESPACE, {
+            DownloadLink: uploads.downloadLinkOf(token),
+            FileName: upload.fileName,
+            FileSize: upload.bytes.byteLength,
+        });
+    });
+    return { ...content, Body: body };
 }
 
 /** The token that names the stored message to a history search paging from it: its message id as text. */

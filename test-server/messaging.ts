@@ -8,7 +8,14 @@ import { DirectorySearches } from "./directorySearches";
 import { Folders } from "./folders";
 import { Groups } from "./groups";
 import { HistorySearch } from "./historySearch";
-import { plainTextContent, plainTextStoryContent, readTypedContent, wireMessage } from "./messages";
+import {
+    plainTextContent,
+    plainTextStoryContent,
+    readTypedContent,
+    type UploadedFileLookup,
+    wireMessage,
+    withDownloadableFileLinks,
+} from "./messages";
 import { MoveIm } from "./moveIm";
 import { MultipartyChats } from "./multipartyChats";
 import { NotificationPreferences } from "./notificationPreferences";
@@ -40,6 +47,8 @@ export interface ConversationProtocolConfig {
     callSessions: CallSessions;
     /** What the server sends as the version it announces. */
     features: ServerVersionFeatures;
+    /** The uploads a sent file part may name. */
+    uploadedFiles: UploadedFileLookup;
 }
 
 /** A conversation's encryption context, which never encrypts here. */
@@ -241,7 +250,12 @@ export class ConversationProtocol {
             this.postChecked(conversation, request.userId, content, null, fields);
             return;
         }
-        const content = readTypedContent(fields);
+        const content = withDownloadableFileLinks(
+            readTypedContent(fields),
+            request.userId,
+            this.config.uploadedFiles,
+            fields,
+        );
         const token = fields.optionalText("ClassificationToken");
         const communityOfInterestId = fields.optionalText("CommunityOfInterestId");
         if (communityOfInterestId !== null) {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import type { DesktopGroupEntry } from "./desktopLists";
 import { Faults, RefusalMode } from "./faults";
-import { FileService } from "./fileService";
+import { FileService, fileLinkPath } from "./fileService";
 import type { SeedFolder } from "./folders";
 import {
     DEFAULT_SERVER_VERSION,
@@ -39,6 +39,8 @@ export interface TestServerOptions {
     securityContextIds?: readonly string[];
     /** The grant types and metadata mode the initialization service announces. */
     initialization?: InitializationChoices;
+    /** Lets log-ons send files in private chats; off by default. */
+    grantsPrivateFileTransfer?: boolean;
 }
 
 /** A running test server, as a test drives it. */
@@ -166,10 +168,17 @@ class TestServer {
         this.initialization = options.initialization ?? {};
         const users = loadSeedUsers();
         this.tokens = new PasswordTokenService(users);
+        // Asks the protocol only when a request comes, by when both exist.
+        this.files = new FileService({ isSessionKnown: (sessionId) => this.protocol.hasChatSession(sessionId) });
         this.protocol = new ChatProtocol({
             tokens: this.tokens,
             users,
             serverVersion: this.serverVersion,
+            grantsPrivateFileTransfer: options.grantsPrivateFileTransfer ?? false,
+            files: {
+                findUpload: (token) => this.files.findUpload(token),
+                downloadLinkOf: (token) => this.origin + fileLinkPath(token),
+            },
             faults: this.faults,
             send: (sessionId, response) => {
                 // The client may have removed the session while the answer was being made.
@@ -193,7 +202,6 @@ class TestServer {
             onSessionRemoved: (sessionId) => this.handleSessionRemoved(sessionId),
         });
         this.push = new PushChannel(waitPeriodMs);
-        this.files = new FileService({ isSessionKnown: (sessionId) => this.protocol.hasChatSession(sessionId) });
         this.httpServer = createServer((request, response) => this.handleRequest(request, response));
     }
 

@@ -1,17 +1,28 @@
 import { randomUUID } from "node:crypto";
 import { featuresOf } from "./serverVersions";
 import type { Faults } from "./faults";
+import type { StoredUpload } from "./fileService";
 import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
 import { FieldReader, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { applySubscriptionUpdate, type ScreenSubscription } from "./screenSubscriptions";
 import { KnownUsers, type SeedUser } from "./users";
-import { errorResponse, isWireRecord, keyValue, protocolResponse, typeNameOf, type WireRecord } from "./wire";
+import {
+    errorResponse,
+    isWireRecord,
+    keyValue,
+    protocolResponse,
+    sameId,
+    typeNameOf,
+    type WireRecord,
+} from "./wire";
 
 // Wire presence Available, which a log-on without a usable presence starts with.
 const DEFAULT_PRESENCE = 100;
 // Instant messaging 1 + group chat 2.
 const SUPPORTED_MODALITIES = 3;
+// Added to the modalities of a server that lets files be sent in private chats.
+const PRIVATE_FILE_TRANSFER_MODALITY = 8;
 // Clients report typing only to a server that names how long a composing state lasts (in seconds). This server
 // only announces it: it relays each client's composing reports and expires none itself.
 const COMPOSING_STATE_TIMEOUT_SECONDS = "10";
@@ -35,6 +46,10 @@ export interface ChatProtocolConfig {
     pushToToken: (pushToken: string, record: WireRecord) => void;
     /** The version the server announces. */
     serverVersion: string;
+    /** Whether log-ons are granted sending files in private chats. */
+    grantsPrivateFileTransfer: boolean;
+    /** The uploads of the file service, which sent file parts name. */
+    files: { findUpload(token: string): StoredUpload | null; downloadLinkOf(token: string): string };
 }
 
 /** A chat session the server keeps after a log-on, resumable by its id. */
@@ -93,6 +108,10 @@ export class ChatProtocol {
         this.conversations = new ConversationProtocol({
             users: new KnownUsers(config.users),
             features: featuresOf(config.serverVersion),
+            uploadedFiles: {
+                findUpload: (token, userId) => this.findUploadOf(token, userId),
+                downloadLinkOf: (token) => config.files.downloadLinkOf(token),
+            },
             deliver: (userId, response) => this.deliverToUser(userId, response),
             pushToBackgrounded: (userId, record) => this.pushToBackgrounded(userId, record),
             callSessions: {
@@ -303,6 +322,13 @@ export class ChatProtocol {
         return chatSessionId;
     }
 
+    /** The upload of the token when it came through a chat session of the user, or null. */
+    private findUploadOf(token: string, userId: string): StoredUpload | null {
+        const upload = this.config.files.findUpload(token);
+        const uploader = upload === null ? undefined : this.chatSessions.get(upload.sessionId);
+        return uploader !== undefined && sameId(uploader.userId, userId) ? upload : null;
+    }
+
     /** Queues the response to every chat session of the user. */
     private deliverToUser(userId: string, response: WireRecord): void {
         this.deliverWhere((chatSession) => chatSession.userId === userId, response);
@@ -428,7 +454,8 @@ export class ChatProtocol {
             SessionId: chatSession.sessionId,
             LoggedInUserId: chatSession.userId,
             Capabilities: SERVER_CAPABILITIES,
-            SupportedModalities: SUPPORTED_MODALITIES,
+            SupportedModalities:
+                SUPPORTED_MODALITIES | (this.config.grantsPrivateFileTransfer ? PRIVATE_FILE_TRANSFER_MODALITY : 0),
             ServerTime: Date.now(),
             IceServers: [],
             IsTranslationAvailable: this.conversations.translation.isTranslationAvailable,

@@ -133,6 +133,7 @@ export class ChatClient {
     public static readonly className: string = "ChatClient";
 
     public readonly users: Users;
+    public readonly fileUploads: FileUploads;
     public readonly conversations: Conversations;
     public readonly classifications: ConversationClassificationContexts;
     public readonly encryptionContexts: ConversationEncryptionContexts;
@@ -173,11 +174,12 @@ export class ChatClient {
             sessionManager,
             outOfBandMetadataUpdateUserDisplayNameNotifier: new OutOfBandMetadataUpdateUserDisplayNameNotifier(),
         });
-        const fileUploads = new FileUploads({
+        this.fileUploads = new FileUploads({
             idGenerator: new IdGenerator(),
             uploadFileAsyncOperationFactory: new UploadFileAsyncOperationFactory({ service, sessionManager }),
             asyncOperationBuffer: new MaxLimitAsyncOperationBuffer(PARALLEL_UPLOADS),
         });
+        const fileUploads = this.fileUploads;
 
         const keyCreationFailureReceivalProvider = new EventReceivalProvider<EncryptionContextKeyCreationFailure>();
         this.encryptionContexts = new ConversationEncryptionContexts({

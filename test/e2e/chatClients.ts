@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
+import { startTestServer, type TestServerHandle, type TestServerOptions } from "../../test-server/server";
 import { ChatClient } from "./chatClient";
 import {
     FAKED_TIMERS,
@@ -25,16 +25,16 @@ export interface ChatClients {
 }
 
 /**
- * Gives every test of the file a fresh test server under faked time, and shuts the server and the test's clients
- * down after it.
+ * Gives every test of the file a fresh test server (made with the options) under faked time, and shuts the server
+ * and the test's clients down after it.
  */
-export function useChatClients(): ChatClients {
+export function useChatClients(serverOptions: TestServerOptions = {}): ChatClients {
     let server: TestServerHandle | null = null;
     let clients: ChatClient[] = [];
 
     beforeEach(async () => {
         vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
+        server = await startTestServer(serverOptions);
         clients = [];
     });
 

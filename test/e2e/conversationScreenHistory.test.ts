@@ -7,12 +7,16 @@ import { AbstractConversationViewModel } from "../../src/mobile/viewmodel/conver
 import {
     GroupConversationViewBehaviorPolicy,
 } from "../../src/mobile/viewmodel/conversation/policies/GroupConversationViewBehaviorPolicy";
+import {
+    BinaryDayBreakHeaderVisibilityUpdateHandler,
+} from "../../src/mobile/viewmodel/daybreak/BinaryDayBreakHeaderVisibilityUpdateHandler";
 import { ConversationRemovalMonitor } from "../../src/viewmodel/conversation/screen/ConversationRemovalMonitor";
 import { protocolResponse, typeNameOf } from "../../test-server/wire";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
 import { ConversationLists, type OpenedConversationList } from "./conversationLists";
 import { untilAsync } from "./sessionClient";
+import { createDayBreakHeaderParts } from "../support/dayBreakHeaders";
 
 // One history batch of the conversation stores, and the flush delay of a shown list.
 const HISTORY_BATCH = 50;
@@ -68,9 +72,7 @@ function openGroupScreen(client: ChatClient, groupId: string): [GroupConversatio
         storyOpenNotifier: lists.storyOpener,
         externalLinkOpenerNotifier: lists.externalLinkOpener,
         loadMoreHistoryTask: new DelayedTask(),
-        messageHeadersOverflowVisibilityUpdateHandler: {},
-        dayBreakHeaderFormatter: {},
-        dayBreakHeaderViewModel: { destroy: () => {} },
+        ...createDayBreakHeaderParts(opened.list, BinaryDayBreakHeaderVisibilityUpdateHandler),
     });
     screen.initialize();
     // The screen owns the list; the builder goes after it.

@@ -241,8 +241,10 @@ describe("files through the device plugins and the test server", () => {
         const error: unknown = await downloadOf(sourceUrl).catch((failure: unknown) => failure);
 
         expect(error).toBeInstanceOf(HttpRequestError);
+        const maskedUrl = sourceUrl.slice(0, sourceUrl.indexOf("?")) + "?…";
         expect((error as HttpRequestError).message).toBe(
-            "Failed to download " + sourceUrl + ": code: 3, httpStatus: 404, body: No such file.",
+            "Failed to download " + maskedUrl + ": code: 3, httpStatus: 404, body: No such file.",
         );
+        expect((error as HttpRequestError).message).not.toContain(chatSessionId);
     });
 });

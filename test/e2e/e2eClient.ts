@@ -10,6 +10,7 @@ import type { InitializationServiceReply } from "../../src/session/discovery/Ini
 import type { ProtocolConfiguration } from "../../src/session/discovery/ProtocolConfiguration";
 import type { ConnectionManager } from "../../src/transport/ConnectionManager";
 import type { HttpProgressHandler, HttpRequestOptions } from "../../src/transport/http/HttpRequestOptions";
+import type { FileUploader } from "../../src/transport/http/FileUploader";
 import type { HttpRequestResult } from "../../src/transport/http/HttpRequestResult";
 import { LongPollPersistentConnectionFactory } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
 import {
@@ -117,9 +118,13 @@ export class LongPollClient {
     public readonly pushSessionStorage = new MemoryStorage();
     public readonly service: Service;
 
-    /** @param pushBaseUrl - the server's push channel base; without one the client has no push connection. */
-    public constructor(pushBaseUrl: string | null = null) {
+    /**
+     * @param pushBaseUrl - the server's push channel base; without one the client has no push connection.
+     * @param fileUploadManager - uploads message files; without one every upload fails.
+     */
+    public constructor(pushBaseUrl: string | null = null, fileUploadManager: FileUploader | null = null) {
         this.connectionManager = createConnectionManagerWithoutFiles({
+            fileUploadManager,
             persistentConnectionFactory: this.connectionFactory,
             pushConnectionFactory:
                 pushBaseUrl === null

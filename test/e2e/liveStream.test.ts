@@ -50,6 +50,7 @@ import { DockTimestampTimeStringStrategy } from "../../src/viewmodel/framework/t
 import type { ViewModelItemConfig } from "../../src/viewmodel/framework/ViewModelItemConfig";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
 import { TimeStringMessageProvider } from "../../src/mobile/viewmodel/TimeStringMessageProvider";
+import { createDayBreakHeaderParts } from "../support/dayBreakHeaders";
 import { createEnglishLocaleHelper } from "../support/englishLocale";
 import { createLiveStreamNotifiers, FixedValueObserver, RecordingComposeContainer } from "../support/liveStreamScreens";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
@@ -176,9 +177,7 @@ function openPhoneLiveStream(client: ChatClient): {
         }),
         webLinkOpener: { openLink: () => undefined },
         ...notifiers,
-        messageHeadersOverflowVisibilityUpdateHandler: {},
-        dayBreakHeaderFormatter: {},
-        dayBreakHeaderViewModel: { destroy: () => undefined },
+        ...createDayBreakHeaderParts(),
         interactableComputedPropertyObserver: new FixedValueObserver(true),
         copyPasteManager: { getIsCopyPasteDisabled: () => true },
         composeMessageContainerViewModel: container,

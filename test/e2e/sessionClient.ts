@@ -27,6 +27,7 @@ import type { SessionManager } from "../../src/session/SessionManager";
 import { SessionState } from "../../src/session/SessionState";
 import { FixedReactivationDelayPolicy } from "../../src/transport/FixedReactivationDelayPolicy";
 import type { AbstractHttpRequestProvider } from "../../src/transport/http/AbstractHttpRequestProvider";
+import type { FileUploader } from "../../src/transport/http/FileUploader";
 import { FormUrlEncodedDataEncoder } from "../../src/transport/http/FormUrlEncodedDataEncoder";
 import type { TestServerHandle } from "../../test-server/server";
 import type { MemorySessionDetailsProvider } from "../support/MemorySessionDetailsProvider";
@@ -145,6 +146,8 @@ export interface SessionClientOptions {
     withPushChannel?: boolean;
     /** Carries discovery and authentication, as the device's HTTP does; the long-poll client's fetch by default. */
     httpRequestProvider?: AbstractHttpRequestProvider;
+    /** Uploads message files, as the device's upload manager does; without one every upload fails. */
+    fileUploadManager?: FileUploader;
 }
 
 /**
@@ -184,8 +187,8 @@ export class SessionClient {
         server: TestServerHandle,
         options: SessionClientOptions = {},
     ): Promise<SessionClient> {
-        const { withPushChannel = false, httpRequestProvider, ...wiringOptions } = options;
-        const longPoll = new LongPollClient(withPushChannel ? server.origin + "/push" : null);
+        const { withPushChannel = false, httpRequestProvider, fileUploadManager, ...wiringOptions } = options;
+        const longPoll = new LongPollClient(withPushChannel ? server.origin + "/push" : null, fileUploadManager);
         const deviceHttpRequestProvider = httpRequestProvider ?? longPoll.httpRequestProvider;
         const serverDetailsProvider = new InitializationServiceServerDetailsProvider({
             initializationService: new InitializationService({

@@ -32,13 +32,20 @@ class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationF
 type ConnectionFactoryOptions = Pick<
     ConnectionManagerOptions,
     "persistentConnectionFactory" | "pushConnectionFactory" | "errorRecoverabilityPolicy"
->;
+> & {
+    /** Uploads the message files of a test that sends some; none by default. */
+    fileUploadManager?: FileUploader | null;
+};
 
-/** A connection manager over the given connection factories that transfers no files and never retries a connect. */
+/**
+ * A connection manager over the given connection factories that transfers no files (unless given an upload manager
+ * for message files) and never retries a connect.
+ */
 export function createConnectionManagerWithoutFiles(options: ConnectionFactoryOptions): ConnectionManager {
+    const { fileUploadManager, ...factories } = options;
     return new ConnectionManager({
-        ...options,
-        fileUploadManager: new NoFileUploader(),
+        ...factories,
+        fileUploadManager: fileUploadManager ?? new NoFileUploader(),
         userPhotoUploadManager: new NoFileUploader(),
         fileDownloadManager: new FileDownloadManager({
             fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),

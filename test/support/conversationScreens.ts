@@ -31,6 +31,7 @@ import {
 import { ConversationOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import { ExternalLinkOpenerNotifier } from "../../src/viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import { StoryOpenNotifier } from "../../src/viewmodel/conversation/notifiers/StoryOpenNotifier";
+import { createDayBreakHeaderParts } from "./dayBreakHeaders";
 import { FakeScreenConversations, FixedValueObserver } from "./liveStreamScreens";
 
 export type ScreenKind = "group" | "hashtag" | "private" | "multiparty";
@@ -137,8 +138,6 @@ export function conversationScreenOptions<TStore extends AbstractConversationVie
         storyOpenNotifier: new StoryOpenNotifier(),
         externalLinkOpenerNotifier: new ExternalLinkOpenerNotifier(),
         loadMoreHistoryTask: new DelayedTask(),
-        messageHeadersOverflowVisibilityUpdateHandler: {},
-        dayBreakHeaderFormatter: {},
-        dayBreakHeaderViewModel: { destroy: () => {} },
+        ...createDayBreakHeaderParts(),
     };
 }

@@ -35,6 +35,7 @@ import {
 import type { FullMessageItemConfig } from "../../src/viewmodel/conversation/messages/MessageItemConfig";
 import { AbstractViewModel, type ViewModelEventMap } from "../../src/viewmodel/framework/AbstractViewModel";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
+import { createDayBreakHeaderParts, type DayBreakHeaderParts } from "./dayBreakHeaders";
 import { FakeEngine } from "./fakeCollectionEngine";
 import { FixedValueObserver } from "./liveStreamScreens";
 
@@ -260,14 +261,18 @@ function sortKeyOf(row: MoveImGroup): string {
     return displayNameOr(row.displayName, row.id);
 }
 
-/** Records the sticky day-break header's destruction. */
-export class FakeDayBreakHeader {
-    public static readonly className: string = "FakeDayBreakHeader";
+/** A message step's real day-break pieces over its list; counts the destructions of the header view-model. */
+export class DayBreakHeaderRecorder {
+    public static readonly className: string = "DayBreakHeaderRecorder";
 
+    public readonly parts: DayBreakHeaderParts;
     public destroyCount = 0;
 
-    public destroy(): void {
-        this.destroyCount += 1;
+    public constructor(collection: MoveImMessageCollection) {
+        this.parts = createDayBreakHeaderParts(collection);
+        this.parts.dayBreakHeaderViewModel.getDestroyedEvent().on(() => {
+            this.destroyCount += 1;
+        }, this);
     }
 }
 
@@ -279,7 +284,7 @@ export class FakeMoveImStepFactory implements MoveImStepFactory {
     public static readonly className: string = "FakeMoveImStepFactory";
 
     public readonly created: MoveImStep[] = [];
-    public readonly headers: FakeDayBreakHeader[] = [];
+    public readonly headers: DayBreakHeaderRecorder[] = [];
     private readonly groupStores: FakeMoveImGroupStores;
 
     public constructor(options: FakeMoveImGroupStores) {
@@ -310,14 +315,13 @@ export class FakeMoveImStepFactory implements MoveImStepFactory {
 
     private createStep(descriptor: ViewDescriptor): MoveImStep {
         if (descriptor instanceof MoveImConversationViewDescriptor) {
-            const header = new FakeDayBreakHeader();
+            const collection = descriptor.getMessagesStore() as MoveImMessageCollection;
+            const header = new DayBreakHeaderRecorder(collection);
             this.headers.push(header);
             return new MoveImConversationMessagesViewModel({
                 conversationId: descriptor.getConversationId(),
-                conversationMessagesCollection: descriptor.getMessagesStore() as MoveImMessageCollection,
-                messageHeadersOverflowVisibilityUpdateHandler: {},
-                dayBreakHeaderFormatter: {},
-                dayBreakHeaderViewModel: header,
+                conversationMessagesCollection: collection,
+                ...header.parts,
                 interactableComputedPropertyObserver: new FixedValueObserver(true),
             });
         }

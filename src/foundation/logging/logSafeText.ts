@@ -44,3 +44,18 @@ export function hostOf(address: string): string | null {
         return null;
     }
 }
+
+/**
+ * An address for the log with its query and fragment masked: file addresses carry the session id ("sid") in their
+ * query, which lets anyone holding the address fetch the file. The rest of the address stays readable.
+ */
+export function maskUrlQuery(url: string): string {
+    const queryStart = url.indexOf("?");
+    const fragmentStart = url.indexOf("#");
+    const hasQuery = queryStart >= 0 && (fragmentStart < 0 || queryStart < fragmentStart);
+    const cut = hasQuery ? queryStart : fragmentStart;
+    if (cut < 0) {
+        return url;
+    }
+    return url.slice(0, cut) + (hasQuery ? "?…" : "") + (fragmentStart >= 0 ? "#…" : "");
+}

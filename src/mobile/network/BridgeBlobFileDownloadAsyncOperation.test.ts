@@ -106,7 +106,10 @@ describe("BridgeBlobFileDownloadAsyncOperation", () => {
 
         const error = await rejectionOf(promise);
         expect(error).toBeInstanceOf(HttpRequestError);
-        expect((error as HttpRequestError).message).toBe("Failed to download " + SOURCE_URL + ": " + detail);
+        // The session id of the address stays out of the message, which failure log lines print.
+        expect((error as HttpRequestError).message).toBe(
+            "Failed to download https://Files.Example.invalid/Files/Download/Token-Ab1?…: " + detail,
+        );
         expect((error as HttpRequestError).getErrorCode()).toBe(HttpRequestFailureReason.FailureResponse);
         expect((error as HttpRequestError).getInnerError()).toBeUndefined();
     });

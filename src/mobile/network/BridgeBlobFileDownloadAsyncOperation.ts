@@ -1,4 +1,5 @@
 import { AbstractAsyncOperation, type AsyncOperationConfig } from "../../foundation/async/AbstractAsyncOperation";
+import { maskUrlQuery } from "../../foundation/logging/logSafeText";
 import { isWireRecord } from "../../foundation/util/wireRecords";
 import { textOf } from "../../foundation/util/textOf";
 import { BlobFileDownloadResult } from "../../transport/http/BlobFileDownloadResult";
@@ -47,9 +48,10 @@ export class BridgeBlobFileDownloadAsyncOperation extends AbstractAsyncOperation
                 }
             },
             (error) => {
+                // Whoever logs the error logs its message: the address's query carries the session id.
                 this.completeWithError(
                     new HttpRequestError(
-                        "Failed to download " + sourceUrl + ": " + failureDetailOf(error),
+                        "Failed to download " + maskUrlQuery(sourceUrl) + ": " + failureDetailOf(error),
                         HttpRequestFailureReason.FailureResponse,
                     ),
                 );

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
 import { MaxLimitAsyncOperationBuffer } from "../../foundation/async/MaxLimitAsyncOperationBuffer";
 import { OperationCanceledError } from "../../foundation/errors/foundationErrors";
+import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import { CancellationTokenSource } from "../../foundation/async/CancellationTokenSource";
 import { AbstractFileDownloadAsyncOperationFactory } from "./AbstractFileDownloadAsyncOperationFactory";
@@ -225,6 +227,36 @@ describe("FileDownloadManager", () => {
             expect(factory.operations).toHaveLength(2);
             const result = factory.at(1).succeed();
             await expect(retry).resolves.toBe(result);
+        });
+    });
+
+    describe("log lines", () => {
+        afterEach(() => {
+            LoggerFactory.setLoggerDestination(null);
+        });
+
+        it("show the address of a queued, shared and forgotten download without its session id", async () => {
+            const writer = RecordingLogWriter.install();
+            const logged = new FileDownloadManager({
+                fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
+                fileDownloadAsyncOperationFactory: factory,
+                asyncOperationBuffer: new MaxLimitAsyncOperationBuffer(DOWNLOAD_LIMIT),
+            });
+            const sourceUrl = PHOTO_URL + "?sid=Se55ion-Qw7-secret";
+
+            const download = logged.downloadFileAsync({ sourceUrl });
+            void logged.downloadFileAsync({ sourceUrl });
+            factory.at(0).completeWithError(new Error("Lost."));
+            await settled(download);
+
+            const lines = writer.texts().filter((line) => line.includes("FileDownloadManager"));
+            expect(lines.map((line) => line.slice(line.indexOf("||") + 4))).toEqual([
+                "Queuing download of file from URL '" + PHOTO_URL + "?…'",
+                "Returning cached download of file from URL '" + PHOTO_URL + "?…'",
+                "Forgetting download of file from URL '" +
+                    PHOTO_URL +
+                    "?…' as it failed, so that the next request downloads it again.",
+            ]);
         });
     });
 });

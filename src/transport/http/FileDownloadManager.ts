@@ -1,6 +1,7 @@
 import type { AbstractAsyncOperation } from "../../foundation/async/AbstractAsyncOperation";
 import type { AbstractAsyncOperationBuffer } from "../../foundation/async/AbstractAsyncOperationBuffer";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { maskUrlQuery } from "../../foundation/logging/logSafeText";
 import type { CancellationToken } from "../../foundation/async/CancellationToken";
 import type { AbstractFileDownloadAsyncOperationFactory } from "./AbstractFileDownloadAsyncOperationFactory";
 import type { FileDownloadRequest, FileDownloadResult } from "./FileDownloadRequest";
@@ -42,14 +43,14 @@ export class FileDownloadManager {
     ): Promise<FileDownloadResult> {
         const cached = this.cachingStrategy.get(request);
         if (cached !== undefined) {
-            this.logger.log("Returning cached download of file from URL", request.sourceUrl);
+            this.logger.log("Returning cached download of file from URL", maskUrlQuery(request.sourceUrl));
             return cached;
         }
         const token = cancellationToken ?? null;
         const operation = this.operationFactory.createFileDownloadAsyncOperation(request, token);
         // The operation reacts to its token only once it runs; cancelling it here also ends one still queued.
         token?.then(() => this.handleDownloadCancelled(request, operation));
-        this.logger.log("Queuing download of file from URL", request.sourceUrl);
+        this.logger.log("Queuing download of file from URL", maskUrlQuery(request.sourceUrl));
         const download = this.operationBuffer.enqueueAsync(operation);
         this.cachingStrategy.set(request, download);
         // Every caller gets the failure from the download itself; this only forgets it.
@@ -73,7 +74,7 @@ export class FileDownloadManager {
         this.cachingStrategy.clear(request);
         this.logger.log(
             "Forgetting download of file from URL",
-            request.sourceUrl,
+            maskUrlQuery(request.sourceUrl),
             cause + ", so that the next request downloads it again.",
         );
     }

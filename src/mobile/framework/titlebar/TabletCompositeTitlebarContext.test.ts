@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDayBreakHeaderParts } from "../../../../test/support/dayBreakHeaders";
 import {
     createLiveStreamNotifiers,
     FakeComposabilityFactory,
@@ -109,9 +110,7 @@ describe("tablet title-bar contexts", () => {
             messageContainerComputedPropertyObserverFactory: new FakeComposabilityFactory(),
             webLinkOpener: { openLink: () => undefined },
             ...notifiers,
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: { destroy: () => undefined },
+            ...createDayBreakHeaderParts(),
             interactableComputedPropertyObserver: new FixedValueObserver(true),
             copyPasteManager: { getIsCopyPasteDisabled: () => false },
         });

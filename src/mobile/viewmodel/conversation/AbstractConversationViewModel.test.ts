@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConversationsTestBed } from "../../../../test/support/ConversationsTestBed";
+import {
+    createDayBreakHeaderParts,
+    DayItem,
+    DayItemCollection,
+    localNoon,
+} from "../../../../test/support/dayBreakHeaders";
 import { TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
@@ -20,6 +26,8 @@ import type { ContentViewModel } from "../../framework/content/ContentViewModel"
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { UxIntlHelper } from "../../ux/UxIntlHelper";
+import { BinaryDayBreakHeaderVisibilityUpdateHandler } from "../daybreak/BinaryDayBreakHeaderVisibilityUpdateHandler";
+import { OverflowVisibilityState } from "../daybreak/OverflowVisibilityState";
 import { AbstractConversationViewModel, type ConversationScreenMessageList } from "./AbstractConversationViewModel";
 import type { ConversationViewBehaviorPolicy } from "./policies/ConversationViewBehaviorPolicy";
 import { GroupConversationViewBehaviorPolicy } from "./policies/GroupConversationViewBehaviorPolicy";
@@ -56,6 +64,8 @@ interface Screen {
     conversation: StoreConversation;
     /** What the screen did, in order: its events, the list's calls, the dialogs, the chats closed, the links. */
     seen: unknown[];
+    /** The list the day-break handler follows. */
+    dayItems: DayItemCollection;
     answerDialog(confirmed: boolean): void;
 }
 
@@ -137,6 +147,9 @@ describe("AbstractConversationViewModel", () => {
         setHistoryState(conversation, historyState);
         const seen: unknown[] = [];
         let answer: ((confirmed: boolean) => void) | null = null;
+        const dayItems = new DayItemCollection();
+        const dayBreak = createDayBreakHeaderParts(dayItems, BinaryDayBreakHeaderVisibilityUpdateHandler);
+        dayBreak.dayBreakHeaderViewModel.getDestroyedEvent().on(() => seen.push("day break destroyed"));
         const viewModel = new TestConversationViewModel({
             conversationId,
             conversationType,
@@ -178,9 +191,7 @@ describe("AbstractConversationViewModel", () => {
             storyOpenNotifier: storyOpener,
             externalLinkOpenerNotifier: linkOpener,
             loadMoreHistoryTask: recordingDestroy(new DelayedTask(), "paging task destroyed", seen),
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: { destroy: () => seen.push("day break destroyed") },
+            ...dayBreak,
         });
         viewModel.initialize();
         viewModel.getShowViewRequestedEvent().on((sender, descriptor) => {
@@ -197,6 +208,7 @@ describe("AbstractConversationViewModel", () => {
             viewModel,
             conversation,
             seen,
+            dayItems,
             answerDialog: (confirmed) => {
                 if (answer === null) {
                     throw new Error("No dialog is open.");
@@ -744,6 +756,21 @@ describe("AbstractConversationViewModel", () => {
                 "banner destroyed",
                 "destroyviewmodelrequested",
             ]);
+        });
+
+        it("destroys the day-break handler beside its header: rows reporting afterwards refresh nothing", () => {
+            const { viewModel, dayItems } = open("group", "Group-Ops");
+            const handler = viewModel.getOverflowVisibilityUpdateHandler();
+
+            viewModel.destroy();
+            handler.setVisibility("Msg-Ab1", OverflowVisibilityState.Visible);
+            dayItems.add(new DayItem("Msg-Ab1", localNoon(2022, 2, 3)));
+
+            expect([handler.getHeaders(), viewModel.getDayBreakHeaderViewModel().getDayBreakHeader()]).toEqual([
+                null,
+                null,
+            ]);
+            expect([dayItems.getItemsAddedEvent().getHandlerCount(), vi.getTimerCount()]).toEqual([0, 0]);
         });
 
         it("is a content view-model with its policy's descriptor, that never handles back", () => {

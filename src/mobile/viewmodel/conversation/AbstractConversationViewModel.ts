@@ -15,7 +15,6 @@ import {
     type ConversationViewModelConversations,
     type ConversationViewModelEventMap,
     type ConversationViewModelOptions,
-    type OwnedViewModel,
 } from "../../../viewmodel/conversation/screen/ConversationViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import { mixContentScreen, type ContentScreenMembers } from "../../framework/content/ContentScreen";
@@ -31,6 +30,11 @@ import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificVi
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import type { LocaleHelper } from "../../model/LocaleHelper";
 import type { AbstractNotificationDialogProvider } from "../../util/AbstractNotificationDialogProvider";
+import type { DayBreakHeaderFormatter } from "../daybreak/DayBreakHeaderFormatter";
+import type { MessageContainerDayBreakHeaderViewModel } from "../daybreak/MessageContainerDayBreakHeaderViewModel";
+import type {
+    MessageHeadersOverflowVisibilityUpdateHandler,
+} from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import { type MessageListScreenCollaborators, MessageListScreenParts } from "./MessageListScreenParts";
 import type { ConversationViewBehaviorPolicy } from "./policies/ConversationViewBehaviorPolicy";
@@ -216,15 +220,15 @@ export abstract class AbstractConversationViewModel<
         return this.messagesViewModel;
     }
 
-    public getDayBreakHeaderViewModel(): OwnedViewModel {
+    public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
         return this.messageListParts.getDayBreakHeaderViewModel();
     }
 
-    public getOverflowVisibilityUpdateHandler(): object {
+    public getOverflowVisibilityUpdateHandler(): MessageHeadersOverflowVisibilityUpdateHandler {
         return this.messageListParts.getOverflowVisibilityUpdateHandler();
     }
 
-    public getDayBreakHeaderFormatter(): object {
+    public getDayBreakHeaderFormatter(): DayBreakHeaderFormatter {
         return this.messageListParts.getDayBreakHeaderFormatter();
     }
 

@@ -6,7 +6,11 @@ import type {
 } from "../../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
 import type { ExternalLinkOpenerNotifier } from "../../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
 import type { OpenStoryRequest, StoryOpenNotifier } from "../../../viewmodel/conversation/notifiers/StoryOpenNotifier";
-import type { OwnedViewModel } from "../../../viewmodel/conversation/screen/ConversationViewModel";
+import type { DayBreakHeaderFormatter } from "../daybreak/DayBreakHeaderFormatter";
+import type { MessageContainerDayBreakHeaderViewModel } from "../daybreak/MessageContainerDayBreakHeaderViewModel";
+import type {
+    MessageHeadersOverflowVisibilityUpdateHandler,
+} from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 
 /** What every screen around a message list is built with: the list's tap notifiers and its day-break header. */
 export interface MessageListScreenCollaborators {
@@ -14,11 +18,12 @@ export interface MessageListScreenCollaborators {
     storyOpenNotifier: Pick<StoryOpenNotifier, "getOpenStoryRequestEvent">;
     externalLinkOpenerNotifier: Pick<ExternalLinkOpenerNotifier, "getOpenExternalLinkRequestEvent">;
     webLinkOpener: WebLinkOpening;
-    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
-    messageHeadersOverflowVisibilityUpdateHandler: object;
-    dayBreakHeaderFormatter: object;
+    // The sticky day-break header pieces are used by the message list view: held here and handed to it unchanged.
+    /** Owned: destroyed with the screen, so that rows reporting late refresh nothing. */
+    messageHeadersOverflowVisibilityUpdateHandler: MessageHeadersOverflowVisibilityUpdateHandler;
+    dayBreakHeaderFormatter: DayBreakHeaderFormatter;
     /** Owned. */
-    dayBreakHeaderViewModel: OwnedViewModel;
+    dayBreakHeaderViewModel: MessageContainerDayBreakHeaderViewModel;
 }
 
 export interface MessageListScreenPartsOptions extends MessageListScreenCollaborators {
@@ -31,7 +36,8 @@ export interface MessageListScreenPartsOptions extends MessageListScreenCollabor
 
 /**
  * The part a message list screen holds for its list: follows the list's tap notifiers, opens tapped links outside,
- * and keeps the day-break header pieces. Destroying it stops following and destroys the header view-model.
+ * and keeps the day-break header pieces. Destroying it stops following and destroys the header view-model and
+ * its handler.
  */
 export class MessageListScreenParts {
     public static readonly className: string = "MessageListScreenParts";
@@ -39,9 +45,9 @@ export class MessageListScreenParts {
     private readonly conversationOpenerNotifier: MessageListScreenCollaborators["conversationOpenerNotifier"];
     private readonly storyOpenNotifier: MessageListScreenCollaborators["storyOpenNotifier"];
     private readonly externalLinkOpenerNotifier: MessageListScreenCollaborators["externalLinkOpenerNotifier"];
-    private readonly overflowVisibilityUpdateHandler: object;
-    private readonly dayBreakHeaderFormatter: object;
-    private readonly dayBreakHeaderViewModel: OwnedViewModel;
+    private readonly overflowVisibilityUpdateHandler: MessageHeadersOverflowVisibilityUpdateHandler;
+    private readonly dayBreakHeaderFormatter: DayBreakHeaderFormatter;
+    private readonly dayBreakHeaderViewModel: MessageContainerDayBreakHeaderViewModel;
 
     public constructor(options: MessageListScreenPartsOptions) {
         this.conversationOpenerNotifier = options.conversationOpenerNotifier;
@@ -60,15 +66,15 @@ export class MessageListScreenParts {
             .on((_sender, request) => openTappedLink(webLinkOpener, request.externalLink, logger), this);
     }
 
-    public getDayBreakHeaderViewModel(): OwnedViewModel {
+    public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
         return this.dayBreakHeaderViewModel;
     }
 
-    public getOverflowVisibilityUpdateHandler(): object {
+    public getOverflowVisibilityUpdateHandler(): MessageHeadersOverflowVisibilityUpdateHandler {
         return this.overflowVisibilityUpdateHandler;
     }
 
-    public getDayBreakHeaderFormatter(): object {
+    public getDayBreakHeaderFormatter(): DayBreakHeaderFormatter {
         return this.dayBreakHeaderFormatter;
     }
 
@@ -77,5 +83,6 @@ export class MessageListScreenParts {
         this.storyOpenNotifier.getOpenStoryRequestEvent().un(this);
         this.externalLinkOpenerNotifier.getOpenExternalLinkRequestEvent().un(this);
         this.dayBreakHeaderViewModel.destroy();
+        this.overflowVisibilityUpdateHandler.destroy();
     }
 }

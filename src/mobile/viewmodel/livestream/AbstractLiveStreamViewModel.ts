@@ -23,6 +23,11 @@ import {
 import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import type { DayBreakHeaderFormatter } from "../daybreak/DayBreakHeaderFormatter";
+import type { MessageContainerDayBreakHeaderViewModel } from "../daybreak/MessageContainerDayBreakHeaderViewModel";
+import type {
+    MessageHeadersOverflowVisibilityUpdateHandler,
+} from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { type MessageListScreenCollaborators, MessageListScreenParts } from "../conversation/MessageListScreenParts";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import type {
@@ -71,11 +76,6 @@ export interface LiveStreamComposabilityObserverFactory {
 /** The server's copy-and-paste policy as known so far. */
 export interface LiveStreamCopyPasteManager {
     getIsCopyPasteDisabled(): boolean;
-}
-
-/** A view-model the screen owns and only destroys. */
-export interface LiveStreamOwnedViewModel {
-    destroy(): void;
 }
 
 export interface AbstractLiveStreamViewModelOptions extends MessageListScreenCollaborators {
@@ -195,15 +195,15 @@ export abstract class AbstractLiveStreamViewModel
         return this.messagesViewModel;
     }
 
-    public getDayBreakHeaderViewModel(): LiveStreamOwnedViewModel {
+    public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
         return this.messageListParts.getDayBreakHeaderViewModel();
     }
 
-    public getOverflowVisibilityUpdateHandler(): object {
+    public getOverflowVisibilityUpdateHandler(): MessageHeadersOverflowVisibilityUpdateHandler {
         return this.messageListParts.getOverflowVisibilityUpdateHandler();
     }
 
-    public getDayBreakHeaderFormatter(): object {
+    public getDayBreakHeaderFormatter(): DayBreakHeaderFormatter {
         return this.messageListParts.getDayBreakHeaderFormatter();
     }
 

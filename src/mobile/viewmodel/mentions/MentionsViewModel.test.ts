@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDayBreakHeaderParts, DayItemCollection } from "../../../../test/support/dayBreakHeaders";
 import {
     describeView,
     FakeScreenConversations,
@@ -24,6 +25,7 @@ describe("MentionsViewModel", () => {
     let linkOpener: ExternalLinkOpenerNotifier;
     let bufferModes: BufferViewMode[];
     let destroyed: string[];
+    let dayItems: DayItemCollection;
     let opened: string[];
     let screen: MentionsViewModel;
     let requested: Record<string, unknown>[];
@@ -39,6 +41,9 @@ describe("MentionsViewModel", () => {
         opened = [];
         requested = [];
         typedRequests = [];
+        dayItems = new DayItemCollection();
+        const dayBreak = createDayBreakHeaderParts(dayItems);
+        dayBreak.dayBreakHeaderViewModel.getDestroyedEvent().on(() => destroyed.push("header"));
         screen = new MentionsViewModel({
             conversationsStore: conversations,
             messagesStore: {
@@ -49,9 +54,7 @@ describe("MentionsViewModel", () => {
             storyOpenNotifier: storyOpener,
             externalLinkOpenerNotifier: linkOpener,
             webLinkOpener: { openLink: (url) => opened.push(url) },
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: { destroy: () => destroyed.push("header") },
+            ...dayBreak,
             interactableComputedPropertyObserver: new FixedValueObserver(true),
         });
         screen.on("showviewrequested", (_sender, descriptor: ViewDescriptor) =>
@@ -164,7 +167,7 @@ describe("MentionsViewModel", () => {
         ]);
     });
 
-    it("destroy releases the list and header, stops listening and asks once to be let go", () => {
+    it("destroy releases the list, the header and its handler, stops listening and asks once to be let go", () => {
         const destroyRequests: unknown[] = [];
         screen.on("destroyviewmodelrequested", (sender) => destroyRequests.push(sender));
         screen.destroy();
@@ -172,5 +175,6 @@ describe("MentionsViewModel", () => {
         conversationOpener.requestOpenConversation(GROUP_ID, ConversationType.Group, null);
         linkOpener.requestOpenLink("https://example.test/a");
         expect([requested, opened, destroyed, destroyRequests]).toEqual([[], [], ["messages", "header"], [screen]]);
+        expect(dayItems.getItemsAddedEvent().getHandlerCount()).toBe(0);
     });
 });

@@ -21,6 +21,11 @@ import {
 } from "../../framework/views/HashtaggedConversationSpecificViewDescriptor";
 import { StoryViewDescriptor } from "../../framework/views/StoryViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import type { DayBreakHeaderFormatter } from "../daybreak/DayBreakHeaderFormatter";
+import type { MessageContainerDayBreakHeaderViewModel } from "../daybreak/MessageContainerDayBreakHeaderViewModel";
+import type {
+    MessageHeadersOverflowVisibilityUpdateHandler,
+} from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { type MessageListScreenCollaborators, MessageListScreenParts } from "../conversation/MessageListScreenParts";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 
@@ -132,15 +137,15 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
         return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
-    public getDayBreakHeaderViewModel(): { destroy(): void } {
+    public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
         return this.messageListParts.getDayBreakHeaderViewModel();
     }
 
-    public getOverflowVisibilityUpdateHandler(): object {
+    public getOverflowVisibilityUpdateHandler(): MessageHeadersOverflowVisibilityUpdateHandler {
         return this.messageListParts.getOverflowVisibilityUpdateHandler();
     }
 
-    public getDayBreakHeaderFormatter(): object {
+    public getDayBreakHeaderFormatter(): DayBreakHeaderFormatter {
         return this.messageListParts.getDayBreakHeaderFormatter();
     }
 

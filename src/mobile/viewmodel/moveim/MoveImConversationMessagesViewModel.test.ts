@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedValueObserver } from "../../../../test/support/liveStreamScreens";
 import {
     createMoveImCollection,
-    FakeDayBreakHeader,
+    DayBreakHeaderRecorder,
     FakeMoveImEngine,
     moveImMessageConfig,
 } from "../../../../test/support/moveImScreens";
@@ -17,20 +17,18 @@ const SOURCE_ID = "Ann.Lee";
 describe("MoveImConversationMessagesViewModel", () => {
     let engine: FakeMoveImEngine;
     let collection: MoveImMessageCollection;
-    let header: FakeDayBreakHeader;
+    let header: DayBreakHeaderRecorder;
     let step: MoveImConversationMessagesViewModel;
     let events: string[];
 
     beforeEach(() => {
         engine = new FakeMoveImEngine();
         collection = createMoveImCollection(engine, SOURCE_ID).collection;
-        header = new FakeDayBreakHeader();
+        header = new DayBreakHeaderRecorder(collection);
         step = new MoveImConversationMessagesViewModel({
             conversationId: SOURCE_ID,
             conversationMessagesCollection: collection,
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: header,
+            ...header.parts,
             interactableComputedPropertyObserver: new FixedValueObserver(true),
         });
         events = [];
@@ -108,7 +106,7 @@ describe("MoveImConversationMessagesViewModel", () => {
         collection.destroy();
     });
 
-    it("destroys the collection and the header once and stops following the collection", () => {
+    it("destroys the collection, the header and its handler once and stops following the collection", () => {
         step.destroy();
         step.destroy();
         expect(engine.destroyViewModelCollectionEngine).toHaveBeenCalledTimes(1);

@@ -7,6 +7,11 @@ import type { PropertyValueObserver } from "../../../viewmodel/framework/Propert
 import { mixContentScreen, type ContentScreenMembers } from "../../framework/content/ContentScreen";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { MoveImConversationViewDescriptor } from "../../framework/views/MoveImConversationViewDescriptor";
+import type { DayBreakHeaderFormatter } from "../daybreak/DayBreakHeaderFormatter";
+import type { MessageContainerDayBreakHeaderViewModel } from "../daybreak/MessageContainerDayBreakHeaderViewModel";
+import type {
+    MessageHeadersOverflowVisibilityUpdateHandler,
+} from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
 import type { MoveImGroup, MoveImMessageCollection } from "./AbstractMoveImViewModel";
 
@@ -19,11 +24,12 @@ export interface MoveImConversationMessagesViewModelOptions {
     conversationId: string;
     /** The collection shared with the move-IM screen; destroyed with this step. */
     conversationMessagesCollection: MoveImMessageCollection;
-    // The sticky day-break header pieces belong to the message list view: held here and handed to it unchanged.
-    messageHeadersOverflowVisibilityUpdateHandler: object;
-    dayBreakHeaderFormatter: object;
+    // The sticky day-break header pieces are used by the message list view: held here and handed to it unchanged.
+    /** Owned: destroyed with the step, so that rows reporting late refresh nothing. */
+    messageHeadersOverflowVisibilityUpdateHandler: MessageHeadersOverflowVisibilityUpdateHandler;
+    dayBreakHeaderFormatter: DayBreakHeaderFormatter;
     /** Owned. */
-    dayBreakHeaderViewModel: { destroy(): void };
+    dayBreakHeaderViewModel: MessageContainerDayBreakHeaderViewModel;
     /** The value source of "isInteractable"; owned through the property. */
     interactableComputedPropertyObserver: PropertyValueObserver;
 }
@@ -49,9 +55,9 @@ export class MoveImConversationMessagesViewModel extends AbstractViewModel<MoveI
 
     private readonly logger: Logger = LoggerFactory.create(this);
     private readonly conversationId: string;
-    private readonly messageHeadersOverflowVisibilityUpdateHandler: object;
-    private readonly dayBreakHeaderFormatter: object;
-    private readonly dayBreakHeaderViewModel: { destroy(): void };
+    private readonly messageHeadersOverflowVisibilityUpdateHandler: MessageHeadersOverflowVisibilityUpdateHandler;
+    private readonly dayBreakHeaderFormatter: DayBreakHeaderFormatter;
+    private readonly dayBreakHeaderViewModel: MessageContainerDayBreakHeaderViewModel;
 
     public constructor(options: MoveImConversationMessagesViewModelOptions) {
         super();
@@ -111,15 +117,15 @@ export class MoveImConversationMessagesViewModel extends AbstractViewModel<MoveI
         return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
-    public getDayBreakHeaderViewModel(): { destroy(): void } {
+    public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
         return this.dayBreakHeaderViewModel;
     }
 
-    public getOverflowVisibilityUpdateHandler(): object {
+    public getOverflowVisibilityUpdateHandler(): MessageHeadersOverflowVisibilityUpdateHandler {
         return this.messageHeadersOverflowVisibilityUpdateHandler;
     }
 
-    public getDayBreakHeaderFormatter(): object {
+    public getDayBreakHeaderFormatter(): DayBreakHeaderFormatter {
         return this.dayBreakHeaderFormatter;
     }
 
@@ -132,6 +138,7 @@ export class MoveImConversationMessagesViewModel extends AbstractViewModel<MoveI
         this.unfollowCollection(collection);
         collection.destroy();
         this.dayBreakHeaderViewModel.destroy();
+        this.messageHeadersOverflowVisibilityUpdateHandler.destroy();
         super.doDestroy();
     }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SettableObserver } from "../../../../../test/support/composeInputBed";
+import { createDayBreakHeaderParts } from "../../../../../test/support/dayBreakHeaders";
 import {
     createLiveStreamNotifiers,
     FakeComposabilityFactory,
@@ -39,9 +40,7 @@ describe("LiveStreamTitlebarContext", () => {
             messageContainerComputedPropertyObserverFactory: new FakeComposabilityFactory(),
             webLinkOpener: { openLink: () => undefined },
             ...notifiers,
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: { destroy: () => undefined },
+            ...createDayBreakHeaderParts(),
             interactableComputedPropertyObserver: interactable,
             copyPasteManager: { getIsCopyPasteDisabled: () => false },
         });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createDayBreakHeaderParts } from "../../../../../test/support/dayBreakHeaders";
 import type { FakeLiveStreamItem, FakeLiveStreamMessages } from "../../../../../test/support/FakeLiveStreamMessages";
 import {
     createLiveStreamNotifiers,
@@ -95,9 +96,7 @@ describe("LiveStreamViewModel (phone)", () => {
             messageContainerComputedPropertyObserverFactory: composability,
             webLinkOpener: { openLink: () => undefined },
             ...notifiers,
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: { destroy: () => undefined },
+            ...createDayBreakHeaderParts(),
             interactableComputedPropertyObserver: new FixedValueObserver(true),
             copyPasteManager: { getIsCopyPasteDisabled: () => false },
             composeMessageContainerViewModel: container,

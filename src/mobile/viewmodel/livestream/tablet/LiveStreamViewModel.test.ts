@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDayBreakHeaderParts, DayItemCollection } from "../../../../../test/support/dayBreakHeaders";
 import type { FakeLiveStreamItem, FakeLiveStreamMessages } from "../../../../../test/support/FakeLiveStreamMessages";
 import {
     createLiveStreamNotifiers,
@@ -32,11 +33,14 @@ describe("LiveStreamViewModel (tablet) and its base", () => {
     let messages: FakeLiveStreamMessages;
     let opened: string[];
     let headerDestroyed: boolean;
+    let dayItems: DayItemCollection;
     let copyPasteDisabled: boolean;
     let screen: LiveStreamViewModel;
     let requested: Record<string, unknown>[];
 
     function createScreen(): LiveStreamViewModel {
+        const dayBreak = createDayBreakHeaderParts(dayItems);
+        dayBreak.dayBreakHeaderViewModel.getDestroyedEvent().on(() => (headerDestroyed = true));
         const created = new LiveStreamViewModel({
             conversationsStore: conversations,
             messagesViewModel: messages,
@@ -50,9 +54,7 @@ describe("LiveStreamViewModel (tablet) and its base", () => {
                 },
             },
             ...notifiers,
-            messageHeadersOverflowVisibilityUpdateHandler: {},
-            dayBreakHeaderFormatter: {},
-            dayBreakHeaderViewModel: { destroy: () => (headerDestroyed = true) },
+            ...dayBreak,
             interactableComputedPropertyObserver: new FixedValueObserver(true),
             copyPasteManager: { getIsCopyPasteDisabled: () => copyPasteDisabled },
         });
@@ -70,6 +72,7 @@ describe("LiveStreamViewModel (tablet) and its base", () => {
         messages = notifiers.messages;
         opened = [];
         headerDestroyed = false;
+        dayItems = new DayItemCollection();
         copyPasteDisabled = true;
         requested = [];
         screen = createScreen();
@@ -311,6 +314,8 @@ describe("LiveStreamViewModel (tablet) and its base", () => {
             expect(requested).toEqual([]);
             expect(opened).toEqual([]);
             expect([messages.destroyed, headerDestroyed, screen.getConversationsStore()]).toEqual([true, true, null]);
+            // The header's handler lets go of the list too.
+            expect(dayItems.getItemsAddedEvent().getHandlerCount()).toBe(0);
             expect(destroyRequests).toEqual([screen]);
         });
     });

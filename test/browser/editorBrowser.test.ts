@@ -1,0 +1,201 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EditorPage } from "./editor/main";
+
+// A real browser runs here: waits are on the wall clock, bounded well below the test's time-out. The editor's own
+// 500 ms pause is waited out for real.
+const WAIT_MS = 5000;
+const TEST_TIMEOUT_MS = 20000;
+const SYNCHRONIZATION_DELAY_MS = 500;
+const LOOPBACK_HOST = "127.0.0.1";
+const NBSP = "\u00A0";
+
+interface EditorWindow {
+    editor: EditorPage;
+}
+
+const routes = new Map<string, { type: string; body: string | Uint8Array }>();
+let server: Server;
+let origin = "";
+let browser: Browser;
+let page: Page;
+
+async function buildPage(): Promise<void> {
+    const output = await build({
+        configFile: false,
+        root: fileURLToPath(new URL("./editor", import.meta.url)),
+        logLevel: "silent",
+        build: { write: false, minify: false },
+    });
+    for (const bundle of Array.isArray(output) ? output : [output]) {
+        if (!("output" in bundle)) {
+            throw new Error("The editor page build gave no output.");
+        }
+        for (const file of bundle.output) {
+            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
+            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
+        }
+    }
+}
+
+async function startServer(): Promise<void> {
+    server = createServer((request, response) => {
+        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
+        if (file === undefined) {
+            response.writeHead(404).end();
+            return;
+        }
+        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
+    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
+}
+
+/** Runs the call against the page's editor; the call travels as its source, so it may use nothing around it. */
+async function editor<T>(call: (editor: EditorPage) => T): Promise<T> {
+    const handle = await page.evaluateHandle(() => (window as unknown as EditorWindow).editor);
+    try {
+        return (await handle.evaluate(call)) as T;
+    } finally {
+        await handle.dispose();
+    }
+}
+
+function childrenOf(): Promise<[string, string][]> {
+    return editor((bed) => bed.children());
+}
+
+/** Waits until the editor's top-level nodes are the expected ones. */
+async function expectChildren(expected: [string, string][]): Promise<void> {
+    await expect.poll(childrenOf, { timeout: WAIT_MS }).toEqual(expected);
+}
+
+describe("message input editor in a real browser", () => {
+    beforeAll(async () => {
+        await startServer();
+        await buildPage();
+        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+    }, 30000);
+
+    afterAll(async () => {
+        await browser?.close();
+        await new Promise((resolve) => server.close(resolve));
+    });
+
+    async function openEditor(): Promise<void> {
+        page = await browser.newPage();
+        page.setDefaultTimeout(WAIT_MS);
+        await page.goto(origin + "/index.html");
+        await page.waitForFunction(() => "editor" in window);
+        await page.click(".qv-message-input-editor__editor");
+    }
+
+    it(
+        "turns typed text into a link span 500 ms after the last key, and typing goes on at the caret",
+        async () => {
+            await openEditor();
+
+            await page.keyboard.type("see demo://item");
+            await expectChildren([
+                ["#text", "see "],
+                ["SPAN", "demo://item"],
+            ]);
+            const delays = await editor((bed) => bed.stateDelaysAfterLastInput());
+            expect(delays).toHaveLength(1);
+            expect(delays[0]).toBeGreaterThanOrEqual(SYNCHRONIZATION_DELAY_MS);
+            expect(await editor((bed) => [bed.caret(), bed.isCaretInside()])).toEqual([15, true]);
+
+            await page.keyboard.type(" now");
+            await expectChildren([
+                ["#text", "see "],
+                ["SPAN", "demo://item"],
+                ["#text", " now"],
+            ]);
+            expect(await editor((bed) => bed.lastSegments())).toEqual([
+                "[Plain Text Segment: Text='see ']",
+                "[Inline Hyperlink Segment: URL='demo://item]",
+                "[Plain Text Segment: Text=' now']",
+            ]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "formats a paste mid-text at once, and typing goes on right after it",
+        async () => {
+            await openEditor();
+            await editor((bed) => {
+                bed.reset("abcdef");
+                bed.placeCaret(3);
+            });
+
+            const pastedByBrowser = await editor((bed) => bed.paste(" demo://x"));
+
+            expect(pastedByBrowser).toBe(false);
+            expect(await childrenOf()).toEqual([
+                ["#text", "abc "],
+                ["SPAN", "demo://x"],
+                ["#text", NBSP + "def"],
+            ]);
+            expect(await editor((bed) => [bed.caret(), bed.isCaretInside()])).toEqual([13, true]);
+            await page.keyboard.type("Z");
+            expect(await childrenOf()).toEqual([
+                ["#text", "abc "],
+                ["SPAN", "demo://x"],
+                ["#text", NBSP + "Zdef"],
+            ]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "types after the separator of an upload inserted behind abc",
+        async () => {
+            await openEditor();
+            await editor((bed) => {
+                bed.reset("abcdef");
+                bed.placeCaret(3);
+                bed.insertUpload("plan.pdf", 2500, "Upload-Ab1");
+            });
+
+            await page.keyboard.type("Z");
+
+            expect(await childrenOf()).toEqual([
+                ["#text", "abc"],
+                ["SPAN", "plan.pdf (2K)"],
+                ["#text", NBSP + "Zdef"],
+            ]);
+            await expect.poll(() => editor((bed) => bed.lastSegments()), { timeout: WAIT_MS }).toEqual([
+                "[Plain Text Segment: Text='abc']",
+                "[File Upload Segment: File Name='plan.pdf' File Size='2500' ID='Upload-Ab1']",
+                "[Plain Text Segment: Text='" + NBSP + "Zdef']",
+            ]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "adds a line break on Enter and no element",
+        async () => {
+            await openEditor();
+
+            await page.keyboard.type("ab");
+            await page.keyboard.press("Enter");
+            await page.keyboard.type("cd");
+
+            await expect.poll(() => editor((bed) => bed.lastSegments()), { timeout: WAIT_MS }).toEqual([
+                "[Plain Text Segment: Text='ab\ncd']",
+            ]);
+            expect(await editor((bed) => bed.nestedElementNames())).toEqual([]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+});
