@@ -155,6 +155,27 @@ describe("message input editor in a real browser", () => {
     );
 
     it(
+        "replaces text selected with the keyboard by a paste",
+        async () => {
+            await openEditor();
+            await editor((bed) => {
+                bed.reset("abcdef");
+                bed.placeCaret(4);
+            });
+            for (let step = 0; step < 3; step++) {
+                await page.keyboard.press("Shift+ArrowLeft");
+            }
+
+            expect(await editor((bed) => bed.paste("XY"))).toBe(false);
+
+            expect(await childrenOf()).toEqual([["#text", "aXY" + NBSP + "ef"]]);
+            expect(await editor((bed) => [bed.caret(), bed.isCaretInside()])).toEqual([4, true]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
         "types after the separator of an upload inserted behind abc",
         async () => {
             await openEditor();
@@ -175,6 +196,39 @@ describe("message input editor in a real browser", () => {
                 "[Plain Text Segment: Text='abc']",
                 "[File Upload Segment: File Name='plan.pdf' File Size='2500' ID='Upload-Ab1']",
                 "[Plain Text Segment: Text='" + NBSP + "Zdef']",
+            ]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "inserts an upload where the caret was when a synchronisation ran after the focus left the editor",
+        async () => {
+            await openEditor();
+            await page.keyboard.type("see demo://item tail");
+            await editor((bed) => bed.placeCaret(4));
+            await page.evaluate(() => {
+                const button = document.createElement("button");
+                button.textContent = "Attach";
+                button.id = "attach";
+                document.body.append(button);
+            });
+            await page.click("#attach");
+
+            await expectChildren([
+                ["#text", "see "],
+                ["SPAN", "demo://item"],
+                ["#text", " tail"],
+            ]);
+            await editor((bed) => bed.insertUpload("plan.pdf", 2500, "Upload-Ab1"));
+
+            expect(await childrenOf()).toEqual([
+                ["#text", "see "],
+                ["SPAN", "plan.pdf (2K)"],
+                ["#text", NBSP],
+                ["SPAN", "demo://item"],
+                ["#text", " tail"],
             ]);
             await page.close();
         },

@@ -79,7 +79,7 @@ export class FakeScrollLayout {
     public scrollUserTo(scrollTop: number): void {
         this.scrollTop = this.clamp(scrollTop);
         this.isScrollEventPending = false;
-        this.scrollableElement.dispatchEvent(new Event("scroll"));
+        this.dispatchScrollEvent();
     }
 
     /** The web view's scroll anchoring moves the scroll top by `shift`, without any code writing it. */
@@ -97,7 +97,7 @@ export class FakeScrollLayout {
             return false;
         }
         this.isScrollEventPending = false;
-        this.scrollableElement.dispatchEvent(new Event("scroll"));
+        this.dispatchScrollEvent();
         return true;
     }
 
@@ -143,6 +143,13 @@ export class FakeScrollLayout {
             observer.report(...reports);
         }
         return watching.length;
+    }
+
+    // Made by the element's document: on Node beside a document, the global event class is Node's own.
+    private dispatchScrollEvent(): void {
+        const event = this.scrollableElement.ownerDocument.createEvent("Event");
+        event.initEvent("scroll");
+        this.scrollableElement.dispatchEvent(event);
     }
 
     private moveTo(scrollTop: number): void {

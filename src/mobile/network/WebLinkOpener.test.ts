@@ -25,7 +25,11 @@ describe("WebLinkOpener", () => {
     });
 
     it.each([
-        { url: "https://Intranet.Example.test/Page?id=aB1", sent: "https://Intranet.Example.test/Page?id=aB1" },
+        {
+            url: "https://Files.Example.test/Files/Tok3n?sid=Sess10nSecret",
+            sent: "https://Files.Example.test/Files/Tok3n?sid=Sess10nSecret",
+            logged: "https://Files.Example.test/Files/Tok3n?…",
+        },
         { url: "HTTP://Wiki.Example.test", sent: "HTTP://Wiki.Example.test" },
         { url: "hTTpS://Wiki.Example.test/a", sent: "hTTpS://Wiki.Example.test/a" },
         { url: "www.Example.test/Docs", sent: "http://www.Example.test/Docs" },
@@ -33,14 +37,17 @@ describe("WebLinkOpener", () => {
         { url: "Intranet.Example.test:8443", sent: "http://Intranet.Example.test:8443" },
         { url: "//Cdn.Example.test/A", sent: "http://Cdn.Example.test/A" },
         { url: " \u0007https://Ok.Example.test\t", sent: "https://Ok.Example.test" },
-    ])("opens $url as $sent and logs the launch", async ({ url, sent }) => {
+    ])("opens $url as $sent and logs the launch", async ({ url, sent, logged }) => {
         bridge.respond("UrlLauncherPlugin", "openurl", succeedWith());
 
         opener().openLink(url);
         await settle();
 
         expect(bridge.wire()).toEqual([{ service: "UrlLauncherPlugin", action: "openurl", args: [sent] }]);
-        expect(lines()).toEqual(["log: Opening link '" + sent + "' .", "info: Successfully launched link."]);
+        expect(lines()).toEqual([
+            "log: Opening link '" + (logged ?? sent) + "' .",
+            "info: Successfully launched link.",
+        ]);
     });
 
     it.each([

@@ -1,6 +1,7 @@
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import type { Logger } from "../../foundation/logging/Logger";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { maskUrlQuery } from "../../foundation/logging/logSafeText";
 import { nonEmptyText } from "../../foundation/util/nonEmptyText";
 import type { UrlLauncher } from "../../plugins/urllauncher/UrlLauncher";
 import { launchThroughPlugin } from "./launchThroughPlugin";
@@ -40,7 +41,8 @@ export class WebLinkOpener {
             return;
         }
         const link = check.link;
-        this.logger.log("Opening link", link, ".");
+        // A file link carries the session id in its query.
+        this.logger.log("Opening link", maskUrlQuery(link), ".");
         const plugin = this.plugin;
         if (plugin === null) {
             this.logger.warn("Cannot open the link as the URL launcher has not been set.");

@@ -50,4 +50,18 @@ describe("ThumbnailUrlProvider", () => {
             ),
         ]);
     });
+
+    it.each([
+        { title: "an empty address", url: "" },
+        { title: "an address of blanks", url: "  " },
+    ])("gives no URL and a log line for $title, which would name the page itself", ({ url }) => {
+        const writer = RecordingLogWriter.install();
+        const provider = new ThumbnailUrlProvider({ thumbnailSizeMode: "mobile" });
+
+        expect(provider.getUrl(url)).toBeNull();
+
+        expect(writer.texts()).toEqual([
+            expect.stringMatching(/\|\| {2}Cannot make thumbnail URL of '\s*' as it is not a valid URL\.$/),
+        ]);
+    });
 });

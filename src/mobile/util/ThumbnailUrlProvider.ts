@@ -20,13 +20,19 @@ export class ThumbnailUrlProvider {
     /**
      * The absolute URL of the picture (a relative one taken against the page's address) with "size=" and the size
      * mode appended to its query; the query it had stays, and so does a fragment.
-     * @returns null, with a log line, for an address that cannot be read as a URL: it has no picture to show.
+     * @returns null, with a log line, for an address that cannot be read as a URL or is empty: it has no picture.
      */
     public getUrl(url: string): string | null {
-        let parsed: URL;
-        try {
-            parsed = new URL(url, pageAddress());
-        } catch {
+        // An empty address would be read as the page's own address, which holds no picture.
+        let parsed: URL | null = null;
+        if (url.trim() !== "") {
+            try {
+                parsed = new URL(url, pageAddress());
+            } catch {
+                parsed = null;
+            }
+        }
+        if (parsed === null) {
             this.logger.log("Cannot make thumbnail URL of", maskUrlQuery(url), "as it is not a valid URL.");
             return null;
         }

@@ -130,20 +130,25 @@ export class ContentEditableHelper {
      * position no text node holds puts it at the start of the element.
      */
     public setCaretPosition(position: number): void {
-        const document = this.element.ownerDocument;
-        const range = document.createRange();
-        const target = this.findTextPosition(position);
-        if (target === null) {
-            range.setStart(this.element, 0);
-        } else {
-            range.setStart(target.node, target.offset);
-        }
-        range.collapse(true);
+        const range = this.createCaretRange(position);
         this.saveRange(range);
         const selection = this.getDocumentSelection();
         if (selection !== null) {
             selection.removeAllRanges();
             selection.addRange(range);
+        }
+    }
+
+    /**
+     * Puts the known caret back at the position once the nodes it stood in were rewritten, without taking the
+     * document selection from elsewhere: the saved range goes there, and the selection too while it is in the element.
+     */
+    public keepCaretPosition(position: number): void {
+        const selection = this.getDocumentSelection();
+        if (selection !== null && this.isSelectionWithinContentEditableElement(selection)) {
+            this.setCaretPosition(position);
+        } else {
+            this.saveRange(this.createCaretRange(position));
         }
     }
 
@@ -187,12 +192,13 @@ export class ContentEditableHelper {
     }
 
     /**
-     * Inserts a text at the known selection, followed by a separator unless punctuation follows. Inside a span the
-     * span takes the text (the next validation usually dissolves it); between two spans it becomes a text node of its
-     * own; without a selection it is appended.
+     * Inserts a text at the known selection, followed by a separator unless punctuation follows; text selected in the
+     * element is replaced by it. Inside a span the span takes the text (the next validation usually dissolves it);
+     * between two spans it becomes a text node of its own; without a selection it is appended.
      * @returns the caret position right after the inserted text and its separator
      */
     public insertText(text: string): number {
+        this.deleteSelectedContents();
         const point = this.getKnownCaretPoint();
         const topNode = point?.topNode ?? null;
         if (point === null || topNode === null) {
@@ -474,6 +480,32 @@ export class ContentEditableHelper {
             caretPosition: after === null ? this.getContentEditableElementLength() : this.getStartCaretPosition(after),
             isBetweenNodes: true,
         };
+    }
+
+    // A paste takes the place of the text selected in the element, as the web view's own paste would; the selection
+    // collapses where that text began.
+    private deleteSelectedContents(): void {
+        const selection = this.getDocumentSelection();
+        if (selection === null || selection.rangeCount === 0 || selection.isCollapsed) {
+            return;
+        }
+        const range = selection.getRangeAt(0);
+        if (this.element.contains(range.startContainer) && this.element.contains(range.endContainer)) {
+            range.deleteContents();
+        }
+    }
+
+    // A collapsed range at the caret position; a position no text node holds gives the start of the element.
+    private createCaretRange(position: number): Range {
+        const range = this.element.ownerDocument.createRange();
+        const target = this.findTextPosition(position);
+        if (target === null) {
+            range.setStart(this.element, 0);
+        } else {
+            range.setStart(target.node, target.offset);
+        }
+        range.collapse(true);
+        return range;
     }
 
     // At the end: the node and a text node of one separator. Returns the whole text length.

@@ -8,6 +8,7 @@ import {
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { MentionSegment, PlainTextSegment } from "../../mobile/viewmodel/editor/MessageInputSegment";
+import { MessageInputState } from "../../mobile/viewmodel/editor/MessageInputState";
 import type { InputMutatedArgs } from "./MessageInputEditorMutationManager";
 
 const NBSP = "\u00A0";
@@ -153,6 +154,50 @@ describe("MessageInputEditorMutationManager", () => {
             expect(mutations).toEqual([{ formattedNodes: [mention, see, hashtag] }]);
         });
 
+        it.each([
+            { case: "the selection moved out of it", selectionStays: false },
+            { case: "the selection left in it", selectionStays: true },
+        ])(
+            "keeps the caret where it was when it synchronises while the editor is not active, $case",
+            async ({ selectionStays }) => {
+                typeAtEnd("see demo://item tail");
+                bed.placeCaret(4);
+                const elsewhere = document.createElement("p");
+                elsewhere.textContent = "elsewhere";
+                document.body.append(elsewhere);
+                bed.element.blur();
+                // A web view may leave the selection in the element it blurred.
+                if (selectionStays) {
+                    document.getSelection()?.collapse(bed.element.firstChild, 4);
+                } else {
+                    document.getSelection()?.collapse(elsewhere.firstChild, 2);
+                }
+
+                await vi.advanceTimersByTimeAsync(INPUT_SYNCHRONIZATION_DELAY_MS);
+                expect(bed.children()).toEqual([
+                    ["#text", "see "],
+                    ["SPAN", "demo://item"],
+                    ["#text", " tail"],
+                ]);
+                expect(caretPosition()).toBe(4);
+                expect(document.getSelection()?.anchorNode).toBe(
+                    selectionStays ? bed.element.firstChild : elsewhere.firstChild,
+                );
+                bed.fileUploadPlugin.insertFileUploads([
+                    { fileName: "plan.pdf", fileSize: 2500, pendingFileUploadId: "Upload-Ab1" },
+                ]);
+
+                expect(bed.children()).toEqual([
+                    ["#text", "see "],
+                    ["SPAN", "plan.pdf (2K)"],
+                    ["#text", NBSP],
+                    ["SPAN", "demo://item"],
+                    ["#text", " tail"],
+                ]);
+                elsewhere.remove();
+            },
+        );
+
         it("moves no caret and tells no plugin while the body, not the editor, is active", async () => {
             typeAtEnd("see demo://item");
             bed.element.blur();
@@ -181,6 +226,22 @@ describe("MessageInputEditorMutationManager", () => {
     });
 
     describe("pasteText", () => {
+        it.each([
+            { case: "selected forwards", from: 1, to: 4 },
+            { case: "selected backwards", from: 4, to: 1 },
+        ])("replaces the text $case by the paste, caret after it", ({ from, to }) => {
+            typeAtEnd("abcdef");
+            vi.runOnlyPendingTimers();
+            const text = bed.element.firstChild as Text;
+            document.getSelection()?.setBaseAndExtent(text, from, text, to);
+
+            bed.mutationManager.pasteText("XY");
+
+            expect(bed.children()).toEqual([["#text", "aXY" + NBSP + "ef"]]);
+            expect(caretPosition()).toBe(1 + 2 + 1);
+            expect(bed.viewModel.lastSegments()).toEqual(["[Plain Text Segment: Text='aXY" + NBSP + "ef']"]);
+        });
+
         it("formats a paste at once and leaves the caret right after the pasted text", () => {
             typeAtEnd("abcdef");
             vi.runOnlyPendingTimers();
@@ -319,6 +380,41 @@ describe("MessageInputEditorMutationManager", () => {
             expect(bed.helper.isEmpty()).toBe(true);
             expect(synchronizedCount).toBe(1);
             expect(bed.viewModel.states).toHaveLength(1);
+        });
+    });
+
+    describe("restoreState", () => {
+        it("writes a kept state back as it was, tells the plugins, and hands the view-model nothing", () => {
+            bed.element.append("left over");
+
+            bed.mutationManager.restoreState(
+                new MessageInputState([
+                    new PlainTextSegment("for "),
+                    new MentionSegment("User-Ann", "Ann Lee"),
+                    new PlainTextSegment(NBSP + "and @bo"),
+                ]),
+            );
+            bed.mutationManager.synchronizeInput();
+
+            expect(bed.children()).toEqual([
+                ["#text", "for "],
+                ["SPAN", "@Ann Lee"],
+                ["#text", NBSP + "and @bo"],
+            ]);
+            expect(synchronizedCount).toBe(1);
+            expect(mutations.map((args) => args.formattedNodes.map((node) => node.textContent))).toEqual([
+                ["for ", "@Ann Lee", NBSP + "and @bo"],
+            ]);
+            // The synchronisation after it found the text unchanged.
+            expect(bed.viewModel.states).toEqual([]);
+        });
+
+        it("writes plain text alone as one text node", () => {
+            bed.mutationManager.restoreState(
+                new MessageInputState([new PlainTextSegment("ab"), new PlainTextSegment("\ncd")]),
+            );
+
+            expect(bed.children()).toEqual([["#text", "ab\ncd"]]);
         });
     });
 

@@ -4,6 +4,7 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { SegmentParser } from "../../model/conversations/formatting/segmentParserContracts";
 import { type MessageInputSegment, PlainTextSegment } from "../../mobile/viewmodel/editor/MessageInputSegment";
 import type { MessageInputState } from "../../mobile/viewmodel/editor/MessageInputState";
+import { textOfPlainTextSegment } from "../../mobile/viewmodel/editor/textOfPlainTextSegment";
 import type { ContentEditableHelper } from "./ContentEditableHelper";
 import type { MessageInputEditorStateReader } from "./MessageInputEditorStateReader";
 import type { NodeValidator } from "./nodeValidators";
@@ -86,12 +87,17 @@ export class MessageInputEditorMutationManager {
         if (helper.getTextContent() === this.currentText) {
             return;
         }
+        // Asked before the nodes change: a caret in a node about to be replaced is known only until then.
+        const hasKnownCaret = helper.getCurrentKnownSelection() !== null;
         const formattedNodes = this.updateNodes();
         if (helper.isActive()) {
             this.logger.log(
                 "Restoring previous caret position after formatting input contents as the input is active.",
             );
             helper.setCaretPosition(caretPosition);
+        } else if (hasKnownCaret) {
+            // Focus went elsewhere: an upload or link inserted later, and the next focus, still go where the caret was.
+            helper.keepCaretPosition(caretPosition);
         }
         this.updateState();
         this.logger.info("Synchronized with new input contents by re-formatting contents and updating message input state.");
@@ -148,6 +154,25 @@ export class MessageInputEditorMutationManager {
         this.editorElement.textContent = "";
         this.currentText = "";
         this.inputSynchronizedEvent.fire(this, undefined);
+    }
+
+    /**
+     * Writes a state the view-model kept into the element, replacing what it holds, so that a newly mounted editor
+     * shows the draft as it was. The view-model holds that state already and is not handed it again; the plugins
+     * hear of the new nodes as after a synchronisation.
+     * @throws ArgumentError for a segment the formatter has no converter for; the element is unchanged then.
+     */
+    public restoreState(state: MessageInputState): void {
+        const segments = state.getMessageInputSegments();
+        let nodes: Node[] = this.segmentsToNodesFormatter.format(segments);
+        if (nodes.length === 0 && segments.length > 0) {
+            // Plain text alone formats to no nodes: it goes in as one text node.
+            nodes = [this.editorElement.ownerDocument.createTextNode(segments.map(textOfPlainTextSegment).join(""))];
+        }
+        this.editorElement.replaceChildren(...nodes);
+        this.currentText = this.contentEditableHelper.getTextContent();
+        this.inputSynchronizedEvent.fire(this, undefined);
+        this.inputMutatedEvent.fire(this, { formattedNodes: nodes });
     }
 
     /** Saves the document selection when its anchor lies in the element. */

@@ -103,6 +103,18 @@ describe("PrettyLinkPlugin", () => {
         },
     );
 
+    it("inserts nothing once destroyed, with one log line", () => {
+        typeAtEnd("see ");
+        vi.runOnlyPendingTimers();
+        const before = bed.children();
+
+        bed.prettyLinkPlugin.destroy();
+        bed.prettyLinkPlugin.insertPrettyLink({ displayText: "Plan", url: "demo://plan" });
+
+        expect(bed.children()).toEqual(before);
+        expect(pluginLines()).toEqual(["Ignoring request to insert pretty link as the plugin is not initialized."]);
+    });
+
     it("puts a link inserted inside a mention after it, keeping the mention whole", () => {
         typeAtEnd("Hi ");
         bed.mutationManager.insertAtCursor([new MentionSegment("User-Ann7", "Ann Lee")]);

@@ -49,8 +49,10 @@ export class PrettyLinkPlugin implements MessageInputEditorPlugin {
         this.mutationManager = mutationManager;
     }
 
-    /** Holds nothing to let go of: the mutation manager is the editor's. */
-    public destroy(): void {}
+    /** Lets go of the editor's mutation manager: an insert after the editor is gone writes nowhere. */
+    public destroy(): void {
+        this.mutationManager = null;
+    }
 
     /**
      * Inserts the link at the caret. A URL that would run script or read local data is refused; any other stays

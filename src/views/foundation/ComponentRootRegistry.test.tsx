@@ -188,7 +188,8 @@ describe("ComponentRootRegistry", () => {
         const failures = writer.lines.filter((entry) => entry.channel === "error");
         expect(failures).toHaveLength(1);
         expect(failures[0]?.line).toContain("A mounted component failed and its container was emptied:");
-        expect(failures[0]?.line).toContain("The switch is broken.");
+        expect(failures[0]?.line).toContain("'Error'");
+        expect(failures[0]?.line).not.toContain("The switch is broken.");
         expect(errors).not.toHaveBeenCalled();
 
         registry.unmount(handle);

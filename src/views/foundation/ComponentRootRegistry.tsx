@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { ErrorFormatter } from "../../foundation/errors/ErrorFormatter";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
+import { describeFailure } from "../../foundation/logging/logSafeText";
 
 /** What a factory's render method returns and its `unmountComponent` takes: one mounted root. */
 export class ComponentRootHandle {
@@ -62,7 +62,6 @@ export class ComponentRootRegistry {
     public static readonly className: string = "ComponentRootRegistry";
 
     private readonly logger = LoggerFactory.create(this);
-    private readonly errorFormatter = new ErrorFormatter();
     private readonly roots = new Map<Element, RegisteredRoot>();
 
     /**
@@ -85,7 +84,8 @@ export class ComponentRootRegistry {
             } else {
                 this.logger.error(
                     "A mounted component failed and its container was emptied:",
-                    this.errorFormatter.formatError(error),
+                    // A render error's message may quote what the component showed.
+                    describeFailure(error),
                 );
             }
         };

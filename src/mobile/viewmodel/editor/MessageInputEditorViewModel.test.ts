@@ -272,6 +272,22 @@ describe("MessageInputEditorViewModel", () => {
             expect(uploadIds()).toEqual([second]);
         });
 
+        it("keeps the content and its uploads its own when the send fails in a listener", () => {
+            bed.viewModel.uploadFiles([fileOf("plan.pdf", 2400)], null);
+            const segments = bed.viewModel.getMessageInputState()?.getMessageInputSegments() ?? [];
+            write(new PlainTextSegment("Plan"), ...segments.slice(1));
+            bed.viewModel.getMessageSubmittedEvent().on(() => {
+                throw new Error("The send failed.");
+            });
+
+            expect(() => bed.viewModel.submitAndClear()).toThrow("The send failed.");
+
+            expect(bed.viewModel.getMessageInputState()?.getMessageInputSegments()).toHaveLength(segments.length);
+            expect(uploadIds()).toHaveLength(1);
+            bed.viewModel.destroy();
+            expect(uploadIds()).toEqual([]);
+        });
+
         it("follows a change of the sendability observer", () => {
             write(new PlainTextSegment("Later"));
             bed.observers.sendableObservers[0]?.set(MessageSendability.EncryptionKeyRequired);

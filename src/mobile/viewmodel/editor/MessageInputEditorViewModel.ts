@@ -232,7 +232,13 @@ export class MessageInputEditorViewModel extends AbstractViewModel implements Co
             messageParts.length,
             "and clearing message input value.",
         );
-        this.messageSubmittedEvent.fire(this, { messageParts, isAlert: false });
+        try {
+            this.messageSubmittedEvent.fire(this, { messageParts, isAlert: false });
+        } catch (error) {
+            // Nothing was sent: the content stays, and its uploads stay this view-model's to remove.
+            this.unsubmittedFileUploadIds.push(...submittedIds);
+            throw error;
+        }
         this.clearAll();
         this.focusNotifier.returnFocus();
     }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import type { CancellationToken } from "../../../foundation/async/CancellationToken";
 import { Deferred } from "../../../foundation/async/Deferred";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { FileDownloadRequest, FileDownloadResult } from "../../../transport/http/FileDownloadRequest";
 import { UrlFileDownloadResult } from "../../../transport/http/UrlFileDownloadResult";
 import { FileDownloadState } from "../../../viewmodel/framework/shared/FileDownloadState";
@@ -14,6 +16,10 @@ function valuesOf(viewModel: FileDownloadViewModel) {
 }
 
 describe("FileDownloadViewModel", () => {
+    afterEach(() => {
+        LoggerFactory.setLoggerDestination(null);
+    });
+
     /** A service whose downloads end only when the test settles them, whatever their tokens. */
     function scriptedService() {
         const replies: { token: CancellationToken | null | undefined; reply: Deferred<FileDownloadResult> }[] = [];
@@ -76,5 +82,31 @@ describe("FileDownloadViewModel", () => {
         await Promise.resolve();
 
         expect(valuesOf(viewModel)).toEqual({ state: FileDownloadState.Failed, resultUrl: null });
+    });
+
+    it("tells every view of the file its result although one of them fails, with one log line", async () => {
+        const writer = RecordingLogWriter.install();
+        const { service, replies } = scriptedService();
+        const viewModel = viewModelOver(service);
+        const seen: FileDownloadState[] = [];
+        viewModel.getPropertiesChangedEvent().on(() => {
+            if (viewModel.getState() === FileDownloadState.Completed) {
+                throw new Error("Cannot draw " + PHOTO_URL);
+            }
+        }, {});
+        viewModel.getPropertiesChangedEvent().on(() => seen.push(viewModel.getState()), {});
+        viewModel.startDownload();
+
+        replies[0]?.reply.resolve(new UrlFileDownloadResult(PHOTO_URL, BLOB_URL));
+        await Promise.resolve();
+
+        expect(seen).toEqual([FileDownloadState.Downloading, FileDownloadState.Completed]);
+        expect(valuesOf(viewModel)).toEqual({ state: FileDownloadState.Completed, resultUrl: BLOB_URL });
+        const errors = writer.lines.filter((entry) => entry.channel === "error").map((entry) => entry.line);
+        expect(errors).toEqual([
+            expect.stringMatching(
+                /FileDownloadViewModel \(\d+\) {2}\|\| {2}Ignoring failure of a listener of the download so that the other listeners run: 'Error'$/,
+            ),
+        ]);
     });
 });

@@ -74,6 +74,18 @@ export class FileDownloadViewModel extends AbstractViewModel {
         return this.fileDownloadRequest.sourceUrl;
     }
 
+    /**
+     * Every view of the file follows this one view-model, and its changes come from a download nobody waits for: a
+     * view that fails must neither keep the others from the change nor escape from the download's continuation.
+     */
+    protected override handleListenerError(error: unknown): void {
+        // The error's own message may quote the URL, session id and all.
+        this.logger.error(
+            "Ignoring failure of a listener of the download so that the other listeners run:",
+            describeFailure(error),
+        );
+    }
+
     protected override doDestroy(): void {
         if (this.downloadStateMachine.getState() === FileDownloadState.Downloading) {
             this.cancelDownload();

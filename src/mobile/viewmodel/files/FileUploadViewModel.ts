@@ -1,5 +1,7 @@
 import { FileUploadState } from "../../../foundation/declarations/conversationEnumerations";
 import type { RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
+import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { describeFailure } from "../../../foundation/logging/logSafeText";
 import type { FileUpload } from "../../../model/conversations/FileUpload";
 import { AbstractViewModel } from "../../../viewmodel/framework/AbstractViewModel";
 import type { SubscribableEvent } from "../../../viewmodel/framework/SubscribableEvent";
@@ -32,6 +34,7 @@ export interface FileUploadViewModelOptions {
 export class FileUploadViewModel extends AbstractViewModel {
     public static override readonly className: string = "FileUploadViewModel";
 
+    private readonly logger = LoggerFactory.create(this);
     private readonly fileUploadsStore: FileUploadViewModelStore;
     private readonly fileUploadId: string;
 
@@ -74,6 +77,14 @@ export class FileUploadViewModel extends AbstractViewModel {
     /** The percentage sent so far. */
     public getProgress(): number {
         return this.getProperty(PROGRESS);
+    }
+
+    protected override handleListenerError(error: unknown): void {
+        // Every view of the upload follows it; one failing view must not stop the others.
+        this.logger.error(
+            "Ignoring failure of a listener of the upload so that the other listeners run:",
+            describeFailure(error),
+        );
     }
 
     protected override doDestroy(): void {

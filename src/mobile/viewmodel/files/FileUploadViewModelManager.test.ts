@@ -147,6 +147,28 @@ describe("FileUploadViewModelManager", () => {
         expect(manager.getViewModelById(other.getId()).getProgress()).toBe(75);
     });
 
+    it("tells every view of the upload its progress although one of them fails, with one log line", async () => {
+        const { manager, openUploads, upload } = uploadBed();
+        const record = upload("Holiday.JPG", 200);
+        const viewModel = manager.getViewModelById(record.getId());
+        const seen: number[] = [];
+        viewModel.getPropertiesChangedEvent().on(() => {
+            throw new Error("Cannot draw Holiday.JPG");
+        }, {});
+        viewModel.getPropertiesChangedEvent().on(() => seen.push(viewModel.getProgress()), {});
+        await vi.advanceTimersByTimeAsync(0);
+
+        openUploads[0]?.progress?.({ loaded: 80, total: 200 });
+
+        expect(seen).toEqual([40]);
+        const errors = writer.lines.filter((entry) => entry.channel === "error").map((entry) => entry.line);
+        expect(errors).toEqual([
+            expect.stringMatching(
+                /FileUploadViewModel \(\d+\) {2}\|\| {2}Ignoring failure of a listener of the upload so that the other listeners run: 'Error'$/,
+            ),
+        ]);
+    });
+
     it("keeps an unknown upload's view-model as it is, following nothing", () => {
         const { store, manager, ownHandlers } = uploadBed();
 

@@ -1,0 +1,133 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EditorComponentPage } from "./editorComponent/main";
+
+// A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
+const WAIT_MS = 5000;
+const TEST_TIMEOUT_MS = 20000;
+const LOOPBACK_HOST = "127.0.0.1";
+
+interface EditorWindow {
+    editor: EditorComponentPage;
+}
+
+const routes = new Map<string, { type: string; body: string | Uint8Array }>();
+let server: Server;
+let origin = "";
+let browser: Browser;
+let page: Page;
+
+async function buildPage(): Promise<void> {
+    const output = await build({
+        configFile: false,
+        root: fileURLToPath(new URL("./editorComponent", import.meta.url)),
+        logLevel: "silent",
+        build: { write: false, minify: false },
+    });
+    for (const bundle of Array.isArray(output) ? output : [output]) {
+        if (!("output" in bundle)) {
+            throw new Error("The editor page build gave no output.");
+        }
+        for (const file of bundle.output) {
+            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
+            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
+        }
+    }
+}
+
+async function startServer(): Promise<void> {
+    server = createServer((request, response) => {
+        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
+        if (file === undefined) {
+            response.writeHead(404).end();
+            return;
+        }
+        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
+    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
+}
+
+/** Runs the call against the page's editor; the call travels as its source, so it may use nothing around it. */
+async function editor<T>(call: (editor: EditorComponentPage) => T): Promise<T> {
+    const handle = await page.evaluateHandle(() => (window as unknown as EditorWindow).editor);
+    try {
+        return (await handle.evaluate(call)) as T;
+    } finally {
+        await handle.dispose();
+    }
+}
+
+describe("message input editor component in a real browser", () => {
+    beforeAll(async () => {
+        await startServer();
+        await buildPage();
+        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+    }, 30000);
+
+    afterAll(async () => {
+        await browser?.close();
+        await new Promise((resolve) => server.close(resolve));
+    });
+
+    async function openEditor(): Promise<void> {
+        page = await browser.newPage();
+        page.setDefaultTimeout(WAIT_MS);
+        await page.goto(origin + "/index.html");
+        await page.waitForFunction(() => "editor" in window);
+        await page.click(".qv-message-input-editor__editor");
+    }
+
+    it(
+        "adds a line break on Enter, submits nothing, and leaves only text nodes and spans",
+        async () => {
+            await openEditor();
+
+            await page.keyboard.type("see demo://item");
+            await page.keyboard.press("Enter");
+            await page.keyboard.type("#news");
+
+            await expect.poll(() => editor((bed) => bed.lastSegments()), { timeout: WAIT_MS }).toEqual([
+                "[Plain Text Segment: Text='see ']",
+                "[Inline Hyperlink Segment: URL='demo://item]",
+                "[Plain Text Segment: Text='\n']",
+                "[Hashlink Segment: Hashtag='#news']",
+            ]);
+            expect(await editor((bed) => bed.children())).toEqual([
+                ["#text", "see "],
+                ["SPAN", "demo://item"],
+                ["#text", "\n"],
+                ["SPAN", "#news"],
+            ]);
+            expect(await editor((bed) => bed.nestedElementNames())).toEqual(["span", "span"]);
+            expect(await editor((bed) => bed.submitted())).toEqual([]);
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        'sends "ab" typed and submitted at once, and shows the placeholder again on blur',
+        async () => {
+            await openEditor();
+
+            await page.keyboard.type("ab");
+            await editor((bed) => bed.submit());
+
+            expect(await editor((bed) => bed.submitted())).toEqual([["[Plain Text Message Part: Text='ab']"]]);
+            expect(await editor((bed) => bed.children())).toEqual([]);
+            const placeholderClass = (): Promise<string | null> =>
+                page.locator(".qv-message-input-editor-placeholder").getAttribute("class");
+            expect(await placeholderClass()).toContain("--hidden");
+            // A tap outside the editor takes its focus.
+            await page.mouse.click(5, 300);
+            await expect.poll(placeholderClass, { timeout: WAIT_MS }).toBe("qv-message-input-editor-placeholder");
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+});
