@@ -27,9 +27,9 @@ import {
 import type { FileUploadViewModel } from "../src/mobile/viewmodel/files/FileUploadViewModel";
 import { FileUploadViewModelManager } from "../src/mobile/viewmodel/files/FileUploadViewModelManager";
 import { ViewModelCache } from "../src/mobile/viewmodel/files/ViewModelCache";
-import type { MessageInputEditorMutationManager } from "../src/views/editor/MessageInputEditorMutationManager";
 import { MessageInputEditorContainer } from "../src/views/editor/MessageInputEditorContainer";
-import { createEditorDependencyBundle, StandInTriggerPluginFactory } from "../test/support/editorComponentBed";
+import { createEditorSuggestions } from "../test/support/autoCompleteBed";
+import { createEditorDependencyBundle } from "../test/support/editorComponentBed";
 import { createMessageInputEditorBed } from "../test/support/editorViewModelBed";
 
 // A long draft: 40 mentions, hashtags and links between words, 2,000 characters in all.
@@ -78,13 +78,15 @@ function wordsOf(length: number): string {
     return (" " + WORDS.repeat(Math.ceil(length / WORDS.length))).slice(0, length - 1) + " ";
 }
 
-/** The real editor, mounted with the draft kept in its view-model, focused, caret at the end. */
+/**
+ * The real editor with its real plugins, mounted with the draft kept in its view-model, focused, caret at the end.
+ * The suggestions' searches are never answered: a synchronisation costs the editor's own work, not a search's.
+ */
 function mountEditor(draft: readonly MessageInputSegment[] | null) {
     const bed = createMessageInputEditorBed(ConversationType.Group);
     if (draft !== null) {
         bed.viewModel.setMessageInputState(new MessageInputState(draft));
     }
-    const plugins = new StandInTriggerPluginFactory();
     const uploads = new FileUploadViewModelManager({
         fileUploadsStore: bed.fileUploads,
         viewModelCache: new ViewModelCache<FileUploadViewModel>(),
@@ -96,15 +98,13 @@ function mountEditor(draft: readonly MessageInputSegment[] | null) {
         root.render(
             createElement(MessageInputEditorContainer, {
                 viewModel: bed.viewModel,
-                dependencies: createEditorDependencyBundle(uploads),
-                triggerPluginFactory: plugins,
+                dependencies: createEditorDependencyBundle(uploads, createEditorSuggestions()),
                 autoCompletePositionRelayoutNotificationSource: new ImmediateRelayoutScheduler(),
             }),
         ),
     );
     const element = host.querySelector<HTMLElement>(".qv-message-input-editor__editor");
-    const mutationManager: MessageInputEditorMutationManager | null = plugins.mention().mutationManager;
-    if (element === null || mutationManager === null) {
+    if (element === null) {
         throw new Error("The editor did not mount.");
     }
     element.focus();
@@ -113,7 +113,10 @@ function mountEditor(draft: readonly MessageInputSegment[] | null) {
     range.collapse(false);
     document.getSelection()?.removeAllRanges();
     document.getSelection()?.addRange(range);
-    return { element, mutationManager, viewModel: bed.viewModel };
+    const viewModel = bed.viewModel;
+    // The path of a submit, which synchronises at once instead of after the pause in typing.
+    const synchronize = (): void => viewModel.getBeforeMessageSubmittedEvent().fire(viewModel, undefined);
+    return { element, synchronize, viewModel };
 }
 
 function keyDown(target: HTMLElement): void {
@@ -153,10 +156,10 @@ describe("one keystroke in the editor", () => {
 
 describe("a synchronisation of 2,000 characters holding 40 mentions, hashtags and links", () => {
     const draft = createDraft();
-    const { element, mutationManager, viewModel } = mountEditor(draft);
+    const { element, synchronize, viewModel } = mountEditor(draft);
     // The first synchronisation parses the restored hashtags and links afresh; from then on each is as typed.
     (element.lastChild as Text).data += "s";
-    mutationManager.synchronizeInput();
+    synchronize();
     const spanCount = element.querySelectorAll("span").length;
     const state = viewModel.getMessageInputState()?.getMessageInputSegments() ?? [];
     if (spanCount !== ENTITY_COUNT || (element.textContent ?? "").length !== MESSAGE_LENGTH + 1 || state.length !== 81) {
@@ -176,7 +179,7 @@ describe("a synchronisation of 2,000 characters holding 40 mentions, hashtags an
             const last = element.lastChild as Text;
             last.data = isTyped ? last.data.slice(0, -1) : last.data + "s";
             isTyped = !isTyped;
-            mutationManager.synchronizeInput();
+            synchronize();
         },
         OPTIONS,
     );

@@ -74,8 +74,8 @@ describe("message input editor component in a real browser", () => {
         await new Promise((resolve) => server.close(resolve));
     });
 
-    async function openEditor(): Promise<void> {
-        page = await browser.newPage();
+    async function openEditor(options: { hasTouch?: boolean } = {}): Promise<void> {
+        page = await browser.newPage(options);
         page.setDefaultTimeout(WAIT_MS);
         await page.goto(origin + "/index.html");
         await page.waitForFunction(() => "editor" in window);
@@ -126,6 +126,52 @@ describe("message input editor component in a real browser", () => {
             // A tap outside the editor takes its focus.
             await page.mouse.click(5, 300);
             await expect.poll(placeholderClass, { timeout: WAIT_MS }).toBe("qv-message-input-editor-placeholder");
+            await page.close();
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        'shows the list for "@an" above the span inside the viewport, and a tap on "Ann Lee" keeps the focus',
+        async () => {
+            await openEditor({ hasTouch: true });
+
+            await page.keyboard.type("Hi @an");
+            const entry = page.locator(".qv-autocomplete-suggestions-entry", { hasText: "Ann Lee" });
+            await entry.waitFor();
+
+            expect(await editor((bed) => bed.mentionTerms())).toEqual(["an"]);
+            const span = await page.locator("[data-type='qv-pending-mention']").boundingBox();
+            const popup = await page.locator(".qv-auto-complete-popover").boundingBox();
+            const viewport = page.viewportSize();
+            if (span === null || popup === null || viewport === null) {
+                throw new Error("The span, the list or the viewport has no box.");
+            }
+            expect(popup.height).toBeGreaterThan(0);
+            expect(popup.y + popup.height).toBeLessThanOrEqual(span.y);
+            expect(popup.y).toBeGreaterThanOrEqual(0);
+            expect(popup.x).toBeGreaterThanOrEqual(0);
+            expect(popup.x + popup.width).toBeLessThanOrEqual(viewport.width);
+
+            await entry.tap();
+
+            await expect.poll(() => editor((bed) => bed.children()), { timeout: WAIT_MS }).toEqual([
+                ["#text", "Hi "],
+                ["SPAN", "@Ann Lee"],
+                ["#text", "\u00A0"],
+            ]);
+            expect(await editor((bed) => [bed.isFocused(), bed.blurCount()])).toEqual([true, 0]);
+            expect(await editor((bed) => bed.caretPosition())).toBe("Hi @Ann Lee\u00A0".length);
+            expect(await page.locator(".qv-autocomplete-suggestions").count()).toBe(0);
+            await page.keyboard.type("hello");
+            await editor((bed) => bed.submit());
+            expect(await editor((bed) => bed.submitted())).toEqual([
+                [
+                    "[Plain Text Message Part: Text='Hi ']",
+                    "[User Link Message Part: Display Name='Ann Lee', User ID='User-Ann']",
+                    "[Plain Text Message Part: Text='\u00A0hello']",
+                ],
+            ]);
             await page.close();
         },
         TEST_TIMEOUT_MS,

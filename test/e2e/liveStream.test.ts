@@ -15,6 +15,27 @@ import {
 import type { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import { MultipartyChatState } from "../../src/model/directory/multiparty/multipartyEnumerations";
 import { SearchState } from "../../src/model/directory/SearchState";
+import {
+    SelectableAndRevealableViewModelItemCollection,
+} from "../../src/mobile/viewmodel/collections/SelectableAndRevealableViewModelItemCollection";
+import {
+    SelectableAndRevealableViewModelItemComparer,
+} from "../../src/mobile/viewmodel/collections/SelectableAndRevealableViewModelItemComparer";
+import type { LiveStreamMessagesViewModel } from "../../src/mobile/viewmodel/livestream/AbstractLiveStreamViewModel";
+import {
+    AscendingLiveStreamMessageViewModelItemComparer,
+} from "../../src/mobile/viewmodel/livestream/AscendingLiveStreamMessageViewModelItemComparer";
+import {
+    GroupLiveStreamMessageViewModelItem,
+} from "../../src/mobile/viewmodel/livestream/GroupLiveStreamMessageViewModelItem";
+import {
+    type LiveStreamMessageListItem,
+    LiveStreamMessageViewModelItemCollection,
+} from "../../src/mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
+import {
+    LiveStreamMessageViewModelItemRevealablePolicy,
+    type RevealableLiveStreamMessageViewModelItem,
+} from "../../src/mobile/viewmodel/livestream/LiveStreamMessageViewModelItemRevealablePolicy";
 import { LiveStreamViewModel } from "../../src/mobile/viewmodel/livestream/phone/LiveStreamViewModel";
 import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
 import { MultipartyChatNameGenerator } from "../../src/mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
@@ -152,17 +173,57 @@ function textOf(message: MessageItem): string {
     return textOfParts(message.getMessageContent()?.getBody() ?? []);
 }
 
-/** The phone's live stream screen of the client over its real stores, sender and composability rules. */
-function openPhoneLiveStream(client: ChatClient): {
+/** The live stream's rows as the shell chains them: filter engine, item collection and revealable wrapper. */
+function liveStreamRows(
+    client: ChatClient,
+    notifiers: ReturnType<typeof createLiveStreamNotifiers>,
+): SelectableAndRevealableViewModelItemCollection<LiveStreamMessageListItem, LiveStreamMessageViewModelItemCollection> {
+    const comparer = new AscendingLiveStreamMessageViewModelItemComparer();
+    const collection = new LiveStreamMessageViewModelItemCollection({
+        viewModelCollectionEngine: filterEngine(client, "filter:livestream"),
+        viewModelItemStore: new ViewModelItemStore<LiveStreamMessageListItem>(),
+        messageComparer: comparer,
+        filterId: "filter:livestream",
+        conversationsStore: client.conversations,
+        multipartyChatsStore: client.multipartyChats,
+        multipartyChatNameGenerator: new MultipartyChatNameGenerator({ localeHelper: noTexts }),
+        sessionManager: client.session.sessionManager,
+        ...notifiers,
+        fileUploadViewModelManager: {},
+        fileDownloadViewModelManager: {},
+        thumbnailUrlProvider: {},
+        timeStringRefresher: { refresh: () => undefined, destroy: () => undefined },
+    });
+    return new SelectableAndRevealableViewModelItemCollection<
+        LiveStreamMessageListItem,
+        LiveStreamMessageViewModelItemCollection
+    >({
+        innerCollection: collection,
+        selectableAndRevealableItemPolicy: new LiveStreamMessageViewModelItemRevealablePolicy(),
+        viewModelItemStore: new ViewModelItemStore<RevealableLiveStreamMessageViewModelItem>(),
+        comparer: new SelectableAndRevealableViewModelItemComparer<LiveStreamMessageListItem>({
+            innerComparer: comparer,
+        }),
+    });
+}
+
+/**
+ * The phone's live stream screen of the client over its real stores, sender and composability rules; its rows are
+ * the fake list's unless given.
+ */
+function openPhoneLiveStream(
+    client: ChatClient,
+    notifiers = createLiveStreamNotifiers(),
+    messagesViewModel: LiveStreamMessagesViewModel = notifiers.messages,
+): {
     screen: LiveStreamViewModel;
     container: RecordingComposeContainer;
     notifiers: ReturnType<typeof createLiveStreamNotifiers>;
 } {
-    const notifiers = createLiveStreamNotifiers();
     const container = new RecordingComposeContainer();
     const screen = new LiveStreamViewModel({
         conversationsStore: client.conversations,
-        messagesViewModel: notifiers.messages,
+        messagesViewModel,
         messageContainerComputedPropertyObserverFactory: new MessageContainerComputedPropertyObserverFactory({
             conversationOpenabilityPolicy: new InAppConversationOpenabilityPolicy({
                 nonLocalUserConversationOpenabilityPolicy: new NonLocalUserConversationOpenabilityPolicy(),
@@ -267,6 +328,53 @@ describe("the live stream and mentions through the test server", () => {
             (reply) => textOfParts(reply.messageParts ?? []) === "Yes, at five.",
         );
         expect(ownReplies.map((reply) => [reply.senderId, reply.senderIsLocalUser])).toEqual([["ann", true]]);
+    });
+
+    it("shows a group message as a live stream row with its names and answers it once by its quick reply", async () => {
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
+        const contacts = ann.searches.resultsFactory.createContactSearchResults();
+        contacts.search({ searchTerm: "ben" });
+        await untilAsync(() => contacts.getSearchState() === SearchState.Loaded, "ann's search for ben loaded");
+        const found = contacts.getRange().find((result) => result.getId().toLowerCase() === "ben");
+        ann.users.trySetLastKnownDisplayName("ben", found?.getName() ?? null);
+        const notifiers = createLiveStreamNotifiers();
+        const rows = liveStreamRows(ann, notifiers);
+        const { screen, container } = openPhoneLiveStream(ann, notifiers, rows);
+        // Fake time stands still here: the rows are read as soon as the stores change, not after the shown delay.
+        rows.getInnerCollection().setBufferMode(BufferViewMode.None);
+
+        await settledAsync(
+            ben.conversations.sendMessageAsync(plainTextOutgoingMessage("Group-Ops", "Deploy at five?")),
+            "ben's group message was sent",
+        );
+        await untilAsync(() => rows.getCount() === 1, "ben's message reached ann's live stream rows");
+        const [row] = rows.getViewModelItems();
+        const item = row?.getViewModelItem();
+        expect(item).toBeInstanceOf(GroupLiveStreamMessageViewModelItem);
+        expect([item?.getConversationName(), item?.getSenderDisplayName(), item?.getIsLocalMessage()]).toEqual([
+            "Ops",
+            "Ben Test",
+            false,
+        ]);
+
+        rows.revealItem(String(row?.getId()));
+        rows.getInnerCollection().trySendGroupConversationQuickReply(String(item?.getConversationId()));
+        expect(container.getConversationId()).toBe("group-ops");
+        container.submit([new PlainTextMessagePart("Yes, at five.")], false);
+
+        const benOps = ben.conversations.getById("Group-Ops");
+        const benTexts = (): string[] => (benOps?.getMessagesStore().getRange() ?? []).map(textOf);
+        await untilAsync(() => benTexts().length === 2, "ben received ann's quick reply");
+        await untilAsync(() => rows.getCount() === 2, "ann's reply reached her live stream rows");
+        expect(
+            server()
+                .getMessages("Group-Ops")
+                .filter((message) => message["FromUserId"] === "ann"),
+        ).toHaveLength(1);
+        // The revealed row stays open under the new message.
+        expect(rows.getViewModelItems().map((shownRow) => shownRow.getIsRevealed())).toEqual([true, false]);
+        expect(screen.getIsComposingMessageVisible()).toBe(false);
     });
 
     it("names a mention of an unnamed multiparty chat with capitals in its id by its participant count", async () => {

@@ -52,7 +52,7 @@ import {
     type SessionAwareTimerSessionManager,
 } from "../../src/viewmodel/framework/timers/SessionAwareTimer";
 import { TimeStringRefresher } from "../../src/viewmodel/framework/timers/TimeStringRefresher";
-import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
+import { type ViewModelItem, ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
 
 // How often the dock refreshes its time texts, as the app shell sets it.
 export const DOCK_TIME_STRING_REFRESH_MS = 30_000;
@@ -226,12 +226,15 @@ export function createDockChain(stores: DockChainStores, options: DockChainOptio
     };
 }
 
-/** The dock order: filters first, then by recency when the server keeps the dock, else by the older questions. */
-function createDockComparer(
-    versionManager: DockNodeVersionManager,
-): CompositeRecordComparer<FilterableViewModelItem<SelectableDockItem>> {
+/**
+ * The dock order: filters first, then by recency when the server keeps the dock, else by the older questions. The
+ * list items wrap the dock items as the filterable list wraps a selectable wrapper.
+ */
+export function createDockComparer<
+    W extends ViewModelItem & DockViewModelItemWrapper<AbstractDockViewModelItem> = SelectableDockItem,
+>(versionManager: DockNodeVersionManager): CompositeRecordComparer<FilterableViewModelItem<W>> {
     const builder = new DockComparerBuilder(
-        new FilterableViewModelItemRecordSelectionPolicy<SelectableDockItem, AbstractDockViewModelItem>(
+        new FilterableViewModelItemRecordSelectionPolicy<W, AbstractDockViewModelItem>(
             new DockViewModelItemSelectionPolicy<AbstractDockViewModelItem>(),
         ),
     ).orderByFilter();

@@ -7,13 +7,8 @@ import { FileUpload } from "../../src/model/conversations/FileUpload";
 import { HashtagMatcher } from "../../src/model/conversations/formatting/HashtagMatcher";
 import { InlineHyperlinkMatcher } from "../../src/model/conversations/formatting/InlineHyperlinkMatcher";
 import { MentionMatcher } from "../../src/model/conversations/formatting/MentionMatcher";
-import { MatcherBasedSegmentParser } from "../../src/mobile/viewmodel/editor/MatcherBasedSegmentParser";
 import type { MessageInputState } from "../../src/mobile/viewmodel/editor/MessageInputState";
 import { PlainTextSegmentParser } from "../../src/mobile/viewmodel/editor/PlainTextSegmentParser";
-import {
-    HashtagSegmentMatchProcessor,
-    PendingMentionSegmentMatchProcessor,
-} from "../../src/mobile/viewmodel/editor/segmentMatchProcessors";
 import type { FileUploadViewModel } from "../../src/mobile/viewmodel/files/FileUploadViewModel";
 import {
     FileUploadViewModelManager,
@@ -26,29 +21,17 @@ import { CompositeNodeToSegmentConverter } from "../../src/views/editor/Composit
 import { CompositeNodeValidator } from "../../src/views/editor/CompositeNodeValidator";
 import { ContentEditableHelper } from "../../src/views/editor/ContentEditableHelper";
 import { FileUploadPlugin } from "../../src/views/editor/FileUploadPlugin";
+import { HashlinkPlugin } from "../../src/views/editor/HashlinkPlugin";
 import { InlineHyperlinkPlugin } from "../../src/views/editor/InlineHyperlinkPlugin";
+import { MentionPlugin } from "../../src/views/editor/MentionPlugin";
 import { MessageInputEditorMutationManager } from "../../src/views/editor/MessageInputEditorMutationManager";
 import type { MessageInputEditorPlugin } from "../../src/views/editor/MessageInputEditorPlugin";
 import { MessageInputEditorStateReader } from "../../src/views/editor/MessageInputEditorStateReader";
-import {
-    HashtagNodeToSegmentConverter,
-    MentionNodeToSegmentConverter,
-    PendingMentionNodeToSegmentConverter,
-} from "../../src/views/editor/nodeToSegmentConverters";
-import {
-    MentionNodeValidator,
-    type NodeValidator,
-    PendingMentionNodeValidator,
-} from "../../src/views/editor/nodeValidators";
+import type { NodeValidator } from "../../src/views/editor/nodeValidators";
 import { PrettyLinkPlugin } from "../../src/views/editor/PrettyLinkPlugin";
 import { SegmentsToNodesFormatter } from "../../src/views/editor/SegmentsToNodesFormatter";
-import {
-    HashtagSegmentToNodeConverter,
-    MentionSegmentToNodeConverter,
-    PendingMentionSegmentToNodeConverter,
-    PlainTextSegmentToNodeConverter,
-} from "../../src/views/editor/segmentToNodeConverters";
-import { CountingIdGenerator } from "./CountingIdGenerator";
+import { PlainTextSegmentToNodeConverter } from "../../src/views/editor/segmentToNodeConverters";
+import { createEditorSuggestions } from "./autoCompleteBed";
 
 // The editor's document side before its component and state manager exist: the five plugins in their order (the
 // mention and hash-link plugins as their bare parsers, converters and validators), the reader, parser, formatter and
@@ -132,36 +115,6 @@ export class ScriptedFileUploadsStore implements FileUploadViewModelManagerStore
     }
 }
 
-/** The mention and hash-link plugins' parsing share, until they are built: parser, converters, validators. */
-class TriggerParsingStandIn implements MessageInputEditorPlugin {
-    public static readonly className: string = "TriggerParsingStandIn";
-
-    public constructor(
-        private readonly parser: MatcherBasedSegmentParser,
-        private readonly segmentToNodeConverters: readonly SegmentToNodeConverter[],
-        private readonly nodeToSegmentConverters: readonly NodeToSegmentConverter[],
-        private readonly nodeValidators: readonly NodeValidator[],
-    ) {}
-
-    public getSegmentParser(): MatcherBasedSegmentParser {
-        return this.parser;
-    }
-
-    public getSegmentToNodeConverters(): readonly SegmentToNodeConverter[] {
-        return this.segmentToNodeConverters;
-    }
-
-    public getNodeToSegmentConverters(): readonly NodeToSegmentConverter[] {
-        return this.nodeToSegmentConverters;
-    }
-
-    public getNodeValidators(): readonly NodeValidator[] {
-        return this.nodeValidators;
-    }
-
-    public destroy(): void {}
-}
-
 export interface EditorDocumentBed {
     element: HTMLElement;
     helper: ContentEditableHelper;
@@ -195,8 +148,8 @@ export function createEditorDocumentBed(document: Document): EditorDocumentBed {
     element.style.whiteSpace = "pre-wrap";
     document.body.append(element);
 
-    const guidGenerator = new CountingIdGenerator();
-    const mentionTriggerMatcher = new MentionMatcher();
+    // Never answered: this bed has no auto-complete lists, only the plugins' parsing and tracking.
+    const suggestions = createEditorSuggestions();
     const uploadsStore = new ScriptedFileUploadsStore();
     const uploadViewModelManager = new FileUploadViewModelManager({
         fileUploadsStore: uploadsStore,
@@ -210,18 +163,14 @@ export function createEditorDocumentBed(document: Document): EditorDocumentBed {
     const plugins: MessageInputEditorPlugin[] = [
         new InlineHyperlinkPlugin(new InlineHyperlinkMatcher()),
         prettyLinkPlugin,
-        new TriggerParsingStandIn(
-            new MatcherBasedSegmentParser(mentionTriggerMatcher, new PendingMentionSegmentMatchProcessor()),
-            [new PendingMentionSegmentToNodeConverter(guidGenerator), new MentionSegmentToNodeConverter()],
-            [new PendingMentionNodeToSegmentConverter(), new MentionNodeToSegmentConverter()],
-            [new PendingMentionNodeValidator(mentionTriggerMatcher), new MentionNodeValidator()],
-        ),
-        new TriggerParsingStandIn(
-            new MatcherBasedSegmentParser(new HashtagMatcher(), new HashtagSegmentMatchProcessor()),
-            [new HashtagSegmentToNodeConverter(guidGenerator)],
-            [new HashtagNodeToSegmentConverter()],
-            [],
-        ),
+        new MentionPlugin({
+            mentionTriggerMatcher: new MentionMatcher(),
+            mentionSearchResultViewModelCollection: suggestions.mentions,
+        }),
+        new HashlinkPlugin({
+            hashtagMatcher: new HashtagMatcher(),
+            hashLinkSearchResultViewModelCollection: suggestions.hashLinks,
+        }),
         fileUploadPlugin,
     ];
     const segmentToNodeConverters: SegmentToNodeConverter[] = [new PlainTextSegmentToNodeConverter()];
@@ -312,6 +261,7 @@ export function createEditorDocumentBed(document: Document): EditorDocumentBed {
                 plugin.destroy();
             }
             uploadViewModelManager.destroy();
+            suggestions.destroy();
             element.remove();
         },
     };

@@ -115,10 +115,14 @@ export interface MessageInputEditorBed {
 }
 
 /**
- * A view-model of the private chat "Ben-Qx" over the real formatter, trimmer and uploads store, with settable
- * sendability and uploadability (both allowing at first) and a fake state manager not yet attached.
+ * A view-model of the conversation (by default the private chat "Ben-Qx") over the real formatter, trimmer and
+ * uploads store, with settable sendability and uploadability (both allowing at first) and a fake state manager not
+ * yet attached.
  */
-export function createMessageInputEditorBed(conversationType = ConversationType.Private): MessageInputEditorBed {
+export function createMessageInputEditorBed(
+    conversationType = ConversationType.Private,
+    conversationId = "Ben-Qx",
+): MessageInputEditorBed {
     const fileUploads = createPendingFileUploads();
     const observers = new SettableObserverFactory();
     const uploadable = new SettableObserver(FileUploadability.Uploadable);
@@ -126,7 +130,7 @@ export function createMessageInputEditorBed(conversationType = ConversationType.
     const externalLinkOpener = new ExternalLinkOpenerNotifier();
     const communityOfInterest = new SettableCommunityOfInterestModel();
     const viewModel = new MessageInputEditorViewModel({
-        conversationId: "Ben-Qx",
+        conversationId,
         conversationType,
         focusNotifier,
         richMessagePartPolicy: new RichMessagePartPolicy(),

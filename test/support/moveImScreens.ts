@@ -103,10 +103,17 @@ export function moveImMessageConfig(id: string, messageId: number, timestamp: nu
     };
 }
 
-/** The real selectable collection over a fake engine, with a refresher that records its destruction. */
+/**
+ * The real selectable collection over a fake engine, with a refresher that records its destruction.
+ * @param files - the file view-model managers its rows draw files with; none by default.
+ */
 export function createMoveImCollection(
     engine: FakeMoveImEngine,
     conversationId: string,
+    files: { fileUploadViewModelManager: object; fileDownloadViewModelManager: object } = {
+        fileUploadViewModelManager: {},
+        fileDownloadViewModelManager: {},
+    },
 ): { collection: MoveImConversationMessageViewModelItemCollection; refresherDestroyed: () => boolean } {
     let destroyed = false;
     const collection = new MoveImConversationMessageViewModelItemCollection({
@@ -114,8 +121,7 @@ export function createMoveImCollection(
         viewModelCollectionEngine: engine,
         conversationId,
         messageComparer: new AscendingMoveImConversationMessageViewModelItemComparer(),
-        fileUploadViewModelManager: {},
-        fileDownloadViewModelManager: {},
+        ...files,
         timeStringRefresher: {
             destroy: () => {
                 destroyed = true;

@@ -190,11 +190,15 @@ describe("FileUploadPlugin", () => {
         });
 
         it("leaves no updater subscribed, nor itself, once destroyed", () => {
+            // The other plugins of the bed follow the mutation manager too.
+            const synchronizedBefore = bed.mutationManager.getInputSynchronizedEvent().getHandlerCount();
+            const mutatedBefore = bed.mutationManager.getInputMutatedEvent().getHandlerCount();
+
             bed.fileUploadPlugin.destroy();
 
             expect(subscribersOf("Upload-Ab1")).toBe(0);
-            expect(bed.mutationManager.getInputSynchronizedEvent().getHandlerCount()).toBe(0);
-            expect(bed.mutationManager.getInputMutatedEvent().getHandlerCount()).toBe(0);
+            expect(bed.mutationManager.getInputSynchronizedEvent().getHandlerCount()).toBe(synchronizedBefore - 1);
+            expect(bed.mutationManager.getInputMutatedEvent().getHandlerCount()).toBe(mutatedBefore - 1);
             bed.uploadsStore.move("Upload-Ab1", 70);
             expect(paintOf("Upload-Ab1")).toEqual({ className: BLOCK, style: null });
         });

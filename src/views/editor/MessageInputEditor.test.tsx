@@ -2,12 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-    childrenOf,
-    createEditorDependencyBundle,
-    StandInTriggerPluginFactory,
-    typeAtEnd,
-} from "../../../test/support/editorComponentBed";
+import { createEditorSuggestions, type EditorSuggestions } from "../../../test/support/autoCompleteBed";
+import { childrenOf, createEditorDependencyBundle, typeAtEnd } from "../../../test/support/editorComponentBed";
 import { createMessageInputEditorBed, type MessageInputEditorBed } from "../../../test/support/editorViewModelBed";
 import { createEnglishLocaleHelper } from "../../../test/support/englishLocale";
 import { BlobFileData } from "../../foundation/declarations/BlobFileData";
@@ -27,15 +23,18 @@ import { FileUploadViewModelManager } from "../../mobile/viewmodel/files/FileUpl
 import { ViewModelCache } from "../../mobile/viewmodel/files/ViewModelCache";
 import { ActiveFocusManager } from "./ActiveFocusManager";
 import { ContentEditableHelper } from "./ContentEditableHelper";
+import { HashlinkPlugin } from "./HashlinkPlugin";
+import { MentionPlugin } from "./MentionPlugin";
 import { INPUT_SYNCHRONIZATION_DELAY_MS, TOUCH_END_SELECTION_SAVE_DELAY_MS } from "./MessageInputEditor";
 import { MessageInputEditorContainer } from "./MessageInputEditorContainer";
+import { MessageInputStateManager } from "./MessageInputStateManager";
 
 const NBSP = "\u00A0";
 const ENTER = { key: "Enter", keyCode: 13, which: 13 };
 
 let bed: MessageInputEditorBed;
 let uploadViewModels: FileUploadViewModelManager;
-let plugins: StandInTriggerPluginFactory;
+let suggestions: EditorSuggestions;
 let focusManager: ActiveFocusManager;
 let relayout: ImmediateRelayoutScheduler;
 let submitted: MessageSubmittedArgs[];
@@ -49,7 +48,7 @@ beforeEach(() => {
         fileUploadsStore: bed.fileUploads,
         viewModelCache: new ViewModelCache<FileUploadViewModel>(),
     });
-    plugins = new StandInTriggerPluginFactory();
+    suggestions = createEditorSuggestions();
     focusManager = new ActiveFocusManager();
     relayout = new ImmediateRelayoutScheduler();
     submitted = [];
@@ -62,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
     cleanup();
     uploadViewModels.destroy();
+    suggestions.destroy();
     bed.viewModel.destroy();
     document.getSelection()?.removeAllRanges();
     vi.useRealTimers();
@@ -69,11 +69,10 @@ afterEach(() => {
 
 function renderContainer(placeholder?: string) {
     const containerRef = createRef<MessageInputEditorContainer>();
-    const dependencies = createEditorDependencyBundle(uploadViewModels);
+    const dependencies = createEditorDependencyBundle(uploadViewModels, suggestions);
     const props = {
         viewModel: bed.viewModel,
         dependencies,
-        triggerPluginFactory: plugins,
         focusManager,
         isVisible: true,
         autoCompletePositionRelayoutNotificationSource: relayout,
@@ -85,6 +84,19 @@ function renderContainer(placeholder?: string) {
         throw new Error("The editor did not mount.");
     }
     return { ...result, element, container: containerRef.current, props };
+}
+
+/** The mention and hash-link plugins of the editor mounted last, through the state manager it gave the view-model. */
+function triggerPlugins(): { mention: MentionPlugin; hashlink: HashlinkPlugin } {
+    const manager = bed.viewModel.getMessageInputStateManager();
+    if (!(manager instanceof MessageInputStateManager)) {
+        throw new Error("No editor gave the view-model its state manager.");
+    }
+    const [, , mention, hashlink] = manager.getPlugins();
+    if (!(mention instanceof MentionPlugin) || !(hashlink instanceof HashlinkPlugin)) {
+        throw new Error("The mention and hash-link plugins are not third and fourth.");
+    }
+    return { mention, hashlink };
 }
 
 function lastSegments(): string[] {
@@ -186,23 +198,34 @@ describe("MessageInputEditor", () => {
     describe("Enter", () => {
         it("keeps its line break and submits nothing while no plugin takes it, asking both lists in order", () => {
             const { element } = renderContainer();
+            const { mention, hashlink } = triggerPlugins();
+            const mentionReturn = vi.spyOn(mention, "handleReturn");
+            const hashlinkReturn = vi.spyOn(hashlink, "handleReturn");
             typeAtEnd(element, "ab");
 
             const isKept = fireEvent.keyDown(element, ENTER);
 
             expect(isKept).toBe(true);
-            expect([plugins.mention().returnCount, plugins.hashlink().returnCount]).toEqual([1, 1]);
+            expect([mentionReturn.mock.results, hashlinkReturn.mock.results]).toEqual([
+                [{ type: "return", value: false }],
+                [{ type: "return", value: false }],
+            ]);
+            expect(mentionReturn.mock.invocationCallOrder[0]).toBeLessThan(
+                hashlinkReturn.mock.invocationCallOrder[0] ?? 0,
+            );
             expect(submitted).toEqual([]);
         });
 
         it("is taken by the first list that consumes it, and goes no further", () => {
             const { element } = renderContainer();
-            plugins.mention().takesReturn = true;
+            const { mention, hashlink } = triggerPlugins();
+            const mentionReturn = vi.spyOn(mention, "handleReturn").mockReturnValue(true);
+            const hashlinkReturn = vi.spyOn(hashlink, "handleReturn");
 
             const isKept = fireEvent.keyDown(element, ENTER);
 
             expect(isKept).toBe(false);
-            expect([plugins.mention().returnCount, plugins.hashlink().returnCount]).toEqual([1, 0]);
+            expect([mentionReturn.mock.calls.length, hashlinkReturn.mock.calls.length]).toEqual([1, 0]);
         });
 
         it.each([
@@ -210,10 +233,10 @@ describe("MessageInputEditor", () => {
             { key: "Enter", keyCode: 229, which: 229 },
         ])("leaves a key with code $keyCode to the web view", (key) => {
             const { element } = renderContainer();
-            plugins.mention().takesReturn = true;
+            const mentionReturn = vi.spyOn(triggerPlugins().mention, "handleReturn").mockReturnValue(true);
 
             expect(fireEvent.keyDown(element, key)).toBe(true);
-            expect(plugins.mention().returnCount).toBe(0);
+            expect(mentionReturn).not.toHaveBeenCalled();
         });
     });
 
@@ -380,14 +403,17 @@ describe("MessageInputEditor", () => {
 
     describe("rendering", () => {
         it("renders twice, the lists after mounting, and a new render leaves the element alone", () => {
+            const mentionLists = vi.spyOn(MentionPlugin.prototype, "renderAutoCompleteSuggestionsContainer");
+            const hashlinkLists = vi.spyOn(HashlinkPlugin.prototype, "renderAutoCompleteSuggestionsContainer");
             const { element, rerender, props, baseElement } = renderContainer();
 
-            expect(plugins.mention().renderedWith).toEqual([relayout, relayout]);
-            expect(plugins.hashlink().renderedWith).toEqual([relayout, relayout]);
+            for (const lists of [mentionLists, hashlinkLists]) {
+                expect(lists.mock.calls).toEqual([[relayout], [relayout]]);
+                expect(lists.mock.results.map((result) => result.value === null)).toEqual([true, false]);
+            }
             const editor = baseElement.querySelector(".qv-message-input-editor");
+            // The closed lists draw nothing of their own.
             expect([...(editor?.children ?? [])].map((child) => child.className)).toEqual([
-                "stand-in-suggestions stand-in-suggestions--mention",
-                "stand-in-suggestions stand-in-suggestions--hashlink",
                 "qv-message-input-editor__editor",
             ]);
 
@@ -402,7 +428,7 @@ describe("MessageInputEditor", () => {
             );
             act(() => element.blur());
 
-            expect(plugins.mention().renderedWith).toHaveLength(2);
+            expect(mentionLists).toHaveBeenCalledTimes(2);
             expect(baseElement.querySelector(".qv-message-input-editor__editor")).toBe(element);
             expect(childrenOf(element)).toEqual([["#text", "kept"]]);
         });
@@ -486,9 +512,15 @@ describe("MessageInputEditor", () => {
         });
 
         it("enables both auto-completes as the group's policy allows", () => {
+            const mentionEnabled = vi.spyOn(MentionPlugin.prototype, "enable");
+            const hashlinkEnabled = vi.spyOn(HashlinkPlugin.prototype, "enable");
+
             renderContainer();
 
-            expect([plugins.mention().isEnabled, plugins.hashlink().isEnabled]).toEqual([true, true]);
+            expect([mentionEnabled.mock.contexts, hashlinkEnabled.mock.contexts]).toEqual([
+                [triggerPlugins().mention],
+                [triggerPlugins().hashlink],
+            ]);
         });
     });
 
@@ -526,14 +558,14 @@ describe("MessageInputEditor", () => {
 
         it("passes each selection change to the plugins", () => {
             renderContainer();
-            const before = plugins.mention().selectionChangedCount;
+            const { mention, hashlink } = triggerPlugins();
+            const changes = [vi.spyOn(mention, "handleSelectionChanged"), vi.spyOn(hashlink, "handleSelectionChanged")];
 
             act(() => {
                 document.dispatchEvent(new Event("selectionchange"));
             });
 
-            expect(plugins.mention().selectionChangedCount).toBe(before + 1);
-            expect(plugins.hashlink().selectionChangedCount).toBe(before + 1);
+            expect(changes.map((change) => change.mock.calls.length)).toEqual([1, 1]);
         });
     });
 
@@ -544,6 +576,8 @@ describe("MessageInputEditor", () => {
             const added = vi.spyOn(document, "addEventListener");
             const removed = vi.spyOn(document, "removeEventListener");
             const { element, unmount } = renderContainer();
+            const { mention, hashlink } = triggerPlugins();
+            const destroyed = [vi.spyOn(mention, "destroy"), vi.spyOn(hashlink, "destroy")];
             fireEvent.touchStart(element);
             fireEvent.touchEnd(document);
             typeAtEnd(element, "x");
@@ -563,7 +597,7 @@ describe("MessageInputEditor", () => {
             expect(focusManager.getActiveFocusChangedEvent().getHandlerCount()).toBe(0);
             expect(bed.viewModel.getBeforeMessageSubmittedEvent().getHandlerCount()).toBe(0);
             expect(bed.viewModel.getEditorStateClearedEvent().getHandlerCount()).toBe(0);
-            expect([plugins.mention().destroyCount, plugins.hashlink().destroyCount]).toEqual([1, 1]);
+            expect(destroyed.map((destroy) => destroy.mock.calls.length)).toEqual([1, 1]);
         });
     });
 });

@@ -2,7 +2,6 @@ import { Component, createRef, Fragment, type KeyboardEvent as ReactKeyboardEven
 import { DelayedTask } from "../../foundation/async/DelayedTask";
 import { IdGenerator } from "../../foundation/async/IdGenerator";
 import type { RelayoutNotificationSource } from "../../mobile/framework/keyboard/RelayoutNotificationSource";
-import type { MessageInputEditorDependencyBundle } from "../../mobile/viewmodel/editor/MessageInputEditorDependencyBundle";
 import type { MessageInputEditorViewModel } from "../../mobile/viewmodel/editor/MessageInputEditorViewModel";
 import { PlainTextSegmentParser } from "../../mobile/viewmodel/editor/PlainTextSegmentParser";
 import type { NodeToSegmentConverter } from "./AbstractNodeToSegmentConverter";
@@ -13,7 +12,7 @@ import { ContentEditableHelper } from "./ContentEditableHelper";
 import { MessageInputEditorMutationManager } from "./MessageInputEditorMutationManager";
 import type { MessageInputEditorPlugin } from "./MessageInputEditorPlugin";
 import { MessageInputEditorStateReader } from "./MessageInputEditorStateReader";
-import { MessageInputStateManager, type TriggerPluginFactory } from "./MessageInputStateManager";
+import { type EditorDependencyBundle, MessageInputStateManager } from "./MessageInputStateManager";
 import type { NodeValidator } from "./nodeValidators";
 import { SegmentsToNodesFormatter } from "./SegmentsToNodesFormatter";
 import { PlainTextSegmentToNodeConverter } from "./segmentToNodeConverters";
@@ -39,10 +38,8 @@ export type MessageInputEditorComponentViewModel = Pick<
 >;
 
 export interface MessageInputEditorProps {
-    dependencies: MessageInputEditorDependencyBundle;
+    dependencies: EditorDependencyBundle;
     viewModel?: MessageInputEditorComponentViewModel | null;
-    /** Makes the mention and hash-link plugins for the state manager. */
-    triggerPluginFactory: TriggerPluginFactory;
     /** Repositions the auto-complete lists, such as when the keyboard's height changes. */
     autoCompletePositionRelayoutNotificationSource: RelayoutNotificationSource;
     handleOnFocus?: (() => void) | null;
@@ -85,10 +82,7 @@ export class MessageInputEditor extends Component<MessageInputEditorProps, Messa
     public constructor(props: MessageInputEditorProps) {
         super(props);
         this.state = { isInitialized: false };
-        this.stateManager = new MessageInputStateManager({
-            dependencies: props.dependencies,
-            triggerPluginFactory: props.triggerPluginFactory,
-        });
+        this.stateManager = new MessageInputStateManager({ dependencies: props.dependencies });
         this.plugins = this.stateManager.getPlugins();
         const nodeToSegmentConverters: NodeToSegmentConverter[] = [];
         const segmentParsers = [];
@@ -165,6 +159,10 @@ export class MessageInputEditor extends Component<MessageInputEditorProps, Messa
     public override componentWillUnmount(): void {
         this.inputTask.destroy();
         this.touchSelectionTask.destroy();
+        // First, so that the last synchronisation reaches only the view-model: the plugins' lists are unmounting.
+        for (const plugin of this.plugins) {
+            plugin.destroy();
+        }
         try {
             // Does nothing when the element holds what the view-model was last handed.
             this.mutationManager?.synchronizeInput();
@@ -181,9 +179,6 @@ export class MessageInputEditor extends Component<MessageInputEditorProps, Messa
             element?.removeEventListener("compositionend", this.handleCompositionEnd);
             this.viewModel?.getEditorStateClearedEvent().un(this);
             this.viewModel?.getBeforeMessageSubmittedEvent().un(this);
-            for (const plugin of this.plugins) {
-                plugin.destroy();
-            }
         }
     }
 

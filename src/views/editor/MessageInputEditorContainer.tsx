@@ -1,12 +1,11 @@
 import { createRef, type ReactNode } from "react";
 import type { RelayoutNotificationSource } from "../../mobile/framework/keyboard/RelayoutNotificationSource";
-import type { MessageInputEditorDependencyBundle } from "../../mobile/viewmodel/editor/MessageInputEditorDependencyBundle";
 import type { SubscribableEvent } from "../../viewmodel/framework/SubscribableEvent";
 import { EventListeningComponent } from "../foundation/EventListeningComponent";
 import type { ActiveFocusChangedArgs } from "./ActiveFocusManager";
 import { MessageInputEditor, type MessageInputEditorComponentViewModel } from "./MessageInputEditor";
 import { MessageInputEditorPlaceholder } from "./MessageInputEditorPlaceholder";
-import type { TriggerPluginFactory } from "./MessageInputStateManager";
+import type { EditorDependencyBundle } from "./MessageInputStateManager";
 
 /** What the container follows of its compose tree's focus manager. */
 export interface MessageInputEditorFocusManager {
@@ -15,9 +14,7 @@ export interface MessageInputEditorFocusManager {
 
 export interface MessageInputEditorContainerProps {
     viewModel?: MessageInputEditorComponentViewModel | null;
-    dependencies: MessageInputEditorDependencyBundle;
-    /** Makes the mention and hash-link plugins of the editor. */
-    triggerPluginFactory: TriggerPluginFactory;
+    dependencies: EditorDependencyBundle;
     focusManager?: MessageInputEditorFocusManager | null;
     isVisible?: boolean;
     autoCompletePositionRelayoutNotificationSource: RelayoutNotificationSource;
@@ -63,7 +60,6 @@ export class MessageInputEditorContainer extends EventListeningComponent<
                     ref={this.editorRef}
                     dependencies={this.props.dependencies}
                     viewModel={this.props.viewModel}
-                    triggerPluginFactory={this.props.triggerPluginFactory}
                     autoCompletePositionRelayoutNotificationSource={
                         this.props.autoCompletePositionRelayoutNotificationSource
                     }

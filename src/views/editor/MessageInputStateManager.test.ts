@@ -1,42 +1,45 @@
-import { describe, expect, it } from "vitest";
-import {
-    createEditorDependencyBundle,
-    type StandInTriggerPlugin,
-    StandInTriggerPluginFactory,
-} from "../../../test/support/editorComponentBed";
+import { describe, expect, it, vi } from "vitest";
+import { createEditorDependencyBundle } from "../../../test/support/editorComponentBed";
 import { PlainTextSegment } from "../../mobile/viewmodel/editor/MessageInputSegment";
 import { MessageInputState } from "../../mobile/viewmodel/editor/MessageInputState";
 import { RichMessagePartType } from "../../viewmodel/framework/shared/RichMessagePartType";
 import { FileUploadPlugin } from "./FileUploadPlugin";
+import { HashlinkPlugin } from "./HashlinkPlugin";
 import { InlineHyperlinkPlugin } from "./InlineHyperlinkPlugin";
+import { MentionPlugin } from "./MentionPlugin";
 import { MessageInputStateManager } from "./MessageInputStateManager";
 import { PrettyLinkPlugin } from "./PrettyLinkPlugin";
 
-function createManager(): { manager: MessageInputStateManager; factory: StandInTriggerPluginFactory } {
-    const factory = new StandInTriggerPluginFactory();
-    const manager = new MessageInputStateManager({
+function createManager(): MessageInputStateManager {
+    return new MessageInputStateManager({
         dependencies: createEditorDependencyBundle({ getViewModelById: () => ({}) as never }),
-        triggerPluginFactory: factory,
     });
-    return { manager, factory };
+}
+
+function triggerPluginsOf(manager: MessageInputStateManager): [MentionPlugin, HashlinkPlugin] {
+    const [, , mention, hashlink] = manager.getPlugins();
+    if (!(mention instanceof MentionPlugin) || !(hashlink instanceof HashlinkPlugin)) {
+        throw new Error("The mention and hash-link plugins are not third and fourth.");
+    }
+    return [mention, hashlink];
 }
 
 describe("MessageInputStateManager", () => {
-    it("holds the five plugins in their order, the mention and hash-link ones from the factory", () => {
-        const { manager, factory } = createManager();
+    it("holds the five plugins in their order", () => {
+        const manager = createManager();
 
         const plugins = manager.getPlugins();
 
         expect(plugins).toHaveLength(5);
         expect(plugins[0]).toBeInstanceOf(InlineHyperlinkPlugin);
         expect(plugins[1]).toBeInstanceOf(PrettyLinkPlugin);
-        expect(plugins[2]).toBe(factory.mention());
-        expect(plugins[3]).toBe(factory.hashlink());
+        expect(plugins[2]).toBeInstanceOf(MentionPlugin);
+        expect(plugins[3]).toBeInstanceOf(HashlinkPlugin);
         expect(plugins[4]).toBeInstanceOf(FileUploadPlugin);
     });
 
     it("makes an empty state for a new and for every cleared content", () => {
-        const { manager } = createManager();
+        const manager = createManager();
         const content = new MessageInputState([new PlainTextSegment("draft")]);
 
         const states = [manager.createEmptyState(), manager.clearState(content, true), manager.clearState(content, false)];
@@ -47,19 +50,21 @@ describe("MessageInputStateManager", () => {
     });
 
     it.each([
-        { types: [], mention: false, hashlink: false },
-        { types: [RichMessagePartType.Mention], mention: true, hashlink: false },
-        { types: [RichMessagePartType.Hashtag], mention: false, hashlink: true },
-        { types: [RichMessagePartType.Hashtag, RichMessagePartType.Mention], mention: true, hashlink: true },
+        { types: [], mention: "disable", hashlink: "disable" },
+        { types: [RichMessagePartType.Mention], mention: "enable", hashlink: "disable" },
+        { types: [RichMessagePartType.Hashtag], mention: "disable", hashlink: "enable" },
+        { types: [RichMessagePartType.Hashtag, RichMessagePartType.Mention], mention: "enable", hashlink: "enable" },
     ])("enables the auto-completes of $types and disables the others", ({ types, mention, hashlink }) => {
-        const { manager, factory } = createManager();
-        const both: StandInTriggerPlugin[] = [factory.mention(), factory.hashlink()];
-        for (const plugin of both) {
-            plugin.isEnabled = !(plugin === factory.mention() ? mention : hashlink);
-        }
+        const manager = createManager();
+        const calls = triggerPluginsOf(manager).map((plugin) => {
+            const called: string[] = [];
+            vi.spyOn(plugin, "enable").mockImplementation(() => called.push("enable"));
+            vi.spyOn(plugin, "disable").mockImplementation(() => called.push("disable"));
+            return called;
+        });
 
         manager.setEnabledRichMessageParts(types);
 
-        expect(both.map((plugin) => plugin.isEnabled)).toEqual([mention, hashlink]);
+        expect(calls).toEqual([[mention], [hashlink]]);
     });
 });

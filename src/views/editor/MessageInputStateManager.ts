@@ -1,4 +1,5 @@
 import { TavrixEvent } from "../../foundation/events/TavrixEvent";
+import type { ConversationScopedSearchResults } from "../../mobile/viewmodel/compose/composeCollaborators";
 import type { MessageInputEditorDependencyBundle } from "../../mobile/viewmodel/editor/MessageInputEditorDependencyBundle";
 import type {
     EditCodeBlockRequest,
@@ -9,27 +10,36 @@ import type {
 } from "../../mobile/viewmodel/editor/messageInputEditorCollaborators";
 import { MessageInputState } from "../../mobile/viewmodel/editor/MessageInputState";
 import { FileDescriptionGenerator } from "../../model/conversations/FileDescriptionGenerator";
+import type {
+    AbstractHashLinkAutoCompleteSearchResultViewModelItem,
+    MentionSearchResultViewModelItem,
+} from "../../viewmodel/conversation/autocomplete/autoCompleteSearchResultViewModelItems";
 import { RichMessagePartType } from "../../viewmodel/framework/shared/RichMessagePartType";
+import type { AutoCompleteSuggestionCollection } from "./autoCompleteContracts";
 import { FileUploadPlugin } from "./FileUploadPlugin";
+import { HashlinkPlugin } from "./HashlinkPlugin";
 import { InlineHyperlinkPlugin } from "./InlineHyperlinkPlugin";
+import { MentionPlugin } from "./MentionPlugin";
 import type { MessageInputEditorPlugin } from "./MessageInputEditorPlugin";
 import { PrettyLinkPlugin } from "./PrettyLinkPlugin";
 
-/** A plugin whose auto-complete the view-model's rich part policy switches on and off. */
-export interface ToggleableEditorPlugin extends MessageInputEditorPlugin {
-    enable(): void;
-    disable(): void;
-}
+/** The mention search results the editor's mention plugin searches, which follow the compose input's conversation. */
+export type MentionSuggestionCollection = AutoCompleteSuggestionCollection<MentionSearchResultViewModelItem> &
+    ConversationScopedSearchResults;
 
-/** Makes the mention and hash-link plugins, each from the services of the dependency bundle it needs. */
-export interface TriggerPluginFactory {
-    createMentionPlugin(dependencies: MessageInputEditorDependencyBundle): ToggleableEditorPlugin;
-    createHashlinkPlugin(dependencies: MessageInputEditorDependencyBundle): ToggleableEditorPlugin;
-}
+/** The hashtag and group-link search results of the hash-link plugin, which follow the compose input's conversation. */
+export type HashLinkSuggestionCollection =
+    AutoCompleteSuggestionCollection<AbstractHashLinkAutoCompleteSearchResultViewModelItem> &
+        ConversationScopedSearchResults;
+
+/** The dependency bundle as the editor's plugins read it. */
+export type EditorDependencyBundle = MessageInputEditorDependencyBundle<
+    MentionSuggestionCollection,
+    HashLinkSuggestionCollection
+>;
 
 export interface MessageInputStateManagerOptions {
-    dependencies: MessageInputEditorDependencyBundle;
-    triggerPluginFactory: TriggerPluginFactory;
+    dependencies: EditorDependencyBundle;
 }
 
 /**
@@ -41,8 +51,8 @@ export class MessageInputStateManager implements MessageInputEditorStateManager 
     public static readonly className: string = "MessageInputStateManager";
 
     private readonly prettyLinkPlugin: PrettyLinkPlugin;
-    private readonly mentionPlugin: ToggleableEditorPlugin;
-    private readonly hashlinkPlugin: ToggleableEditorPlugin;
+    private readonly mentionPlugin: MentionPlugin;
+    private readonly hashlinkPlugin: HashlinkPlugin;
     private readonly fileUploadPlugin: FileUploadPlugin;
     private readonly plugins: readonly MessageInputEditorPlugin[];
     private readonly openLinkEvent = new TavrixEvent<MessageInputStateManager, OpenLinkRequest>();
@@ -52,8 +62,14 @@ export class MessageInputStateManager implements MessageInputEditorStateManager 
         const dependencies = options.dependencies;
         const inlineHyperlinkPlugin = new InlineHyperlinkPlugin(dependencies.getInlineHyperlinkMatcher());
         this.prettyLinkPlugin = new PrettyLinkPlugin();
-        this.mentionPlugin = options.triggerPluginFactory.createMentionPlugin(dependencies);
-        this.hashlinkPlugin = options.triggerPluginFactory.createHashlinkPlugin(dependencies);
+        this.mentionPlugin = new MentionPlugin({
+            mentionTriggerMatcher: dependencies.getMentionTriggerMatcher(),
+            mentionSearchResultViewModelCollection: dependencies.getMentionSearchResultViewModelCollection(),
+        });
+        this.hashlinkPlugin = new HashlinkPlugin({
+            hashtagMatcher: dependencies.getHashtagMatcher(),
+            hashLinkSearchResultViewModelCollection: dependencies.getHashLinkSearchResultViewModelCollection(),
+        });
         this.fileUploadPlugin = new FileUploadPlugin({
             fileDescriptionGenerator: new FileDescriptionGenerator(),
             fileUploadViewModelManager: dependencies.getFileUploadViewModelManager(),
@@ -117,7 +133,7 @@ export class MessageInputStateManager implements MessageInputEditorStateManager 
     }
 }
 
-function toggle(plugin: ToggleableEditorPlugin, isEnabled: boolean): void {
+function toggle(plugin: MentionPlugin | HashlinkPlugin, isEnabled: boolean): void {
     if (isEnabled) {
         plugin.enable();
     } else {

@@ -37,6 +37,8 @@ const BLOCK = "qv-overflowable-menu";
 const CONTENT_CLASS_NAME = "qv-overflowable-menu__content";
 // Laid out like the inline form but never seen, focused or announced: it exists only to be measured.
 const MEASURING_COPY_STYLE: CSSProperties = { display: "inline-block", visibility: "hidden" };
+// The copy's box sits on a layer above the page: it must take the copy's own width and let every touch through.
+const MEASURED_BOX_STYLE: CSSProperties = { display: "inline-block", visibility: "hidden", pointerEvents: "none" };
 
 /**
  * A row of actions shown inline while it fits `availableWidth` and otherwise collapsed into a popover button that
@@ -111,6 +113,7 @@ export abstract class AbstractOverflowableMenu<
             <RenderLayer className="qv-overflowable-menu__render-layer">
                 <MeasuredComponent
                     className="qv-overflowable-menu__measured-child"
+                    style={MEASURED_BOX_STYLE}
                     measuredEntityName="abstractoverflowablemenu"
                     onUpdate={this.handleMeasured}
                 >

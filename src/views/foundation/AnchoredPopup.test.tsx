@@ -229,6 +229,30 @@ describe("AnchoredPopup", () => {
             expect(Number.parseFloat(getPopup().style.left) - anchorRight).toBe(-104);
         });
 
+        // A popup 100 wide under the anchor's middle; near the edge it is kept 8 pixels in, and the arrow follows.
+        it.each([
+            { case: "in the open", anchorBox: ANCHOR_BOX, left: "175px", arrowLeft: "50px" },
+            {
+                case: "near the left edge",
+                anchorBox: { left: 0, top: 300, width: 20, height: 20 },
+                left: "8px",
+                arrowLeft: "2px",
+            },
+        ])("points the arrow at the anchor's middle $case", async ({ anchorBox, left, arrowLeft }) => {
+            const handed: RepositionFunction[] = [];
+            await renderPopup({ placement: "bottom", offset: 6, anchorBox, onContainer: (fn) => handed.push(fn) });
+            // The library sizes the popup by its offset size, which jsdom leaves at 0.
+            for (const [name, size] of [["offsetWidth", 100], ["offsetHeight", 30]] as const) {
+                Object.defineProperty(getPopup(), name, { configurable: true, value: size });
+            }
+
+            act(() => handed[0]?.());
+            await settle();
+
+            const arrow = document.querySelector<HTMLElement>(".qv-popper__arrow");
+            expect([getPopup().style.left, arrow?.style.left]).toEqual([left, arrowLeft]);
+        });
+
         it("hands its content one reposition function for all renders, which places the popup again", async () => {
             const handed: RepositionFunction[] = [];
             const view = await renderPopup({ placement: "bottom", onContainer: (fn) => handed.push(fn) });

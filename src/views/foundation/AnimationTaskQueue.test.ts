@@ -158,6 +158,21 @@ describe("AnimationTaskQueue", () => {
             expect(runs).toEqual(["write", "read at 16"]);
         });
 
+        it("logs a read action that throws, and the frame's other reads still run", () => {
+            const runs: string[] = [];
+            queue.scheduleReadTask(() => {
+                throw new Error("The region went away.");
+            }, token);
+            queue.scheduleReadTask(() => runs.push("next read"), token);
+
+            vi.advanceTimersByTime(FRAME_MS + 1);
+            expect(runs).toEqual(["next read"]);
+            const errors = writer.lines.filter((entry) => entry.channel === "error");
+            expect(errors).toHaveLength(1);
+            expect(errors[0]?.line).toContain("Failed to execute an animation frame task. See the error for details.");
+            expect(errors[0]?.line).toContain("The region went away.");
+        });
+
         it.each([
             { stage: "before the frame", framesBeforeCancel: 0 },
             { stage: "after the frame, before its timer", framesBeforeCancel: 1 },

@@ -68,7 +68,7 @@ export class AnimationTaskQueue {
             const registration = cancellationToken.then(() => timer.destroy());
             timer.delay(READ_TASK_DELAY_MS, () => {
                 registration.destroy();
-                action(time);
+                this.runGuarded(action, time);
             });
         }, cancellationToken);
     }
@@ -128,8 +128,13 @@ export class AnimationTaskQueue {
         if (entry.cancellationToken.isCancelled()) {
             return;
         }
+        this.runGuarded(entry.action, time);
+    }
+
+    /** A throwing action is logged and dropped, so that it stops neither the frame's other tasks nor later ones. */
+    private runGuarded(action: AnimationTask, time: number): void {
         try {
-            entry.action(time);
+            action(time);
         } catch (error) {
             this.logger.error("Failed to execute an animation frame task. See the error for details.", error);
         }

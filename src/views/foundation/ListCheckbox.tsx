@@ -1,8 +1,9 @@
 import type { ReactElement } from "react";
-import { composeClassNames } from "./classNames";
+import { composeClassNames, type OptionalClassName } from "./classNames";
 
 export interface ListCheckboxProps {
-    className?: string | null;
+    /** Extra names, each taking the check box's modifiers too. */
+    className?: OptionalClassName | readonly OptionalClassName[];
     isChecked: boolean;
     isDisabled: boolean;
 }
@@ -11,5 +12,6 @@ export interface ListCheckboxProps {
 export function ListCheckbox({ className, isChecked, isDisabled }: ListCheckboxProps): ReactElement {
     const checkedSuffix = isChecked ? "--is-checked" : "--is-not-checked";
     const disabledSuffix = isDisabled ? "--is-disabled" : "--is-not-disabled";
-    return <span className={composeClassNames("qv-list-checkbox", [className], ["", checkedSuffix, disabledSuffix])} />;
+    const extraNames = typeof className === "object" && className !== null ? className : [className];
+    return <span className={composeClassNames("qv-list-checkbox", extraNames, ["", checkedSuffix, disabledSuffix])} />;
 }

@@ -1,4 +1,12 @@
-import { Children, cloneElement, Component, isValidElement, type ReactElement, type ReactNode } from "react";
+import {
+    Children,
+    cloneElement,
+    Component,
+    type CSSProperties,
+    isValidElement,
+    type ReactElement,
+    type ReactNode,
+} from "react";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 
 /** Called with the measured size; the height comes first. */
@@ -13,6 +21,8 @@ export interface MeasuredSizeProps {
 export interface MeasuredComponentProps {
     /** Class of the measured box. */
     className?: string;
+    /** Inline style of the measured box. */
+    style?: CSSProperties;
     /** One element, cloned with `width` and `height`, or nothing. */
     children?: ReactElement<MeasuredSizeProps> | null;
     /** Names the measured thing in log lines. */
@@ -58,11 +68,11 @@ export class MeasuredComponent extends Component<MeasuredComponentProps, Measure
     }
 
     public override render(): ReactNode {
-        const { className, children } = this.props;
+        const { className, style, children } = this.props;
         const child = children === null || children === undefined ? null : Children.only(children);
         const { width, height } = this.state;
         return (
-            <div className={className} ref={this.handleMeasuredElement}>
+            <div className={className} style={style} ref={this.handleMeasuredElement}>
                 {isValidElement(child) ? cloneElement(child, { width, height }) : null}
             </div>
         );

@@ -57,10 +57,11 @@ export interface ConversationMessageListProps extends ViewModelBoundProps<Conver
 
 /** The local calendar day of an instant as one number, or null for a timestamp that is no instant. */
 function localDayOf(timestamp: number): number | null {
-    if (!Number.isFinite(timestamp)) {
+    const date = new Date(timestamp);
+    // Finite numbers beyond the range of dates are no instant either.
+    if (Number.isNaN(date.getTime())) {
         return null;
     }
-    const date = new Date(timestamp);
     return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
 }
 

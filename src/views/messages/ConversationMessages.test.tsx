@@ -184,6 +184,29 @@ describe("ConversationMessageList", () => {
 
     it.each([
         {
+            case: "oldest",
+            timestamp: -1e20,
+            expected: ["row text Msg-0", "row text Msg-1", "day 7 May 2024", "row text Msg-2"],
+        },
+        {
+            case: "newest",
+            timestamp: 1e20,
+            expected: ["row text Msg-1", "day 7 May 2024", "row text Msg-2", "row text Msg-0"],
+        },
+    ])("draws a message with a timestamp that is no date as the $case row, unseparated", ({ timestamp, expected }) => {
+        const malformed = conversationMessageItemOf({
+            id: "Msg-0",
+            messageId: 9,
+            timestamp,
+            messageParts: [new PlainTextMessagePart("text Msg-0")],
+        });
+        const screen = screenWith(messageAt("Msg-1", 1, may(6, 9)), messageAt("Msg-2", 2, may(7, 9)), malformed);
+
+        expect(mountArea(screen).sequence()).toEqual(expected);
+    });
+
+    it.each([
+        {
             case: "the newest",
             lastViewed: 3,
             expected: ["row text Msg-1", "row text Msg-2", "day 7 May 2024", "row text Msg-3", "marker all read"],

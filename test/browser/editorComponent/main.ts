@@ -6,8 +6,10 @@ import { ImmediateRelayoutScheduler } from "../../../src/mobile/framework/keyboa
 import type { FileUploadViewModel } from "../../../src/mobile/viewmodel/files/FileUploadViewModel";
 import { FileUploadViewModelManager } from "../../../src/mobile/viewmodel/files/FileUploadViewModelManager";
 import { ViewModelCache } from "../../../src/mobile/viewmodel/files/ViewModelCache";
+import { ContentEditableHelper } from "../../../src/views/editor/ContentEditableHelper";
 import { MessageInputEditorContainer } from "../../../src/views/editor/MessageInputEditorContainer";
-import { childrenOf, createEditorDependencyBundle, StandInTriggerPluginFactory } from "../../support/editorComponentBed";
+import { createEditorSuggestions, directoryOf, mentionOf } from "../../support/autoCompleteBed";
+import { childrenOf, createEditorDependencyBundle } from "../../support/editorComponentBed";
 import { createMessageInputEditorBed } from "../../support/editorViewModelBed";
 
 /** What the browser test reaches through `window.editor`. */
@@ -21,10 +23,21 @@ export interface EditorComponentPage {
     submit(): void;
     /** The parts of each submitted message, by their text forms. */
     submitted(): string[][];
+    /** The terms the mention list searched, the empty ones left out. */
+    mentionTerms(): string[];
+    /** Whether the editable element holds the focus. */
+    isFocused(): boolean;
+    /** How often the editable element lost the focus. */
+    blurCount(): number;
+    /** The caret's character position in the element's text; -1 without a caret in it. */
+    caretPosition(): number;
 }
 
-// The real editor over a real editor view-model of a group; the mention and hash-link plugins are stand-ins.
+// The real editor over a real editor view-model of a group; the mention list finds two users at once.
 const bed = createMessageInputEditorBed(ConversationType.Group);
+const suggestions = createEditorSuggestions({
+    mentionDirectory: directoryOf([mentionOf("User-Ann", "Ann Lee"), mentionOf("User-Andy", "Andy Roe")]),
+});
 const submitted: string[][] = [];
 bed.viewModel.getMessageSubmittedEvent().on((_sender, args) => submitted.push(args.messageParts.map(String)));
 const uploads = new FileUploadViewModelManager({
@@ -39,8 +52,7 @@ flushSync(() =>
     createRoot(host).render(
         createElement(MessageInputEditorContainer, {
             viewModel: bed.viewModel,
-            dependencies: createEditorDependencyBundle(uploads),
-            triggerPluginFactory: new StandInTriggerPluginFactory(),
+            dependencies: createEditorDependencyBundle(uploads, suggestions),
             autoCompletePositionRelayoutNotificationSource: new ImmediateRelayoutScheduler(),
             isVisible: true,
         }),
@@ -55,12 +67,24 @@ function editable(): HTMLElement {
     return element;
 }
 
+let blurCount = 0;
+editable().addEventListener("blur", () => {
+    blurCount += 1;
+});
+
 const page: EditorComponentPage = {
     children: () => childrenOf(editable()),
     nestedElementNames: () => [...editable().querySelectorAll("*")].map((element) => element.localName),
     lastSegments: () => (bed.viewModel.getMessageInputState()?.getMessageInputSegments() ?? []).map(String),
     submit: () => bed.viewModel.submitAndClear(),
     submitted: () => submitted,
+    mentionTerms: () => suggestions.mentionSearch.terms.filter((term) => term !== ""),
+    isFocused: () => document.activeElement === editable(),
+    blurCount: () => blurCount,
+    caretPosition: () => {
+        const helper = new ContentEditableHelper(editable());
+        return helper.getCurrentKnownSelection() === null ? -1 : helper.getCurrentCaretPosition();
+    },
 };
 
 Reflect.set(window, "editor", page);

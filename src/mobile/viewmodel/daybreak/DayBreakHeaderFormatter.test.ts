@@ -50,12 +50,16 @@ describe("DayBreakHeaderFormatter", () => {
         );
     });
 
-    it.each([Number.NaN, Number.POSITIVE_INFINITY])("gives the empty text for the timestamp %s", (timestamp) => {
-        const formatter = new DayBreakHeaderFormatter({ localeHelper: fixedLocale("en") });
+    // Finite numbers beyond the range of dates, as a malformed message may carry, are no instant either.
+    it.each([Number.NaN, Number.POSITIVE_INFINITY, 8_640_000_000_000_001, -1e20])(
+        "gives the empty text for the timestamp %s",
+        (timestamp) => {
+            const formatter = new DayBreakHeaderFormatter({ localeHelper: fixedLocale("en") });
 
-        expect(formatter.formatTimestamp(timestamp)).toBe("");
-        expect(writer.lines.map((entry) => entry.channel)).toEqual(["warn"]);
-    });
+            expect(formatter.formatTimestamp(timestamp)).toBe("");
+            expect(writer.lines.map((entry) => entry.channel)).toEqual(["warn"]);
+        },
+    );
 });
 
 describe("DayBreakMessageHeaderGenerator", () => {

@@ -36,7 +36,8 @@ export class DayBreakHeaderFormatter {
      * @returns the empty text for a timestamp that is no instant.
      */
     public formatTimestamp(timestamp: number): string {
-        if (!Number.isFinite(timestamp)) {
+        // A finite number beyond the range of dates would make the format throw.
+        if (Number.isNaN(new Date(timestamp).getTime())) {
             this.logger.warn("Formatting an empty day as the timestamp", timestamp, "is no instant.");
             return "";
         }

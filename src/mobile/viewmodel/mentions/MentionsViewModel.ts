@@ -50,10 +50,12 @@ export interface MentionsMessageList {
     destroy(): void;
 }
 
-export interface MentionsViewModelOptions extends MessageListScreenCollaborators {
+/** @typeParam TMessages - the collection as its views read it. */
+export interface MentionsViewModelOptions<TMessages extends MentionsMessageList = MentionsMessageList>
+    extends MessageListScreenCollaborators {
     conversationsStore: MentionsConversations;
     /** Owned. */
-    messagesStore: MentionsMessageList;
+    messagesStore: TMessages;
     /** The value source of "isInteractable"; owned through the property. */
     interactableComputedPropertyObserver: PropertyValueObserver;
 }
@@ -76,21 +78,25 @@ export interface MentionsViewModelEventMap extends ViewModelEventMap {
     destroyviewmodelrequested: [sender: MentionsViewModel];
 }
 
-export interface MentionsViewModel
+// oxlint-disable-next-line no-unused-vars -- the class's type parameter, which a merged declaration repeats
+export interface MentionsViewModel<TMessages extends MentionsMessageList = MentionsMessageList>
     extends
         HideableMembers,
         ObsoletableContentScreenMembers<MentionsViewModel, ViewDescriptor, MentionsShowViewRequest> {}
 
 /** The messages of many conversations that mention the user; a tap opens the group, chat or story it names. */
-export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventMap> implements ContentViewModel {
+export class MentionsViewModel<TMessages extends MentionsMessageList = MentionsMessageList>
+    extends AbstractViewModel<MentionsViewModelEventMap>
+    implements ContentViewModel
+{
     public static override readonly className: string = "MentionsViewModel";
 
     private readonly logger: Logger = LoggerFactory.create(this);
     private readonly conversationsStore: MentionsConversations;
-    private readonly messagesStore: MentionsMessageList;
+    private readonly messagesStore: TMessages;
     private readonly messageListParts: MessageListScreenParts;
 
-    public constructor(options: MentionsViewModelOptions) {
+    public constructor(options: MentionsViewModelOptions<TMessages>) {
         super();
         this.conversationsStore = options.conversationsStore;
         this.messagesStore = options.messagesStore;
@@ -121,7 +127,7 @@ export class MentionsViewModel extends AbstractViewModel<MentionsViewModelEventM
 
     // ---- Properties and parts for the views ----
 
-    public getMessagesViewModel(): MentionsMessageList {
+    public getMessagesViewModel(): TMessages {
         return this.messagesStore;
     }
 
