@@ -140,6 +140,7 @@ async function openMentions(client: ChatClient): Promise<FilteredMessageViewMode
             localeHelper: await createEnglishLocaleHelper(),
         }),
         timeStringRefresher: { refresh: () => undefined, destroy: () => undefined },
+        sessionManager: client.session.sessionManager,
         fileUploadViewModelManager: {},
         fileDownloadViewModelManager: {},
         thumbnailUrlProvider: {},

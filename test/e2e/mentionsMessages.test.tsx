@@ -124,6 +124,7 @@ async function openMentionsScreen(client: ChatClient): Promise<{
             localeHelper: await createEnglishLocaleHelper(),
         }),
         timeStringRefresher: { refresh: () => undefined, destroy: () => undefined },
+        sessionManager: client.session.sessionManager,
         fileUploadViewModelManager: {},
         fileDownloadViewModelManager: {},
         thumbnailUrlProvider: {},
@@ -174,7 +175,7 @@ function rowTextsOf(container: HTMLElement): string[] {
 }
 
 describe("the mentions list over the test server", () => {
-    it("shows another client's group mention of the user, and a tap on it asks for the group", async () => {
+    it("shows another client's group mention of the user; a tap asks for the group, one on her own name for nothing", async () => {
         const ann = await logOnAsync("ann");
         const ben = await logOnAsync("ben");
         const { screen, requested } = await openMentionsScreen(ann);
@@ -203,6 +204,8 @@ describe("the mentions list over the test server", () => {
         expect(rowTextsOf(container)).toEqual(["Ops / ben: Ann Test thanks"]);
         const row = container.querySelector(".qv-message") as Element;
         row.querySelector<HTMLElement>(".qv-plain-text-message-part")?.click();
+        // The mention names ann herself: no chat with oneself, and the pill keeps its tap from the row.
+        row.querySelector<HTMLElement>(".qv-user-link-message-part")?.click();
 
         expect(requested).toEqual([
             {

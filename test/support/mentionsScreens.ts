@@ -117,6 +117,8 @@ export class MentionsScreenBed {
             multipartyChatsStore: { getById: () => null, getRange: () => [] },
             multipartyChatNameGenerator: { createName: (name) => name ?? "Multiparty" },
             timeStringRefresher: { refresh: () => undefined, destroy: () => undefined },
+            // Signed in as Ann Lee; the session keeps the id in lower case.
+            sessionManager: { getLocalUserId: () => "ann.lee" },
             ...files,
             userPhotoThumbnailUrlProvider: {},
         });

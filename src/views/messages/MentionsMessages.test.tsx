@@ -248,6 +248,29 @@ describe("MentionMessagesContainer", () => {
         );
     });
 
+    it("opens no chat with oneself from a mention of the local user, in any case, nor the row's conversation", () => {
+        bed.add(
+            mentionConfig({
+                id: "Msg-Mention",
+                messageParts: [
+                    new PlainTextMessagePart("Text of Msg-Mention "),
+                    new UserLinkMessagePart("ANN.LEE", "Ann Lee"),
+                ],
+            }),
+        );
+        const area = mountArea();
+
+        fireEvent.click(area.rowOf("Msg-Mention").querySelector(".qv-user-link-message-part") as Element);
+
+        expect(bed.openRequests).toEqual([]);
+        expect(bed.views).toEqual([]);
+        expect(writer.texts()).toContainEqual(
+            expect.stringContaining(
+                "Ignoring request to open private conversation with user 'ANN.LEE' as the user is the local user.",
+            ),
+        );
+    });
+
     it("requests a story from its icon alone, and a tap elsewhere on the story row opens its group", () => {
         bed.add(
             mentionConfig({

@@ -256,6 +256,23 @@ describe("SearchInput", () => {
         expect(clearButtonOf(container)).toBe(null);
     });
 
+    it("on a touch device clears on the touch start and keeps the tap's click from following", () => {
+        vi.spyOn(DevicePropertiesProvider, "isTouchDevice").mockReturnValue(true);
+        const viewModel = new TermViewModel("ops");
+        const { container } = renderSearch(viewModel);
+        const button = clearButtonOf(container) as HTMLButtonElement;
+        const removed = vi.spyOn(button, "removeEventListener");
+
+        // A prevented touch start is what stops the browser from sending the click after the tap.
+        const touchStart = fireEvent.touchStart(button);
+
+        expect(touchStart).toBe(false);
+        expect(viewModel.calls).toEqual(["clear"]);
+        expect(clearButtonOf(container)).toBe(null);
+        // The button went with the term, and its listener with it.
+        expect(removed.mock.calls.map(([type]) => type)).toEqual(["touchstart"]);
+    });
+
     it("keeps Enter from its default action and starts nothing", () => {
         const viewModel = new TermViewModel("ops");
         const { container } = renderSearch(viewModel);

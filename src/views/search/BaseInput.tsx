@@ -7,7 +7,6 @@ import {
     type MouseEvent,
     type ReactNode,
     type SyntheticEvent,
-    type TouchEvent,
 } from "react";
 import { composeClassNames } from "../foundation/classNames";
 import { DevicePropertiesProvider } from "../foundation/DevicePropertiesProvider";
@@ -36,11 +35,14 @@ export interface BaseInputProps {
     clearButtonTooltip?: string;
     onTextChange: (text: string) => void;
     onKeyPress?: (event: KeyboardEvent<HTMLInputElement>) => void;
-    /** Replaces the clear button's own clearing. */
-    onClearClick?: (event: SyntheticEvent<HTMLButtonElement>) => void;
+    /** Replaces the clear button's own clearing; preventing a touch start's default keeps its click away. */
+    onClearClick?: (event: ClearButtonEvent) => void;
     onFocus?: () => void;
     onBlur?: () => void;
 }
+
+/** The clear button's touch start or click, as its handler is given it. */
+export type ClearButtonEvent = Pick<Event, "type" | "preventDefault" | "stopPropagation">;
 
 interface BaseInputState {
     hasFocus: boolean;
@@ -67,6 +69,9 @@ const REDRAWING_PROPS = [
 const BLOCK = "qv-base-input";
 // The data kinds a drop may carry plain text under.
 const DROPPED_TEXT_TYPES: readonly string[] = ["Text", "text/plain"];
+// The component library hears touch starts passively, where preventing their default does nothing: the clear
+// button listens itself, so that a handler can keep the tap's click from following (and landing on the input).
+const CLEAR_BUTTON_TOUCH_LISTENER_OPTIONS: AddEventListenerOptions = { passive: false };
 
 function preventDefault(event: SyntheticEvent): void {
     event.preventDefault();
@@ -82,6 +87,7 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
     public override state: BaseInputState = { hasFocus: false, hasText: false };
 
     private readonly inputRef = createRef<HTMLInputElement>();
+    private clearButton: HTMLButtonElement | null = null;
 
     public constructor(props: BaseInputProps) {
         super(props);
@@ -94,6 +100,7 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
         this.handleDrop = this.handleDrop.bind(this);
         this.handleClearTouchStart = this.handleClearTouchStart.bind(this);
         this.handleClearClick = this.handleClearClick.bind(this);
+        this.setClearButton = this.setClearButton.bind(this);
     }
 
     public override shouldComponentUpdate(
@@ -167,6 +174,7 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
                 />
                 {props.clearable === true && props.value ? (
                     <button
+                        ref={this.setClearButton}
                         type="button"
                         className={classes([
                             "__clear-button",
@@ -175,7 +183,6 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
                         ])}
                         title={props.clearButtonTooltip}
                         onMouseDown={preventDefault}
-                        onTouchStart={this.handleClearTouchStart}
                         onClick={this.handleClearClick}
                     />
                 ) : null}
@@ -238,7 +245,15 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
         this.props.onTextChange(text.slice(0, caret) + dropped + text.slice(caret));
     }
 
-    private handleClearTouchStart(event: TouchEvent<HTMLButtonElement>): void {
+    /** Moves the clear button's touch listener to the button drawn now, or lets go of it. */
+    private setClearButton(button: HTMLButtonElement | null): void {
+        const options = CLEAR_BUTTON_TOUCH_LISTENER_OPTIONS;
+        this.clearButton?.removeEventListener("touchstart", this.handleClearTouchStart, options);
+        this.clearButton = button;
+        button?.addEventListener("touchstart", this.handleClearTouchStart, options);
+    }
+
+    private handleClearTouchStart(event: Event): void {
         if (!DevicePropertiesProvider.isTouchDevice()) {
             return;
         }

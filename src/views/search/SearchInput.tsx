@@ -1,10 +1,10 @@
-import { createRef, type KeyboardEvent, type ReactNode, type SyntheticEvent } from "react";
+import { createRef, type KeyboardEvent, type ReactNode } from "react";
 import {
     ViewModelBoundComponent,
     type PropertiesChangedSource,
     type ViewModelBoundProps,
 } from "../foundation/ViewModelBoundComponent";
-import { BaseInput } from "./BaseInput";
+import { BaseInput, type ClearButtonEvent } from "./BaseInput";
 
 /** What the field reads and calls of its search input view-model. */
 export interface SearchInputViewModel extends PropertiesChangedSource {
@@ -87,7 +87,7 @@ export class SearchInput extends ViewModelBoundComponent<SearchInputProps> {
     }
 
     /** The view-model searches the empty term at once; the field then shows its empty term. */
-    private handleClearClick(event: SyntheticEvent<HTMLButtonElement>): void {
+    private handleClearClick(event: ClearButtonEvent): void {
         event.preventDefault();
         this.props.viewModel.clear();
     }

@@ -7,10 +7,20 @@ import { rejectionOf } from "../../../../test/support/rejectionOf";
 import { settle } from "../../../../test/support/settle";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
 import type { AsynchronousableEventContext } from "../../../foundation/async/AsynchronousableEventContext";
-import { ConversationType, MessageState } from "../../../foundation/declarations/conversationEnumerations";
+import {
+    ConversationType,
+    MessageEncryptedState,
+    MessageState,
+    TranslationState,
+} from "../../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import type { RecordsAddedArgs, RecordsRemovedArgs, RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
 import { MessagePartFormatterFactory } from "../../../model/conversations/formatting/MessagePartFormatterFactory";
+import { MessageContent } from "../../../model/conversations/messageContents";
+import { PlainTextMessagePart } from "../../../model/conversations/messageParts";
+import { MessageItem } from "../../../model/conversations/messages/MessageItem";
 import type { Group } from "../../../model/directory/groups/Group";
 import { GroupParticipantsResponseStrategy } from "../../../model/directory/groups/GroupParticipantsResponseStrategy";
 import { Groups } from "../../../model/directory/groups/Groups";
@@ -23,7 +33,7 @@ import {
 import { Users } from "../../../model/directory/users/Users";
 import { AddInGroup } from "../../addin/AddInGroup";
 import { AddInUser } from "../../addin/AddInUser";
-import type { AddInHostAdapter } from "./AddInHostAdapter";
+import { AddInHostAdapter, type AddInMessages } from "./AddInHostAdapter";
 import { AddInHostAdapterFactory } from "./AddInHostAdapterFactory";
 
 const M = TEST_SCHEMA_NAMESPACE_BASE + "/mobile";
@@ -44,9 +54,9 @@ function wireMessage(id: number, text: string, from = "Other-User"): Record<stri
     };
 }
 
-function encryptedWireMessage(id: number): Record<string, unknown> {
+function encryptedWireMessage(id: number, from = "Other-User"): Record<string, unknown> {
     return {
-        ...wireMessage(id, ""),
+        ...wireMessage(id, "", from),
         MessageContent: {
             __type: "EncryptedMessageContent:" + CONVERSATION_MODEL,
             EncryptedBody: "Qm9keQ==",
@@ -356,6 +366,12 @@ describe("AddInHostAdapter", () => {
             expect(received).toHaveLength(20);
             expect(received.map(([, senderId]) => senderId)).toEqual(storeOrder);
             expect(received).toContainEqual(["Line &lt;7&gt;", "user-7"]);
+            expect(received).toEqual(
+                Array.from({ length: 20 }, (_unused, index) => [
+                    "Line &lt;" + String(index + 1) + "&gt;",
+                    "user-" + String(index + 1),
+                ]),
+            );
         });
 
         it("passes over a message that is still encrypted with one log line, and goes on with the rest", () => {
@@ -374,6 +390,103 @@ describe("AddInHostAdapter", () => {
                     String(encrypted?.getId()) +
                     "' in group 'group-ops' as its content has not been decrypted.",
             ]);
+        });
+
+        it("passes on a message passed over while encrypted once its decryption arrives, and only once", async () => {
+            bed.messageBed.encryption.pendingKeys.add("Key-2");
+            const store = bed.conversations.getById("group-ops")?.getMessagesStore();
+
+            receiveMessages("group-ops", wireMessage(1, "Clear"), encryptedWireMessage(2, "Cipher-User"));
+            await settle();
+            bed.messageBed.encryption.addKey("group-ops", "Key-2");
+            await settle();
+            const encrypted = store?.getRange().find((message) => message.getMessageContent() === null);
+            expect(encrypted?.getEncryptedState()).toBe(MessageEncryptedState.Decrypting);
+            expect(received).toEqual([["Clear", "other-user"]]);
+
+            bed.messageBed.encryption.decryptions[0]?.result.resolve(
+                new MessageContent([new PlainTextMessagePart("Secret <b>")], false),
+            );
+            await settle();
+            expect(received).toEqual([
+                ["Clear", "other-user"],
+                ["Secret &lt;b&gt;", "cipher-user"],
+            ]);
+
+            encrypted?.setMessageContent(new MessageContent([new PlainTextMessagePart("Again")], false));
+            expect(received).toHaveLength(2);
+        });
+
+        it("passes on a readable message once: its later updates raise nothing", async () => {
+            await bed.conversations.sendMessageAsync(plainTextOutgoingMessage("Group-Ops", "Mine"));
+            const store = bed.conversations.getById("group-ops")?.getMessagesStore();
+            const own = store?.getAt(0);
+            const updated: string[][] = [];
+            store?.on("recordsupdated", (_sender, updates) => updated.push(...updates.map((u) => u.properties)));
+
+            // The server's copy confirms the pending message and puts its own content in place.
+            receiveMessages("group-ops", wireMessage(7, "Mine", "Me-User"));
+
+            expect(own?.getMessageState()).toBe(MessageState.Normal);
+            expect(updated.flat()).toContain("messageContent");
+            expect(received).toEqual([["Mine", "me-user"]]);
+        });
+
+        it("forgets a message it passed over once the store removes it", () => {
+            const added = new TavrixEvent<unknown, RecordsAddedArgs<MessageItem>>();
+            const updated = new TavrixEvent<unknown, RecordsUpdatedArgs<MessageItem>>();
+            const removed = new TavrixEvent<unknown, RecordsRemovedArgs<MessageItem>>();
+            const messagesStore: AddInMessages = {
+                getRecordsAddedEvent: () => added,
+                getRecordsUpdatedEvent: () => updated,
+                getRecordsRemovedEvent: () => removed,
+            };
+            const own = follow(
+                new AddInHostAdapter({
+                    conversationsStore: bed.conversations,
+                    groupsStore: groups,
+                    messagesStore,
+                    sessionManager: { getLocalUserId: () => localUserId, getCapability: () => undefined },
+                    usersStore: users,
+                    groupId: "Group-Ops",
+                    messagePartFormatter: new MessagePartFormatterFactory().createMessagePartToHtmlFormatter(),
+                }),
+            );
+            const [gone, kept] = ["Item-1", "Item-2"].map(
+                (id) =>
+                    new MessageItem({
+                        id,
+                        serverAssignedMessageId: 1,
+                        chatId: "group-ops",
+                        messageContent: null,
+                        senderId: "user-" + id.toLowerCase(),
+                        timestamp: TEST_CLIENT_TIME,
+                        searchToken: "1",
+                        senderAlias: null,
+                        translationState: TranslationState.Initial,
+                        classification: null,
+                        communityOfInterest: null,
+                        dataAttributes: null,
+                    }),
+            ) as [MessageItem, MessageItem];
+
+            added.fire(messagesStore, { addedRecords: [gone, kept] });
+            removed.fire(messagesStore, { removedRecords: [gone] });
+            for (const message of [gone, kept]) {
+                message.setMessageContent(new MessageContent([new PlainTextMessagePart(message.getId())], false));
+            }
+            updated.fire(messagesStore, {
+                recordUpdates: [gone, kept].map((record) => ({
+                    record,
+                    properties: ["messageContent"],
+                    oldValues: { messageContent: null },
+                    newValues: { messageContent: record.getMessageContent() },
+                    metadata: [],
+                })),
+            });
+
+            expect(received).toEqual([["Item-2", "user-item-2"]]);
+            own.destroy();
         });
 
         it("keeps a throwing page listener inside: the store's later listeners and the batch go on", () => {
@@ -397,10 +510,12 @@ describe("AddInHostAdapter", () => {
 
     describe("life", () => {
         it("stops listening to both stores and drops its own listeners when destroyed", async () => {
+            const messagesStore = bed.conversations.getById("group-ops")?.getMessagesStore();
             const storeHandlers = (): number[] => [
                 bed.conversations.getBeforeMessageSendEvent().getHandlerCount(),
-                bed.conversations.getById("group-ops")?.getMessagesStore().getRecordsAddedEvent().getHandlerCount() ??
-                    -1,
+                messagesStore?.getRecordsAddedEvent().getHandlerCount() ?? -1,
+                messagesStore?.getRecordsUpdatedEvent().getHandlerCount() ?? -1,
+                messagesStore?.getRecordsRemovedEvent().getHandlerCount() ?? -1,
             ];
             const withAdapter = storeHandlers();
             adapter.destroy();

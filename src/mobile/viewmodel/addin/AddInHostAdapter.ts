@@ -1,9 +1,9 @@
-import type { RecordsAddedArgs } from "../../../foundation/model/AbstractStore";
+import type { RecordsAddedArgs, RecordsRemovedArgs, RecordsUpdatedArgs } from "../../../foundation/model/AbstractStore";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { describeFailure } from "../../../foundation/logging/logSafeText";
 import { MessageContentUtilities } from "../../../model/conversations/MessageContentUtilities";
 import { type MessagePart, PlainTextMessagePart } from "../../../model/conversations/messageParts";
-import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
+import type { MessageItem, ReadableMessageContent } from "../../../model/conversations/messages/MessageItem";
 import type { BeforeMessageSendArgs, OutgoingMessage } from "../../../model/conversations/sending/OutgoingMessages";
 import { AbstractAddInHostAdapter } from "../../addin/AbstractAddInHostAdapter";
 import { AddInGroup } from "../../addin/AddInGroup";
@@ -49,9 +49,11 @@ export interface AddInSessionManager {
     getCapability(key: string): string | undefined;
 }
 
-/** The message store of the group's conversation, for the messages added to it. */
+/** The message store of the group's conversation: the messages added to it, and the decryption of those held. */
 export interface AddInMessages {
     getRecordsAddedEvent(): AddInFollowedEvent<RecordsAddedArgs<MessageItem>>;
+    getRecordsUpdatedEvent(): AddInFollowedEvent<RecordsUpdatedArgs<MessageItem>>;
+    getRecordsRemovedEvent(): AddInFollowedEvent<RecordsRemovedArgs<MessageItem>>;
 }
 
 /** Formats a message body into the text handed to the page. */
@@ -72,7 +74,8 @@ export interface AddInHostAdapterOptions {
 
 /**
  * The host adapter of one group's add-in: answers from the stores at each call, sends to the group, and passes on
- * the group's messages before they are sent and as they are added. It owns none of its stores.
+ * the group's messages before they are sent and as they are added, an enciphered one once decrypted. It owns none
+ * of its stores.
  */
 export class AddInHostAdapter extends AbstractAddInHostAdapter {
     public static override readonly className: string = "AddInHostAdapter";
@@ -85,6 +88,8 @@ export class AddInHostAdapter extends AbstractAddInHostAdapter {
     private readonly usersStore: AddInUsers;
     private readonly groupId: string;
     private readonly messagePartFormatter: AddInMessagePartFormatter;
+    /** Messages passed over while still enciphered, each until its decrypted content arrives or it leaves the store. */
+    private readonly undecryptedMessages = new Set<MessageItem>();
     private destroyed = false;
 
     public constructor(options: AddInHostAdapterOptions) {
@@ -98,6 +103,8 @@ export class AddInHostAdapter extends AbstractAddInHostAdapter {
         this.messagePartFormatter = options.messagePartFormatter;
         this.conversationsStore.getBeforeMessageSendEvent().on(this.handleBeforeMessageSend, this);
         this.messagesStore.getRecordsAddedEvent().on(this.handleMessagesAdded, this);
+        this.messagesStore.getRecordsUpdatedEvent().on(this.handleMessagesUpdated, this);
+        this.messagesStore.getRecordsRemovedEvent().on(this.handleMessagesRemoved, this);
     }
 
     public getGroupId(): string {
@@ -183,6 +190,9 @@ export class AddInHostAdapter extends AbstractAddInHostAdapter {
         this.destroyed = true;
         this.conversationsStore.getBeforeMessageSendEvent().un(this);
         this.messagesStore.getRecordsAddedEvent().un(this);
+        this.messagesStore.getRecordsUpdatedEvent().un(this);
+        this.messagesStore.getRecordsRemovedEvent().un(this);
+        this.undecryptedMessages.clear();
         this.clearListeners();
     }
 
@@ -210,40 +220,66 @@ export class AddInHostAdapter extends AbstractAddInHostAdapter {
 
     private handleMessagesAdded(_sender: unknown, args: RecordsAddedArgs<MessageItem>): void {
         for (const message of args.addedRecords) {
-            const text = this.tryFormatBody(message);
-            if (text === null) {
-                continue;
-            }
-            try {
-                this.fireEvent("messagereceived", this, text, message.getSenderId());
-            } catch (error) {
-                // The store's other listeners and the rest of the batch still get the messages.
+            const content = message.getMessageContent();
+            if (content === null) {
+                // Received enciphered and not decrypted yet: an empty text would tell the page a lie, so the
+                // message follows once the store has its decrypted content.
+                this.undecryptedMessages.add(message);
                 this.logger.log(
-                    "Failed to notify the add-in of message",
+                    "Not notifying the add-in of message",
                     message.getId(),
                     "in group",
                     this.groupId,
-                    "due to:",
-                    describeFailure(error),
+                    "as its content has not been decrypted.",
                 );
+                continue;
             }
+            this.notifyMessageReceived(message, content);
+        }
+    }
+
+    private handleMessagesUpdated(_sender: unknown, args: RecordsUpdatedArgs<MessageItem>): void {
+        if (this.undecryptedMessages.size === 0) {
+            return;
+        }
+        for (const { record } of args.recordUpdates) {
+            // Only a message passed over is passed on, and only once: later changes of its content are not news.
+            const content = record.getMessageContent();
+            if (content === null || !this.undecryptedMessages.delete(record)) {
+                continue;
+            }
+            this.notifyMessageReceived(record, content);
+        }
+    }
+
+    private handleMessagesRemoved(_sender: unknown, args: RecordsRemovedArgs<MessageItem>): void {
+        for (const message of args.removedRecords) {
+            this.undecryptedMessages.delete(message);
+        }
+    }
+
+    private notifyMessageReceived(message: MessageItem, content: ReadableMessageContent): void {
+        const text = this.tryFormatBody(message, content);
+        if (text === null) {
+            return;
+        }
+        try {
+            this.fireEvent("messagereceived", this, text, message.getSenderId());
+        } catch (error) {
+            // The store's other listeners and the rest of the batch still get the messages.
+            this.logger.log(
+                "Failed to notify the add-in of message",
+                message.getId(),
+                "in group",
+                this.groupId,
+                "due to:",
+                describeFailure(error),
+            );
         }
     }
 
     /** The body as the page's text; null, logged, for a body that cannot be read. */
-    private tryFormatBody(message: MessageItem): string | null {
-        const content = message.getMessageContent();
-        if (content === null) {
-            // Received enciphered and not decrypted (yet): an empty text would tell the page a lie.
-            this.logger.log(
-                "Not notifying the add-in of message",
-                message.getId(),
-                "in group",
-                this.groupId,
-                "as its content has not been decrypted.",
-            );
-            return null;
-        }
+    private tryFormatBody(message: MessageItem, content: ReadableMessageContent): string | null {
         try {
             return this.messagePartFormatter.format(MessageContentUtilities.getMessageContentBody(content));
         } catch (error) {

@@ -78,10 +78,12 @@ export interface LiveStreamCopyPasteManager {
     getIsCopyPasteDisabled(): boolean;
 }
 
-export interface AbstractLiveStreamViewModelOptions extends MessageListScreenCollaborators {
+export interface AbstractLiveStreamViewModelOptions<
+    TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
+> extends MessageListScreenCollaborators {
     conversationsStore: LiveStreamConversations;
-    /** Owned. */
-    messagesViewModel: LiveStreamMessagesViewModel;
+    /** Owned; handed to the list view as it is given, whose rows need more of it than the screen does. */
+    messagesViewModel: TMessages;
     messageContainerComputedPropertyObserverFactory: LiveStreamComposabilityObserverFactory;
     conversationQuickReplySenderNotifier: Pick<
         ConversationQuickReplySenderNotifier,
@@ -107,14 +109,18 @@ export interface AbstractLiveStreamViewModelEventMap extends ViewModelEventMap {
     obsolete: [sender: AbstractLiveStreamViewModel];
 }
 
-export interface AbstractLiveStreamViewModel
-    extends HideableMembers, ObsoletableContentScreenMembers<AbstractLiveStreamViewModel> {}
+export interface AbstractLiveStreamViewModel<
+    // oxlint-disable-next-line no-unused-vars -- a declaration merged with the class repeats its type parameters
+    TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
+> extends HideableMembers, ObsoletableContentScreenMembers<AbstractLiveStreamViewModel> {}
 
 /**
  * The live stream screen: the newest messages of many conversations in one list. Taps on its items become view
  * requests; a quick reply is checked for composability here and written where the form factor says.
  */
-export abstract class AbstractLiveStreamViewModel
+export abstract class AbstractLiveStreamViewModel<
+        TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
+    >
     extends AbstractViewModel<AbstractLiveStreamViewModelEventMap>
     implements ContentViewModel
 {
@@ -123,13 +129,13 @@ export abstract class AbstractLiveStreamViewModel
     protected readonly logger: Logger = LoggerFactory.create(this);
 
     private conversationsStore: LiveStreamConversations | null;
-    private readonly messagesViewModel: LiveStreamMessagesViewModel;
+    private readonly messagesViewModel: TMessages;
     private readonly observerFactory: LiveStreamComposabilityObserverFactory;
     private readonly quickReplyNotifier: AbstractLiveStreamViewModelOptions["conversationQuickReplySenderNotifier"];
     private readonly userInfoNotifier: AbstractLiveStreamViewModelOptions["userInfoNotifier"];
     private readonly messageListParts: MessageListScreenParts;
 
-    public constructor(options: AbstractLiveStreamViewModelOptions) {
+    public constructor(options: AbstractLiveStreamViewModelOptions<TMessages>) {
         super();
         this.conversationsStore = options.conversationsStore;
         this.messagesViewModel = options.messagesViewModel;
@@ -191,7 +197,7 @@ export abstract class AbstractLiveStreamViewModel
         this.setProperty(SCROLL_STATE, scrollState);
     }
 
-    public getMessagesViewModel(): LiveStreamMessagesViewModel {
+    public getMessagesViewModel(): TMessages {
         return this.messagesViewModel;
     }
 

@@ -127,6 +127,8 @@ describe("FilteredMessageViewModelItemCollection", () => {
     let resendMessageAsync: ReturnType<typeof vi.fn<(conversationId: string, itemId: string) => Promise<void>>>;
     let refresher: { refresh: ReturnType<typeof vi.fn<() => void>>; destroy: ReturnType<typeof vi.fn<() => void>> };
     let collection: FilteredMessageViewModelItemCollection;
+    // The session keeps the signed-in user's id in lower case.
+    const session = { getLocalUserId: (): string | undefined => "cleo.hart" };
     const collaborators = {
         fileUploadViewModelManager: { name: "uploads" },
         fileDownloadViewModelManager: { name: "downloads" },
@@ -185,6 +187,7 @@ describe("FilteredMessageViewModelItemCollection", () => {
             multipartyChatsStore: chats,
             multipartyChatNameGenerator: nameGenerator,
             timeStringRefresher: refresher,
+            sessionManager: session,
             ...collaborators,
         });
     });
@@ -824,6 +827,24 @@ describe("FilteredMessageViewModelItemCollection", () => {
                     conversationType: ConversationType.Private,
                     metadata: { activeCommunityOfInterestId: null },
                 },
+            ]);
+        });
+
+        it.each(["Cleo.Hart", "CLEO.HART"])("opens no private chat with the local user named as %s", (userId) => {
+            engine.addOrUpdate(message({ id: "Item-1", senderId: userId, senderDisplayName: "Cleo Hart" }));
+            const requests = openRequests();
+
+            collection.tryOpenPrivateConversation(userId, "Cleo Hart");
+            collection.tryOpenConversationWithSender(item("Item-1"));
+
+            expect(requests).toEqual([]);
+            expect(collectionLines()).toEqual([
+                "Ignoring request to open private conversation with user '" +
+                    userId +
+                    "' as the user is the local user.",
+                "Ignoring request to open private conversation with user '" +
+                    userId +
+                    "' as the user is the local user.",
             ]);
         });
 

@@ -131,6 +131,12 @@ export interface FilteredMessageMultipartyChatNameGenerator {
     createName(name: string | null | undefined, participantCount: number | null): string;
 }
 
+/** Who the signed-in user is, so that no private chat is opened with oneself. */
+export interface FilteredMessageLocalUserSource {
+    /** Lower-cased; absent before the first log-on. */
+    getLocalUserId(): string | undefined;
+}
+
 export interface FilteredMessageViewModelItemCollectionOptions {
     viewModelItemStore: ViewModelItemStore<FilteredMessageListItem>;
     viewModelCollectionEngine: FilteredMessageEngineContract;
@@ -144,6 +150,7 @@ export interface FilteredMessageViewModelItemCollectionOptions {
     multipartyChatNameGenerator: FilteredMessageMultipartyChatNameGenerator;
     /** Owned: destroyed with the collection. */
     timeStringRefresher: FilteredMessageTimeStringRefresher;
+    sessionManager: FilteredMessageLocalUserSource;
     // The next four belong to the component layer: held here and handed to the message views unchanged.
     fileUploadViewModelManager: object;
     fileDownloadViewModelManager: object;
@@ -179,6 +186,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
     private readonly multipartyChatsStore: FilteredMessageMultipartyChatsStore;
     private readonly multipartyChatNameGenerator: FilteredMessageMultipartyChatNameGenerator;
     private readonly timeStringRefresher: FilteredMessageTimeStringRefresher;
+    private readonly sessionManager: FilteredMessageLocalUserSource;
     private readonly fileUploadViewModelManager: object;
     private readonly fileDownloadViewModelManager: object;
     private readonly thumbnailUrlProvider: object;
@@ -194,6 +202,7 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
         this.multipartyChatsStore = options.multipartyChatsStore;
         this.multipartyChatNameGenerator = options.multipartyChatNameGenerator;
         this.timeStringRefresher = options.timeStringRefresher;
+        this.sessionManager = options.sessionManager;
         this.fileUploadViewModelManager = options.fileUploadViewModelManager;
         this.fileDownloadViewModelManager = options.fileDownloadViewModelManager;
         this.thumbnailUrlProvider = options.thumbnailUrlProvider;
@@ -258,11 +267,20 @@ export class FilteredMessageViewModelItemCollection extends AbstractBufferedView
         this.tryOpenPrivateConversation(item.getSenderId(), item.getSenderDisplayName(), null);
     }
 
+    /** The user's own id, in any case, opens nothing: a mention names the user, and there is no chat with oneself. */
     public tryOpenPrivateConversation(
         userId: string,
         name: string | null,
         communityOfInterest: CommunityOfInterest | null = null,
     ): void {
+        if (Util.equalsIgnoreCase(userId, this.sessionManager.getLocalUserId())) {
+            this.logger.log(
+                "Ignoring request to open private conversation with user",
+                userId,
+                "as the user is the local user.",
+            );
+            return;
+        }
         this.conversationOpenerNotifier.requestOpenConversation(userId, ConversationType.Private, name, {
             activeCommunityOfInterestId: communityOfInterest?.getId() ?? null,
         });

@@ -14,6 +14,7 @@ import {
     type AbstractLiveStreamViewModelEventMap,
     type AbstractLiveStreamViewModelOptions,
     conversationViewTypeOf,
+    type LiveStreamMessagesViewModel,
 } from "../AbstractLiveStreamViewModel";
 
 const IS_COMPOSING_MESSAGE_VISIBLE = "isComposingMessageVisible";
@@ -40,7 +41,9 @@ export interface LiveStreamMessageFormatInfoProviderFactory {
 type KeyboardShowHandler = (sender: unknown, keyboardHeight: number) => unknown;
 type KeyboardHideHandler = (sender: unknown) => unknown;
 
-export interface LiveStreamViewModelOptions extends AbstractLiveStreamViewModelOptions {
+export interface LiveStreamViewModelOptions<
+    TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
+> extends AbstractLiveStreamViewModelOptions<TMessages> {
     /** Made without a target; each quick reply points it at its conversation. */
     composeMessageContainerViewModel: LiveStreamComposeMessageContainer;
     messageFormattingStrategyFactory: Pick<MessageFormattingStrategyFactory, "createMessageFormattingStrategy">;
@@ -60,7 +63,9 @@ export type LiveStreamSendMessageRequestedEvent = TavrixEvent<LiveStreamViewMode
  * The phone's live stream: a quick reply is written in a compose area inside the screen. Its own named event,
  * "sendmessagerequested", is listened to under `LiveStreamViewModelEventMap`.
  */
-export class LiveStreamViewModel extends AbstractLiveStreamViewModel {
+export class LiveStreamViewModel<
+    TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
+> extends AbstractLiveStreamViewModel<TMessages> {
     // The phone and tablet screens log under their base's name.
     public static override readonly className: string = "LiveStreamViewModel";
 
@@ -79,7 +84,7 @@ export class LiveStreamViewModel extends AbstractLiveStreamViewModel {
         this.setProperty(KEYBOARD_HEIGHT, keyboardHeight);
     private readonly onKeyboardHide: KeyboardHideHandler = () => this.setProperty(KEYBOARD_HEIGHT, 0);
 
-    public constructor(options: LiveStreamViewModelOptions) {
+    public constructor(options: LiveStreamViewModelOptions<TMessages>) {
         super(options);
         this.addProperties({ [IS_COMPOSING_MESSAGE_VISIBLE]: false, [KEYBOARD_HEIGHT]: 0 });
         this.composeMessageContainer = options.composeMessageContainerViewModel;

@@ -1,16 +1,23 @@
 import type { ConversationType } from "../../../../foundation/declarations/conversationEnumerations";
 import { ApplicationViewType } from "../../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../../framework/views/ConversationSpecificViewDescriptor";
-import { AbstractLiveStreamViewModel, type AbstractLiveStreamViewModelOptions } from "../AbstractLiveStreamViewModel";
+import {
+    AbstractLiveStreamViewModel,
+    type AbstractLiveStreamViewModelOptions,
+    type LiveStreamMessagesViewModel,
+} from "../AbstractLiveStreamViewModel";
 
-export type LiveStreamViewModelOptions = AbstractLiveStreamViewModelOptions;
+export type LiveStreamViewModelOptions<TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel> =
+    AbstractLiveStreamViewModelOptions<TMessages>;
 
 /** The tablet's live stream: a quick reply is written in the panel's separate compose view. */
-export class LiveStreamViewModel extends AbstractLiveStreamViewModel {
+export class LiveStreamViewModel<
+    TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
+> extends AbstractLiveStreamViewModel<TMessages> {
     // The phone and tablet screens log under their base's name.
     public static override readonly className: string = "LiveStreamViewModel";
 
-    public constructor(options: LiveStreamViewModelOptions) {
+    public constructor(options: LiveStreamViewModelOptions<TMessages>) {
         super(options);
     }
 
