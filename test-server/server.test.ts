@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { wire } from "./chatTestForms";
 import { RefusalMode } from "./faults";
 import {
     type Answer,
     logOnRequest,
     peerClientOf,
+    peerSessionsOf,
     protocolResponsesOf as peerProtocolResponsesOf,
     waitResultOf,
 } from "./peerClient";
@@ -28,6 +30,7 @@ afterEach(async () => {
 
 const peer = peerClientOf(() => server);
 const { post, get, createSession, send, wait, requestToken } = peer;
+const peers = peerSessionsOf(() => server);
 
 function responsesOf(answer: Answer): WireRecord[] {
     return waitResultOf(answer).Responses;
@@ -428,6 +431,92 @@ describe("session protocol", () => {
     });
 });
 
+describe("presence", () => {
+    function setPresence(state: unknown): WireRecord {
+        return { __type: `SetPresenceRequest:${M}/v2/request`, IncomingRequestId: 1, State: state };
+    }
+
+    it.each([
+        ["the default version", null, `PresenceStateUpdate:${M}/v17/5/model/users`],
+        ["17.5", "C560B393-AAB4-4790-9C59-C30E3DBFA757", `PresenceStateUpdate:${M}/v17/5/model/users`],
+        ["17.4, in the older form", "65D7E79C-16FB-4977-AA85-027211A5B6FE", `PresenceUpdate:${M}/v2/model/users`],
+    ])(
+        "sends the new presence to every session of the user and to no one else (%s)",
+        async (_case, serverVersion, updateType) => {
+            if (serverVersion !== null) {
+                await server.stop();
+                server = await startTestServer({ waitPeriodMs: WAIT_PERIOD_MS, serverVersion });
+            }
+            const [dana, danaElsewhere, ben] = await peers.logOnAll("Dana", "Dana", "ben");
+            if (dana === undefined || danaElsewhere === undefined || ben === undefined) {
+                throw new Error("The log-ons gave no peers.");
+            }
+
+            await peers.sendAs(dana, setPresence(200));
+
+            const update = {
+                __type: `UserUpdatesResponse:${M}/v2/response`,
+                UserId: "Dana",
+                UserUpdates: [{ __type: updateType, PresenceState: 200 }],
+            };
+            expect(wire(await peers.due(dana))).toBe(wire([update]));
+            expect(wire(await peers.due(danaElsewhere))).toBe(wire([update]));
+            await peers.nothingDue(ben);
+            expect(server.getChatSessions().map((session) => [session.userId, session.presence])).toEqual([
+                ["Dana", 200],
+                ["Dana", 200],
+                ["ben", 100],
+            ]);
+        },
+    );
+
+    it("keeps the update for a detached session of the user until it resumes", async () => {
+        const detachedSessionId = await createSession();
+        const { chatSessionId } = await peer.logOn(detachedSessionId, "ann");
+        await post("/persistent/RemoveSession", JSON.stringify({ sessionId: detachedSessionId }));
+        await server.whenSessionRemoved(detachedSessionId);
+        const { peer: ann } = await peers.logOn("ann");
+        await peers.sendAs(ann, setPresence(500));
+
+        const sessionId = await createSession();
+        await send(sessionId, 1, { __type: "ResumeSessionRequest:x", SessionId: chatSessionId, RevertDelta: false });
+
+        expect(wire(protocolResponsesOf(await wait(sessionId)))).toBe(
+            wire([
+                { __type: `SessionResumedResponse:${M}/v2/response` },
+                {
+                    __type: `UserUpdatesResponse:${M}/v2/response`,
+                    UserId: "ann",
+                    UserUpdates: [{ __type: `PresenceStateUpdate:${M}/v17/5/model/users`, PresenceState: 500 }],
+                },
+            ]),
+        );
+    });
+
+    const notInteger = "The field State of SetPresenceRequest is missing or not a non-negative integer.";
+    it.each([
+        ["no State", undefined, notInteger],
+        ["a State as text", "200", notInteger],
+        ["a negative State", -100, notInteger],
+        ["a fractional State", 200.5, notInteger],
+        ["a State between presences", 120, "The State 120 is not a known presence."],
+        ["a State past Offline", 700, "The State 700 is not a known presence."],
+    ])("refuses a request with %s to the sender alone and changes nothing", async (_case, state, description) => {
+        const [ann, annElsewhere] = await peers.logOnAll("ann", "ann");
+        if (ann === undefined || annElsewhere === undefined) {
+            throw new Error("The log-ons gave no peers.");
+        }
+
+        await peers.sendAs(ann, setPresence(state));
+
+        expect(wire(await peers.due(ann))).toBe(
+            wire([{ __type: `ErrorResponse:${M}/v2/response`, Error: "Unspecified", Description: description }]),
+        );
+        await peers.nothingDue(annElsewhere);
+        expect(server.getChatSessions().map((session) => session.presence)).toEqual([100, 100]);
+    });
+});
+
 describe("bad input", () => {
     it.each([
         ["malformed JSON", "/persistent/CreateSession", "{", 400, "The request body is not JSON."],
@@ -489,6 +578,11 @@ describe("faults", () => {
         await send(sessionId, 3, { __type: "SetPresenceRequest:x", State: 300 });
         expect(protocolResponsesOf(await wait(sessionId, lastResponseId, lastResponseId))).toEqual([
             { __type: `ErrorResponse:${M}/v2/response`, Error: "Disconnected", Description: "Dropped by test" },
+            {
+                __type: `UserUpdatesResponse:${M}/v2/response`,
+                UserId: "ann",
+                UserUpdates: [{ __type: `PresenceStateUpdate:${M}/v17/5/model/users`, PresenceState: 300 }],
+            },
         ]);
         expect(server.getChatSessions()[0]?.presence).toBe(300);
     });

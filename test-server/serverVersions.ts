@@ -23,13 +23,27 @@ const VERSIONS_BEFORE_17_2: ReadonlySet<string> = new Set([
     "5344FCB0-D7E0-4378-84AC-96834AD30ED0",
 ]);
 
+/** Server versions older than 17.5: those before 17.2, then 17.2, 17.3 and 17.4. */
+const VERSIONS_BEFORE_17_5: ReadonlySet<string> = new Set([
+    ...VERSIONS_BEFORE_17_2,
+    "DC96B222-A373-4D39-9B22-4EDF117FFBE4",
+    "92E86A86-0902-4DEE-AAAC-34D00FC31441",
+    "65D7E79C-16FB-4977-AA85-027211A5B6FE",
+]);
+
 /** What the server sends as the version it announces. */
 export interface ServerVersionFeatures {
     /** From 17.2: after a post, each other member hears the conversation's newest message summary. */
     readonly sendsMessageSummaries: boolean;
+    /** From 17.5: a user's presence comes as a "PresenceStateUpdate"; before, as the older "PresenceUpdate". */
+    readonly sendsPresenceStateUpdates: boolean;
 }
 
 /** The features of the version; an identifier the server does not know counts as the newest. */
 export function featuresOf(serverVersion: string): ServerVersionFeatures {
-    return { sendsMessageSummaries: !VERSIONS_BEFORE_17_2.has(serverVersion.toUpperCase()) };
+    const version = serverVersion.toUpperCase();
+    return {
+        sendsMessageSummaries: !VERSIONS_BEFORE_17_2.has(version),
+        sendsPresenceStateUpdates: !VERSIONS_BEFORE_17_5.has(version),
+    };
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { featuresOf } from "./serverVersions";
+import { featuresOf, type ServerVersionFeatures } from "./serverVersions";
 import type { Faults } from "./faults";
 import type { StoredUpload } from "./fileService";
 import { ConversationProtocol } from "./messaging";
@@ -11,6 +11,8 @@ import {
     errorResponse,
     isWireRecord,
     keyValue,
+    MOBILE_NAMESPACE,
+    namespacedRecord,
     protocolResponse,
     sameId,
     typeNameOf,
@@ -19,6 +21,10 @@ import {
 
 // Wire presence Available, which a log-on without a usable presence starts with.
 const DEFAULT_PRESENCE = 100;
+// The wire presences: Unknown, Available, AvailableIdle, Busy, BusyIdle, DoNotDisturb, BeRightBack, Away, Offline.
+const WIRE_PRESENCES: ReadonlySet<number> = new Set([0, 100, 150, 200, 250, 300, 400, 500, 600]);
+const USERS_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v17/5/model/users";
+const PRE_17_5_USERS_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v2/model/users";
 // Instant messaging 1 + group chat 2.
 const SUPPORTED_MODALITIES = 3;
 // Added to the modalities of a server that lets files be sent in private chats.
@@ -86,6 +92,7 @@ export class ChatProtocol {
     public readonly receivedRequests: WireRecord[] = [];
     public readonly conversations: ConversationProtocol;
     private readonly config: ChatProtocolConfig;
+    private readonly features: ServerVersionFeatures;
     private readonly chatSessions = new Map<string, ChatSession>();
     private readonly chatSessionIdsByProxySession = new Map<string, string>();
     /** By chat session id: what was delivered while no long-poll session was bound, for its resumption. */
@@ -105,9 +112,10 @@ export class ChatProtocol {
 
     public constructor(config: ChatProtocolConfig) {
         this.config = config;
+        this.features = featuresOf(config.serverVersion);
         this.conversations = new ConversationProtocol({
             users: new KnownUsers(config.users),
-            features: featuresOf(config.serverVersion),
+            features: this.features,
             uploadedFiles: {
                 findUpload: (token, userId) => this.findUploadOf(token, userId),
                 downloadLinkOf: (token) => config.files.downloadLinkOf(token),
@@ -281,11 +289,27 @@ export class ChatProtocol {
         }
     }
 
+    /** The presence is the user's: every chat session of the user takes it and hears it, in a user update. */
     private handleSetPresence(proxySessionId: string, request: WireRecord): void {
         const chatSession = this.requireLoggedOn(proxySessionId);
-        if (chatSession !== null && Number.isInteger(request.State)) {
-            chatSession.presence = request.State as number;
+        if (chatSession === null) {
+            return;
         }
+        const presence = readPresence(request);
+        const userId = chatSession.userId;
+        for (const userSession of this.chatSessions.values()) {
+            if (userSession.userId === userId) {
+                userSession.presence = presence;
+            }
+        }
+        this.deliverToUser(userId, this.createPresenceUpdates(userId, presence));
+    }
+
+    private createPresenceUpdates(userId: string, presence: number): WireRecord {
+        const update = this.features.sendsPresenceStateUpdates
+            ? namespacedRecord("PresenceStateUpdate", USERS_MODEL_NAMESPACE, { PresenceState: presence })
+            : namespacedRecord("PresenceUpdate", PRE_17_5_USERS_MODEL_NAMESPACE, { PresenceState: presence });
+        return protocolResponse("UserUpdatesResponse", { UserId: userId, UserUpdates: [update] });
     }
 
     private handleUpdatePushToken(proxySessionId: string, request: WireRecord): void {
@@ -478,6 +502,15 @@ export class ChatProtocol {
             }
         }
     }
+}
+
+/** The wire presence of a set-presence request; anything else refuses the request. */
+function readPresence(request: WireRecord): number {
+    const fields = new FieldReader(request, "SetPresenceRequest");
+    const presence = fields.nonNegativeInteger("State");
+    return WIRE_PRESENCES.has(presence)
+        ? presence
+        : fields.refuse("The State " + String(presence) + " is not a known presence.");
 }
 
 /**

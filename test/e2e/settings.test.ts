@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionRetryProvider } from "../../src/foundation/async/ActionRetryProvider";
 import { Deferred } from "../../src/foundation/async/Deferred";
+import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import { AuthenticationStrategyFactory } from "../../src/mobile/session/AuthenticationStrategyFactory";
 import {
@@ -30,7 +31,7 @@ import { SessionState } from "../../src/session/SessionState";
 import { FormUrlEncodedDataEncoder } from "../../src/transport/http/FormUrlEncodedDataEncoder";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { RecordingLogWriter } from "../support/RecordingLogWriter";
-import { FIXED_PUSH_SETTING_MANAGER } from "../support/settingsFakes";
+import { FIXED_PUSH_SETTING_MANAGER, quietServerSettingsCollaborators } from "../support/settingsFakes";
 import { PROFILE_LOAD_DEFERRAL_MS, SessionWiring } from "../support/SessionWiring";
 import { LongPollClient, LongPollProtocolConfigurationStrategy } from "./e2eClient";
 import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
@@ -170,10 +171,13 @@ describe("the settings screen against the test server", () => {
         return client;
     }
 
+    // Logging never turns configurable or fixed while these screens are open.
+    const loggingConfigurableChanged = new TavrixEvent<unknown, unknown>();
     const fixedLogging = {
         getIsLoggingEnabled: () => false,
         getIsLoggingConfigurable: () => false,
         setLoggingEnabledAsync: () => Promise.reject(new Error("Logging is not configurable.")),
+        getLoggingConfigurableChangedEvent: () => loggingConfigurableChanged,
     };
 
     function openSettings(
@@ -191,7 +195,9 @@ describe("the settings screen against the test server", () => {
             loggingConfigurationManager,
             pushSettingManager: FIXED_PUSH_SETTING_MANAGER,
             localeHelper,
+            ...quietServerSettingsCollaborators(),
         });
+        server.initialize();
         const settings = new ApplicationSettingsViewModel({
             sessionManager: client.wiring.sessionManager,
             logOnSettingsViewModel: {},
@@ -206,11 +212,11 @@ describe("the settings screen against the test server", () => {
         const { server, settings } = openSettings(client);
         const closes: unknown[] = [];
         settings.on("closerequested", (sender) => closes.push(sender));
-        expect(server.getServerAddress()).toBe(first.initializationUrl);
+        expect(server.getServerUrl()).toBe(first.initializationUrl);
         const requestsBefore = client.longPoll.httpRequestProvider.requests.length;
         const reached = client.wiring.statesEntered().length - 1;
 
-        server.setServerAddress(second.initializationUrl);
+        server.setServerUrl(second.initializationUrl);
         settings.saveSettings();
         await untilAsync(
             () => client.longPoll.httpRequestProvider.urlsContaining(second.origin).length > 0,
@@ -242,7 +248,7 @@ describe("the settings screen against the test server", () => {
         await client.logOnAsync("ann");
         const { server, settings } = openSettings(client);
 
-        server.setServerAddress(second.initializationUrl);
+        server.setServerUrl(second.initializationUrl);
         settings.saveSettings();
         await untilAsync(
             () => writer.texts().some((line) => line.includes(FAILED_SAVE)),
@@ -251,7 +257,7 @@ describe("the settings screen against the test server", () => {
 
         expect(client.state()).toBe(SessionState.Established);
         expect(client.urlProvider.getServiceUrl()).toBe(first.initializationUrl);
-        expect(server.getServerAddress()).toBe(second.initializationUrl);
+        expect(server.getServerUrl()).toBe(second.initializationUrl);
         expect(client.longPoll.httpRequestProvider.urlsContaining(second.origin)).toEqual([]);
         expect(first.getChatSessions().map((chatSession) => chatSession.userId)).toEqual(["ann"]);
     });
@@ -263,9 +269,10 @@ describe("the settings screen against the test server", () => {
             getIsLoggingEnabled: () => false,
             getIsLoggingConfigurable: () => true,
             setLoggingEnabledAsync: () => loggingSwitched.getPromise(),
+            getLoggingConfigurableChangedEvent: () => loggingConfigurableChanged,
         });
         const requestsBefore = client.longPoll.httpRequestProvider.requests.length;
-        server.setServerAddress(second.initializationUrl);
+        server.setServerUrl(second.initializationUrl);
         server.setIsLoggingEnabled(true);
 
         settings.saveSettings();

@@ -1,3 +1,6 @@
+import type { ServerSettingsViewModelOptions } from "../../src/mobile/viewmodel/settings/ServerSettingsViewModel";
+import { LoggingSwitch, logsExportableObserverOver } from "./logOnScreens";
+
 /** The discovery address in memory, configurable or fixed; `failure` makes the next store throw. */
 export class UrlProviderFake {
     public static readonly className: string = "UrlProviderFake";
@@ -50,3 +53,47 @@ export const FIXED_PUSH_SETTING_MANAGER = {
     isConfigurable: (): boolean => false,
     setPushEnabledAsync: (): Promise<void> => Promise.reject(new Error("Push is not configurable.")),
 };
+
+/** The show-timestamps setting in memory; `stored` records each value written. */
+export class TimestampManagerFake {
+    public static readonly className: string = "TimestampManagerFake";
+
+    public readonly stored: boolean[] = [];
+
+    public constructor(private enabled = false) {}
+
+    public getIsTimestampsEnabled(): boolean {
+        return this.enabled;
+    }
+
+    public setIsTimestampsEnabled(value: boolean): void {
+        this.stored.push(value);
+        this.enabled = value;
+    }
+}
+
+/** Counts the log exports asked for. */
+export class LogExporterFake {
+    public static readonly className: string = "LogExporterFake";
+
+    public exports = 0;
+
+    public export(): void {
+        this.exports += 1;
+    }
+}
+
+/**
+ * The server settings' collaborators that a test of something else leaves alone: timestamps off, logging off so no
+ * logs to export.
+ */
+export function quietServerSettingsCollaborators(): Pick<
+    ServerSettingsViewModelOptions,
+    "timestampManager" | "logExporter" | "logsExportableComputedPropertyObserver"
+> {
+    return {
+        timestampManager: new TimestampManagerFake(),
+        logExporter: new LogExporterFake(),
+        logsExportableComputedPropertyObserver: logsExportableObserverOver(new LoggingSwitch(false)),
+    };
+}

@@ -91,6 +91,16 @@ describe("ComponentRootRegistry", () => {
         registry.unmount(secondHandle);
     });
 
+    it("finds the handle of the root a container holds, and none once it is unmounted", () => {
+        const container = createContainer();
+        expect(registry.findHandle(container)).toBeNull();
+        const handle = registry.mount(container, <Greeting name="Ada" />);
+        expect(registry.findHandle(container)).toBe(handle);
+
+        registry.unmount(handle);
+        expect(registry.findHandle(container)).toBeNull();
+    });
+
     it("ignores a handle of a container that was mounted again since", () => {
         const container = createContainer();
         const oldHandle = registry.mount(container, <Greeting name="Ada" />);

@@ -119,6 +119,11 @@ export class ComponentRootRegistry {
         registered.root.unmount();
     }
 
+    /** The handle of the root mounted in the container; null when the container holds none. */
+    public findHandle(container: Element): ComponentRootHandle | null {
+        return this.roots.get(container)?.handle ?? null;
+    }
+
     /** Whether the handle's root is still mounted. */
     public isMounted(handle: ComponentRootHandle): boolean {
         return this.roots.get(handle.getContainer())?.handle === handle;

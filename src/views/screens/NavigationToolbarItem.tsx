@@ -19,12 +19,12 @@ export function NavigationToolbarItem({
     label,
     children,
 }: NavigationToolbarItemProps): ReactElement {
-    const ownClassNames = composeClassNames("qv-navigation-toolbar-item", [], ["", isSelected ? "--is-selected" : null]);
+    const ownClassNames = composeClassNames("qv-navigation-toolbar-item", [], [
+        "",
+        isSelected ? "--is-selected" : null,
+    ]);
     return (
-        <div
-            className={appendClassName(ownClassNames, className)}
-            onClick={() => onSelected()}
-        >
+        <div className={appendClassName(ownClassNames, className)} onClick={() => onSelected()}>
             <div className="qv-navigation-toolbar-item__content">{children}</div>
             <div className="qv-navigation-toolbar-item__label">{label}</div>
         </div>

@@ -4,13 +4,13 @@ import { PhoneType } from "../../foundation/declarations/PhoneType";
 import { DeviceType, PresenceActivity } from "../../foundation/declarations/userEnumerations";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { nonEmptyText } from "../../foundation/util/nonEmptyText";
+import { checkWebLink } from "../../mobile/network/webLinkCheck";
 import type { PhoneNumber } from "../../model/directory/users/PhoneNumber";
 import {
     type PropertiesChangedSource,
     ViewModelBoundComponent,
     type ViewModelBoundProps,
 } from "../foundation/ViewModelBoundComponent";
-import { webLinkHrefOf } from "../messages/webLinkHref";
 import { UserInfoContactDetail } from "./UserInfoContactDetail";
 
 /** One telephone number as the screen shows it. */
@@ -94,6 +94,14 @@ const DEVICE_TEXTS: ReadonlyMap<DeviceType, string> = new Map([
 /** The telephone type's member name, never localised; a kind the client does not know reads as "Other". */
 function phoneTypeLabelOf(phoneType: PhoneType): string {
     return PhoneType[phoneType] ?? PhoneType[PhoneType.Other];
+}
+
+/**
+ * The address itself as the link's target, but only an address the link opener would open: any other (a script,
+ * a device scheme) gets none, so that not even a tap the handler misses could run or reach it.
+ */
+function personalWebUrlHrefOf(url: string): string | undefined {
+    return checkWebLink(url).openable ? url : undefined;
 }
 
 /** The rows that are present; a container with none is left out. */
@@ -304,7 +312,7 @@ export class UserInfoComponent extends ViewModelBoundComponent<UserInfoComponent
             <div key="webUrl" className="qv-user-info__personal-web-url">
                 <a
                     className="qv-user-info__personal-web-url-link"
-                    href={webLinkHrefOf(url)}
+                    href={personalWebUrlHrefOf(url)}
                     onClick={this.handlePersonalWebUrlClick}
                 >
                     {url}

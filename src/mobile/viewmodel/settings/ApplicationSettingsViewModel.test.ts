@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Deferred } from "../../../foundation/async/Deferred";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { TavrixEvent } from "../../../foundation/events/TavrixEvent";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { settle } from "../../../../test/support/settle";
 import {
     FIXED_PUSH_SETTING_MANAGER,
+    quietServerSettingsCollaborators,
     SessionManagerFake,
     UrlProviderFake,
 } from "../../../../test/support/settingsFakes";
@@ -20,6 +22,7 @@ class LoggingSwitchFake {
     public static readonly className: string = "LoggingSwitchFake";
 
     public readonly switches: { enabled: boolean; done: Deferred<void> }[] = [];
+    private readonly configurableChangedEvent = new TavrixEvent<LoggingSwitchFake, { configurable: boolean }>();
 
     public constructor(
         public enabled: boolean,
@@ -32,6 +35,10 @@ class LoggingSwitchFake {
 
     public getIsLoggingConfigurable(): boolean {
         return this.configurable;
+    }
+
+    public getLoggingConfigurableChangedEvent(): TavrixEvent<LoggingSwitchFake, { configurable: boolean }> {
+        return this.configurableChangedEvent;
     }
 
     public setLoggingEnabledAsync(enabled: boolean): Promise<void> {
@@ -81,7 +88,9 @@ describe("ApplicationSettingsViewModel", () => {
             // Push stays as the device manages it; its switch is covered with the server settings.
             pushSettingManager: FIXED_PUSH_SETTING_MANAGER,
             localeHelper,
+            ...quietServerSettingsCollaborators(),
         });
+        server.initialize();
         const settings = new ApplicationSettingsViewModel({
             sessionManager,
             logOnSettingsViewModel: { name: "log-on settings" },
@@ -103,7 +112,7 @@ describe("ApplicationSettingsViewModel", () => {
         { case: "blank", typed: "   " },
     ])("neither reinitialises nor closes with a configurable $case address", async ({ typed }) => {
         const screen = open("https://Chat.Example/init", true);
-        screen.server.setServerAddress(typed);
+        screen.server.setServerUrl(typed);
 
         screen.settings.saveSettings();
         await settle();
@@ -113,7 +122,7 @@ describe("ApplicationSettingsViewModel", () => {
             [],
             [],
         ]);
-        expect(screen.server.getErrorText()).toBe("Failed to save settings as the server address must be specified.");
+        expect(screen.server.getErrorMessage()).toBe("Failed to save settings as the server address must be specified.");
         const errors = errorLines();
         expect(errors).toHaveLength(1);
         expect(errors[0]).toContain(FAILED_SAVE);
@@ -122,7 +131,7 @@ describe("ApplicationSettingsViewModel", () => {
 
     it("closes without reinitialising when the address is not configurable", async () => {
         const screen = open("https://Fixed.Example/init", false);
-        screen.server.setServerAddress("https://Other.Example/init");
+        screen.server.setServerUrl("https://Other.Example/init");
 
         screen.settings.saveSettings();
         await settle();
@@ -134,18 +143,18 @@ describe("ApplicationSettingsViewModel", () => {
 
     it("stores the trimmed address and reinitialises once, clearing an earlier error", async () => {
         const screen = open("https://Chat.Example/init", true);
-        screen.server.setServerAddress("");
+        screen.server.setServerUrl("");
         screen.settings.saveSettings();
         await settle();
 
-        screen.server.setServerAddress("  https://New.Example/init ");
+        screen.server.setServerUrl("  https://New.Example/init ");
         screen.settings.saveSettings();
         await settle();
 
         expect(screen.urlProvider.stored).toEqual(["https://New.Example/init"]);
         expect([screen.sessionManager.reinitializations, screen.closes]).toEqual([1, []]);
-        expect([screen.server.getErrorText(), screen.server.getServerAddress()]).toEqual([
-            null,
+        expect([screen.server.getErrorMessage(), screen.server.getServerUrl()]).toEqual([
+            "",
             "https://New.Example/init",
         ]);
     });
@@ -172,7 +181,7 @@ describe("ApplicationSettingsViewModel", () => {
     it("logs a refused reinitialisation as a failed save and restores the old address", async () => {
         const screen = open("https://Chat.Example/init", true);
         screen.sessionManager.refusal = new InvalidOperationError("Invalid operation in the 'Terminating' state.");
-        screen.server.setServerAddress("https://New.Example/init");
+        screen.server.setServerUrl("https://New.Example/init");
 
         screen.settings.saveSettings();
         await settle();
@@ -180,7 +189,7 @@ describe("ApplicationSettingsViewModel", () => {
         expect(errorLines()[0]).toContain("Terminating");
         expect(screen.urlProvider.stored).toEqual(["https://New.Example/init", "https://Chat.Example/init"]);
         expect(screen.urlProvider.getServiceUrl()).toBe("https://Chat.Example/init");
-        expect(screen.server.getServerAddress()).toBe("https://New.Example/init");
+        expect(screen.server.getServerUrl()).toBe("https://New.Example/init");
 
         screen.sessionManager.refusal = null;
         screen.settings.saveSettings();
@@ -191,7 +200,7 @@ describe("ApplicationSettingsViewModel", () => {
 
     it("applies nothing and keeps the old address when the screen is destroyed while its save runs", async () => {
         const screen = open("https://Chat.Example/init", true);
-        screen.server.setServerAddress("https://New.Example/init");
+        screen.server.setServerUrl("https://New.Example/init");
         screen.server.setIsLoggingEnabled(false);
         screen.settings.saveSettings();
         await settle();
@@ -207,7 +216,7 @@ describe("ApplicationSettingsViewModel", () => {
 
     it("does nothing when asked to save once destroyed", async () => {
         const screen = open("https://Chat.Example/init", true);
-        screen.server.setServerAddress("https://New.Example/init");
+        screen.server.setServerUrl("https://New.Example/init");
         screen.server.setIsLoggingEnabled(false);
         screen.settings.destroy();
 

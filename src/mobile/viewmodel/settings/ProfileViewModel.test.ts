@@ -120,6 +120,20 @@ describe("ProfileViewModel", () => {
         profile.destroy();
     });
 
+    it("raises logoutrequested while the session is not interactable, so an outage does not lock the user in", () => {
+        const interactable = new InteractableFake(true);
+        const profile = openProfile(new SessionFake("Ann.Lee", IM_GROUP), interactable);
+        interactable.change(false);
+        const requests: unknown[] = [];
+        profile.on("logoutrequested", (sender) => requests.push(sender));
+
+        profile.logOut();
+
+        expect(profile.getIsInteractable()).toBe(false);
+        expect(requests).toEqual([profile]);
+        profile.destroy();
+    });
+
     it("follows isInteractable and ends destroy with the request to drop it, after releasing its observer", () => {
         const interactable = new InteractableFake(false);
         const profile = openProfile(new SessionFake("Ann.Lee", IM_GROUP), interactable);
