@@ -1,13 +1,11 @@
 import type * as TestingLibrary from "@testing-library/dom";
 import type * as UserEvent from "@testing-library/user-event";
-import type * as ReactIntl from "react-intl";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PresenceState } from "../../src/foundation/declarations/userEnumerations";
 import type { Presences } from "../../src/model/directory/users/Presences";
 import type { ProtocolResponse } from "../../src/transport/protocol/ProtocolTypes";
-import type { ComponentRootHandle, ComponentRootRegistry } from "../../src/views/foundation/ComponentRootRegistry";
-import type * as TooltipIntl from "../../src/views/messages/tooltipIntl";
-import type * as PhoneProfileViews from "../../src/views/screens/PhoneProfile";
+import type { UxComponentHandle } from "../../src/views/factories/AbstractUxComponentFactory";
+import type { PhoneUxComponentFactory } from "../../src/views/factories/PhoneUxComponentFactory";
 import { MOBILE_NAMESPACE, typeNameOf, type WireRecord } from "../../test-server/wire";
 import { setUpDocumentAsync } from "../support/documentOnNode";
 import { createEnglishLocaleHelper } from "../support/englishLocale";
@@ -32,31 +30,23 @@ const { server, createAsync } = useChatClients();
 
 let tearDownDocumentAsync: () => Promise<void>;
 let views: {
-    registry: ComponentRootRegistry;
-    RawIntlProvider: typeof ReactIntl.RawIntlProvider;
-    asProviderIntl: typeof TooltipIntl.asProviderIntl;
-    PhoneProfile: typeof PhoneProfileViews.PhoneProfile;
+    factory: PhoneUxComponentFactory;
     within: typeof TestingLibrary.within;
     userEvent: typeof UserEvent.default;
 };
-let mounted: ComponentRootHandle[] = [];
+let mounted: { handle: UxComponentHandle; container: HTMLElement }[] = [];
 
 beforeAll(async () => {
     tearDownDocumentAsync = await setUpDocumentAsync();
     // Loaded only now: the component library reads at load whether it runs in a document.
-    const [registryModule, intlModule, tooltipModule, profileModule, domModule, userEventModule] = await Promise.all([
-        import("../../src/views/foundation/ComponentRootRegistry"),
-        import("react-intl"),
-        import("../../src/views/messages/tooltipIntl"),
-        import("../../src/views/screens/PhoneProfile"),
+    const [factoryModule, domModule, userEventModule, localeHelper] = await Promise.all([
+        import("../../src/views/factories/PhoneUxComponentFactory"),
         import("@testing-library/dom"),
         import("@testing-library/user-event"),
+        createEnglishLocaleHelper(),
     ]);
     views = {
-        registry: new registryModule.ComponentRootRegistry(),
-        RawIntlProvider: intlModule.RawIntlProvider,
-        asProviderIntl: tooltipModule.asProviderIntl,
-        PhoneProfile: profileModule.PhoneProfile,
+        factory: new factoryModule.PhoneUxComponentFactory({ localeHelper }),
         within: domModule.within,
         userEvent: userEventModule.default,
     };
@@ -67,9 +57,9 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-    for (const handle of mounted) {
-        views.registry.unmount(handle);
-        handle.getContainer().remove();
+    for (const { handle, container } of mounted) {
+        views.factory.unmountComponent(handle);
+        container.remove();
     }
     mounted = [];
 });
@@ -93,20 +83,11 @@ async function logOnWithPresencesAsync(userId: string): Promise<PresenceClient> 
     return { client, presences, updatedUserIds };
 }
 
-/** Mounts the phone's profile into a container of its own, as the phone's binding does, in English. */
-async function mountPhoneProfileAsync(profile: ProfileScreen): Promise<HTMLElement> {
-    const { RawIntlProvider, asProviderIntl, PhoneProfile } = views;
-    const localeHelper = await createEnglishLocaleHelper();
+/** Mounts the phone's profile into a container of its own through the phone's factory, in English. */
+function mountPhoneProfile(profile: ProfileScreen): HTMLElement {
     const container = document.createElement("div");
     document.body.append(container);
-    mounted.push(
-        views.registry.mount(
-            container,
-            <RawIntlProvider value={asProviderIntl(localeHelper.intl())}>
-                <PhoneProfile viewModel={profile} />
-            </RawIntlProvider>,
-        ),
-    );
+    mounted.push({ handle: views.factory.renderProfile(container, { viewModel: profile }), container });
     return container;
 }
 
@@ -142,7 +123,7 @@ describe("choosing a presence on the phone's profile against the test server", (
         const danaElsewhere = await logOnWithPresencesAsync("Dana");
         const ben = await logOnWithPresencesAsync("ben");
         const profile = await openClientProfileAsync(dana.client, dana.presences);
-        const container = await mountPhoneProfileAsync(profile);
+        const container = mountPhoneProfile(profile);
         await untilAsync(() => container.querySelectorAll(ITEM).length > 0, "the presence choices are drawn");
         expect(namesOf(container, ITEM)).toEqual(["Available", "Busy", "Do not disturb", "Away"]);
         // The old state, set from the user's other session.
@@ -191,7 +172,7 @@ describe("choosing a presence on the phone's profile against the test server", (
         const danaElsewhere = await logOnWithPresencesAsync("Dana");
         await setPresenceElsewhereAsync(danaElsewhere, PresenceState.Away);
         const profile = await openClientProfileAsync(dana.client, dana.presences);
-        const container = await mountPhoneProfileAsync(profile);
+        const container = mountPhoneProfile(profile);
         await untilAsync(() => tickedNames(container).join() === "Away", "the phone ticks Away");
         server().faults.failRequestType(SET_PRESENCE_REQUEST, "Unspecified", "Refused by test", 1);
         const errors: ProtocolResponse[] = [];

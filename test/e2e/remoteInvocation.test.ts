@@ -39,7 +39,7 @@ function describeStack(stack: readonly ViewDescriptor[]): string[] {
 
 function phoneProviderOf(client: ChatClient): PhoneRemoteInvocationViewStackProvider {
     return new PhoneRemoteInvocationViewStackProvider({
-        innerProvider: new ConversationOnlyRemoteInvocationViewStackProvider({
+        remoteInvocationViewStackProvider: new ConversationOnlyRemoteInvocationViewStackProvider({
             sessionManager: client.session.sessionManager,
             groupPreferences: client.groupPreferences,
         }),

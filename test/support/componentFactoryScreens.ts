@@ -6,7 +6,7 @@ import { FavoritesViewModel } from "../../src/mobile/viewmodel/screens/Favorites
 import {
     MoveImConversationMessagesViewModel,
 } from "../../src/mobile/viewmodel/moveim/MoveImConversationMessagesViewModel";
-import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
+import { HashtagMessagePart, PlainTextMessagePart } from "../../src/model/conversations/messageParts";
 import { BannerConnectionState } from "../../src/viewmodel/framework/banner/BannerConnectionState";
 import { UserPresenceViewModel } from "../../src/viewmodel/dock/userinfo/UserPresenceViewModel";
 import type { FavoritesViewModelItem } from "../../src/viewmodel/framework/FavoritesViewModelItem";
@@ -104,8 +104,8 @@ class StillScreen {
 class StillStoryScreen extends StillScreen implements StoryScreenViewModel {
     public static override readonly className: string = "StillStoryScreen";
 
-    public getMessageParts(): PlainTextMessagePart[] {
-        return [new PlainTextMessagePart("Plan for the release")];
+    public getMessageParts(): (PlainTextMessagePart | HashtagMessagePart)[] {
+        return [new PlainTextMessagePart("Plan for the release "), new HashtagMessagePart("#Q3")];
     }
 
     public getChatName(): string {

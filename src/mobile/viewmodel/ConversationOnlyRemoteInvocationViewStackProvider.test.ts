@@ -44,8 +44,8 @@ function createProvider(form: Form, sessionManager: SessionManagerStub): RemoteI
         return inner;
     }
     return form === "phone"
-        ? new PhoneRemoteInvocationViewStackProvider({ innerProvider: inner })
-        : new TabletRemoteInvocationViewStackProvider({ sessionManager, innerProvider: inner });
+        ? new PhoneRemoteInvocationViewStackProvider({ remoteInvocationViewStackProvider: inner })
+        : new TabletRemoteInvocationViewStackProvider({ sessionManager, remoteInvocationViewStackProvider: inner });
 }
 
 function describeStack(stack: readonly ViewDescriptor[]): string[] {

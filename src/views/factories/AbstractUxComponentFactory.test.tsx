@@ -183,6 +183,26 @@ describe("AbstractUxComponentFactory", () => {
             },
         );
 
+        it.each(["en", "ja"])("formats message parts' tool-tips in %s with the helper's tool-tip table", (locale) => {
+            const helper = helperOf(locale);
+            const formatTooltip = vi.spyOn(helper.tooltipIntl(), "formatMessage");
+            const localised = new BareUxComponentFactory({ localeHelper: helper, componentRootRegistry: registry });
+            const story = bed.buildScreen(COMMON_SCREENS.renderStory, helper);
+            const container = bed.createContainer();
+
+            renderMethodOf(localised, "renderStory")(container, story.properties);
+
+            const hashtag = container.querySelector(".qv-story__body .qv-hashtag-message-part");
+            expect([hashtag?.textContent, hashtag?.getAttribute("title")]).toEqual([
+                "#Q3",
+                "Click to filter the conversation by hashtag #Q3",
+            ]);
+            expect(formatTooltip).toHaveBeenCalledExactlyOnceWith(
+                { id: "quorvane.v193.conversation.hashtag" },
+                { hashtag: "#Q3" },
+            );
+        });
+
         it("replaces the tree the container holds, whose handle then unmounts nothing", () => {
             const container = bed.createContainer();
             const first = factory.renderInContainer(<LocaleProbe />, container);

@@ -1,5 +1,4 @@
 import { createRef, type ReactElement, type Ref } from "react";
-import { IntlProvider } from "react-intl";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { UxComponentFactory } from "../../mobile/ux/UxBinding";
 import type { UxIntlHelper } from "../../mobile/ux/UxIntlHelper";
@@ -13,9 +12,11 @@ import {
 import { AboutComponent, type AboutComponentProps } from "../foundation/AboutComponent";
 import { AppTitlebar, type AppTitlebarProps } from "../foundation/AppTitlebar";
 import { ComponentRootHandle, ComponentRootRegistry } from "../foundation/ComponentRootRegistry";
+import { type LocaleProviderHelper, wrapInHelperLocaleProvider } from "../foundation/helperLocaleProvider";
 import { ConversationMessages, type ConversationMessagesProps } from "../messages/ConversationMessages";
 import { LiveStreamMessages, type LiveStreamMessagesProps } from "../messages/LiveStreamMessages";
 import { MentionsMessages, type MentionsMessagesProps } from "../messages/MentionsMessages";
+import { MessageTooltipIntlContext } from "../messages/tooltipIntl";
 import {
     MoveImConversationMessages,
     type MoveImConversationMessagesProps,
@@ -29,7 +30,7 @@ import { UserInfo, type UserInfoProps } from "../screens/UserInfo";
 import { HistorySearchComponent, type HistorySearchComponentProps } from "../search/HistorySearchComponent";
 
 /** What the factories read of the localisation helper, at every mount. */
-export type UxComponentLocaleHelper = Pick<UxIntlHelper, "getMessages" | "intl">;
+export type UxComponentLocaleHelper = LocaleProviderHelper & Pick<UxIntlHelper, "tooltipIntl">;
 
 /**
  * What a render method returns and `unmountComponent` takes: the handle of the mounted root, or for the message
@@ -76,27 +77,18 @@ export abstract class AbstractUxComponentFactory implements UxComponentFactory<U
      */
     public renderInContainer(element: ReactElement, container: Element): ComponentRootHandle {
         // Read at every mount: the factory may be built before the helper is initialised.
-        const intl = this.localeHelper.intl();
-        const messages = this.localeHelper.getMessages();
+        const tooltipIntl = this.localeHelper.tooltipIntl();
+        const provided = wrapInHelperLocaleProvider(
+            this.localeHelper,
+            // Every message content below formats its tool-tips with the helper's one intl object.
+            <MessageTooltipIntlContext value={tooltipIntl}>{element}</MessageTooltipIntlContext>,
+        );
         const held = this.componentRootRegistry.findHandle(container);
         if (held !== null) {
             this.logger.info("Replacing the component mounted in the container by a new one.");
             this.componentRootRegistry.unmount(held);
         }
-        return this.componentRootRegistry.mount(
-            container,
-            // The intl object's locale is the helper's, or "en" where the runtime refuses the name (such as
-            // "en_US"), which would fail every format; its handlers log each problem once.
-            <IntlProvider
-                locale={intl.locale}
-                defaultLocale={intl.defaultLocale}
-                messages={messages}
-                onError={intl.onError}
-                onWarn={intl.onWarn}
-            >
-                {element}
-            </IntlProvider>,
-        );
+        return this.componentRootRegistry.mount(container, provided);
     }
 
     /** Unmounts everything mounted in the handle's container; a handle of nothing mounted is only logged. */

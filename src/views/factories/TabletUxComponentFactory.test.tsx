@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
     bindScreens,
     ComponentFactoryBed,
@@ -7,11 +8,14 @@ import {
     createUninitializedLocaleHelper,
     cycleBindings,
     renderAndCheckScreen,
+    renderMethodOf,
 } from "../../../test/support/componentFactoryBed";
 import { COMMON_SCREENS, TABLET_SCREENS } from "../../../test/support/componentFactoryScreens";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 import type { UxIntlHelper } from "../../mobile/ux/UxIntlHelper";
+import type { UserPresenceViewModel } from "../../viewmodel/dock/userinfo/UserPresenceViewModel";
 import { ComponentRootRegistry } from "../foundation/ComponentRootRegistry";
+import type { AppHeaderComponentViewModel } from "../screens/AppHeaderComponent";
 import { TabletUxComponentFactory } from "./TabletUxComponentFactory";
 
 const NOT_INITIALIZED = "Cannot complete operation as the localization helper is not initialized.";
@@ -96,6 +100,48 @@ describe("TabletUxComponentFactory", () => {
         expect(bed.containers.map((container) => container.childNodes.length)).toEqual(bindings.map(() => 0));
         expect(registry.getRootCount()).toBe(0);
     }, MOUNT_CYCLES_TIMEOUT_MS);
+
+    it("unmounts the header with its profile popover open, leaving no popup, listener or timer behind", async () => {
+        const factory = createFactory(helperOf("en"));
+        const header = bed.buildScreen(TABLET_SCREENS.renderAppHeader, helperOf("en"));
+        const profile = (header.properties.viewModel as AppHeaderComponentViewModel).getProfileViewModel();
+        const presence = profile.getUserPresenceViewModel() as UserPresenceViewModel;
+        const presenceChanges = presence.getPropertiesChangedEvent();
+        const handlersBefore = presenceChanges.getHandlerCount();
+        const timersBefore = vi.getTimerCount();
+        const container = bed.createContainer();
+        const handle = renderMethodOf(factory, "renderAppHeader")(container, header.properties);
+        // What the open popover listens to on the page, from here on.
+        const listening = new Map<string, number>();
+        for (const target of [document, window]) {
+            const add = target.addEventListener.bind(target);
+            const remove = target.removeEventListener.bind(target);
+            vi.spyOn(target, "addEventListener").mockImplementation((type, listener, options) => {
+                listening.set(type, (listening.get(type) ?? 0) + 1);
+                add(type, listener, options);
+            });
+            vi.spyOn(target, "removeEventListener").mockImplementation((type, listener, options) => {
+                listening.set(type, (listening.get(type) ?? 0) - 1);
+                remove(type, listener, options);
+            });
+        }
+
+        fireEvent.click(container.querySelector("button.qv-profile-popover-button__trigger")!);
+        await act(async () => {});
+        // The document's own work of the popup's focus, due at once.
+        vi.advanceTimersByTime(0);
+        const popover = document.querySelector(".qv-profile-popover-button__profile-container");
+        expect(popover?.querySelector(":scope > .qv-profile--tablet")).not.toBeNull();
+        expect(presenceChanges.getHandlerCount()).toBeGreaterThan(handlersBefore);
+        expect(listening.size).toBeGreaterThan(0);
+
+        factory.unmountComponent(handle);
+
+        expect(document.body.querySelector(".qv-render-layer, .qv-profile")).toBeNull();
+        expect(presenceChanges.getHandlerCount()).toBe(handlersBefore);
+        expect([...listening].filter(([, count]) => count !== 0)).toEqual([]);
+        expect(vi.getTimerCount()).toBe(timersBefore);
+    });
 
     it("has the common render methods and no navigation toolbar", () => {
         const factory = createFactory(helperOf("en"));

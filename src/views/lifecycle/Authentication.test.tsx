@@ -363,6 +363,31 @@ describe("LogOnCredentials", () => {
         expect(passwordField().value).toBe(PASSWORD);
     });
 
+    it.each([{ touchDevice: false }, { touchDevice: true }])(
+        "keeps the user name device management supplies when its clear button is pressed (touch device $touchDevice)",
+        async ({ touchDevice }) => {
+            vi.mocked(DevicePropertiesProvider.isTouchDevice).mockReturnValue(touchDevice);
+            const bed = await mountScreenAsync({ deviceUserName: "Ops.Admin" });
+            const clear = userNameField()
+                .closest(".qv-user-name-input")
+                ?.querySelector<HTMLButtonElement>(".qv-user-name-input__clear-button");
+            expect(clear?.className).toContain("qv-user-name-input__clear-button--is-disabled");
+            const escaped = vi.fn();
+            window.addEventListener("error", escaped);
+
+            try {
+                fireEvent.touchStart(clear as HTMLButtonElement, { touches: [], changedTouches: [] });
+                fireEvent.click(clear as HTMLButtonElement);
+            } finally {
+                window.removeEventListener("error", escaped);
+            }
+
+            expect(escaped).not.toHaveBeenCalled();
+            expect(userNameField().value).toBe("Ops.Admin");
+            expect(bed.current().credentials.getUserName()).toBe("Ops.Admin");
+        },
+    );
+
     it("gives the password to its field as the live value only, never into the page's markup", async () => {
         const bed = await mountScreenAsync();
         const credentials: LogOnCredentialsViewModel = bed.current().credentials;

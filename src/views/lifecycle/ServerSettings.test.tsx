@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { RawIntlProvider } from "react-intl";
@@ -211,6 +211,13 @@ describe("ServerSettings", () => {
 
         expect(addressField().value).toBe(SERVER_URL);
         expect(addressField().disabled).toBe(true);
+
+        const clear = addressField().parentElement?.querySelector<HTMLButtonElement>(
+            ".qv-server-settings-server-url-input__clear-button",
+        );
+        fireEvent.click(clear as HTMLButtonElement);
+
+        expect([addressField().value, bed.server.getServerUrl()]).toEqual([SERVER_URL, SERVER_URL]);
     });
 
     it("offers sending the logs while they are exportable", async () => {

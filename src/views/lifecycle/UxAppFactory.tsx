@@ -1,11 +1,10 @@
-import { IntlProvider } from "react-intl";
 import type { ViewportViewModel } from "../../mobile/framework/views/ViewportViewModel";
-import type { UxIntlHelper } from "../../mobile/ux/UxIntlHelper";
 import { type ComponentRootHandle, ComponentRootRegistry } from "../foundation/ComponentRootRegistry";
+import { type LocaleProviderHelper, wrapInHelperLocaleProvider } from "../foundation/helperLocaleProvider";
 import { UxApp } from "./UxApp";
 
 /** What the factory reads of the app's localisation helper, at each mount. */
-export type UxAppLocaleHelper = Pick<UxIntlHelper, "getMessages" | "intl">;
+export type UxAppLocaleHelper = LocaleProviderHelper;
 
 export interface UxAppFactoryConfig {
     localeHelper: UxAppLocaleHelper;
@@ -32,20 +31,9 @@ export class UxAppFactory {
      * @throws the helper's `InvalidOperationError` before it is initialised, having mounted nothing.
      */
     public renderApp(container: Element, properties: UxAppRenderProperties): ComponentRootHandle {
-        const messages = this.localeHelper.getMessages();
-        // The helper's formatting locale is its locale name unless the runtime refuses the name (a device may answer
-        // "en_US"), which would fail the provider and so the whole mount.
-        const intl = this.localeHelper.intl();
         return this.rootRegistry.mount(
             container,
-            <IntlProvider
-                locale={intl.locale}
-                defaultLocale={intl.defaultLocale}
-                messages={messages}
-                onError={intl.onError}
-            >
-                <UxApp viewModel={properties.viewModel} />
-            </IntlProvider>,
+            wrapInHelperLocaleProvider(this.localeHelper, <UxApp viewModel={properties.viewModel} />),
         );
     }
 

@@ -241,7 +241,7 @@ describe("PhoneProfile and TabletProfile", () => {
     it.each(["phone", "tablet"] as const)(
         "on the %s sends a choice to the store and moves the tick only when the store reports it",
         (device) => {
-                const { presences, users } = renderProfile(device);
+            const { presences, users } = renderProfile(device);
 
             tap(screen.getByText("Busy"));
 

@@ -159,6 +159,30 @@ describe("BaseInput", () => {
     });
 
     it.each([
+        { device: "a touch device", isTouch: true, own: false },
+        { device: "a device without touch", isTouch: false, own: false },
+        { device: "a touch device, with a handler", isTouch: true, own: true },
+        { device: "a device without touch, with a handler", isTouch: false, own: true },
+    ])("clears nothing from the clear button of a disabled input on $device", ({ isTouch, own }) => {
+        vi.spyOn(DevicePropertiesProvider, "isTouchDevice").mockReturnValue(isTouch);
+        const onClearClick = vi.fn();
+        const { container, onTextChange } = renderInput({
+            value: "Ops.Admin",
+            clearable: true,
+            disabled: true,
+            ...(own ? { onClearClick } : {}),
+        });
+        const button = clearButtonOf(container) as HTMLButtonElement;
+
+        fireEvent.touchStart(button);
+        const click = fireEvent.click(button);
+
+        expect(click).toBe(false);
+        expect([onTextChange.mock.calls, onClearClick.mock.calls]).toEqual([[], []]);
+        expect(inputOf(container).value).toBe("Ops.Admin");
+    });
+
+    it.each([
         { device: "a touch device", isTouch: true, keepsFocus: false },
         { device: "a device without touch", isTouch: false, keepsFocus: true },
     ])("reports a key press, and lets Enter close the keyboard only on $device", ({ isTouch, keepsFocus }) => {

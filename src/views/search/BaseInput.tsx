@@ -29,7 +29,7 @@ export interface BaseInputProps {
     /** Further blocks, each with the same elements and modifiers as "qv-base-input"; kept as one list object. */
     baseClassNames?: readonly string[];
     className?: string;
-    /** Offers a clear button while `value` is not empty. */
+    /** Offers a clear button while `value` is not empty; it does nothing while the input is disabled. */
     clearable?: boolean;
     inputTooltip?: string;
     clearButtonTooltip?: string;
@@ -254,7 +254,7 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
     }
 
     private handleClearTouchStart(event: Event): void {
-        if (!DevicePropertiesProvider.isTouchDevice()) {
+        if (!DevicePropertiesProvider.isTouchDevice() || this.props.disabled === true) {
             return;
         }
         if (this.props.onClearClick) {
@@ -265,7 +265,12 @@ export class BaseInput extends Component<BaseInputProps, BaseInputState> {
         this.clearInput();
     }
 
+    /** A disabled input's text is not the user's to change: its clear button does nothing. */
     private handleClearClick(event: MouseEvent<HTMLButtonElement>): void {
+        if (this.props.disabled === true) {
+            event.preventDefault();
+            return;
+        }
         if (this.props.onClearClick) {
             this.props.onClearClick(event);
             return;

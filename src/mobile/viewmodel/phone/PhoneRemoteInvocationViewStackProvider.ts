@@ -5,7 +5,8 @@ import type { RemoteInvocationViewStackProvider } from "../ConversationOnlyRemot
 import { withBaseView } from "../remoteInvocationViewStacks";
 
 export interface PhoneRemoteInvocationViewStackProviderOptions {
-    innerProvider: RemoteInvocationViewStackProvider;
+    /** Gives the conversation's own stack, to which the dock is added beneath. */
+    remoteInvocationViewStackProvider: RemoteInvocationViewStackProvider;
 }
 
 /** Puts the dock beneath the conversation, so back from it leads to the dock. */
@@ -15,7 +16,7 @@ export class PhoneRemoteInvocationViewStackProvider implements RemoteInvocationV
     private readonly innerProvider: RemoteInvocationViewStackProvider;
 
     public constructor(options: PhoneRemoteInvocationViewStackProviderOptions) {
-        this.innerProvider = options.innerProvider;
+        this.innerProvider = options.remoteInvocationViewStackProvider;
     }
 
     public getRemoteInvocationViewStack(chatId: string, chatType: ConversationType): ViewDescriptor[] {

@@ -11,7 +11,6 @@ import {
     DescendingHistorySearchResultViewModelItemComparer,
 } from "../../../viewmodel/conversation/search/DescendingHistorySearchResultViewModelItemComparer";
 import {
-    type ConversationHistorySearchContext,
     type HistorySearchResultListItem,
     HistorySearchResultViewModelItemCollection,
 } from "../../../viewmodel/conversation/search/HistorySearchResultViewModelItemCollection";
@@ -43,6 +42,7 @@ import {
     MessageHeadersOverflowVisibilityUpdateHandler,
 } from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import type { ErrorMessages } from "../ErrorMessages";
+import { EmptyConversationHistorySearchContext } from "./EmptyConversationHistorySearchContext";
 import { type HistorySearchGroups, HistorySearchInputViewModel } from "./HistorySearchInputViewModel";
 import { HistorySearchProgressViewModel } from "./HistorySearchProgressViewModel";
 import { HistorySearchResultsViewModel } from "./HistorySearchResultsViewModel";
@@ -88,11 +88,6 @@ export interface SearchViewModelFactoryOptions {
     /** The shell passes it; no face of the history search uses it. */
     interactivityMonitorFactory?: unknown;
 }
-
-/** The results of a history search name no conversation: a story opens in the searched group. */
-const EMPTY_CONVERSATION_HISTORY_SEARCH_CONTEXT: ConversationHistorySearchContext = {
-    getSearchConversationId: () => "",
-};
 
 /** Builds the three faces of the history search screen with everything each needs; one serves the application. */
 export class SearchViewModelFactory implements HistorySearchChildFactory {
@@ -169,7 +164,7 @@ export class SearchViewModelFactory implements HistorySearchChildFactory {
             storyOpenNotifier,
             conversationOpenerNotifier,
             externalLinkOpenerNotifier,
-            conversationHistorySearchContext: EMPTY_CONVERSATION_HISTORY_SEARCH_CONTEXT,
+            conversationHistorySearchContext: new EmptyConversationHistorySearchContext(),
             fileUploadViewModelManager: this.options.fileUploadViewModelManager,
             fileDownloadViewModelManager: this.options.fileDownloadViewModelManager,
             thumbnailUrlProvider: thumbnailUrlProviderFactory.createThumbnailUrlProvider(),

@@ -193,6 +193,35 @@ describe("ServerDefinitionViewModel", () => {
         expect(errorLines()[0]).toContain("PendingUserAuthorization");
     });
 
+    it.each([
+        {
+            case: "a stored",
+            state: SessionState.NotConfigured,
+            configurable: true,
+            restored: ["https://Chat.Example/init"],
+        },
+        { case: "a managed", state: SessionState.PendingUserAuthorization, configurable: false, restored: [] },
+    ])(
+        "applies nothing of a save that ends after the screen is gone, putting back $case address",
+        async ({ state, configurable, restored }) => {
+            const screen = open(state, "https://Chat.Example/init", configurable);
+            screen.server.setServerUrl("https://New.Example/init");
+
+            const saved = screen.viewModel.saveAsync();
+            screen.viewModel.destroy();
+
+            await expect(saved).resolves.toBe(configurable);
+            expect([screen.sessionManager.reinitializations, screen.closes]).toEqual([0, []]);
+            expect(screen.urlProvider.getServiceUrl()).toBe("https://Chat.Example/init");
+            expect(screen.urlProvider.stored).toEqual(configurable ? ["https://New.Example/init", ...restored] : []);
+            expect(writer.texts()).toContainEqual(
+                expect.stringContaining(
+                    "Not applying the saved settings as the server definition screen has been destroyed.",
+                ),
+            );
+        },
+    );
+
     it("does not take a failing close listener for a failed save", async () => {
         const screen = open(SessionState.NotConfigured, null, false);
         screen.viewModel.on("closerequested", () => {

@@ -114,6 +114,12 @@ export class ServerDefinitionViewModel extends AbstractViewModel<ServerDefinitio
 
     private async doSaveAsync(): Promise<boolean> {
         const isReinitializationRequired = await this.serverSettingsViewModel.saveAsync();
+        if (this.isDestroyed()) {
+            // The viewport has moved on: the session is no longer this screen's to restart or close.
+            this.logger.log("Not applying the saved settings as the server definition screen has been destroyed.");
+            this.serverSettingsViewModel.revertServerAddress();
+            return isReinitializationRequired;
+        }
         const state = this.sessionManager.getSessionState();
         if (
             !isReinitializationRequired &&

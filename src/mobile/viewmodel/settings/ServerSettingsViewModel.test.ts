@@ -275,6 +275,45 @@ describe("ServerSettingsViewModel", () => {
         );
     });
 
+    it.each([
+        {
+            case: "configurable switches",
+            configurable: true,
+            lines: [
+                "Setting whether timestamps are enabled to 'true'",
+                "Setting whether push is enabled to 'false' as push is configurable.",
+                "Setting whether logging is enabled to 'false' as logging is configurable.",
+                "Setting initialization server address as 'new.example'",
+            ],
+        },
+        {
+            case: "fixed switches",
+            configurable: false,
+            lines: [
+                "Setting whether timestamps are enabled to 'true'",
+                "Skipping setting push enabled value as push is not configurable.",
+                "Skipping setting logging as 'disabled' as logging is not configurable.",
+                "Setting initialization server address as 'new.example'",
+            ],
+        },
+    ])("logs each step of a save with $case, in order", async ({ configurable, lines }) => {
+        const fixture = open("https://Chat.Example/init", true, {
+            push: new SwitchFake(true, configurable),
+            logging: new SwitchFake(true, configurable),
+        });
+        fixture.server.setServerUrl("https://New.Example/init");
+        fixture.server.setIsTimestampsEnabled(true);
+        fixture.server.setIsPushEnabled(false);
+        fixture.server.setIsLoggingEnabled(false);
+        const before = writer.texts().length;
+
+        await fixture.server.saveAsync();
+
+        expect(writer.texts().slice(before)).toEqual(
+            lines.map((line) => expect.stringMatching(new RegExp(escapeRegExp(line) + "$"))),
+        );
+    });
+
     it("writes the timestamp switch at once, even unchanged, before the other writes end", async () => {
         const push = new SwitchFake(true, true);
         push.gate = new Deferred<void>();
@@ -585,3 +624,7 @@ describe("ServerSettingsViewModel", () => {
         );
     });
 });
+
+function escapeRegExp(text: string): string {
+    return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

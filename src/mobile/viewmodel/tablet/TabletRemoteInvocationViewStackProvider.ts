@@ -7,7 +7,8 @@ import { type RemoteInvocationSessionManager, supportsModality, withBaseView } f
 
 export interface TabletRemoteInvocationViewStackProviderOptions {
     sessionManager: RemoteInvocationSessionManager;
-    innerProvider: RemoteInvocationViewStackProvider;
+    /** Gives the conversation's own stack, to which the base screen is added beneath. */
+    remoteInvocationViewStackProvider: RemoteInvocationViewStackProvider;
 }
 
 /** Puts the mentions screen (the welcome screen without group chat) beneath the conversation. */
@@ -19,7 +20,7 @@ export class TabletRemoteInvocationViewStackProvider implements RemoteInvocation
 
     public constructor(options: TabletRemoteInvocationViewStackProviderOptions) {
         this.sessionManager = options.sessionManager;
-        this.innerProvider = options.innerProvider;
+        this.innerProvider = options.remoteInvocationViewStackProvider;
     }
 
     public getRemoteInvocationViewStack(chatId: string, chatType: ConversationType): ViewDescriptor[] {

@@ -11,11 +11,7 @@ const CACHEABLE_TYPES: ReadonlySet<ApplicationViewType> = new Set([
 
 /** Keeps the live stream, profile and dock view-models, one of each per container. */
 export class ContentCacheStrategy extends AbstractContentCacheStrategy {
-    public constructor(_options: Record<string, never> = {}) {
-        super();
-    }
-
-    public isCacheable(descriptor: ViewDescriptor): boolean {
+    public override isCacheable(descriptor: ViewDescriptor): boolean {
         return CACHEABLE_TYPES.has(descriptor.getType());
     }
 }

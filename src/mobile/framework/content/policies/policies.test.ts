@@ -1,12 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { descriptorOf } from "../../../../../test/support/FakeContentViewModel";
 import { ApplicationViewType as View } from "../../../framework/views/ApplicationViewType";
+import { AbstractContentCacheStrategy } from "../AbstractContentCacheStrategy";
 import { BaseViewDescriptorFilteringPolicy } from "./BaseViewDescriptorFilteringPolicy";
 import { ContentCacheStrategy } from "./ContentCacheStrategy";
 import { ContentViewDescriptorFilteringPolicy } from "./ContentViewDescriptorFilteringPolicy";
 import { MainContentViewDescriptorFilteringPolicy } from "./MainContentViewDescriptorFilteringPolicy";
+import { MessageComposeablePolicy } from "./MessageComposeablePolicy";
+import { SinglePanelSessionDisplayOptions } from "./SinglePanelSessionDisplayOptions";
+import { SubscriptionAggregatorContentRetrievalPolicy } from "./SubscriptionAggregatorContentRetrievalPolicy";
 import { TabletContentViewDescriptorFilteringPolicy } from "./TabletContentViewDescriptorFilteringPolicy";
 import { TabletMainContentViewDescriptorFilteringPolicy } from "./TabletMainContentViewDescriptorFilteringPolicy";
+import {
+    ViewStatePersistenceManagerContentRetrievalPolicy,
+} from "./ViewStatePersistenceManagerContentRetrievalPolicy";
+
+const EVERY_VIEW_TYPE = Object.values(View).filter((value): value is View => typeof value === "number");
+
+describe("AbstractContentCacheStrategy", () => {
+    it.each(EVERY_VIEW_TYPE)("keeps no view-model, not even one of type %i", (type) => {
+        expect(new AbstractContentCacheStrategy().isCacheable(descriptorOf(type))).toBe(false);
+    });
+});
 
 describe("ContentCacheStrategy", () => {
     it.each([
@@ -56,6 +71,59 @@ describe("view descriptor filtering policies", () => {
         );
         expect(TabletContentViewDescriptorFilteringPolicy.className).toBe(
             ContentViewDescriptorFilteringPolicy.className,
+        );
+    });
+});
+
+describe("MessageComposeablePolicy", () => {
+    const composeable = new Set([
+        View.ConversationGroup,
+        View.ConversationPrivate,
+        View.ConversationHashtag,
+        View.ConversationMultiparty,
+    ]);
+
+    it.each(EVERY_VIEW_TYPE)("the compose bar follows a view of type %i only when it is a conversation", (type) => {
+        expect(new MessageComposeablePolicy().isMessageComposeableForType(type)).toBe(composeable.has(type));
+    });
+});
+
+describe("content retrieval policies", () => {
+    const content = [{ name: "Top-View" }, { name: "Second-View" }];
+
+    it("the subscription aggregator's policy gives a new list of the same contents", () => {
+        const applicable = new SubscriptionAggregatorContentRetrievalPolicy().getApplicableContent({ content });
+
+        expect(applicable).toEqual(content);
+        expect(applicable).not.toBe(content);
+        expect(applicable[0]).toBe(content[0]);
+    });
+
+    it("the subscription aggregator's policy gives a new empty list for a record without content", () => {
+        const policy = new SubscriptionAggregatorContentRetrievalPolicy();
+        const first = policy.getApplicableContent({});
+
+        expect(first).toEqual([]);
+        expect(policy.getApplicableContent({})).not.toBe(first);
+    });
+
+    it("the subscription aggregator's policy ignores a content it only inherits", () => {
+        const options = Object.create({ content }) as { content?: typeof content };
+
+        expect(new SubscriptionAggregatorContentRetrievalPolicy().getApplicableContent(options)).toEqual([]);
+    });
+
+    it("the view-state persistence policy gives the very list", () => {
+        expect(new ViewStatePersistenceManagerContentRetrievalPolicy().getApplicableContent({ content })).toBe(content);
+    });
+});
+
+describe("SinglePanelSessionDisplayOptions", () => {
+    it("hands out the very stacks it was given", () => {
+        const viewDescriptorStacks = [[descriptorOf(View.Dock), descriptorOf(View.ConversationGroup)], []];
+
+        expect(new SinglePanelSessionDisplayOptions({ viewDescriptorStacks }).getViewDescriptorStacks()).toBe(
+            viewDescriptorStacks,
         );
     });
 });

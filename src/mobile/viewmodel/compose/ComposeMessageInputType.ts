@@ -1,0 +1,5 @@
+/** Which input of the compose view is active. */
+export enum ComposeMessageInputType {
+    ComposeMessage = 1,
+    ComposeLink = 2,
+}
