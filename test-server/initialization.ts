@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { sendJson, type WireRecord } from "./wire";
+import { keyValue, sendJson, type WireRecord } from "./wire";
 
 /** The newest server version both the client's version tables know, which the phone build accepts. */
 export const DEFAULT_SERVER_VERSION = "F140742C-7BCD-46F1-ADA8-DB3C3A660B2C";
@@ -23,6 +23,15 @@ export interface InitializationChoices {
     authenticationGrantTypes?: readonly string[];
     /** The "PushMessageMetadataGenerationMode"; null leaves the member out. The default is message snippets. */
     pushMessageMetadataGenerationMode?: number | null;
+    /** The "IsTranslationEnabled"; the default is false. */
+    isTranslationEnabled?: boolean;
+    /**
+     * The "AvailableTranslationLanguages" by language code, each with its description, sent as Key/Value records in
+     * this order; left out by default.
+     */
+    availableTranslationLanguages?: Readonly<Record<string, string>>;
+    /** The "CopyPasteDisabled"; null leaves the member out. The default is false. */
+    copyPasteDisabled?: boolean | null;
 }
 
 /**
@@ -50,7 +59,8 @@ export function handleInitialization(
         FileServiceUrl: origin + "/Files",
         DisconnectionGracePeriodInSeconds: 30,
         IsDisclaimerPersistent: false,
-        IsTranslationEnabled: false,
+        IsTranslationEnabled: choices.isTranslationEnabled ?? false,
+        AvailableTranslationLanguages: languagesOf(choices.availableTranslationLanguages),
         IsEncryptionEnabled: false,
         AuthenticationMechanismSelectionEnabled: false,
         AuthenticationGrantTypes: choices.authenticationGrantTypes ?? ["password"],
@@ -59,7 +69,14 @@ export function handleInitialization(
         DebugUrl: origin + "/persistent",
         // JSON text drops an undefined member, so null leaves it out.
         PushMessageMetadataGenerationMode: metadataMode ?? undefined,
-        CopyPasteDisabled: false,
+        CopyPasteDisabled: choices.copyPasteDisabled === undefined ? false : (choices.copyPasteDisabled ?? undefined),
         ...encryption,
     });
+}
+
+/** The wire list of the languages; none leaves the member out. */
+function languagesOf(languages: Readonly<Record<string, string>> | undefined): WireRecord[] | undefined {
+    return languages === undefined
+        ? undefined
+        : Object.entries(languages).map(([code, description]) => keyValue(code, description));
 }

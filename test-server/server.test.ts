@@ -9,6 +9,7 @@ import {
     protocolResponsesOf as peerProtocolResponsesOf,
     waitResultOf,
 } from "./peerClient";
+import type { InitializationChoices } from "./initialization";
 import { startTestServer, type TestServerHandle } from "./server";
 import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
 
@@ -112,6 +113,69 @@ describe("initialization service", () => {
                 CopyPasteDisabled: false,
             }),
         );
+    });
+
+    it.each<{ case: string; choices: InitializationChoices; translation: WireRecord; copyPaste: WireRecord }>([
+        {
+            case: "translation with two languages",
+            choices: { isTranslationEnabled: true, availableTranslationLanguages: { de: "Deutsch", fr: "Français" } },
+            translation: {
+                IsTranslationEnabled: true,
+                AvailableTranslationLanguages: [
+                    { Key: "de", Value: "Deutsch" },
+                    { Key: "fr", Value: "Français" },
+                ],
+            },
+            copyPaste: { CopyPasteDisabled: false },
+        },
+        {
+            case: "translation without languages",
+            choices: { isTranslationEnabled: true, availableTranslationLanguages: {} },
+            translation: { IsTranslationEnabled: true, AvailableTranslationLanguages: [] },
+            copyPaste: { CopyPasteDisabled: false },
+        },
+        {
+            case: "copy and paste disabled",
+            choices: { copyPasteDisabled: true },
+            translation: { IsTranslationEnabled: false },
+            copyPaste: { CopyPasteDisabled: true },
+        },
+        {
+            case: "the copy-paste member left out",
+            choices: { copyPasteDisabled: null },
+            translation: { IsTranslationEnabled: false },
+            copyPaste: {},
+        },
+    ])("announces $case as chosen", async ({ choices, translation, copyPaste }) => {
+        const chosen = await startTestServer({ initialization: choices });
+        try {
+            const response = await fetch(chosen.initializationUrl);
+            const origin = chosen.origin;
+            expect(await response.text()).toBe(
+                JSON.stringify({
+                    Version: "F140742C-7BCD-46F1-ADA8-DB3C3A660B2C",
+                    SupportedModalities: 3,
+                    OptionalModalities: 0,
+                    ClientConfigurableModalities: 0,
+                    DisableIm: false,
+                    PresenceStates: [100, 200, 300, 500, 600],
+                    FileServiceUrl: origin + "/Files",
+                    DisconnectionGracePeriodInSeconds: 30,
+                    IsDisclaimerPersistent: false,
+                    ...translation,
+                    IsEncryptionEnabled: false,
+                    AuthenticationMechanismSelectionEnabled: false,
+                    AuthenticationGrantTypes: ["password"],
+                    PasswordAuthenticationServiceUrl: origin + "/Mobile/Authentication/Password/",
+                    LongPollingServiceUrl: origin + "/persistent",
+                    DebugUrl: origin + "/persistent",
+                    PushMessageMetadataGenerationMode: 2,
+                    ...copyPaste,
+                }),
+            );
+        } finally {
+            await chosen.stop();
+        }
     });
 
     it("announces the configured version", async () => {
@@ -266,6 +330,28 @@ describe("session protocol", () => {
             { __type: `SynchronizationCompleteResponse:${M}/v2/response`, SynchronizationId: 7 },
         ]);
         expect(server.getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
+    });
+
+    it("keeps the target translation language of each log-on", async () => {
+        await send(await createSession(), 1, {
+            __type: `LogOnRequest:${M}/v18/1/request`,
+            AuthenticationToken: await peer.logOnToken("ann"),
+            TargetTranslationLanguage: "fr",
+        });
+        await send(await createSession(), 1, {
+            __type: `LogOnRequest:${M}/v18/1/request`,
+            AuthenticationToken: await peer.logOnToken("ben"),
+            TargetTranslationLanguage: null,
+        });
+        await peer.logOn(await createSession(), "ann");
+
+        expect(
+            server.getChatSessions().map((session) => [session.userId, session.targetTranslationLanguage]),
+        ).toEqual([
+            ["ann", "fr"],
+            ["ben", null],
+            ["ann", null],
+        ]);
     });
 
     it.each([

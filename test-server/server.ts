@@ -37,7 +37,7 @@ export interface TestServerOptions {
      * key services answer under "/KeyService". None (the default) leaves encryption off.
      */
     securityContextIds?: readonly string[];
-    /** The grant types and metadata mode the initialization service announces. */
+    /** The grant types, metadata mode, translation and copy-paste members the initialization service announces. */
     initialization?: InitializationChoices;
     /** Lets log-ons send files in private chats; off by default. */
     grantsPrivateFileTransfer?: boolean;

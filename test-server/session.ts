@@ -67,6 +67,8 @@ export interface ChatSession {
     pushToken: string | null;
     /** The screens the client subscribed to, in the order added; each update replaces the list. */
     screenSubscriptions: readonly ScreenSubscription[];
+    /** The "TargetTranslationLanguage" of the log-on; null when it sent none or no text. */
+    readonly targetTranslationLanguage: string | null;
 }
 
 interface RequestWaiter {
@@ -234,6 +236,8 @@ export class ChatProtocol {
             presence: Number.isInteger(request.PresenceState) ? (request.PresenceState as number) : DEFAULT_PRESENCE,
             pushToken: null,
             screenSubscriptions: [],
+            targetTranslationLanguage:
+                typeof request.TargetTranslationLanguage === "string" ? request.TargetTranslationLanguage : null,
         };
         this.chatSessions.set(chatSession.sessionId, chatSession);
         this.assignPushToken(chatSession, readLogOnPushToken(request));

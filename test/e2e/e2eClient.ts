@@ -90,7 +90,7 @@ export class LongPollProtocolConfigurationStrategy extends AbstractProtocolConfi
 }
 
 /** Points the push connection at a fixed push channel base. */
-class FixedPushConnectionUrlProvider extends AbstractLongPollPushConnectionUrlProvider {
+export class FixedPushConnectionUrlProvider extends AbstractLongPollPushConnectionUrlProvider {
     public static override readonly className: string = "FixedPushConnectionUrlProvider";
 
     public constructor(private readonly url: string) {

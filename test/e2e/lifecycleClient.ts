@@ -80,8 +80,11 @@ export class StoredInitializationServiceUrlProvider extends AbstractInitializati
     }
 }
 
+/** The session parts the log-on screens are built over: a session wiring's, or a platform's. */
+export type LogOnScreensSession = Pick<SessionWiring, "logOnSettingsManager" | "sessionManager">;
+
 /** Makes the phone's log-on view-model of a password strategy, with credentials and settings of its own. */
-class PasswordLogOnViewModelFactory implements LogOnViewModelFactory {
+export class PasswordLogOnViewModelFactory implements LogOnViewModelFactory {
     public static readonly className: string = "PasswordLogOnViewModelFactory";
 
     /** Every log-on view-model made, in order. */
@@ -89,7 +92,7 @@ class PasswordLogOnViewModelFactory implements LogOnViewModelFactory {
     public readonly dialogs = new RecordingDialogProvider();
 
     public constructor(
-        private readonly wiring: SessionWiring,
+        private readonly session: LogOnScreensSession,
         private readonly localeHelper: LocaleHelper,
     ) {}
 
@@ -97,19 +100,13 @@ class PasswordLogOnViewModelFactory implements LogOnViewModelFactory {
         if (!(strategy instanceof AbstractPasswordAuthenticationStrategy)) {
             throw new Error("The test server offers password log-on only.");
         }
-        const logOnSettingsManager = this.wiring.logOnSettingsManager;
+        const logOnSettingsManager = this.session.logOnSettingsManager;
         const credentials = new LogOnCredentialsViewModel({ logOnSettingsManager });
         credentials.initialize();
-        const settings = new LogOnSettingsViewModel({
-            logOnSettingsManager,
-            sessionManager: this.wiring.sessionManager,
-            logOnSettingsFilteredPreferencesStrategy: new LogOnSettingsFilteredPreferencesStrategy(),
-        });
-        settings.initialize();
         const viewModel = new LogOnViewModel({
             logOnSettingsManager,
             logOnCredentialsViewModel: credentials,
-            logOnSettingsViewModel: settings,
+            logOnSettingsViewModel: this.createLogOnSettingsViewModel(),
             authenticationStrategy: strategy,
             dialogProvider: this.dialogs,
             localeHelper: this.localeHelper,
@@ -120,6 +117,17 @@ class PasswordLogOnViewModelFactory implements LogOnViewModelFactory {
         });
         this.made.push(viewModel);
         return viewModel;
+    }
+
+    /** The log-on settings, initialised. */
+    public createLogOnSettingsViewModel(): LogOnSettingsViewModel {
+        const settings = new LogOnSettingsViewModel({
+            logOnSettingsManager: this.session.logOnSettingsManager,
+            sessionManager: this.session.sessionManager,
+            logOnSettingsFilteredPreferencesStrategy: new LogOnSettingsFilteredPreferencesStrategy(),
+        });
+        settings.initialize();
+        return settings;
     }
 }
 

@@ -29,6 +29,15 @@ class NoFileDownloadOperationFactory extends AbstractFileDownloadAsyncOperationF
     }
 }
 
+/** A download manager for tests that transfer no files: any download fails. */
+export function createNoFileDownloadManager(): FileDownloadManager {
+    return new FileDownloadManager({
+        fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
+        fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
+        asyncOperationBuffer: new AsyncOperationBuffer(),
+    });
+}
+
 type ConnectionFactoryOptions = Pick<
     ConnectionManagerOptions,
     "persistentConnectionFactory" | "pushConnectionFactory" | "errorRecoverabilityPolicy"
@@ -47,11 +56,7 @@ export function createConnectionManagerWithoutFiles(options: ConnectionFactoryOp
         ...factories,
         fileUploadManager: fileUploadManager ?? new NoFileUploader(),
         userPhotoUploadManager: new NoFileUploader(),
-        fileDownloadManager: new FileDownloadManager({
-            fileDownloadCachingStrategy: new InMemoryFileDownloadCachingStrategy(),
-            fileDownloadAsyncOperationFactory: new NoFileDownloadOperationFactory(),
-            asyncOperationBuffer: new AsyncOperationBuffer(),
-        }),
+        fileDownloadManager: createNoFileDownloadManager(),
         actionRetryProvider: new ActionRetryProvider(0),
     });
 }

@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import { expect, type MockInstance, vi } from "vitest";
 import { UxBinding } from "../../src/mobile/ux/UxBinding";
 import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
@@ -12,6 +13,31 @@ import { FakeResizeObserver } from "./FakeResizeObserver";
 
 // The surroundings of the component factories' tests: containers in the page, the web view's observers, and
 // render methods called by name, as the shell's bindings hold them.
+
+/** The part of React's task scheduler that `whenReactSchedulerIdle` uses. */
+interface ReactTaskScheduler {
+    readonly unstable_IdlePriority: number;
+    unstable_scheduleCallback(priority: number, callback: () => null): unknown;
+}
+
+// The very scheduler instance the DOM renderer queues its tasks on: the one it requires itself.
+const requireBesideReactDom = createRequire(createRequire(import.meta.url).resolve("react-dom/client"));
+const reactScheduler = requireBesideReactDom("scheduler") as ReactTaskScheduler;
+
+/**
+ * Resolves once React's scheduler has run every task queued before the call. The development build queues a task
+ * for each commit (a passive-effect flush that reads `window.event`), even when the effects already ran at once; a
+ * test that mounts screens by the hundred leaves thousands queued, and those that run after the test file's DOM
+ * environment is gone fail with "window is not defined". The idle task sorts after all of them.
+ */
+export function whenReactSchedulerIdle(): Promise<void> {
+    return new Promise((resolve) => {
+        reactScheduler.unstable_scheduleCallback(reactScheduler.unstable_IdlePriority, () => {
+            resolve();
+            return null;
+        });
+    });
+}
 
 /** A render method taken off its factory, as a binding holds it. */
 export type RenderMethod = (container: Element, properties: Record<string, unknown>) => UxComponentHandle;

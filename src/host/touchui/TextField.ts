@@ -1,76 +1,76 @@
-import { Observable, type EventArgsMap } from "../../foundation/events/Observable";
-import type { TouchWidget } from "./WidgetRegistry";
+import type { EventArgsMap } from "../../foundation/events/Observable";
+import { Component, type ComponentConfig, type ComponentEventMap } from "./Component";
+import { GestureRecognizer, type GestureEvent } from "./GestureRecognizer";
+import {
+    installWidgetStyles,
+    TEXT_FIELD_CLASS,
+    TEXT_FIELD_CLEAR_ICON_CLASS,
+    TEXT_FIELD_EMPTY_CLASS,
+    TEXT_FIELD_INPUT_CLASS,
+} from "./widgetStyles";
+import { widgetRegistry } from "./WidgetRegistry";
 
-/** The style class of a text field's outer element and of its inner input element. */
-export const TEXT_FIELD_CLASS = "touchui-textfield";
-export const TEXT_FIELD_INPUT_CLASS = "touchui-textfield-input";
+export { TEXT_FIELD_CLASS, TEXT_FIELD_CLEAR_ICON_CLASS, TEXT_FIELD_INPUT_CLASS } from "./widgetStyles";
 
-export interface TextFieldEventMap {
-    /** Raised while the field is destroyed, before its elements go. */
-    destroy: [field: TextField];
+export const TEXT_FIELD_ALIAS = "widget.textfield";
+
+/** The input element's type: plain text, or a web address (the keyboard offers its keys). */
+export type TextFieldInputType = "text" | "url";
+
+export interface TextFieldEventMap extends ComponentEventMap {
+    /** A key came up in the input element. */
+    keyup: [field: TextField, event: KeyboardEvent];
+    /** The clear icon was tapped; the value is empty by then. */
+    clearicontap: [field: TextField, event: GestureEvent];
 }
 
-export interface TextFieldOptions {
-    /** The document the field's elements belong to; the page's by default. */
-    document?: Document;
+export interface TextFieldConfig extends ComponentConfig {
     value?: string;
     placeholder?: string;
+    /** "text" when absent. */
+    inputType?: TextFieldInputType;
+    /** Whether the field has a clear icon; it has one when absent. */
+    clearIcon?: boolean;
 }
 
-/** A single-line text field: an outer element holding one input element. */
-export class TextField<M extends TextFieldEventMap & EventArgsMap<M> = TextFieldEventMap>
-    extends Observable<M>
-    implements TouchWidget
-{
-    public static override readonly className: string = "TextField";
+export type TextFieldOptions = TextFieldConfig;
 
-    private readonly ownerDocument: Document | undefined;
+/**
+ * A single-line text field: one input element and a clear icon, which shows while there is a value to clear and
+ * the field is enabled. A tap on the icon empties the value and raises "clearicontap"; each key coming up in the
+ * input raises "keyup".
+ */
+export class TextField<M extends TextFieldEventMap & EventArgsMap<M> = TextFieldEventMap> extends Component<M> {
+    public static override readonly className: string = "TextField";
+    public static override readonly kind: string = "textfield";
+
     private readonly initialValue: string;
     private readonly placeholder: string;
-    private element: HTMLElement | null = null;
+    private readonly inputType: TextFieldInputType;
+    private readonly hasClearIcon: boolean;
     private inputElement: HTMLInputElement | null = null;
-    private destroyed = false;
+    private clearIconRecognizer: GestureRecognizer | null = null;
 
-    public constructor(options: TextFieldOptions = {}) {
-        super();
-        this.addEvents("destroy");
-        this.ownerDocument = options.document;
+    public constructor(options: TextFieldConfig = {}) {
+        super(options);
+        this.addEvents("keyup", "clearicontap");
         this.initialValue = options.value ?? "";
         this.placeholder = options.placeholder ?? "";
-    }
-
-    /** Builds the elements; a second call, or one after `destroy`, does nothing. */
-    public initialize(): void {
-        if (this.element !== null || this.destroyed) {
-            return;
-        }
-        const page = this.ownerDocument ?? document;
-        const element = page.createElement("div");
-        element.className = TEXT_FIELD_CLASS;
-        const input = page.createElement("input");
-        input.type = "text";
-        input.className = TEXT_FIELD_INPUT_CLASS;
-        input.value = this.initialValue;
-        input.placeholder = this.placeholder;
-        element.appendChild(input);
-        this.element = element;
-        this.inputElement = input;
+        this.inputType = options.inputType ?? "text";
+        this.hasClearIcon = options.clearIcon !== false;
+        this.handleInputKeyUp = this.handleInputKeyUp.bind(this);
+        this.handleInputInput = this.handleInputInput.bind(this);
+        this.handleClearIconTap = this.handleClearIconTap.bind(this);
     }
 
     /** The outer element; none before `initialize` and after `destroy`. */
     public getElement(): HTMLElement | null {
-        return this.element;
+        return this.isRendered() && !this.isDestroyed() ? this.dom : null;
     }
 
     /** The inner input element; none before `initialize` and after `destroy`. */
     public getInputElement(): HTMLInputElement | null {
         return this.inputElement;
-    }
-
-    public render(container: Element): void {
-        if (this.element !== null) {
-            container.appendChild(this.element);
-        }
     }
 
     public getValue(): string {
@@ -80,28 +80,104 @@ export class TextField<M extends TextFieldEventMap & EventArgsMap<M> = TextField
     public setValue(value: string): void {
         if (this.inputElement !== null) {
             this.inputElement.value = value;
+            this.renderEmpty();
+        }
+    }
+
+    public setPlaceholder(placeholder: string): void {
+        if (this.inputElement !== null) {
+            this.inputElement.placeholder = placeholder;
+        }
+    }
+
+    public override setDisabled(disabled: boolean): void {
+        super.setDisabled(disabled);
+        if (this.inputElement !== null) {
+            this.inputElement.disabled = disabled;
         }
     }
 
     /** Gives the input element the focus. */
-    public focus(): void {
+    public override focus(): void {
         this.inputElement?.focus();
     }
 
-    public isDestroyed(): boolean {
-        return this.destroyed;
+    /** The input element is the field's content; there is no inner wrapper. */
+    protected override createInnerElement(element: HTMLElement): HTMLElement {
+        return element;
     }
 
-    /** Raises "destroy", takes the elements out of the page and drops every listener; a second call does nothing. */
-    public destroy(): void {
-        if (this.destroyed) {
+    protected override afterRender(element: HTMLElement, inner: HTMLElement): void {
+        super.afterRender(element, inner);
+        const page = element.ownerDocument;
+        installWidgetStyles(page);
+        element.classList.add(TEXT_FIELD_CLASS);
+        const input = page.createElement("input");
+        input.type = this.inputType;
+        input.className = TEXT_FIELD_INPUT_CLASS;
+        input.value = this.initialValue;
+        input.placeholder = this.placeholder;
+        input.disabled = this.isDisabled();
+        const name = this.getName();
+        if (name !== null) {
+            input.name = name;
+        }
+        input.addEventListener("keyup", this.handleInputKeyUp);
+        input.addEventListener("input", this.handleInputInput);
+        element.appendChild(input);
+        this.inputElement = input;
+        if (this.hasClearIcon) {
+            const clearIcon = page.createElement("div");
+            clearIcon.className = TEXT_FIELD_CLEAR_ICON_CLASS;
+            element.appendChild(clearIcon);
+            this.clearIconRecognizer = new GestureRecognizer({
+                element: clearIcon,
+                handlers: { onTap: this.handleClearIconTap },
+            });
+        }
+        this.renderEmpty();
+    }
+
+    protected override doDestroy(): void {
+        this.inputElement?.removeEventListener("keyup", this.handleInputKeyUp);
+        this.inputElement?.removeEventListener("input", this.handleInputInput);
+        this.inputElement = null;
+        this.clearIconRecognizer?.destroy();
+        this.clearIconRecognizer = null;
+        super.doDestroy();
+    }
+
+    private handleInputKeyUp(event: KeyboardEvent): void {
+        this.renderEmpty();
+        this.fireTextFieldEvent("keyup", this.asField(), event);
+    }
+
+    private handleInputInput(): void {
+        this.renderEmpty();
+    }
+
+    private handleClearIconTap(gesture: GestureEvent): void {
+        if (this.isDisabled() || this.inputElement === null) {
             return;
         }
-        this.destroyed = true;
-        (this as unknown as Observable<TextFieldEventMap>).fireEvent("destroy", this as TextField);
-        this.element?.remove();
-        this.element = null;
-        this.inputElement = null;
-        this.clearListeners();
+        this.setValue("");
+        this.fireTextFieldEvent("clearicontap", this.asField(), gesture);
+    }
+
+    private renderEmpty(): void {
+        if (this.inputElement !== null) {
+            this.dom.classList.toggle(TEXT_FIELD_EMPTY_CLASS, this.inputElement.value === "");
+        }
+    }
+
+    /** Fires one of the text field's own events, whatever a subclass's event map adds. */
+    private fireTextFieldEvent<K extends keyof TextFieldEventMap>(name: K, ...args: TextFieldEventMap[K]): void {
+        (this as unknown as Component<TextFieldEventMap>).fireEvent(name, ...args);
+    }
+
+    private asField(): TextField {
+        return this as unknown as TextField;
     }
 }
+
+widgetRegistry.define(TEXT_FIELD_ALIAS, TextField);

@@ -20,8 +20,19 @@ describe("WidgetRegistry", () => {
         expect((widget as OtherField).getInputElement()?.value).toBe("Hello");
     });
 
+    it("lets a later definition under a taken alias replace the earlier one", () => {
+        class MembersView extends TextField {}
+        class ParticipantsView extends TextField {}
+        const registry = new WidgetRegistry();
+        registry.define("widget.qv-membersview", MembersView);
+
+        registry.define("widget.qv-membersview", ParticipantsView);
+
+        expect(registry.getByAlias("widget.qv-membersview")).toBe(ParticipantsView);
+        expect(registry.create("widget.qv-membersview")).toBeInstanceOf(ParticipantsView);
+    });
+
     it.each([
-        ["an alias defined twice", (registry: WidgetRegistry) => registry.define("widget.a", TextField), "already"],
         ["an empty alias", (registry: WidgetRegistry) => registry.setAlias("", TextField), "non-empty"],
         ["an unknown alias", (registry: WidgetRegistry) => registry.create("widget.b"), "No widget"],
     ])("refuses %s", (_case, act, message) => {

@@ -18,12 +18,12 @@ export class WidgetRegistry {
 
     private readonly classesByAlias = new Map<string, WidgetClass>();
 
-    /** Declares a new alias; an alias already declared is an error (use `setAlias` to re-point one). */
+    /**
+     * Declares an alias for a class. A later declaration of an alias replaces the earlier one: views of different
+     * classes may share an alias, and each is made by class, so loading both must not fail.
+     */
     public define(alias: string, widgetClass: WidgetClass): void {
         checkAlias(alias);
-        if (this.classesByAlias.has(alias)) {
-            throw new ArgumentError('The widget alias "' + alias + '" is already defined.');
-        }
         this.classesByAlias.set(alias, widgetClass);
     }
 

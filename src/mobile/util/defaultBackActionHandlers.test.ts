@@ -6,6 +6,11 @@ import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { DebugDefaultBackActionHandler } from "./DebugDefaultBackActionHandler";
 import { DefaultBackActionHandler } from "./android/DefaultBackActionHandler";
 
+/** Each line's channel and text, after the time, class and instance of its head. */
+function linesOf(writer: RecordingLogWriter): [string, string][] {
+    return writer.lines.map((entry) => [entry.channel, entry.line.replace(/^.*?\|\| {2}/, "")]);
+}
+
 describe("default back action handlers", () => {
     let writer: RecordingLogWriter;
     let bridge: NativeBridgeSimulator;
@@ -21,24 +26,28 @@ describe("default back action handlers", () => {
         LoggerFactory.setLoggerDestination(null);
     });
 
-    it("the device build goes to the home screen through the plugin, without callbacks", () => {
+    it("the device build goes to the home screen through the plugin once per press, without callbacks", () => {
         const handler = new DefaultBackActionHandler({ homeIntentGenerator: new HomeIntentGenerator() });
 
         handler.back();
+        handler.back();
 
-        expect(bridge.wire()).toEqual([{ service: "HomeIntentGenerator", action: "goHome", args: [] }]);
+        const goHome = { service: "HomeIntentGenerator", action: "goHome", args: [] };
+        expect(bridge.wire()).toEqual([goHome, goHome]);
         expect([bridge.calls[0]?.success, bridge.calls[0]?.failure]).toEqual([undefined, undefined]);
+        expect(linesOf(writer)).toEqual([
+            ["log", "Invoking go home on the native plugin"],
+            ["log", "Invoking go home on the native plugin"],
+        ]);
     });
 
-    it("the device build logs a missing plugin once and then does nothing on back", () => {
+    it("the device build only logs a missing plugin, once, and then does nothing on back", () => {
         const handler = new DefaultBackActionHandler({ homeIntentGenerator: null });
 
         expect(() => handler.back()).not.toThrow();
         expect(() => handler.back()).not.toThrow();
 
-        expect(writer.lines.filter((entry) => entry.channel === "warn").map((entry) => entry.line)).toEqual([
-            expect.stringContaining("The home intent generator plugin is not available: back will not leave the app."),
-        ]);
+        expect(linesOf(writer)).toEqual([["warn", "Native home intent plugin does not exist."]]);
         expect(bridge.calls).toEqual([]);
     });
 

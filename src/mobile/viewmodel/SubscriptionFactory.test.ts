@@ -12,7 +12,11 @@ import {
 } from "../framework/views/HashtaggedConversationSpecificViewDescriptor";
 import { UserSpecificViewDescriptor } from "../framework/views/UserSpecificViewDescriptor";
 import { ViewDescriptor } from "../framework/views/ViewDescriptor";
-import { type SubscribableContentViewModel, SubscriptionFactory } from "./SubscriptionFactory";
+import {
+    type SubscribableContentViewModel,
+    SubscriptionFactory,
+    UnrecognizedSubscriptionViewTypeError,
+} from "./SubscriptionFactory";
 
 const BOTH: number = SupportedModalities.InstantMessaging | SupportedModalities.GroupChat;
 const IM = SupportedModalities.InstantMessaging;
@@ -349,8 +353,12 @@ describe("SubscriptionFactory", () => {
         ApplicationViewType.Tutorial,
         ApplicationViewType.LiveStreamComposeMessage,
     ])("fails for the view type %i", (type) => {
-        expect(() => factoryOf(BOTH).createSubscription(plain(type))).toThrow(
-            new Error("Could not create subscription as the view type '" + String(type) + "' is not recognized."),
+        const create = (): unknown => factoryOf(BOTH).createSubscription(plain(type));
+
+        // Its own class, so that a caller can skip one screen the factory does not know and keep the others.
+        expect(create).toThrow(UnrecognizedSubscriptionViewTypeError);
+        expect(create).toThrow(
+            "Could not create subscription as the view type '" + String(type) + "' is not recognized.",
         );
     });
 

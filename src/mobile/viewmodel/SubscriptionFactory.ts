@@ -34,6 +34,16 @@ export interface SubscriptionFactoryOptions {
 /** One definition, several (in order), or null when the screen needs none. */
 export type CreatedSubscription = ScreenSubscriptionDefinition | ScreenSubscriptionDefinition[] | null;
 
+/** A view type without any subscription rule; callers may skip its screen and keep the others. */
+export class UnrecognizedSubscriptionViewTypeError extends Error {
+    public static readonly className: string = "UnrecognizedSubscriptionViewTypeError";
+
+    public constructor(public readonly viewType: ApplicationViewType) {
+        super("Could not create subscription as the view type '" + String(viewType) + "' is not recognized.");
+        this.name = "UnrecognizedSubscriptionViewTypeError";
+    }
+}
+
 type IdAccessor = "getConversationId" | "getUserId" | "getChatId" | "getMultipartyId" | "getGroupId";
 
 /** Decides which server screen subscriptions the visible content view-models need. */
@@ -121,9 +131,7 @@ export class SubscriptionFactory {
             case ApplicationViewType.Welcome:
                 return null;
             default:
-                throw new Error(
-                    "Could not create subscription as the view type '" + String(type) + "' is not recognized.",
-                );
+                throw new UnrecognizedSubscriptionViewTypeError(type);
         }
     }
 

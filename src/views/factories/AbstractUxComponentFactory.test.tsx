@@ -14,6 +14,7 @@ import {
     renderAndCheckScreen,
     renderMethodOf,
     watchRenders,
+    whenReactSchedulerIdle,
 } from "../../../test/support/componentFactoryBed";
 import { COMMON_SCREENS } from "../../../test/support/componentFactoryScreens";
 import { createEditorDependencyBundle } from "../../../test/support/editorComponentBed";
@@ -139,7 +140,7 @@ beforeEach(() => {
     factory = new BareUxComponentFactory({ localeHelper: helperOf("en"), componentRootRegistry: registry });
 });
 
-afterEach(() => {
+afterEach(async () => {
     for (const container of bed.containers) {
         const handle = registry.findHandle(container);
         if (handle !== null) {
@@ -151,6 +152,8 @@ afterEach(() => {
     }
     bed.destroy();
     LoggerFactory.setLoggerDestination(null);
+    // Each commit queues a task of React's; none may be left to run once the file's DOM is gone.
+    await whenReactSchedulerIdle();
 });
 
 describe("AbstractUxComponentFactory", () => {

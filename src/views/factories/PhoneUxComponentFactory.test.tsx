@@ -7,6 +7,7 @@ import {
     createUninitializedLocaleHelper,
     cycleBindings,
     renderAndCheckScreen,
+    whenReactSchedulerIdle,
 } from "../../../test/support/componentFactoryBed";
 import { COMMON_SCREENS, PHONE_SCREENS } from "../../../test/support/componentFactoryScreens";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
@@ -48,7 +49,7 @@ beforeEach(() => {
     registry = new ComponentRootRegistry();
 });
 
-afterEach(() => {
+afterEach(async () => {
     for (const container of bed.containers) {
         const handle = registry.findHandle(container);
         if (handle !== null) {
@@ -56,6 +57,8 @@ afterEach(() => {
         }
     }
     bed.destroy();
+    // Each commit queues a task of React's; none may be left to run once the file's DOM is gone.
+    await whenReactSchedulerIdle();
 });
 
 describe("PhoneUxComponentFactory", () => {

@@ -9,6 +9,7 @@ import {
     cycleBindings,
     renderAndCheckScreen,
     renderMethodOf,
+    whenReactSchedulerIdle,
 } from "../../../test/support/componentFactoryBed";
 import { COMMON_SCREENS, TABLET_SCREENS } from "../../../test/support/componentFactoryScreens";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
@@ -52,7 +53,7 @@ beforeEach(() => {
     registry = new ComponentRootRegistry();
 });
 
-afterEach(() => {
+afterEach(async () => {
     for (const container of bed.containers) {
         const handle = registry.findHandle(container);
         if (handle !== null) {
@@ -60,6 +61,8 @@ afterEach(() => {
         }
     }
     bed.destroy();
+    // Each commit queues a task of React's; none may be left to run once the file's DOM is gone.
+    await whenReactSchedulerIdle();
 });
 
 describe("TabletUxComponentFactory", () => {

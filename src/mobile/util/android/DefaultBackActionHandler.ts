@@ -18,15 +18,17 @@ export class DefaultBackActionHandler extends AbstractDefaultBackActionHandler {
         super();
         this.homeIntentGenerator = options.homeIntentGenerator ?? null;
         if (this.homeIntentGenerator === null) {
-            this.logger.warn("The home intent generator plugin is not available: back will not leave the app.");
+            this.logger.warn("Native home intent plugin does not exist.");
         }
     }
 
     public override back(): void {
-        this.logger.log("Going to the home screen.");
+        super.back();
+        // Without the plugin the construction's line has said all there is: no call is made.
         if (this.homeIntentGenerator === null) {
             return;
         }
+        this.logger.log("Invoking go home on the native plugin");
         try {
             this.homeIntentGenerator.goHome();
         } catch (error) {

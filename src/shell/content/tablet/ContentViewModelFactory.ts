@@ -1,0 +1,57 @@
+// oxlint-disable no-underscore-dangle -- the shell names its fields and creators this way
+import type { RecordComparer } from "../../../foundation/model/RecordComparer";
+import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
+import type { ConversationSpecificViewDescriptor } from "../../../mobile/framework/views/ConversationSpecificViewDescriptor";
+import type { ViewDescriptor } from "../../../mobile/framework/views/ViewDescriptor";
+import type {
+    ConversationAddInDisplayPreferences,
+    ConversationAddInManager,
+} from "../../../mobile/viewmodel/conversation/tablet/ConversationViewModel";
+import type { LiveStreamMessageListItem } from "../../../mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
+import { WelcomeTutorialViewModel } from "../../../mobile/viewmodel/tutorial/tablet/WelcomeTutorialViewModel";
+import type {
+    MessageContainerComputedPropertyObserverFactory,
+} from "../../../viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
+import {
+    AbstractContentViewModelFactory,
+    type ContentViewModelFactoryOptions,
+    notBuiltYet,
+} from "../AbstractContentViewModelFactory";
+
+export interface TabletContentViewModelFactoryOptions extends ContentViewModelFactoryOptions {
+    liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
+    messageContainerComputedPropertyObserverFactory: MessageContainerComputedPropertyObserverFactory;
+    addInDisplayPreferencesManager: ConversationAddInDisplayPreferences;
+    addInManager: ConversationAddInManager;
+}
+
+/** The tablet's content screens: its own conversation, live stream and welcome screens, the rest as the base makes them. */
+export class ContentViewModelFactory extends AbstractContentViewModelFactory {
+    public static override readonly className: string = "ContentViewModelFactory";
+
+    protected readonly _liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
+    protected readonly _messageContainerComputedPropertyObserverFactory: MessageContainerComputedPropertyObserverFactory;
+    protected readonly _addInDisplayPreferencesManager: ConversationAddInDisplayPreferences;
+    protected readonly _addInManager: ConversationAddInManager;
+
+    public constructor(options: TabletContentViewModelFactoryOptions) {
+        super(options);
+        this._liveStreamMessageViewModelItemComparer = options.liveStreamMessageViewModelItemComparer;
+        this._messageContainerComputedPropertyObserverFactory = options.messageContainerComputedPropertyObserverFactory;
+        this._addInDisplayPreferencesManager = options.addInDisplayPreferencesManager;
+        this._addInManager = options.addInManager;
+    }
+
+    protected override _createConversationViewModel(_viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
+        throw notBuiltYet("_createConversationViewModel");
+    }
+
+    protected override _createLiveStreamViewModel(): ContentViewModel {
+        throw notBuiltYet("_createLiveStreamViewModel");
+    }
+
+    /** The welcome screen needs nothing of the descriptor. */
+    protected override _createWelcomeTutorialViewModel(_viewDescriptor: ViewDescriptor): ContentViewModel {
+        return new WelcomeTutorialViewModel();
+    }
+}
