@@ -59,6 +59,28 @@ describe("ListStore", () => {
         events = recordEvents(store);
     });
 
+    // Positions are looked up in a table kept between changes of order: each change must leave it right.
+    it.each<[string, (store: Store) => void]>([
+        ["an addition", (subject) => subject.add({ id: "Beta-4", displayName: "Beta", count: 0 })],
+        ["a removal", (subject) => subject.remove(subject.getById("Design-7") as Group)],
+        ["a sort", (subject) => subject.sort({ property: "displayName", direction: "DESC" })],
+        ["a filter", (subject) => subject.filter({ property: "displayName", value: "o", anyMatch: true })],
+        ["a cleared filter", (subject) => {
+            subject.filter({ property: "displayName", value: "o", anyMatch: true });
+            subject.indexOf(subject.getById("Ops-2"));
+            subject.clearFilter();
+        }],
+    ])("announces an edit at the record's index after %s", (_name, change) => {
+        const ops = store.getById("Ops-2") as Group;
+        expect(store.indexOf(ops)).toBe(1);
+        change(store);
+        events.length = 0;
+        ops.set("count", 5);
+        const index = ids(store).indexOf("Ops-2");
+        expect(events).toEqual([["updaterecord", "Ops-2", index, index, ["count"]]]);
+        expect(store.indexOf(ops)).toBe(index);
+    });
+
     describe("edits", () => {
         it.each<[string, (group: Group) => void]>([
             ["one set of two fields", (group) => group.set({ displayName: "Ops", count: 5 })],

@@ -69,6 +69,9 @@ export class ListStore<
     private all: R[] = [];
     private shown: R[] | null = null;
     private readonly recordsById = new Map<RecordId, R>();
+    // Each shown record's index, built at the first lookup after the order changed: an edit is then found in
+    // constant time however long the list is.
+    private positions: Map<R, number> | null = null;
     private sorters: readonly StoreSorter<R>[];
     private filters: readonly StoreFilter<R>[] = [];
     private loaded: boolean;
@@ -156,7 +159,7 @@ export class ListStore<
 
     /** The record's position among the shown records, or -1. */
     public indexOf(record: R | null | undefined): number {
-        return record === null || record === undefined ? -1 : this.current().indexOf(record);
+        return record === null || record === undefined ? -1 : this.positionOf(record);
     }
 
     /** Replaces the sorters without sorting: `sort` and later additions follow them. */
@@ -202,6 +205,7 @@ export class ListStore<
         }
         this.filters = [];
         this.shown = null;
+        this.positions = null;
         this.events().fireEvent("refresh", this);
     }
 
@@ -254,7 +258,7 @@ export class ListStore<
             this.recordsById.delete(previousId);
             this.recordsById.set(id, held);
         }
-        const index = this.current().indexOf(held);
+        const index = this.positionOf(held);
         this.events().fireEvent("updaterecord", this, held, index, index, [...modifiedFieldNames]);
     }
 
@@ -273,6 +277,7 @@ export class ListStore<
         }
         this.all = [];
         this.shown = null;
+        this.positions = null;
         this.recordsById.clear();
         this.clearListeners();
     }
@@ -288,6 +293,13 @@ export class ListStore<
 
     private current(): R[] {
         return this.shown ?? this.all;
+    }
+
+    private positionOf(record: R): number {
+        if (this.positions === null) {
+            this.positions = new Map(this.current().map((shown, index) => [shown, index]));
+        }
+        return this.positions.get(record) ?? -1;
     }
 
     private removeRecords(removing: ReadonlySet<R>): R[] {
@@ -306,6 +318,7 @@ export class ListStore<
         if (this.shown !== null) {
             this.shown = this.shown.filter((record) => !removing.has(record));
         }
+        this.positions = null;
         for (const record of removing) {
             this.recordsById.delete(record.getId());
             record.unjoin(this);
@@ -352,6 +365,7 @@ export class ListStore<
         const filters = this.filters;
         const passes = (record: R) => filters.every((filter) => matches(filter, record));
         this.shown = filters.length === 0 ? null : this.all.filter(passes);
+        this.positions = null;
         return this.current();
     }
 }
