@@ -1,28 +1,20 @@
 // @vitest-environment jsdom
 import { createElement, type ReactElement } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
-import { RawIntlProvider } from "react-intl";
 import { bench, describe } from "vitest";
 import { LoggerFactory } from "../src/foundation/logging/LoggerFactory";
 import { FilteredItemType } from "../src/model/conversations/filters/FilteredItemType";
-import {
-    HashtagMessagePart,
-    HyperlinkMessagePart,
-    PlainTextMessagePart,
-} from "../src/model/conversations/messageParts";
 import type {
     FullFilteredMessageItemConfig,
 } from "../src/viewmodel/conversation/filter/FilteredMessageViewModelItemCollection";
 import { LiveStreamMessage } from "../src/views/messages/LiveStreamMessage";
 import { LiveStreamMessages } from "../src/views/messages/LiveStreamMessages";
-import { asProviderIntl, MessageTooltipIntlContext } from "../src/views/messages/tooltipIntl";
 import { createEnglishLocaleHelper } from "../test/support/englishLocale";
 import { FakeIntersectionObserver } from "../test/support/FakeIntersectionObserver";
 import { FakeResizeObserver } from "../test/support/FakeResizeObserver";
 import { createLiveStreamAreaScreen } from "../test/support/liveStreamArea";
 import { createLiveStreamChain, liveStreamMessage } from "../test/support/liveStreamItems";
 import { ScriptedFileDownloads } from "../test/support/scriptedFileDownloads";
+import { countRenders, MountedList, mountAndUnmount, releaseNoteParts, withMessageIntl } from "./mountedLists";
 
 const ROW_COUNT = 2_000;
 // A mount of 2,000 rows takes a second or so in the document emulation: a few samples suffice, and no minimum time.
@@ -55,11 +47,7 @@ function messageOf(index: number): FullFilteredMessageItemConfig {
         messageId: index,
         timestamp: FIRST_MESSAGE_AT + index * MESSAGE_INTERVAL_MS,
         ...KINDS[index % KINDS.length],
-        messageParts: [
-            new PlainTextMessagePart("Release notes for build " + String(index) + " are up, see "),
-            new HashtagMessagePart("#Release" + String(index % 50)),
-            new HyperlinkMessagePart("https://example.com/notes/" + String(index), "the notes"),
-        ],
+        messageParts: releaseNoteParts(index),
     });
 }
 
@@ -75,67 +63,15 @@ function screenOfMessages() {
     return { chain, screen: createLiveStreamAreaScreen({ rows: chain.rows, notifiers: chain }) };
 }
 
-/** The message area as the app mounts it: one locale provider and one tool-tip intl object for all. */
+/** The message area as the app mounts it. */
 function messageArea(screen: ReturnType<typeof screenOfMessages>["screen"]): ReactElement {
-    return createElement(
-        RawIntlProvider,
-        { value: asProviderIntl(localeHelper.intl()) },
-        createElement(
-            MessageTooltipIntlContext,
-            { value: localeHelper.tooltipIntl() },
-            createElement(LiveStreamMessages, { viewModel: screen }),
-        ),
-    );
-}
-
-/** A root in a container of its own, in the document. */
-class MountedArea {
-    public static readonly className: string = "MountedArea";
-
-    private readonly container = document.createElement("div");
-    private readonly root: Root;
-
-    public constructor(element: ReactElement) {
-        document.body.append(this.container);
-        this.root = createRoot(this.container);
-        flushSync(() => this.root.render(element));
-    }
-
-    /** Checks that the list is in the document as drawn, so that no sample measures an empty render. */
-    public expectElements(selector: string, count: number): void {
-        const found = this.container.querySelectorAll(selector).length;
-        if (found !== count) {
-            throw new Error("The list shows " + String(found) + " " + selector + ", not " + String(count) + ".");
-        }
-    }
-
-    public unmount(): void {
-        this.root.unmount();
-        this.container.remove();
-    }
-}
-
-/** How many live stream rows drew while the change ran. */
-function countRowRenders(change: () => void): number {
-    const prototype = LiveStreamMessage.prototype;
-    const render = prototype.render;
-    let count = 0;
-    prototype.render = function countedRender(this: LiveStreamMessage) {
-        count += 1;
-        return render.call(this);
-    };
-    try {
-        change();
-    } finally {
-        prototype.render = render;
-    }
-    return count;
+    return withMessageIntl(localeHelper, createElement(LiveStreamMessages, { viewModel: screen }));
 }
 
 describe("one new message in a mounted live stream of 2,000 rows, against the first render of the 2,000", () => {
     // Built with the group and left mounted, as the runner builds every group before it runs one.
     const shown = screenOfMessages();
-    const mounted = new MountedArea(messageArea(shown.screen));
+    const mounted = new MountedList(messageArea(shown.screen));
     mounted.expectElements(".qv-livestream-message", ROW_COUNT);
     let next = ROW_COUNT;
     // The first render draws over a screen of its own, built once: a sample measures the drawing only.
@@ -143,7 +79,7 @@ describe("one new message in a mounted live stream of 2,000 rows, against the fi
 
     /** One message arrives; a list that drew more than the new row would not be measuring what it says. */
     function arriveOne(): void {
-        const rowRenders = countRowRenders(() => shown.chain.engine.addOrUpdate(messageOf(next)));
+        const rowRenders = countRenders(LiveStreamMessage, () => shown.chain.engine.addOrUpdate(messageOf(next)));
         next += 1;
         if (rowRenders !== 1) {
             throw new Error("One new message drew " + String(rowRenders) + " rows.");
@@ -151,9 +87,7 @@ describe("one new message in a mounted live stream of 2,000 rows, against the fi
     }
 
     function renderFirst(): void {
-        const area = new MountedArea(messageArea(unmounted.screen));
-        area.expectElements(".qv-hyperlink-message-part", ROW_COUNT * 3 / KINDS.length);
-        area.unmount();
+        mountAndUnmount(messageArea(unmounted.screen), ".qv-hyperlink-message-part", ROW_COUNT * 3 / KINDS.length);
         // The fake observers keep every observer and element they met for the tests to ask about: forget them.
         FakeResizeObserver.install();
         FakeIntersectionObserver.install();

@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
 import { createElement, type ReactElement } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
-import { RawIntlProvider } from "react-intl";
 import { bench, describe } from "vitest";
 import { LoggerFactory } from "../src/foundation/logging/LoggerFactory";
-import {
-    HashtagMessagePart,
-    HyperlinkMessagePart,
-    PlainTextMessagePart,
-} from "../src/model/conversations/messageParts";
 import type { AbstractMessageViewModelItem } from "../src/viewmodel/conversation/AbstractMessageViewModelItem";
 import type { FileUploadViewModelSource } from "../src/views/messages/messageViewCollaborators";
 import { StandardMessageItem } from "../src/views/messages/StandardMessageItem";
-import { asProviderIntl, MessageTooltipIntlContext } from "../src/views/messages/tooltipIntl";
 import { createEnglishLocaleHelper } from "../test/support/englishLocale";
 import { conversationMessageItemOf } from "../test/support/messageViewItems";
 import { ScriptedFileDownloads } from "../test/support/scriptedFileDownloads";
+import { MountedList, mountAndUnmount, plainList, releaseNoteParts, withMessageIntl } from "./mountedLists";
 
 const ROW_COUNT = 5_000;
 // A mount of 5,000 rows takes seconds in the document emulation: a few samples suffice, and no minimum time.
@@ -36,18 +28,11 @@ const noUploads: FileUploadViewModelSource = {
 const ignore = (): void => undefined;
 
 /** The message of a row: a text, a hashtag and a link, as a typical conversation holds them. */
-function itemOf(
-    index: number,
-    text = "Release notes for build " + String(index) + " are up, see ",
-): AbstractMessageViewModelItem {
+function itemOf(index: number, text?: string): AbstractMessageViewModelItem {
     return conversationMessageItemOf({
         id: "Msg-" + String(index),
         messageId: index,
-        messageParts: [
-            new PlainTextMessagePart(text),
-            new HashtagMessagePart("#Release" + String(index % 50)),
-            new HyperlinkMessagePart("https://example.com/notes/" + String(index), "the notes"),
-        ],
+        messageParts: releaseNoteParts(index, text),
     });
 }
 
@@ -66,75 +51,22 @@ function messageList(items: readonly AbstractMessageViewModelItem[]): ReactEleme
             onExternalUrlLinkSelected: ignore,
         }),
     );
-    return createElement(
-        RawIntlProvider,
-        { value: asProviderIntl(localeHelper.intl()) },
-        createElement(
-            MessageTooltipIntlContext,
-            { value: localeHelper.tooltipIntl() },
-            createElement("div", null, rows),
-        ),
-    );
-}
-
-/** The same number of plain elements holding the same texts, the floor of any list. */
-function plainList(items: readonly AbstractMessageViewModelItem[]): ReactElement {
-    return createElement(
-        "div",
-        null,
-        items.map((item) => {
-            const text = item.getMessageParts()[0] as PlainTextMessagePart;
-            return createElement("div", { key: item.getId() }, text.getText());
-        }),
-    );
-}
-
-/** A root in a container of its own, in the document. */
-class MountedList {
-    public static readonly className: string = "MountedList";
-
-    private readonly container = document.createElement("div");
-    private readonly root: Root;
-
-    public constructor(element: ReactElement) {
-        document.body.append(this.container);
-        this.root = createRoot(this.container);
-        this.render(element);
-    }
-
-    public render(element: ReactElement): void {
-        flushSync(() => this.root.render(element));
-    }
-
-    /** Checks that the list is in the document as drawn, so that no sample measures an empty render. */
-    public expectElements(selector: string, count: number): void {
-        const found = this.container.querySelectorAll(selector).length;
-        if (found !== count) {
-            throw new Error("The list shows " + String(found) + " " + selector + ", not " + String(count) + ".");
-        }
-    }
-
-    public unmount(): void {
-        this.root.unmount();
-        this.container.remove();
-    }
+    return withMessageIntl(localeHelper, createElement("div", null, rows));
 }
 
 const items = Array.from({ length: ROW_COUNT }, (_, index) => itemOf(index));
 
-/**
- * Mounts the list, checks it and unmounts it again. The benchmark runner offers no step between samples outside
- * the timing, and 5,000 rows left mounted per sample would fill the memory, so each sample takes its unmount along.
- */
-function mountAndUnmount(element: ReactElement, selector: string): void {
-    const list = new MountedList(element);
-    list.expectElements(selector, ROW_COUNT);
-    list.unmount();
-}
-
 describe("5,000 message rows (text, hashtag, link) mounted and unmounted again in the document emulation", () => {
-    bench("5,000 message rows", () => mountAndUnmount(messageList(items), ".qv-hyperlink-message-part"), MOUNT_OPTIONS);
-    bench("5,000 plain elements", () => mountAndUnmount(plainList(items), ":scope > div > div"), MOUNT_OPTIONS);
+    bench(
+        "5,000 message rows",
+        () => mountAndUnmount(messageList(items), ".qv-hyperlink-message-part", ROW_COUNT),
+        MOUNT_OPTIONS,
+    );
+    bench(
+        "5,000 plain elements",
+        () => mountAndUnmount(plainList(items), ":scope > div > div", ROW_COUNT),
+        MOUNT_OPTIONS,
+    );
 });
 
 describe("a re-render of 5,000 mounted rows after one item changed", () => {

@@ -58,22 +58,33 @@ const FILE_UPLOAD_ENDPOINT = "/UploadFiles/";
 /** Where the client opens its push channel on the test server. */
 export const PUSH_PATH = "/push";
 
+export interface PlatformClientOptions {
+    /** The device locale the localisation helper learns; "en" by default. */
+    locale?: string;
+    /** The device's local storage; handing one client's storage and saved session to the next plays a restart. */
+    storage?: MemoryStorage;
+    sessionDetailsProvider?: MemorySessionDetailsProvider;
+}
+
 /**
  * The composition root over the project's own classes against the test server, as the shell gets it: long-poll
- * session and push channels, in-memory storage, the English localisation helper.
+ * session and push channels, in-memory storage, the localisation helper of the device locale (English by default).
  */
 export class PlatformClient {
     public static readonly className: string = "PlatformClient";
 
     public readonly httpRequestProvider = new RecordingFetchHttpRequestProvider();
-    public readonly storage = new MemoryStorage();
-    public readonly sessionDetailsProvider = new MemorySessionDetailsProvider();
+    public readonly storage: MemoryStorage;
+    public readonly sessionDetailsProvider: MemorySessionDetailsProvider;
     public readonly platform: Platform;
     public readonly localeHelper: UxIntlHelper;
-    private readonly deviceListener = new DebugDeviceListener({ debugConsole: new DebugConsole() });
+    /** The device listener the platform was given; shell objects built over the platform follow it too. */
+    public readonly deviceListener = new DebugDeviceListener({ debugConsole: new DebugConsole() });
 
-    private constructor(server: TestServerHandle, localeHelper: UxIntlHelper) {
+    private constructor(server: TestServerHandle, localeHelper: UxIntlHelper, options: PlatformClientOptions) {
         this.localeHelper = localeHelper;
+        this.storage = options.storage ?? new MemoryStorage();
+        this.sessionDetailsProvider = options.sessionDetailsProvider ?? new MemorySessionDetailsProvider();
         const httpRequestProvider = this.httpRequestProvider;
         const json = new NativeJsonProvider();
         const uploads = (): AjaxFileUploadManager =>
@@ -128,13 +139,16 @@ export class PlatformClient {
         });
     }
 
-    /** Learns the English texts, builds the platform and initialises it, as the start-up does. */
-    public static async createAsync(server: TestServerHandle): Promise<PlatformClient> {
+    /** Learns the locale's texts, builds the platform and initialises it, as the start-up does. */
+    public static async createAsync(
+        server: TestServerHandle,
+        options: PlatformClientOptions = {},
+    ): Promise<PlatformClient> {
         const localeHelper = new UxIntlHelper({
-            localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") },
+            localeSelectorManager: { getLocaleAsync: () => Promise.resolve(options.locale ?? "en") },
         });
         await localeHelper.initializeAsync();
-        const client = new PlatformClient(server, localeHelper);
+        const client = new PlatformClient(server, localeHelper, options);
         await settledAsync(client.platform.initializeAsync(), "the platform initialised");
         return client;
     }
@@ -143,14 +157,24 @@ export class PlatformClient {
         return SessionState[this.platform.getSessionManager().getSessionState()];
     }
 
-    /** Starts the session and logs on with the user's test password, through the profile loading, to Established. */
-    public async logOnAsync(userId: string): Promise<void> {
+    /** Starts the session and enters the credentials once the password strategy asks for them. */
+    public async enterCredentialsAsync(userId: string, password: string): Promise<PasswordAuthenticationStrategy> {
         this.platform.getSessionManager().initialize(true);
         await untilAsync(
             () => this.passwordStrategyAcceptingCredentials() !== null,
             "the password strategy accepts credentials",
         );
-        this.passwordStrategyAcceptingCredentials()?.logOn(userId, "test-password-" + userId);
+        const strategy = this.passwordStrategyAcceptingCredentials();
+        if (strategy === null) {
+            throw new Error("The password strategy stopped accepting credentials.");
+        }
+        strategy.logOn(userId, password);
+        return strategy;
+    }
+
+    /** Starts the session and logs on with the user's test password, through the profile loading, to Established. */
+    public async logOnAsync(userId: string): Promise<void> {
+        await this.enterCredentialsAsync(userId, "test-password-" + userId);
         await untilAsync(
             () => this.platform.getSessionManager().getSessionState() === SessionState.ProfileLoading,
             () => userId + "'s session reached ProfileLoading (it is " + this.stateName() + ")",
@@ -158,6 +182,19 @@ export class PlatformClient {
         await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
         if (this.stateName() !== "Established") {
             throw new Error(userId + "'s session is " + this.stateName() + " after its profile load.");
+        }
+    }
+
+    /** Starts as a restarted application does, resuming the saved session, through the profile loading. */
+    public async resumeAsync(): Promise<void> {
+        this.platform.getSessionManager().initialize(true);
+        await untilAsync(
+            () => this.platform.getSessionManager().getSessionState() === SessionState.ProfileLoading,
+            () => "the resumed session reached ProfileLoading (it is " + this.stateName() + ")",
+        );
+        await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
+        if (this.stateName() !== "Established") {
+            throw new Error("The resumed session is " + this.stateName() + " after its profile load.");
         }
     }
 

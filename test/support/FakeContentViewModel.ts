@@ -122,8 +122,9 @@ export class MemoryObjectCache implements ObjectCache {
         return value;
     }
 
-    public contains(key: string | number): boolean {
-        return this.entries.has(String(key));
+    /** By identity, as the shell's cache answers. */
+    public contains(value: unknown): boolean {
+        return [...this.entries.values()].includes(value);
     }
 
     public keys(): string[] {

@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tapAt, type Point } from "../../../test/support/pointerGestures";
+import { destroyedAfterEach } from "../../../test/support/madeComponents";
 import { Button, type ButtonUi } from "./Button";
 import type { Component, ComponentGestureEvent } from "./Component";
 import { Container } from "./Container";
 
 const SPOT: Point = [40, 20];
 
-let made: Component[] = [];
+const made = destroyedAfterEach();
 
 function button(config: ConstructorParameters<typeof Button>[0] = {}): Button {
-    const result = new Button(config);
-    made.push(result);
-    result.render(document.body);
-    return result;
+    return made.rendered(new Button(config));
 }
 
 function recordTaps(target: Button): [Component, ComponentGestureEvent][] {
@@ -21,23 +19,6 @@ function recordTaps(target: Button): [Component, ComponentGestureEvent][] {
     target.on("tap", (sender, event) => taps.push([sender, event]));
     return taps;
 }
-
-beforeEach(() => {
-    vi.useFakeTimers();
-});
-
-afterEach(() => {
-    for (const item of made) {
-        item.destroy();
-    }
-    made = [];
-    const timers = vi.getTimerCount();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-    if (timers !== 0) {
-        throw new Error("A destroyed widget left a timer running.");
-    }
-});
 
 describe("Button", () => {
     describe("what it shows", () => {
@@ -127,7 +108,7 @@ describe("Button", () => {
                 { xtype: "button", name: "cancelButton", text: "Cancel" },
             ],
         });
-        made.push(panelError);
+        made.keep(panelError);
 
         const cancel = panelError.down("button[name=cancelButton]", Button);
 

@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tapAt, type Point } from "../../../test/support/pointerGestures";
+import { destroyedAfterEach } from "../../../test/support/madeComponents";
 import { CheckBox } from "./CheckBox";
 import type { ComponentGestureEvent } from "./Component";
 import { Container } from "./Container";
 
 const SPOT: Point = [10, 10];
 
-let made: (CheckBox | Container)[] = [];
+const made = destroyedAfterEach();
 
 function checkBox(config: ConstructorParameters<typeof CheckBox>[0] = {}): CheckBox {
-    const result = new CheckBox(config);
-    made.push(result);
-    result.render(document.body);
-    return result;
+    return made.rendered(new CheckBox(config));
 }
 
 /** Each "check" and "uncheck" as [event name, sender, user event or undefined]. */
@@ -31,23 +29,6 @@ function partOf(target: CheckBox, cls: string): HTMLElement {
     }
     return part;
 }
-
-beforeEach(() => {
-    vi.useFakeTimers();
-});
-
-afterEach(() => {
-    for (const item of made) {
-        item.destroy();
-    }
-    made = [];
-    const timers = vi.getTimerCount();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-    if (timers !== 0) {
-        throw new Error("A destroyed widget left a timer running.");
-    }
-});
 
 describe("CheckBox", () => {
     describe("what it shows", () => {
@@ -172,7 +153,7 @@ describe("CheckBox", () => {
                 { xtype: "checkbox", name: "cbGroupSettingNone", label: "None", labelAlign: "right" },
             ],
         });
-        made.push(settings);
+        made.keep(settings);
 
         expect(settings.down("checkbox[name=cbGroupSettingNone]", CheckBox)?.getLabel()).toBe("None");
     });

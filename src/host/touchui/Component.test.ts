@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dragPointer, pointerDown, tapAt, type Point } from "../../../test/support/pointerGestures";
+import { destroyedAfterEach } from "../../../test/support/madeComponents";
 import { FakeResizeObserver } from "../../../test/support/FakeResizeObserver";
 import { LoggerDestination } from "../../foundation/logging/LoggerDestination";
 import { StaticLogger } from "../../foundation/logging/StaticLogger";
@@ -10,13 +11,10 @@ import { TRANSITION_FALLBACK_MS } from "./ElementTransition";
 
 const START: Point = [100, 50];
 
-let made: Component[] = [];
+const made = destroyedAfterEach("component");
 
 function component(config: ConstructorParameters<typeof Component>[0] = {}): Component {
-    const result = new Component(config);
-    made.push(result);
-    result.render(document.body);
-    return result;
+    return made.rendered(new Component(config));
 }
 
 /** Every "hide" of the component, as the names of the senders' ids. */
@@ -25,23 +23,6 @@ function recordHides(target: Component): string[] {
     target.on("hide", (sender) => seen.push(sender.getId()));
     return seen;
 }
-
-beforeEach(() => {
-    vi.useFakeTimers();
-});
-
-afterEach(() => {
-    for (const item of made) {
-        item.destroy();
-    }
-    made = [];
-    const timers = vi.getTimerCount();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-    if (timers !== 0) {
-        throw new Error("A destroyed component left a timer running.");
-    }
-});
 
 describe("Component", () => {
     describe("elements", () => {
@@ -113,7 +94,7 @@ describe("Component", () => {
             destination.addLogWriters([writer]);
             StaticLogger.setLoggerDestination(destination);
             const item = new Component({ id: "SplashScreen" });
-            made.push(item);
+            made.keep(item);
             const initialized: Component[] = [];
             item.on("initialize", (sender) => initialized.push(sender));
 
@@ -170,7 +151,7 @@ describe("Component", () => {
 
         it("starts hidden when configured so, without raising hide", () => {
             const item = new Component({ hidden: true });
-            made.push(item);
+            made.keep(item);
             const hides = recordHides(item);
 
             item.render(document.body);
@@ -280,7 +261,7 @@ describe("Component", () => {
         it("lets an inner component stop a tap from reaching the outer ones", () => {
             const outer = component();
             const inner = new Component();
-            made.push(inner);
+            made.keep(inner);
             inner.render(outer.getInnerElement());
             const seen: string[] = [];
             inner.on("tap", (_sender, event: ComponentGestureEvent) => {

@@ -1,40 +1,22 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tapAt, type Point } from "../../../test/support/pointerGestures";
+import { destroyedAfterEach } from "../../../test/support/madeComponents";
 import { Component } from "./Component";
 import { Container } from "./Container";
 import { getMask, Mask, OWNER_MASK_Z_INDEX, setMasked } from "./Mask";
 
 const SPOT: Point = [160, 300];
 
-let made: Component[] = [];
+const made = destroyedAfterEach();
 
 function rendered<T extends Component>(item: T): T {
-    made.push(item);
-    item.render(document.body);
-    return item;
+    return made.rendered(item);
 }
 
 function masksIn(owner: Component): Element[] {
     return [...owner.dom.querySelectorAll(".touchui-mask")];
 }
-
-beforeEach(() => {
-    vi.useFakeTimers();
-});
-
-afterEach(() => {
-    for (const item of made) {
-        item.destroy();
-    }
-    made = [];
-    const timers = vi.getTimerCount();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-    if (timers !== 0) {
-        throw new Error("A destroyed widget left a timer running.");
-    }
-});
 
 describe("Mask", () => {
     it("covers its container, showing its message as text below a loading indicator", () => {

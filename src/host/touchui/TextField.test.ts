@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tapAt, type Point } from "../../../test/support/pointerGestures";
+import { destroyedAfterEach } from "../../../test/support/madeComponents";
 import { Container } from "./Container";
 import type { GestureEvent } from "./GestureRecognizer";
 import { InputRoutingTextField } from "./InputRoutingTextField";
@@ -8,13 +9,10 @@ import { TEXT_FIELD_CLEAR_ICON_CLASS, TextField } from "./TextField";
 
 const SPOT: Point = [300, 20];
 
-let made: (TextField | Container)[] = [];
+const made = destroyedAfterEach();
 
 function textField(config: ConstructorParameters<typeof TextField>[0] = {}): TextField {
-    const result = new TextField(config);
-    made.push(result);
-    result.render(document.body);
-    return result;
+    return made.rendered(new TextField(config));
 }
 
 function inputOf(field: TextField): HTMLInputElement {
@@ -38,23 +36,6 @@ function type(field: TextField, value: string): void {
     input.value = value;
     input.dispatchEvent(new Event("input", { bubbles: true }));
 }
-
-beforeEach(() => {
-    vi.useFakeTimers();
-});
-
-afterEach(() => {
-    for (const item of made) {
-        item.destroy();
-    }
-    made = [];
-    const timers = vi.getTimerCount();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
-    if (timers !== 0) {
-        throw new Error("A destroyed widget left a timer running.");
-    }
-});
 
 describe("TextField", () => {
     describe("what it shows", () => {
@@ -162,7 +143,7 @@ describe("TextField", () => {
 
         it("keeps the input routing field's input events and adds its own", () => {
             const field = new InputRoutingTextField({ inputType: "url" });
-            made.push(field);
+            made.keep(field);
             field.render(document.body);
             const seen: string[] = [];
             field.on("input", () => seen.push("input"));
@@ -178,7 +159,7 @@ describe("TextField", () => {
 
     it("is made by its alias inside a container and found there by kind and name", () => {
         const toolbar = new Container({ items: [{ xtype: "textfield", name: "fieldSearchGroups", hidden: true }] });
-        made.push(toolbar);
+        made.keep(toolbar);
         toolbar.render(document.body);
 
         const field = toolbar.down("textfield[name=fieldSearchGroups]", TextField);

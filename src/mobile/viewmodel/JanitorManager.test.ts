@@ -212,6 +212,22 @@ describe("JanitorManager", () => {
             expect(container.listenerCounts()).toEqual([0, 0]);
         });
 
+        it("follows the next container after destroy, as the next main screen after a log-off", () => {
+            manager.setContentContainer(container);
+            vi.advanceTimersByTime(DELAY);
+            manager.destroy();
+
+            const next = new FakeJanitorContentContainer();
+            next.open(groupDev);
+            manager.setContentContainer(next);
+            vi.advanceTimersByTime(DELAY);
+            next.open(privateAnnBen);
+            vi.advanceTimersByTime(DELAY);
+
+            expect(janitor.updates).toEqual([[], ["Group-Dev"], ["Group-Dev", "Private-Ann-Ben"]]);
+            expect(next.listenerCounts()).toEqual([1, 1]);
+        });
+
         it("cancels a waiting update when the container asks to be destroyed; a later container still works", () => {
             manager.setContentContainer(container);
             container.open(groupOps);

@@ -31,7 +31,7 @@ export interface JanitorContentContainer extends JanitorEventSource {
 
 export interface JanitorManagerOptions {
     janitor: ActiveMessageContainerJanitor;
-    /** Owned: destroyed with the manager. */
+    /** Owned: cancelled by `destroy`, as the same manager follows the next main screen. */
     cleanUpTask: DelayedTask;
     /** The view types whose views count as open conversations. */
     applicableViewTypes: readonly ApplicationViewType[];
@@ -50,7 +50,6 @@ export class JanitorManager {
     private readonly cleanUpTask: DelayedTask;
     private readonly applicableViewTypes: ReadonlySet<ApplicationViewType>;
     private contentContainer: JanitorContentContainer | null = null;
-    private destroyed = false;
 
     public constructor(options: JanitorManagerOptions) {
         this.janitor = options.janitor;
@@ -60,10 +59,6 @@ export class JanitorManager {
 
     /** Follows the container from now on, and updates the janitor for it even when nothing changes. */
     public setContentContainer(contentContainer: JanitorContentContainer): void {
-        if (this.destroyed) {
-            this.logger.warn("Not following the content container as the manager is destroyed.");
-            return;
-        }
         if (this.contentContainer !== null) {
             this.detachFrom(this.contentContainer);
         }
@@ -73,16 +68,16 @@ export class JanitorManager {
         this.scheduleUpdate();
     }
 
+    /**
+     * Lets go of the container and drops a waiting update. The manager lives as long as the app, so the main screen
+     * after a log-off is followed again; calling it twice is harmless.
+     */
     public destroy(): void {
-        if (this.destroyed) {
-            return;
-        }
-        this.destroyed = true;
         if (this.contentContainer !== null) {
             this.detachFrom(this.contentContainer);
             this.contentContainer = null;
         }
-        this.cleanUpTask.destroy();
+        this.cleanUpTask.cancel();
     }
 
     private onContentsChanged(): void {

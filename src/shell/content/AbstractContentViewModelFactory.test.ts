@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConversationType } from "../../foundation/declarations/conversationEnumerations";
 import { LoggerDestination } from "../../foundation/logging/LoggerDestination";
 import type { ContentViewModel } from "../../mobile/framework/content/ContentViewModel";
+import { ContentViewModelProvider } from "../../mobile/framework/content/ContentViewModelProvider";
+import { ContentCacheStrategy } from "../../mobile/framework/content/policies/ContentCacheStrategy";
 import { ApplicationViewType } from "../../mobile/framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../mobile/framework/views/ConversationSpecificViewDescriptor";
 import { HashtaggedConversationSpecificViewDescriptor } from "../../mobile/framework/views/HashtaggedConversationSpecificViewDescriptor";
@@ -17,6 +19,7 @@ import { WelcomeTutorialViewModel } from "../../mobile/viewmodel/tutorial/tablet
 import type { Platform } from "../../platform/Platform";
 import { SessionState } from "../../session/SessionState";
 import { FakeSessionManager } from "../../../test/support/FakeSessionManager";
+import { MemoryObjectCache } from "../../../test/support/FakeContentViewModel";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { BaseContentViewModel } from "../viewmodel/framework/BaseContentViewModel";
 import { type InteractableConfig, type InteractableMembers, mixInteractable } from "../viewmodel/framework/Interactable";
@@ -214,11 +217,28 @@ describe("AbstractContentViewModelFactory", () => {
 
             expect(factory.createContentViewModel(plain(UNSET_TYPE))).toBeNull();
             expect(factory.createContentViewModel(new BaseContentViewModel().getContentDescriptor())).toBeNull();
+            // As a stored view read from outside could carry it.
+            expect(factory.createContentViewModel(plain(null as unknown as ApplicationViewType))).toBeNull();
 
             expect(texts()).toEqual([
                 "Creating a new panel content view model for type [ 'None' ( 'null' )].",
                 "Creating a new panel content view model for type [ 'None' ( 'null' )].",
+                "Creating a new panel content view model for type [ 'None' ( 'null' )].",
             ]);
+        });
+
+        it("is the factory a content view-model provider asks, which refuses the descriptor it makes nothing for", () => {
+            const cache = new MemoryObjectCache();
+            const provider = new ContentViewModelProvider({
+                cacheStrategy: new ContentCacheStrategy(),
+                contentViewModelFactory: new AbstractContentViewModelFactory(options()),
+                objectCache: cache,
+            });
+
+            expect(() => provider.getViewModel(plain(UNSET_TYPE))).toThrow(
+                "Cannot provide a view model for [View Descriptor: Type=''] as the factory makes none for it.",
+            );
+            expect(cache.keys()).toEqual([]);
         });
 
         it.each([
@@ -320,12 +340,9 @@ describe("AbstractContentViewModelFactory", () => {
                 name: "tablet",
                 create: () => new TabletContentViewModelFactory(options() as TabletContentViewModelFactoryOptions),
             },
-        ])("the $name's own conversation and live stream screens name their creators until wired", ({ create }) => {
+        ])("the $name's own live stream screen names its creator until wired", ({ create }) => {
             const factory = create();
 
-            expect(() => factory.createContentViewModel(conversation(ApplicationViewType.ConversationGroup))).toThrow(
-                "_createConversationViewModel is not built yet.",
-            );
             expect(() => factory.createContentViewModel(plain(ApplicationViewType.LiveStream))).toThrow(
                 "_createLiveStreamViewModel is not built yet.",
             );

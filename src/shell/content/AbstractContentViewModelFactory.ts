@@ -1,10 +1,23 @@
 // oxlint-disable no-underscore-dangle -- the shell names its fields and creators this way
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the member the logging mix-in adds
+import { DelayedTask } from "../../foundation/async/DelayedTask";
+import { ConversationType, MessageComparerOrder } from "../../foundation/declarations/conversationEnumerations";
+import { TaskRunner } from "../../foundation/declarations/TaskRunner";
 import { ArgumentError, NotImplementedError } from "../../foundation/errors/foundationErrors";
+import type { AbstractStore } from "../../foundation/model/AbstractStore";
 import type { RecordComparer } from "../../foundation/model/RecordComparer";
+import { nonEmptyText } from "../../foundation/util/nonEmptyText";
+import type { Conversations, StoreConversation } from "../../model/conversations/Conversations";
+import { HashtagMessageFilter } from "../../model/conversations/hashtags/HashtagMessageFilter";
+import { FilteredConversationMessages } from "../../model/conversations/messages/FilteredConversationMessages";
+import type { MessageItem } from "../../model/conversations/messages/MessageItem";
+import { TimestampMessageIdMessageComparer } from "../../model/conversations/messages/TimestampMessageIdMessageComparer";
 import type { ContentViewModel } from "../../mobile/framework/content/ContentViewModel";
 import { ApplicationViewType, getApplicationViewTypeName } from "../../mobile/framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../mobile/framework/views/ConversationSpecificViewDescriptor";
+import {
+    HashtaggedConversationSpecificViewDescriptor,
+} from "../../mobile/framework/views/HashtaggedConversationSpecificViewDescriptor";
 import { MoveImConversationViewDescriptor } from "../../mobile/framework/views/MoveImConversationViewDescriptor";
 import { MoveImViewDescriptor } from "../../mobile/framework/views/MoveImViewDescriptor";
 import { StoryViewDescriptor } from "../../mobile/framework/views/StoryViewDescriptor";
@@ -20,6 +33,25 @@ import type { LoggingConfigurationManager } from "../../mobile/session/logging/L
 import type { AbstractKeyboardViewNotification } from "../../mobile/util/AbstractKeyboardViewNotification";
 import type { AbstractNotificationDialogProvider } from "../../mobile/util/AbstractNotificationDialogProvider";
 import type { ThumbnailUrlProviderFactory } from "../../mobile/util/ThumbnailUrlProviderFactory";
+import type {
+    AbstractConversationViewModelOptions,
+    ConversationScreen,
+} from "../../mobile/viewmodel/conversation/AbstractConversationViewModel";
+import type { ConversationViewBehaviorPolicy } from "../../mobile/viewmodel/conversation/policies/ConversationViewBehaviorPolicy";
+import { GroupConversationViewBehaviorPolicy } from "../../mobile/viewmodel/conversation/policies/GroupConversationViewBehaviorPolicy";
+import {
+    HashtagConversationViewBehaviorPolicy,
+} from "../../mobile/viewmodel/conversation/policies/HashtagConversationViewBehaviorPolicy";
+import {
+    MultipartyConversationViewBehaviorPolicy,
+} from "../../mobile/viewmodel/conversation/policies/MultipartyConversationViewBehaviorPolicy";
+import {
+    PrivateConversationViewBehaviorPolicy,
+} from "../../mobile/viewmodel/conversation/policies/PrivateConversationViewBehaviorPolicy";
+import { BinaryDayBreakHeaderVisibilityUpdateHandler } from "../../mobile/viewmodel/daybreak/BinaryDayBreakHeaderVisibilityUpdateHandler";
+import { DayBreakHeaderFormatter } from "../../mobile/viewmodel/daybreak/DayBreakHeaderFormatter";
+import { DayBreakMessageHeaderGenerator } from "../../mobile/viewmodel/daybreak/DayBreakMessageHeaderGenerator";
+import { MessageContainerDayBreakHeaderViewModel } from "../../mobile/viewmodel/daybreak/MessageContainerDayBreakHeaderViewModel";
 import type { DesktopItemNameComparer } from "../../mobile/viewmodel/desktop/DesktopItemsViewModel";
 import type { FileDownloadViewModelManager } from "../../mobile/viewmodel/files/FileDownloadViewModelManager";
 import type { FileUploadViewModelManager } from "../../mobile/viewmodel/files/FileUploadViewModelManager";
@@ -29,9 +61,37 @@ import type { SearchViewModelFactory } from "../../mobile/viewmodel/search/Searc
 import type { Platform } from "../../platform/Platform";
 import type { ParticipantColorProvider } from "../../viewmodel/conversation/colors/ParticipantColorProvider";
 import type { AbstractMessageViewModelItem } from "../../viewmodel/conversation/AbstractMessageViewModelItem";
+import {
+    AscendingConversationMessageViewModelItemComparer,
+} from "../../viewmodel/conversation/AscendingConversationMessageViewModelItemComparer";
+import {
+    ConversationClassificationBannerViewModel,
+} from "../../viewmodel/conversation/classification/ConversationClassificationBannerViewModel";
+import { GroupConversationDescriptionViewModel } from "../../viewmodel/conversation/description/GroupConversationDescriptionViewModel";
+import {
+    MultipartyConversationDescriptionViewModel,
+} from "../../viewmodel/conversation/description/MultipartyConversationDescriptionViewModel";
+import {
+    PrivateConversationDescriptionViewModel,
+} from "../../viewmodel/conversation/description/PrivateConversationDescriptionViewModel";
+import {
+    type ConversationMessageListItem,
+    ConversationMessageViewModelItemCollection,
+} from "../../viewmodel/conversation/messages/ConversationMessageViewModelItemCollection";
+import { MessageItemViewModelCollectionEngine } from "../../viewmodel/conversation/messages/MessageItemViewModelCollectionEngine";
+import { ConversationOpenerNotifier } from "../../viewmodel/conversation/notifiers/ConversationOpenerNotifier";
+import { ExternalLinkOpenerNotifier } from "../../viewmodel/conversation/notifiers/ExternalLinkOpenerNotifier";
+import { StoryOpenNotifier } from "../../viewmodel/conversation/notifiers/StoryOpenNotifier";
 import { NonLocalUserConversationOpenabilityPolicy } from "../../viewmodel/conversation/readers/NonLocalUserConversationOpenabilityPolicy";
+import { ConversationRemovalMonitor } from "../../viewmodel/conversation/screen/ConversationRemovalMonitor";
+import type { OwnedViewModel } from "../../viewmodel/conversation/screen/ConversationViewModel";
+import { LatestViewedMessageManager } from "../../viewmodel/conversation/viewed/LatestViewedMessageManager";
 import type { ViewedConversationsManager } from "../../viewmodel/conversation/viewed/ViewedConversationsManager";
+import { BufferViewMode } from "../../viewmodel/framework/BufferViewMode";
 import { ComputedPropertyObserver } from "../../viewmodel/framework/computed/ComputedPropertyObserver";
+import type {
+    MessageContainerComputedPropertyObserverFactory,
+} from "../../viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
 import {
     SessionInteractableComputableProperty,
     type SessionInteractableDependencies,
@@ -39,8 +99,35 @@ import {
 import { StateObserverFactory } from "../../viewmodel/framework/computed/StateObserverFactory";
 import type { LocalTimeProvider } from "../../viewmodel/framework/declarations/LocalTimeProvider";
 import type { AbstractGlobalErrorViewModel } from "../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
+import { SessionAwareTimer } from "../../viewmodel/framework/timers/SessionAwareTimer";
+import { TimeStringRefresher } from "../../viewmodel/framework/timers/TimeStringRefresher";
 import type { TimeStringStrategy } from "../../viewmodel/framework/timers/TimeStringStrategy";
+import { ViewModelItemStore } from "../../viewmodel/framework/ViewModelItemStore";
 import { mixIntegratedLogger, type IntegratedLoggerMembers } from "../viewmodel/IntegratedLogger";
+import { MadeParts } from "./MadeParts";
+
+// Relative message times change by the minute: refreshed twice a minute, none shows a minute late.
+export const CONVERSATION_TIME_STRING_REFRESH_INTERVAL_MS = 30_000;
+
+const UNKNOWN_CONVERSATION_TYPE_MESSAGE = "Cannot create conversation view model for unknown conversation type";
+
+/** The app-wide localisation: its formatted messages, and the locale the day breaks are written in. */
+export type ContentLocaleHelper = LocaleHelper & { getLocale(): string };
+
+/** A conversation a screen is being built for, made sure of, with the messages the screen shows and its policy. */
+export interface OpenedConversation {
+    /** As the descriptor gives it. */
+    conversationId: string;
+    conversationType: ConversationType;
+    /** The conversation's messages, or the copies of those carrying the hashtag. */
+    messagesStore: AbstractStore<MessageItem>;
+    /** The copies when the screen is narrowed to a hashtag: the screen does not know them as its own. */
+    filteredMessages: FilteredConversationMessages | null;
+    conversationViewBehaviorPolicy: ConversationViewBehaviorPolicy;
+}
+
+/** What both form factors' conversation screens are built with; the platform's conversations store among it. */
+export type ConversationScreenOptions = AbstractConversationViewModelOptions & { conversationsStore: Conversations };
 
 /** The shell's time strings: message times and time-ago texts. */
 export interface TimeStringStrategyProvider {
@@ -67,7 +154,7 @@ export interface ContentViewModelFactoryOptions {
     /** Orders filtered messages oldest first. */
     filteredMessageViewModelItemComparer: RecordComparer<AbstractMessageViewModelItem>;
     keyboardViewNotification: AbstractKeyboardViewNotification;
-    localeHelper: LocaleHelper;
+    localeHelper: ContentLocaleHelper;
     telephoneNumberOpener: TelephoneNumberOpener;
     emailAddressOpener: EmailAddressOpener;
     logExporter: LogExporter;
@@ -103,7 +190,7 @@ export class AbstractContentViewModelFactory {
     protected readonly _thumbnailUrlProviderFactory: ThumbnailUrlProviderFactory;
     protected readonly _filteredMessageViewModelItemComparer: RecordComparer<AbstractMessageViewModelItem>;
     protected readonly _keyboardViewNotification: AbstractKeyboardViewNotification;
-    protected readonly _localeHelper: LocaleHelper;
+    protected readonly _localeHelper: ContentLocaleHelper;
     protected readonly _telephoneNumberOpener: TelephoneNumberOpener;
     protected readonly _emailAddressOpener: EmailAddressOpener;
     protected readonly _logExporter: LogExporter;
@@ -146,15 +233,16 @@ export class AbstractContentViewModelFactory {
      * @throws Error for a view type that names no content screen.
      */
     public createContentViewModel(viewDescriptor: ViewDescriptor): ContentViewModel | null {
-        const type = viewDescriptor.getType() as ApplicationViewType | undefined;
+        const type = viewDescriptor.getType() as ApplicationViewType | undefined | null;
+        const isUnset = type === undefined || type === null;
         this.log(
             "Creating a new panel content view model for type [",
-            type === undefined ? "None" : getApplicationViewTypeName(type),
+            isUnset ? "None" : getApplicationViewTypeName(type),
             "(",
             type,
             ")].",
         );
-        if (type === undefined || type === null) {
+        if (isUnset) {
             return null;
         }
         switch (type) {
@@ -230,6 +318,188 @@ export class AbstractContentViewModelFactory {
             }),
             dependencies: { sessionManager: this._tavrixPlatform.getSessionManager() },
         });
+    }
+
+    /**
+     * The first steps of a conversation screen on both form factors: makes sure the conversation exists, opening a
+     * private chat or joining a group the user does not have yet (which stays, whatever happens to the screen), then
+     * takes the messages the screen shows and its behaviour policy.
+     * @throws Error for a type no conversation screen shows, or a missing conversation that is not made here.
+     */
+    protected _openConversation(
+        viewDescriptor: ConversationSpecificViewDescriptor,
+        made: MadeParts,
+    ): OpenedConversation {
+        const conversationId = viewDescriptor.getConversationId();
+        const conversationType = viewDescriptor.getConversationType();
+        const conversation = this.getOrCreateConversation(viewDescriptor);
+        const hashtagNormalizer = this._tavrixPlatform.getHashtagNormalizer();
+        const hashtag =
+            viewDescriptor instanceof HashtaggedConversationSpecificViewDescriptor
+                ? nonEmptyText(viewDescriptor.getHashtag())
+                : null;
+        const filteredMessages =
+            hashtag === null
+                ? null
+                : made.add(
+                      new FilteredConversationMessages({
+                          conversationMessages: conversation.getMessagesStore(),
+                          filters: [new HashtagMessageFilter({ hashtag, hashtagNormalizer })],
+                      }),
+                  );
+        const conversationViewBehaviorPolicy = made.add(
+            this.createConversationViewBehaviorPolicy(conversationId, conversationType, hashtag),
+        );
+        return {
+            conversationId,
+            conversationType,
+            messagesStore: filteredMessages ?? conversation.getMessagesStore(),
+            filteredMessages,
+            conversationViewBehaviorPolicy,
+        };
+    }
+
+    /**
+     * The built screen owns what was made for it from now on. The copies of a hashtag view's messages follow the
+     * conversation until destroyed, and nothing else would destroy them: they go once the screen has gone.
+     */
+    protected _handOverConversationScreen<S extends ConversationScreen>(
+        screen: S,
+        opened: OpenedConversation,
+        made: MadeParts,
+    ): S {
+        made.handOverAll(screen);
+        const filteredMessages = opened.filteredMessages;
+        if (filteredMessages !== null) {
+            screen.getDestroyedEvent().on(() => filteredMessages.destroy());
+        }
+        return screen;
+    }
+
+    /**
+     * The rest of what both form factors' conversation screens are built with: the message list over a 30-second
+     * time-string refresh, the description, the day-break headers, the observers and the notifiers.
+     */
+    protected _createConversationScreenOptions(
+        opened: OpenedConversation,
+        observerFactory: Pick<
+            MessageContainerComputedPropertyObserverFactory,
+            "createMessageComposableComputedPropertyObserver"
+        >,
+        made: MadeParts,
+    ): ConversationScreenOptions {
+        const platform = this._tavrixPlatform;
+        const { conversationId, conversationType } = opened;
+        const conversationsStore = platform.getConversationsStore();
+        const timer = made.add(
+            new SessionAwareTimer({
+                taskRunner: new TaskRunner(),
+                interval: CONVERSATION_TIME_STRING_REFRESH_INTERVAL_MS,
+                sessionManager: platform.getSessionManager(),
+            }),
+        );
+        timer.startMonitoring();
+        const engine = made.addWith(new MessageItemViewModelCollectionEngine(), (built) =>
+            built.destroyViewModelCollectionEngine(),
+        );
+        engine.initializeViewModelCollectionEngine({
+            bufferTask: new DelayedTask(),
+            messagesStore: opened.messagesStore,
+            timeStringStrategy: this._timeStringStrategyProvider.getTimeStringStrategy(),
+            usersStore: platform.getUsersStore(),
+            conversationsStore,
+            participantColorProvider: this._participantColorProvider,
+        });
+        engine.setBufferMode(BufferViewMode.Immediate);
+        const timeStringRefresher = made.handOver(
+            new TimeStringRefresher({
+                timer,
+                timeStringRefreshable: engine,
+                localTimeProvider: platform.getLocalTimeProvider(),
+            }),
+            [timer],
+        );
+        const conversationOpenerNotifier = new ConversationOpenerNotifier();
+        const storyOpenNotifier = new StoryOpenNotifier();
+        const externalLinkOpenerNotifier = new ExternalLinkOpenerNotifier();
+        const messagesViewModel = made.handOver(
+            new ConversationMessageViewModelItemCollection({
+                conversationId,
+                conversationType,
+                conversationsStore,
+                viewModelCollectionEngine: engine,
+                viewModelItemStore: new ViewModelItemStore<ConversationMessageListItem>(),
+                messageComparer: new AscendingConversationMessageViewModelItemComparer(),
+                conversationOpenerNotifier,
+                storyOpenNotifier,
+                externalLinkOpenerNotifier,
+                fileUploadViewModelManager: this._fileUploadViewModelManager,
+                fileDownloadViewModelManager: this._fileDownloadViewModelManager,
+                thumbnailUrlProvider: this._thumbnailUrlProviderFactory.createThumbnailUrlProvider(),
+                timeStringRefresher,
+                userPhotoThumbnailUrlProvider: this._thumbnailUrlProviderFactory.createUserPhotoThumbnailUrlProvider(),
+                viewedConversationsManager: this._viewedConversationsManager,
+                latestViewedMessageManager: new LatestViewedMessageManager({
+                    viewedConversationsManager: this._viewedConversationsManager,
+                    messageComparer: new TimestampMessageIdMessageComparer(MessageComparerOrder.Ascending),
+                }),
+            }),
+            [engine, timeStringRefresher],
+        );
+        const conversationRemovalMonitor = made.add(
+            new ConversationRemovalMonitor({ conversationId, conversationsStore }),
+        );
+        const conversationDescriptionViewModel = made.add(
+            this.createConversationDescriptionViewModel(conversationId, conversationType),
+        );
+        const dayBreakHeaderFormatter = new DayBreakHeaderFormatter({ localeHelper: this._localeHelper });
+        const messageHeadersOverflowVisibilityUpdateHandler = made.add(
+            new BinaryDayBreakHeaderVisibilityUpdateHandler({
+                viewModelItemCollection: messagesViewModel,
+                delayedTask: new DelayedTask(),
+                messageHeaderGenerators: [new DayBreakMessageHeaderGenerator({ dayBreakHeaderFormatter })],
+            }),
+        );
+        const dayBreakHeaderViewModel = made.add(
+            new MessageContainerDayBreakHeaderViewModel({ messageHeadersOverflowVisibilityUpdateHandler }),
+        );
+        const messageComposableComputedPropertyObserver = made.add(
+            observerFactory.createMessageComposableComputedPropertyObserver(conversationId, conversationType),
+        );
+        const interactableComputedPropertyObserver = made.add(this._createInteractableComputedPropertyObserver());
+        const conversationClassificationBannerViewModel = made.add(
+            new ConversationClassificationBannerViewModel({ conversationId, conversationsStore }),
+        );
+        const loadMoreHistoryTask = made.add(new DelayedTask());
+        return {
+            conversationId,
+            conversationType,
+            conversationDescriptionViewModel,
+            conversationRemovalMonitor,
+            conversationViewBehaviorPolicy: opened.conversationViewBehaviorPolicy,
+            messagesViewModel,
+            messageComposableComputedPropertyObserver,
+            conversationsStore,
+            interactableComputedPropertyObserver,
+            notificationDialogProvider: this._notificationDialogProvider,
+            webLinkOpener: this._webLinkOpener,
+            localeHelper: this._localeHelper,
+            conversationOpenerNotifier,
+            storyOpenNotifier,
+            externalLinkOpenerNotifier,
+            loadMoreHistoryTask,
+            messageHeadersOverflowVisibilityUpdateHandler,
+            dayBreakHeaderFormatter,
+            dayBreakHeaderViewModel,
+            conversationClassificationBannerViewModel,
+        };
+    }
+
+    /** Parts of a screen whose build failed are destroyed all the same; one that fails to go is only logged. */
+    protected _createMadeParts(): MadeParts {
+        return new MadeParts((part, error) =>
+            this.log("Ignoring failure to destroy", classNameOf(part), "of a screen that could not be built:", error),
+        );
     }
 
     protected _createAboutViewModel(): ContentViewModel {
@@ -325,6 +595,101 @@ export class AbstractContentViewModelFactory {
     protected _createInviteMultipartyChatUserSelectionViewModel(_conversationId: string): ContentViewModel {
         throw notBuiltYet("_createInviteMultipartyChatUserSelectionViewModel");
     }
+
+    /** A missing private chat is opened and a missing group joined; both add the conversation at once. */
+    private getOrCreateConversation(viewDescriptor: ConversationSpecificViewDescriptor): StoreConversation {
+        const conversations = this._tavrixPlatform.getConversationsStore();
+        const conversationId = viewDescriptor.getConversationId();
+        const existing = conversations.getById(conversationId);
+        if (existing !== null) {
+            return existing;
+        }
+        const name = viewDescriptor.getConversationName();
+        switch (viewDescriptor.getConversationType()) {
+            case ConversationType.Private:
+                this._tavrixPlatform.getPrivateChatsStore().getOrCreatePrivateChat(conversationId, name);
+                break;
+            case ConversationType.Group:
+                this._tavrixPlatform.getGroupPreferencesStore().joinGroup(conversationId, name, null);
+                break;
+            default:
+                // A multiparty chat is made by inviting people, never by opening its screen.
+                throw new Error(UNKNOWN_CONVERSATION_TYPE_MESSAGE);
+        }
+        const created = conversations.getById(conversationId);
+        if (created === null) {
+            throw new Error(
+                "Cannot create conversation view model as conversation '" + conversationId + "' could not be made.",
+            );
+        }
+        return created;
+    }
+
+    private createConversationViewBehaviorPolicy(
+        conversationId: string,
+        conversationType: ConversationType,
+        hashtag: string | null,
+    ): ConversationViewBehaviorPolicy {
+        const platform = this._tavrixPlatform;
+        switch (conversationType) {
+            case ConversationType.Private:
+                return new PrivateConversationViewBehaviorPolicy({
+                    conversationId,
+                    privateChats: platform.getPrivateChatsStore(),
+                });
+            case ConversationType.Group:
+                return hashtag === null
+                    ? new GroupConversationViewBehaviorPolicy({ conversationId })
+                    : new HashtagConversationViewBehaviorPolicy({
+                          conversationId,
+                          conversationType: ConversationType.Group,
+                          hashtag,
+                          hashtagNormalizer: platform.getHashtagNormalizer(),
+                      });
+            case ConversationType.Multiparty:
+                return new MultipartyConversationViewBehaviorPolicy({
+                    conversationId,
+                    multipartyChats: platform.getMultipartyChatsStore(),
+                });
+            default:
+                throw new Error(UNKNOWN_CONVERSATION_TYPE_MESSAGE);
+        }
+    }
+
+    /** Reached only for the three types a policy was found for. */
+    private createConversationDescriptionViewModel(
+        conversationId: string,
+        conversationType: ConversationType,
+    ): OwnedViewModel {
+        const platform = this._tavrixPlatform;
+        const translationPreferencesModel = platform.getTranslationPreferencesModel();
+        switch (conversationType) {
+            case ConversationType.Group:
+                return new GroupConversationDescriptionViewModel({
+                    messageContainerId: conversationId,
+                    translationPreferencesModel,
+                    groupId: conversationId,
+                    groupsStore: platform.getGroupsStore(),
+                });
+            case ConversationType.Private:
+                return new PrivateConversationDescriptionViewModel({
+                    messageContainerId: conversationId,
+                    translationPreferencesModel,
+                    remoteUserId: conversationId,
+                    usersStore: platform.getUsersStore(),
+                    fileDownloadViewModelManager: this._fileDownloadViewModelManager,
+                    thumbnailUrlProvider: this._thumbnailUrlProviderFactory.createUserPhotoThumbnailUrlProvider(),
+                });
+            default:
+                return new MultipartyConversationDescriptionViewModel({
+                    messageContainerId: conversationId,
+                    translationPreferencesModel,
+                    multipartyChatId: conversationId,
+                    multipartyChatsStore: platform.getMultipartyChatsStore(),
+                    multipartyChatNameGenerator: new MultipartyChatNameGenerator({ localeHelper: this._localeHelper }),
+                });
+        }
+    }
 }
 
 mixIntegratedLogger(AbstractContentViewModelFactory);
@@ -348,6 +713,11 @@ function descriptorOf<D extends ViewDescriptor>(viewDescriptor: ViewDescriptor, 
         );
     }
     return viewDescriptor;
+}
+
+function classNameOf(part: object): string {
+    const className = (part.constructor as { className?: unknown }).className;
+    return typeof className === "string" ? className : "a part";
 }
 
 function conversationIdOf(viewDescriptor: ViewDescriptor): string {

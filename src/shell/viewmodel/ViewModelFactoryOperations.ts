@@ -7,6 +7,9 @@ import type { InitializingViewModel } from "../../mobile/viewmodel/settings/Init
 import type { ServerDefinitionViewModel } from "../../mobile/viewmodel/settings/ServerDefinitionViewModel";
 import type { ConnectionBannerViewModel } from "../../viewmodel/framework/banner/ConnectionBannerViewModel";
 import type { AbstractGlobalErrorViewModel } from "../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
+import type { CompositeErrorViewModel } from "../content/error/CompositeErrorViewModel";
+import type { ContentErrorViewModel } from "../content/error/ContentErrorViewModel";
+import type { AbstractToolbarViewModel } from "./AbstractToolbarViewModel";
 import type { ToolbarType } from "./framework/ToolbarType";
 import type { ViewportViewModel } from "./ViewportViewModel";
 import type { ViewportMainViewModel, ViewportViewModelFactory } from "./ViewportViewModelFactory";
@@ -14,11 +17,6 @@ import type { ViewportMainViewModel, ViewportViewModelFactory } from "./Viewport
 /** A view-model the factory made whose own class comes with a later part of the frame; its caller destroys it. */
 export interface FactoryMadeViewModel {
     destroy(): void;
-}
-
-/** A child toolbar names its kind, by which the phone bindings choose its view. */
-export interface ChildToolbarViewModel extends FactoryMadeViewModel {
-    getToolbarType(): ToolbarType;
 }
 
 /** The options of a panel; the caller's values win over the factory's defaults. */
@@ -52,9 +50,12 @@ export interface ViewModelFactoryOperations extends ViewportViewModelFactory {
     createConnectionBannerViewModel(): ConnectionBannerViewModel;
     /** The phone toolbar over the panel's content stack. */
     createToolbarViewModel(contentStack: FilteredContentContainerStack): FactoryMadeViewModel;
-    /** The navigation or the move-IM toolbar; nothing for any other type, and then no child toolbar shows. */
-    createChildToolbarViewModel(toolbarType: ToolbarType): ChildToolbarViewModel | null;
-    createContentErrorViewModel(globalErrorViewModel: AbstractGlobalErrorViewModel): FactoryMadeViewModel;
+    /**
+     * The navigation or the move-IM toolbar, of the toolbar base that the phone toolbar hosts; nothing for any other
+     * type, and then no child toolbar shows.
+     */
+    createChildToolbarViewModel(toolbarType: ToolbarType): AbstractToolbarViewModel | null;
+    createContentErrorViewModel(globalErrorViewModel: AbstractGlobalErrorViewModel): ContentErrorViewModel;
     /** An empty composite error view-model. */
-    createCompositeErrorViewModel(): FactoryMadeViewModel;
+    createCompositeErrorViewModel(): CompositeErrorViewModel;
 }

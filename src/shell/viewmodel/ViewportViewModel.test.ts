@@ -308,6 +308,15 @@ describe("ViewportViewModel", () => {
             expect(viewport.isEstablished()).toBe(true);
         });
 
+        it("shows Main on Established after ProfileLoading when initialised while the profile was loading", () => {
+            const viewport = initializedIn(SessionState.ProfileLoading);
+
+            sessionManager.enter(SessionState.Established);
+
+            expect(activeTypeName(viewport)).toBe("Main");
+            expect(factory.labels()).toEqual(["LogOn", "Main"]);
+        });
+
         it("with Main shown, only sets the flag on a dropped and restored connection, keeping the same Main", () => {
             const viewport = initializedIn(SessionState.LoggingOn);
             enterAll(SessionState.ProfileLoading, SessionState.Established);

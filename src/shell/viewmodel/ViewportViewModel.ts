@@ -178,7 +178,8 @@ export class ViewportViewModel extends AbstractViewModel implements LifecycleVie
             case SessionState.Established:
                 this.log("Setting viewport established state to true.");
                 this.set(IS_ESTABLISHED, true);
-                if (this.isMainAwaited) {
+                // A profile load that began before `initialize` is seen only as the old state.
+                if (this.isMainAwaited || oldState === SessionState.ProfileLoading) {
                     this.showMainAfterProfileLoad();
                 }
                 break;

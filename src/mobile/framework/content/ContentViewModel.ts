@@ -28,7 +28,8 @@ export interface ContentViewModel {
 
 /** The shell's factory of content view-models; it throws for a view type it cannot make. */
 export interface ContentViewModelFactory {
-    createContentViewModel(descriptor: ViewDescriptor): ContentViewModel;
+    /** Null for a descriptor whose type is not set: it names no content. */
+    createContentViewModel(descriptor: ViewDescriptor): ContentViewModel | null;
 }
 
 /** The shell's object cache: every key is used in its text form, so 44 and "44" name one entry. */
@@ -36,7 +37,8 @@ export interface ObjectCache {
     put(key: string | number, value: unknown): void;
     get(key: string | number): unknown;
     remove(key: string | number): unknown;
-    contains(key: string | number): boolean;
+    /** Whether that very value (identity, not equality) is stored under some key. */
+    contains(value: unknown): boolean;
 }
 
 /** Decides which view descriptors a content stack takes. */

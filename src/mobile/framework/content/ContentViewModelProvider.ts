@@ -1,4 +1,4 @@
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { ArgumentError, InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { Logger } from "../../../foundation/logging/Logger";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
@@ -42,7 +42,7 @@ export class ContentViewModelProvider {
         };
     }
 
-    /** Passes on what the factory throws for a type it cannot make. */
+    /** Passes on what the factory throws for a type it cannot make; refuses a descriptor it makes nothing for. */
     public getViewModel(descriptor: ViewDescriptor): ContentViewModel {
         const collaborators = this.collaborators;
         if (collaborators === null) {
@@ -55,6 +55,12 @@ export class ContentViewModelProvider {
             return cached;
         }
         const viewModel = collaborators.factory.createContentViewModel(descriptor);
+        if (viewModel === null) {
+            // A descriptor without a type names no content: a stack must not hold a gap.
+            throw new ArgumentError(
+                "Cannot provide a view model for " + descriptor.toString() + " as the factory makes none for it.",
+            );
+        }
         if (!collaborators.cacheStrategy.isCacheable(descriptor)) {
             this.logger.log("View model for " + descriptor.toString() + " is not cached.");
             return viewModel;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
-import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
+import { ArgumentError, InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import {
     type FakeContentViewModel,
     FakeContentViewModelFactory,
@@ -10,7 +10,7 @@ import {
 import { ApplicationViewType as View } from "../../framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../framework/views/ConversationSpecificViewDescriptor";
 import type { ViewDescriptor } from "../../framework/views/ViewDescriptor";
-import type { ContentViewModel, ViewDescriptorFilteringPolicy } from "./ContentViewModel";
+import type { ContentViewModel, ContentViewModelFactory, ViewDescriptorFilteringPolicy } from "./ContentViewModel";
 import { ContentViewModelProvider } from "./ContentViewModelProvider";
 import { ContentViewModelReclaimer } from "./ContentViewModelReclaimer";
 import { ContentViewModelStack, type StackChangeEntry } from "./ContentViewModelStack";
@@ -344,6 +344,39 @@ describe("ContentViewModelProvider", () => {
         expect(dock.destroyRequestListenerCount()).toBe(0);
         expect(() => dock.destroy()).not.toThrow();
         expect(() => bed.provider.getViewModel(descriptorOf(View.Dock))).toThrow(InvalidOperationError);
+    });
+
+    it("refuses a descriptor the factory makes no view-model for, so the container pushes nothing", () => {
+        const fakeFactory = new FakeContentViewModelFactory();
+        // As the shell's factory answers a descriptor whose type is not set.
+        const factory: ContentViewModelFactory = {
+            createContentViewModel: (descriptor) =>
+                descriptor.getType() === undefined ? null : fakeFactory.createContentViewModel(descriptor),
+        };
+        const cache = new MemoryObjectCache();
+        const provider = new ContentViewModelProvider({
+            cacheStrategy: new ContentCacheStrategy(),
+            contentViewModelFactory: factory,
+            objectCache: cache,
+        });
+        const container = new FilteredContentContainerStack({
+            filteringPolicy: new ContentViewDescriptorFilteringPolicy(),
+            stack: new ContentViewModelStack({ minimumSize: 1 }),
+            provider,
+            reclaimer: new ContentViewModelReclaimer({ objectCache: cache }),
+        });
+        container.setContent([descriptorOf(View.Dock)]);
+        const unset = descriptorOf(undefined as unknown as View);
+
+        const error = refusalOf(() => container.addContent([descriptorOf(View.Mentions), unset]));
+
+        expect(error).toBeInstanceOf(ArgumentError);
+        expect((error as Error).message).toBe(
+            "Cannot provide a view model for [View Descriptor: Type=''] as the factory makes none for it.",
+        );
+        const [dock, mentions] = fakeFactory.created;
+        expect(mentions?.wasDestroyed()).toBe(true);
+        expect(container.getContents()).toEqual([dock]);
     });
 
     it("does not listen to uncached view-models and shares a cached one whatever the other fields", () => {

@@ -1,5 +1,6 @@
 import type { PresenceState } from "../../../foundation/declarations/userEnumerations";
 import { Observable } from "../../../foundation/events/Observable";
+import type { EventHandler } from "../../../foundation/events/Observable";
 import type { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { TitlebarActionType } from "./TitlebarActionType";
 
@@ -7,24 +8,53 @@ import { TitlebarActionType } from "./TitlebarActionType";
  * The options events: the mobile contexts raise them with the flag alone, other contexts with themselves first.
  * Whoever listens reads the flag from the last argument (see `optionsFlagOf`).
  */
-export type TitlebarOptionsEventArgs = [sender: AbstractTitlebarContextTs, show: boolean] | [show: boolean];
+export type TitlebarOptionsEventArgs = [sender: TitlebarContext, show: boolean] | [show: boolean];
 
 export interface TitlebarContextEventMap {
-    titlechanged: [sender: AbstractTitlebarContextTs, title: string];
-    titlebarviewtypechanged: [sender: AbstractTitlebarContextTs, viewType: ApplicationViewType | null];
-    enabledactionschanged: [sender: AbstractTitlebarContextTs, actions: TitlebarActionType[]];
-    presencestatechanged: [sender: AbstractTitlebarContextTs, presenceState: PresenceState | null];
+    /** The shell's contexts may have no title (a hashtag view without its hashtag). */
+    titlechanged: [sender: TitlebarContext, title: string | null];
+    titlebarviewtypechanged: [sender: TitlebarContext, viewType: ApplicationViewType | null];
+    enabledactionschanged: [sender: TitlebarContext, actions: TitlebarActionType[]];
+    presencestatechanged: [sender: TitlebarContext, presenceState: PresenceState | null];
     showcontactoptions: TitlebarOptionsEventArgs;
     showgroupoptions: TitlebarOptionsEventArgs;
     showmultipartyoptions: TitlebarOptionsEventArgs;
     showbaseoptions: TitlebarOptionsEventArgs;
-    logoutrequested: [sender: AbstractTitlebarContextTs];
-    hasaddinchanged: [sender: AbstractTitlebarContextTs, hasAddIn: boolean];
-    isaddinopen: [sender: AbstractTitlebarContextTs, isAddInOpen: boolean];
-    livestreamcollapsestatechanged: [sender: AbstractTitlebarContextTs, isCollapsed: boolean];
+    logoutrequested: [sender: TitlebarContext];
+    hasaddinchanged: [sender: TitlebarContext, hasAddIn: boolean];
+    isaddinopen: [sender: TitlebarContext, isAddInOpen: boolean];
+    livestreamcollapsestatechanged: [sender: TitlebarContext, isCollapsed: boolean];
 }
 
 export type TitlebarContextEventName = keyof TitlebarContextEventMap;
+
+/**
+ * What a title bar and a composite ask of any context, this layer's or the shell's (whose base is a class of its
+ * own), so both kinds can be mixed.
+ */
+export interface TitlebarContext {
+    getTitle(): string | null;
+    getTitlebarViewType(): ApplicationViewType | null;
+    getTitlebarEnabledActions(): TitlebarActionType[];
+    getPresenceState(): PresenceState | null;
+    isPresenceEnabled(): boolean;
+    hasAddIn(): boolean;
+    isAddInOpen(): boolean;
+    doUpdateSearch(text: string): void;
+    invokeTitlebarAction(action: TitlebarActionType): void;
+    destroy(): void;
+    on<K extends TitlebarContextEventName>(
+        name: K,
+        handler: EventHandler<TitlebarContextEventMap[K]>,
+        scope?: object,
+    ): void;
+    un<K extends TitlebarContextEventName>(
+        name: K,
+        handler: EventHandler<TitlebarContextEventMap[K]>,
+        scope?: object,
+    ): void;
+    getListenerCount(name: TitlebarContextEventName): number;
+}
 
 /** The flag of an options event, whichever form it was raised in. */
 export function optionsFlagOf(args: TitlebarOptionsEventArgs): boolean {
@@ -57,9 +87,10 @@ const EVENT_NAMES: readonly TitlebarContextEventName[] = [
  * What the title bar of a panel asks of the view at the top of that panel, and where its actions go. One context
  * serves one view; the base answers "nothing" to every question and ignores every action.
  */
-export abstract class AbstractTitlebarContextTs<
-    C extends TitlebarContentContainer = TitlebarContentContainer,
-> extends Observable<TitlebarContextEventMap> {
+export abstract class AbstractTitlebarContextTs<C extends TitlebarContentContainer = TitlebarContentContainer>
+    extends Observable<TitlebarContextEventMap>
+    implements TitlebarContext
+{
     public static override readonly className: string = "AbstractTitlebarContextTs";
 
     public static readonly eventNames: readonly TitlebarContextEventName[] = EVENT_NAMES;
@@ -76,7 +107,7 @@ export abstract class AbstractTitlebarContextTs<
         return this.contentContainer;
     }
 
-    public abstract getTitle(): string;
+    public abstract getTitle(): string | null;
 
     public abstract getTitlebarViewType(): ApplicationViewType | null;
 

@@ -5,6 +5,7 @@ import {
     AbstractTitlebarContextTs,
     type AbstractTitlebarContextTsOptions,
     optionsFlagOf,
+    type TitlebarContext,
     type TitlebarContextEventMap,
     type TitlebarContextEventName,
     type TitlebarOptionsEventArgs,
@@ -12,13 +13,13 @@ import {
 import type { TitlebarActionType } from "./TitlebarActionType";
 
 export interface CompositeTitlebarContextOptions extends AbstractTitlebarContextTsOptions {
-    primaryTitlebarContext: AbstractTitlebarContextTs;
+    primaryTitlebarContext: TitlebarContext;
     /** Owned with the primary; their actions come before the primary's. */
-    titlebarContexts: readonly AbstractTitlebarContextTs[];
+    titlebarContexts: readonly TitlebarContext[];
 }
 
 interface Relay {
-    context: AbstractTitlebarContextTs;
+    context: TitlebarContext;
     name: TitlebarContextEventName;
     handler: EventHandler<never[]>;
 }
@@ -30,9 +31,9 @@ interface Relay {
 export class CompositeTitlebarContext extends AbstractTitlebarContextTs {
     public static override readonly className: string = "CompositeTitlebarContext";
 
-    protected readonly primaryTitlebarContext: AbstractTitlebarContextTs;
+    protected readonly primaryTitlebarContext: TitlebarContext;
     /** The further contexts first, the primary last. */
-    protected readonly titlebarContexts: readonly AbstractTitlebarContextTs[];
+    protected readonly titlebarContexts: readonly TitlebarContext[];
     private readonly relays: Relay[] = [];
 
     public constructor(options: CompositeTitlebarContextOptions) {
@@ -56,7 +57,7 @@ export class CompositeTitlebarContext extends AbstractTitlebarContextTs {
         }
     }
 
-    public getTitle(): string {
+    public getTitle(): string | null {
         return this.primaryTitlebarContext.getTitle();
     }
 
@@ -92,7 +93,7 @@ export class CompositeTitlebarContext extends AbstractTitlebarContextTs {
 
     /** Listens to the context until `destroy`. */
     protected relay<K extends TitlebarContextEventName>(
-        context: AbstractTitlebarContextTs,
+        context: TitlebarContext,
         name: K,
         handler: EventHandler<TitlebarContextEventMap[K]>,
     ): void {
@@ -101,7 +102,7 @@ export class CompositeTitlebarContext extends AbstractTitlebarContextTs {
     }
 
     private relayOptions(
-        context: AbstractTitlebarContextTs,
+        context: TitlebarContext,
         name: "showgroupoptions" | "showcontactoptions" | "showbaseoptions",
     ): void {
         this.relay(context, name, (...args: TitlebarOptionsEventArgs) =>

@@ -87,6 +87,10 @@ describe("ErrorFormatter", () => {
         expect(formatter.getErrorDescription(new TypedErrorViewModel(type))).toBe(expected);
     });
 
+    it("gives the general description, the text of a failure without one of its own", () => {
+        expect(formatter.getGeneralDescription()).toBe(FAILED_TASK);
+    });
+
     it("describes a real failed voice call as a failed task", () => {
         const voiceCall = new VoiceCallErrorViewModel({
             callTerminationReason: VoiceCallTerminationReason.RemoteUnavailable,

@@ -84,6 +84,11 @@ export class ErrorFormatter {
                 multipartyName: errorViewModel.getMultipartyName(),
             });
         }
+        return this.getGeneralDescription();
+    }
+
+    /** The text for failures of mixed kinds, and for a kind without a text of its own. */
+    public getGeneralDescription(): string {
         return this.text(FAILED_TASK);
     }
 

@@ -1,10 +1,18 @@
 // oxlint-disable no-underscore-dangle -- the shell names its fields and creators this way
+import type { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import type { RecordComparer } from "../../../foundation/model/RecordComparer";
 import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
 import type { ConversationSpecificViewDescriptor } from "../../../mobile/framework/views/ConversationSpecificViewDescriptor";
+import type { AbstractKeyboardViewNotification } from "../../../mobile/util/AbstractKeyboardViewNotification";
+import {
+    ConversationViewModel,
+    type PhoneConversationComposeMessageContainer,
+} from "../../../mobile/viewmodel/conversation/phone/ConversationViewModel";
 import type { LiveStreamMessageListItem } from "../../../mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
 import type { MessageFormatInfoProviderFactory } from "../../../mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
 import type { MessageFormattingStrategyFactory } from "../../../mobile/viewmodel/messages/MessageFormattingStrategyFactory";
+import type { OutgoingMessageFormatting } from "../../../mobile/viewmodel/messages/MessageFormattingStrategy";
+import type { MessageInputFormatInfoProvider } from "../../../viewmodel/conversation/input/MessageInputViewModel";
 import type {
     MessageContainerComputedPropertyObserverFactory,
 } from "../../../viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
@@ -13,10 +21,29 @@ import {
     type ContentViewModelFactoryOptions,
     notBuiltYet,
 } from "../AbstractContentViewModelFactory";
+import { MessageSender } from "../MessageSender";
+
+/** The compose bar a phone conversation screen owns, as the screen's creator binds it to the conversation. */
+export interface ConversationComposeMessageContainer extends PhoneConversationComposeMessageContainer {
+    setConversation(conversationId: string, conversationType: ConversationType): void;
+}
+
+/** What a compose bar is made with. */
+export interface ConversationComposeMessageContainerRequest {
+    messageFormattingStrategy?: OutgoingMessageFormatting | null;
+    messageFormatInfoProvider?: MessageInputFormatInfoProvider | null;
+    keyboardViewNotification: AbstractKeyboardViewNotification;
+}
+
+/** Makes a new compose bar for each phone conversation screen. */
+export interface ConversationComposeMessageViewModelFactory {
+    createComposeMessageContainerViewModel(
+        request: ConversationComposeMessageContainerRequest,
+    ): ConversationComposeMessageContainer;
+}
 
 export interface PhoneContentViewModelFactoryOptions extends ContentViewModelFactoryOptions {
-    /** Makes the compose container of a conversation; its screens come with the conversation creators. */
-    composeMessageViewModelFactory: unknown;
+    composeMessageViewModelFactory: ConversationComposeMessageViewModelFactory;
     /** Makes the live stream's quick-reply compose container; its screen comes with the live stream creator. */
     liveStreamComposeMessageViewModelFactory: unknown;
     messageFormattingStrategyFactory: MessageFormattingStrategyFactory;
@@ -29,7 +56,7 @@ export interface PhoneContentViewModelFactoryOptions extends ContentViewModelFac
 export class ContentViewModelFactory extends AbstractContentViewModelFactory {
     public static override readonly className: string = "ContentViewModelFactory";
 
-    protected readonly _composeMessageViewModelFactory: unknown;
+    protected readonly _composeMessageViewModelFactory: ConversationComposeMessageViewModelFactory;
     protected readonly _liveStreamComposeMessageViewModelFactory: unknown;
     protected readonly _messageFormattingStrategyFactory: MessageFormattingStrategyFactory;
     protected readonly _messageFormatInfoProviderFactory: MessageFormatInfoProviderFactory;
@@ -46,8 +73,55 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
         this._messageContainerComputedPropertyObserverFactory = options.messageContainerComputedPropertyObserverFactory;
     }
 
-    protected override _createConversationViewModel(_viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
-        throw notBuiltYet("_createConversationViewModel");
+    /**
+     * The phone's conversation screen, with a compose bar of its own already bound to the conversation and a sender
+     * that formats for the view (a hashtag view appends its hashtag). A build that fails destroys what it made.
+     */
+    protected override _createConversationViewModel(viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
+        const made = this._createMadeParts();
+        try {
+            const opened = this._openConversation(viewDescriptor, made);
+            const platform = this._tavrixPlatform;
+            const messageFormattingStrategy =
+                this._messageFormattingStrategyFactory.createMessageFormattingStrategy(viewDescriptor);
+            const composeMessageContainerViewModel = made.add(
+                this._composeMessageViewModelFactory.createComposeMessageContainerViewModel({
+                    messageFormattingStrategy,
+                    messageFormatInfoProvider:
+                        this._messageFormatInfoProviderFactory.createMessageFormatInfoProvider(viewDescriptor),
+                    keyboardViewNotification: this._keyboardViewNotification,
+                }),
+            );
+            composeMessageContainerViewModel.setConversation(opened.conversationId, opened.conversationType);
+            // No scheduling policy: a message goes as soon as it is submitted.
+            const messageSender = made.add(
+                new MessageSender({
+                    conversationsStore: platform.getConversationsStore(),
+                    privateChatsStore: platform.getPrivateChatsStore(),
+                    messageFormattingStrategy,
+                }),
+            );
+            const options = this._createConversationScreenOptions(
+                opened,
+                this._messageContainerComputedPropertyObserverFactory,
+                made,
+            );
+            const screen = this._handOverConversationScreen(
+                new ConversationViewModel({
+                    ...options,
+                    composeMessageContainerViewModel,
+                    messageSender,
+                    keyboardViewNotification: this._keyboardViewNotification,
+                }),
+                opened,
+                made,
+            );
+            screen.initialize();
+            return screen;
+        } catch (error) {
+            made.destroy();
+            throw error;
+        }
     }
 
     protected override _createLiveStreamViewModel(): ContentViewModel {

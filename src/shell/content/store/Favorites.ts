@@ -4,7 +4,7 @@ import {
     type FavoriteViewModelCollectionEngineConfig,
 } from "../../../viewmodel/dock/lists/FavoriteViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../../viewmodel/framework/ViewModelItemConfig";
-import { ViewModelCollection, type ViewModelCollectionBatchTarget } from "./ViewModelCollection";
+import { ViewModelCollection, batchesHandedToStore } from "./ViewModelCollection";
 
 export interface LiveStreamFavoriteFields {
     id: string;
@@ -23,28 +23,13 @@ export class LiveStreamFavorite extends Model<LiveStreamFavoriteFields> {
 }
 
 /** The favourites engine with its batches handed to the store. */
-class FavoritesEngine extends FavoriteViewModelCollectionEngine {
-    private readonly collection: ViewModelCollectionBatchTarget;
-
-    public constructor(collection: ViewModelCollectionBatchTarget) {
-        super();
-        this.collection = collection;
-    }
-
-    protected override onBatchUpdateViewModels(
-        configurations: readonly ViewModelItemConfig[],
-        removedItemIds: readonly string[],
-        isClear: boolean,
-    ): void {
-        this.collection.onBatchUpdateViewModels(configurations, removedItemIds, isClear);
-    }
-}
+const FavoritesEngine = batchesHandedToStore(FavoriteViewModelCollectionEngine);
 
 /** The user's groups with their favourite state, for a live-stream favourites list. */
 export class Favorites extends ViewModelCollection<
     LiveStreamFavorite,
     FavoriteViewModelCollectionEngineConfig,
-    FavoritesEngine
+    FavoriteViewModelCollectionEngine
 > {
     public static override readonly className: string = "Favorites";
 

@@ -4,7 +4,7 @@ import {
     type MembersViewModelCollectionEngineConfig,
 } from "../../../viewmodel/conversation/members/MembersViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../../viewmodel/framework/ViewModelItemConfig";
-import { ViewModelCollection, type ViewModelCollectionBatchTarget } from "./ViewModelCollection";
+import { ViewModelCollection, batchesHandedToStore } from "./ViewModelCollection";
 
 export interface GroupParticipantFields {
     id: string;
@@ -27,28 +27,13 @@ export class GroupParticipant extends Model<GroupParticipantFields> {
 }
 
 /** The members engine with its batches handed to the store. */
-class GroupParticipantsEngine extends MembersViewModelCollectionEngine {
-    private readonly collection: ViewModelCollectionBatchTarget;
-
-    public constructor(collection: ViewModelCollectionBatchTarget) {
-        super();
-        this.collection = collection;
-    }
-
-    protected override onBatchUpdateViewModels(
-        configurations: readonly ViewModelItemConfig[],
-        removedItemIds: readonly string[],
-        isClear: boolean,
-    ): void {
-        this.collection.onBatchUpdateViewModels(configurations, removedItemIds, isClear);
-    }
-}
+const GroupParticipantsEngine = batchesHandedToStore(MembersViewModelCollectionEngine);
 
 /** The members of a group for its members screen. */
 export class GroupParticipants extends ViewModelCollection<
     GroupParticipant,
     MembersViewModelCollectionEngineConfig,
-    GroupParticipantsEngine
+    MembersViewModelCollectionEngine
 > {
     public static override readonly className: string = "GroupParticipants";
 

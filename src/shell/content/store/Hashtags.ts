@@ -4,7 +4,7 @@ import {
     type HashtagViewModelCollectionEngineConfig,
 } from "../../../viewmodel/dock/lists/HashtagViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../../viewmodel/framework/ViewModelItemConfig";
-import { ViewModelCollection, type ViewModelCollectionBatchTarget } from "./ViewModelCollection";
+import { ViewModelCollection, batchesHandedToStore } from "./ViewModelCollection";
 
 export interface HashtagFields {
     name: string;
@@ -24,28 +24,17 @@ export class Hashtag extends Model<HashtagFields> {
 }
 
 /** The hashtags engine with its batches handed to the store. */
-class HashtagsEngine extends HashtagViewModelCollectionEngine {
-    private readonly collection: ViewModelCollectionBatchTarget;
-
-    public constructor(collection: ViewModelCollectionBatchTarget) {
-        super();
-        this.collection = collection;
-    }
-
-    protected override onBatchUpdateViewModels(
-        configurations: readonly ViewModelItemConfig[],
-        removedItemIds: readonly string[],
-        isClear: boolean,
-    ): void {
-        this.collection.onBatchUpdateViewModels(configurations, removedItemIds, isClear);
-    }
-}
+const HashtagsEngine = batchesHandedToStore(HashtagViewModelCollectionEngine);
 
 /**
  * The hashtags of a group for its hashtags screen. The engine delivers the hashtag's id in the case the model has
  * it, so a row is found by its name in any case.
  */
-export class Hashtags extends ViewModelCollection<Hashtag, HashtagViewModelCollectionEngineConfig, HashtagsEngine> {
+export class Hashtags extends ViewModelCollection<
+    Hashtag,
+    HashtagViewModelCollectionEngineConfig,
+    HashtagViewModelCollectionEngine
+> {
     public static override readonly className: string = "Hashtags";
 
     public constructor() {

@@ -4,7 +4,7 @@ import {
     type MoveImGroupsViewModelCollectionEngineConfig,
 } from "../../../viewmodel/dock/lists/MoveImGroupsViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../../viewmodel/framework/ViewModelItemConfig";
-import { ViewModelCollection, type ViewModelCollectionBatchTarget } from "./ViewModelCollection";
+import { ViewModelCollection, batchesHandedToStore } from "./ViewModelCollection";
 
 export interface MoveImGroupFields {
     id: string;
@@ -28,25 +28,14 @@ export interface MoveImGroupsStoreConfig extends MoveImGroupsViewModelCollection
 }
 
 /** The move-IM groups engine with its batches handed to the store. */
-class MoveImGroupsEngine extends MoveImGroupsViewModelCollectionEngine {
-    private readonly collection: ViewModelCollectionBatchTarget;
-
-    public constructor(collection: ViewModelCollectionBatchTarget) {
-        super();
-        this.collection = collection;
-    }
-
-    protected override onBatchUpdateViewModels(
-        configurations: readonly ViewModelItemConfig[],
-        removedItemIds: readonly string[],
-        isClear: boolean,
-    ): void {
-        this.collection.onBatchUpdateViewModels(configurations, removedItemIds, isClear);
-    }
-}
+const MoveImGroupsEngine = batchesHandedToStore(MoveImGroupsViewModelCollectionEngine);
 
 /** The user's groups that accept messages, for the group step of moving messages. */
-export class MoveImGroups extends ViewModelCollection<MoveImGroup, MoveImGroupsStoreConfig, MoveImGroupsEngine> {
+export class MoveImGroups extends ViewModelCollection<
+    MoveImGroup,
+    MoveImGroupsStoreConfig,
+    MoveImGroupsViewModelCollectionEngine
+> {
     public static override readonly className: string = "MoveImGroups";
 
     public constructor() {

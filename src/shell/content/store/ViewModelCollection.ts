@@ -1,6 +1,9 @@
 import { ListStore, type FieldsOf } from "../../../host/touchui/ListStore";
 import { Model, type ModelClass } from "../../../host/touchui/Model";
 import type { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
+import type {
+    ViewModelCollectionEngine as CoreViewModelCollectionEngine,
+} from "../../../viewmodel/framework/ViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "../../../viewmodel/framework/ViewModelItemConfig";
 
 /** What a view-model collection hands its flushed batches to. */
@@ -24,6 +27,32 @@ export interface ViewModelCollectionConfig<R extends Model, E> {
     model?: ModelClass<R>;
     /** Makes the engine, which must hand each flushed batch to the target; the store owns it. */
     createEngine(target: ViewModelCollectionBatchTarget): E;
+}
+
+/**
+ * The engine class with each batch it flushes handed to the store, which passes itself when it makes the engine.
+ */
+export function batchesHandedToStore<E extends CoreViewModelCollectionEngine>(
+    Engine: new () => E,
+): new (collection: ViewModelCollectionBatchTarget) => E {
+    const Base: new () => CoreViewModelCollectionEngine = Engine;
+    class StoreEngine extends Base {
+        private readonly collection: ViewModelCollectionBatchTarget;
+
+        public constructor(collection: ViewModelCollectionBatchTarget) {
+            super();
+            this.collection = collection;
+        }
+
+        protected override onBatchUpdateViewModels(
+            configurations: readonly ViewModelItemConfig[],
+            removedItemIds: readonly string[],
+            isClear: boolean,
+        ): void {
+            this.collection.onBatchUpdateViewModels(configurations, removedItemIds, isClear);
+        }
+    }
+    return StoreEngine as unknown as new (collection: ViewModelCollectionBatchTarget) => E;
 }
 
 /**

@@ -3,9 +3,10 @@ import type { RecordComparer } from "../../../foundation/model/RecordComparer";
 import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
 import type { ConversationSpecificViewDescriptor } from "../../../mobile/framework/views/ConversationSpecificViewDescriptor";
 import type { ViewDescriptor } from "../../../mobile/framework/views/ViewDescriptor";
-import type {
-    ConversationAddInDisplayPreferences,
-    ConversationAddInManager,
+import {
+    type ConversationAddInDisplayPreferences,
+    type ConversationAddInManager,
+    ConversationViewModel,
 } from "../../../mobile/viewmodel/conversation/tablet/ConversationViewModel";
 import type { LiveStreamMessageListItem } from "../../../mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
 import { WelcomeTutorialViewModel } from "../../../mobile/viewmodel/tutorial/tablet/WelcomeTutorialViewModel";
@@ -42,8 +43,34 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
         this._addInManager = options.addInManager;
     }
 
-    protected override _createConversationViewModel(_viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
-        throw notBuiltYet("_createConversationViewModel");
+    /**
+     * The tablet's conversation screen, with the add-in services; its compose bar is the main screen's layer, so it
+     * gets neither a compose bar nor a sender. A build that fails destroys what it made.
+     */
+    protected override _createConversationViewModel(viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
+        const made = this._createMadeParts();
+        try {
+            const opened = this._openConversation(viewDescriptor, made);
+            const options = this._createConversationScreenOptions(
+                opened,
+                this._messageContainerComputedPropertyObserverFactory,
+                made,
+            );
+            const screen = this._handOverConversationScreen(
+                new ConversationViewModel({
+                    ...options,
+                    addInDisplayPreferencesManager: this._addInDisplayPreferencesManager,
+                    addInManager: this._addInManager,
+                }),
+                opened,
+                made,
+            );
+            screen.initialize();
+            return screen;
+        } catch (error) {
+            made.destroy();
+            throw error;
+        }
     }
 
     protected override _createLiveStreamViewModel(): ContentViewModel {

@@ -1,0 +1,226 @@
+import { TranslationState } from "../../src/foundation/declarations/conversationEnumerations";
+import type { RecordComparer } from "../../src/foundation/model/RecordComparer";
+import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
+import { MessageContent } from "../../src/model/conversations/messageContents";
+import type { MessagePart } from "../../src/model/conversations/messageParts";
+import { MessageItem } from "../../src/model/conversations/messages/MessageItem";
+import { ThumbnailUrlProviderFactory } from "../../src/mobile/util/ThumbnailUrlProviderFactory";
+import type {
+    ConversationAddInDisplayPreferences,
+    ConversationAddInManager,
+} from "../../src/mobile/viewmodel/conversation/tablet/ConversationViewModel";
+import type { LiveStreamMessageListItem } from "../../src/mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
+import { MessageFormatInfoProviderFactory } from "../../src/mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
+import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
+import { MultipartyChatNameGenerator } from "../../src/mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
+import { Platform } from "../../src/platform/Platform";
+import type {
+    ContentLocaleHelper,
+    ContentViewModelFactoryOptions,
+    TimeStringStrategyProvider,
+} from "../../src/shell/content/AbstractContentViewModelFactory";
+import {
+    type ConversationComposeMessageContainerRequest,
+    type ConversationComposeMessageViewModelFactory,
+    ContentViewModelFactory as PhoneContentViewModelFactory,
+} from "../../src/shell/content/phone/ContentViewModelFactory";
+import { ContentViewModelFactory as TabletContentViewModelFactory } from "../../src/shell/content/tablet/ContentViewModelFactory";
+import { ParticipantColorProvider } from "../../src/viewmodel/conversation/colors/ParticipantColorProvider";
+import { NonLocalUserConversationOpenabilityPolicy } from "../../src/viewmodel/conversation/readers/NonLocalUserConversationOpenabilityPolicy";
+import { ViewedConversationsManager } from "../../src/viewmodel/conversation/viewed/ViewedConversationsManager";
+import {
+    MessageContainerComputedPropertyObserverFactory,
+} from "../../src/viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
+import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
+import type { TimeStringStrategy } from "../../src/viewmodel/framework/timers/TimeStringStrategy";
+import { FakeTimeStringStrategy } from "./conversationListBed";
+import { FakeKeyboardViewNotification, OwnedComposeContainer } from "./phoneScreens";
+import { PlatformTestHost } from "./PlatformTestHost";
+import { RecordingDialogProvider } from "./RecordingDialogProvider";
+import { serverVersionIdOf } from "./ServiceTestBed";
+
+// The content view-model factories over a platform, with what the conversation creators read real and the rest
+// left out: a test of another creator gives its own collaborators.
+
+/** The localisation as the conversation screens read it: message ids as texts, English day breaks. */
+export const ID_TEXTS_LOCALE: ContentLocaleHelper = {
+    formatMessage: ({ id }) => id,
+    getLocale: () => "en",
+};
+
+/**
+ * A platform over the test host that never connects, its server version known: its stores take the records a test
+ * adds, and requests to the server fail.
+ */
+export function createUnconnectedPlatform(): Platform {
+    const platform = new Platform(new PlatformTestHost().options);
+    platform.getVersionManager().setServerVersion(serverVersionIdOf(21, 2));
+    return platform;
+}
+
+/** A received message of the group, from ben; its timestamp follows its id. */
+export function groupMessage(groupId: string, id: number, ...parts: MessagePart[]): MessageItem {
+    return new MessageItem({
+        id: "Item-" + String(id),
+        serverAssignedMessageId: id,
+        chatId: groupId.toLowerCase(),
+        messageContent: new MessageContent(parts, false),
+        senderId: "ben",
+        timestamp: 1_700_000_000_000 + id * 1000,
+        searchToken: "Token-" + String(id),
+        senderAlias: null,
+        translationState: TranslationState.Initial,
+        classification: null,
+        communityOfInterest: null,
+        dataAttributes: null,
+    });
+}
+
+/** A phone compose factory whose bars record their calls; it keeps every request and bar, or fails when told. */
+export class RecordingComposeFactory implements ConversationComposeMessageViewModelFactory {
+    public static readonly className: string = "RecordingComposeFactory";
+
+    public readonly requests: ConversationComposeMessageContainerRequest[] = [];
+    public readonly containers: OwnedComposeContainer[] = [];
+    public failure: Error | null = null;
+
+    public createComposeMessageContainerViewModel(
+        request: ConversationComposeMessageContainerRequest,
+    ): OwnedComposeContainer {
+        this.requests.push(request);
+        if (this.failure !== null) {
+            throw this.failure;
+        }
+        const container = new OwnedComposeContainer();
+        this.containers.push(container);
+        return container;
+    }
+
+    /** The bar made last. */
+    public latest(): OwnedComposeContainer {
+        const container = this.containers.at(-1);
+        if (container === undefined) {
+            throw new Error("No compose bar was made.");
+        }
+        return container;
+    }
+}
+
+/** Message times that name their timestamp; time-ago texts are not shown by the conversation screens. */
+class NamingTimeStringStrategyProvider implements TimeStringStrategyProvider {
+    public static readonly className: string = "NamingTimeStringStrategyProvider";
+
+    private readonly strategy = new FakeTimeStringStrategy();
+
+    public getTimeStringStrategy(): TimeStringStrategy {
+        return this.strategy;
+    }
+
+    public getTimeAgoTimeStringStrategy(): TimeStringStrategy {
+        return this.strategy;
+    }
+}
+
+/** What a test sees of the factory's collaborators, and the one thing of them it must destroy. */
+export interface ContentFactoryBed<F> {
+    readonly factory: F;
+    readonly keyboard: FakeKeyboardViewNotification;
+    /** Destroys the viewed-conversations manager, which follows the platform's stores. */
+    destroy(): void;
+}
+
+function sharedOptions(platform: Platform, localeHelper: ContentLocaleHelper) {
+    const keyboard = new FakeKeyboardViewNotification();
+    const viewedConversationsManager = new ViewedConversationsManager({
+        conversationsStore: platform.getConversationsStore(),
+        privateChatsStore: platform.getPrivateChatsStore(),
+    });
+    const options = {
+        tavrixPlatform: platform,
+        notificationDialogProvider: new RecordingDialogProvider(),
+        webLinkOpener: { openLink: () => undefined },
+        timeStringStrategyProvider: new NamingTimeStringStrategyProvider(),
+        localTimeProvider: platform.getLocalTimeProvider(),
+        fileUploadViewModelManager: {},
+        fileDownloadViewModelManager: {},
+        thumbnailUrlProviderFactory: new ThumbnailUrlProviderFactory(),
+        keyboardViewNotification: keyboard,
+        localeHelper,
+        viewedConversationsManager,
+        participantColorProvider: new ParticipantColorProvider(),
+    } as unknown as ContentViewModelFactoryOptions;
+    return { options, keyboard, destroy: () => viewedConversationsManager.destroy() };
+}
+
+/** The composability observers of the compose bars and screens, over the platform's stores. */
+export function containerObserverFactoryOver(
+    platform: Platform,
+    localeHelper: ContentLocaleHelper,
+): MessageContainerComputedPropertyObserverFactory {
+    return new MessageContainerComputedPropertyObserverFactory({
+        conversationOpenabilityPolicy: new NonLocalUserConversationOpenabilityPolicy(),
+        groups: platform.getGroupsStore(),
+        multipartyChatNameGenerator: new MultipartyChatNameGenerator({ localeHelper }),
+        multipartyChats: platform.getMultipartyChatsStore(),
+        sessionManager: platform.getSessionManager(),
+        stateObserverFactory: new StateObserverFactory(),
+        users: platform.getUsersStore(),
+        privateChats: platform.getPrivateChatsStore(),
+    });
+}
+
+export interface PhoneFactoryBedOptions {
+    composeMessageViewModelFactory: ConversationComposeMessageViewModelFactory;
+    /** The platform's observers unless given. */
+    messageContainerComputedPropertyObserverFactory?: MessageContainerComputedPropertyObserverFactory;
+}
+
+/** The phone's content view-model factory over the platform, as the phone profile builds it. */
+export function phoneContentFactoryBed(
+    platform: Platform,
+    localeHelper: ContentLocaleHelper,
+    given: PhoneFactoryBedOptions,
+): ContentFactoryBed<PhoneContentViewModelFactory> {
+    const shared = sharedOptions(platform, localeHelper);
+    const factory = new PhoneContentViewModelFactory({
+        ...shared.options,
+        composeMessageViewModelFactory: given.composeMessageViewModelFactory,
+        liveStreamComposeMessageViewModelFactory: null,
+        messageFormattingStrategyFactory: new MessageFormattingStrategyFactory({
+            hashtagAppender: new HashtagAppender(platform.getHashtagNormalizer()),
+        }),
+        messageFormatInfoProviderFactory: new MessageFormatInfoProviderFactory({
+            conversationsStore: platform.getConversationsStore(),
+        }),
+        liveStreamMessageViewModelItemComparer: {} as RecordComparer<LiveStreamMessageListItem>,
+        messageContainerComputedPropertyObserverFactory:
+            given.messageContainerComputedPropertyObserverFactory ??
+            containerObserverFactoryOver(platform, localeHelper),
+    });
+    return { factory, ...shared };
+}
+
+export interface TabletFactoryBedOptions {
+    addInManager: ConversationAddInManager;
+    addInDisplayPreferencesManager: ConversationAddInDisplayPreferences;
+    messageContainerComputedPropertyObserverFactory?: MessageContainerComputedPropertyObserverFactory;
+}
+
+/** The tablet's content view-model factory over the platform, as the tablet profile builds it. */
+export function tabletContentFactoryBed(
+    platform: Platform,
+    localeHelper: ContentLocaleHelper,
+    given: TabletFactoryBedOptions,
+): ContentFactoryBed<TabletContentViewModelFactory> {
+    const shared = sharedOptions(platform, localeHelper);
+    const factory = new TabletContentViewModelFactory({
+        ...shared.options,
+        liveStreamMessageViewModelItemComparer: {} as RecordComparer<LiveStreamMessageListItem>,
+        messageContainerComputedPropertyObserverFactory:
+            given.messageContainerComputedPropertyObserverFactory ??
+            containerObserverFactoryOver(platform, localeHelper),
+        addInManager: given.addInManager,
+        addInDisplayPreferencesManager: given.addInDisplayPreferencesManager,
+    });
+    return { factory, ...shared };
+}
