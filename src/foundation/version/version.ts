@@ -1,14 +1,20 @@
-/** The build information table; the release build replaces these texts. */
-const buildInformation = Object.freeze({
-    buildNumber: "0.1.0",
-    buildYear: "2026",
-});
+import { createBuildInformation, type BuildInformation, type BuildValues } from "./buildValues";
+
+// Replaced by the build (the define in vitest.config.ts) with the values read from package.json and the release number.
+declare const QV_BUILD_VALUES: BuildValues;
+
+/** The build information table, fixed when the system was built. */
+export const version: BuildInformation = createBuildInformation(QV_BUILD_VALUES);
 
 /** The build number text, shown as the version. */
 export function getBuildNumber(): string {
-    return buildInformation.buildNumber;
+    return version.getBuildNumber();
 }
 
 export function getBuildYear(): string {
-    return buildInformation.buildYear;
+    return version.getBuildYear();
+}
+
+export function getFriendlyName(): string {
+    return version.getFriendlyName();
 }

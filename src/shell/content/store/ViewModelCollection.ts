@@ -159,7 +159,7 @@ export class ViewModelCollection<R extends Model, C, E extends ViewModelCollecti
 }
 
 /** Sets every field but the id in one edit, so that its stores announce one update, then commits it silently. */
-function updateRecord(record: Model, configuration: ViewModelItemConfig): void {
+export function updateRecord(record: Model, configuration: ViewModelItemConfig): void {
     const editable = record as Model<Record<string, unknown>>;
     editable.beginEdit();
     for (const field of Object.keys(configuration)) {
