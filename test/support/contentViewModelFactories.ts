@@ -32,6 +32,15 @@ import {
     MessageContainerComputedPropertyObserverFactory,
 } from "../../src/viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
+import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
+import type {
+    LoggingConfigurationManager,
+    LoggingEnabledChangedArgs,
+} from "../../src/mobile/session/logging/LoggingConfigurationManager";
+import type { DesktopItemNameComparer } from "../../src/mobile/viewmodel/desktop/DesktopItemsViewModel";
+import { FakeAlertPreferencesModel } from "./alertSettingsFakes";
+import { createErrorManager, RecordingGlobalErrorViewModel } from "./globalErrorFixtures";
+import { LogExporterFake } from "./settingsFakes";
 import type { TimeStringStrategy } from "../../src/viewmodel/framework/timers/TimeStringStrategy";
 import { FakeTimeStringStrategy } from "./conversationListBed";
 import { FakeKeyboardViewNotification, OwnedComposeContainer } from "./phoneScreens";
@@ -121,16 +130,53 @@ class NamingTimeStringStrategyProvider implements TimeStringStrategyProvider {
     }
 }
 
+/** The logging configuration as the About screen reads it; `switchTo` raises its change as the manager does. */
+export class FakeLoggingConfigurationManager {
+    public static readonly className: string = "FakeLoggingConfigurationManager";
+
+    private readonly changedEvent = new TavrixEvent<LoggingConfigurationManager, LoggingEnabledChangedArgs>();
+
+    public constructor(private enabled = false) {}
+
+    public getIsLoggingEnabled(): boolean {
+        return this.enabled;
+    }
+
+    public getLoggingEnabledChangedEvent(): TavrixEvent<LoggingConfigurationManager, LoggingEnabledChangedArgs> {
+        return this.changedEvent;
+    }
+
+    public switchTo(enabled: boolean): void {
+        this.enabled = enabled;
+        this.changedEvent.fire(this as unknown as LoggingConfigurationManager, { enabled });
+    }
+
+    public listenerCount(): number {
+        return this.changedEvent.getHandlerCount();
+    }
+}
+
+/** Desktop item names in plain code-unit order, so that a test's expected order does not hang on a locale. */
+export const CODE_UNIT_NAME_COMPARER: DesktopItemNameComparer = {
+    compare: (left, right) => (left < right ? -1 : left > right ? 1 : 0),
+};
+
 /** What a test sees of the factory's collaborators, and the one thing of them it must destroy. */
 export interface ContentFactoryBed<F> {
     readonly factory: F;
     readonly keyboard: FakeKeyboardViewNotification;
+    readonly preferencesModel: FakeAlertPreferencesModel;
+    readonly loggingConfigurationManager: FakeLoggingConfigurationManager;
+    readonly globalErrorViewModel: RecordingGlobalErrorViewModel;
     /** Destroys the viewed-conversations manager, which follows the platform's stores. */
     destroy(): void;
 }
 
 function sharedOptions(platform: Platform, localeHelper: ContentLocaleHelper) {
     const keyboard = new FakeKeyboardViewNotification();
+    const preferencesModel = new FakeAlertPreferencesModel();
+    const loggingConfigurationManager = new FakeLoggingConfigurationManager();
+    const globalErrorViewModel = new RecordingGlobalErrorViewModel({ errorViewModelManager: createErrorManager() });
     const viewedConversationsManager = new ViewedConversationsManager({
         conversationsStore: platform.getConversationsStore(),
         privateChatsStore: platform.getPrivateChatsStore(),
@@ -148,8 +194,20 @@ function sharedOptions(platform: Platform, localeHelper: ContentLocaleHelper) {
         localeHelper,
         viewedConversationsManager,
         participantColorProvider: new ParticipantColorProvider(),
+        preferencesModel,
+        loggingConfigurationManager,
+        globalErrorViewModel,
+        comparer: CODE_UNIT_NAME_COMPARER,
+        logExporter: new LogExporterFake(),
     } as unknown as ContentViewModelFactoryOptions;
-    return { options, keyboard, destroy: () => viewedConversationsManager.destroy() };
+    return {
+        options,
+        keyboard,
+        preferencesModel,
+        loggingConfigurationManager,
+        globalErrorViewModel,
+        destroy: () => viewedConversationsManager.destroy(),
+    };
 }
 
 /** The composability observers of the compose bars and screens, over the platform's stores. */

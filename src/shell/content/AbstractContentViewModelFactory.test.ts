@@ -112,9 +112,16 @@ const DISPATCH = (
 // The creators that come with the screens' own parts; until then each names itself.
 const NOT_BUILT = DISPATCH.filter(
     (row) =>
-        !["_createConversationViewModel", "_createLiveStreamViewModel", "_createWelcomeTutorialViewModel"].includes(
-            row.creator,
-        ),
+        ![
+            "_createConversationViewModel",
+            "_createLiveStreamViewModel",
+            "_createWelcomeTutorialViewModel",
+            "_createAboutViewModel",
+            "_createChatAlertSettingsViewModel",
+            "_createGlobalAlertSettingsViewModel",
+            "_createFavoritesViewModel",
+            "_createItemsFromDesktopViewModel",
+        ].includes(row.creator),
 );
 
 let sessionManager: FakeSessionManager;

@@ -52,7 +52,21 @@ import { BinaryDayBreakHeaderVisibilityUpdateHandler } from "../../mobile/viewmo
 import { DayBreakHeaderFormatter } from "../../mobile/viewmodel/daybreak/DayBreakHeaderFormatter";
 import { DayBreakMessageHeaderGenerator } from "../../mobile/viewmodel/daybreak/DayBreakMessageHeaderGenerator";
 import { MessageContainerDayBreakHeaderViewModel } from "../../mobile/viewmodel/daybreak/MessageContainerDayBreakHeaderViewModel";
-import type { DesktopItemNameComparer } from "../../mobile/viewmodel/desktop/DesktopItemsViewModel";
+import {
+    type DesktopItemNameComparer,
+    DesktopItemsViewModel,
+    type DesktopItemsViewModelOptions,
+} from "../../mobile/viewmodel/desktop/DesktopItemsViewModel";
+import { FavoritesViewModel } from "../../mobile/viewmodel/screens/FavoritesViewModel";
+import { AboutViewModel } from "../../mobile/viewmodel/settings/AboutViewModel";
+import { LogsExportableComputableProperty } from "../../mobile/viewmodel/settings/LogsExportableComputableProperty";
+import { CompareByFavouriteGroupNameComparer } from "../../foundation/declarations/CompareByFavouriteGroupNameComparer";
+import { getBuildNumber, getBuildYear } from "../../foundation/version/version";
+import { DesktopContactViewModelCollectionEngine } from "../../viewmodel/dock/lists/DesktopContactViewModelCollectionEngine";
+import { DesktopGroupViewModelCollectionEngine } from "../../viewmodel/dock/lists/DesktopGroupViewModelCollectionEngine";
+import { FavoriteViewModelCollectionEngine } from "../../viewmodel/dock/lists/FavoriteViewModelCollectionEngine";
+import type { FavoritesViewModelItem } from "../../viewmodel/framework/FavoritesViewModelItem";
+import { FavoritesViewModelItemCollection } from "../../viewmodel/framework/FavoritesViewModelItemCollection";
 import type { FileDownloadViewModelManager } from "../../mobile/viewmodel/files/FileDownloadViewModelManager";
 import type { FileUploadViewModelManager } from "../../mobile/viewmodel/files/FileUploadViewModelManager";
 import type { LiveStreamCopyPasteManager } from "../../mobile/viewmodel/livestream/AbstractLiveStreamViewModel";
@@ -104,7 +118,10 @@ import { TimeStringRefresher } from "../../viewmodel/framework/timers/TimeString
 import type { TimeStringStrategy } from "../../viewmodel/framework/timers/TimeStringStrategy";
 import { ViewModelItemStore } from "../../viewmodel/framework/ViewModelItemStore";
 import { mixIntegratedLogger, type IntegratedLoggerMembers } from "../viewmodel/IntegratedLogger";
+import { ChatAlertSettingsViewModel } from "./ChatAlertSettingsViewModel";
+import { GlobalAlertSettingsViewModel, type GlobalAlertSettingsViewModelConfig } from "./GlobalAlertSettingsViewModel";
 import { MadeParts } from "./MadeParts";
+import { DesktopItems } from "./store/DesktopItems";
 
 // Relative message times change by the minute: refreshed twice a minute, none shows a minute late.
 export const CONVERSATION_TIME_STRING_REFRESH_INTERVAL_MS = 30_000;
@@ -502,8 +519,17 @@ export class AbstractContentViewModelFactory {
         );
     }
 
+    /** The build version, and the log export while logging is on. */
     protected _createAboutViewModel(): ContentViewModel {
-        throw notBuiltYet("_createAboutViewModel");
+        return new AboutViewModel({
+            buildNumber: getBuildNumber(),
+            buildYear: getBuildYear(),
+            logExporter: this._logExporter,
+            logsExportableComputedPropertyObserver: new ComputedPropertyObserver({
+                computableProperty: new LogsExportableComputableProperty({ stateObserverFactory: new StateObserverFactory() }),
+                dependencies: { loggingConfigurationManager: this._loggingConfigurationManager },
+            }),
+        });
     }
 
     protected _createConversationViewModel(_viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
@@ -544,16 +570,80 @@ export class AbstractContentViewModelFactory {
         throw notBuiltYet("_createStoryViewModel");
     }
 
+    /** The screen does not destroy its list: the list goes when the screen asks to be let go. */
     protected _createFavoritesViewModel(): ContentViewModel {
-        throw notBuiltYet("_createFavoritesViewModel");
+        const platform = this._tavrixPlatform;
+        const engine = new FavoriteViewModelCollectionEngine();
+        engine.initializeViewModelCollectionEngine({
+            groupsStore: platform.getGroupsStore(),
+            groupPreferencesStore: platform.getGroupPreferencesStore(),
+            bufferTask: new DelayedTask(),
+        });
+        engine.setBufferMode(BufferViewMode.Immediate);
+        const viewModelItemStore = new ViewModelItemStore<FavoritesViewModelItem>();
+        viewModelItemStore.setComparer(new CompareByFavouriteGroupNameComparer());
+        const favoritesViewModelItemCollection = new FavoritesViewModelItemCollection({
+            viewModelCollectionEngine: engine,
+            viewModelItemStore,
+        });
+        const screen = new FavoritesViewModel({
+            favoritesViewModelItemCollection,
+            groupPreferencesStore: platform.getGroupPreferencesStore(),
+            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
+        });
+        releaseOnceLetGo(screen, () => favoritesViewModelItemCollection.destroy());
+        return screen;
     }
 
     protected _createItemsFromDesktopViewModel(): ContentViewModel {
-        throw notBuiltYet("_createItemsFromDesktopViewModel");
+        return new DesktopItemsViewModel(this._createDesktopItemsViewModelOptions());
     }
 
     protected _createGlobalAlertSettingsViewModel(): ContentViewModel {
-        throw notBuiltYet("_createGlobalAlertSettingsViewModel");
+        return new GlobalAlertSettingsViewModel(this._createGlobalAlertSettingsViewModelConfig());
+    }
+
+    protected _createGlobalAlertSettingsViewModelConfig(): GlobalAlertSettingsViewModelConfig {
+        return {
+            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
+            dialogProvider: this._notificationDialogProvider,
+            preferencesModel: this._notificationPreferencesModel,
+            localeHelper: this._localeHelper,
+        };
+    }
+
+    /** Both engines flush at once; the desktop items list destroys them with itself, and the screen the list. */
+    protected _createDesktopItemsViewModelOptions(): DesktopItemsViewModelOptions {
+        const platform = this._tavrixPlatform;
+        const desktopGroupsStore = platform.getDesktopGroupsStore();
+        const desktopContactViewModelCollectionEngine = new DesktopContactViewModelCollectionEngine();
+        desktopContactViewModelCollectionEngine.initializeViewModelCollectionEngine({
+            contactPreferencesStore: platform.getContactPreferencesStore(),
+            desktopContactsStore: platform.getDesktopContactsStore(),
+            usersStore: platform.getUsersStore(),
+            bufferTask: new DelayedTask(),
+        });
+        desktopContactViewModelCollectionEngine.setBufferMode(BufferViewMode.Immediate);
+        const desktopGroupViewModelCollectionEngine = new DesktopGroupViewModelCollectionEngine();
+        desktopGroupViewModelCollectionEngine.initializeViewModelCollectionEngine({
+            desktopGroupsStore,
+            groupsStore: platform.getGroupsStore(),
+            bufferTask: new DelayedTask(),
+        });
+        desktopGroupViewModelCollectionEngine.setBufferMode(BufferViewMode.Immediate);
+        return {
+            comparer: this._comparer,
+            desktopItemsStore: new DesktopItems({
+                desktopGroupViewModelCollectionEngine,
+                desktopContactViewModelCollectionEngine,
+                desktopGroupsStore,
+            }),
+            tavrixGroupsStore: platform.getGroupsStore(),
+            tavrixContactPreferencesStore: platform.getContactPreferencesStore(),
+            sessionManager: platform.getSessionManager(),
+            globalErrorViewModel: this._globalErrorViewModel,
+            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
+        };
     }
 
     protected _createMembersViewModel(_conversationId: string): ContentViewModel {
@@ -568,8 +658,18 @@ export class AbstractContentViewModelFactory {
         throw notBuiltYet("_createHistorySearchViewModel");
     }
 
-    protected _createChatAlertSettingsViewModel(_conversationId: string): ContentViewModel {
-        throw notBuiltYet("_createChatAlertSettingsViewModel");
+    protected _createChatAlertSettingsViewModel(chatId: string): ContentViewModel {
+        return new ChatAlertSettingsViewModel({
+            chatId,
+            conversationRemovalMonitor: new ConversationRemovalMonitor({
+                conversationId: chatId,
+                conversationsStore: this._tavrixPlatform.getConversationsStore(),
+            }),
+            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
+            dialogProvider: this._notificationDialogProvider,
+            preferencesModel: this._notificationPreferencesModel,
+            localeHelper: this._localeHelper,
+        });
     }
 
     protected _createWelcomeTutorialViewModel(_viewDescriptor: ViewDescriptor): ContentViewModel {
@@ -713,6 +813,21 @@ function descriptorOf<D extends ViewDescriptor>(viewDescriptor: ViewDescriptor, 
         );
     }
     return viewDescriptor;
+}
+
+/** For a part the screen does not destroy itself: it goes once, when the screen asks to be let go. */
+function releaseOnceLetGo(screen: ContentViewModel & DestroyRequestingScreen, release: () => void): void {
+    let released = false;
+    screen.getDestroyViewModelRequestedEvent().on(() => {
+        if (!released) {
+            released = true;
+            release();
+        }
+    });
+}
+
+interface DestroyRequestingScreen {
+    getDestroyViewModelRequestedEvent(): { on(handler: () => void): unknown };
 }
 
 function classNameOf(part: object): string {

@@ -8,6 +8,7 @@ import {
     ConversationViewModel,
     type PhoneConversationComposeMessageContainer,
 } from "../../../mobile/viewmodel/conversation/phone/ConversationViewModel";
+import { PhoneDesktopItemsViewModel } from "../../../mobile/viewmodel/desktop/phone/PhoneDesktopItemsViewModel";
 import type { LiveStreamMessageListItem } from "../../../mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
 import type { MessageFormatInfoProviderFactory } from "../../../mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
 import type { MessageFormattingStrategyFactory } from "../../../mobile/viewmodel/messages/MessageFormattingStrategyFactory";
@@ -22,6 +23,7 @@ import {
     notBuiltYet,
 } from "../AbstractContentViewModelFactory";
 import { MessageSender } from "../MessageSender";
+import { GlobalAlertSettingsViewModel } from "./GlobalAlertSettingsViewModel";
 
 /** The compose bar a phone conversation screen owns, as the screen's creator binds it to the conversation. */
 export interface ConversationComposeMessageContainer extends PhoneConversationComposeMessageContainer {
@@ -122,6 +124,15 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
             made.destroy();
             throw error;
         }
+    }
+
+    /** The phone's screen asks to close after a save. */
+    protected override _createGlobalAlertSettingsViewModel(): ContentViewModel {
+        return new GlobalAlertSettingsViewModel(this._createGlobalAlertSettingsViewModelConfig());
+    }
+
+    protected override _createItemsFromDesktopViewModel(): ContentViewModel {
+        return new PhoneDesktopItemsViewModel(this._createDesktopItemsViewModelOptions());
     }
 
     protected override _createLiveStreamViewModel(): ContentViewModel {
