@@ -33,6 +33,7 @@ export interface ApplicationConfig {
 export class Application {
     public static readonly className: string = "Application";
 
+    private readonly logger = LoggerFactory.create(this);
     private readonly config: ApplicationConfig;
     private readonly ownerDocument: Document;
     private started = false;
@@ -86,7 +87,7 @@ export class Application {
         const tried: string[] = [];
         const profile = this.chooseProfile(tried);
         if (profile === null) {
-            LoggerFactory.create(this).log(
+            this.logger.log(
                 "Not launching the application as none of its profiles is active. Profiles tried:",
                 tried.join(", "),
             );
@@ -107,7 +108,7 @@ export class Application {
                 active = profile.isActive();
             } catch (error: unknown) {
                 // A test that cannot be run does not stop the others from being tried.
-                LoggerFactory.create(this).log(
+                this.logger.log(
                     "Skipping profile",
                     profile.getName(),
                     "as its activity test failed.",

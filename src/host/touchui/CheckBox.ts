@@ -4,6 +4,7 @@ import {
     type ComponentEventMap,
     type ComponentGestureEvent,
     type Length,
+    toCssLength,
 } from "./Component";
 import {
     CHECKBOX_BOX_CLASS,
@@ -117,7 +118,7 @@ export class CheckBox extends Component<CheckBoxEventMap> {
             inner.textContent = this.initialLabel;
         }
         if (this.labelWidth !== undefined) {
-            inner.style.width = typeof this.labelWidth === "number" ? String(this.labelWidth) + "px" : this.labelWidth;
+            inner.style.width = toCssLength(this.labelWidth) ?? "";
         }
         this.renderChecked();
     }

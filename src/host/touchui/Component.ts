@@ -8,6 +8,7 @@ import {
 } from "../../foundation/events/Observable";
 import { StaticLogger } from "../../foundation/logging/StaticLogger";
 import { HtmlEncoder } from "../../foundation/util/HtmlEncoder";
+import { Util } from "../../foundation/util/Util";
 import { ElementTransition } from "./ElementTransition";
 import { ElementWatchers } from "./ElementWatchers";
 import type { GestureEvent } from "./GestureRecognizer";
@@ -118,7 +119,6 @@ export type ComponentType<T extends Component> = abstract new (...args: never[])
 const COMPONENT_ID_PREFIX = "touchui-comp-";
 const FOCUSABLE_SELECTOR =
     "input, textarea, select, button, a[href], [contenteditable=''], [contenteditable='true'], [tabindex]";
-const PLACEHOLDER = /\{(\d+)\}/g;
 
 const componentIds = new IdGenerator();
 const htmlEncoder = new HtmlEncoder();
@@ -339,10 +339,7 @@ export class Component<M extends ComponentEventMap & EventArgsMap<M> = Component
         this.getInnerElement().innerHTML =
             values.length === 0
                 ? markup
-                : markup.replace(PLACEHOLDER, (placeholder, index: string) => {
-                      const value = values[Number(index)];
-                      return value === undefined ? placeholder : (htmlEncoder.getHtmlEntities(String(value)) ?? "");
-                  });
+                : Util.format(markup, ...values.map((value) => htmlEncoder.getHtmlEntities(String(value)) ?? ""));
     }
 
     /**
@@ -701,7 +698,8 @@ function toCssName(name: string): string {
     return name.replace(/[A-Z]/g, (letter) => "-" + letter.toLowerCase());
 }
 
-function toCssLength(length: Length | null | undefined): string | null {
+/** A length as CSS: a number counts pixels; nothing stays nothing. */
+export function toCssLength(length: Length | null | undefined): string | null {
     if (length === null || length === undefined) {
         return null;
     }

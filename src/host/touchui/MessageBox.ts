@@ -101,7 +101,6 @@ export class MessageBox extends Component {
     public static override readonly className: string = "MessageBox";
     public static override readonly kind: string = "messagebox";
 
-    private readonly page: Document;
     private readonly pending: Dialog[] = [];
     private current: Dialog | null = null;
     private titleElement: HTMLElement | null = null;
@@ -114,7 +113,7 @@ export class MessageBox extends Component {
             fullscreen: true,
             ...config,
             hidden: true,
-            cls: [MESSAGE_BOX_CLASS, ...splitCls(config.cls)],
+            cls: [MESSAGE_BOX_CLASS].concat(config.cls ?? []),
             style: {
                 position: "fixed",
                 display: "flex",
@@ -125,7 +124,6 @@ export class MessageBox extends Component {
                 ...config.style,
             },
         });
-        this.page = config.document ?? document;
     }
 
     /** Shows a message with an "OK" button; `fn` gets "ok" when it is tapped or pressed. */
@@ -157,8 +155,8 @@ export class MessageBox extends Component {
         return dialog;
     }
 
-    protected override afterRender(_element: HTMLElement, dialog: HTMLElement): void {
-        const page = this.page;
+    protected override afterRender(element: HTMLElement, dialog: HTMLElement): void {
+        const page = element.ownerDocument;
         const title = page.createElement("div");
         title.className = MESSAGE_BOX_TITLE_CLASS;
         title.id = this.getId() + "-title";
@@ -202,7 +200,7 @@ export class MessageBox extends Component {
         this.destroyButtons();
         this.buttons = dialog.buttons.map((spec) => this.createButton(spec));
         if (!this.dom.isConnected) {
-            this.render(this.page.body);
+            this.render(this.dom.ownerDocument.body);
         }
         this.show();
         this.buttons[0]?.focus();
@@ -210,7 +208,7 @@ export class MessageBox extends Component {
 
     private createButton(spec: ButtonSpec): MessageBoxButton {
         const button = new MessageBoxButton({
-            document: this.page,
+            document: this.dom.ownerDocument,
             itemId: spec.id,
             cls: [MESSAGE_BOX_BUTTON_CLASS, MESSAGE_BOX_BUTTON_CLASS + "-" + spec.id],
             onActivate: (activated) => this.answer(activated),
@@ -270,13 +268,6 @@ function setContent(element: HTMLElement | null, content: MessageBoxText): void 
     } else {
         element.textContent = content;
     }
-}
-
-function splitCls(cls: string | readonly string[] | undefined): string[] {
-    if (cls === undefined) {
-        return [];
-    }
-    return typeof cls === "string" ? [cls] : [...cls];
 }
 
 let sharedMessageBox: MessageBox | null = null;

@@ -1,3 +1,4 @@
+import { IdGenerator } from "../../foundation/async/IdGenerator";
 import { InvalidOperationError } from "../../foundation/errors/foundationErrors";
 
 /** How a field's value is converted when it is set; "auto" keeps the value as it is given. */
@@ -46,7 +47,7 @@ const CONVERTERS: Readonly<Record<FieldType, Converter>> = {
 };
 
 // Ids of records whose data names none: unique within the page, like the ids the stores hand out.
-let autoIdCount = 0;
+const autoIds = new IdGenerator();
 const AUTO_ID_PREFIX = "record-";
 
 // The declared fields of each record type by name, built once per type from its `fields`.
@@ -100,8 +101,7 @@ export class Model<F extends object = object> {
         const idProperty = modelClass.idProperty;
         const id = values[idProperty];
         if (typeof id !== "string" && typeof id !== "number") {
-            autoIdCount += 1;
-            values[idProperty] = AUTO_ID_PREFIX + String(autoIdCount);
+            values[idProperty] = AUTO_ID_PREFIX + String(autoIds.nextId());
         }
         this.data = values;
     }

@@ -786,7 +786,7 @@ export class AbstractContentViewModelFactory {
                     translationPreferencesModel,
                     multipartyChatId: conversationId,
                     multipartyChatsStore: platform.getMultipartyChatsStore(),
-                    multipartyChatNameGenerator: new MultipartyChatNameGenerator({ localeHelper: this._localeHelper }),
+                    multipartyChatNameGenerator: this._multipartyChatNameGenerator,
                 });
         }
     }

@@ -2,7 +2,6 @@ import { Button } from "../../host/touchui/Button";
 import { CheckBox } from "../../host/touchui/CheckBox";
 import { Container } from "../../host/touchui/Container";
 import { Label } from "../../host/touchui/Label";
-import { html } from "../../host/touchui/markup";
 import { widgetRegistry } from "../../host/touchui/WidgetRegistry";
 import type { LocaleHelper } from "../../mobile/model/LocaleHelper";
 
@@ -85,12 +84,9 @@ export class ChatAlertSettings extends Container {
         this.descriptionLabel = descriptionLabel;
     }
 
-    /**
-     * Shows the view-model's description above the options. The description is a text of the message table; it goes
-     * in as an encoded value, so nothing in it can become markup of the page.
-     */
+    /** Shows the view-model's description above the options, as text: nothing in it can become markup of the page. */
     public setDescription(description: string | null): void {
-        this.descriptionLabel.setHtml(html`${description}`.toString());
+        this.descriptionLabel.setText(description ?? "");
     }
 }
 

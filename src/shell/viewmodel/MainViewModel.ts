@@ -297,24 +297,27 @@ export abstract class MainViewModel<
     }
 
     private followMainContent(content: T): void {
-        content.on("resetrequested", this.handleResetRequested, this);
-        content.on("basecontentschanged", this.handleContentContainerBaseContentsChanged, this);
-        content.on("visiblecontentschanged", this.handleContentContainerVisibleContentsChanged, this);
-        content.on("contentschanged", this.handleContentContainerContentsChanged, this);
-        content.on("showtutorial", this.handleShowTutorial, this);
+        const handlers = this.mainContentHandlers();
+        for (const name of MAIN_CONTENT_EVENTS) {
+            content.on(name, handlers[name], this);
+        }
     }
 
     private leaveMainContent(content: T): void {
-        const handlers: Record<(typeof MAIN_CONTENT_EVENTS)[number], AnyHandler> = {
+        const handlers = this.mainContentHandlers();
+        for (const name of MAIN_CONTENT_EVENTS) {
+            content.un(name, handlers[name], this);
+        }
+    }
+
+    private mainContentHandlers(): Record<(typeof MAIN_CONTENT_EVENTS)[number], AnyHandler> {
+        return {
             resetrequested: this.handleResetRequested,
             basecontentschanged: this.handleContentContainerBaseContentsChanged,
             visiblecontentschanged: this.handleContentContainerVisibleContentsChanged,
             contentschanged: this.handleContentContainerContentsChanged,
             showtutorial: this.handleShowTutorial,
         };
-        for (const name of MAIN_CONTENT_EVENTS) {
-            content.un(name, handlers[name], this);
-        }
     }
 
     private mainLevelHandler(name: string): AnyHandler {

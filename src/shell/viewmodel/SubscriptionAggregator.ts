@@ -129,8 +129,9 @@ export class SubscriptionAggregator {
         let aggregate: ScreenSubscriptionDefinition[];
         let visibleCount: number;
         try {
-            aggregate = this.buildAggregate(container);
-            visibleCount = container.getVisibleContents(this.contentRetrievalPolicy).length;
+            const visible = container.getVisibleContents(this.contentRetrievalPolicy);
+            aggregate = this.buildAggregate(visible);
+            visibleCount = visible.length;
         } catch (error) {
             // Sending an empty set here would clear screens that are still on display; the next change tries again.
             this.log("Abandoning subscription update as the subscriptions could not be built:", error);
@@ -181,10 +182,12 @@ export class SubscriptionAggregator {
     }
 
     /** The visible contents' definitions in their order, each once; a content of an unknown view type gives none. */
-    private buildAggregate(container: SubscriptionContentContainer): ScreenSubscriptionDefinition[] {
+    private buildAggregate(
+        visible: readonly (SubscribableContentViewModel | null)[],
+    ): ScreenSubscriptionDefinition[] {
         this.log("Aggregating subscriptions.");
         const aggregate: ScreenSubscriptionDefinition[] = [];
-        for (const content of container.getVisibleContents(this.contentRetrievalPolicy)) {
+        for (const content of visible) {
             for (const definition of this.subscriptionsOf(content)) {
                 if (aggregate.some((held) => held.equals(definition))) {
                     this.log(

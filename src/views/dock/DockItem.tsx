@@ -31,11 +31,11 @@ export interface DockItemProps extends ViewModelIdentityProps<DockListItem> {
     onRemoved: (item: AbstractDockViewModelItem) => void;
 }
 
-export const DOCK_ITEM_CLASS = "qv-dock-item";
+const DOCK_ITEM_CLASS = "qv-dock-item";
 const OPTION_LIST_CLASS = "qv-dock-item__reveal-options";
 const OPTION_CLASS = "qv-dock-item__reveal-option";
 // The style sheet draws every option 100 px wide; a revealed row slides that far per option.
-export const DOCK_ITEM_OPTION_WIDTH_PX = 100;
+const DOCK_ITEM_OPTION_WIDTH_PX = 100;
 
 interface DockItemOptionProps {
     messageId: string;

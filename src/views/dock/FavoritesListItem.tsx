@@ -11,7 +11,7 @@ export interface FavoritesListItemProps extends ViewModelIdentityProps<Favorites
 }
 
 /** A pending addition already shows ticked, a pending removal already unticked. */
-export function isShownAsFavorite(state: FavoritedState): boolean {
+function isShownAsFavorite(state: FavoritedState): boolean {
     return state === FavoritedState.Favorite || state === FavoritedState.Adding;
 }
 

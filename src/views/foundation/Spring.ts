@@ -10,8 +10,8 @@ export interface SpringConfig {
 }
 
 // The customary default spring: quick, and damped just short of critically, so it settles without a visible bounce.
-export const DEFAULT_SPRING_TENSION = 170;
-export const DEFAULT_SPRING_FRICTION = 26;
+const DEFAULT_SPRING_TENSION = 170;
+const DEFAULT_SPRING_FRICTION = 26;
 const SPRING_MASS = 1;
 // Integration step: short enough for the stiff default spring to stay stable, cheap at a few dozen per frame.
 const INTEGRATION_STEP_MS = 1;
@@ -57,10 +57,6 @@ export class Spring {
     /** In units per second. */
     public getVelocity(): number {
         return this.velocity;
-    }
-
-    public getTarget(): number {
-        return this.target;
     }
 
     public isAnimating(): boolean {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type RefObject } from "react";
 import { Spring } from "./Spring";
 
 /** The style transform that moves an element sideways by the value, in pixels. */
-export function formatTranslateX(value: number): string {
+function formatTranslateX(value: number): string {
     return "translateX(" + String(value) + "px)";
 }
 

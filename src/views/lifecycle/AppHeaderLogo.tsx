@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import logo from "../../../resources/images/logo.svg?url";
+import { composeClassNames } from "../foundation/classNames";
 
 const BLOCK = "qv-app-header-logo";
 
@@ -10,7 +11,7 @@ export interface AppHeaderLogoProps {
 /** The app's logo at the top of the log-on, initialising and logging-on screens. */
 export function AppHeaderLogo({ className }: AppHeaderLogoProps): ReactElement {
     return (
-        <div className={className ? BLOCK + " " + className : BLOCK}>
+        <div className={composeClassNames(BLOCK, [className], [""])}>
             <img className={BLOCK + "__image"} src={logo} alt="" />
         </div>
     );

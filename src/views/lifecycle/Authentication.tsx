@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { composeClassNames } from "../foundation/classNames";
 import {
     ViewModelBoundComponent,
     type PropertiesChangedSource,
@@ -26,7 +27,7 @@ export class Authentication extends ViewModelBoundComponent<AuthenticationProps>
         const { viewModel, className } = this.props;
         const logOnViewModel = viewModel.getLogOnViewModel();
         return (
-            <div className={className ? BLOCK + " " + className : BLOCK}>
+            <div className={composeClassNames(BLOCK, [className], [""])}>
                 {logOnViewModel === null ? null : <LogOn className={BLOCK + "__logon"} viewModel={logOnViewModel} />}
             </div>
         );

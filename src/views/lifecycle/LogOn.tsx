@@ -1,6 +1,7 @@
 import type { FormEvent, ReactNode } from "react";
 import { FormattedMessage } from "react-intl";
 import type { LogOnViewModel } from "../../mobile/viewmodel/logon/LogOnViewModel";
+import { composeClassNames } from "../foundation/classNames";
 import { ScrollableContainer } from "../foundation/ScrollableContainer";
 import { Spinner } from "../foundation/Spinner";
 import {
@@ -62,7 +63,7 @@ export class LogOn extends ViewModelBoundComponent<LogOnProps> {
         const isAuthenticating = viewModel.getIsAuthenticating();
         const errorMessage = viewModel.getErrorMessage();
         return (
-            <div className={className ? BLOCK + " " + className : BLOCK}>
+            <div className={composeClassNames(BLOCK, [className], [""])}>
                 <AppHeaderLogo className={BLOCK + "__logo"} />
                 {isAuthenticating ? null : (
                     <form className={BLOCK + "__credentials-container"} onSubmit={this.handleSubmit}>

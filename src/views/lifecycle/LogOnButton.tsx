@@ -1,5 +1,6 @@
 import { Component, type MouseEvent, type ReactNode } from "react";
 import { TAP_MOVE_TOLERANCE_PX } from "../../host/touchui/GestureRecognizer";
+import { composeClassNames } from "../foundation/classNames";
 import { DevicePropertiesProvider } from "../foundation/DevicePropertiesProvider";
 
 const BLOCK = "qv-log-on-button";
@@ -50,7 +51,7 @@ export class LogOnButton extends Component<LogOnButtonProps> {
             <button
                 ref={this.setButton}
                 type="submit"
-                className={className ? BLOCK + " " + className : BLOCK}
+                className={composeClassNames(BLOCK, [className], [""])}
                 disabled={disabled}
                 onClick={this.handleClick}
             >

@@ -1,6 +1,7 @@
 import { createRef, type ReactElement, type ReactNode } from "react";
 import { useIntl, type IntlShape } from "react-intl";
 import type { LogOnCredentialsViewModel } from "../../viewmodel/framework/logon/LogOnCredentialsViewModel";
+import { composeClassNames } from "../foundation/classNames";
 import {
     ViewModelBoundComponent,
     type PropertiesChangedSource,
@@ -65,7 +66,7 @@ export class LogOnCredentialsComponent extends ViewModelBoundComponent<LogOnCred
         const { viewModel, className, intl } = this.props;
         const isEnabled = viewModel.isEnabled();
         return (
-            <div ref={this.rootRef} className={className ? BLOCK + " " + className : BLOCK}>
+            <div ref={this.rootRef} className={composeClassNames(BLOCK, [className], [""])}>
                 <UserNameInput
                     className={BLOCK + "__username"}
                     autoComplete="username"

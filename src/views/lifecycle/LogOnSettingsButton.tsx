@@ -1,4 +1,5 @@
 import { Component, type MouseEvent, type ReactNode } from "react";
+import { composeClassNames } from "../foundation/classNames";
 import { DevicePropertiesProvider } from "../foundation/DevicePropertiesProvider";
 
 const BLOCK = "qv-log-on-settings-button";
@@ -39,7 +40,7 @@ export class LogOnSettingsButton extends Component<LogOnSettingsButtonProps> {
             <button
                 ref={this.setButton}
                 type="button"
-                className={className ? BLOCK + " " + className : BLOCK}
+                className={composeClassNames(BLOCK, [className], [""])}
                 onClick={isTouchDevice ? undefined : this.handleClick}
             >
                 <span className={BLOCK + "__icon"} />

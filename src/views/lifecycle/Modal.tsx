@@ -1,5 +1,6 @@
 import { Component, type MouseEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { composeClassNames } from "../foundation/classNames";
 
 const BLOCK = "qv-modal";
 const CONTAINER_CLASS = "qv-modal-container";
@@ -43,7 +44,7 @@ export class Modal extends Component<ModalProps, ModalState> {
     public override render(): ReactNode {
         const { className, onClose, children } = this.props;
         return createPortal(
-            <div className={className ? BLOCK + " " + className : BLOCK}>
+            <div className={composeClassNames(BLOCK, [className], [""])}>
                 <div className={BLOCK + "__header"}>
                     <button type="button" className={BLOCK + "__close"} onClick={onClose} />
                 </div>

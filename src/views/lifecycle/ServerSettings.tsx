@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { FormattedMessage } from "react-intl";
+import { composeClassNames } from "../foundation/classNames";
 import { PrimaryButton } from "../foundation/PrimaryButton";
 import { ScrollableContainer } from "../foundation/ScrollableContainer";
 import {
@@ -67,7 +68,7 @@ export class ServerSettings extends ViewModelBoundComponent<ServerSettingsProps>
         const isLoggingEnabled = viewModel.getIsLoggingEnabled();
         const loggingDescription = isLoggingEnabled ? LOGGING_ENABLED_DESCRIPTION : LOGGING_DISABLED_DESCRIPTION;
         return (
-            <div className={className ? BLOCK + " " + className : BLOCK}>
+            <div className={composeClassNames(BLOCK, [className], [""])}>
                 {errorMessage ? (
                     <ScrollableContainer className={BLOCK + "__error-label"}>{errorMessage}</ScrollableContainer>
                 ) : null}

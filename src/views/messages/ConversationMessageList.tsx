@@ -14,9 +14,9 @@ import type {
 } from "../../viewmodel/conversation/messages/ConversationMessageViewModelItemCollection";
 import { ViewModelBoundComponent, type ViewModelBoundProps } from "../foundation/ViewModelBoundComponent";
 import { CombinedRefs } from "./CombinedRefs";
+import { daySeparatedRows } from "./daySeparatedRows";
 import { LastViewedMarker } from "./LastViewedMarker";
 import { fileCollaboratorsOf } from "./listFileCollaborators";
-import { MessageDateSeparator } from "./MessageDateSeparator";
 import type { ExternalUrlMessagePart, MessageFileCollaborators } from "./messageViewCollaborators";
 import { ObservableElement } from "./ObservableElement";
 import { MostRecentMessageRegistryContext } from "./OverflowObservableRegistryContext";
@@ -55,16 +55,6 @@ export interface ConversationMessageListProps extends ViewModelBoundProps<Conver
     intl: IntlShape;
 }
 
-/** The local calendar day of an instant as one number, or null for a timestamp that is no instant. */
-function localDayOf(timestamp: number): number | null {
-    const date = new Date(timestamp);
-    // Finite numbers beyond the range of dates are no instant either.
-    if (Number.isNaN(date.getTime())) {
-        return null;
-    }
-    return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
-}
-
 /**
  * The messages of a conversation, oldest first, with a date separator between two messages of different local
  * calendar days and a marker after the last viewed one. Every row's element is observed for the day header, and the
@@ -95,17 +85,9 @@ export class ConversationMessageList extends ViewModelBoundComponent<Conversatio
         const lastViewedMessageId = collection.getLastViewedMessageId();
         const collaborators = this.getFileCollaborators(collection);
         const messageFailureText = this.props.intl.formatMessage({ id: MESSAGE_FAILURE_INFO });
-        const children: ReactElement[] = [];
-        let previousDay: number | null = null;
         let hasMarker = false;
-        items.forEach((item, index) => {
-            const timestamp = item.getTimestamp();
-            const day = localDayOf(timestamp);
-            if (previousDay !== null && day !== null && day !== previousDay) {
-                const date = this.props.dayBreakHeaderFormatter.formatTimestamp(timestamp);
-                children.push(<MessageDateSeparator key={date} date={date} observableId={item.getId()} />);
-            }
-            children.push(
+        const children = daySeparatedRows(items, this.props.dayBreakHeaderFormatter, (item, index) => {
+            const row = (
                 <ConversationMessageRow
                     key={item.getId()}
                     item={item}
@@ -119,13 +101,13 @@ export class ConversationMessageList extends ViewModelBoundComponent<Conversatio
                     onGroupLinkSelected={this.handleGroupLinkSelected}
                     onExternalUrlLinkSelected={this.handleExternalUrlLinkSelected}
                     onHashtagSelected={this.handleHashtagSelected}
-                />,
+                />
             );
-            if (!hasMarker && lastViewedMessageId !== null && item.getMessageId() === lastViewedMessageId) {
-                hasMarker = true;
-                children.push(<LastViewedMarker key={LAST_VIEWED_MARKER_KEY} isAllViewed={index === lastIndex} />);
+            if (hasMarker || lastViewedMessageId === null || item.getMessageId() !== lastViewedMessageId) {
+                return row;
             }
-            previousDay = day ?? previousDay;
+            hasMarker = true;
+            return [row, <LastViewedMarker key={LAST_VIEWED_MARKER_KEY} isAllViewed={index === lastIndex} />];
         });
         return <div>{children}</div>;
     }

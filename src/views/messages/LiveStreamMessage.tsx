@@ -68,7 +68,7 @@ interface QuickReplyOptionLook {
 }
 
 /** The picture of the options that write a message. */
-export function ComposeOptionIcon(): ReactElement {
+function ComposeOptionIcon(): ReactElement {
     return <span className="qv-compose-option-icon" />;
 }
 

@@ -27,19 +27,24 @@ function localDayOf(timestamp: number): number | null {
 export function daySeparatedRows<T extends DaySeparatedItem>(
     items: readonly T[],
     dayBreakHeaderFormatter: DayBreakTimestampFormatter,
-    renderRow: (item: T) => ReactElement,
+    renderRow: (item: T, index: number) => ReactElement | readonly ReactElement[],
 ): ReactElement[] {
     const children: ReactElement[] = [];
     let previousDay: number | null = null;
-    for (const item of items) {
+    items.forEach((item, index) => {
         const timestamp = item.getTimestamp();
         const day = localDayOf(timestamp);
         if (previousDay !== null && day !== null && day !== previousDay) {
             const date = dayBreakHeaderFormatter.formatTimestamp(timestamp);
             children.push(<MessageDateSeparator key={date} date={date} observableId={item.getId()} />);
         }
-        children.push(renderRow(item));
+        const row = renderRow(item, index);
+        if (Array.isArray(row)) {
+            children.push(...(row as readonly ReactElement[]));
+        } else {
+            children.push(row as ReactElement);
+        }
         previousDay = day ?? previousDay;
-    }
+    });
     return children;
 }

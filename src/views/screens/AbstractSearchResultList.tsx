@@ -63,11 +63,11 @@ export abstract class AbstractSearchResultList<
                 onMouseDown={preventDefault}
             >
                 <TitledSeparator>
-                    <FormattedMessage id={MORE_RESULTS} />
+                    <FormattedMessage id={this.getMoreResultsMessageId()} />
                 </TitledSeparator>
                 {state === SearchState.Searching ? <Spinner /> : null}
                 {state === SearchState.Loaded && items.length === 0 ? (
-                    <span className="qv-search-result-list__no-result">{NO_RESULTS_TEXT}</span>
+                    <span className="qv-search-result-list__no-result">{this.renderNoResults()}</span>
                 ) : (
                     <ul className="qv-search-result-list__results">
                         {viewModel ? items.map((item) => this.renderResult(item)) : null}
@@ -75,6 +75,16 @@ export abstract class AbstractSearchResultList<
                 )}
             </nav>
         );
+    }
+
+    /** The id of the heading's text. */
+    protected getMoreResultsMessageId(): string {
+        return MORE_RESULTS;
+    }
+
+    /** What stands in place of the rows when the search found nothing. */
+    protected renderNoResults(): ReactNode {
+        return NO_RESULTS_TEXT;
     }
 
     /** The state of the search whose results these are. */

@@ -1,32 +1,28 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { FormattedMessage } from "react-intl";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
-import { SearchState } from "../../model/directory/SearchState";
+import type { SearchState } from "../../model/directory/SearchState";
 // prettier-ignore
 import type {
     AbstractBaseDockSearchResultViewModelItem,
 } from "../../viewmodel/dock/search/AbstractBaseDockSearchResultViewModelItem";
 import { ContactSearchResultViewModelItem } from "../../viewmodel/dock/search/ContactSearchResultViewModelItem";
 import { GroupSearchResultViewModelItem } from "../../viewmodel/dock/search/GroupSearchResultViewModelItem";
-import { Spinner } from "../foundation/Spinner";
-import { TitledSeparator } from "../foundation/TitledSeparator";
 import {
-    ViewModelBoundComponent,
-    type PropertiesChangedSource,
-    type ViewModelBoundProps,
-} from "../foundation/ViewModelBoundComponent";
+    AbstractSearchResultList,
+    type AbstractSearchResultListProps,
+    type SearchResultRowsSource,
+} from "../screens/AbstractSearchResultList";
 import { ContactSearchResultDockItem } from "./ContactSearchResultDockItem";
 import { GroupSearchResultDockItem } from "./GroupSearchResultDockItem";
 
 /** The dock's search results as the list reads them. */
-export interface SearchResultCollection extends PropertiesChangedSource {
-    getViewModelItems(): readonly AbstractBaseDockSearchResultViewModelItem[];
+export interface SearchResultCollection extends SearchResultRowsSource<AbstractBaseDockSearchResultViewModelItem> {
     getSearchState(): SearchState;
 }
 
-export interface SearchResultListProps extends ViewModelBoundProps<SearchResultCollection> {
+export interface SearchResultListProps extends AbstractSearchResultListProps<SearchResultCollection> {
     viewModel: SearchResultCollection;
-    isVisible: boolean;
     onAddGroup?: (item: GroupSearchResultViewModelItem) => void;
     onAddContact?: (item: ContactSearchResultViewModelItem) => void;
     onStartConversation?: (item: ContactSearchResultViewModelItem) => void;
@@ -34,19 +30,17 @@ export interface SearchResultListProps extends ViewModelBoundProps<SearchResultC
 
 const MORE_RESULTS = "quorvane.v175.searchResultListMoreResultsMessage";
 const NO_RESULTS = "quorvane.v175.searchResultListNoResultsMessage";
-// Hidden while the dock shows no search, yet laid out in its place below the dock list.
-const HIDDEN_STYLE: CSSProperties = Object.freeze({ visibility: "hidden" });
-
-function preventDefault(event: MouseEvent): void {
-    event.preventDefault();
-}
 
 /**
  * The groups and people the dock's search found, under "More results": a spinner while the search runs (beside
  * what it found so far), "No results" when it found none. A result of a kind it does not know is left out with
  * one log line.
  */
-export class SearchResultList extends ViewModelBoundComponent<SearchResultListProps> {
+export class SearchResultList extends AbstractSearchResultList<
+    AbstractBaseDockSearchResultViewModelItem,
+    SearchResultCollection,
+    SearchResultListProps
+> {
     public static override readonly className: string = "SearchResultList";
 
     private readonly logger = LoggerFactory.create(this);
@@ -60,36 +54,19 @@ export class SearchResultList extends ViewModelBoundComponent<SearchResultListPr
         this.handleStartConversation = this.handleStartConversation.bind(this);
     }
 
-    public override shouldComponentUpdate(nextProps: Readonly<SearchResultListProps>): boolean {
-        return nextProps.viewModel !== this.props.viewModel || nextProps.isVisible !== this.props.isVisible;
+    protected override getMoreResultsMessageId(): string {
+        return MORE_RESULTS;
     }
 
-    public override render(): ReactNode {
-        const collection = this.props.viewModel;
-        const state = collection.getSearchState();
-        const items = collection.getViewModelItems();
-        return (
-            <nav
-                className="qv-search-result-list"
-                style={this.props.isVisible ? undefined : HIDDEN_STYLE}
-                onMouseDown={preventDefault}
-            >
-                <TitledSeparator>
-                    <FormattedMessage id={MORE_RESULTS} />
-                </TitledSeparator>
-                {state === SearchState.Searching ? <Spinner /> : null}
-                {state === SearchState.Loaded && items.length === 0 ? (
-                    <span className="qv-search-result-list__no-result">
-                        <FormattedMessage id={NO_RESULTS} />
-                    </span>
-                ) : (
-                    <ul className="qv-search-result-list__results">{items.map((item) => this.renderRow(item))}</ul>
-                )}
-            </nav>
-        );
+    protected override renderNoResults(): ReactNode {
+        return <FormattedMessage id={NO_RESULTS} />;
     }
 
-    private renderRow(item: AbstractBaseDockSearchResultViewModelItem): ReactNode {
+    protected override getSearchState(): SearchState {
+        return this.props.viewModel.getSearchState();
+    }
+
+    protected override renderResult(item: AbstractBaseDockSearchResultViewModelItem): ReactNode {
         if (item instanceof GroupSearchResultViewModelItem) {
             return <GroupSearchResultDockItem key={item.getId()} viewModel={item} onAddElement={this.handleAddGroup} />;
         }
