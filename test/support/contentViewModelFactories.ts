@@ -18,7 +18,7 @@ import type {
     ContentLocaleHelper,
     ContentViewModelFactoryOptions,
     TimeStringStrategyProvider,
-} from "../../src/shell/content/AbstractContentViewModelFactory";
+} from "../../src/shell/content/ContentViewModelFactoryOptions";
 import {
     type ConversationComposeMessageContainerRequest,
     type ConversationComposeMessageViewModelFactory,

@@ -24,10 +24,8 @@ import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { BaseContentViewModel } from "../viewmodel/framework/BaseContentViewModel";
 import { type InteractableConfig, type InteractableMembers, mixInteractable } from "../viewmodel/framework/Interactable";
 import { IntegratedLogger } from "../viewmodel/IntegratedLogger";
-import {
-    AbstractContentViewModelFactory,
-    type ContentViewModelFactoryOptions,
-} from "./AbstractContentViewModelFactory";
+import { AbstractContentViewModelFactory } from "./AbstractContentViewModelFactory";
+import type { ContentViewModelFactoryOptions } from "./ContentViewModelFactoryOptions";
 import { ContentViewModelFactory as PhoneContentViewModelFactory } from "./phone/ContentViewModelFactory";
 import type { PhoneContentViewModelFactoryOptions } from "./phone/ContentViewModelFactory";
 import { ContentViewModelFactory as TabletContentViewModelFactory } from "./tablet/ContentViewModelFactory";

@@ -3,7 +3,7 @@
 import { DelayedTask } from "../../foundation/async/DelayedTask";
 import { ConversationType, MessageComparerOrder } from "../../foundation/declarations/conversationEnumerations";
 import { TaskRunner } from "../../foundation/declarations/TaskRunner";
-import { ArgumentError, NotImplementedError } from "../../foundation/errors/foundationErrors";
+import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../foundation/model/AbstractStore";
 import type { RecordComparer } from "../../foundation/model/RecordComparer";
 import { nonEmptyText } from "../../foundation/util/nonEmptyText";
@@ -23,7 +23,6 @@ import { MoveImViewDescriptor } from "../../mobile/framework/views/MoveImViewDes
 import { StoryViewDescriptor } from "../../mobile/framework/views/StoryViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../mobile/framework/views/UserSpecificViewDescriptor";
 import type { ViewDescriptor } from "../../mobile/framework/views/ViewDescriptor";
-import type { LocaleHelper } from "../../mobile/model/LocaleHelper";
 import type { NotificationPreferencesModel } from "../../mobile/model/notifications/NotificationPreferencesModel";
 import type { EmailAddressOpener } from "../../mobile/network/EmailAddressOpener";
 import type { TelephoneNumberOpener } from "../../mobile/network/TelephoneNumberOpener";
@@ -63,6 +62,7 @@ import { LogsExportableComputableProperty } from "../../mobile/viewmodel/setting
 import { CompareByFavouriteGroupNameComparer } from "../../foundation/declarations/CompareByFavouriteGroupNameComparer";
 import { getBuildNumber, getBuildYear } from "../../foundation/version/version";
 import { DesktopContactViewModelCollectionEngine } from "../../viewmodel/dock/lists/DesktopContactViewModelCollectionEngine";
+import type { DockItemViewModelCollectionEngine } from "../../viewmodel/dock/DockItemViewModelCollectionEngine";
 import { DesktopGroupViewModelCollectionEngine } from "../../viewmodel/dock/lists/DesktopGroupViewModelCollectionEngine";
 import { FavoriteViewModelCollectionEngine } from "../../viewmodel/dock/lists/FavoriteViewModelCollectionEngine";
 import type { FavoritesViewModelItem } from "../../viewmodel/framework/FavoritesViewModelItem";
@@ -115,11 +115,36 @@ import type { LocalTimeProvider } from "../../viewmodel/framework/declarations/L
 import type { AbstractGlobalErrorViewModel } from "../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
 import { SessionAwareTimer } from "../../viewmodel/framework/timers/SessionAwareTimer";
 import { TimeStringRefresher } from "../../viewmodel/framework/timers/TimeStringRefresher";
-import type { TimeStringStrategy } from "../../viewmodel/framework/timers/TimeStringStrategy";
 import { ViewModelItemStore } from "../../viewmodel/framework/ViewModelItemStore";
 import { mixIntegratedLogger, type IntegratedLoggerMembers } from "../viewmodel/IntegratedLogger";
 import { ChatAlertSettingsViewModel } from "./ChatAlertSettingsViewModel";
 import { GlobalAlertSettingsViewModel, type GlobalAlertSettingsViewModelConfig } from "./GlobalAlertSettingsViewModel";
+import type { ContentLocaleHelper, ContentViewModelFactoryOptions, TimeStringStrategyProvider } from "./ContentViewModelFactoryOptions";
+import {
+    type ContentCreationContext,
+    releaseOnceLetGo,
+} from "./creators/ContentCreationContext";
+import { createDockItemViewModelCollectionEngine, createDockViewModel } from "./creators/dockCreators";
+import { createMentionsViewModel } from "./creators/filterMessageCreators";
+import {
+    createMoveImConversationViewModel,
+    createMoveImSelectGroupViewModel,
+    createMoveImViewModel,
+} from "./creators/moveImCreators";
+import {
+    createHashtagsViewModel,
+    createHistorySearchViewModel,
+    createMembersViewModel,
+    createMultipartyChatParticipantsViewModel,
+    createProfileViewModel,
+    createStoryViewModel,
+    createUserInfoViewModel,
+} from "./creators/singleScreenCreators";
+import {
+    createEscalatePrivateConversationChatUserSelectionViewModel,
+    createInviteMultipartyChatUserSelectionViewModel,
+    createNewMultipartyChatUserSelectionViewModel,
+} from "./creators/userSelectionCreators";
 import { MadeParts } from "./MadeParts";
 import { DesktopItems } from "./store/DesktopItems";
 
@@ -127,9 +152,6 @@ import { DesktopItems } from "./store/DesktopItems";
 export const CONVERSATION_TIME_STRING_REFRESH_INTERVAL_MS = 30_000;
 
 const UNKNOWN_CONVERSATION_TYPE_MESSAGE = "Cannot create conversation view model for unknown conversation type";
-
-/** The app-wide localisation: its formatted messages, and the locale the day breaks are written in. */
-export type ContentLocaleHelper = LocaleHelper & { getLocale(): string };
 
 /** A conversation a screen is being built for, made sure of, with the messages the screen shows and its policy. */
 export interface OpenedConversation {
@@ -145,42 +167,6 @@ export interface OpenedConversation {
 
 /** What both form factors' conversation screens are built with; the platform's conversations store among it. */
 export type ConversationScreenOptions = AbstractConversationViewModelOptions & { conversationsStore: Conversations };
-
-/** The shell's time strings: message times and time-ago texts. */
-export interface TimeStringStrategyProvider {
-    getTimeStringStrategy(): TimeStringStrategy;
-    getTimeAgoTimeStringStrategy(): TimeStringStrategy;
-}
-
-/** The collaborators every creator may need; the stores and services come from the platform when a screen is made. */
-export interface ContentViewModelFactoryOptions {
-    tavrixPlatform: Platform;
-    /** Orders desktop items by name. */
-    comparer: DesktopItemNameComparer;
-    notificationDialogProvider: AbstractNotificationDialogProvider;
-    globalErrorViewModel: AbstractGlobalErrorViewModel;
-    searchViewModelFactory: SearchViewModelFactory;
-    webLinkOpener: WebLinkOpener;
-    preferencesModel: NotificationPreferencesModel;
-    timeStringStrategyProvider: TimeStringStrategyProvider;
-    localTimeProvider: LocalTimeProvider;
-    copyPasteManager: LiveStreamCopyPasteManager;
-    fileUploadViewModelManager: FileUploadViewModelManager;
-    fileDownloadViewModelManager: FileDownloadViewModelManager;
-    thumbnailUrlProviderFactory: ThumbnailUrlProviderFactory;
-    /** Orders filtered messages oldest first. */
-    filteredMessageViewModelItemComparer: RecordComparer<AbstractMessageViewModelItem>;
-    keyboardViewNotification: AbstractKeyboardViewNotification;
-    localeHelper: ContentLocaleHelper;
-    telephoneNumberOpener: TelephoneNumberOpener;
-    emailAddressOpener: EmailAddressOpener;
-    logExporter: LogExporter;
-    /** Shared with the message auto-reader. */
-    viewedConversationsManager: ViewedConversationsManager;
-    /** One per profile. */
-    participantColorProvider: ParticipantColorProvider;
-    loggingConfigurationManager: LoggingConfigurationManager;
-}
 
 export interface AbstractContentViewModelFactory extends IntegratedLoggerMembers {}
 
@@ -217,6 +203,8 @@ export class AbstractContentViewModelFactory {
     /** Groups and filters open always; a private chat with the local user does not. */
     protected readonly _conversationOpenabilityPolicy = new NonLocalUserConversationOpenabilityPolicy();
     protected readonly _multipartyChatNameGenerator: MultipartyChatNameGenerator;
+    /** What the creators kept in their own modules are given. */
+    protected readonly _creationContext: ContentCreationContext;
 
     public constructor(options: ContentViewModelFactoryOptions) {
         this._tavrixPlatform = options.tavrixPlatform;
@@ -242,6 +230,15 @@ export class AbstractContentViewModelFactory {
         this._participantColorProvider = options.participantColorProvider;
         this._loggingConfigurationManager = options.loggingConfigurationManager;
         this._multipartyChatNameGenerator = new MultipartyChatNameGenerator({ localeHelper: options.localeHelper });
+        this._creationContext = {
+            platform: options.tavrixPlatform,
+            options,
+            multipartyChatNameGenerator: this._multipartyChatNameGenerator,
+            conversationOpenabilityPolicy: this._conversationOpenabilityPolicy,
+            viewModelFactory: this,
+            createInteractableComputedPropertyObserver: () => this._createInteractableComputedPropertyObserver(),
+            createMadeParts: () => this._createMadeParts(),
+        };
     }
 
     /**
@@ -537,7 +534,11 @@ export class AbstractContentViewModelFactory {
     }
 
     protected _createDockViewModel(): ContentViewModel {
-        throw notBuiltYet("_createDockViewModel");
+        return createDockViewModel(this._creationContext, () => this._createDockItemViewModelCollectionEngine());
+    }
+
+    protected _createDockItemViewModelCollectionEngine(): DockItemViewModelCollectionEngine {
+        return createDockItemViewModelCollectionEngine(this._creationContext);
     }
 
     protected _createLiveStreamViewModel(): ContentViewModel {
@@ -545,29 +546,29 @@ export class AbstractContentViewModelFactory {
     }
 
     protected _createMentionsViewModel(): ContentViewModel {
-        throw notBuiltYet("_createMentionsViewModel");
+        return createMentionsViewModel(this._creationContext);
     }
 
-    protected _createMoveImViewModel(_viewDescriptor: MoveImViewDescriptor): ContentViewModel {
-        throw notBuiltYet("_createMoveImViewModel");
+    protected _createMoveImViewModel(viewDescriptor: MoveImViewDescriptor): ContentViewModel {
+        return createMoveImViewModel(this._creationContext, viewDescriptor);
     }
 
     protected _createMoveImConversationViewModel(
-        _viewDescriptor: MoveImConversationViewDescriptor,
+        viewDescriptor: MoveImConversationViewDescriptor,
     ): ContentViewModel {
-        throw notBuiltYet("_createMoveImConversationViewModel");
+        return createMoveImConversationViewModel(this._creationContext, viewDescriptor);
     }
 
-    protected _createMoveImSelectGroupViewModel(_viewDescriptor: ViewDescriptor): ContentViewModel {
-        throw notBuiltYet("_createMoveImSelectGroupViewModel");
+    protected _createMoveImSelectGroupViewModel(viewDescriptor: ViewDescriptor): ContentViewModel {
+        return createMoveImSelectGroupViewModel(this._creationContext, viewDescriptor);
     }
 
     protected _createProfileViewModel(): ContentViewModel {
-        throw notBuiltYet("_createProfileViewModel");
+        return createProfileViewModel(this._creationContext);
     }
 
-    protected _createStoryViewModel(_viewDescriptor: StoryViewDescriptor): ContentViewModel {
-        throw notBuiltYet("_createStoryViewModel");
+    protected _createStoryViewModel(viewDescriptor: StoryViewDescriptor): ContentViewModel {
+        return createStoryViewModel(this._creationContext, viewDescriptor);
     }
 
     /** The screen does not destroy its list: the list goes when the screen asks to be let go. */
@@ -646,16 +647,16 @@ export class AbstractContentViewModelFactory {
         };
     }
 
-    protected _createMembersViewModel(_conversationId: string): ContentViewModel {
-        throw notBuiltYet("_createMembersViewModel");
+    protected _createMembersViewModel(conversationId: string): ContentViewModel {
+        return createMembersViewModel(this._creationContext, conversationId);
     }
 
-    protected _createHashtagsViewModel(_conversationId: string): ContentViewModel {
-        throw notBuiltYet("_createHashtagsViewModel");
+    protected _createHashtagsViewModel(conversationId: string): ContentViewModel {
+        return createHashtagsViewModel(this._creationContext, conversationId);
     }
 
-    protected _createHistorySearchViewModel(_conversationId: string): ContentViewModel {
-        throw notBuiltYet("_createHistorySearchViewModel");
+    protected _createHistorySearchViewModel(conversationId: string): ContentViewModel {
+        return createHistorySearchViewModel(this._creationContext, conversationId);
     }
 
     protected _createChatAlertSettingsViewModel(chatId: string): ContentViewModel {
@@ -676,24 +677,24 @@ export class AbstractContentViewModelFactory {
         throw new Error("Cannot create welcome tutorial view model as there is no implementation for this platform.");
     }
 
-    protected _createUserInfoViewModel(_userId: string): ContentViewModel {
-        throw notBuiltYet("_createUserInfoViewModel");
+    protected _createUserInfoViewModel(userId: string): ContentViewModel {
+        return createUserInfoViewModel(this._creationContext, userId);
     }
 
-    protected _createMultipartyChatParticipantsViewModel(_conversationId: string): ContentViewModel {
-        throw notBuiltYet("_createMultipartyChatParticipantsViewModel");
+    protected _createMultipartyChatParticipantsViewModel(conversationId: string): ContentViewModel {
+        return createMultipartyChatParticipantsViewModel(this._creationContext, conversationId);
     }
 
     protected _createNewMultipartyChatUserSelectionViewModel(): ContentViewModel {
-        throw notBuiltYet("_createNewMultipartyChatUserSelectionViewModel");
+        return createNewMultipartyChatUserSelectionViewModel(this._creationContext);
     }
 
-    protected _createEscalatePrivateConversationChatUserSelectionViewModel(_userId: string): ContentViewModel {
-        throw notBuiltYet("_createEscalatePrivateConversationChatUserSelectionViewModel");
+    protected _createEscalatePrivateConversationChatUserSelectionViewModel(userId: string): ContentViewModel {
+        return createEscalatePrivateConversationChatUserSelectionViewModel(this._creationContext, userId);
     }
 
-    protected _createInviteMultipartyChatUserSelectionViewModel(_conversationId: string): ContentViewModel {
-        throw notBuiltYet("_createInviteMultipartyChatUserSelectionViewModel");
+    protected _createInviteMultipartyChatUserSelectionViewModel(conversationId: string): ContentViewModel {
+        return createInviteMultipartyChatUserSelectionViewModel(this._creationContext, conversationId);
     }
 
     /** A missing private chat is opened and a missing group joined; both add the conversation at once. */
@@ -794,11 +795,6 @@ export class AbstractContentViewModelFactory {
 
 mixIntegratedLogger(AbstractContentViewModelFactory);
 
-/** The error of a creator whose screen is not wired yet; it names the creator. */
-export function notBuiltYet(creator: string): NotImplementedError {
-    return new NotImplementedError("Cannot create the content view model as " + creator + " is not built yet.");
-}
-
 type DescriptorClass<D extends ViewDescriptor> = (abstract new (...args: never[]) => D) & { readonly className: string };
 
 /** The descriptor as the kind its view type promises; another kind is the caller's mistake. */
@@ -813,21 +809,6 @@ function descriptorOf<D extends ViewDescriptor>(viewDescriptor: ViewDescriptor, 
         );
     }
     return viewDescriptor;
-}
-
-/** For a part the screen does not destroy itself: it goes once, when the screen asks to be let go. */
-function releaseOnceLetGo(screen: ContentViewModel & DestroyRequestingScreen, release: () => void): void {
-    let released = false;
-    screen.getDestroyViewModelRequestedEvent().on(() => {
-        if (!released) {
-            released = true;
-            release();
-        }
-    });
-}
-
-interface DestroyRequestingScreen {
-    getDestroyViewModelRequestedEvent(): { on(handler: () => void): unknown };
 }
 
 function classNameOf(part: object): string {

@@ -19,9 +19,9 @@ import type {
 } from "../../../viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
 import {
     AbstractContentViewModelFactory,
-    type ContentViewModelFactoryOptions,
-    notBuiltYet,
 } from "../AbstractContentViewModelFactory";
+import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
+import { notBuiltYet } from "../creators/ContentCreationContext";
 import { MessageSender } from "../MessageSender";
 import { GlobalAlertSettingsViewModel } from "./GlobalAlertSettingsViewModel";
 

@@ -15,9 +15,9 @@ import type {
 } from "../../../viewmodel/framework/computed/conversation/MessageContainerComputedPropertyObserverFactory";
 import {
     AbstractContentViewModelFactory,
-    type ContentViewModelFactoryOptions,
-    notBuiltYet,
 } from "../AbstractContentViewModelFactory";
+import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
+import { notBuiltYet } from "../creators/ContentCreationContext";
 
 export interface TabletContentViewModelFactoryOptions extends ContentViewModelFactoryOptions {
     liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
