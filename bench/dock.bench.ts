@@ -11,9 +11,19 @@ import { JoinedState } from "../src/model/directory/groups/groupEnumerations";
 import { GroupPreference } from "../src/model/directory/preferences/GroupPreference";
 import { VoiceCalls } from "../src/model/notifications/calls/VoiceCalls";
 import { UxIntlHelper } from "../src/mobile/ux/UxIntlHelper";
+import { ApplicationViewType } from "../src/mobile/framework/views/ApplicationViewType";
+import { ViewDescriptor } from "../src/mobile/framework/views/ViewDescriptor";
+import { DockViewModel } from "../src/mobile/viewmodel/dock/DockViewModel";
+import type { Platform } from "../src/platform/Platform";
 import { GroupDockViewModelItem } from "../src/viewmodel/dock/GroupDockViewModelItem";
 import { FilterableViewModelItem } from "../src/viewmodel/framework/FilterableViewModelItem";
 import { ConversationsTestBed } from "../test/support/ConversationsTestBed";
+import {
+    createUnconnectedPlatform,
+    ID_TEXTS_LOCALE,
+    phoneContentFactoryBed,
+    RecordingComposeFactory,
+} from "../test/support/contentViewModelFactories";
 import { createDockChain, type DockChain, SelectableDockItem } from "../test/support/dockChain";
 import { AnyCaseStore, DockVersions, ExactIdStore, noGroupParticipants } from "../test/support/dockNodeFixtures";
 import { TestPrivateChats } from "../test/support/privateChatFakes";
@@ -152,6 +162,71 @@ function plainRows(count: number): FilterableViewModelItem<SelectableDockItem>[]
     });
 }
 
+// The dock screen's search waits this long after the last keystroke.
+const SEARCH_DELAY_MS = 300;
+// Matches about a tenth of the names ("Team 12", "Team 120" …), so that the in-list filter hides most rows and shows some.
+const IN_LIST_FILTER_TERM = "12";
+
+/** A platform's stores with the same 1,000 groups, and the dock screen the phone's content factory builds over them. */
+function factoryDockOver(count: number): { platform: Platform; conversations: StoreConversation[]; dock: DockViewModel } {
+    const platform = createUnconnectedPlatform();
+    const conversations: StoreConversation[] = [];
+    platform.getConversationsStore().startBatchUpdate();
+    for (let index = 0; index < count; index++) {
+        const id = groupId(index);
+        platform.getGroupsStore().addGroup(id, "Team " + String((index * 7919) % count))?.setJoinedState(JoinedState.Joined);
+        platform.getGroupPreferencesStore().add([new GroupPreference(id.toLowerCase())]);
+        const conversation = platform.getConversationsStore().getById(id)!;
+        conversation.setUnreadCount(index % 3, []);
+        conversation.setLatestMessageSnippet("Message " + String(index));
+        conversation.setLatestMessageTimestamp(index % 4 === 0 ? null : FIRST_TIMESTAMP + ((index * 104_729) % count));
+        conversations.push(conversation);
+    }
+    platform.getConversationsStore().endBatchUpdate();
+    const bed = phoneContentFactoryBed(platform, ID_TEXTS_LOCALE, {
+        composeMessageViewModelFactory: new RecordingComposeFactory(),
+    });
+    const dock = bed.factory.createContentViewModel(new ViewDescriptor({ type: ApplicationViewType.Dock }));
+    if (!(dock instanceof DockViewModel)) {
+        throw new Error("The factory made no dock.");
+    }
+    return { platform, conversations, dock };
+}
+
+/** The factory's dock opened and filtered in the list, then the same 200 changes per round as the bare dock gets. */
+function changingFactoryDock(count: number): () => void {
+    const { platform, conversations, dock } = factoryDockOver(count);
+    vi.advanceTimersByTime(IMMEDIATE_FLUSH_MS);
+    dock.getSearchInputViewModel().setSearchTerm(IN_LIST_FILTER_TERM);
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    const list = dock.getFilterableViewModelItemCollection();
+    expectCount(list.getViewModelItems().length, count, "rows");
+    const shown = list.getViewModelItems().filter((wrapper) => !wrapper.getIsFilteredOut()).length;
+    if (shown === 0 || shown === count) {
+        throw new Error("The in-list filter shows " + String(shown) + " of the rows.");
+    }
+    const step = Math.floor(conversations.length / CHANGED_CONVERSATIONS);
+    const lastId = conversations[(CHANGED_CONVERSATIONS - 1) * step]!.getId().toLowerCase();
+    let round = 0;
+    return () => {
+        round++;
+        const store = platform.getConversationsStore();
+        store.startBatchUpdate();
+        for (let index = 0; index < CHANGED_CONVERSATIONS; index++) {
+            const conversation = conversations[index * step]!;
+            conversation.setUnreadCount(round % 5, []);
+            conversation.setLatestMessageSnippet("Round " + String(round));
+            conversation.setLatestMessageTimestamp(FIRST_TIMESTAMP + 10_000_000 + round * 1000 + index);
+        }
+        store.endBatchUpdate();
+        vi.advanceTimersByTime(IMMEDIATE_FLUSH_MS);
+        const last = list.getViewModelItems().find((wrapper) => wrapper.getId() === lastId);
+        expectCount(last?.getViewModelItem().getViewModelItem().getUnreadCount() ?? -1, round % 5, "unread");
+    };
+}
+
+const bareStores = await dockStoresAsync(1_000);
+
 // Once the beds are built: only the engines' 100 ms buffers run on fake timers, the benchmark's clock stays real.
 const buildStores = await dockStoresAsync(1_000);
 const changeStores = await dockStoresAsync(1_000);
@@ -186,4 +261,13 @@ describe("a dock of 1,000 entries", () => {
 describe("200 conversation changes: the dock's growth", () => {
     bench("into 1,000 entries", changing(growthStores), { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES });
     bench("into 2,000 entries", changing(doubledStores), { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES });
+});
+
+describe("200 conversation changes on a 1,000-entry dock: the bare collection and the screen's list", () => {
+    bench("the bare dock collection", changing(bareStores), { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES });
+    bench(
+        "the dock screen as the content factory builds it (both wrappers, in-list filter)",
+        changingFactoryDock(1_000),
+        { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES },
+    );
 });

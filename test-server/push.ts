@@ -10,6 +10,8 @@ export class PushChannel {
 
     public readonly proxy: LongPollProxy;
     private readonly tokensBySessionId = new Map<string, string>();
+    // What the phone's push service would carry to a device that reaches the server through it, not a push session.
+    private readonly carriedByToken = new Map<string, WireRecord[]>();
 
     public constructor(waitPeriodMs: number) {
         this.proxy = new LongPollProxy({
@@ -20,7 +22,10 @@ export class PushChannel {
         });
     }
 
-    /** Queues a push response record to every push session of the token; returns how many sessions got it. */
+    /**
+     * Queues a push response record to every push session of the token; returns how many sessions got it. With
+     * none, the record is kept for `takeCarried`.
+     */
     public pushToToken(pushToken: string, record: WireRecord): number {
         let count = 0;
         for (const [sessionId, token] of this.tokensBySessionId) {
@@ -29,7 +34,19 @@ export class PushChannel {
                 count += 1;
             }
         }
+        if (count === 0) {
+            const carried = this.carriedByToken.get(pushToken) ?? [];
+            carried.push(record);
+            this.carriedByToken.set(pushToken, carried);
+        }
         return count;
+    }
+
+    /** Takes the records pushed to the token while no push session held it, oldest first; they are then gone. */
+    public takeCarried(pushToken: string): WireRecord[] {
+        const carried = this.carriedByToken.get(pushToken) ?? [];
+        this.carriedByToken.delete(pushToken);
+        return carried;
     }
 
     /** Whether a push session of the token exists. */

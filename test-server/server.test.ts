@@ -731,6 +731,24 @@ describe("push channel", () => {
         expect((await post("/push/SendRequest", "{}")).status).toBe(404);
     });
 
+    it("keeps what is pushed to a token no push session holds for the device to take, once", async () => {
+        const first = { __type: "UnreadCountPushResponse:x", ChatId: "ben", GlobalUnreadCount: 1 };
+        const second = { __type: "UnreadCountPushResponse:x", ChatId: "ben", GlobalUnreadCount: 2 };
+        const { text } = await post("/push/CreateSession", JSON.stringify({ pushToken: "Token-Held-1" }));
+        const sessionId = (JSON.parse(text) as { CreateSessionResult: string }).CreateSessionResult;
+
+        expect(server.pushToToken("Fcm-Token-Ann-1", first)).toBe(0);
+        expect(server.pushToToken("Token-Held-1", first)).toBe(1);
+        expect(server.pushToToken("Fcm-Token-Ann-1", second)).toBe(0);
+
+        expect(server.takeDevicePushes("fcm-token-ann-1")).toEqual([]);
+        expect(server.takeDevicePushes("Token-Held-1")).toEqual([]);
+        expect(server.takeDevicePushes("Fcm-Token-Ann-1")).toEqual([first, second]);
+        expect(server.takeDevicePushes("Fcm-Token-Ann-1")).toEqual([]);
+        const reply = await get(`/push/WaitForResponses?sessionId=${sessionId}&lastReceivedResponseId=-1`);
+        expect(reply.text).toBe(JSON.stringify({ WaitForResponsesResult: { LastResponseId: 1, Responses: [first] } }));
+    });
+
     it("pushes another user's message to a paused client through the push session of its log-on's token", async () => {
         const annSessionId = await createSession();
         await send(annSessionId, 1, {

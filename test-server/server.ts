@@ -85,6 +85,11 @@ export interface TestServerHandle {
     /** Queues a push response record to the push sessions of the token; returns how many got it. */
     pushToToken(pushToken: string, record: WireRecord): number;
     /**
+     * Takes the push records sent to the token while no push session held it, oldest first: what the phone's push
+     * service would carry to the device.
+     */
+    takeDevicePushes(pushToken: string): WireRecord[];
+    /**
      * Stores a plain text message from a member of the conversation and delivers it as one the member sent; returns
      * its message id. Conversations go by their ids in any case: the seed ids ("Group-Ops", "Private-Ann-Ben"), the
      * id a multiparty chat was made under, or that of `getPrivateConversationId`.
@@ -248,6 +253,7 @@ class TestServer {
             releaseAnswers: () => this.releaseAnswers(),
             getHeldAnswerCount: () => this.heldAnswers.length,
             pushToToken: (pushToken, record) => this.push.pushToToken(pushToken, record),
+            takeDevicePushes: (pushToken) => this.push.takeCarried(pushToken),
             postMessage: (conversationId, fromUserId, text) =>
                 this.protocol.conversations.postMessage(conversationId, fromUserId, text),
             getMessages: (conversationId) => this.protocol.conversations.getMessages(conversationId),

@@ -1,62 +1,63 @@
 import { describe, expect, it, vi } from "vitest";
 import { ContactState } from "../../src/foundation/declarations/preferenceEnumerations";
+import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
+import { ViewDescriptor } from "../../src/mobile/framework/views/ViewDescriptor";
 import { SearchState } from "../../src/model/directory/SearchState";
 import { JoinedState } from "../../src/model/directory/groups/groupEnumerations";
 import { DesktopItemsViewModel } from "../../src/mobile/viewmodel/desktop/DesktopItemsViewModel";
 import { UiState } from "../../src/mobile/viewmodel/desktop/UiState";
+import type { DesktopItems } from "../../src/shell/content/store/DesktopItems";
+import { NativeStringComparer } from "../../src/shell/view/NativeStringComparer";
 import { ErrorType } from "../../src/viewmodel/framework/errors/ErrorType";
-import type { ErrorViewModelManager } from "../../src/viewmodel/framework/errors/ErrorViewModelManager";
-import { FakeDesktopItemsStore } from "../support/FakeDesktopItemsStore";
+import { phoneContentFactoryBed, RecordingComposeFactory } from "../support/contentViewModelFactories";
 import { createErrorManager, RecordingGlobalErrorViewModel } from "../support/globalErrorFixtures";
-import { FixedValueObserver } from "../support/liveStreamScreens";
-import type { ChatClient } from "./chatClient";
-import { useChatClients } from "./chatClients";
+import type { PlatformClient } from "./platformClient";
+import { usePlatformClients } from "./platformClients";
 import { ioTurnsAsync, untilAsync } from "./sessionClient";
 
 // The Immediate buffer's delay before the list engines hand over their batch.
 const IMMEDIATE_FLUSH_MS = 100;
 const WAIT_TURNS = 100;
 
-const { server, logOnAsync } = useChatClients();
+const clients = usePlatformClients();
+const { server, logOnAsync } = clients;
 
 interface DesktopItemsScreen {
     viewModel: DesktopItemsViewModel;
-    store: FakeDesktopItemsStore;
+    store: DesktopItems;
     globalErrors: RecordingGlobalErrorViewModel;
 }
 
-/** The error manager over the client's contact, group and group preference stores; the other sources stay quiet. */
-function createClientErrorManager(client: ChatClient): ErrorViewModelManager {
-    return createErrorManager({
-        contactPreferencesStore: client.contacts,
-        groupPreferencesStore: client.groupPreferences,
-        groupsStore: client.groups,
-    });
-}
-
-/** The desktop items screen over the client's stores, shown, as the shell's factory and stack leave it. */
-function openDesktopItems(client: ChatClient): DesktopItemsScreen {
-    const manager = createClientErrorManager(client);
-    const globalErrors = new RecordingGlobalErrorViewModel({ errorViewModelManager: manager });
-    const store = new FakeDesktopItemsStore({
-        desktopGroupsStore: client.desktopGroups,
-        desktopContactsStore: client.desktopContacts,
-        groupsStore: client.groups,
-        contactPreferencesStore: client.contacts,
-        usersStore: client.users,
-    });
-    const viewModel = new DesktopItemsViewModel({
-        comparer: new Intl.Collator("en"),
-        desktopItemsStore: store,
-        tavrixGroupsStore: client.groups,
-        tavrixContactPreferencesStore: client.contacts,
-        sessionManager: client.session.wiring.sessionManager,
-        globalErrorViewModel: globalErrors,
-        interactableComputedPropertyObserver: new FixedValueObserver(true),
-    });
+/**
+ * The desktop items screen from the phone's factory over the client's platform, shown, as the shell's stack leaves
+ * it; its errors go to a global error view-model over the client's contact, group and group preference stores (the
+ * other sources stay quiet). Names in the profiles' order.
+ */
+function openDesktopItems(client: PlatformClient): DesktopItemsScreen {
+    const platform = client.platform;
+    const manager = clients.own(
+        createErrorManager({
+            contactPreferencesStore: platform.getContactPreferencesStore(),
+            groupPreferencesStore: platform.getGroupPreferencesStore(),
+            groupsStore: platform.getGroupsStore(),
+        }),
+    );
+    const globalErrors = clients.own(new RecordingGlobalErrorViewModel({ errorViewModelManager: manager }));
+    const bed = clients.own(
+        phoneContentFactoryBed(platform, client.localeHelper, {
+            composeMessageViewModelFactory: new RecordingComposeFactory(),
+            globalErrorViewModel: globalErrors,
+            desktopItemNameComparer: new NativeStringComparer(),
+        }),
+    );
+    const descriptor = new ViewDescriptor({ type: ApplicationViewType.DesktopItems });
+    const viewModel = bed.factory.createContentViewModel(descriptor);
+    if (!(viewModel instanceof DesktopItemsViewModel)) {
+        throw new Error("The factory made no desktop items screen.");
+    }
+    clients.own(viewModel);
     viewModel.setHidden(false);
-    client.own({ destroy: () => [viewModel, globalErrors, manager].forEach((part) => part.destroy()) });
-    return { viewModel, store, globalErrors };
+    return { viewModel, store: viewModel.getDesktopItems() as DesktopItems, globalErrors };
 }
 
 /** Lets the server answer and the list engines flush until the condition holds. */
@@ -68,7 +69,7 @@ async function untilRowsAsync(condition: () => boolean, description: string): Pr
     await untilAsync(condition, description);
 }
 
-function rowsOf(store: FakeDesktopItemsStore): unknown[][] {
+function rowsOf(store: DesktopItems): unknown[][] {
     return store
         .getRange()
         .map((record) => [
@@ -87,7 +88,8 @@ describe("the desktop items screen over the test server", () => {
         ]);
         const ann = await logOnAsync("ann");
         server().addDesktopContacts("ann", ["Dana"]);
-        await untilAsync(() => ann.desktopContacts.getCount() === 1, "dana reached ann's desktop contacts");
+        const desktopContacts = ann.platform.getDesktopContactsStore();
+        await untilAsync(() => desktopContacts.getCount() === 1, "dana reached ann's desktop contacts");
         const { viewModel, store, globalErrors } = openDesktopItems(ann);
 
         viewModel.syncDesktopItems();

@@ -2,26 +2,22 @@ import { describe, expect, it, vi } from "vitest";
 import type { AbstractDockViewModelItem } from "../../src/viewmodel/dock/AbstractDockViewModelItem";
 import { PrivateDockViewModelItem } from "../../src/viewmodel/dock/PrivateDockViewModelItem";
 import { ContactListUserState } from "../../src/viewmodel/conversation/selection/ContactListUser";
-import type { DockChain } from "../support/dockChain";
-import type { ChatClient } from "./chatClient";
-import { createClientDockAsync } from "./clientDock";
-import { useChatClients } from "./chatClients";
+import {
+    dockItemOf,
+    dockItemsOf,
+    factoryBedOf,
+    type FactoryDock,
+    IMMEDIATE_FLUSH_MS,
+    openFactoryDockAsync,
+} from "./factoryDock";
+import { usePlatformClients } from "./platformClients";
 import { untilAsync } from "./sessionClient";
 
-// The Immediate buffer's delay before a node engine hands over its batch.
-const IMMEDIATE_FLUSH_MS = 100;
+const clients = usePlatformClients();
+const { server, logOnAsync } = clients;
 
-const { server, logOnAsync } = useChatClients();
-
-/** The dock over the client's own stores, with a voice calls store of its own, as the shell's factory builds it. */
-async function openDockAsync(client: ChatClient): Promise<DockChain> {
-    const dock = await createClientDockAsync(client);
-    client.own(dock);
-    return dock;
-}
-
-function rowOf(dock: DockChain, id: string): AbstractDockViewModelItem {
-    const row = dock.collection.getById(id);
+function rowOf(dock: FactoryDock, id: string): AbstractDockViewModelItem {
+    const row = dockItemOf(dock, id);
     if (row === null) {
         throw new Error("The dock has no row " + id + ".");
     }
@@ -31,6 +27,14 @@ function rowOf(dock: DockChain, id: string): AbstractDockViewModelItem {
 /** What a row shows of its latest message. */
 function summaryOf(row: AbstractDockViewModelItem): [string, number, string | null, string | null] {
     return [row.getId(), row.getUnreadCount(), row.getLatestMessage(), row.getLatestMessageSenderName()];
+}
+
+/** The contact-list state behind a private row: a contact, a private chat, or both. */
+function contactListStateOf(row: PrivateDockViewModelItem): ContactListUserState {
+    if (!row.getHasConversation()) {
+        return ContactListUserState.Contact;
+    }
+    return row.getIsAdded() ? ContactListUserState.ContactWithPrivateChat : ContactListUserState.PrivateChat;
 }
 
 interface CountedEvent {
@@ -58,9 +62,8 @@ describe("the dock over the test server", () => {
     it("shows what ben writes to ann in her private and group rows, newest first", async () => {
         const ann = await logOnAsync("ann");
         await logOnAsync("ben");
-        const dock = await openDockAsync(ann);
-        await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
-        expect(dock.collection.getById("ben")?.getUnreadCount()).toBe(0);
+        const dock = await openFactoryDockAsync(clients, ann);
+        expect(dockItemOf(dock, "ben")?.getUnreadCount()).toBe(0);
 
         // The private message first: recency must put the group above it, the names would not.
         server().postMessage("Private-Ann-Ben", "ben", "Lunch?");
@@ -68,8 +71,8 @@ describe("the dock over the test server", () => {
         server().postMessage("Group-Ops", "ben", "Standup moved to ten.");
         await untilAsync(
             () =>
-                ann.conversations.getById("ben")?.getUnreadCount() === 1 &&
-                ann.conversations.getById("group-ops")?.getUnreadCount() === 1,
+                ann.platform.getConversationsStore().getById("ben")?.getUnreadCount() === 1 &&
+                ann.platform.getConversationsStore().getById("group-ops")?.getUnreadCount() === 1,
             "ann holds both messages unread",
         );
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
@@ -80,8 +83,8 @@ describe("the dock over the test server", () => {
             ["group-ops", 1, "Standup moved to ten.", "ben"],
         ]);
         // The filter first, then by recency (the test server keeps the dock); the rows without a message by name.
-        expect(ann.session.wiring.versionManager.isDockSubscriptionSupported()).toBe(true);
-        expect(dock.sortedItems().map((row) => row.getId())).toEqual([
+        expect(ann.platform.getVersionManager().isDockSubscriptionSupported()).toBe(true);
+        expect(dockItemsOf(dock).map((row) => row.getId())).toEqual([
             "filter:mymentions",
             "group-ops",
             "ben",
@@ -92,18 +95,18 @@ describe("the dock over the test server", () => {
 
     it("gives dana a row per seeded contact, in state Contact", async () => {
         const dana = await logOnAsync("Dana");
-        const dock = await openDockAsync(dana);
-        await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
+        const dock = await openFactoryDockAsync(clients, dana);
 
-        const privateRows = dock
-            .sortedItems()
-            .filter((row): row is PrivateDockViewModelItem => row instanceof PrivateDockViewModelItem);
+        const privateRows = dockItemsOf(dock).filter(
+            (row): row is PrivateDockViewModelItem => row instanceof PrivateDockViewModelItem,
+        );
         // The seed names "Cleo" as the server keeps her; the dock keys her in lower case.
         expect(privateRows.map((row) => [row.getId(), row.getIsAdded(), row.getHasConversation()])).toEqual([
             ["ann", true, false],
             ["cleo", true, false],
         ]);
-        expect(dock.contactListUsers.getRange().map((user) => [user.getId(), user.getState()])).toEqual([
+        // The contact list behind the private rows holds both as contacts alone.
+        expect(privateRows.map((row) => [row.getId(), contactListStateOf(row)])).toEqual([
             ["ann", ContactListUserState.Contact],
             ["cleo", ContactListUserState.Contact],
         ]);
@@ -111,18 +114,29 @@ describe("the dock over the test server", () => {
 
     it("leaves no handler on ann's stores once destroyed", async () => {
         const ann = await logOnAsync("ann");
-        const stores = [ann.conversations, ann.users, ann.privateChats, ann.contacts, ann.groups, ann.filters];
+        const platform = ann.platform;
+        const conversations = platform.getConversationsStore();
+        const stores = [
+            conversations,
+            platform.getUsersStore(),
+            platform.getPrivateChatsStore(),
+            platform.getContactPreferencesStore(),
+            platform.getGroupsStore(),
+            platform.getFiltersStore(),
+        ];
+        // The factory's own followers of the stores are there before the dock.
+        const bed = factoryBedOf(clients, ann);
         const before = stores.map(handlerCount);
-        const dock = await openDockAsync(ann);
-        await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
-        expect(handlerCount(ann.conversations)).toBeGreaterThan(before[0] ?? 0);
+        const dock = await openFactoryDockAsync(clients, ann, bed);
+        expect(handlerCount(conversations)).toBeGreaterThan(before[0] ?? 0);
+        const opsRow = rowOf(dock, "group-ops");
 
         dock.destroy();
 
         expect(stores.map(handlerCount)).toEqual(before);
         server().postMessage("Group-Ops", "ben", "Anyone?");
-        await untilAsync(() => ann.conversations.getById("group-ops")?.getUnreadCount() === 1, "ann holds it");
+        await untilAsync(() => conversations.getById("group-ops")?.getUnreadCount() === 1, "ann holds it");
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
-        expect(dock.collection.getById("group-ops")?.getUnreadCount()).toBe(0);
+        expect(opsRow.getUnreadCount()).toBe(0);
     });
 });

@@ -3,10 +3,9 @@ import { StandardDockTitlebarContext } from "../../src/mobile/framework/titlebar
 import { TitlebarActionType } from "../../src/mobile/framework/titlebar/TitlebarActionType";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import { typeNameOf, type WireRecord } from "../../test-server/wire";
-import type { SelectableDockScreen } from "../support/selectableDockScreen";
 import { createEnglishLocaleHelper } from "../support/titlebarEvents";
-import { useChatClients } from "./chatClients";
-import { IMMEDIATE_FLUSH_MS, openClientDockScreenAsync } from "./clientDockScreen";
+import { type FactoryDock, IMMEDIATE_FLUSH_MS, openFactoryDockAsync, shownDockItemsOf } from "./factoryDock";
+import { usePlatformClients } from "./platformClients";
 import { untilAsync } from "./sessionClient";
 
 const REMOVAL_REQUEST_TYPES: ReadonlySet<string> = new Set([
@@ -15,14 +14,15 @@ const REMOVAL_REQUEST_TYPES: ReadonlySet<string> = new Set([
     "CloseMultipartyChatRequest",
 ]);
 
-const { server, logOnAsync } = useChatClients();
+const clients = usePlatformClients();
+const { server, logOnAsync } = clients;
 
 /** What the dock list does with a shown row's tap (false) or long press (true), short of opening a row. */
-function selectRow(screen: SelectableDockScreen, id: string, isLongPress: boolean): void {
-    if (!screen.shownItems().some((item) => item.getId() === id)) {
+function selectRow(screen: FactoryDock, id: string, isLongPress: boolean): void {
+    if (!shownDockItemsOf(screen).some((item) => item.getId() === id)) {
         throw new Error("The dock shows no row " + id + ".");
     }
-    const selectable = screen.selectable;
+    const selectable = screen.getSelectableViewModelItemCollection();
     if (selectable.isItemEligibleForSelection(id) && (selectable.getIsInEditMode() || isLongPress)) {
         selectable.enterEditMode();
         selectable.toggleSelected(id);
@@ -43,30 +43,30 @@ function removalRequests(): [string | null, unknown][] {
 describe("dock edit mode on the test server", () => {
     it("removes a long-pressed group, a tapped contact and a tapped multiparty chat by the title bar", async () => {
         const dana = await logOnAsync("Dana");
-        const screen = await openClientDockScreenAsync(dana);
+        const screen = await openFactoryDockAsync(clients, dana);
         const titlebar = new StandardDockTitlebarContext({
             contentContainer: {},
             localeHelper: await createEnglishLocaleHelper(),
-            dockViewModel: screen.screen,
+            dockViewModel: screen,
         });
-        dana.own(titlebar);
-        const shownIds = (): string[] => screen.shownItems().map((row) => row.getId());
+        clients.own(titlebar);
+        const shownIds = (): string[] => shownDockItemsOf(screen).map((row) => row.getId());
         expect(shownIds()).toEqual(["filter:mymentions", "ann", "cleo", "group-field", "multiparty-survey"]);
-        expect(screen.screen.getConversationsAvailable()).toBe(true);
+        expect(screen.getConversationsAvailable()).toBe(true);
 
         selectRow(screen, "group-field", true);
         selectRow(screen, "ann", false);
         selectRow(screen, "multiparty-survey", false);
 
         expect(titlebar.getTitlebarViewType()).toBe(ApplicationViewType.DockEdit);
-        expect(screen.screen.getSelectedDockItemCount()).toBe(3);
+        expect(screen.getSelectedDockItemCount()).toBe(3);
         expect(titlebar.getTitlebarEnabledActions()).toContain(TitlebarActionType.Remove);
 
         titlebar.invokeTitlebarAction(TitlebarActionType.Remove);
 
-        expect(screen.screen.isInEditMode()).toBe(false);
+        expect(screen.isInEditMode()).toBe(false);
         expect(titlebar.getTitlebarViewType()).toBe(ApplicationViewType.Dock);
-        expect(screen.screen.getSelectedDockItemCount()).toBe(0);
+        expect(screen.getSelectedDockItemCount()).toBe(0);
         await untilAsync(() => removalRequests().length === 3, "the three removals reach the server");
         // In the selectable layer's id order; the multiparty chat under the server's case of its id.
         expect(removalRequests()).toEqual([
@@ -76,13 +76,14 @@ describe("dock edit mode on the test server", () => {
         ]);
         await untilAsync(
             () =>
-                dana.groupPreferences.getById("group-field") === null &&
-                dana.contacts.getById("ann") === null &&
-                dana.multipartyChats.getCount() === 0,
+                dana.platform.getGroupPreferencesStore().getById("group-field") === null &&
+                dana.platform.getContactPreferencesStore().getById("ann") === null &&
+                dana.platform.getMultipartyChatsStore().getCount() === 0,
             "dana's stores drop the group, the contact and the chat",
         );
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
         expect(shownIds()).toEqual(["filter:mymentions", "cleo"]);
-        expect(screen.selectable.getViewModelItems().every((row) => !row.getIsAvailableForEdit())).toBe(true);
+        const rows = screen.getSelectableViewModelItemCollection().getViewModelItems();
+        expect(rows.every((row) => !row.getIsAvailableForEdit())).toBe(true);
     });
 });

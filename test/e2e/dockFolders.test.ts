@@ -18,24 +18,27 @@ import { FolderViewModelItemCollection } from "../../src/viewmodel/dock/folders/
 import { BufferViewMode } from "../../src/viewmodel/framework/BufferViewMode";
 import { FilterableViewModelItemCollection } from "../../src/viewmodel/framework/FilterableViewModelItemCollection";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
-import type { ChatClient } from "./chatClient";
-import { createClientDockAsync } from "./clientDock";
-import { useChatClients } from "./chatClients";
+import type { PlatformClient } from "./platformClient";
+import { IMMEDIATE_FLUSH_MS, openFactoryDockAsync } from "./factoryDock";
+import { usePlatformClients } from "./platformClients";
 import { untilAsync } from "./sessionClient";
 
-// The Immediate buffer's delay before an engine hands over its batch.
-const IMMEDIATE_FLUSH_MS = 100;
 // The folders store sends the tree this long after the last change.
 const FOLDER_SAVE_DELAY_MS = 50;
 
-const { server, logOnAsync } = useChatClients();
+const clients = usePlatformClients();
+const { server, logOnAsync } = clients;
 
-/** The client's dock as a sorted list, merged with its folders into the folder-aware list. */
-async function openFolderDockAsync(client: ChatClient): Promise<FolderAwareDockViewModelItemCollection> {
-    const dock = await createClientDockAsync(client);
+/**
+ * The entries of the client's dock from the factory, as a sorted list merged with its folders into the folder-aware
+ * list; the phone's dock has no folders, so the folder half and the list over the entries are built here.
+ */
+async function openFolderDockAsync(client: PlatformClient): Promise<FolderAwareDockViewModelItemCollection> {
+    const dock = await openFactoryDockAsync(clients, client);
+    const folders = client.platform.getFoldersStore();
     const dockList = new FilterableViewModelItemCollection<AbstractDockViewModelItem>({
         viewModelItemStore: new ViewModelItemStore(),
-        innerCollection: dock.collection,
+        innerCollection: dock.getSelectableViewModelItemCollection().getInnerCollection(),
         comparer: new DockComparerBuilder(new DockViewModelItemSelectionPolicy<AbstractDockViewModelItem>())
             .orderByFilter()
             .orderByDisplayName()
@@ -43,11 +46,11 @@ async function openFolderDockAsync(client: ChatClient): Promise<FolderAwareDockV
             .build(),
     });
     const engine = new FolderItemViewModelCollectionEngine();
-    engine.initializeViewModelCollectionEngine({ folders: client.folders, bufferTask: new DelayedTask() });
+    engine.initializeViewModelCollectionEngine({ folders, bufferTask: new DelayedTask() });
     const folderCollection = new FolderViewModelItemCollection({
         viewModelCollectionEngine: engine,
         viewModelItemStore: new ViewModelItemStore(),
-        foldersStore: client.folders,
+        foldersStore: folders,
     });
     engine.setBufferMode(BufferViewMode.Immediate);
     const list = new FolderAwareDockViewModelItemCollection({
@@ -57,13 +60,12 @@ async function openFolderDockAsync(client: ChatClient): Promise<FolderAwareDockV
         throttleTask: new DelayedTask(),
         clearThrottleTask: new DelayedTask(),
     });
-    // Destroyed in reverse: the list first, then what it reads; the dock list takes the dock chain with it.
-    client.own({
+    // Destroyed before the dock screen: the list first, then what it reads; the dock screen releases the entries.
+    clients.own({
         destroy: () => {
             list.destroy();
             folderCollection.destroy();
             dockList.destroy();
-            dock.destroy();
         },
     });
     return list;

@@ -6,10 +6,9 @@ import type { ComponentRootHandle, ComponentRootRegistry } from "../../src/views
 import { typeNameOf, type WireRecord } from "../../test-server/wire";
 import { setUpDocumentAsync } from "../support/documentOnNode";
 import type * as PointerGestures from "../support/pointerGestures";
-import type { SelectableDockScreen } from "../support/selectableDockScreen";
 import { createEnglishLocaleHelper } from "../support/titlebarEvents";
-import { useChatClients } from "./chatClients";
-import { IMMEDIATE_FLUSH_MS, openClientDockScreenAsync } from "./clientDockScreen";
+import { type FactoryDock, IMMEDIATE_FLUSH_MS, openFactoryDockAsync, shownDockItemsOf } from "./factoryDock";
+import { usePlatformClients } from "./platformClients";
 import { untilAsync } from "./sessionClient";
 
 const REMOVAL_REQUEST_TYPES: ReadonlySet<string> = new Set([
@@ -19,13 +18,14 @@ const REMOVAL_REQUEST_TYPES: ReadonlySet<string> = new Set([
 ]);
 const POINT: PointerGestures.Point = [40, 20];
 
-const { server, logOnAsync } = useChatClients();
+const clients = usePlatformClients();
+const { server, logOnAsync } = clients;
 
 let tearDownDocumentAsync: () => Promise<void>;
 let views: {
     registry: ComponentRootRegistry;
     gestures: typeof PointerGestures;
-    mountDock: (container: Element, screen: SelectableDockScreen) => ComponentRootHandle;
+    mountDock: (container: Element, screen: FactoryDock) => ComponentRootHandle;
 };
 let mounted: ComponentRootHandle[] = [];
 
@@ -49,7 +49,7 @@ beforeAll(async () => {
             registry.mount(
                 container,
                 <RawIntlProvider value={asProviderIntl(localeHelper.intl())}>
-                    <TutorialDock viewModel={screen.screen} />
+                    <TutorialDock viewModel={screen} />
                 </RawIntlProvider>,
             ),
     };
@@ -82,7 +82,7 @@ class DrawnDock {
 
     public constructor(
         private readonly container: Element,
-        private readonly screen: SelectableDockScreen,
+        private readonly screen: FactoryDock,
     ) {}
 
     /** The names on the rows, in their order. */
@@ -103,7 +103,7 @@ class DrawnDock {
 
     /** The name label of the row of the entry. */
     public labelOf(id: string): Element {
-        const item = this.screen.shownItems().find((shown) => shown.getId() === id);
+        const item = shownDockItemsOf(this.screen).find((shown) => shown.getId() === id);
         const label = [...this.container.querySelectorAll(".qv-dock-item-label")].find(
             (candidate) => item !== undefined && candidate.textContent === item.getDisplayName(),
         );
@@ -128,18 +128,18 @@ class DrawnDock {
 describe("the dock screen's edit mode on the test server", () => {
     it("removes a long-pressed group, a tapped contact and a tapped multiparty chat by the title bar", async () => {
         const dana = await logOnAsync("Dana");
-        const screen = await openClientDockScreenAsync(dana);
+        const screen = await openFactoryDockAsync(clients, dana);
         const titlebar = new StandardDockTitlebarContext({
             contentContainer: {},
             localeHelper: await createEnglishLocaleHelper(),
-            dockViewModel: screen.screen,
+            dockViewModel: screen,
         });
-        dana.own(titlebar);
+        clients.own(titlebar);
         const container = document.createElement("div");
         document.body.append(container);
         mounted.push(views.mountDock(container, screen));
         const dock = new DrawnDock(container, screen);
-        const shownNames = screen.shownItems().map((item) => item.getDisplayName());
+        const shownNames = shownDockItemsOf(screen).map((item) => item.getDisplayName());
         expect(dock.names()).toEqual(shownNames);
         expect(shownNames).toHaveLength(5);
 
@@ -151,7 +151,7 @@ describe("the dock screen's edit mode on the test server", () => {
             ["ann", "group-field", "multiparty-survey"].map((id) => dock.labelOf(id).textContent),
         );
         expect(dock.checkboxCount()).toBe(4);
-        expect(screen.screen.getSelectedDockItemCount()).toBe(3);
+        expect(screen.getSelectedDockItemCount()).toBe(3);
         expect(removalRequests()).toEqual([]);
 
         titlebar.invokeTitlebarAction(TitlebarActionType.Remove);
@@ -164,15 +164,15 @@ describe("the dock screen's edit mode on the test server", () => {
         ]);
         await untilAsync(
             () =>
-                dana.groupPreferences.getById("group-field") === null &&
-                dana.contacts.getById("ann") === null &&
-                dana.multipartyChats.getCount() === 0,
+                dana.platform.getGroupPreferencesStore().getById("group-field") === null &&
+                dana.platform.getContactPreferencesStore().getById("ann") === null &&
+                dana.platform.getMultipartyChatsStore().getCount() === 0,
             "dana's stores drop the group, the contact and the chat",
         );
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
-        expect(screen.screen.isInEditMode()).toBe(false);
-        expect(dock.names()).toEqual(screen.shownItems().map((item) => item.getDisplayName()));
-        expect(screen.shownItems().map((item) => item.getId())).toEqual(["filter:mymentions", "cleo"]);
+        expect(screen.isInEditMode()).toBe(false);
+        expect(dock.names()).toEqual(shownDockItemsOf(screen).map((item) => item.getDisplayName()));
+        expect(shownDockItemsOf(screen).map((item) => item.getId())).toEqual(["filter:mymentions", "cleo"]);
         expect(dock.checkboxCount()).toBe(0);
         const editRows = container.querySelectorAll(".qv-dock-item--is-available-for-edit, .qv-dock-item--is-selected");
         expect(editRows).toHaveLength(0);

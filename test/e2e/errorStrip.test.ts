@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ContentViewModelFactory } from "../../src/mobile/framework/content/ContentViewModel";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import type { DesktopItemsViewModel } from "../../src/mobile/viewmodel/desktop/DesktopItemsViewModel";
-import { PhoneDesktopItemsViewModel } from "../../src/mobile/viewmodel/desktop/phone/PhoneDesktopItemsViewModel";
 import { ErrorFormatter } from "../../src/mobile/viewmodel/error/ErrorFormatter";
 import { GlobalErrorViewModel } from "../../src/mobile/viewmodel/error/phone/GlobalErrorViewModel";
 import { ContextFactory } from "../../src/shell/viewmodel/titlebar/standard/phone/ContextFactory";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
-import { descriptorOf, FakeContentViewModel } from "../support/FakeContentViewModel";
-import { FakeDesktopItemsStore } from "../support/FakeDesktopItemsStore";
+import { phoneContentFactoryBed, RecordingComposeFactory } from "../support/contentViewModelFactories";
+import { descriptorOf } from "../support/FakeContentViewModel";
 import { createErrorManager } from "../support/globalErrorFixtures";
-import { FixedValueObserver } from "../support/liveStreamScreens";
 import { RecordingDialogProvider } from "../support/RecordingDialogProvider";
 import { StandInErrorViewModelFactory, StandInPhonePanel } from "../support/standInPhonePanel";
 import { PlatformClient } from "./platformClient";
@@ -77,29 +74,14 @@ describe("the phone panel's error strip against the test server", () => {
             errorFormatter,
         });
         owned.push(manager, globalErrorViewModel);
-        const store = new FakeDesktopItemsStore({
-            desktopGroupsStore: platform.getDesktopGroupsStore(),
-            desktopContactsStore: platform.getDesktopContactsStore(),
-            groupsStore: platform.getGroupsStore(),
-            contactPreferencesStore: platform.getContactPreferencesStore(),
-            usersStore: platform.getUsersStore(),
+        // The panel's screens from the phone's factory over ann's platform, their errors to the global display.
+        const bed = phoneContentFactoryBed(platform, ann.localeHelper, {
+            composeMessageViewModelFactory: new RecordingComposeFactory(),
+            globalErrorViewModel,
         });
-        const contentViewModelFactory: ContentViewModelFactory = {
-            createContentViewModel: (descriptor) =>
-                descriptor.getType() === ApplicationViewType.DesktopItems
-                    ? new PhoneDesktopItemsViewModel({
-                          comparer: new Intl.Collator("en"),
-                          desktopItemsStore: store,
-                          tavrixGroupsStore: platform.getGroupsStore(),
-                          tavrixContactPreferencesStore: platform.getContactPreferencesStore(),
-                          sessionManager: platform.getSessionManager(),
-                          globalErrorViewModel,
-                          interactableComputedPropertyObserver: new FixedValueObserver(true),
-                      })
-                    : new FakeContentViewModel(descriptor),
-        };
+        owned.push(bed);
         const panel = new StandInPhonePanel({
-            contentViewModelFactory,
+            contentViewModelFactory: bed.factory,
             viewModelFactory: new StandInErrorViewModelFactory(errorFormatter),
             contextFactory: new ContextFactory({ tavrixPlatform: platform, localeHelper: ann.localeHelper }),
             globalErrorViewModel,
@@ -107,7 +89,7 @@ describe("the phone panel's error strip against the test server", () => {
         owned.push(panel);
         panel.setContent(descriptorOf(ApplicationViewType.DesktopItems));
         const screen = panel.getActiveViewModel() as DesktopItemsViewModel;
-        return { panel, screen, store, dialogs };
+        return { panel, screen, store: screen.getDesktopItems(), dialogs };
     }
 
     it("shows a join the server refuses as a group-add failure on the strip", async () => {

@@ -35,6 +35,7 @@ import {
 import { SessionState } from "../../src/session/SessionState";
 import { AjaxFileUploadManager } from "../../src/transport/http/AjaxFileUploadManager";
 import { LongPollPersistentConnectionFactory } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
+import type { AbstractPushConnectionFactory } from "../../src/transport/longpoll/AbstractPushConnectionFactory";
 import { LongPollPushConnectionFactory } from "../../src/transport/longpoll/LongPollPushConnectionFactory";
 import { LocalTimeProvider } from "../../src/viewmodel/framework/declarations/LocalTimeProvider";
 import type { TestServerHandle } from "../../test-server/server";
@@ -64,6 +65,8 @@ export interface PlatformClientOptions {
     /** The device's local storage; handing one client's storage and saved session to the next plays a restart. */
     storage?: MemoryStorage;
     sessionDetailsProvider?: MemorySessionDetailsProvider;
+    /** Replaces the long-poll push channel, as the device build's FCM push connection factory does. */
+    pushConnectionFactory?: AbstractPushConnectionFactory;
 }
 
 /**
@@ -78,8 +81,10 @@ export class PlatformClient {
     public readonly sessionDetailsProvider: MemorySessionDetailsProvider;
     public readonly platform: Platform;
     public readonly localeHelper: UxIntlHelper;
+    /** Plays the application going to the background and back through the device listener. */
+    public readonly debugConsole = new DebugConsole();
     /** The device listener the platform was given; shell objects built over the platform follow it too. */
-    public readonly deviceListener = new DebugDeviceListener({ debugConsole: new DebugConsole() });
+    public readonly deviceListener = new DebugDeviceListener({ debugConsole: this.debugConsole });
 
     private constructor(server: TestServerHandle, localeHelper: UxIntlHelper, options: PlatformClientOptions) {
         this.localeHelper = localeHelper;
@@ -98,12 +103,14 @@ export class PlatformClient {
                 httpRequestProvider,
                 jsonProvider: json,
             }),
-            pushConnectionFactory: new LongPollPushConnectionFactory({
-                longPollPushConnectionUrlProvider: new FixedPushConnectionUrlProvider(server.origin + PUSH_PATH),
-                httpRequestProvider,
-                jsonProvider: json,
-                sessionStorage: new MemoryStorage(),
-            }),
+            pushConnectionFactory:
+                options.pushConnectionFactory ??
+                new LongPollPushConnectionFactory({
+                    longPollPushConnectionUrlProvider: new FixedPushConnectionUrlProvider(server.origin + PUSH_PATH),
+                    httpRequestProvider,
+                    jsonProvider: json,
+                    sessionStorage: new MemoryStorage(),
+                }),
             fileUploadManager: uploads(),
             userPhotoUploadManager: uploads(),
             fileDownloadManager: createNoFileDownloadManager(),

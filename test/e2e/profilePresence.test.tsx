@@ -11,11 +11,11 @@ import { setUpDocumentAsync } from "../support/documentOnNode";
 import { createEnglishLocaleHelper } from "../support/englishLocale";
 import type { ChatClient } from "./chatClient";
 import { useChatClients } from "./chatClients";
-import { IMMEDIATE_FLUSH_MS } from "./clientDockScreen";
 import {
     createClientPresences,
     currentPresenceOf,
     describeChoices,
+    IMMEDIATE_FLUSH_MS,
     openClientProfileAsync,
     type ProfileScreen,
 } from "./profilePresenceScreen";

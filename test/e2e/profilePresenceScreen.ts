@@ -18,7 +18,9 @@ import {
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
 import { ViewModelItemStore } from "../../src/viewmodel/framework/ViewModelItemStore";
 import type { ChatClient } from "./chatClient";
-import { IMMEDIATE_FLUSH_MS } from "./clientDockScreen";
+
+// The Immediate buffer's delay before the presence engine hands over its batch.
+export const IMMEDIATE_FLUSH_MS = 100;
 
 export type PresenceChoices = PresenceViewModelItemCollection<PresenceViewModelCollectionEngine>;
 export type ProfileScreen = ProfileViewModel<PresenceChoices, UserPresenceViewModel, UserDisplayNameViewModel>;

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { exec, getNativeBridge } from "../../src/host/bridge";
-import { NativePushNotificationSimulator } from "./NativePushNotificationSimulator";
+import { PushNotification } from "../../src/plugins/pushnotification/PushNotification";
+import {
+    registerPushNotificationPlugin,
+    unregisterPushNotificationPlugin,
+} from "../../src/plugins/pushnotification/pushNotificationGlobal";
+import { NativePushNotificationSimulator, SIMULATED_FCM_TOKEN } from "./NativePushNotificationSimulator";
 import { settle } from "./settle";
 
 const PRIVATE = { id: "Ann.Lee", displayName: "Ann Lee", messageSnippet: "Hi", unreadCount: 1, globalCount: 4 };
@@ -146,5 +151,113 @@ describe("NativePushNotificationSimulator", () => {
         expect(simulator.calls).toEqual([
             { service: "PushPlugin", action: "addGroupNotification", options: GROUP, args: [GROUP] },
         ]);
+    });
+
+    describe("the push connection", () => {
+        let plugin: PushNotification;
+        let slots: Record<"onRegistered" | "onRefresh" | "onPushResponse", ReturnType<typeof vi.fn>>;
+
+        beforeEach(() => {
+            plugin = registerPushNotificationPlugin(new PushNotification());
+            slots = { onRegistered: vi.fn(), onRefresh: vi.fn(), onPushResponse: vi.fn() };
+            Object.assign(plugin, slots);
+        });
+
+        afterEach(() => {
+            unregisterPushNotificationPlugin();
+        });
+
+        it("registers with FCM and reports its token through onRegistered, after the call's own answer", async () => {
+            const { success, failure } = call("openPushConnection", { registerWithFcm: true });
+            expect(slots.onRegistered).not.toHaveBeenCalled();
+            await settle();
+
+            expect(success).toHaveBeenCalledTimes(1);
+            expect(failure).not.toHaveBeenCalled();
+            expect(slots.onRegistered.mock.calls).toEqual([[{ registrationId: SIMULATED_FCM_TOKEN }]]);
+            expect(simulator.callsOf("openPushConnection")).toEqual([
+                {
+                    service: "PushPlugin",
+                    action: "openPushConnection",
+                    options: { registerWithFcm: true },
+                    args: [{ registerWithFcm: true }],
+                },
+            ]);
+        });
+
+        it.each([
+            {
+                kind: "a token",
+                answer: { registrationId: "Fcm-Other-9Z" },
+                reported: [[{ registrationId: "Fcm-Other-9Z" }]],
+            },
+            {
+                kind: "an error",
+                answer: { error: "SERVICE_NOT_AVAILABLE" },
+                reported: [[{ error: "SERVICE_NOT_AVAILABLE" }]],
+            },
+            { kind: "nothing", answer: "nothing" as const, reported: [] },
+        ])("answers the next registration with $kind as told, the one after with the token", async (row) => {
+            const { answer, reported } = row;
+            simulator.answerNextRegistration(answer);
+
+            call("openPushConnection", { registerWithFcm: true });
+            await settle();
+            expect(slots.onRegistered.mock.calls).toEqual(reported);
+
+            slots.onRegistered.mockClear();
+            call("openPushConnection", { registerWithFcm: true });
+            await settle();
+            expect(slots.onRegistered.mock.calls).toEqual([[{ registrationId: SIMULATED_FCM_TOKEN }]]);
+        });
+
+        it.each([
+            { kind: "registerWithFcm false", args: [{ registerWithFcm: false }] },
+            { kind: "an extra field", args: [{ registerWithFcm: true, senderId: "1" }] },
+            { kind: "no record", args: [] },
+        ])("refuses an open with $kind and reports no registration", async ({ args }) => {
+            const { success, failure } = call("openPushConnection", ...args);
+            await settle();
+
+            expect(failure.mock.calls).toEqual([["Invalid options for openPushConnection."]]);
+            expect(success).not.toHaveBeenCalled();
+            expect(slots.onRegistered).not.toHaveBeenCalled();
+        });
+
+        it("refuses the next open with the injected value", async () => {
+            simulator.failNextAction("openPushConnection", "Play services missing");
+
+            const { failure } = call("openPushConnection", { registerWithFcm: true });
+            await settle();
+
+            expect(failure.mock.calls).toEqual([["Play services missing"]]);
+            expect(slots.onRegistered).not.toHaveBeenCalled();
+        });
+
+        it("raises refreshes and push responses through the slots, the refreshed token registering next", async () => {
+            const response = { __type: "UnreadCountPushResponse:x", ChatId: "Group-Ops" };
+
+            simulator.refreshToken("Fcm-Token-Ann-2cD");
+            simulator.raiseRefresh({});
+            simulator.raisePushResponse(response);
+            call("openPushConnection", { registerWithFcm: true });
+            await settle();
+
+            expect(slots.onRefresh.mock.calls).toEqual([[{ registrationId: "Fcm-Token-Ann-2cD" }], [{}]]);
+            expect(slots.onPushResponse.mock.calls).toEqual([[response]]);
+            expect(slots.onRegistered.mock.calls).toEqual([[{ registrationId: "Fcm-Token-Ann-2cD" }]]);
+        });
+
+        it("reports to whatever the slot holds when the answer arrives, to nothing once emptied", async () => {
+            call("openPushConnection", { registerWithFcm: true });
+            plugin.onRegistered = null;
+            await settle();
+            simulator.raisePushResponse({ __type: "A" });
+            plugin.onPushResponse = null;
+            simulator.raisePushResponse({ __type: "B" });
+
+            expect(slots.onRegistered).not.toHaveBeenCalled();
+            expect(slots.onPushResponse.mock.calls).toEqual([[{ __type: "A" }]]);
+        });
     });
 });

@@ -2,9 +2,11 @@ import type { BridgeFailureCallback, BridgeSuccessCallback, NativeBridge } from 
 import { getNativeBridge, setNativeBridge } from "../../src/host/bridge";
 import {
     PUSH_NOTIFICATION_SERVICE,
+    PushConnectionActionTypes,
     PushNotificationActionTypes,
 } from "../../src/plugins/pushnotification/PushNotification";
 import type { PushNotificationAction } from "../../src/plugins/pushnotification/PushNotification";
+import { getPushNotificationPlugin } from "../../src/plugins/pushnotification/pushNotificationGlobal";
 
 /** One call that reached the simulated bridge, its arguments as the phone received them; `options` is the first. */
 export interface SimulatedPushCall {
@@ -24,6 +26,17 @@ export interface PostedNotification {
 
 /** The failure value a native action answers with: nothing, a text, or a record. */
 export type SimulatedPushFailureValue = undefined | string | { errorCode: number; errorMessage: string };
+
+/** An action the simulator can be told to refuse: a notification action or the push connection's open. */
+export type SimulatedPushAction = PushNotificationAction | typeof PushConnectionActionTypes.OPEN_PUSH_CONNECTION;
+
+/** What the phone reports of a registration through `onRegistered`: a token, an error, or nothing at all. */
+export type SimulatedRegistrationAnswer = { registrationId: string } | { error: unknown } | "nothing";
+
+/** The token the phone registers with until a test changes or refreshes it. */
+export const SIMULATED_FCM_TOKEN = "Fcm-Token-Ann-0a1B";
+
+const OPEN_PUSH_CONNECTION = PushConnectionActionTypes.OPEN_PUSH_CONNECTION;
 
 /** What a field takes, as the phone checks it: the chat id as text, a count, or a text that may be null. */
 type FieldType = "id" | "count" | "text";
@@ -70,7 +83,9 @@ const ACTION_FIELDS: Readonly<Record<PushNotificationAction, readonly (readonly 
  * The native half of the push-notification plugin behind the bridge's call form: keeps the posted notifications by
  * their exact id (a second add of an id replaces the first, a removal deletes it, a removal of an id not shown does
  * nothing) and records every call, so tests can read what the phone would show. Answers arrive later on the event
- * loop, in order; an answer for an absent callback is dropped, as the phone drops it.
+ * loop, in order; an answer for an absent callback is dropped, as the phone drops it. It also registers with FCM
+ * on "openPushConnection", reporting the token, an error or nothing through the published plugin's `onRegistered`,
+ * and lets a test raise token refreshes and pushed responses through its other slots.
  */
 export class NativePushNotificationSimulator implements NativeBridge {
     public static readonly className: string = "NativePushNotificationSimulator";
@@ -80,6 +95,8 @@ export class NativePushNotificationSimulator implements NativeBridge {
 
     private readonly posted = new Map<string, PostedNotification>();
     private readonly failures = new Map<string, SimulatedPushFailureValue[]>();
+    private readonly registrationAnswers: SimulatedRegistrationAnswer[] = [];
+    private registrationToken = SIMULATED_FCM_TOKEN;
 
     /** Installs the simulator as the phone bridge; `uninstall` removes it. */
     public install(): this {
@@ -108,14 +125,18 @@ export class NativePushNotificationSimulator implements NativeBridge {
             this.answer(() => failure?.("Unknown native service: " + service));
             return;
         }
-        if (!isAction(action)) {
-            this.answer(() => failure?.("Unknown action: " + action));
-            return;
-        }
         const injected = this.failures.get(action);
-        if (injected && injected.length > 0) {
+        if ((action === OPEN_PUSH_CONNECTION || isAction(action)) && injected && injected.length > 0) {
             const value = injected.shift();
             this.answer(() => failure?.(value));
+            return;
+        }
+        if (action === OPEN_PUSH_CONNECTION) {
+            this.openPushConnection(success, failure, args, options);
+            return;
+        }
+        if (!isAction(action)) {
+            this.answer(() => failure?.("Unknown action: " + action));
             return;
         }
         if (args.length !== 1 || !hasFields(options, ACTION_FIELDS[action])) {
@@ -136,7 +157,7 @@ export class NativePushNotificationSimulator implements NativeBridge {
     // ---- test controls ----
 
     /** Makes the next call of the action fail with the value given, before the native half looks at it. */
-    public failNextAction(action: PushNotificationAction, value: SimulatedPushFailureValue): void {
+    public failNextAction(action: SimulatedPushAction, value: SimulatedPushFailureValue): void {
         const queue = this.failures.get(action) ?? [];
         queue.push(value);
         this.failures.set(action, queue);
@@ -162,6 +183,60 @@ export class NativePushNotificationSimulator implements NativeBridge {
         return this.calls.filter((call) => call.action === action);
     }
 
+    /** The token the next registrations report, and `refreshToken` replaces. */
+    public getRegistrationToken(): string {
+        return this.registrationToken;
+    }
+
+    /** Sets the token later registrations report, without telling the app, as after a reinstall. */
+    public setRegistrationToken(registrationId: string): void {
+        this.registrationToken = registrationId;
+    }
+
+    /** Makes the next registration report this instead of the token; "nothing" reports nothing at all. */
+    public answerNextRegistration(answer: SimulatedRegistrationAnswer): void {
+        this.registrationAnswers.push(answer);
+    }
+
+    /** FCM hands out a new token: later registrations report it, and `onRefresh` gets it now. */
+    public refreshToken(registrationId: string): void {
+        this.registrationToken = registrationId;
+        this.raiseRefresh({ registrationId });
+    }
+
+    /** Calls the published plugin's `onRefresh` with the value as given, when it holds a handler. */
+    public raiseRefresh(value: unknown): void {
+        getPushNotificationPlugin()?.onRefresh?.(copyOf(value));
+    }
+
+    /** Calls the published plugin's `onRegistered` with the value as given, as a result arriving late would. */
+    public raiseRegistered(value: unknown): void {
+        getPushNotificationPlugin()?.onRegistered?.(copyOf(value));
+    }
+
+    /** Hands one push response record, as FCM delivered it, to the published plugin's `onPushResponse`. */
+    public raisePushResponse(response: unknown): void {
+        getPushNotificationPlugin()?.onPushResponse?.(copyOf(response));
+    }
+
+    // Takes {registerWithFcm: true} alone; the outcome goes to the slot the plugin holds when it arrives.
+    private openPushConnection(
+        success: BridgeSuccessCallback | undefined,
+        failure: BridgeFailureCallback | undefined,
+        args: readonly unknown[],
+        options: unknown,
+    ): void {
+        if (args.length !== 1 || !isRegistrationOptions(options)) {
+            this.answer(() => failure?.("Invalid options for " + OPEN_PUSH_CONNECTION + "."));
+            return;
+        }
+        const answer = this.registrationAnswers.shift() ?? { registrationId: this.registrationToken };
+        this.answer(() => success?.());
+        if (answer !== "nothing") {
+            this.answer(() => this.raiseRegistered(answer));
+        }
+    }
+
     /** Hands an answer to the event loop, as the bridge does: later, and in the order given. */
     private answer(deliver: () => void): void {
         queueMicrotask(deliver);
@@ -170,6 +245,15 @@ export class NativePushNotificationSimulator implements NativeBridge {
 
 function isAction(action: string): action is PushNotificationAction {
     return Object.hasOwn(ACTION_FIELDS, action);
+}
+
+function isRegistrationOptions(options: unknown): boolean {
+    return (
+        typeof options === "object" &&
+        options !== null &&
+        Object.keys(options).join() === "registerWithFcm" &&
+        (options as { registerWithFcm: unknown }).registerWithFcm === true
+    );
 }
 
 // The record must have exactly these fields, in this order, each of its type.

@@ -1,15 +1,20 @@
 import { TranslationState } from "../../src/foundation/declarations/conversationEnumerations";
-import type { RecordComparer } from "../../src/foundation/model/RecordComparer";
 import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
 import { MessageContent } from "../../src/model/conversations/messageContents";
 import type { MessagePart } from "../../src/model/conversations/messageParts";
 import { MessageItem } from "../../src/model/conversations/messages/MessageItem";
 import { ThumbnailUrlProviderFactory } from "../../src/mobile/util/ThumbnailUrlProviderFactory";
+import { EmailAddressOpener } from "../../src/mobile/network/EmailAddressOpener";
+import { TelephoneNumberOpener } from "../../src/mobile/network/TelephoneNumberOpener";
+import { ErrorMessages } from "../../src/mobile/viewmodel/ErrorMessages";
+import { SearchViewModelFactory } from "../../src/mobile/viewmodel/search/SearchViewModelFactory";
 import type {
     ConversationAddInDisplayPreferences,
     ConversationAddInManager,
 } from "../../src/mobile/viewmodel/conversation/tablet/ConversationViewModel";
-import type { LiveStreamMessageListItem } from "../../src/mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
+import {
+    AscendingLiveStreamMessageViewModelItemComparer,
+} from "../../src/mobile/viewmodel/livestream/AscendingLiveStreamMessageViewModelItemComparer";
 import { MessageFormatInfoProviderFactory } from "../../src/mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
 import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
 import { MultipartyChatNameGenerator } from "../../src/mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
@@ -25,6 +30,16 @@ import {
     ContentViewModelFactory as PhoneContentViewModelFactory,
 } from "../../src/shell/content/phone/ContentViewModelFactory";
 import { ContentViewModelFactory as TabletContentViewModelFactory } from "../../src/shell/content/tablet/ContentViewModelFactory";
+import {
+    LiveStreamComposeMessageViewModelFactory,
+} from "../../src/shell/content/composemessage/phone/LiveStreamComposeMessageViewModelFactory";
+import type { LiveStreamQuickReplyComposeFactory } from "../../src/shell/content/phone/ContentViewModelFactory";
+import {
+    AscendingFilteredMessageViewModelItemComparer,
+} from "../../src/viewmodel/conversation/filter/AscendingFilteredMessageViewModelItemComparer";
+import {
+    MessageInputComputedPropertyObserverFactory,
+} from "../../src/viewmodel/framework/computed/conversation/MessageInputComputedPropertyObserverFactory";
 import { ParticipantColorProvider } from "../../src/viewmodel/conversation/colors/ParticipantColorProvider";
 import { NonLocalUserConversationOpenabilityPolicy } from "../../src/viewmodel/conversation/readers/NonLocalUserConversationOpenabilityPolicy";
 import { ViewedConversationsManager } from "../../src/viewmodel/conversation/viewed/ViewedConversationsManager";
@@ -38,6 +53,7 @@ import type {
     LoggingEnabledChangedArgs,
 } from "../../src/mobile/session/logging/LoggingConfigurationManager";
 import type { DesktopItemNameComparer } from "../../src/mobile/viewmodel/desktop/DesktopItemsViewModel";
+import type { AbstractGlobalErrorViewModel } from "../../src/viewmodel/framework/errors/AbstractGlobalErrorViewModel";
 import { FakeAlertPreferencesModel } from "./alertSettingsFakes";
 import { createErrorManager, RecordingGlobalErrorViewModel } from "./globalErrorFixtures";
 import { LogExporterFake } from "./settingsFakes";
@@ -119,7 +135,7 @@ export class RecordingComposeFactory implements ConversationComposeMessageViewMo
 class NamingTimeStringStrategyProvider implements TimeStringStrategyProvider {
     public static readonly className: string = "NamingTimeStringStrategyProvider";
 
-    private readonly strategy = new FakeTimeStringStrategy();
+    public readonly strategy = new FakeTimeStringStrategy();
 
     public getTimeStringStrategy(): TimeStringStrategy {
         return this.strategy;
@@ -168,6 +184,10 @@ export interface ContentFactoryBed<F> {
     readonly preferencesModel: FakeAlertPreferencesModel;
     readonly loggingConfigurationManager: FakeLoggingConfigurationManager;
     readonly globalErrorViewModel: RecordingGlobalErrorViewModel;
+    /** The screens' alerts and questions; a question waits for the test's answer. */
+    readonly dialogs: RecordingDialogProvider;
+    /** The message times of every list; a test tells it when a refresh is due. */
+    readonly timeStringStrategy: FakeTimeStringStrategy;
     /** Destroys the viewed-conversations manager, which follows the platform's stores. */
     destroy(): void;
 }
@@ -177,15 +197,19 @@ function sharedOptions(platform: Platform, localeHelper: ContentLocaleHelper) {
     const preferencesModel = new FakeAlertPreferencesModel();
     const loggingConfigurationManager = new FakeLoggingConfigurationManager();
     const globalErrorViewModel = new RecordingGlobalErrorViewModel({ errorViewModelManager: createErrorManager() });
+    const dialogs = new RecordingDialogProvider();
+    const timeStringStrategyProvider = new NamingTimeStringStrategyProvider();
     const viewedConversationsManager = new ViewedConversationsManager({
         conversationsStore: platform.getConversationsStore(),
         privateChatsStore: platform.getPrivateChatsStore(),
     });
     const options = {
         tavrixPlatform: platform,
-        notificationDialogProvider: new RecordingDialogProvider(),
+        notificationDialogProvider: dialogs,
         webLinkOpener: { openLink: () => undefined },
-        timeStringStrategyProvider: new NamingTimeStringStrategyProvider(),
+        timeStringStrategyProvider,
+        copyPasteManager: { getIsCopyPasteDisabled: () => false },
+        filteredMessageViewModelItemComparer: new AscendingFilteredMessageViewModelItemComparer(),
         localTimeProvider: platform.getLocalTimeProvider(),
         fileUploadViewModelManager: {},
         fileDownloadViewModelManager: {},
@@ -199,6 +223,20 @@ function sharedOptions(platform: Platform, localeHelper: ContentLocaleHelper) {
         globalErrorViewModel,
         comparer: CODE_UNIT_NAME_COMPARER,
         logExporter: new LogExporterFake(),
+        searchViewModelFactory: new SearchViewModelFactory({
+            tavrixPlatform: platform,
+            timeStringStrategyProvider: { getDateTimeStringStrategy: () => timeStringStrategyProvider.strategy },
+            webLinkOpener: { openLink: () => undefined },
+            fileUploadViewModelManager: {},
+            fileDownloadViewModelManager: {},
+            thumbnailUrlProviderFactory: new ThumbnailUrlProviderFactory(),
+            errorMessages: new ErrorMessages({ localeHelper }),
+            localeHelper,
+            participantColorProvider: new ParticipantColorProvider(),
+        }),
+        // No dialler or mail app: a tap on a number or an address is only logged.
+        telephoneNumberOpener: new TelephoneNumberOpener({}),
+        emailAddressOpener: new EmailAddressOpener({}),
     } as unknown as ContentViewModelFactoryOptions;
     return {
         options,
@@ -206,6 +244,8 @@ function sharedOptions(platform: Platform, localeHelper: ContentLocaleHelper) {
         preferencesModel,
         loggingConfigurationManager,
         globalErrorViewModel,
+        dialogs,
+        timeStringStrategy: timeStringStrategyProvider.strategy,
         destroy: () => viewedConversationsManager.destroy(),
     };
 }
@@ -227,10 +267,54 @@ export function containerObserverFactoryOver(
     });
 }
 
+/** The phone profile's live stream compose factory over the platform; its bars never open the camera. */
+export function liveStreamComposeFactoryOver(
+    platform: Platform,
+    localeHelper: ContentLocaleHelper,
+    keyboard: FakeKeyboardViewNotification,
+): LiveStreamComposeMessageViewModelFactory {
+    const stateObserverFactory = new StateObserverFactory();
+    return new LiveStreamComposeMessageViewModelFactory({
+        tavrixPlatform: platform,
+        messageContainerComputedPropertyObserverFactory: containerObserverFactoryOver(platform, localeHelper),
+        messageInputComputedPropertyObserverFactory: new MessageInputComputedPropertyObserverFactory({
+            conversations: platform.getConversationsStore(),
+            conversationClassificationContexts: platform.getConversationClassificationContextsStore(),
+            conversationEncryptionContexts: platform.getConversationEncryptionContextsStore(),
+            groups: platform.getGroupsStore(),
+            multipartyChats: platform.getMultipartyChatsStore(),
+            privateChats: platform.getPrivateChatsStore(),
+            sessionManager: platform.getSessionManager(),
+            stateObserverFactory,
+            versionManager: platform.getVersionManager(),
+        }),
+        fileUploadViewModelManager: {
+            getViewModelById: () => {
+                throw new Error("The live stream's quick replies upload no files here.");
+            },
+        },
+        keyboardViewNotification: keyboard,
+        cameraPlugin: {
+            getFileAsync: () => new Promise(() => undefined),
+            takePictureAsync: () => new Promise(() => undefined),
+        },
+        cameraAccessDetectorPlugin: { isCameraAvailableAsync: () => Promise.resolve(false) },
+        localeHelper,
+    });
+}
+
 export interface PhoneFactoryBedOptions {
     composeMessageViewModelFactory: ConversationComposeMessageViewModelFactory;
+    /** The phone profile's, over the platform, unless given. */
+    liveStreamComposeMessageViewModelFactory?: LiveStreamQuickReplyComposeFactory;
     /** The platform's observers unless given. */
     messageContainerComputedPropertyObserverFactory?: MessageContainerComputedPropertyObserverFactory;
+    /** Message times that name their timestamp, for time-ago texts too, unless given. */
+    timeStringStrategyProvider?: TimeStringStrategyProvider;
+    /** The bed's recording one unless given: a test of how errors are shown gives the display's own. */
+    globalErrorViewModel?: AbstractGlobalErrorViewModel;
+    /** Desktop item names in code-unit order unless given: an order written for a locale gives the profiles' own. */
+    desktopItemNameComparer?: DesktopItemNameComparer;
 }
 
 /** The phone's content view-model factory over the platform, as the phone profile builds it. */
@@ -242,15 +326,22 @@ export function phoneContentFactoryBed(
     const shared = sharedOptions(platform, localeHelper);
     const factory = new PhoneContentViewModelFactory({
         ...shared.options,
+        ...(given.timeStringStrategyProvider === undefined
+            ? {}
+            : { timeStringStrategyProvider: given.timeStringStrategyProvider }),
+        ...(given.globalErrorViewModel === undefined ? {} : { globalErrorViewModel: given.globalErrorViewModel }),
+        ...(given.desktopItemNameComparer === undefined ? {} : { comparer: given.desktopItemNameComparer }),
         composeMessageViewModelFactory: given.composeMessageViewModelFactory,
-        liveStreamComposeMessageViewModelFactory: null,
+        liveStreamComposeMessageViewModelFactory:
+            given.liveStreamComposeMessageViewModelFactory ??
+            liveStreamComposeFactoryOver(platform, localeHelper, shared.keyboard),
         messageFormattingStrategyFactory: new MessageFormattingStrategyFactory({
             hashtagAppender: new HashtagAppender(platform.getHashtagNormalizer()),
         }),
         messageFormatInfoProviderFactory: new MessageFormatInfoProviderFactory({
             conversationsStore: platform.getConversationsStore(),
         }),
-        liveStreamMessageViewModelItemComparer: {} as RecordComparer<LiveStreamMessageListItem>,
+        liveStreamMessageViewModelItemComparer: new AscendingLiveStreamMessageViewModelItemComparer(),
         messageContainerComputedPropertyObserverFactory:
             given.messageContainerComputedPropertyObserverFactory ??
             containerObserverFactoryOver(platform, localeHelper),
@@ -273,7 +364,7 @@ export function tabletContentFactoryBed(
     const shared = sharedOptions(platform, localeHelper);
     const factory = new TabletContentViewModelFactory({
         ...shared.options,
-        liveStreamMessageViewModelItemComparer: {} as RecordComparer<LiveStreamMessageListItem>,
+        liveStreamMessageViewModelItemComparer: new AscendingLiveStreamMessageViewModelItemComparer(),
         messageContainerComputedPropertyObserverFactory:
             given.messageContainerComputedPropertyObserverFactory ??
             containerObserverFactoryOver(platform, localeHelper),

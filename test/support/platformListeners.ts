@@ -1,5 +1,14 @@
 import type { Platform } from "../../src/platform/Platform";
 
+// The notification manager's counts and waiting chats, as the toolbars follow them.
+const NOTIFICATION_EVENTS = [
+    "incomingchats",
+    "noincomingchats",
+    "totalunreadcountchanged",
+    "totalgroupunreadcountchanged",
+    "totalprivateunreadcountchanged",
+] as const;
+
 interface CountedEvent {
     getHandlerCount(): number;
 }
@@ -23,7 +32,8 @@ export function storeListenerCount(store: FollowedStore): number {
 }
 
 /**
- * The followers of every platform store a screen may follow, and of the session's state, by name; `extra` adds
+ * The followers of every platform store a screen may follow, of the session's state, and of the managers the frame
+ * follows (authentication, push connection, notification counts, log-on settings), by name; `extra` adds
  * stores of one record (a conversation's messages or hashtags, a filter's messages, a chat's participants). Two
  * equal snapshots around making and destroying screens show that none left a follower behind.
  */
@@ -48,8 +58,22 @@ export function platformListenerCounts(
         encryptionContexts: platform.getConversationEncryptionContextsStore(),
         ...extra,
     };
+    const logOnSettings = platform.getLogOnSettingsManager();
+    const notifications = platform.getNotificationManager();
     const counts: Record<string, number> = {
         session: platform.getSessionManager().getSessionStateChangedEvent().getHandlerCount(),
+        authentication: platform.getAuthenticationManager().getStateChangedEvent().getHandlerCount(),
+        pushConnection: platform.getPushConnectionManager().getListenerCount("initializationfailed"),
+        notifications: NOTIFICATION_EVENTS.reduce((sum, name) => sum + notifications.getListenerCount(name), 0),
+        logOnSettings: [
+            logOnSettings.getDisableImChangedEvent(),
+            logOnSettings.getDisableGroupChatChangedEvent(),
+            logOnSettings.getPresenceStateChangedEvent(),
+            logOnSettings.getRememberMeChangedEvent(),
+            logOnSettings.getUserNameChangedEvent(),
+            logOnSettings.getPasswordChangedEvent(),
+            logOnSettings.getTargetTranslationLanguageChangedEvent(),
+        ].reduce((sum, event) => sum + event.getHandlerCount(), 0),
     };
     for (const [name, store] of Object.entries(stores)) {
         counts[name] = storeListenerCount(store);

@@ -107,21 +107,6 @@ const DISPATCH = (
     argument,
 }));
 
-// The creators that come with the screens' own parts; until then each names itself.
-const NOT_BUILT = DISPATCH.filter(
-    (row) =>
-        ![
-            "_createConversationViewModel",
-            "_createLiveStreamViewModel",
-            "_createWelcomeTutorialViewModel",
-            "_createAboutViewModel",
-            "_createChatAlertSettingsViewModel",
-            "_createGlobalAlertSettingsViewModel",
-            "_createFavoritesViewModel",
-            "_createItemsFromDesktopViewModel",
-        ].includes(row.creator),
-);
-
 let sessionManager: FakeSessionManager;
 let writer: RecordingLogWriter;
 
@@ -209,11 +194,13 @@ describe("AbstractContentViewModelFactory", () => {
         it("logs the type's name and number before it dispatches", () => {
             const factory = new AbstractContentViewModelFactory(options());
 
-            expect(() => factory.createContentViewModel(plain(ApplicationViewType.Dock))).toThrow("_createDockViewModel");
+            expect(() => factory.createContentViewModel(conversation(ApplicationViewType.ConversationGroup))).toThrow(
+                "Cannot create conversation view model as there is no implementation for this platform.",
+            );
 
             expect(writer.texts()).toEqual([
-                "  -  AbstractContentViewModelFactory  ||  Creating a new panel content view model for type [ 'Dock' ( " +
-                    "'44' )].",
+                "  -  AbstractContentViewModelFactory  ||  Creating a new panel content view model for type [ " +
+                    "'ConversationGroup' ( '25' )].",
             ]);
         });
 
@@ -275,17 +262,6 @@ describe("AbstractContentViewModelFactory", () => {
             expect(factory.calls).toEqual([{ creator, argument: argument === "descriptor" ? given : argument }]);
         });
 
-        it.each(NOT_BUILT)("lets $creator name itself until its screen is wired ($name)", ({ descriptor, creator }) => {
-            const factory = new AbstractContentViewModelFactory(options());
-
-            expect(() => factory.createContentViewModel(descriptor())).toThrow(
-                expect.objectContaining({
-                    name: "NotImplementedError",
-                    message: "Cannot create the content view model as " + creator + " is not built yet.",
-                }),
-            );
-        });
-
         it("refuses a descriptor of another kind than its type promises", () => {
             const factory = new RecordingContentViewModelFactory();
 
@@ -340,16 +316,26 @@ describe("AbstractContentViewModelFactory", () => {
         });
 
         it.each([
-            { name: "phone", create: () => new PhoneContentViewModelFactory(options() as PhoneContentViewModelFactoryOptions) },
+            {
+                name: "phone",
+                create: (given: ContentViewModelFactoryOptions) =>
+                    new PhoneContentViewModelFactory(given as PhoneContentViewModelFactoryOptions),
+            },
             {
                 name: "tablet",
-                create: () => new TabletContentViewModelFactory(options() as TabletContentViewModelFactoryOptions),
+                create: (given: ContentViewModelFactoryOptions) =>
+                    new TabletContentViewModelFactory(given as TabletContentViewModelFactoryOptions),
             },
-        ])("the $name's own live stream screen names its creator until wired", ({ create }) => {
-            const factory = create();
+        ])("the $name makes its own live stream screen, over the live stream filter", ({ create }) => {
+            const withoutFilters = {
+                getSessionManager: () => sessionManager,
+                getFiltersStore: () => ({ getById: () => null }),
+                getLocalTimeProvider: () => ({ getCurrentTime: () => new Date(0) }),
+            } as unknown as Platform;
+            const factory = create({ ...options(), tavrixPlatform: withoutFilters });
 
             expect(() => factory.createContentViewModel(plain(ApplicationViewType.LiveStream))).toThrow(
-                "_createLiveStreamViewModel is not built yet.",
+                'Cannot create live stream view model as the filter "filter:livestream" does not exist.',
             );
         });
     });

@@ -2,7 +2,6 @@
 // oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the member the logging mix-in adds
 import { DelayedTask } from "../../foundation/async/DelayedTask";
 import { ConversationType, MessageComparerOrder } from "../../foundation/declarations/conversationEnumerations";
-import { TaskRunner } from "../../foundation/declarations/TaskRunner";
 import { ArgumentError } from "../../foundation/errors/foundationErrors";
 import type { AbstractStore } from "../../foundation/model/AbstractStore";
 import type { RecordComparer } from "../../foundation/model/RecordComparer";
@@ -51,22 +50,11 @@ import { BinaryDayBreakHeaderVisibilityUpdateHandler } from "../../mobile/viewmo
 import { DayBreakHeaderFormatter } from "../../mobile/viewmodel/daybreak/DayBreakHeaderFormatter";
 import { DayBreakMessageHeaderGenerator } from "../../mobile/viewmodel/daybreak/DayBreakMessageHeaderGenerator";
 import { MessageContainerDayBreakHeaderViewModel } from "../../mobile/viewmodel/daybreak/MessageContainerDayBreakHeaderViewModel";
-import {
-    type DesktopItemNameComparer,
-    DesktopItemsViewModel,
-    type DesktopItemsViewModelOptions,
+import type {
+    DesktopItemNameComparer,
+    DesktopItemsViewModelOptions,
 } from "../../mobile/viewmodel/desktop/DesktopItemsViewModel";
-import { FavoritesViewModel } from "../../mobile/viewmodel/screens/FavoritesViewModel";
-import { AboutViewModel } from "../../mobile/viewmodel/settings/AboutViewModel";
-import { LogsExportableComputableProperty } from "../../mobile/viewmodel/settings/LogsExportableComputableProperty";
-import { CompareByFavouriteGroupNameComparer } from "../../foundation/declarations/CompareByFavouriteGroupNameComparer";
-import { getBuildNumber, getBuildYear } from "../../foundation/version/version";
-import { DesktopContactViewModelCollectionEngine } from "../../viewmodel/dock/lists/DesktopContactViewModelCollectionEngine";
 import type { DockItemViewModelCollectionEngine } from "../../viewmodel/dock/DockItemViewModelCollectionEngine";
-import { DesktopGroupViewModelCollectionEngine } from "../../viewmodel/dock/lists/DesktopGroupViewModelCollectionEngine";
-import { FavoriteViewModelCollectionEngine } from "../../viewmodel/dock/lists/FavoriteViewModelCollectionEngine";
-import type { FavoritesViewModelItem } from "../../viewmodel/framework/FavoritesViewModelItem";
-import { FavoritesViewModelItemCollection } from "../../viewmodel/framework/FavoritesViewModelItemCollection";
 import type { FileDownloadViewModelManager } from "../../mobile/viewmodel/files/FileDownloadViewModelManager";
 import type { FileUploadViewModelManager } from "../../mobile/viewmodel/files/FileUploadViewModelManager";
 import type { LiveStreamCopyPasteManager } from "../../mobile/viewmodel/livestream/AbstractLiveStreamViewModel";
@@ -113,17 +101,12 @@ import {
 import { StateObserverFactory } from "../../viewmodel/framework/computed/StateObserverFactory";
 import type { LocalTimeProvider } from "../../viewmodel/framework/declarations/LocalTimeProvider";
 import type { AbstractGlobalErrorViewModel } from "../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
-import { SessionAwareTimer } from "../../viewmodel/framework/timers/SessionAwareTimer";
 import { TimeStringRefresher } from "../../viewmodel/framework/timers/TimeStringRefresher";
 import { ViewModelItemStore } from "../../viewmodel/framework/ViewModelItemStore";
 import { mixIntegratedLogger, type IntegratedLoggerMembers } from "../viewmodel/IntegratedLogger";
-import { ChatAlertSettingsViewModel } from "./ChatAlertSettingsViewModel";
-import { GlobalAlertSettingsViewModel, type GlobalAlertSettingsViewModelConfig } from "./GlobalAlertSettingsViewModel";
+import type { GlobalAlertSettingsViewModelConfig } from "./GlobalAlertSettingsViewModel";
 import type { ContentLocaleHelper, ContentViewModelFactoryOptions, TimeStringStrategyProvider } from "./ContentViewModelFactoryOptions";
-import {
-    type ContentCreationContext,
-    releaseOnceLetGo,
-} from "./creators/ContentCreationContext";
+import { type ContentCreationContext, createTimeStringTimer } from "./creators/ContentCreationContext";
 import { createDockItemViewModelCollectionEngine, createDockViewModel } from "./creators/dockCreators";
 import { createMentionsViewModel } from "./creators/filterMessageCreators";
 import {
@@ -132,8 +115,15 @@ import {
     createMoveImViewModel,
 } from "./creators/moveImCreators";
 import {
+    createAboutViewModel,
+    createChatAlertSettingsViewModel,
+    createDesktopItemsViewModelOptions,
+    createFavoritesViewModel,
+    createGlobalAlertSettingsViewModel,
+    createGlobalAlertSettingsViewModelConfig,
     createHashtagsViewModel,
     createHistorySearchViewModel,
+    createItemsFromDesktopViewModel,
     createMembersViewModel,
     createMultipartyChatParticipantsViewModel,
     createProfileViewModel,
@@ -146,10 +136,6 @@ import {
     createNewMultipartyChatUserSelectionViewModel,
 } from "./creators/userSelectionCreators";
 import { MadeParts } from "./MadeParts";
-import { DesktopItems } from "./store/DesktopItems";
-
-// Relative message times change by the minute: refreshed twice a minute, none shows a minute late.
-export const CONVERSATION_TIME_STRING_REFRESH_INTERVAL_MS = 30_000;
 
 const UNKNOWN_CONVERSATION_TYPE_MESSAGE = "Cannot create conversation view model for unknown conversation type";
 
@@ -406,11 +392,7 @@ export class AbstractContentViewModelFactory {
         const { conversationId, conversationType } = opened;
         const conversationsStore = platform.getConversationsStore();
         const timer = made.add(
-            new SessionAwareTimer({
-                taskRunner: new TaskRunner(),
-                interval: CONVERSATION_TIME_STRING_REFRESH_INTERVAL_MS,
-                sessionManager: platform.getSessionManager(),
-            }),
+            createTimeStringTimer(platform),
         );
         timer.startMonitoring();
         const engine = made.addWith(new MessageItemViewModelCollectionEngine(), (built) =>
@@ -518,15 +500,7 @@ export class AbstractContentViewModelFactory {
 
     /** The build version, and the log export while logging is on. */
     protected _createAboutViewModel(): ContentViewModel {
-        return new AboutViewModel({
-            buildNumber: getBuildNumber(),
-            buildYear: getBuildYear(),
-            logExporter: this._logExporter,
-            logsExportableComputedPropertyObserver: new ComputedPropertyObserver({
-                computableProperty: new LogsExportableComputableProperty({ stateObserverFactory: new StateObserverFactory() }),
-                dependencies: { loggingConfigurationManager: this._loggingConfigurationManager },
-            }),
-        });
+        return createAboutViewModel(this._creationContext);
     }
 
     protected _createConversationViewModel(_viewDescriptor: ConversationSpecificViewDescriptor): ContentViewModel {
@@ -573,78 +547,24 @@ export class AbstractContentViewModelFactory {
 
     /** The screen does not destroy its list: the list goes when the screen asks to be let go. */
     protected _createFavoritesViewModel(): ContentViewModel {
-        const platform = this._tavrixPlatform;
-        const engine = new FavoriteViewModelCollectionEngine();
-        engine.initializeViewModelCollectionEngine({
-            groupsStore: platform.getGroupsStore(),
-            groupPreferencesStore: platform.getGroupPreferencesStore(),
-            bufferTask: new DelayedTask(),
-        });
-        engine.setBufferMode(BufferViewMode.Immediate);
-        const viewModelItemStore = new ViewModelItemStore<FavoritesViewModelItem>();
-        viewModelItemStore.setComparer(new CompareByFavouriteGroupNameComparer());
-        const favoritesViewModelItemCollection = new FavoritesViewModelItemCollection({
-            viewModelCollectionEngine: engine,
-            viewModelItemStore,
-        });
-        const screen = new FavoritesViewModel({
-            favoritesViewModelItemCollection,
-            groupPreferencesStore: platform.getGroupPreferencesStore(),
-            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
-        });
-        releaseOnceLetGo(screen, () => favoritesViewModelItemCollection.destroy());
-        return screen;
+        return createFavoritesViewModel(this._creationContext);
     }
 
     protected _createItemsFromDesktopViewModel(): ContentViewModel {
-        return new DesktopItemsViewModel(this._createDesktopItemsViewModelOptions());
+        return createItemsFromDesktopViewModel(this._creationContext);
     }
 
     protected _createGlobalAlertSettingsViewModel(): ContentViewModel {
-        return new GlobalAlertSettingsViewModel(this._createGlobalAlertSettingsViewModelConfig());
+        return createGlobalAlertSettingsViewModel(this._creationContext);
     }
 
     protected _createGlobalAlertSettingsViewModelConfig(): GlobalAlertSettingsViewModelConfig {
-        return {
-            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
-            dialogProvider: this._notificationDialogProvider,
-            preferencesModel: this._notificationPreferencesModel,
-            localeHelper: this._localeHelper,
-        };
+        return createGlobalAlertSettingsViewModelConfig(this._creationContext);
     }
 
     /** Both engines flush at once; the desktop items list destroys them with itself, and the screen the list. */
     protected _createDesktopItemsViewModelOptions(): DesktopItemsViewModelOptions {
-        const platform = this._tavrixPlatform;
-        const desktopGroupsStore = platform.getDesktopGroupsStore();
-        const desktopContactViewModelCollectionEngine = new DesktopContactViewModelCollectionEngine();
-        desktopContactViewModelCollectionEngine.initializeViewModelCollectionEngine({
-            contactPreferencesStore: platform.getContactPreferencesStore(),
-            desktopContactsStore: platform.getDesktopContactsStore(),
-            usersStore: platform.getUsersStore(),
-            bufferTask: new DelayedTask(),
-        });
-        desktopContactViewModelCollectionEngine.setBufferMode(BufferViewMode.Immediate);
-        const desktopGroupViewModelCollectionEngine = new DesktopGroupViewModelCollectionEngine();
-        desktopGroupViewModelCollectionEngine.initializeViewModelCollectionEngine({
-            desktopGroupsStore,
-            groupsStore: platform.getGroupsStore(),
-            bufferTask: new DelayedTask(),
-        });
-        desktopGroupViewModelCollectionEngine.setBufferMode(BufferViewMode.Immediate);
-        return {
-            comparer: this._comparer,
-            desktopItemsStore: new DesktopItems({
-                desktopGroupViewModelCollectionEngine,
-                desktopContactViewModelCollectionEngine,
-                desktopGroupsStore,
-            }),
-            tavrixGroupsStore: platform.getGroupsStore(),
-            tavrixContactPreferencesStore: platform.getContactPreferencesStore(),
-            sessionManager: platform.getSessionManager(),
-            globalErrorViewModel: this._globalErrorViewModel,
-            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
-        };
+        return createDesktopItemsViewModelOptions(this._creationContext);
     }
 
     protected _createMembersViewModel(conversationId: string): ContentViewModel {
@@ -660,17 +580,7 @@ export class AbstractContentViewModelFactory {
     }
 
     protected _createChatAlertSettingsViewModel(chatId: string): ContentViewModel {
-        return new ChatAlertSettingsViewModel({
-            chatId,
-            conversationRemovalMonitor: new ConversationRemovalMonitor({
-                conversationId: chatId,
-                conversationsStore: this._tavrixPlatform.getConversationsStore(),
-            }),
-            interactableComputedPropertyObserver: this._createInteractableComputedPropertyObserver(),
-            dialogProvider: this._notificationDialogProvider,
-            preferencesModel: this._notificationPreferencesModel,
-            localeHelper: this._localeHelper,
-        });
+        return createChatAlertSettingsViewModel(this._creationContext, chatId);
     }
 
     protected _createWelcomeTutorialViewModel(_viewDescriptor: ViewDescriptor): ContentViewModel {

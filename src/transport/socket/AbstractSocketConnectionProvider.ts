@@ -241,6 +241,11 @@ export abstract class AbstractSocketConnectionProvider extends Observable<Socket
         return SocketConnectionProviderState[this.stateMachine.getState()];
     }
 
+    /** The plugin's id of the socket, or null before the plugin assigned one. */
+    protected getSocketId(): string | null {
+        return this.socketId;
+    }
+
     private getUsableSocketId(): string | null {
         return isUsableSocketConnectionProviderState(this.stateMachine.getState()) ? this.socketId : null;
     }

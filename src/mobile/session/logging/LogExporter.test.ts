@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { LogLevel } from "../../../foundation/logging/LogLevel";
 import { LoggerPlugin } from "../../../plugins/logger/LoggerPlugin";
 import type { LocaleHelper } from "../../model/LocaleHelper";
 import { GatedStorageProvider, jsonStorageManagerOver } from "../../../../test/support/GatedStorageProvider";
@@ -163,5 +164,22 @@ describe("DebugLoggingConfigurationPlugin", () => {
 
         expect(success.mock.calls).toEqual([[true, true, 3]]);
         expect(plugin.configurationChanged).toBeNull();
+    });
+
+    it("answers the same on every call and never fails", () => {
+        const plugin = new DebugLoggingConfigurationPlugin();
+        const success = vi.fn();
+        const failure = vi.fn();
+
+        for (let call = 0; call < 3; call += 1) {
+            plugin.getLoggingConfiguration(success, failure);
+        }
+
+        expect(success.mock.calls).toEqual([
+            [true, true, LogLevel.Verbose],
+            [true, true, LogLevel.Verbose],
+            [true, true, LogLevel.Verbose],
+        ]);
+        expect(failure).not.toHaveBeenCalled();
     });
 });

@@ -85,13 +85,29 @@ describe("NativeLogWriter", () => {
 
 describe("LogWriterFactory", () => {
     it.each([
-        ["with a logger plugin", new LoggerPlugin(), ["ConsoleLogWriter@3", "NativeLogWriter@3"]],
-        ["without one", null, ["ConsoleLogWriter@3"]],
-    ])("creates the writers at the level %s", (_name, loggerPlugin, expected) => {
-        const writers = new LogWriterFactory({ loggerPlugin }).createLogWriters(LogLevel.Verbose);
+        [
+            "Verbose with a logger plugin",
+            LogLevel.Verbose,
+            new LoggerPlugin(),
+            ["ConsoleLogWriter@3", "NativeLogWriter@3"],
+        ],
+        ["Verbose without one", LogLevel.Verbose, null, ["ConsoleLogWriter@3"]],
+        ["Info with a logger plugin", LogLevel.Info, new LoggerPlugin(), ["ConsoleLogWriter@2", "NativeLogWriter@2"]],
+        ["Info without one", LogLevel.Info, null, ["ConsoleLogWriter@2"]],
+    ])("creates the writers at the level: %s", (_name, logLevel, loggerPlugin, expected) => {
+        const writers = new LogWriterFactory({ loggerPlugin }).createLogWriters(logLevel);
 
         expect(writers.map((writer) => writer.constructor.name + "@" + String(writer.getLogLevel()))).toEqual(expected);
         expect(writers[0]).toBeInstanceOf(ConsoleLogWriter);
+    });
+
+    it("gives the native writer the logger plugin it was built over", () => {
+        const loggerPlugin = { log: vi.fn(), enable: vi.fn(), disable: vi.fn() };
+
+        const [, native] = new LogWriterFactory({ loggerPlugin }).createLogWriters(LogLevel.Info);
+        native?.info("Signed in as Ann.Lee.");
+
+        expect(loggerPlugin.log.mock.calls).toEqual([["Signed in as Ann.Lee.", LogLevel.Info]]);
     });
 
     it("creates new writers on every call", () => {

@@ -580,6 +580,17 @@ describe("MoveImViewModel", () => {
             );
         });
 
+        it("follows no users when its message step cannot be made, as nobody destroys such a screen", () => {
+            const followers = users.getRecordsUpdatedEvent().getHandlerCount();
+            const failure = new Error("The message step failed.");
+            vi.spyOn(factory, "createContentViewModel").mockImplementation(() => {
+                throw failure;
+            });
+
+            expect(() => createScreen()).toThrow(failure);
+            expect(users.getRecordsUpdatedEvent().getHandlerCount()).toBe(followers);
+        });
+
         it("raises destroyviewmodelrequested once, after the steps and the collection are destroyed", () => {
             screen.goNext();
             const groupStep = factory.groupStep();

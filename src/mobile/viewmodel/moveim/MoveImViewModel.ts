@@ -44,7 +44,6 @@ export class MoveImViewModel extends AbstractMoveImViewModel {
     public constructor(options: MoveImViewModelOptions) {
         super(options);
         this.usersStore = options.usersStore;
-        this.usersStore.getRecordsUpdatedEvent().on(this.handleUsersUpdated, this);
         const sourceUser = this.usersStore.getById(this.sourceConversationId);
         this.addProperties({ [CHILD]: null });
         this.addProperties({ [HAS_MESSAGES_SELECTED]: false });
@@ -52,6 +51,8 @@ export class MoveImViewModel extends AbstractMoveImViewModel {
             [DISPLAY_NAME]: displayNameOr(sourceUser?.getDisplayName(), this.sourceConversationId),
         });
         this.goBack();
+        // Only once the message step is made: a screen whose step fails is never destroyed, so must follow nothing.
+        this.usersStore.getRecordsUpdatedEvent().on(this.handleUsersUpdated, this);
     }
 
     /** On the group step, returns to the message step; on the message step the container removes the screen. */

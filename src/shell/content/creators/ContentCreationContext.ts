@@ -1,4 +1,4 @@
-import { NotImplementedError } from "../../../foundation/errors/foundationErrors";
+import { TaskRunner } from "../../../foundation/declarations/TaskRunner";
 import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
 import type { ViewDescriptor } from "../../../mobile/framework/views/ViewDescriptor";
 import type { MultipartyChatNameGenerator } from "../../../mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
@@ -10,6 +10,7 @@ import type { ComputedPropertyObserver } from "../../../viewmodel/framework/comp
 import type {
     SessionInteractableDependencies,
 } from "../../../viewmodel/framework/computed/SessionInteractableComputableProperty";
+import { SessionAwareTimer } from "../../../viewmodel/framework/timers/SessionAwareTimer";
 import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
 import type { MadeParts } from "../MadeParts";
 
@@ -37,9 +38,16 @@ export function missingRecordError(screen: string, record: string, id: string): 
     return new Error("Cannot create " + screen + " view model as the " + record + ' "' + id + '" does not exist.');
 }
 
-/** The error of a creator whose screen is not wired yet; it names the creator. */
-export function notBuiltYet(creator: string): NotImplementedError {
-    return new NotImplementedError("Cannot create the content view model as " + creator + " is not built yet.");
+// Relative times change by the minute: refreshed twice a minute, none shows a minute late.
+export const TIME_STRING_REFRESH_INTERVAL_MS = 30_000;
+
+/** A new timer for one screen's time strings; once monitoring, it ticks only while the session is established. */
+export function createTimeStringTimer(platform: Platform): SessionAwareTimer {
+    return new SessionAwareTimer({
+        taskRunner: new TaskRunner(),
+        interval: TIME_STRING_REFRESH_INTERVAL_MS,
+        sessionManager: platform.getSessionManager(),
+    });
 }
 
 interface DestroyRequestingScreen {

@@ -1,8 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnyCaseStore } from "../../../../test/support/dockNodeFixtures";
-import { descriptorOf, FakeContentViewModel } from "../../../../test/support/FakeContentViewModel";
-import { FakeDesktopItemsStore, ScriptedDesktopGroups } from "../../../../test/support/FakeDesktopItemsStore";
-import { FixedValueObserver } from "../../../../test/support/liveStreamScreens";
+import { descriptorOf } from "../../../../test/support/FakeContentViewModel";
+import {
+    type ContentFactoryBed,
+    createUnconnectedPlatform,
+    ID_TEXTS_LOCALE,
+    phoneContentFactoryBed,
+    RecordingComposeFactory,
+} from "../../../../test/support/contentViewModelFactories";
 import { RecordingDialogProvider } from "../../../../test/support/RecordingDialogProvider";
 import { StandInErrorViewModelFactory, StandInPhonePanel } from "../../../../test/support/standInPhonePanel";
 import {
@@ -12,15 +16,10 @@ import {
     createErrorManager,
     RecordingGlobalErrorViewModel,
 } from "../../../../test/support/globalErrorFixtures";
-import type { ContactPreference } from "../../../foundation/declarations/ContactPreference";
-import type { DesktopContact } from "../../../foundation/declarations/DesktopContact";
-import { SupportedModalities } from "../../../foundation/declarations/sessionEnumerations";
 import { Observable } from "../../../foundation/events/Observable";
 import { ListStore } from "../../../host/touchui/ListStore";
 import { Model, type FieldDefinition } from "../../../host/touchui/Model";
-import type { ContentViewModelFactory } from "../../../mobile/framework/content/ContentViewModel";
 import { ApplicationViewType } from "../../../mobile/framework/views/ApplicationViewType";
-import { PhoneDesktopItemsViewModel } from "../../../mobile/viewmodel/desktop/phone/PhoneDesktopItemsViewModel";
 import type { ErrorFormatter } from "../../../mobile/viewmodel/error/ErrorFormatter";
 import type { GlobalErrorHeapFields } from "../../../mobile/viewmodel/error/GlobalErrorsStore";
 import {
@@ -29,13 +28,13 @@ import {
 import {
     GlobalErrorViewModel as TabletGlobalErrorViewModel,
 } from "../../../mobile/viewmodel/error/tablet/GlobalErrorViewModel";
-import type { Group } from "../../../model/directory/groups/Group";
-import type { User } from "../../../model/directory/users/User";
 import type { AbstractErrorViewModel } from "../../../viewmodel/framework/errors/AbstractErrorViewModel";
 import type { AbstractGlobalErrorViewModel } from "../../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
 import { ErrorCommand, ErrorType } from "../../../viewmodel/framework/errors/ErrorType";
 import type { ErrorViewModelManager } from "../../../viewmodel/framework/errors/ErrorViewModelManager";
+import type { Platform } from "../../../platform/Platform";
 import { PanelErrorContext } from "../../viewmodel/error/phone/PanelErrorContext";
+import type { ContentViewModelFactory as PhoneContentViewModelFactory } from "../phone/ContentViewModelFactory";
 import { CompositeErrorViewModel } from "./CompositeErrorViewModel";
 import { ContentErrorViewModel, type ContentErrorContext } from "./ContentErrorViewModel";
 
@@ -295,6 +294,8 @@ describe("the error strip on the phone desktop items", () => {
     let manager: ErrorViewModelManager;
     let panel: StandInPhonePanel;
     let global: AbstractGlobalErrorViewModel;
+    let platform: Platform;
+    let bed: ContentFactoryBed<PhoneContentViewModelFactory>;
 
     beforeAll(async () => {
         formatter = await createEnglishErrorFormatter();
@@ -304,10 +305,13 @@ describe("the error strip on the phone desktop items", () => {
         vi.useFakeTimers();
         preferences = new FailingPreferences();
         manager = createErrorManager({ contactPreferencesStore: preferences, groupPreferencesStore: preferences });
+        platform = createUnconnectedPlatform();
     });
 
     afterEach(() => {
         panel.destroy();
+        bed.destroy();
+        platform.destroy();
         global.destroy();
         manager.destroy();
         vi.useRealTimers();
@@ -351,29 +355,14 @@ describe("the error strip on the phone desktop items", () => {
         globalErrorViewModel.on("errorremoved", (_sender, error) =>
             trail.push(["errorremoved", ErrorType[error.getType()]]),
         );
-        const desktopStores = {
-            desktopGroupsStore: new ScriptedDesktopGroups(),
-            desktopContactsStore: new AnyCaseStore<DesktopContact>(),
-            groupsStore: new AnyCaseStore<Group>(),
-            contactPreferencesStore: new AnyCaseStore<ContactPreference>(),
-            usersStore: new AnyCaseStore<User>(),
-        };
-        const contentViewModelFactory: ContentViewModelFactory = {
-            createContentViewModel: (descriptor) =>
-                descriptor.getType() === ApplicationViewType.DesktopItems
-                    ? new PhoneDesktopItemsViewModel({
-                          comparer: new Intl.Collator("en"),
-                          desktopItemsStore: new FakeDesktopItemsStore(desktopStores),
-                          tavrixGroupsStore: preferences,
-                          tavrixContactPreferencesStore: preferences,
-                          sessionManager: { getSupportedModalities: () => SupportedModalities.InstantMessaging },
-                          globalErrorViewModel,
-                          interactableComputedPropertyObserver: new FixedValueObserver(true),
-                      })
-                    : new FakeContentViewModel(descriptor),
-        };
+        // The panel's screens from the phone's factory over a platform of its own; the failures come from the
+        // preferences the error manager follows.
+        bed = phoneContentFactoryBed(platform, ID_TEXTS_LOCALE, {
+            composeMessageViewModelFactory: new RecordingComposeFactory(),
+            globalErrorViewModel,
+        });
         panel = new StandInPhonePanel({
-            contentViewModelFactory,
+            contentViewModelFactory: bed.factory,
             viewModelFactory: new StandInErrorViewModelFactory(formatter),
             contextFactory: { createPanelErrorContext: (panelViewModel) => new PanelErrorContext({ panelViewModel }) },
             globalErrorViewModel,

@@ -10,6 +10,7 @@ import {
 } from "../../../mobile/viewmodel/conversation/phone/ConversationViewModel";
 import { PhoneDesktopItemsViewModel } from "../../../mobile/viewmodel/desktop/phone/PhoneDesktopItemsViewModel";
 import type { LiveStreamMessageListItem } from "../../../mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
+import { LiveStreamViewModel } from "../../../mobile/viewmodel/livestream/phone/LiveStreamViewModel";
 import type { MessageFormatInfoProviderFactory } from "../../../mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
 import type { MessageFormattingStrategyFactory } from "../../../mobile/viewmodel/messages/MessageFormattingStrategyFactory";
 import type { OutgoingMessageFormatting } from "../../../mobile/viewmodel/messages/MessageFormattingStrategy";
@@ -21,7 +22,9 @@ import {
     AbstractContentViewModelFactory,
 } from "../AbstractContentViewModelFactory";
 import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
-import { notBuiltYet } from "../creators/ContentCreationContext";
+import { releaseOnceLetGo } from "../creators/ContentCreationContext";
+import { createLiveStreamScreenOptions } from "../creators/filterMessageCreators";
+import type { LiveStreamComposeMessageViewModelFactory } from "../composemessage/phone/LiveStreamComposeMessageViewModelFactory";
 import { MessageSender } from "../MessageSender";
 import { GlobalAlertSettingsViewModel } from "./GlobalAlertSettingsViewModel";
 
@@ -44,10 +47,16 @@ export interface ConversationComposeMessageViewModelFactory {
     ): ConversationComposeMessageContainer;
 }
 
+/** The phone live stream's compose factory, as far as the live stream screen's creator asks it. */
+export type LiveStreamQuickReplyComposeFactory = Pick<
+    LiveStreamComposeMessageViewModelFactory,
+    "createComposeMessageContainerViewModel"
+>;
+
 export interface PhoneContentViewModelFactoryOptions extends ContentViewModelFactoryOptions {
     composeMessageViewModelFactory: ConversationComposeMessageViewModelFactory;
-    /** Makes the live stream's quick-reply compose container; its screen comes with the live stream creator. */
-    liveStreamComposeMessageViewModelFactory: unknown;
+    /** Makes each live stream's quick-reply compose container. */
+    liveStreamComposeMessageViewModelFactory: LiveStreamQuickReplyComposeFactory;
     messageFormattingStrategyFactory: MessageFormattingStrategyFactory;
     messageFormatInfoProviderFactory: MessageFormatInfoProviderFactory;
     liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
@@ -59,7 +68,7 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
     public static override readonly className: string = "ContentViewModelFactory";
 
     protected readonly _composeMessageViewModelFactory: ConversationComposeMessageViewModelFactory;
-    protected readonly _liveStreamComposeMessageViewModelFactory: unknown;
+    protected readonly _liveStreamComposeMessageViewModelFactory: LiveStreamQuickReplyComposeFactory;
     protected readonly _messageFormattingStrategyFactory: MessageFormattingStrategyFactory;
     protected readonly _messageFormatInfoProviderFactory: MessageFormatInfoProviderFactory;
     protected readonly _liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
@@ -135,7 +144,55 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
         return new PhoneDesktopItemsViewModel(this._createDesktopItemsViewModelOptions());
     }
 
+    /**
+     * The phone's live stream, with its own quick-reply compose bar and sender, both without a target until a reply
+     * starts. The screen destroys neither: they go once with it. A build that fails destroys what it made.
+     */
     protected override _createLiveStreamViewModel(): ContentViewModel {
-        throw notBuiltYet("_createLiveStreamViewModel");
+        const made = this._createMadeParts();
+        try {
+            const options = createLiveStreamScreenOptions(
+                this._creationContext,
+                {
+                    localTimeProvider: this._localTimeProvider,
+                    liveStreamMessageViewModelItemComparer: this._liveStreamMessageViewModelItemComparer,
+                    messageContainerComputedPropertyObserverFactory: this._messageContainerComputedPropertyObserverFactory,
+                },
+                made,
+            );
+            const platform = this._tavrixPlatform;
+            const composeMessageContainerViewModel = made.add(
+                this._liveStreamComposeMessageViewModelFactory.createComposeMessageContainerViewModel({
+                    messageFormattingStrategy: null,
+                    messageFormatInfoProvider: null,
+                    keyboardViewNotification: this._keyboardViewNotification,
+                }),
+            );
+            const messageSender = made.add(
+                new MessageSender({
+                    conversationsStore: platform.getConversationsStore(),
+                    privateChatsStore: platform.getPrivateChatsStore(),
+                    messageFormattingStrategy: null,
+                }),
+            );
+            const screen = made.handOverAll(
+                new LiveStreamViewModel({
+                    ...options,
+                    composeMessageContainerViewModel,
+                    messageSender,
+                    messageFormattingStrategyFactory: this._messageFormattingStrategyFactory,
+                    messageFormatInfoProviderFactory: this._messageFormatInfoProviderFactory,
+                    keyboardViewNotification: this._keyboardViewNotification,
+                }),
+            );
+            releaseOnceLetGo(screen, () => {
+                composeMessageContainerViewModel.destroy();
+                messageSender.destroy();
+            });
+            return screen;
+        } catch (error) {
+            made.destroy();
+            throw error;
+        }
     }
 }

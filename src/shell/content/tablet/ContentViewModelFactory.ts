@@ -9,6 +9,7 @@ import {
     ConversationViewModel,
 } from "../../../mobile/viewmodel/conversation/tablet/ConversationViewModel";
 import type { LiveStreamMessageListItem } from "../../../mobile/viewmodel/livestream/LiveStreamMessageViewModelItemCollection";
+import { LiveStreamViewModel } from "../../../mobile/viewmodel/livestream/tablet/LiveStreamViewModel";
 import { WelcomeTutorialViewModel } from "../../../mobile/viewmodel/tutorial/tablet/WelcomeTutorialViewModel";
 import type {
     MessageContainerComputedPropertyObserverFactory,
@@ -17,7 +18,7 @@ import {
     AbstractContentViewModelFactory,
 } from "../AbstractContentViewModelFactory";
 import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
-import { notBuiltYet } from "../creators/ContentCreationContext";
+import { createLiveStreamScreenOptions } from "../creators/filterMessageCreators";
 
 export interface TabletContentViewModelFactoryOptions extends ContentViewModelFactoryOptions {
     liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
@@ -73,8 +74,28 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
         }
     }
 
+    /**
+     * The tablet's live stream: a reply opens the separate compose view, so it gets no compose bar and no sender;
+     * its times follow the platform's clock. A build that fails destroys what it made.
+     */
     protected override _createLiveStreamViewModel(): ContentViewModel {
-        throw notBuiltYet("_createLiveStreamViewModel");
+        const made = this._createMadeParts();
+        try {
+            const options = createLiveStreamScreenOptions(
+                this._creationContext,
+                {
+                    localTimeProvider: this._tavrixPlatform.getLocalTimeProvider(),
+                    liveStreamMessageViewModelItemComparer: this._liveStreamMessageViewModelItemComparer,
+                    messageContainerComputedPropertyObserverFactory: this._messageContainerComputedPropertyObserverFactory,
+                },
+                made,
+            );
+            // The screen destroys its list, its day-break headers and its observer.
+            return made.handOverAll(new LiveStreamViewModel(options));
+        } catch (error) {
+            made.destroy();
+            throw error;
+        }
     }
 
     /** The welcome screen needs nothing of the descriptor. */

@@ -111,7 +111,37 @@ describe("SocketConnectionProvider", () => {
             expect(simulator.callsOf("start")[0]?.args).toEqual([SOCKET_ID, HOST, PORT, true]);
             expect(provider.getState()).toBe(SocketConnectionProviderState.SocketConnectionStarted);
             expect(provider.toString()).toBe(
-                "SocketConnectionProvider[State:'SocketConnectionStarted', SocketId:'socket-1']",
+                "[Android Socket Connection Provider: State='SocketConnectionStarted', " +
+                    "Socket Connection ID='socket-1']",
+            );
+        });
+
+        it.each([
+            ["Idle before the socket exists", async (): Promise<void> => {}, "Idle", "<none>"],
+            [
+                "Destroyed before the socket exists",
+                async (): Promise<void> => provider.destroy(),
+                "Destroyed",
+                "<none>",
+            ],
+            [
+                "SocketConnectionStartFailed with the socket's id",
+                async (): Promise<void> => {
+                    simulator.failNextAction("start", { errorCode: PluginErrorCode.UNKNOWN_ERROR, errorMessage: "no" });
+                    await rejectionOf(provider.initializeAsync(HOST, PORT, true));
+                },
+                "SocketConnectionStartFailed",
+                SOCKET_ID,
+            ],
+        ])("names its state and socket in its text form: %s", async (_case, reach, stateName, socketText) => {
+            await reach();
+
+            expect(provider.toString()).toBe(
+                "[Android Socket Connection Provider: State='" +
+                    stateName +
+                    "', Socket Connection ID='" +
+                    socketText +
+                    "']",
             );
         });
 
@@ -354,6 +384,45 @@ describe("SocketConnectionProvider", () => {
                 "The connection failed to connect as the server hostname could not be resolved.",
             );
             expect((error as PersistentConnectionError).getErrorCode()).toBe(Reason.ServerAddressCannotBeResolved);
+        });
+
+        it.each([
+            ["CONNECTION_FAILED", " as the server is not reachable.", Reason.ServerUnreachable],
+            ["CLOSED_CHANNEL", " as the SSL connection closed unexpectedly.", Reason.SslUnexpectedlyClosed],
+            ["UNKNOWN_ERROR", ". See the inner error for details.", Reason.Unknown],
+        ] as const)("converts %s while connecting after the failure to connect", async (codeName, text, reason) => {
+            const code = PluginErrorCode[codeName];
+            await startedProvider();
+            events.socketconnectionstatechanged?.mockClear();
+
+            simulator.refuseConnect(SOCKET_ID, code, "refused " + String(code));
+            await settle();
+
+            const error = events.socketconnectionstatechanged?.mock.calls[0]?.[3] as PersistentConnectionError;
+            expect(error).toBeInstanceOf(PersistentConnectionError);
+            expect([error.message, error.getErrorCode(), error.getNativeErrorCode()]).toEqual([
+                "The connection failed to connect" + text,
+                reason,
+                code,
+            ]);
+            expect((error.getInnerError() as SocketConnectionError).message).toBe("refused " + String(code));
+        });
+
+        it("converts INVALID_STATE while connecting into an InvalidOperationError", async () => {
+            await startedProvider();
+            events.socketconnectionstatechanged?.mockClear();
+
+            simulator.refuseConnect(SOCKET_ID, PluginErrorCode.INVALID_STATE, "wrong state");
+            await settle();
+
+            const error = events.socketconnectionstatechanged?.mock.calls[0]?.[3] as InvalidOperationError;
+            expect(error).toBeInstanceOf(InvalidOperationError);
+            expect(error).not.toBeInstanceOf(PersistentConnectionError);
+            expect(error.message).toBe(
+                "The connection failed to connect as the underlying socket is in an invalid state. See the inner " +
+                    "error for details.",
+            );
+            expect((error.getInnerError() as SocketConnectionError).getErrorCode()).toBe(-23);
         });
 
         it("raises a null error for a change without an error code", async () => {

@@ -131,6 +131,17 @@ const ERROR_CONVERSIONS: ReadonlyMap<number, ErrorConversion> = new Map([
 export class SocketConnectionProvider extends AbstractSocketConnectionProvider {
     public static override readonly className: string = "SocketConnectionProvider";
 
+    /** The text form for log lines: the provider's state and its socket id, "<none>" before the plugin gave one. */
+    public override toString(): string {
+        return (
+            "[Android Socket Connection Provider: State='" +
+            this.getStateName() +
+            "', Socket Connection ID='" +
+            (this.getSocketId() ?? "<none>") +
+            "']"
+        );
+    }
+
     /**
      * Converts a plugin failure by its code into a `PersistentConnectionError` with the code's reason, or an
      * `InvalidOperationError` for a socket in an invalid state.

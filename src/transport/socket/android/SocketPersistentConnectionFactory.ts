@@ -17,6 +17,11 @@ const PLUGIN_MISSING_MESSAGE =
 export class SocketPersistentConnectionFactory extends AbstractSocketPersistentConnectionFactory {
     public static override readonly className: string = "SocketPersistentConnectionFactory";
 
+    /** The text form for log lines. */
+    public override toString(): string {
+        return "[Android Socket Persistent Connection Factory]";
+    }
+
     /** Gives the plugin the core's static logger and starts its event stream, which serves every socket. */
     public override async initializeAsync(): Promise<void> {
         await super.initializeAsync();
