@@ -3,9 +3,16 @@ import { ErrorFormatter } from "../../src/foundation/errors/ErrorFormatter";
 import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import type { LocaleHelper } from "../../src/mobile/model/LocaleHelper";
 import type { ErrorMessages } from "../../src/mobile/viewmodel/ErrorMessages";
-import { LogOnCredentialsViewModel } from "../../src/mobile/viewmodel/logon/LogOnCredentialsViewModel";
-import { LogOnSettingsViewModel } from "../../src/mobile/viewmodel/logon/LogOnSettingsViewModel";
-import { LogOnViewModel } from "../../src/mobile/viewmodel/logon/LogOnViewModel";
+import type {
+    LoggingConfigurationManager,
+    LoggingEnabledChangedArgs,
+} from "../../src/mobile/session/logging/LoggingConfigurationManager";
+import type { LogOnCredentialsViewModel } from "../../src/mobile/viewmodel/logon/LogOnCredentialsViewModel";
+import {
+    LogOnSettingsViewModel,
+    type LogOnSettingsViewModelOptions,
+} from "../../src/mobile/viewmodel/logon/LogOnSettingsViewModel";
+import type { LogOnViewModel } from "../../src/mobile/viewmodel/logon/LogOnViewModel";
 import {
     AbstractPasswordAuthenticationStrategy,
 } from "../../src/session/authentication/AbstractPasswordAuthenticationStrategy";
@@ -14,6 +21,7 @@ import {
     PasswordAuthenticationStrategyState,
 } from "../../src/session/authentication/PasswordAuthenticationStrategyState";
 import type { LogOnSettingsManager } from "../../src/session/LogOnSettingsManager";
+import { LogOnViewModelFactory } from "../../src/shell/viewmodel/logon/LogOnViewModelFactory";
 import { ProtocolPresenceState } from "../../src/transport/protocol/ProtocolPresenceState";
 import { AbstractComputableProperty } from "../../src/viewmodel/framework/computed/AbstractComputableProperty";
 import { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
@@ -63,11 +71,15 @@ export class ScriptedPasswordStrategy extends AbstractPasswordAuthenticationStra
     }
 }
 
-/** A switch whose flips a computable property follows. */
+/** A switch whose flips a computable property follows; it answers as the logging configuration does too. */
 export class LoggingSwitch {
     public static readonly className: string = "LoggingSwitch";
 
     public readonly changedEvent = new TavrixEvent<LoggingSwitch, void>();
+    private readonly loggingEnabledChangedEvent = new TavrixEvent<
+        LoggingConfigurationManager,
+        LoggingEnabledChangedArgs
+    >();
     private enabled: boolean;
 
     public constructor(enabled: boolean) {
@@ -81,6 +93,16 @@ export class LoggingSwitch {
     public set(enabled: boolean): void {
         this.enabled = enabled;
         this.changedEvent.fire(this);
+        this.loggingEnabledChangedEvent.fire(this as unknown as LoggingConfigurationManager, { enabled });
+    }
+
+    /** As the logging configuration manager answers the log-export observers. */
+    public getIsLoggingEnabled(): boolean {
+        return this.enabled;
+    }
+
+    public getLoggingEnabledChangedEvent(): TavrixEvent<LoggingConfigurationManager, LoggingEnabledChangedArgs> {
+        return this.loggingEnabledChangedEvent;
     }
 }
 
@@ -107,16 +129,19 @@ export function logsExportableObserverOver(loggingSwitch: LoggingSwitch): Comput
     });
 }
 
+/** A session offering Available and Away, with instant messaging optional. */
+const OFFERING_SESSION: LogOnSettingsViewModelOptions["sessionManager"] = {
+    getStaticCapability: (key) =>
+        key === "presenceStates" ? [ProtocolPresenceState.Available, ProtocolPresenceState.Away] : undefined,
+    getOptionalModalities: () => UserConfigurableModalities.InstantMessaging,
+    getInitialUserConfigurableModalities: () => UserConfigurableModalities.InstantMessaging,
+};
+
 /** A mobile settings view-model over a session offering Available and Away, with instant messaging optional. */
 export function logOnSettingsViewModelOver(manager: LogOnSettingsManager): LogOnSettingsViewModel {
     return new LogOnSettingsViewModel({
         logOnSettingsManager: manager,
-        sessionManager: {
-            getStaticCapability: (key) =>
-                key === "presenceStates" ? [ProtocolPresenceState.Available, ProtocolPresenceState.Away] : undefined,
-            getOptionalModalities: () => UserConfigurableModalities.InstantMessaging,
-            getInitialUserConfigurableModalities: () => UserConfigurableModalities.InstantMessaging,
-        },
+        sessionManager: OFFERING_SESSION,
         logOnSettingsFilteredPreferencesStrategy: new LogOnSettingsFilteredPreferencesStrategy(),
     });
 }
@@ -137,33 +162,35 @@ export interface LogOnScreenCollaborators {
     strategy?: ScriptedPasswordStrategy;
 }
 
-/** A mobile log-on view-model wired as the shell's factory wires it, over an initialised strategy. */
+/** A mobile log-on view-model made by the shell's log-on view-model factory, over an initialised strategy. */
 export function createLogOnScreen(collaborators: LogOnScreenCollaborators): LogOnScreen {
     const strategy = collaborators.strategy ?? new ScriptedPasswordStrategy();
-    const credentials = new LogOnCredentialsViewModel({ logOnSettingsManager: collaborators.manager });
-    credentials.initialize();
     const dialogs = new RecordingDialogProvider();
     const exports = { count: 0 };
     const loggingSwitch = new LoggingSwitch(false);
-    const viewModel = new LogOnViewModel({
-        logOnSettingsManager: collaborators.manager,
-        logOnCredentialsViewModel: credentials,
-        logOnSettingsViewModel: logOnSettingsViewModelOver(collaborators.manager),
-        authenticationStrategy: strategy,
+    const manager = collaborators.manager;
+    const factory = new LogOnViewModelFactory({
+        tavrixPlatform: {
+            getLogOnSettingsManager: () => manager,
+            getSessionManager: () => OFFERING_SESSION,
+            getErrorFormatter: () => new ErrorFormatter(),
+        },
         dialogProvider: dialogs,
+        errorMessages: collaborators.errorMessages,
         localeHelper: collaborators.localeHelper,
         logExporter: {
             export: () => {
                 exports.count += 1;
             },
         },
-        errorFormatter: new ErrorFormatter(),
-        errorMessages: collaborators.errorMessages,
-        logsExportableComputedPropertyObserver: logsExportableObserverOver(loggingSwitch),
+        loggingConfigurationManager: loggingSwitch,
     });
+    const viewModel = factory.createLogOnViewModel(strategy);
     // As the authentication manager does: the screen exists before its strategy starts.
     if (strategy.getState() === PasswordAuthenticationStrategyState.Initial) {
         strategy.initialize();
     }
+    // The factory makes the mobile credentials view-model; the log-on view-model hands it out as its base class.
+    const credentials = viewModel.getLogOnCredentialsViewModel() as LogOnCredentialsViewModel;
     return { viewModel, credentials, strategy, dialogs, exports, loggingSwitch };
 }
