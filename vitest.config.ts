@@ -18,15 +18,20 @@ function readReleaseNumber(): number {
     return Number(text);
 }
 
-export default defineConfig({
-    define: {
+/** The define every build takes, the tests' and the core entry's bundle alike. */
+export function buildDefine(): Record<string, string> {
+    return {
         // The build information table (src/foundation/version/version.ts) reads this.
         QV_BUILD_VALUES: JSON.stringify({
             packageVersion: packageJson.version,
             releaseNumber: readReleaseNumber(),
             buildYear: String(new Date().getFullYear()),
         }),
-    },
+    };
+}
+
+export default defineConfig({
+    define: buildDefine(),
     test: {
         include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "test-server/**/*.test.ts"],
         environment: "node",

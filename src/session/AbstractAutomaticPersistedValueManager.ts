@@ -9,4 +9,13 @@ export abstract class AbstractAutomaticPersistedValueManager<T> extends Abstract
         super.setValue(value);
         this.saveValue();
     }
+
+    /**
+     * Replaces the value as `setValue` does and returns the outcome of its write; an ignored value resolves at once.
+     * @param value - the new value.
+     */
+    protected setValueAsync(value: T): Promise<void> {
+        super.setValue(value);
+        return this.saveValueAsync();
+    }
 }

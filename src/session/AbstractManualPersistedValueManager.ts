@@ -58,14 +58,23 @@ export abstract class AbstractManualPersistedValueManager<T> extends EventBasedO
 
     /** Writes the value when it is dirty; the write runs on its own and a failure is logged, never thrown. */
     public saveValue(): void {
+        // The write's outcome is logged by saveValueAsync; this caller does not wait for it.
+        void this.saveValueAsync();
+    }
+
+    /**
+     * Writes the value as `saveValue` does, for a subclass whose caller must learn the outcome: the promise follows
+     * the queued write (its failure is also logged) and is resolved at once when there is nothing to write.
+     */
+    protected saveValueAsync(): Promise<void> {
         if (this.getState() !== PersistedValueManagerState.Dirty) {
             this.logger.log("Ignored the save as the value is not dirty.");
-            return;
+            return Promise.resolve();
         }
         const current = this.current;
         const operationBuffer = this.operationBuffer;
         if (current === null || operationBuffer === null) {
-            return;
+            return Promise.resolve();
         }
         // Clean before the write starts, so that a change made while it runs marks the value dirty again.
         this.transitionTo(PersistedValueManagerState.Initialized);
@@ -73,11 +82,13 @@ export abstract class AbstractManualPersistedValueManager<T> extends EventBasedO
             value: current.value,
             writeFunction: (value: T) => this.writeValueAsync(value),
         });
-        // Nobody waits for a save: its outcome only goes to the log.
-        void operationBuffer.enqueueAsync(operation).then(
+        const write = operationBuffer.enqueueAsync(operation);
+        // The log line is written whether or not anyone waits for the returned write.
+        void write.then(
             () => this.logger.log("Wrote the persisted value."),
             (error: unknown) => this.logger.error("Failed to write the persisted value due to error:", error),
         );
+        return write;
     }
 
     /** Ends the manager: releases the subclass's resources and cancels every queued and running write. */

@@ -13,11 +13,11 @@ import {
     SinglePanelSessionDisplayOptions,
 } from "../../src/mobile/framework/content/policies/SinglePanelSessionDisplayOptions";
 import {
-    TabletContentViewDescriptorFilteringPolicy,
-} from "../../src/mobile/framework/content/policies/TabletContentViewDescriptorFilteringPolicy";
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "../../src/mobile/framework/content/policies/tablet/ContentViewDescriptorFilteringPolicy";
 import {
-    TabletMainContentViewDescriptorFilteringPolicy,
-} from "../../src/mobile/framework/content/policies/TabletMainContentViewDescriptorFilteringPolicy";
+    MainContentViewDescriptorFilteringPolicy as TabletMainContentViewDescriptorFilteringPolicy,
+} from "../../src/mobile/framework/content/policies/tablet/MainContentViewDescriptorFilteringPolicy";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import { ConversationSpecificViewDescriptor } from "../../src/mobile/framework/views/ConversationSpecificViewDescriptor";
 import type { ComposeMessageInputViewModel } from "../../src/mobile/viewmodel/compose/ComposeMessageInputViewModel";

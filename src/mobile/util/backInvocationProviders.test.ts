@@ -5,6 +5,7 @@ import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import type { AbstractBackInvocationProvider } from "./AbstractBackInvocationProvider";
 import { BridgeBackInvocationProvider } from "./BridgeBackInvocationProvider";
 import { DebugBackInvocationProvider } from "./DebugBackInvocationProvider";
+import { DisabledBackInvocationProvider } from "./DisabledBackInvocationProvider";
 
 function countBackRequests(provider: AbstractBackInvocationProvider): { count: number; args: unknown[][] } {
     const record = { count: 0, args: [] as unknown[][] };
@@ -58,6 +59,17 @@ describe("back invocation providers", () => {
                 expect.stringContaining("Ctrl+B was pressed: raising a back request."),
             ),
         );
+        provider.destroy();
+    });
+
+    it("the disabled provider raises no back request for the back button or Ctrl+B", () => {
+        const provider = new DisabledBackInvocationProvider();
+        const requests = countBackRequests(provider);
+
+        page.pressBackButton();
+        page.keyPress({ ctrlKey: true, keyCode: 2 });
+
+        expect(requests.count).toBe(0);
         provider.destroy();
     });
 

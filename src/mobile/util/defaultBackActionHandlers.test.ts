@@ -4,6 +4,7 @@ import { HomeIntentGenerator } from "../../plugins/homeintentgenerator/HomeInten
 import { NativeBridgeSimulator } from "../../../test/support/NativeBridgeSimulator";
 import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { DebugDefaultBackActionHandler } from "./DebugDefaultBackActionHandler";
+import { DisabledDefaultBackActionHandler } from "./DisabledDefaultBackActionHandler";
 import { DefaultBackActionHandler } from "./android/DefaultBackActionHandler";
 
 /** Each line's channel and text, after the time, class and instance of its head. */
@@ -24,6 +25,17 @@ describe("default back action handlers", () => {
         bridge.uninstall();
         vi.unstubAllGlobals();
         LoggerFactory.setLoggerDestination(null);
+    });
+
+    it("the disabled handler does nothing on back: no plugin call, no alert, no log line", () => {
+        const alert = vi.fn();
+        vi.stubGlobal("alert", alert);
+
+        new DisabledDefaultBackActionHandler().back();
+
+        expect(bridge.wire()).toEqual([]);
+        expect(alert).not.toHaveBeenCalled();
+        expect(linesOf(writer)).toEqual([]);
     });
 
     it("the device build goes to the home screen through the plugin once per press, without callbacks", () => {

@@ -21,10 +21,11 @@ export class AbstractInitializationServiceUrlProvider {
     }
 
     /**
-     * Stores a new URL; the base does nothing.
+     * Stores a new URL; the base does nothing. A provider that writes the URL to storage returns the write's
+     * promise, so that a caller saving the URL learns when it cannot be stored.
      * @param _url - the URL the user entered.
      */
-    public setServiceUrl(_url: string): void {}
+    public setServiceUrl(_url: string): void | Promise<void> {}
 }
 
 /** True when a URL is missing or empty, which count alike wherever a URL is tested. */

@@ -60,7 +60,7 @@ describe("ChainableInitializationServiceUrlProvider", () => {
     it.each([
         { primaryConfigurable: true, stores: "primary" },
         { primaryConfigurable: false, stores: "next" },
-    ])("stores a new URL in the $stores provider", ({ primaryConfigurable, stores }) => {
+    ])("stores a new URL in the $stores provider", async ({ primaryConfigurable, stores }) => {
         const primary = new StoredUrlProvider("", primaryConfigurable);
         const next = new StoredUrlProvider(NEXT, true);
         const chain = new ChainableInitializationServiceUrlProvider({
@@ -68,9 +68,31 @@ describe("ChainableInitializationServiceUrlProvider", () => {
             nextInitializationServiceUrlProvider: next,
         });
 
-        chain.setServiceUrl("new.test");
+        await chain.setServiceUrl("new.test");
 
         expect([primary.url, next.url]).toEqual(stores === "primary" ? ["new.test", NEXT] : ["", "new.test"]);
+    });
+
+    it("hands the caller the failure of the answering provider's write", async () => {
+        const failure = new Error("Storage is full.");
+        class FailingWriteProvider extends AbstractInitializationServiceUrlProvider {
+            public static override readonly className: string = "FailingWriteProvider";
+
+            public override isConfigurable(): boolean {
+                return true;
+            }
+
+            public override setServiceUrl(_url: string): Promise<void> {
+                return Promise.reject(failure);
+            }
+        }
+        const primary = new FailingWriteProvider();
+        const chain = new ChainableInitializationServiceUrlProvider({
+            initializationServiceUrlProvider: primary,
+            nextInitializationServiceUrlProvider: new StoredUrlProvider(NEXT, true),
+        });
+
+        await expect(chain.setServiceUrl("new.test")).rejects.toBe(failure);
     });
 
     it("falls through nested chains to the first provider that answers", () => {

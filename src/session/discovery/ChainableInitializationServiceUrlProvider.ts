@@ -45,14 +45,14 @@ export class ChainableInitializationServiceUrlProvider extends AbstractInitializ
     }
 
     /**
-     * Stores the URL in the primary when it is configurable, otherwise in the fallback.
+     * Stores the URL in the primary when it is configurable, otherwise in the fallback; returns what that provider
+     * returns, so a write's failure reaches the caller.
      * @param url - the URL the user entered.
      */
-    public override setServiceUrl(url: string): void {
+    public override setServiceUrl(url: string): void | Promise<void> {
         if (this.primary.isConfigurable()) {
-            this.primary.setServiceUrl(url);
-            return;
+            return this.primary.setServiceUrl(url);
         }
-        this.next.setServiceUrl(url);
+        return this.next.setServiceUrl(url);
     }
 }

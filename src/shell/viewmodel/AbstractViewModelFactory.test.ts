@@ -16,6 +16,8 @@ import { ViewModelFactory } from "./ViewModelFactory";
 
 // Enough rounds to show a follower left behind by each, and no more.
 const ROUNDS = 20;
+// The global errors a content error strip follows.
+const GLOBAL_ERROR_EVENTS = ["erroradded", "errorupdated", "errorremoved"] as const;
 
 /** The count of every follower the factory's view-models may leave on the platform and the shared services. */
 function listenerCounts(platform: Platform, bed: ViewModelFactoryBed<PhoneViewModelFactoryOptions>) {
@@ -26,6 +28,10 @@ function listenerCounts(platform: Platform, bed: ViewModelFactoryBed<PhoneViewMo
         loggingConfiguration: bed.loggingConfiguration.listenerCount(),
         backButton: bed.backButton.getListenerCount("backrequested"),
         copyPaste: bed.copyPaste.getListenerCount("copypastevaluereceived"),
+        globalErrors: GLOBAL_ERROR_EVENTS.reduce(
+            (sum, name) => sum + bed.options.globalErrorViewModel.getListenerCount(name),
+            0,
+        ),
     };
 }
 
@@ -138,6 +144,17 @@ describe("AbstractViewModelFactory and ViewModelFactory", () => {
 
         for (let round = 0; round < ROUNDS; round++) {
             factory[operation]().destroy();
+        }
+
+        expect(listenerCounts(platform, bed)).toEqual(before);
+    });
+
+    it("a content error view-model made and destroyed " + String(ROUNDS) + " times leaves every follower", () => {
+        const factory = new ViewModelFactory(bed.options);
+        const before = listenerCounts(platform, bed);
+
+        for (let round = 0; round < ROUNDS; round++) {
+            factory.createContentErrorViewModel(bed.options.globalErrorViewModel).destroy();
         }
 
         expect(listenerCounts(platform, bed)).toEqual(before);

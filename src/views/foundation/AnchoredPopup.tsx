@@ -9,7 +9,6 @@ import {
 } from "@floating-ui/dom";
 import {
     type CSSProperties,
-    type KeyboardEvent,
     type ReactNode,
     type RefObject,
     useCallback,
@@ -21,8 +20,9 @@ import {
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import type { RelayoutNotificationSource } from "../../mobile/framework/keyboard/RelayoutNotificationSource";
 import { composeClassNames } from "./classNames";
+import { subscribeEventEffect, useBoundEffect, useEscapeKeyCallback } from "./componentFunctions";
 import { MeasuredComponent, MeasuredContent } from "./MeasuredComponent";
-import { type RepositionFunction, useRelayoutEventSubscription } from "./relayoutEventSubscription";
+import { relayoutEventSubscription, type RepositionFunction } from "./relayoutEventSubscription";
 import { RenderLayer } from "./RenderLayer";
 
 /** Where a popup stands against its anchor: a side, optionally aligned to the side's start or end. */
@@ -61,9 +61,6 @@ export interface AnchoredPopupProps {
 export const DEFAULT_POPUP_Z_INDEX = "98";
 /** Pixels the popup keeps from the edges of the viewport. */
 export const VIEWPORT_PADDING_PX = 8;
-// Escape by its key code; synthesised key events may carry only the key's name.
-const ESCAPE_KEY_CODE = 27;
-const ESCAPE_KEY = "Escape";
 
 interface PopupPosition {
     readonly left: number;
@@ -249,19 +246,15 @@ export function AnchoredPopup(props: AnchoredPopupProps): ReactNode {
         }
     }, [popupElement, isOpen, hasCloseRequestHandler]);
 
-    useRelayoutEventSubscription(isOpen ? props.relayoutNotificationSource : null, reposition);
+    // Renewed when the source or the reposition function changes; none while closed.
+    const relayoutSource = isOpen ? (props.relayoutNotificationSource ?? null) : null;
+    useBoundEffect(subscribeEventEffect, [relayoutSource, reposition], [reposition, null, relayoutEventSubscription]);
 
     const handleContentMeasured = useCallback((height: number, width: number): void => {
         setContentSize({ height, width });
     }, []);
 
-    const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-        const isEscape = event.keyCode === ESCAPE_KEY_CODE || event.key === ESCAPE_KEY;
-        if (isEscape && hasCloseRequestHandler) {
-            onCloseRequested(true);
-            event.stopPropagation();
-        }
-    };
+    const handleKeyDown = useEscapeKeyCallback(onCloseRequested, true);
 
     if (!isOpen) {
         return null;

@@ -18,7 +18,9 @@ import { FilteredContentContainerStack } from "./FilteredContentContainerStack";
 import { ContentCacheStrategy } from "./policies/ContentCacheStrategy";
 import { ContentViewDescriptorFilteringPolicy } from "./policies/ContentViewDescriptorFilteringPolicy";
 import { MainContentViewDescriptorFilteringPolicy } from "./policies/MainContentViewDescriptorFilteringPolicy";
-import { TabletContentViewDescriptorFilteringPolicy } from "./policies/TabletContentViewDescriptorFilteringPolicy";
+import {
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "./policies/tablet/ContentViewDescriptorFilteringPolicy";
 
 type Seen =
     | ["base", (ContentViewModel | undefined)[]]

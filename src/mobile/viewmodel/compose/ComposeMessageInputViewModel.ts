@@ -21,6 +21,7 @@ import { MessageSendability } from "../../../viewmodel/framework/computed/conver
 import type { PropertyValueObserver } from "../../../viewmodel/framework/PropertyValueObserver";
 import type { FocusNotifier } from "../../../viewmodel/framework/shared/FocusNotifier";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 import type { OutgoingMessageFormatting } from "../messages/MessageFormattingStrategy";
 import type {
     CameraAccessDetection,
@@ -40,7 +41,6 @@ const IS_EMPTY = "isEmpty";
 const ARE_MESSAGES_SENDABLE = "areMessagesSendable";
 const IS_FILE_UPLOAD_ENABLED = "isFileUploadEnabled";
 const IS_CAMERA_SUPPORTED = "isCameraSupported";
-const IS_INTERACTABLE = "isInteractable";
 const MESSAGE_INPUT_STATE = "messageInputState";
 
 // Stands in while no provider is set: the input never asks it then, but the base class wants one.
@@ -78,7 +78,7 @@ export interface ComposeMessageInputViewModelEventMap extends ViewModelEventMap 
     messagecomposing: [];
 }
 
-export interface ComposeMessageInputViewModel extends HideableMembers {}
+export interface ComposeMessageInputViewModel extends HideableMembers, InteractableMembers {}
 
 /**
  * The message entry strip of a conversation: owns the editor of the current target, tells the view whether the
@@ -127,8 +127,8 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
             [ARE_MESSAGES_SENDABLE]: false,
             [IS_FILE_UPLOAD_ENABLED]: false,
             [IS_CAMERA_SUPPORTED]: true,
-            [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
         });
+        this.initializeInteractable(options);
         // The base's event map is fixed; the input's events join the same named events under a wider map.
         const events = this as unknown as EventBasedObservable<ComposeMessageInputViewModelEventMap>;
         events.addTypedEvent("closerequested", this.closeRequestedEvent, toSender);
@@ -216,10 +216,6 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
 
     public isCameraSupported(): boolean {
         return this.getProperty(IS_CAMERA_SUPPORTED);
-    }
-
-    public getIsInteractable(): boolean {
-        return this.getProperty(IS_INTERACTABLE) === true;
     }
 
     // ---- Actions ----
@@ -466,6 +462,7 @@ export class ComposeMessageInputViewModel extends MessageInputViewModel {
     }
 }
 mixHideable(ComposeMessageInputViewModel);
+mixInteractable(ComposeMessageInputViewModel);
 
 function toSender(sender: ComposeMessageInputViewModel): [ComposeMessageInputViewModel] {
     return [sender];

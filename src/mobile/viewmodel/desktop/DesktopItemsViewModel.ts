@@ -23,6 +23,7 @@ import type { ContentViewModel } from "../../framework/content/ContentViewModel"
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 import type {
     DesktopItemRecord,
     DesktopItemSorter,
@@ -37,7 +38,6 @@ const DESKTOP_ITEMS_STORE = "desktopItemsStore";
 const DESKTOP_ITEMS_MODE = "desktopItemsMode";
 const IS_IM_DISABLED = "isImDisabled";
 const IS_GROUP_CHAT_DISABLED = "isGroupChatDisabled";
-const IS_INTERACTABLE = "isInteractable";
 
 // A rename or a join can move a row; a burst of them is sorted once, this long after the first.
 const RESORT_DELAY_MS = 1;
@@ -82,7 +82,7 @@ export interface DesktopItemsViewModelEventMap extends ViewModelEventMap {
 }
 
 export interface DesktopItemsViewModel
-    extends HideableMembers, ObsoletableContentScreenMembers<DesktopItemsViewModel> {}
+    extends HideableMembers, InteractableMembers, ObsoletableContentScreenMembers<DesktopItemsViewModel> {}
 
 /** The sort key of a row: its name, or its id when it has none. */
 function sortKeyOf(record: DesktopItemRecord | null | undefined): string {
@@ -145,7 +145,7 @@ export class DesktopItemsViewModel
             .getErrorRemovedEvent()
             .on((_sender, args) => this.handleErrorRemoved(args.removedError), this);
         this.attachStore(store);
-        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
+        this.initializeInteractable(options);
         this.initializeHideable();
         this.initializeContentScreen({
             contentDescriptor: new ViewDescriptor({ type: ApplicationViewType.DesktopItems }),
@@ -191,10 +191,6 @@ export class DesktopItemsViewModel
 
     public getIsGroupChatDisabled(): boolean {
         return this.getProperty<boolean>(IS_GROUP_CHAT_DISABLED);
-    }
-
-    public getIsInteractable(): boolean {
-        return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
     /** The tap on a row: joins, leaves, adds or removes by the row's state; nothing while not interactable. */
@@ -325,4 +321,5 @@ export class DesktopItemsViewModel
 }
 
 mixHideable(DesktopItemsViewModel);
+mixInteractable(DesktopItemsViewModel);
 mixObsoletableContentScreen(DesktopItemsViewModel);

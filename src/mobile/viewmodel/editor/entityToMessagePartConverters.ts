@@ -1,13 +1,15 @@
+import type { FileDescriptionGenerator } from "../../../model/conversations/FileDescriptionGenerator";
 import type { MessageBuilder } from "../../../model/conversations/formatting/MessagePartBuilder";
 import {
     GroupLinkMessagePart,
     HyperlinkMessagePart,
     type MessagePart,
+    PendingFileUploadMessagePart,
     UserLinkMessagePart,
 } from "../../../model/conversations/messageParts";
 
 // The entity converters of the rich editor-state formatter: one per kind of entity, told apart by the entity's
-// type text. Stateless, built without arguments.
+// type text. Stateless; all but the file upload converter are built without arguments.
 
 /** An entity of the rich editor's state: its kind and the values it carries. */
 export interface EditorEntity {
@@ -39,6 +41,37 @@ abstract class TypedEntityToMessagePartConverter implements EntityToMessagePartC
     }
 
     public abstract convert(range: EntityRange, builder: MessageBuilder<MessagePart>): void;
+}
+
+export interface PendingFileUploadEntityToMessagePartConverterOptions {
+    fileDescriptionGenerator: FileDescriptionGenerator;
+}
+
+/** Sends an attached file still uploading, shown by its name and size text. */
+export class PendingFileUploadEntityToMessagePartConverter extends TypedEntityToMessagePartConverter {
+    public static readonly className: string = "PendingFileUploadEntityToMessagePartConverter";
+
+    protected override readonly entityType = "FILEUPLOAD";
+
+    private readonly fileDescriptionGenerator: FileDescriptionGenerator;
+
+    public constructor(options: PendingFileUploadEntityToMessagePartConverterOptions) {
+        super();
+        this.fileDescriptionGenerator = options.fileDescriptionGenerator;
+    }
+
+    public override convert(range: EntityRange, builder: MessageBuilder<MessagePart>): void {
+        const fileName = textField(range.entity, "fileName");
+        const fileSize = numberField(range.entity, "fileSize");
+        builder.add(
+            new PendingFileUploadMessagePart(
+                textField(range.entity, "pendingFileUploadId"),
+                fileName,
+                this.fileDescriptionGenerator.getDisplayText(fileName, fileSize),
+                fileSize,
+            ),
+        );
+    }
 }
 
 /** Sends a pretty link with the text the user saw and the entity's address. */
@@ -78,4 +111,10 @@ export class GroupLinkEntityToMessagePartConverter extends TypedEntityToMessageP
 function textField(entity: EditorEntity, name: string): string {
     const value = entity.getData()[name];
     return typeof value === "string" ? value : "";
+}
+
+/** The entity's size of the name; 0 stands for a missing one, as the part holds only a number. */
+function numberField(entity: EditorEntity, name: string): number {
+    const value = entity.getData()[name];
+    return typeof value === "number" ? value : 0;
 }

@@ -30,12 +30,12 @@ import type {
 } from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { type MessageListScreenCollaborators, MessageListScreenParts } from "../conversation/MessageListScreenParts";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 import type {
     ConversationQuickReplySenderNotifier,
     SendConversationQuickReplyRequest,
 } from "./ConversationQuickReplySenderNotifier";
 
-const IS_INTERACTABLE = "isInteractable";
 const IS_COPYABLE_ENABLED = "isCopyableEnabled";
 const IS_COPY_PASTE_DISABLED = "isCopyPasteDisabled";
 const SCROLL_STATE = "scrollState";
@@ -112,7 +112,7 @@ export interface AbstractLiveStreamViewModelEventMap extends ViewModelEventMap {
 export interface AbstractLiveStreamViewModel<
     // oxlint-disable-next-line no-unused-vars -- a declaration merged with the class repeats its type parameters
     TMessages extends LiveStreamMessagesViewModel = LiveStreamMessagesViewModel,
-> extends HideableMembers, ObsoletableContentScreenMembers<AbstractLiveStreamViewModel> {}
+> extends HideableMembers, InteractableMembers, ObsoletableContentScreenMembers<AbstractLiveStreamViewModel> {}
 
 /**
  * The live stream screen: the newest messages of many conversations in one list. Taps on its items become view
@@ -158,11 +158,11 @@ export abstract class AbstractLiveStreamViewModel<
             .on((_sender, request) => this.handleShowUserInfoRequest(request), this);
         this.initializeHideable();
         this.addProperties({
-            [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
             [IS_COPYABLE_ENABLED]: !this.isHidden(),
             [IS_COPY_PASTE_DISABLED]: options.copyPasteManager.getIsCopyPasteDisabled(),
             [SCROLL_STATE]: 0,
         });
+        this.initializeInteractable(options);
         this.initializeContentScreen({
             contentDescriptor: new ViewDescriptor({ type: ApplicationViewType.LiveStream }),
         });
@@ -176,10 +176,6 @@ export abstract class AbstractLiveStreamViewModel<
     }
 
     // ---- Properties and parts for the views ----
-
-    public getIsInteractable(): boolean {
-        return this.getProperty<boolean>(IS_INTERACTABLE);
-    }
 
     public getIsCopyableEnabled(): boolean {
         return this.getProperty<boolean>(IS_COPYABLE_ENABLED);
@@ -416,6 +412,7 @@ export abstract class AbstractLiveStreamViewModel<
     }
 }
 mixHideable(AbstractLiveStreamViewModel);
+mixInteractable(AbstractLiveStreamViewModel);
 mixObsoletableContentScreen(AbstractLiveStreamViewModel);
 
 /** The conversation screen of a type; null for a type that has none. */

@@ -28,9 +28,9 @@ import type {
 } from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { type MessageListScreenCollaborators, MessageListScreenParts } from "../conversation/MessageListScreenParts";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 
 const SCROLL_STATE = "scrollState";
-const IS_INTERACTABLE = "isInteractable";
 
 /** What the screen reads of a conversation record. */
 export interface MentionsConversation {
@@ -82,6 +82,7 @@ export interface MentionsViewModelEventMap extends ViewModelEventMap {
 export interface MentionsViewModel<TMessages extends MentionsMessageList = MentionsMessageList>
     extends
         HideableMembers,
+        InteractableMembers,
         ObsoletableContentScreenMembers<MentionsViewModel, ViewDescriptor, MentionsShowViewRequest> {}
 
 /** The messages of many conversations that mention the user; a tap opens the group, chat or story it names. */
@@ -106,10 +107,8 @@ export class MentionsViewModel<TMessages extends MentionsMessageList = MentionsM
             openConversation: (request) => this.handleOpenConversationRequest(request),
             openStory: (request) => this.showStory(request.conversationId, request.messageId),
         });
-        this.addProperties({
-            [SCROLL_STATE]: 0,
-            [IS_INTERACTABLE]: options.interactableComputedPropertyObserver,
-        });
+        this.addProperties({ [SCROLL_STATE]: 0 });
+        this.initializeInteractable(options);
         // The collection keeps the mode it was built with (delayed) until the screen is first shown.
         this.initializeHideable();
         this.initializeContentScreen({
@@ -137,10 +136,6 @@ export class MentionsViewModel<TMessages extends MentionsMessageList = MentionsM
 
     public setScrollState(scrollState: number): void {
         this.setProperty(SCROLL_STATE, scrollState);
-    }
-
-    public getIsInteractable(): boolean {
-        return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
     public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
@@ -253,4 +248,5 @@ export class MentionsViewModel<TMessages extends MentionsMessageList = MentionsM
     }
 }
 mixHideable(MentionsViewModel);
+mixInteractable(MentionsViewModel);
 mixObsoletableContentScreen(MentionsViewModel);

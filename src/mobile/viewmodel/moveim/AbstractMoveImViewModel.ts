@@ -22,8 +22,8 @@ import { MoveImConversationViewDescriptor } from "../../framework/views/MoveImCo
 import { MoveImViewDescriptor } from "../../framework/views/MoveImViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 
-const IS_INTERACTABLE = "isInteractable";
 const HAS_ALL_MESSAGES_SELECTED = "hasAllMessagesSelected";
 
 /** The word the texts use for a group without a display name. */
@@ -119,7 +119,10 @@ enum MoveState {
 }
 
 export interface AbstractMoveImViewModel
-    extends HideableMembers, ObsoletableContentScreenMembers<AbstractMoveImViewModel, MoveImViewDescriptor> {}
+    extends
+        HideableMembers,
+        InteractableMembers,
+        ObsoletableContentScreenMembers<AbstractMoveImViewModel, MoveImViewDescriptor> {}
 
 /**
  * Moves picked messages of a private conversation into a group: the refusals, the confirmation, the move and the
@@ -153,7 +156,7 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
         this.localeHelper = options.localeHelper;
         this.conversationRemovalMonitor = options.conversationRemovalMonitor;
         this.initializeHideable();
-        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
+        this.initializeInteractable(options);
         this.addProperties({ [HAS_ALL_MESSAGES_SELECTED]: false });
         this.initializeContentScreen({
             contentDescriptor: new MoveImViewDescriptor({
@@ -192,10 +195,6 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
 
     public getHasAllMessagesSelected(): boolean {
         return this.getProperty<boolean>(HAS_ALL_MESSAGES_SELECTED);
-    }
-
-    public getIsInteractable(): boolean {
-        return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
     /** Clears the ticks while the collection is still held, then asks the container to remove the screen. */
@@ -397,4 +396,5 @@ export abstract class AbstractMoveImViewModel extends AbstractViewModel<MoveImVi
     }
 }
 mixHideable(AbstractMoveImViewModel);
+mixInteractable(AbstractMoveImViewModel);
 mixObsoletableContentScreen(AbstractMoveImViewModel);

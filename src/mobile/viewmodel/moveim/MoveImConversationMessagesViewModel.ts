@@ -13,12 +13,12 @@ import type {
     MessageHeadersOverflowVisibilityUpdateHandler,
 } from "../daybreak/MessageHeadersOverflowVisibilityUpdateHandler";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 import type { MoveImGroup, MoveImMessageCollection } from "./AbstractMoveImViewModel";
 
 const MESSAGES_VIEW_MODEL = "messagesViewModel";
 const HAS_MESSAGES_SELECTED = "hasMessagesSelected";
 const HAS_ALL_MESSAGES_SELECTED = "hasAllMessagesSelected";
-const IS_INTERACTABLE = "isInteractable";
 
 export interface MoveImConversationMessagesViewModelOptions {
     conversationId: string;
@@ -44,6 +44,7 @@ export interface MoveImMessagesStepEventMap extends ViewModelEventMap {
 export interface MoveImConversationMessagesViewModel
     extends
         HideableMembers,
+        InteractableMembers,
         ContentScreenMembers<
             MoveImConversationMessagesViewModel,
             MoveImConversationViewDescriptor<MoveImMessageCollection>
@@ -78,7 +79,7 @@ export class MoveImConversationMessagesViewModel extends AbstractViewModel<MoveI
             [HAS_MESSAGES_SELECTED]: false,
             [HAS_ALL_MESSAGES_SELECTED]: false,
         });
-        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
+        this.initializeInteractable(options);
         this.addEvents("groupselected", "searchtextcleared");
         this.followCollection(options.conversationMessagesCollection);
     }
@@ -111,10 +112,6 @@ export class MoveImConversationMessagesViewModel extends AbstractViewModel<MoveI
 
     public getHasAllMessagesSelected(): boolean {
         return this.getProperty<boolean>(HAS_ALL_MESSAGES_SELECTED);
-    }
-
-    public getIsInteractable(): boolean {
-        return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
     public getDayBreakHeaderViewModel(): MessageContainerDayBreakHeaderViewModel {
@@ -165,4 +162,5 @@ export class MoveImConversationMessagesViewModel extends AbstractViewModel<MoveI
     }
 }
 mixHideable(MoveImConversationMessagesViewModel);
+mixInteractable(MoveImConversationMessagesViewModel);
 mixContentScreen(MoveImConversationMessagesViewModel);

@@ -20,7 +20,6 @@ import { ConversationSpecificViewDescriptor } from "../../framework/views/Conver
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
-import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 import type { UserSelectionConversationRemovalMonitor } from "./EscalatePrivateConversationUserSelectionViewModel";
 import { MultipartyChatParticipantAction } from "./MultipartyChatParticipantAction";
 
@@ -86,7 +85,6 @@ export interface MultipartyChatParticipantsViewModelEventMap extends ViewModelEv
 export interface MultipartyChatParticipantsViewModel<T extends MultipartyChatParticipantsCollection>
     extends
         HideableMembers,
-        InteractableMembers,
         ObsoletableContentScreenMembers<MultipartyChatParticipantsViewModel> {}
 
 /**
@@ -118,7 +116,7 @@ export class MultipartyChatParticipantsViewModel<
         this.conversationRemovalMonitor = options.conversationRemovalMonitor;
         // The name comes with the first rename only, as the store announces it.
         this.addProperties({ [NAME]: null });
-        this.initializeInteractable(options);
+        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
         this.initializeHideable();
         this.initializeContentScreen({
             contentDescriptor: new ViewDescriptor({ type: ApplicationViewType.MultipartyChatParticipants }),
@@ -133,6 +131,10 @@ export class MultipartyChatParticipantsViewModel<
 
     public getName(): string | null {
         return this.getProperty(NAME);
+    }
+
+    public getIsInteractable(): boolean {
+        return this.getProperty(IS_INTERACTABLE) === true;
     }
 
     public getViewModelItemCollection(): T {
@@ -304,6 +306,5 @@ export class MultipartyChatParticipantsViewModel<
     }
 }
 
-mixInteractable(MultipartyChatParticipantsViewModel);
 mixHideable(MultipartyChatParticipantsViewModel);
 mixObsoletableContentScreen(MultipartyChatParticipantsViewModel);

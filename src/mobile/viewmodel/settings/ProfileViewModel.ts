@@ -16,8 +16,8 @@ import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { UserSpecificViewDescriptor } from "../../framework/views/UserSpecificViewDescriptor";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 
-const IS_INTERACTABLE = "isInteractable";
 
 export interface ProfileViewModelOptions<C = unknown, P = unknown, N = unknown> {
     /** The presence choices, the local user's presence and display name: the shell's, never destroyed here. */
@@ -42,7 +42,8 @@ export interface ProfileViewModelEventMap extends ViewModelEventMap {
     obsolete: [sender: ProfileViewModel];
 }
 
-export interface ProfileViewModel extends HideableMembers, ObsoletableContentScreenMembers<ProfileViewModel> {}
+export interface ProfileViewModel
+    extends HideableMembers, InteractableMembers, ObsoletableContentScreenMembers<ProfileViewModel> {}
 
 /** The local user's profile: presence, own user information, About and log out. */
 export class ProfileViewModel<C = unknown, P = unknown, N = unknown>
@@ -71,7 +72,7 @@ export class ProfileViewModel<C = unknown, P = unknown, N = unknown>
         this.isImDisabled = !EnumUtilities.hasFlag(modalities, SupportedModalities.InstantMessaging);
         this.addTypedEvent("destroyrequested", this.destroyRequestedEvent, toSender);
         this.addTypedEvent("backrequested", this.backRequestedEvent, toSender);
-        this.addProperties({ [IS_INTERACTABLE]: options.interactableComputedPropertyObserver });
+        this.initializeInteractable(options);
         this.initializeHideable();
         this.initializeContentScreen({ contentDescriptor: new ViewDescriptor({ type: ApplicationViewType.Profile }) });
     }
@@ -90,10 +91,6 @@ export class ProfileViewModel<C = unknown, P = unknown, N = unknown>
 
     public getIsImDisabled(): boolean {
         return this.isImDisabled;
-    }
-
-    public getIsInteractable(): boolean {
-        return this.getProperty<boolean>(IS_INTERACTABLE);
     }
 
     public getDestroyRequestedEvent(): ProfileScreenEvent {
@@ -137,6 +134,7 @@ export class ProfileViewModel<C = unknown, P = unknown, N = unknown>
     }
 }
 mixHideable(ProfileViewModel);
+mixInteractable(ProfileViewModel);
 mixObsoletableContentScreen(ProfileViewModel);
 
 function toSender(sender: ProfileViewModel): [ProfileViewModel] {

@@ -26,6 +26,7 @@ const IS_TIMESTAMPS_ENABLED = "isTimestampsEnabled";
 const ARE_LOGS_EXPORTABLE = "areLogsExportable";
 
 const MISSING_SERVER_ADDRESS_ID = "quorvane.v177.serverSettingsMissingServerAddress";
+const SAVE_FAILURE_ID = "quorvane.v177.serverSettingsSaveFailure";
 // Stands in the log for an address that is no URL; the address itself may hold credentials.
 const NO_HOST = "<no host>";
 
@@ -187,7 +188,7 @@ export class ServerSettingsViewModel extends AbstractViewModel {
      * configurable server address; resolves true when that address was stored, as the session must then start
      * again against it. A blank address counts as missing.
      * @throws InvalidOperationError (as a rejection) when the address is configurable and missing; nothing is
-     * stored.
+     * stored. The provider's failure to store the address rejects too, and the form shows that the save failed.
      */
     public async saveAsync(): Promise<boolean> {
         this.replacedServerAddress = null;
@@ -212,7 +213,14 @@ export class ServerSettingsViewModel extends AbstractViewModel {
         }
         const replaced = this.urlProvider.getServiceUrl() ?? "";
         this.logger.log("Setting initialization server address as", hostTextOf(serverUrl));
-        this.urlProvider.setServiceUrl(serverUrl);
+        try {
+            // A provider that writes the address returns the write: an address the next start would not find is
+            // no saved address.
+            await this.urlProvider.setServiceUrl(serverUrl);
+        } catch (error) {
+            this.setProperty(ERROR_MESSAGE, this.localeHelper.formatMessage({ id: SAVE_FAILURE_ID }));
+            throw error;
+        }
         this.replacedServerAddress = replaced;
         this.setProperty(SERVER_URL, serverUrl);
         return true;
@@ -229,10 +237,14 @@ export class ServerSettingsViewModel extends AbstractViewModel {
         }
         this.replacedServerAddress = null;
         this.logger.log("Restoring the previous server address", hostTextOf(replaced));
-        try {
-            this.urlProvider.setServiceUrl(replaced);
-        } catch (error) {
+        const logFailure = (error: unknown): void => {
             this.logger.error("Failed to restore the previous server address. See the error for details.", error);
+        };
+        try {
+            // Nobody waits for the restore: the screen has already failed or gone, so its outcome only goes to the log.
+            void Promise.resolve(this.urlProvider.setServiceUrl(replaced)).catch(logFailure);
+        } catch (error) {
+            logFailure(error);
         }
     }
 

@@ -1,8 +1,10 @@
+// oxlint-disable typescript/no-unsafe-declaration-merging -- the class declares the members its mix-in adds
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { LocaleHelper } from "../../model/LocaleHelper";
 import { AbstractViewModel, type ViewModelEventMap } from "../../../viewmodel/framework/AbstractViewModel";
 import { ApplicationViewType } from "../../framework/views/ApplicationViewType";
 import { ViewDescriptor } from "../../framework/views/ViewDescriptor";
+import { mixInteractable, type InteractableMembers } from "../mixins/Interactable";
 import { fillTutorialLayout, TutorialViewContent } from "./TutorialViewContent";
 
 const CURRENT_TUTORIAL_INDEX = "currentTutorialIndex";
@@ -69,7 +71,12 @@ export interface TutorialViewModelEventMap extends ViewModelEventMap {
     destroyviewmodelrequested: [sender: TutorialViewModel];
 }
 
-/** The five tutorial pages after log-on: titles and messages, paged forwards and back. */
+export interface TutorialViewModel extends InteractableMembers {}
+
+/**
+ * The five tutorial pages after log-on: titles and messages, paged forwards and back. It never hides, and takes
+ * the interactable members only: its creators hand it no observer, so it leaves them uninitialised.
+ */
 export class TutorialViewModel extends AbstractViewModel<TutorialViewModelEventMap> {
     public static override readonly className: string = "TutorialViewModel";
 
@@ -187,3 +194,4 @@ export class TutorialViewModel extends AbstractViewModel<TutorialViewModelEventM
         return this.localeHelper.formatMessage({ id });
     }
 }
+mixInteractable(TutorialViewModel);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Deferred } from "../../../foundation/async/Deferred";
 import { LoggerDestination } from "../../../foundation/logging/LoggerDestination";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { IntegratedLogger } from "../IntegratedLogger";
@@ -39,6 +40,11 @@ class SessionBannerViewModel extends AbstractViewModel {
         this.addProperties(record);
     }
 
+    /** Sets the title the server answers with, whenever that is. */
+    public async refreshTitleAsync(answer: Promise<string>): Promise<void> {
+        this.setTitle(await answer);
+    }
+
     protected override doDestroy(): void {
         this.trail.push("doDestroy, title " + String(this.getTitle()));
         super.doDestroy();
@@ -47,6 +53,14 @@ class SessionBannerViewModel extends AbstractViewModel {
 
 const GET_UNDECLARED = 'Cannot get value of viewmodel property "subTitle" as the property does not exist.';
 const SET_UNDECLARED = 'Cannot set value of viewmodel property "subTitle" as the property does not exist.';
+
+function installWriter(): RecordingLogWriter {
+    const writer = new RecordingLogWriter();
+    const destination = new LoggerDestination();
+    destination.addLogWriters([writer]);
+    IntegratedLogger.setLogger(destination);
+    return writer;
+}
 
 /** Every change announcement of the view-model, named and typed, in the order raised. */
 function recordChanges(viewModel: SessionBannerViewModel): unknown[][] {
@@ -148,6 +162,8 @@ describe("AbstractViewModel", () => {
             const viewModel = new SessionBannerViewModel();
             viewModel.on("beforedestroy", (sender) => {
                 viewModel.trail.push("beforedestroy, title " + String(viewModel.getTitle()) + " " + String(sender === viewModel));
+                // An owner reacting to the first destroy by destroying again must not start a second round.
+                viewModel.destroy();
             });
             viewModel.on("destroyviewmodelrequested", (sender) => {
                 viewModel.trail.push("destroyviewmodelrequested " + String(sender === viewModel));
@@ -164,9 +180,37 @@ describe("AbstractViewModel", () => {
                 "doDestroy, title Ops-Room",
                 "destroyviewmodelrequested true",
             ]);
-            expect(() => viewModel.setTitle("Ops-Room")).toThrow(
-                'Cannot set value of viewmodel property "title" as the property does not exist.',
+        });
+
+        it("ignores a set that completes after destroy with one log line, while reads still throw", async () => {
+            const writer = installWriter();
+            const viewModel = new SessionBannerViewModel();
+            const answer = new Deferred<string>();
+            const refresh = viewModel.refreshTitleAsync(answer.getPromise());
+            viewModel.destroy();
+            const changes = recordChanges(viewModel);
+
+            answer.resolve("Ops-Room (2)");
+
+            await expect(refresh).resolves.toBeUndefined();
+            expect(changes).toEqual([]);
+            expect(writer.texts()).toEqual([
+                "  -  SessionBannerViewModel  ||  Ignoring setting of viewmodel property 'title' as the view model " +
+                    "has been destroyed.",
+            ]);
+            expect(() => viewModel.getTitle()).toThrow(
+                'Cannot get value of viewmodel property "title" as the property does not exist.',
             );
+        });
+
+        it("still announces a set made while beforedestroy is handled", () => {
+            const viewModel = new SessionBannerViewModel();
+            const changes = recordChanges(viewModel);
+            viewModel.on("beforedestroy", () => viewModel.setIsConnected(true));
+
+            viewModel.destroy();
+
+            expect(changes[0]).toEqual(["propertychanged", true, "isConnected", true, false]);
         });
     });
 
@@ -175,10 +219,7 @@ describe("AbstractViewModel", () => {
     });
 
     it("logs through the shell's logger with its class name", () => {
-        const writer = new RecordingLogWriter();
-        const destination = new LoggerDestination();
-        destination.addLogWriters([writer]);
-        IntegratedLogger.setLogger(destination);
+        const writer = installWriter();
 
         new SessionBannerViewModel().log("Showing banner for", "Ops-Room");
 

@@ -35,7 +35,7 @@ export class AbstractViewModel<
 > extends Observable<M> {
     public static override readonly className: string = "AbstractViewModel";
 
-    // Null once destroyed: from then on every `get` and `set` fails.
+    // Null once destroyed: from then on every `get` fails and every `set` is ignored.
     private properties: Map<string, unknown> | null = new Map();
     private readonly propertyChangedEvent = new TavrixEvent<AbstractViewModel, PropertyChangedArgs>();
     private readonly propertiesChangedEvent = new TavrixEvent<AbstractViewModel, void>();
@@ -63,7 +63,7 @@ export class AbstractViewModel<
 
     /**
      * Raises "beforedestroy", runs `doDestroy`, drops the properties and raises "destroyviewmodelrequested". A second
-     * call does nothing.
+     * call, also one made by a handler of these events, does nothing.
      */
     public destroy(): void {
         if (this.destroyed) {
@@ -107,12 +107,17 @@ export class AbstractViewModel<
 
     /**
      * Stores a value that is not the very one held, then raises "propertychanged" and fires the property-changed
-     * and properties-changed events, in that order; an identical value changes nothing.
-     * @throws ArgumentError for a name the bag does not hold, as after `destroy`; the bag is then unchanged.
+     * and properties-changed events, in that order; an identical value changes nothing. After `destroy` it only logs:
+     * an asynchronous completion may still arrive then, and must not throw into whoever completed it.
+     * @throws ArgumentError for a name the bag does not hold; the bag is then unchanged.
      */
     protected set(name: string, value: unknown): void {
         const properties = this.properties;
-        if (properties === null || !properties.has(name)) {
+        if (properties === null) {
+            this.log("Ignoring setting of viewmodel property", name, "as the view model has been destroyed.");
+            return;
+        }
+        if (!properties.has(name)) {
             throw new ArgumentError(
                 'Cannot set value of viewmodel property "' + name + '" as the property does not exist.',
             );
@@ -129,8 +134,8 @@ export class AbstractViewModel<
     }
 
     /**
-     * Where a subclass releases what it owns (subscriptions, child view-models, observers), calling this base hook
-     * before or after its own steps; the properties can still be read.
+     * Where a subclass releases what it owns (subscriptions, child view-models, observers) and cancels its pending
+     * work, calling this base hook before or after its own steps; the properties can still be read.
      */
     protected doDestroy(): void {}
 

@@ -96,6 +96,8 @@ describe("Interactable (shell)", () => {
         const toolbar = new NavigationToolbarViewModel({ interactableComputedPropertyObserver: observer });
         const changes: string[] = [];
         toolbar.on("propertychanged", (_sender, name) => changes.push(name));
+        toolbar.getPropertyChangedEvent().on((_sender, args) => changes.push("typed " + args.propertyName));
+        toolbar.getPropertiesChangedEvent().on(() => changes.push("properties"));
 
         observer.getPropertyChangedEvent().fire(observer);
 

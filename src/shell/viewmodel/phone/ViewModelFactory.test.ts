@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
 import type * as ProviderModule from "../../../mobile/framework/content/ContentViewModelProvider";
+import { ContentViewModelProvider } from "../../../mobile/framework/content/ContentViewModelProvider";
 import { ContentViewModelReclaimer } from "../../../mobile/framework/content/ContentViewModelReclaimer";
+import { FilteredContentContainerStack } from "../../../mobile/framework/content/FilteredContentContainerStack";
 import { ApplicationViewType } from "../../../mobile/framework/views/ApplicationViewType";
 import { TutorialViewModel } from "../../../mobile/viewmodel/tutorial/TutorialViewModel";
 import type { Platform } from "../../../platform/Platform";
@@ -144,6 +146,30 @@ describe("the phone ViewModelFactory", () => {
         made.destroy();
     });
 
+    it("destroys the stack, provider and reclaimer it made when the panel cannot be made, and passes the error on", () => {
+        const refusal = new Error("The title bar cannot be made.");
+        const destroyed: string[] = [];
+        for (const [name, kind] of [
+            ["stack", FilteredContentContainerStack],
+            ["provider", ContentViewModelProvider],
+            ["reclaimer", ContentViewModelReclaimer],
+        ] as const) {
+            vi.spyOn(kind.prototype, "destroy").mockImplementation(() => void destroyed.push(name));
+        }
+
+        expect(() =>
+            factory.createPanelViewModel({
+                globalErrorViewModel: bed.options.globalErrorViewModel,
+                titlebarViewModelFactory: {
+                    createTitlebarViewModel: () => {
+                        throw refusal;
+                    },
+                },
+            }),
+        ).toThrow(refusal);
+        expect(destroyed).toEqual(["stack", "provider", "reclaimer"]);
+    });
+
     it("destroys, with the panel, a cached screen it no longer showed", () => {
         const before = counts();
         const made = panel();
@@ -183,6 +209,16 @@ describe("the phone ViewModelFactory", () => {
         expect(() => factory.createNavigationToolbarViewModel()).toThrow(refusal);
         manager.mockRestore();
         expect(counts()).toEqual(before);
+    });
+
+    it("destroys the navigation toolbar's local presence with the toolbar, once", () => {
+        const toolbar = factory.createNavigationToolbarViewModel();
+        const presenceDestroy = vi.spyOn(toolbar.getLocalPresenceViewModel(), "destroy");
+
+        toolbar.destroy();
+        toolbar.destroy();
+
+        expect(presenceDestroy).toHaveBeenCalledOnce();
     });
 
     it("destroys the main view-model's tutorial with it, once", () => {

@@ -30,11 +30,11 @@ import {
     SinglePanelSessionDisplayOptions,
 } from "../../../mobile/framework/content/policies/SinglePanelSessionDisplayOptions";
 import {
-    TabletContentViewDescriptorFilteringPolicy,
-} from "../../../mobile/framework/content/policies/TabletContentViewDescriptorFilteringPolicy";
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "../../../mobile/framework/content/policies/tablet/ContentViewDescriptorFilteringPolicy";
 import {
-    TabletMainContentViewDescriptorFilteringPolicy,
-} from "../../../mobile/framework/content/policies/TabletMainContentViewDescriptorFilteringPolicy";
+    MainContentViewDescriptorFilteringPolicy as TabletMainContentViewDescriptorFilteringPolicy,
+} from "../../../mobile/framework/content/policies/tablet/MainContentViewDescriptorFilteringPolicy";
 import { ApplicationViewType as T } from "../../../mobile/framework/views/ApplicationViewType";
 import type { ViewDescriptor } from "../../../mobile/framework/views/ViewDescriptor";
 import { AppHeaderViewModel } from "../../../mobile/viewmodel/settings/AppHeaderViewModel";

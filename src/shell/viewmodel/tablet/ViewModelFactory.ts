@@ -2,11 +2,11 @@
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { MessageComposeablePolicy } from "../../../mobile/framework/content/policies/MessageComposeablePolicy";
 import {
-    TabletContentViewDescriptorFilteringPolicy,
-} from "../../../mobile/framework/content/policies/TabletContentViewDescriptorFilteringPolicy";
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "../../../mobile/framework/content/policies/tablet/ContentViewDescriptorFilteringPolicy";
 import {
-    TabletMainContentViewDescriptorFilteringPolicy,
-} from "../../../mobile/framework/content/policies/TabletMainContentViewDescriptorFilteringPolicy";
+    MainContentViewDescriptorFilteringPolicy as TabletMainContentViewDescriptorFilteringPolicy,
+} from "../../../mobile/framework/content/policies/tablet/MainContentViewDescriptorFilteringPolicy";
 import type { ObservableKeyboardViewNotification } from "../../../mobile/util/AbstractKeyboardViewNotification";
 import { AppHeaderViewModel } from "../../../mobile/viewmodel/settings/AppHeaderViewModel";
 import { ProfileViewModel } from "../../../mobile/viewmodel/settings/ProfileViewModel";

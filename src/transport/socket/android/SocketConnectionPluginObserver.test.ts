@@ -101,8 +101,60 @@ describe("SocketConnectionPluginObserver", () => {
         const lines = writer.texts().filter((line) => line.includes("SocketConnectionPluginObserver"));
         expect(lines.join("\n")).not.toContain("private note");
         expect(lines.at(-1)).toMatch(
-            /SocketConnectionPluginObserver \(\d+\) {2}\|\| {2}Data received on socket 'socket-1' with packet id '9'$/,
+            new RegExp(
+                "SocketConnectionPluginObserver \\(\\d+\\) {2}\\|\\| {2}Handling plugin data received event by " +
+                    "propagating event\\. Socket id 'socket-1' data length '23' packet id '9'$",
+            ),
         );
         observer.destroy();
+    });
+
+    it.each([
+        { title: "an error code and message", errorCode: 1003, errorMessage: "Connection-Refused" },
+        { title: "none", errorCode: null, errorMessage: null },
+    ])("passes a state change with $title on unchanged, and logs it", ({ errorCode, errorMessage }) => {
+        const observer = new SocketConnectionPluginObserver({ socketConnectionPlugin: plugin });
+        const handlers = listen(observer);
+
+        plugin.stateChanged?.("Socket-Ab1", 1, 2, errorCode, errorMessage);
+
+        expect(handlers["statechanged"]?.mock.calls).toEqual([
+            [observer, "Socket-Ab1", 1, 2, errorCode, errorMessage],
+        ]);
+        expect(writer.texts().at(-1)).toMatch(
+            new RegExp(
+                "Handling plugin state changed event by propagating event\\. Socket id 'Socket-Ab1' old state '1' " +
+                    "new state '2' error code '" +
+                    String(errorCode) +
+                    "' error message '" +
+                    String(errorMessage) +
+                    "'$",
+            ),
+        );
+    });
+
+    it("leaves the slots of a newer observer alone when an older one is destroyed", async () => {
+        const older = new SocketConnectionPluginObserver({ socketConnectionPlugin: plugin });
+        const newer = new SocketConnectionPluginObserver({ socketConnectionPlugin: plugin });
+        const newerHandlers = listen(newer);
+
+        older.destroy();
+        const socketId = await connectedSocket();
+        plugin.queueData(socketId, "req", vi.fn(), vi.fn());
+        simulator.deliverFrame(socketId, "resp", 5);
+        simulator.sendServerKeepAlive(socketId);
+        await settle();
+
+        expect(newerHandlers["statechanged"]).toHaveBeenCalledTimes(2);
+        expect(newerHandlers["datasent"]).toHaveBeenCalledTimes(1);
+        expect(newerHandlers["datareceived"]?.mock.calls).toEqual([[newer, socketId, "resp", 5]]);
+        expect(newerHandlers["keepalivereceived"]).toHaveBeenCalledTimes(1);
+    });
+
+    it("keeps its listeners registered after destroy", () => {
+        const observer = new SocketConnectionPluginObserver({ socketConnectionPlugin: plugin });
+        listen(observer);
+        observer.destroy();
+        expect(observer.getListenerCount("statechanged")).toBe(1);
     });
 });

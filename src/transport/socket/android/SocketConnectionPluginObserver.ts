@@ -1,6 +1,12 @@
 import { Observable } from "../../../foundation/events/Observable";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import type { SocketConnection } from "../../../plugins/socketconnection/SocketConnection";
+import type {
+    SocketConnection,
+    SocketConnectionDataReceivedSlot,
+    SocketConnectionDataSentSlot,
+    SocketConnectionKeepAliveReceivedSlot,
+    SocketConnectionStateChangedSlot,
+} from "../../../plugins/socketconnection/SocketConnection";
 
 /** The named events of the plugin observer, the observer first. */
 export interface SocketConnectionPluginObserverEventMap {
@@ -22,6 +28,16 @@ export interface SocketConnectionPluginObserverConfig {
     socketConnectionPlugin: SocketConnection;
 }
 
+/** The handlers this observer put into the plugin's four slots. */
+interface OwnSlotHandlers {
+    readonly dataReceived: SocketConnectionDataReceivedSlot;
+    readonly dataSent: SocketConnectionDataSentSlot;
+    readonly keepAliveReceived: SocketConnectionKeepAliveReceivedSlot;
+    readonly stateChanged: SocketConnectionStateChangedSlot;
+}
+
+function ignorePluginEvent(): void {}
+
 /**
  * Takes over the four callback slots of the socket-connection plugin and re-raises each callback as a named event,
  * so that every socket provider can listen; the observer built last receives every plugin event.
@@ -31,46 +47,66 @@ export class SocketConnectionPluginObserver extends Observable<SocketConnectionP
 
     private readonly logger = LoggerFactory.create(this);
     private readonly socketConnectionPlugin: SocketConnection;
+    private readonly ownHandlers: OwnSlotHandlers = {
+        dataReceived: (socketId, data, dataId) => this.handleDataReceived(socketId, data, dataId),
+        dataSent: (socketId) => this.handleDataSent(socketId),
+        keepAliveReceived: (socketId) => this.handleKeepAliveReceived(socketId),
+        stateChanged: (socketId, oldState, newState, errorCode, errorMessage) =>
+            this.handleStateChanged(socketId, oldState, newState, errorCode, errorMessage),
+    };
 
     public constructor(config: SocketConnectionPluginObserverConfig) {
         super();
         this.addEvents("datareceived", "datasent", "keepalivereceived", "statechanged");
         this.socketConnectionPlugin = config.socketConnectionPlugin;
-        this.socketConnectionPlugin.dataReceived = (socketId, data, dataId) => {
-            this.handleDataReceived(socketId, data, dataId);
-        };
-        this.socketConnectionPlugin.dataSent = (socketId) => {
-            this.handleDataSent(socketId);
-        };
-        this.socketConnectionPlugin.keepAliveReceived = (socketId) => {
-            this.handleKeepAliveReceived(socketId);
-        };
-        this.socketConnectionPlugin.stateChanged = (socketId, oldState, newState, errorCode, errorMessage) => {
-            this.handleStateChanged(socketId, oldState, newState, errorCode, errorMessage);
-        };
+        this.socketConnectionPlugin.dataReceived = this.ownHandlers.dataReceived;
+        this.socketConnectionPlugin.dataSent = this.ownHandlers.dataSent;
+        this.socketConnectionPlugin.keepAliveReceived = this.ownHandlers.keepAliveReceived;
+        this.socketConnectionPlugin.stateChanged = this.ownHandlers.stateChanged;
     }
 
-    /** Stops re-raising plugin callbacks by setting the four slots to handlers that do nothing. */
+    /**
+     * Stops re-raising plugin callbacks: each slot that still holds this observer's handler gets one that does
+     * nothing. A slot a newer observer took over is left to it. Listeners stay registered.
+     */
     public destroy(): void {
-        this.socketConnectionPlugin.dataReceived = () => undefined;
-        this.socketConnectionPlugin.dataSent = () => undefined;
-        this.socketConnectionPlugin.keepAliveReceived = () => undefined;
-        this.socketConnectionPlugin.stateChanged = () => undefined;
+        const plugin = this.socketConnectionPlugin;
+        const own = this.ownHandlers;
+        // A newer observer serves the newest connection; an older one ending must not silence it.
+        if (plugin.dataReceived === own.dataReceived) {
+            plugin.dataReceived = ignorePluginEvent;
+        }
+        if (plugin.dataSent === own.dataSent) {
+            plugin.dataSent = ignorePluginEvent;
+        }
+        if (plugin.keepAliveReceived === own.keepAliveReceived) {
+            plugin.keepAliveReceived = ignorePluginEvent;
+        }
+        if (plugin.stateChanged === own.stateChanged) {
+            plugin.stateChanged = ignorePluginEvent;
+        }
     }
 
     private handleDataReceived(socketId: string, data: string, dataId: number): void {
-        // The payload may carry personal content, so only its packet id is logged.
-        this.logger.log("Data received on socket", socketId, "with packet id", dataId);
+        // The payload may carry personal content, so only its length is logged.
+        this.logger.log(
+            "Handling plugin data received event by propagating event. Socket id",
+            socketId,
+            "data length",
+            data.length,
+            "packet id",
+            dataId,
+        );
         this.fireEvent("datareceived", this, socketId, data, dataId);
     }
 
     private handleDataSent(socketId: string): void {
-        this.logger.log("Data sent on socket", socketId);
+        this.logger.log("Handling plugin data sent event by propagating event. Socket id", socketId);
         this.fireEvent("datasent", this, socketId);
     }
 
     private handleKeepAliveReceived(socketId: string): void {
-        this.logger.log("Keep-alive received on socket", socketId);
+        this.logger.log("Handling plugin keep alive received event by propagating event. Socket id", socketId);
         this.fireEvent("keepalivereceived", this, socketId);
     }
 
@@ -82,15 +118,15 @@ export class SocketConnectionPluginObserver extends Observable<SocketConnectionP
         errorMessage: string | null,
     ): void {
         this.logger.log(
-            "State of socket",
+            "Handling plugin state changed event by propagating event. Socket id",
             socketId,
-            "changed from",
+            "old state",
             oldState,
-            "to",
+            "new state",
             newState,
-            "with error code",
+            "error code",
             errorCode,
-            "and error message",
+            "error message",
             errorMessage,
         );
         this.fireEvent("statechanged", this, socketId, oldState, newState, errorCode, errorMessage);

@@ -103,6 +103,15 @@ describe("SocketConnectionProvider", () => {
         return Object.values(events).reduce((total, handler) => total + handler.mock.calls.length, 0);
     }
 
+    it("ends the plugin observer it was made with when it is destroyed, once", () => {
+        const ended = vi.spyOn(observer, "destroy");
+
+        provider.destroy();
+        provider.destroy();
+
+        expect(ended).toHaveBeenCalledTimes(1);
+    });
+
     describe("initializeAsync", () => {
         it("creates and starts one socket with the exact plugin arguments", async () => {
             await provider.initializeAsync(HOST, PORT, true);

@@ -5,7 +5,8 @@ import {
 } from "../../../plugins/socketconnection/SocketConnectionError";
 import { PersistentConnectionError } from "../../PersistentConnectionError";
 import { PersistentConnectionFailureReason } from "../../PersistentConnectionFailureReason";
-import { AbstractSocketConnectionProvider } from "../AbstractSocketConnectionProvider";
+import { AbstractSocketConnectionProvider, type SocketConnectionProviderConfig } from "../AbstractSocketConnectionProvider";
+import type { SocketConnectionPluginObserver } from "./SocketConnectionPluginObserver";
 import type { SocketConnectionError } from "../SocketConnectionError";
 
 interface ErrorConversion {
@@ -127,9 +128,19 @@ const ERROR_CONVERSIONS: ReadonlyMap<number, ErrorConversion> = new Map([
     }),
 ]);
 
-/** The Android socket connection provider: the abstract provider with the Android plugin's error conversion. */
+/**
+ * The Android socket connection provider: the abstract provider with the Android plugin's error conversion. The
+ * plugin observer it is given is its own and ends with it.
+ */
 export class SocketConnectionProvider extends AbstractSocketConnectionProvider {
     public static override readonly className: string = "SocketConnectionProvider";
+
+    private readonly ownSocketConnectionPluginObserver: SocketConnectionPluginObserver;
+
+    public constructor(config: SocketConnectionProviderConfig) {
+        super(config);
+        this.ownSocketConnectionPluginObserver = config.socketConnectionPluginObserver;
+    }
 
     /** The text form for log lines: the provider's state and its socket id, "<none>" before the plugin gave one. */
     public override toString(): string {
@@ -140,6 +151,10 @@ export class SocketConnectionProvider extends AbstractSocketConnectionProvider {
             (this.getSocketId() ?? "<none>") +
             "']"
         );
+    }
+
+    protected override doDestroy(): void {
+        this.ownSocketConnectionPluginObserver.destroy();
     }
 
     /**

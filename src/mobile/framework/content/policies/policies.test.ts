@@ -9,8 +9,12 @@ import { MainContentViewDescriptorFilteringPolicy } from "./MainContentViewDescr
 import { MessageComposeablePolicy } from "./MessageComposeablePolicy";
 import { SinglePanelSessionDisplayOptions } from "./SinglePanelSessionDisplayOptions";
 import { SubscriptionAggregatorContentRetrievalPolicy } from "./SubscriptionAggregatorContentRetrievalPolicy";
-import { TabletContentViewDescriptorFilteringPolicy } from "./TabletContentViewDescriptorFilteringPolicy";
-import { TabletMainContentViewDescriptorFilteringPolicy } from "./TabletMainContentViewDescriptorFilteringPolicy";
+import {
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "./tablet/ContentViewDescriptorFilteringPolicy";
+import {
+    MainContentViewDescriptorFilteringPolicy as TabletMainContentViewDescriptorFilteringPolicy,
+} from "./tablet/MainContentViewDescriptorFilteringPolicy";
 import {
     ViewStatePersistenceManagerContentRetrievalPolicy,
 } from "./ViewStatePersistenceManagerContentRetrievalPolicy";

@@ -8,6 +8,7 @@ import type { ContentViewModel } from "../../../framework/content/ContentViewMod
 import { ApplicationViewType } from "../../../framework/views/ApplicationViewType";
 import { ViewDescriptor } from "../../../framework/views/ViewDescriptor";
 import { mixHideable, type HideableMembers } from "../../mixins/Hideable";
+import { mixInteractable, type InteractableMembers } from "../../mixins/Interactable";
 
 export interface WelcomeTutorialViewModelEventMap extends ViewModelEventMap {
     showviewrequested: [sender: WelcomeTutorialViewModel, descriptor: ViewDescriptor];
@@ -18,9 +19,12 @@ export interface WelcomeTutorialViewModelEventMap extends ViewModelEventMap {
 }
 
 export interface WelcomeTutorialViewModel
-    extends HideableMembers, ObsoletableContentScreenMembers<WelcomeTutorialViewModel> {}
+    extends HideableMembers, InteractableMembers, ObsoletableContentScreenMembers<WelcomeTutorialViewModel> {}
 
-/** The tablet's Welcome view, which offers to open the tutorial again. */
+/**
+ * The tablet's Welcome view, which offers to open the tutorial again. Built with no configuration, it leaves the
+ * interactable members uninitialised.
+ */
 export class WelcomeTutorialViewModel
     extends AbstractViewModel<WelcomeTutorialViewModelEventMap>
     implements ContentViewModel
@@ -44,4 +48,5 @@ export class WelcomeTutorialViewModel
     }
 }
 mixHideable(WelcomeTutorialViewModel);
+mixInteractable(WelcomeTutorialViewModel);
 mixObsoletableContentScreen(WelcomeTutorialViewModel);

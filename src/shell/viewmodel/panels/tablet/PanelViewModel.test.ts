@@ -14,8 +14,8 @@ import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWrit
 import { SupportedModalities } from "../../../../foundation/declarations/sessionEnumerations";
 import { LoggerDestination } from "../../../../foundation/logging/LoggerDestination";
 import {
-    TabletContentViewDescriptorFilteringPolicy,
-} from "../../../../mobile/framework/content/policies/TabletContentViewDescriptorFilteringPolicy";
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "../../../../mobile/framework/content/policies/tablet/ContentViewDescriptorFilteringPolicy";
 import { ApplicationViewType as T } from "../../../../mobile/framework/views/ApplicationViewType";
 import type { ViewDescriptor } from "../../../../mobile/framework/views/ViewDescriptor";
 import type { UxIntlHelper } from "../../../../mobile/ux/UxIntlHelper";

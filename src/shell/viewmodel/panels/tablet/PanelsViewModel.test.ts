@@ -15,8 +15,8 @@ import {
     type ViewDescriptorStacks,
 } from "../../../../mobile/framework/content/policies/SinglePanelSessionDisplayOptions";
 import {
-    TabletContentViewDescriptorFilteringPolicy,
-} from "../../../../mobile/framework/content/policies/TabletContentViewDescriptorFilteringPolicy";
+    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
+} from "../../../../mobile/framework/content/policies/tablet/ContentViewDescriptorFilteringPolicy";
 import { ApplicationViewType as T } from "../../../../mobile/framework/views/ApplicationViewType";
 import type { ViewDescriptor } from "../../../../mobile/framework/views/ViewDescriptor";
 import { IntegratedLogger } from "../../IntegratedLogger";
