@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformTestHost } from "../../test/support/PlatformTestHost";
 import { rejectionOf } from "../../test/support/rejectionOf";
-import { logOnSuccessResponse, response, TEST_ACCESS_TOKEN } from "../../test/support/SessionManagerTestBed";
+import { establishAsync } from "../../test/support/establishedPlatform";
+import { response } from "../../test/support/SessionManagerTestBed";
 import { connectionResetError } from "../../test/support/sessionStatePaths";
-import { PROFILE_LOAD_DEFERRAL_MS } from "../../test/support/SessionWiring";
 import { BlobFileData } from "../foundation/declarations/BlobFileData";
 import { OutboundMessageFileUploadCoordinator } from "../model/conversations/OutboundMessageFileUploadCoordinator";
 import { SearchOperationRunner } from "../model/directory/SearchOperationRunner";
 import { MemoryEncryptionKeyStore } from "../model/security/keys/MemoryEncryptionKeyStore";
-import { AuthenticationToken } from "../session/authentication/AuthenticationToken";
 import { SessionState } from "../session/SessionState";
 import { serverVersionIdOf } from "../../test/support/ServiceTestBed";
 import { Platform } from "./Platform";
@@ -160,18 +159,6 @@ function track(promise: Promise<unknown>): { outcome: "pending" | "resolved" | "
     return state;
 }
 
-/** Initialises the platform and logs on through the fake strategy and connection to Established. */
-async function establishAsync(): Promise<void> {
-    host.connectionFactory.initialization.resolve();
-    await platform.initializeAsync();
-    platform.getSessionManager().initialize(false);
-    await vi.advanceTimersByTimeAsync(0);
-    host.strategy.authenticate(new AuthenticationToken(TEST_ACCESS_TOKEN));
-    await vi.advanceTimersByTimeAsync(0);
-    host.connectionFactory.connection().receive(logOnSuccessResponse());
-    await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-    expect(SessionState[platform.getSessionManager().getSessionState()]).toBe("Established");
-}
 
 /** The type names of the requests sent over every connection, in order. */
 function sentRequestTypes(): string[] {
@@ -232,7 +219,7 @@ describe("Platform", () => {
             host = withoutLanguage;
             platform = new Platform(host.options);
 
-            await establishAsync();
+            await establishAsync(host, platform);
 
             const logOn = JSON.parse(host.connectionFactory.connections[0]?.sentTexts[0] ?? "{}") as Record<
                 string,
@@ -270,7 +257,7 @@ describe("Platform", () => {
         });
 
         it("asks the host for the notification serializer on first use only, with the service's versions", async () => {
-            await establishAsync();
+            await establishAsync(host, platform);
             expect(host.dataSerializerFactory.notificationSerializerRequests).toEqual([]);
 
             const serializer = platform.getNotificationSerializer();
@@ -297,7 +284,7 @@ describe("Platform", () => {
         });
 
         it("runs two uploads at a time while a third waits", async () => {
-            await establishAsync();
+            await establishAsync(host, platform);
             const uploads = platform.getFileUploadsStore();
 
             for (const fileName of ["a.png", "b.png", "c.png"]) {
@@ -334,7 +321,7 @@ describe("Platform", () => {
             { first: "multipartyUser", second: "contact", running: 1 },
         ] as const)("a $first and a $second search: $running sent while both wait", async (searches) => {
             const { first, second, running } = searches;
-            await establishAsync();
+            await establishAsync(host, platform);
             const before = sentRequestTypes().length;
 
             searchOf[first]();
@@ -373,7 +360,7 @@ describe("Platform", () => {
         }
 
         it("waits 1 s after a drop, doubles each wait up to 60 s, and 1 s again once Established", async () => {
-            await establishAsync();
+            await establishAsync(host, platform);
             host.connectionFactory.connectOutcome = { kind: "fail", error: connectionResetError() };
 
             host.connectionFactory.connection().drop(connectionResetError());

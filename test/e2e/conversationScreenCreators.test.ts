@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
 import { FilteredGroupMessage } from "../../src/model/conversations/filters/FilteredGroupMessage";
 import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
@@ -36,7 +36,6 @@ import {
 import type { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
 import { MessageSendability } from "../../src/viewmodel/framework/computed/conversation/MessageSendability";
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { DeferredCamera, SettableObserver } from "../support/composeInputBed";
 import {
@@ -47,15 +46,9 @@ import {
 import { FakeAddInDisplayPreferences, FakeAddInViewModelManager } from "../support/FakeAddInViewModelManager";
 import { FakeMessageInputStateManager } from "../support/FakeMessageInputStateManager";
 import { FakeKeyboardViewNotification } from "../support/phoneScreens";
-import { PlatformClient } from "./platformClient";
-import {
-    FAKED_TIMERS,
-    ioTurnsAsync,
-    settledAsync,
-    shutDownAsync,
-    tearDownFakeTimeAsync,
-    untilAsync,
-} from "./sessionClient";
+import type { PlatformClient } from "./platformClient";
+import { usePlatformClients } from "./platformClients";
+import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
 
 /**
  * The test server sends no classification context for a chat that needs no classification, which the client's
@@ -74,46 +67,7 @@ class SendableInputObservers extends MessageInputComputedPropertyObserverFactory
 const SETTLE_TURNS = 20;
 
 describe("the conversation screens of the content view-model factories against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    const owned: { destroy(): void }[] = [];
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
-        clients = [];
-    });
-
-    afterEach(() => {
-        // The screens first, then what they listen to.
-        while (owned.length > 0) {
-            owned.pop()?.destroy();
-        }
-        const stopping = server;
-        const stopped = clients;
-        server = null;
-        clients = [];
-        return tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, stopped)));
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
-
-    async function loggedOnAsync(userId: string): Promise<PlatformClient> {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
-        await client.logOnAsync(userId);
-        return client;
-    }
-
-    function own<T extends { destroy(): void }>(part: T): T {
-        owned.push(part);
-        return part;
-    }
+    const { server, logOnAsync, own } = usePlatformClients();
 
     /** The message input's observers over the client's stores, as the profile makes them. */
     function inputObserversOf(client: PlatformClient): MessageInputComputedPropertyObserverFactory {
@@ -198,7 +152,7 @@ describe("the conversation screens of the content view-model factories against t
     }
 
     function sentBy(userId: string, conversationId: string) {
-        return running()
+        return server()
             .getMessages(conversationId)
             .filter((message) => message["FromUserId"] === userId);
     }
@@ -224,8 +178,8 @@ describe("the conversation screens of the content view-model factories against t
             received: [new PlainTextMessagePart("Release at noon "), new HashtagMessagePart("#Release")],
         },
     ])("delivers a message sent from a phone $view screen to another client once", async ({ descriptor, received }) => {
-        const ann = await loggedOnAsync("ann");
-        const ben = await loggedOnAsync("ben");
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
         const screen = open(phoneFactoryOf(ann), descriptor);
 
         typeAndSend(phoneInputOf(screen), "Release at noon");
@@ -236,9 +190,9 @@ describe("the conversation screens of the content view-model factories against t
         expect(sentBy("ann", "Group-Ops")).toHaveLength(1);
     });
     it("opens the chat on the server for a private screen with a user the client has no chat with", async () => {
-        const ann = await loggedOnAsync("ann");
+        const ann = await logOnAsync("ann");
         // Not ben: the server's seed already holds ann's private chat with him.
-        const cleo = await loggedOnAsync("cleo");
+        const cleo = await logOnAsync("cleo");
         const screen = open(
             phoneFactoryOf(ann),
             new ConversationSpecificViewDescriptor({
@@ -249,7 +203,7 @@ describe("the conversation screens of the content view-model factories against t
             }),
         );
         await untilAsync(
-            () => running().getPrivateConversationId("ann", "cleo") !== null,
+            () => server().getPrivateConversationId("ann", "cleo") !== null,
             "the server opened ann's chat with cleo",
         );
 
@@ -258,12 +212,12 @@ describe("the conversation screens of the content view-model factories against t
         await ioTurnsAsync(SETTLE_TURNS);
 
         expect(heldBodies(cleo, "ann")).toEqual([[new PlainTextMessagePart("Hello Cleo")]]);
-        expect(sentBy("ann", running().getPrivateConversationId("ann", "cleo") ?? "")).toHaveLength(1);
+        expect(sentBy("ann", server().getPrivateConversationId("ann", "cleo") ?? "")).toHaveLength(1);
     });
 
     it("sends a tablet quick reply to the live-stream message's chat once, not to the panel's", async () => {
-        const ann = await loggedOnAsync("ann");
-        const ben = await loggedOnAsync("ben");
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
         const platform = ann.platform;
         const keyboard = new FakeKeyboardViewNotification();
         const tabletFactory = own(
@@ -357,9 +311,9 @@ describe("the conversation screens of the content view-model factories against t
             obsolete: 1,
         },
     ])("opening a group the user is not in $outcome", async ({ refused, members, obsolete }) => {
-        const ann = await loggedOnAsync("ann");
+        const ann = await logOnAsync("ann");
         if (refused) {
-            running().refuseJoins("ann", "Group-Secure");
+            server().refuseJoins("ann", "Group-Secure");
         }
         const screen = open(
             phoneFactoryOf(ann),
@@ -374,12 +328,12 @@ describe("the conversation screens of the content view-model factories against t
         screen.on("obsolete", (sender) => obsoleteRaised.push(sender));
 
         await untilAsync(
-            () => (refused ? obsoleteRaised.length > 0 : running().getMembers("Group-Secure").includes("ann")),
+            () => (refused ? obsoleteRaised.length > 0 : server().getMembers("Group-Secure").includes("ann")),
             refused ? "ann's screen became obsolete" : "the server made ann a member",
         );
         await ioTurnsAsync(SETTLE_TURNS);
 
-        expect(running().getMembers("Group-Secure")).toEqual(members);
+        expect(server().getMembers("Group-Secure")).toEqual(members);
         expect(obsoleteRaised).toHaveLength(obsolete);
         expect(ann.platform.getGroupsStore().getById("group-secure") === null).toBe(refused);
     });

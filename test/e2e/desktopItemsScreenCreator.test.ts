@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ContactState } from "../../src/foundation/declarations/preferenceEnumerations";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import { ViewDescriptor } from "../../src/mobile/framework/views/ViewDescriptor";
@@ -6,44 +6,16 @@ import { PhoneDesktopItemsViewModel } from "../../src/mobile/viewmodel/desktop/p
 import { SearchState } from "../../src/model/directory/SearchState";
 import { JoinedState } from "../../src/model/directory/groups/groupEnumerations";
 import type { DesktopItems } from "../../src/shell/content/store/DesktopItems";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { ID_TEXTS_LOCALE, phoneContentFactoryBed, RecordingComposeFactory } from "../support/contentViewModelFactories";
-import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, ioTurnsAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { usePlatformClients } from "./platformClients";
+import { ioTurnsAsync, untilAsync } from "./sessionClient";
 
 // The Immediate buffer's delay before the list engines hand over their batch.
 const IMMEDIATE_FLUSH_MS = 100;
 const WAIT_TURNS = 100;
 
 describe("the desktop items screen of the phone's content view-model factory against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    const owned: { destroy(): void }[] = [];
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
-        clients = [];
-    });
-
-    afterEach(() => {
-        // The screens first, then what they listen to.
-        while (owned.length > 0) {
-            owned.pop()?.destroy();
-        }
-        const stopping = server;
-        const stopped = clients;
-        server = null;
-        clients = [];
-        return tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, stopped)));
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
+    const { server, logOnAsync, own } = usePlatformClients();
 
     /** Lets the server answer and the list engines flush until the condition holds. */
     async function untilRowsAsync(condition: () => boolean, description: string): Promise<void> {
@@ -61,25 +33,23 @@ describe("the desktop items screen of the phone's content view-model factory aga
     }
 
     it("lists the desktop groups and contacts after a sync, and a join turns its row Joined", async () => {
-        running().setDesktopGroups("ann", [
+        server().setDesktopGroups("ann", [
             { id: "Group-Design", name: "Design" },
             { id: "Group-Field", name: "Field" },
         ]);
-        const ann = await PlatformClient.createAsync(running());
-        clients.push(ann);
-        await ann.logOnAsync("ann");
-        running().addDesktopContacts("ann", ["Dana"]);
+        const ann = await logOnAsync("ann");
+        server().addDesktopContacts("ann", ["Dana"]);
         const desktopContacts = ann.platform.getDesktopContactsStore();
         await untilAsync(() => desktopContacts.getCount() === 1, "dana reached ann's desktop contacts");
         const bed = phoneContentFactoryBed(ann.platform, ID_TEXTS_LOCALE, {
             composeMessageViewModelFactory: new RecordingComposeFactory(),
         });
-        owned.push(bed);
+        own(bed);
         const screen = bed.factory.createContentViewModel(new ViewDescriptor({ type: ApplicationViewType.DesktopItems }));
         if (!(screen instanceof PhoneDesktopItemsViewModel)) {
             throw new Error("The factory made no phone desktop items screen.");
         }
-        owned.push(screen);
+        own(screen);
         screen.setHidden(false);
         const store = screen.getDesktopItems() as DesktopItems;
 
@@ -101,7 +71,7 @@ describe("the desktop items screen of the phone's content view-model factory aga
         screen.invokeDesktopItem(field);
         await untilRowsAsync(() => field.get("joinedState") === JoinedState.Joined, "the field row shows joined");
 
-        expect(running().getMembers("Group-Field")).toContain("ann");
+        expect(server().getMembers("Group-Field")).toContain("ann");
         expect(store.getById("group-field")).toBe(field);
         expect(rowsOf(store)).toEqual([
             ["group-design", "Design", JoinedState.Joined],

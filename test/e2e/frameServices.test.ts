@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { Observable } from "../../src/foundation/events/Observable";
-import { LoggerDestination } from "../../src/foundation/logging/LoggerDestination";
-import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import {
     SubscriptionAggregatorContentRetrievalPolicy,
 } from "../../src/mobile/framework/content/policies/SubscriptionAggregatorContentRetrievalPolicy";
@@ -13,7 +11,6 @@ import { BridgeNotificationDialogProvider } from "../../src/mobile/util/BridgeNo
 import { SubscriptionFactory } from "../../src/mobile/viewmodel/SubscriptionFactory";
 import { HomeIntentGenerator } from "../../src/plugins/homeintentgenerator/HomeIntentGenerator";
 import { SessionState } from "../../src/session/SessionState";
-import { IntegratedLogger } from "../../src/shell/viewmodel/IntegratedLogger";
 import { LogOffCoordinator } from "../../src/shell/viewmodel/LogOffCoordinator";
 import { PushConnectionFailureNotifier } from "../../src/shell/viewmodel/PushConnectionFailureNotifier";
 import { SubscriptionAggregator } from "../../src/shell/viewmodel/SubscriptionAggregator";
@@ -21,16 +18,12 @@ import { ViewportViewModel } from "../../src/shell/viewmodel/ViewportViewModel";
 import type { ViewportViewModelFactory } from "../../src/shell/viewmodel/ViewportViewModelFactory";
 import { ViewportViewModelType } from "../../src/shell/viewmodel/ViewportViewModelType";
 import { RefusalMode } from "../../test-server/faults";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { typeNameOf } from "../../test-server/wire";
-import { NativeDialogsSimulator } from "../support/CommonPluginsSimulator";
 import { FakeContentViewModel } from "../support/FakeContentViewModel";
 import { FakeMainViewModel } from "../support/FakeMainViewModel";
-import { NativeBridgeSimulator } from "../support/NativeBridgeSimulator";
-import { PageEventsSimulator } from "../support/PageEventsSimulator";
-import { RecordingLogWriter } from "../support/RecordingLogWriter";
-import { PlatformClient, PUSH_PATH } from "./platformClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { useFramedPlatformClients } from "./framedPlatformClients";
+import { type PlatformClient, PUSH_PATH } from "./platformClient";
+import { untilAsync } from "./sessionClient";
 
 const LOG_OUT_QUESTION = { kind: "confirm", title: "Alert", message: "Log Out from Quorvane?" };
 const IGNORED_LOG_OFF = "Ignoring log off request as a log off request is already being processed.";
@@ -110,64 +103,13 @@ interface Frame {
 }
 
 describe("the shell frame's services over the platform against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    let teardowns: (() => void)[] = [];
-    let writer: RecordingLogWriter;
-    let nativeDialogs: NativeDialogsSimulator;
-    let bridge: NativeBridgeSimulator;
-    let page: PageEventsSimulator;
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        writer = new RecordingLogWriter();
-        const destination = new LoggerDestination();
-        destination.addLogWriters([writer]);
-        // Before the platform is built: its loggers write where logging pointed when they were made.
-        LoggerFactory.setLoggerDestination(destination);
-        IntegratedLogger.setLogger(destination);
-        nativeDialogs = new NativeDialogsSimulator().install();
-        bridge = new NativeBridgeSimulator().install();
-        page = new PageEventsSimulator().install();
-        server = await startTestServer();
-        clients = [];
-        teardowns = [];
-    });
-
-    afterEach(async () => {
-        const stopping = server;
-        server = null;
-        try {
-            // Built last, torn down first.
-            const built = teardowns.splice(0);
-            for (let index = built.length - 1; index >= 0; index--) {
-                built[index]?.();
-            }
-            await tearDownFakeTimeAsync(() =>
-                stopping === null ? Promise.resolve() : shutDownAsync(stopping, clients),
-            );
-        } finally {
-            page.uninstall();
-            bridge.uninstall();
-            nativeDialogs.uninstall();
-            IntegratedLogger.setLogger(null);
-            LoggerFactory.setLoggerDestination(null);
-        }
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
+    const { server, createAsync, own, writer, nativeDialogs, bridge, page } = useFramedPlatformClients();
 
     /** The frame built before the session starts, as the start-up builds it. */
     async function frameAsync(
         homeIntentGenerator: HomeIntentGenerator | null = new HomeIntentGenerator(),
     ): Promise<Frame> {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
+        const client = await createAsync();
         const platform = client.platform;
         const dialogs = new BridgeNotificationDialogProvider();
         const aggregator = new SubscriptionAggregator({
@@ -196,7 +138,9 @@ describe("the shell frame's services over the platform against the test server",
                 localeHelper: client.localeHelper,
             }),
         });
-        teardowns.push(() => aggregator.destroy(), () => backInvocationProvider.destroy(), () => viewport.destroy());
+        own(aggregator);
+        own(backInvocationProvider);
+        own(viewport);
         viewport.initialize();
         const loggingOffChanges: unknown[] = [];
         viewport.on("propertychanged", (_sender, name, value) => {
@@ -222,13 +166,13 @@ describe("the shell frame's services over the platform against the test server",
     }
 
     function requestsOf(type: string): number {
-        return running().receivedRequests.filter((request) => typeNameOf(request) === type).length;
+        return server().receivedRequests.filter((request) => typeNameOf(request) === type).length;
     }
 
     /** The lines of the class's objects, without their head. */
     function linesOf(className: string): string[] {
         const head = new RegExp("^ {2}- {2}" + className + "( \\(\\d+\\))? {2}\\|\\| {2}");
-        return writer
+        return writer()
             .texts()
             .filter((text) => head.test(text))
             .map((text) => text.replace(head, ""));
@@ -237,18 +181,18 @@ describe("the shell frame's services over the platform against the test server",
     describe("log-off", () => {
         it("asks once for two requests, and confirming ends the session on the server", async () => {
             const frame = await loggedOnFrameAsync();
-            expect(running().getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
+            expect(server().getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
 
             frame.logOffCoordinator.logOff();
             frame.logOffCoordinator.logOff();
 
-            expect(nativeDialogs.openDialogs()).toEqual([LOG_OUT_QUESTION]);
+            expect(nativeDialogs().openDialogs()).toEqual([LOG_OUT_QUESTION]);
             expect(linesOf("LogOffCoordinator").filter((line) => line === IGNORED_LOG_OFF)).toHaveLength(1);
-            nativeDialogs.pressButton(1);
+            nativeDialogs().pressButton(1);
             await untilAsync(() => frame.client.stateName() === "Ended", "ann's session ended");
 
             expect(requestsOf("LogoutRequest")).toBe(1);
-            expect(running().getChatSessions()).toEqual([]);
+            expect(server().getChatSessions()).toEqual([]);
             expect(frame.loggingOffChanges).toEqual([true, false]);
             expect(frame.viewport.isLoggingOff()).toBe(false);
         });
@@ -257,35 +201,35 @@ describe("the shell frame's services over the platform against the test server",
             const frame = await loggedOnFrameAsync();
 
             frame.logOffCoordinator.logOff();
-            nativeDialogs.pressButton(2);
+            nativeDialogs().pressButton(2);
             await vi.advanceTimersByTimeAsync(SETTLE_MS);
 
             expect(frame.client.stateName()).toBe("Established");
             expect(requestsOf("LogoutRequest")).toBe(0);
-            expect(running().getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
+            expect(server().getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
             expect(frame.loggingOffChanges).toEqual([]);
             frame.logOffCoordinator.logOff();
-            expect(nativeDialogs.openDialogs()).toEqual([LOG_OUT_QUESTION]);
+            expect(nativeDialogs().openDialogs()).toEqual([LOG_OUT_QUESTION]);
         });
 
         it("logs a confirmation that comes after the connection was lost, and asks again next time", async () => {
             const frame = await loggedOnFrameAsync();
             const sessionManager = frame.client.platform.getSessionManager();
             frame.logOffCoordinator.logOff();
-            running().dropSession();
+            server().dropSession();
             await untilAsync(
                 () => sessionManager.getSessionState() === SessionState.Inactive,
                 () => "ann's session went Inactive (it is " + frame.client.stateName() + ")",
             );
 
-            expect(() => nativeDialogs.pressButton(1)).not.toThrow();
+            expect(() => nativeDialogs().pressButton(1)).not.toThrow();
 
             expect(frame.client.stateName()).toBe("Inactive");
             expect(linesOf("LogOffCoordinator").at(-1)).toMatch(
                 /^Not logging off after positive confirmation of log off dialog as the session refused: .*'Inactive'/s,
             );
             frame.logOffCoordinator.logOff();
-            expect(nativeDialogs.openDialogs()).toEqual([LOG_OUT_QUESTION]);
+            expect(nativeDialogs().openDialogs()).toEqual([LOG_OUT_QUESTION]);
         });
     });
 
@@ -295,7 +239,7 @@ describe("the shell frame's services over the platform against the test server",
         frame.client.platform.getPushConnectionManager().on("initializationfailed", (_sender, error) => {
             failures.push(error);
         });
-        running().faults.refuseRequestsUnder(PUSH_PATH, RefusalMode.ServiceUnavailable);
+        server().faults.refuseRequestsUnder(PUSH_PATH, RefusalMode.ServiceUnavailable);
 
         frame.client.platform.getSessionManager().initialize(true);
         await untilAsync(() => failures.length === 1, "the push connection failed to initialise");
@@ -305,7 +249,7 @@ describe("the shell frame's services over the platform against the test server",
         expect(failure).toBeInstanceOf(Error);
         const detail = (failure as Error).message;
         expect(detail).not.toBe("");
-        expect(nativeDialogs.openDialogs()).toEqual([
+        expect(nativeDialogs().openDialogs()).toEqual([
             { kind: "alert", title: "Push setup failed", message: PUSH_FAILURE_HEAD + detail },
         ]);
     });
@@ -313,13 +257,13 @@ describe("the shell frame's services over the platform against the test server",
     describe("back on the main screen", () => {
         it("runs the default action once per press: the home intent plugin's goHome", async () => {
             const frame = await loggedOnFrameAsync();
-            const callsBefore = bridge.calls.length;
+            const callsBefore = bridge().calls.length;
 
-            page.pressBackButton();
-            page.pressBackButton();
+            page().pressBackButton();
+            page().pressBackButton();
 
             const goHome = { service: "HomeIntentGenerator", action: "goHome", args: [] };
-            expect(bridge.wire().slice(callsBefore)).toEqual([goHome, goHome]);
+            expect(bridge().wire().slice(callsBefore)).toEqual([goHome, goHome]);
             expect(frame.factory.mains.map((main) => main.backRequests)).toEqual([2]);
             expect(linesOf("DefaultBackActionHandler")).toEqual([
                 "Invoking go home on the native plugin",
@@ -329,12 +273,12 @@ describe("the shell frame's services over the platform against the test server",
 
         it("without the plugin only says so, once, and calls nothing", async () => {
             const frame = await loggedOnFrameAsync(null);
-            const callsBefore = bridge.calls.length;
+            const callsBefore = bridge().calls.length;
 
-            page.pressBackButton();
-            page.pressBackButton();
+            page().pressBackButton();
+            page().pressBackButton();
 
-            expect(bridge.calls.length).toBe(callsBefore);
+            expect(bridge().calls.length).toBe(callsBefore);
             expect(frame.factory.mains.map((main) => main.backRequests)).toEqual([2]);
             expect(linesOf("DefaultBackActionHandler")).toEqual(["Native home intent plugin does not exist."]);
         });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WellKnownFilterIds } from "../../src/foundation/declarations/WellKnownFilterIds";
 import { PlainTextMessagePart, UserLinkMessagePart } from "../../src/model/conversations/messageParts";
 import type { ContentViewModel } from "../../src/mobile/framework/content/ContentViewModel";
@@ -9,11 +9,11 @@ import { LiveStreamViewModel as PhoneLiveStreamViewModel } from "../../src/mobil
 import { MentionsViewModel } from "../../src/mobile/viewmodel/mentions/MentionsViewModel";
 import type { FilteredMessageListItem } from "../../src/viewmodel/conversation/filter/FilteredMessageViewModelItemCollection";
 import type { LiveStreamMessagesViewModel } from "../../src/shell/content/creators/filterMessageCreators";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { phoneContentFactoryBed, RecordingComposeFactory } from "../support/contentViewModelFactories";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import type { PlatformClient } from "./platformClient";
+import { usePlatformClients } from "./platformClients";
+import { settledAsync, untilAsync } from "./sessionClient";
 
 // A filter screen's engine hands a change on this long after the last one.
 const DELAYED_FLUSH_MS = 2000;
@@ -21,49 +21,19 @@ const DELAYED_FLUSH_MS = 2000;
 const IMMEDIATE_FLUSH_MS = 100;
 
 describe("the live stream and mentions screens of the phone factory against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    const owned: { destroy(): void }[] = [];
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
-        clients = [];
-    });
-
-    afterEach(() => {
-        // The screens first, then what they listen to.
-        while (owned.length > 0) {
-            owned.pop()?.destroy();
-        }
-        const stopping = server;
-        const stopped = clients;
-        server = null;
-        clients = [];
-        return tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, stopped)));
-    });
-
-    async function loggedOnAsync(userId: string): Promise<PlatformClient> {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        const client = await PlatformClient.createAsync(server);
-        clients.push(client);
-        await client.logOnAsync(userId);
-        return client;
-    }
+    const { logOnAsync, own } = usePlatformClients();
 
     /** The client's screen of the type, from the phone's factory over its platform, as the phone profile builds it. */
     function open(client: PlatformClient, type: ApplicationViewType): ContentViewModel {
         const bed = phoneContentFactoryBed(client.platform, client.localeHelper, {
             composeMessageViewModelFactory: new RecordingComposeFactory(),
         });
-        owned.push(bed);
+        own(bed);
         const screen = bed.factory.createContentViewModel(new ViewDescriptor({ type }));
         if (screen === null) {
             throw new Error("The factory made no screen.");
         }
-        owned.push(screen);
+        own(screen);
         return screen;
     }
 
@@ -85,8 +55,8 @@ describe("the live stream and mentions screens of the phone factory against the 
     }
 
     it("shows B's group post on A's phone live stream 2000 ms after it reached A, not before", async () => {
-        const ann = await loggedOnAsync("ann");
-        const ben = await loggedOnAsync("ben");
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
         const screen = open(ann, ApplicationViewType.LiveStream) as PhoneLiveStreamViewModel<LiveStreamMessagesViewModel>;
 
         await settledAsync(
@@ -105,8 +75,8 @@ describe("the live stream and mentions screens of the phone factory against the 
     });
 
     it("shows B's mention of A on A's mentions screen, and not B's plain post", async () => {
-        const ann = await loggedOnAsync("ann");
-        const ben = await loggedOnAsync("ben");
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
         const screen = open(ann, ApplicationViewType.Mentions) as MentionsViewModel;
         const sent = ben.platform.getConversationsStore();
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MessageState } from "../../src/foundation/declarations/conversationEnumerations";
 import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
@@ -7,7 +7,6 @@ import { MoveImViewDescriptor } from "../../src/mobile/framework/views/MoveImVie
 import { MoveImConversationMessagesViewModel } from "../../src/mobile/viewmodel/moveim/MoveImConversationMessagesViewModel";
 import type { MoveImViewModel } from "../../src/mobile/viewmodel/moveim/MoveImViewModel";
 import { MoveImGroupsViewModel } from "../../src/shell/content/moveim/MoveImGroupsViewModel";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import {
     type ContentFactoryBed,
     phoneContentFactoryBed,
@@ -15,15 +14,9 @@ import {
 } from "../support/contentViewModelFactories";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import type { ContentViewModelFactory as PhoneContentViewModelFactory } from "../../src/shell/content/phone/ContentViewModelFactory";
-import { PlatformClient } from "./platformClient";
-import {
-    FAKED_TIMERS,
-    ioTurnsAsync,
-    settledAsync,
-    shutDownAsync,
-    tearDownFakeTimeAsync,
-    untilAsync,
-} from "./sessionClient";
+import type { PlatformClient } from "./platformClient";
+import { usePlatformClients } from "./platformClients";
+import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
 
 // The shown message step's list flushes this long after the last change, and so does the shown group step's.
 const SHOWN_FLUSH_MS = 100;
@@ -31,46 +24,7 @@ const SHOWN_FLUSH_MS = 100;
 const SETTLE_TURNS = 20;
 
 describe("the move-IM screens of the phone's content view-model factory against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    const owned: { destroy(): void }[] = [];
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
-        clients = [];
-    });
-
-    afterEach(() => {
-        // The screens first, then what they listen to.
-        while (owned.length > 0) {
-            owned.pop()?.destroy();
-        }
-        const stopping = server;
-        const stopped = clients;
-        server = null;
-        clients = [];
-        return tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, stopped)));
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
-
-    async function loggedOnAsync(userId: string): Promise<PlatformClient> {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
-        await client.logOnAsync(userId);
-        return client;
-    }
-
-    function own<T extends { destroy(): void }>(part: T): T {
-        owned.push(part);
-        return part;
-    }
+    const { server, logOnAsync, own } = usePlatformClients();
 
     /** The messages the client holds of the conversation, oldest first, as sender and text. */
     function heldMessages(client: PlatformClient, conversationId: string): string[] {
@@ -95,8 +49,8 @@ describe("the move-IM screens of the phone's content view-model factory against 
     }
 
     it("moves two private messages picked on the screen into a group, where another member reads them in order", async () => {
-        const ann = await loggedOnAsync("ann");
-        const ben = await loggedOnAsync("ben");
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
         for (const text of ["Draft plan attached.", "Share it with the team."]) {
             await settledAsync(
                 ben.platform.getConversationsStore().sendMessageAsync(plainTextOutgoingMessage("ann", text)),
@@ -167,7 +121,7 @@ describe("the move-IM screens of the phone's content view-model factory against 
 
         expect(heldMessages(ben, "Group-Ops")).toEqual(["ben: Draft plan attached.", "ben: Share it with the team."]);
         expect(
-            running()
+            server()
                 .getMessages("Group-Ops")
                 .map((message) => message["FromUserId"]),
         ).toEqual(["ben", "ben"]);

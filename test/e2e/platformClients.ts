@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { startTestServer, type TestServerHandle, type TestServerOptions } from "../../test-server/server";
-import { PlatformClient } from "./platformClient";
+import { PlatformClient, type PlatformClientOptions } from "./platformClient";
 import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync } from "./sessionClient";
 
 /** A test's server, the platform clients logged on to it and what the test built over them. */
 export interface PlatformClients {
     /** The server of the running test. */
     server(): TestServerHandle;
+    /** A new platform client, initialised but not logged on. */
+    createAsync(options?: PlatformClientOptions): Promise<PlatformClient>;
     /** A new platform client logged on as the user, to Established. */
     logOnAsync(userId: string): Promise<PlatformClient>;
     /** Destroys the part after the test, the newest first, before the clients it was built over. */
@@ -52,11 +54,16 @@ export function usePlatformClients(serverOptions: TestServerOptions = {}): Platf
         }
         return server;
     };
+    const createAsync = async (options: PlatformClientOptions = {}): Promise<PlatformClient> => {
+        const client = await PlatformClient.createAsync(currentServer(), options);
+        clients.push(client);
+        return client;
+    };
     return {
         server: currentServer,
+        createAsync,
         async logOnAsync(userId: string): Promise<PlatformClient> {
-            const client = await PlatformClient.createAsync(currentServer());
-            clients.push(client);
+            const client = await createAsync();
             await client.logOnAsync(userId);
             return client;
         },

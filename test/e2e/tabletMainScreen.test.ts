@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
 import { ListStore } from "../../src/host/touchui/ListStore";
 import { type FieldDefinition, Model } from "../../src/host/touchui/Model";
@@ -44,7 +44,6 @@ import {
 import type { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
 import { MessageSendability } from "../../src/viewmodel/framework/computed/conversation/MessageSendability";
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { DeferredCamera, SettableObserver } from "../support/composeInputBed";
 import { containerObserverFactoryOver } from "../support/contentViewModelFactories";
 import { FakeMessageInputStateManager } from "../support/FakeMessageInputStateManager";
@@ -60,15 +59,9 @@ import {
 import { descriptorOf, groupDescriptor, LiveStreamScreen, PanelBed, type PanelScreen } from "../support/panelBed";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { FakeKeyboardViewNotification } from "../support/phoneScreens";
-import { PlatformClient } from "./platformClient";
-import {
-    FAKED_TIMERS,
-    ioTurnsAsync,
-    settledAsync,
-    shutDownAsync,
-    tearDownFakeTimeAsync,
-    untilAsync,
-} from "./sessionClient";
+import type { PlatformClient } from "./platformClient";
+import { usePlatformClients } from "./platformClients";
+import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
 
 /**
  * The test server sends no classification context for a chat that needs no classification, which the client's
@@ -96,45 +89,7 @@ class ErrorHeapRow extends Model<GlobalErrorHeapFields> {
 const SETTLE_TURNS = 20;
 
 describe("the tablet main screen's compose bar against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    const owned: { destroy(): void }[] = [];
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
-        clients = [];
-    });
-
-    afterEach(() => {
-        while (owned.length > 0) {
-            owned.pop()?.destroy();
-        }
-        const stopping = server;
-        const stopped = clients;
-        server = null;
-        clients = [];
-        return tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, stopped)));
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
-
-    async function loggedOnAsync(userId: string): Promise<PlatformClient> {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
-        await client.logOnAsync(userId);
-        return client;
-    }
-
-    function own<T extends { destroy(): void }>(part: T): T {
-        owned.push(part);
-        return part;
-    }
+    const { server, logOnAsync, own } = usePlatformClients();
 
     /**
      * The real tablet main view-model over the real panels, compose bar, compose layer and message sender of the
@@ -289,14 +244,14 @@ describe("the tablet main screen's compose bar against the test server", () => {
     }
 
     function textsBy(userId: string, conversationId: string): number {
-        return running()
+        return server()
             .getMessages(conversationId)
             .filter((message) => message["FromUserId"] === userId).length;
     }
 
     it("sends to the group opened, a quick reply to the live-stream message's chat, then to the group again", async () => {
-        const ann = await loggedOnAsync("ann");
-        const ben = await loggedOnAsync("ben");
+        const ann = await logOnAsync("ann");
+        const ben = await logOnAsync("ben");
         const screen = await tabletMainOfAsync(ann, groupDescriptor("Group-Ops"));
         const text = (value: string) => [new PlainTextMessagePart(value)];
 

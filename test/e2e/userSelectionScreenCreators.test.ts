@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
     MultipartyChatConfigurationWorkflowState as WorkflowState,
 } from "../../src/foundation/declarations/multipartyChatConfigurationEnumerations";
@@ -32,10 +32,9 @@ import type {
 } from "../../src/viewmodel/framework/FilterableViewModelItemCollection";
 import type { DynamicSearchInputViewModel } from "../../src/viewmodel/framework/shared/DynamicSearchInputViewModel";
 import type { MultipartyChats } from "../../src/model/directory/multiparty/MultipartyChats";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { phoneContentFactoryBed, RecordingComposeFactory } from "../support/contentViewModelFactories";
-import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { usePlatformClients } from "./platformClients";
+import { untilAsync } from "./sessionClient";
 
 // A typed term is searched this long after the last keystroke; the new chat's results show after the default flush.
 const SEARCH_DELAY_MS = 300;
@@ -53,45 +52,11 @@ type CreateScreen = CreateMultipartyChatUserSelectionViewModel<
 >;
 
 describe("the multiparty user selection screens of the phone's content factory against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    const owned: { destroy(): void }[] = [];
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        server = await startTestServer();
-        clients = [];
-    });
-
-    afterEach(() => {
-        // The screens first, then what they listen to.
-        while (owned.length > 0) {
-            owned.pop()?.destroy();
-        }
-        const stopping = server;
-        const stopped = clients;
-        server = null;
-        clients = [];
-        return tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, stopped)));
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
-
-    async function loggedOnAsync(userId: string): Promise<PlatformClient> {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
-        await client.logOnAsync(userId);
-        return client;
-    }
+    const { server, logOnAsync, own } = usePlatformClients();
 
     it("creates a multiparty chat with a user the server search found, who is invited on her client", async () => {
-        const ann = await loggedOnAsync("ann");
-        const cleo = await loggedOnAsync("cleo");
+        const ann = await logOnAsync("ann");
+        const cleo = await logOnAsync("cleo");
         const workflows = ann.platform.getMultipartyChatConfigurationWorkflows();
         await untilAsync(
             () => workflows.getById("ann")?.getState() === WorkflowState.Selectable,
@@ -100,11 +65,11 @@ describe("the multiparty user selection screens of the phone's content factory a
         const bed = phoneContentFactoryBed(ann.platform, ann.localeHelper, {
             composeMessageViewModelFactory: new RecordingComposeFactory(),
         });
-        owned.push(bed);
+        own(bed);
         const screen = bed.factory.createContentViewModel(
             new ViewDescriptor({ type: ApplicationViewType.CreateMultiparty }),
         ) as CreateScreen;
-        owned.push(screen);
+        own(screen);
         expect(screen).toBeInstanceOf(CreateMultipartyChatUserSelectionViewModel);
         const results = screen.getFilterableMultipartyChatSearchResultViewModelItemCollection();
         const shownResults = (): string[] =>
@@ -147,7 +112,7 @@ describe("the multiparty user selection screens of the phone's content factory a
             () => ann.platform.getMultipartyChatsStore().getById(chatId)?.getState() === MultipartyChatState.Joined,
             "the server made the chat",
         );
-        expect(running().getInvitees(chatId)).toEqual(["cleo"]);
+        expect(server().getInvitees(chatId)).toEqual(["cleo"]);
         const participantIds = ann.platform
             .getMultipartyChatsStore()
             .getById(chatId)

@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoggerDestination } from "../../src/foundation/logging/LoggerDestination";
-import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
+import { describe, expect, it, vi } from "vitest";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import type { AuthenticationViewModel } from "../../src/mobile/viewmodel/logon/AuthenticationViewModel";
-import { IntegratedLogger } from "../../src/shell/viewmodel/IntegratedLogger";
 import type { MainViewModel } from "../../src/shell/viewmodel/phone/MainViewModel";
 import { ViewModelFactory } from "../../src/shell/viewmodel/phone/ViewModelFactory";
 import type { ViewportViewModel } from "../../src/shell/viewmodel/ViewportViewModel";
@@ -11,76 +8,22 @@ import {
     getViewportViewModelTypeDescription,
     ViewportViewModelType,
 } from "../../src/shell/viewmodel/ViewportViewModelType";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
-import { NativeDialogsSimulator } from "../support/CommonPluginsSimulator";
-import { NativeBridgeSimulator } from "../support/NativeBridgeSimulator";
-import { PageEventsSimulator } from "../support/PageEventsSimulator";
-import { RecordingLogWriter } from "../support/RecordingLogWriter";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
 import { phoneFactoryBedAsync } from "../support/viewModelFactoryBed";
-import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { useFramedPlatformClients } from "./framedPlatformClients";
+import { untilAsync } from "./sessionClient";
 
 describe("the phone view-model factory's viewport over the platform against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    let teardowns: (() => void)[] = [];
-    let nativeDialogs: NativeDialogsSimulator;
-    let bridge: NativeBridgeSimulator;
-    let page: PageEventsSimulator;
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        const destination = new LoggerDestination();
-        destination.addLogWriters([new RecordingLogWriter()]);
-        // Before the platform is built: its loggers write where logging pointed when they were made.
-        LoggerFactory.setLoggerDestination(destination);
-        IntegratedLogger.setLogger(destination);
-        nativeDialogs = new NativeDialogsSimulator().install();
-        bridge = new NativeBridgeSimulator().install();
-        page = new PageEventsSimulator().install();
-        server = await startTestServer();
-        clients = [];
-        teardowns = [];
-    });
-
-    afterEach(async () => {
-        const stopping = server;
-        server = null;
-        try {
-            // Built last, torn down first.
-            const built = teardowns.splice(0);
-            for (let index = built.length - 1; index >= 0; index--) {
-                built[index]?.();
-            }
-            await tearDownFakeTimeAsync(() =>
-                stopping === null ? Promise.resolve() : shutDownAsync(stopping, clients),
-            );
-        } finally {
-            page.uninstall();
-            bridge.uninstall();
-            nativeDialogs.uninstall();
-            IntegratedLogger.setLogger(null);
-            LoggerFactory.setLoggerDestination(null);
-        }
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
+    const { createAsync, own } = useFramedPlatformClients();
 
     it("goes from the log-on form through logging on to the main screen, with the dock in its panel", async () => {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
+        const client = await createAsync();
         const bed = await phoneFactoryBedAsync(client.platform, client.localeHelper);
-        teardowns.push(() => bed.destroy());
+        own(bed);
         const factory = new ViewModelFactory(bed.options);
         // As the profile's composition root does: asked once, then initialised.
         const viewport: ViewportViewModel = factory.createViewportViewModel();
-        teardowns.push(() => viewport.destroy());
+        own(viewport);
         const items: string[] = [];
         viewport.on("propertychanged", (_sender, name, value) => {
             if (name === "activeItem") {

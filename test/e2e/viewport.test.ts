@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
-import { LoggerDestination } from "../../src/foundation/logging/LoggerDestination";
-import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import {
     SubscriptionAggregatorContentRetrievalPolicy,
 } from "../../src/mobile/framework/content/policies/SubscriptionAggregatorContentRetrievalPolicy";
@@ -11,7 +9,6 @@ import { BridgeNotificationDialogProvider } from "../../src/mobile/util/BridgeNo
 import { SubscriptionFactory } from "../../src/mobile/viewmodel/SubscriptionFactory";
 import { HomeIntentGenerator } from "../../src/plugins/homeintentgenerator/HomeIntentGenerator";
 import { SessionState } from "../../src/session/SessionState";
-import { IntegratedLogger } from "../../src/shell/viewmodel/IntegratedLogger";
 import { PushConnectionFailureNotifier } from "../../src/shell/viewmodel/PushConnectionFailureNotifier";
 import { SubscriptionAggregator } from "../../src/shell/viewmodel/SubscriptionAggregator";
 import { ViewportViewModel } from "../../src/shell/viewmodel/ViewportViewModel";
@@ -19,15 +16,11 @@ import {
     getViewportViewModelTypeDescription,
     ViewportViewModelType,
 } from "../../src/shell/viewmodel/ViewportViewModelType";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
-import { NativeDialogsSimulator } from "../support/CommonPluginsSimulator";
-import { NativeBridgeSimulator } from "../support/NativeBridgeSimulator";
-import { PageEventsSimulator } from "../support/PageEventsSimulator";
-import { RecordingLogWriter } from "../support/RecordingLogWriter";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
 import { StandInCopyPasteManager } from "../support/viewportStandIns";
-import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { useFramedPlatformClients } from "./framedPlatformClients";
+import type { PlatformClient } from "./platformClient";
+import { untilAsync } from "./sessionClient";
 import { PlatformViewportViewModelFactory } from "./viewportViewModels";
 
 // Past the session's first reactivation delay, so that a dropped connection is back.
@@ -43,62 +36,13 @@ interface Viewport {
 }
 
 describe("the viewport over the platform against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    let teardowns: (() => void)[] = [];
-    let writer: RecordingLogWriter;
-    let nativeDialogs: NativeDialogsSimulator;
-    let bridge: NativeBridgeSimulator;
-    let page: PageEventsSimulator;
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        writer = new RecordingLogWriter();
-        const destination = new LoggerDestination();
-        destination.addLogWriters([writer]);
-        // Before the platform is built: its loggers write where logging pointed when they were made.
-        LoggerFactory.setLoggerDestination(destination);
-        IntegratedLogger.setLogger(destination);
-        nativeDialogs = new NativeDialogsSimulator().install();
-        bridge = new NativeBridgeSimulator().install();
-        page = new PageEventsSimulator().install();
-        server = await startTestServer();
-        clients = [];
-        teardowns = [];
-    });
-
-    afterEach(async () => {
-        const stopping = server;
-        server = null;
-        try {
-            // Built last, torn down first.
-            const built = teardowns.splice(0);
-            for (let index = built.length - 1; index >= 0; index--) {
-                built[index]?.();
-            }
-            await tearDownFakeTimeAsync(() => (stopping === null ? Promise.resolve() : shutDownAsync(stopping, clients)));
-        } finally {
-            page.uninstall();
-            bridge.uninstall();
-            nativeDialogs.uninstall();
-            IntegratedLogger.setLogger(null);
-            LoggerFactory.setLoggerDestination(null);
-        }
-    });
-
-    function running(): TestServerHandle {
-        if (server === null) {
-            throw new Error("No test server runs outside a test.");
-        }
-        return server;
-    }
+    const { server, createAsync, own, bridge, page } = useFramedPlatformClients();
 
     /** The viewport made and initialised before the session starts, as the profile's composition root does. */
     async function viewportAsync(): Promise<Viewport> {
-        const client = await PlatformClient.createAsync(running());
-        clients.push(client);
+        const client = await createAsync();
         const platform = client.platform;
-        const factory = new PlatformViewportViewModelFactory(client, running().initializationUrl);
+        const factory = new PlatformViewportViewModelFactory(client, server().initializationUrl);
         const aggregator = new SubscriptionAggregator({
             changeSubscriptionTask: new DelayedTask(),
             subscriptionFactory: new SubscriptionFactory({
@@ -122,7 +66,9 @@ describe("the viewport over the platform against the test server", () => {
                 localeHelper: client.localeHelper,
             }),
         });
-        teardowns.push(() => aggregator.destroy(), () => backInvocationProvider.destroy(), () => viewport.destroy());
+        own(aggregator);
+        own(backInvocationProvider);
+        own(viewport);
         const trace = factory.events;
         viewport.on("propertychanged", (_sender, name, value) => {
             const shown =
@@ -191,7 +137,7 @@ describe("the viewport over the platform against the test server", () => {
         const sessionManager = frame.client.platform.getSessionManager();
         frame.trace.length = 0;
 
-        running().dropSession();
+        server().dropSession();
         await untilAsync(
             () => sessionManager.getSessionState() === SessionState.Inactive,
             () => "ann's session went Inactive (it is " + frame.client.stateName() + ")",
@@ -222,7 +168,7 @@ describe("the viewport over the platform against the test server", () => {
             () => "ann's profile is loading (the session is " + frame.client.stateName() + ")",
         );
 
-        running().dropSession();
+        server().dropSession();
         await untilAsync(
             () => sessionManager.getSessionState() === SessionState.Inactive,
             () => "ann's session went Inactive (it is " + frame.client.stateName() + ")",
@@ -264,21 +210,21 @@ describe("the viewport over the platform against the test server", () => {
             expect(frame.viewport.getActiveItem()?.type).toBe(ViewportViewModelType.ApplicationSettings);
             frame.trace.length = 0;
 
-            page.pressBackButton();
+            page().pressBackButton();
 
             expect(frame.trace).toEqual(["made LogOn", "activeItem=LogOn", "destroyed ApplicationSettings"]);
-            expect(bridge.callsOf("HomeIntentGenerator")).toEqual([]);
+            expect(bridge().callsOf("HomeIntentGenerator")).toEqual([]);
         });
 
         it("runs the default back action once per press that the log-on form declines", async () => {
             const frame = await logOnScreenAsync();
             const item = frame.viewport.getActiveItem();
 
-            page.pressBackButton();
-            page.pressBackButton();
+            page().pressBackButton();
+            page().pressBackButton();
 
             const goHome = { service: "HomeIntentGenerator", action: "goHome", args: [] };
-            expect(bridge.wire().filter((call) => call.service === "HomeIntentGenerator")).toEqual([goHome, goHome]);
+            expect(bridge().wire().filter((call) => call.service === "HomeIntentGenerator")).toEqual([goHome, goHome]);
             expect(frame.viewport.getActiveItem()).toBe(item);
         });
     });

@@ -54,6 +54,8 @@ import type {
 } from "../../src/mobile/session/logging/LoggingConfigurationManager";
 import type { DesktopItemNameComparer } from "../../src/mobile/viewmodel/desktop/DesktopItemsViewModel";
 import type { AbstractGlobalErrorViewModel } from "../../src/viewmodel/framework/errors/AbstractGlobalErrorViewModel";
+import type { ContentViewModel } from "../../src/mobile/framework/content/ContentViewModel";
+import type { ViewDescriptor } from "../../src/mobile/framework/views/ViewDescriptor";
 import { FakeAlertPreferencesModel } from "./alertSettingsFakes";
 import { createErrorManager, RecordingGlobalErrorViewModel } from "./globalErrorFixtures";
 import { LogExporterFake } from "./settingsFakes";
@@ -173,6 +175,32 @@ export class FakeLoggingConfigurationManager {
 }
 
 /** Desktop item names in plain code-unit order, so that a test's expected order does not hang on a locale. */
+/** The screens a test opened from a content factory, destroyed after it in the order they were opened. */
+export class OpenedScreens {
+    public static readonly className: string = "OpenedScreens";
+
+    private readonly screens: ContentViewModel[] = [];
+
+    /** The factory's screen of the descriptor; a descriptor it makes none of fails the test. */
+    public open(
+        factory: { createContentViewModel(descriptor: ViewDescriptor): ContentViewModel | null },
+        descriptor: ViewDescriptor,
+    ): ContentViewModel {
+        const screen = factory.createContentViewModel(descriptor);
+        if (screen === null) {
+            throw new Error("No screen was made.");
+        }
+        this.screens.push(screen);
+        return screen;
+    }
+
+    public destroyAll(): void {
+        for (const screen of this.screens.splice(0)) {
+            screen.destroy();
+        }
+    }
+}
+
 export const CODE_UNIT_NAME_COMPARER: DesktopItemNameComparer = {
     compare: (left, right) => (left < right ? -1 : left > right ? 1 : 0),
 };

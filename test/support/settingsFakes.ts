@@ -60,9 +60,9 @@ export class TimestampManagerFake {
 
     public readonly stored: boolean[] = [];
 
-    public constructor(private enabled = false) {}
+    public constructor(private enabled: boolean | null = false) {}
 
-    public getIsTimestampsEnabled(): boolean {
+    public getIsTimestampsEnabled(): boolean | null {
         return this.enabled;
     }
 

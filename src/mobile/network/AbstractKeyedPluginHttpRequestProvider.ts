@@ -13,7 +13,8 @@ export abstract class AbstractKeyedPluginHttpRequestProvider extends AbstractPlu
 
     public override getConnectionFailureReason(code: number): HttpConnectionFailureReason {
         return lookUpConnectionFailureReason(
-            this.getHttpRequestPlugin().ConnectionErrorCode,
+            // Without a plugin no request reaches the phone, so no code of its table comes back.
+            this.getHttpRequestPlugin()?.ConnectionErrorCode ?? {},
             this.connectionErrorKeys,
             code,
         );

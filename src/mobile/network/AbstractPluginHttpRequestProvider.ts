@@ -1,6 +1,6 @@
 import type { CancellationToken, CancellationTokenRegistration } from "../../foundation/async/CancellationToken";
 import { DelayedTask } from "../../foundation/async/DelayedTask";
-import { OperationCanceledError } from "../../foundation/errors/foundationErrors";
+import { NotSupportedError, OperationCanceledError } from "../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { AbstractHttpRequestProvider } from "../../transport/http/AbstractHttpRequestProvider";
 import { HttpConnectionError, HttpConnectionFailureReason } from "../../transport/http/HttpConnectionError";
@@ -34,7 +34,8 @@ export interface HttpRequestPluginContract {
 }
 
 export interface PluginHttpRequestProviderConfig {
-    plugin: HttpRequestPluginContract;
+    /** Null in a build without the plugin: every request then fails as the plugin could not be called. */
+    plugin: HttpRequestPluginContract | null;
 }
 
 const CONNECTION_TO_REQUEST_REASON: ReadonlyMap<HttpConnectionFailureReason, HttpRequestFailureReason> = new Map([
@@ -168,7 +169,7 @@ export abstract class AbstractPluginHttpRequestProvider extends AbstractHttpRequ
     public static override readonly className: string = "AbstractPluginHttpRequestProvider";
 
     protected readonly logger = LoggerFactory.create(this);
-    private readonly httpRequestPlugin: HttpRequestPluginContract;
+    private readonly httpRequestPlugin: HttpRequestPluginContract | null;
     private readonly pendingRequests = new Set<PendingPluginRequest>();
 
     public constructor(config: PluginHttpRequestProviderConfig) {
@@ -176,7 +177,7 @@ export abstract class AbstractPluginHttpRequestProvider extends AbstractHttpRequ
         this.httpRequestPlugin = config.plugin;
     }
 
-    public getHttpRequestPlugin(): HttpRequestPluginContract {
+    public getHttpRequestPlugin(): HttpRequestPluginContract | null {
         return this.httpRequestPlugin;
     }
 
@@ -262,6 +263,9 @@ export abstract class AbstractPluginHttpRequestProvider extends AbstractHttpRequ
             }
         };
         try {
+            if (this.httpRequestPlugin === null) {
+                throw new NotSupportedError("The HTTP request plugin is not available.");
+            }
             this.httpRequestPlugin.request(
                 options.url,
                 options.method,

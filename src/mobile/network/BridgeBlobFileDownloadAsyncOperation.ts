@@ -1,4 +1,5 @@
 import { AbstractAsyncOperation, type AsyncOperationConfig } from "../../foundation/async/AbstractAsyncOperation";
+import { NotSupportedError } from "../../foundation/errors/foundationErrors";
 import { maskUrlQuery } from "../../foundation/logging/logSafeText";
 import { isWireRecord } from "../../foundation/util/wireRecords";
 import { textOf } from "../../foundation/util/textOf";
@@ -11,8 +12,12 @@ export interface BlobFileDownloadPlugin {
     download(source: string, success?: (file: Blob) => void, failure?: (error?: unknown) => void): void;
 }
 
+/** What a download ends with in a build without the file-download plugin. */
+export const NO_DOWNLOAD_PLUGIN_MESSAGE = "Cannot download file as the file download plugin is not available.";
+
 export interface BridgeBlobFileDownloadAsyncOperationOptions extends AsyncOperationConfig {
-    fileDownloadPlugin: BlobFileDownloadPlugin;
+    /** Null in a build without the plugin: the download then fails at once. */
+    fileDownloadPlugin: BlobFileDownloadPlugin | null;
     fileDownloadRequest: FileDownloadRequest;
 }
 
@@ -23,7 +28,7 @@ export interface BridgeBlobFileDownloadAsyncOperationOptions extends AsyncOperat
 export class BridgeBlobFileDownloadAsyncOperation extends AbstractAsyncOperation<FileDownloadResult> {
     public static override readonly className: string = "BridgeBlobFileDownloadAsyncOperation";
 
-    private readonly fileDownloadPlugin: BlobFileDownloadPlugin;
+    private readonly fileDownloadPlugin: BlobFileDownloadPlugin | null;
     private readonly fileDownloadRequest: FileDownloadRequest;
 
     public constructor(options: BridgeBlobFileDownloadAsyncOperationOptions) {
@@ -34,6 +39,10 @@ export class BridgeBlobFileDownloadAsyncOperation extends AbstractAsyncOperation
 
     protected override doProcess(): void {
         const sourceUrl = this.fileDownloadRequest.sourceUrl;
+        if (this.fileDownloadPlugin === null) {
+            this.completeWithError(new NotSupportedError(NO_DOWNLOAD_PLUGIN_MESSAGE));
+            return;
+        }
         this.fileDownloadPlugin.download(
             sourceUrl,
             (file) => {

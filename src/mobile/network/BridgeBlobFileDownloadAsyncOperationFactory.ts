@@ -10,14 +10,15 @@ import {
 } from "./BridgeBlobFileDownloadAsyncOperation";
 
 export interface BridgeBlobFileDownloadAsyncOperationFactoryOptions {
-    fileDownloadPlugin: BlobFileDownloadPlugin;
+    /** Null in a build without the plugin: every download then fails. */
+    fileDownloadPlugin: BlobFileDownloadPlugin | null;
 }
 
 /** Makes one download through the file-download plugin per request, for the file download manager to queue. */
 export class BridgeBlobFileDownloadAsyncOperationFactory extends AbstractFileDownloadAsyncOperationFactory {
     public static override readonly className: string = "BridgeBlobFileDownloadAsyncOperationFactory";
 
-    private readonly fileDownloadPlugin: BlobFileDownloadPlugin;
+    private readonly fileDownloadPlugin: BlobFileDownloadPlugin | null;
 
     public constructor(options: BridgeBlobFileDownloadAsyncOperationFactoryOptions) {
         super();

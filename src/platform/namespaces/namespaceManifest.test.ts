@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import manifest from "./namespaceManifest.json" with { type: "json" };
+import frozenNamespacePaths from "./namespacePaths.json" with { type: "json" };
 import { AddIn, QVMob, QVUx, Tavrix } from "./publishedNamespaces";
 
 interface ManifestEntry {
@@ -145,6 +146,10 @@ describe("the published namespaces against the manifest", () => {
     it("publish every listed path as the very export the manifest names, and nothing else", async () => {
         expect(await checkManifest(manifest, published)).toEqual([]);
     }, CHECK_TIMEOUT_MS);
+
+    it("list as namespace objects, for freezing, exactly the proper prefixes of the listed paths", () => {
+        expect(frozenNamespacePaths).toEqual(namespacePathsOf(manifest));
+    });
 
     it("count 36 framework namespace objects with 631 leaves, and 209, 19 and 12 leaves in the others", () => {
         const namespacePaths = new Set(namespacePathsOf(manifest));

@@ -1,5 +1,5 @@
 import { AddIn } from "./addInNamespace";
-import manifest from "./namespaceManifest.json" with { type: "json" };
+import namespacePaths from "./namespacePaths.json" with { type: "json" };
 import { QVMob } from "./qvmobNamespace";
 import { QVUx } from "./qvuxNamespace";
 import { core, encryption, formatting, media, model, tavrixOwnMembers } from "./tavrixModelNamespaces";
@@ -24,17 +24,10 @@ const Tavrix = {
 const roots: Readonly<Record<string, unknown>> = { Tavrix, QVMob, QVUx, AddIn };
 
 /**
- * Every namespace object stands as a proper prefix of some published path; the manifest names them all, so freezing
- * by its paths reaches each namespace object and never a leaf (a class or table keeps its own statics writable).
+ * The namespace objects are the proper prefixes of the published paths, listed once beside the manifest (which stays
+ * out of the bundle), so freezing by them never reaches a leaf: a class or table keeps its own statics writable.
  */
 function freezeNamespaces(): void {
-    const namespacePaths = new Set<string>();
-    for (const { path } of manifest) {
-        const names = path.split(".");
-        for (let length = 1; length < names.length; length++) {
-            namespacePaths.add(names.slice(0, length).join("."));
-        }
-    }
     for (const path of namespacePaths) {
         const [root = "", ...names] = path.split(".");
         let namespace: unknown = roots[root];

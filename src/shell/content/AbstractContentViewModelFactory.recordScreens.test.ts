@@ -35,6 +35,7 @@ import {
     createUnconnectedPlatform,
     groupMessage,
     ID_TEXTS_LOCALE,
+    OpenedScreens,
     phoneContentFactoryBed,
     RecordingComposeFactory,
 } from "../../../test/support/contentViewModelFactories";
@@ -103,7 +104,7 @@ let platform: Platform;
 let timeStrings: SettingTimeStrings;
 let bed: ContentFactoryBed<AbstractContentViewModelFactory>;
 let participants: MultipartyChatParticipants;
-const screens: ContentViewModel[] = [];
+const screens = new OpenedScreens();
 
 function user(id: string, displayName: string): User {
     const made = new User(id);
@@ -129,12 +130,7 @@ function addChat(chatId: string, withConversation: boolean): MultipartyChatParti
 }
 
 function open(descriptor: ViewDescriptor): ContentViewModel {
-    const screen = bed.factory.createContentViewModel(descriptor);
-    if (screen === null) {
-        throw new Error("No screen was made.");
-    }
-    screens.push(screen);
-    return screen;
+    return screens.open(bed.factory, descriptor);
 }
 
 /** The platform's stores, the group's and chat's own stores, and the collaborators the screens follow. */
@@ -179,9 +175,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-    for (const screen of screens.splice(0)) {
-        screen.destroy();
-    }
+    screens.destroyAll();
     bed.destroy();
     platform.destroy();
     vi.useRealTimers();

@@ -17,6 +17,7 @@ import {
     type ContentFactoryBed,
     createUnconnectedPlatform,
     ID_TEXTS_LOCALE,
+    OpenedScreens,
     phoneContentFactoryBed,
     RecordingComposeFactory,
 } from "../../../test/support/contentViewModelFactories";
@@ -56,15 +57,10 @@ const SCREENS = [
 
 let platform: Platform;
 let bed: ContentFactoryBed<AbstractContentViewModelFactory>;
-const screens: ContentViewModel[] = [];
+const screens = new OpenedScreens();
 
 function open(descriptor: ViewDescriptor): ContentViewModel {
-    const screen = bed.factory.createContentViewModel(descriptor);
-    if (screen === null) {
-        throw new Error("No screen was made.");
-    }
-    screens.push(screen);
-    return screen;
+    return screens.open(bed.factory, descriptor);
 }
 
 /** Every store and collaborator a screen may follow, so that a part left behind shows. */
@@ -106,9 +102,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-    for (const screen of screens.splice(0)) {
-        screen.destroy();
-    }
+    screens.destroyAll();
     bed.destroy();
     vi.useRealTimers();
 });

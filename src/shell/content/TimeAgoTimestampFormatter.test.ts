@@ -80,6 +80,13 @@ function localTime([month, day, hour, minute]: Clock): number {
     return new Date(2026, month, day, hour, minute).getTime();
 }
 
+/** Lets the tests ask the calendar-day count itself. */
+class DaysAgoProbe extends TimeAgoTimestampFormatter {
+    public daysBetween(earlier: Clock, now: Clock): number {
+        return this.getDaysAgo(new Date(localTime(earlier)), new Date(localTime(now)));
+    }
+}
+
 describe("TimeAgoTimestampFormatter", () => {
     const helpers = new Map<string, UxIntlHelper>();
 
@@ -136,6 +143,25 @@ describe("TimeAgoTimestampFormatter", () => {
         expect(formatter.getTimeString(nowMs - ago)).toBe("");
         expect(asked).toEqual([emptyId]);
     });
+
+    it.each([
+        { name: "23:59 yesterday to 00:01 today", earlier: [2, 9, 23, 59], now: [2, 10, 0, 1], expected: 1 },
+        { name: "00:01 to 23:59 of one day", earlier: [2, 10, 0, 1], now: [2, 10, 23, 59], expected: 0 },
+        { name: "the 23-hour day to the next", earlier: [2, 29, 0, 1], now: [2, 30, 23, 59], expected: 1 },
+        { name: "the 25-hour day to the next", earlier: [9, 25, 0, 1], now: [9, 26, 23, 59], expected: 1 },
+        { name: "a week", earlier: [2, 3, 23, 59], now: [2, 10, 0, 1], expected: 7 },
+    ] satisfies { name: string; earlier: Clock; now: Clock; expected: number }[])(
+        "counts $name as $expected calendar days",
+        ({ earlier, now, expected }) => {
+            useTimeZone(ZONE);
+            const probe = new DaysAgoProbe({
+                localTimeProvider: new LocalTimeProvider(),
+                localeHelper: { formatMessage: ({ id }) => id },
+            });
+
+            expect(probe.daysBetween(earlier, now)).toBe(expected);
+        },
+    );
 
     it("has the day and week sizes it counts with", () => {
         const { MS_IN_MINUTE, MS_IN_HOUR, MS_IN_DAY, HOURS_IN_DAY, DAYS_IN_WEEK } = TimeAgoTimestampFormatter;

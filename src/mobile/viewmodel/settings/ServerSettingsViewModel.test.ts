@@ -189,6 +189,15 @@ describe("ServerSettingsViewModel", () => {
             );
         });
 
+        it("shows a timestamp setting never chosen as off, and stores the off on save", async () => {
+            const fixture = open("https://Chat.Example/init", false, { timestamps: new TimestampManagerFake(null) });
+
+            expect(fixture.server.getIsTimestampsEnabled()).toBe(false);
+            await fixture.server.saveAsync();
+
+            expect(fixture.timestamps.stored).toEqual([false]);
+        });
+
         it("keeps an address typed before it is called", () => {
             const fixture = open("https://Chat.Example/init", true, { initialize: false });
             fixture.server.setServerUrl("https://Typed.Example/init");

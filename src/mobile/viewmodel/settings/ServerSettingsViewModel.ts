@@ -103,7 +103,8 @@ export class ServerSettingsViewModel extends AbstractViewModel {
             this.setProperty(IS_LOGGING_CONFIGURABLE, isLoggingConfigurable);
             this.setProperty(IS_PUSH_ENABLED, isPushEnabled);
             this.setProperty(IS_LOGGING_ENABLED, isLoggingEnabled);
-            this.setProperty(IS_TIMESTAMPS_ENABLED, this.timestampManager.getIsTimestampsEnabled());
+            // A setting never chosen shows as off, as the relative times it gives.
+            this.setProperty(IS_TIMESTAMPS_ENABLED, this.timestampManager.getIsTimestampsEnabled() === true);
             const providedUrl = this.urlProvider.getServiceUrl() ?? "";
             if (this.getServerUrl() !== "") {
                 this.logger.log(

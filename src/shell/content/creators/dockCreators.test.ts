@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
     type ContentFactoryBed,
     ID_TEXTS_LOCALE,
+    OpenedScreens,
     phoneContentFactoryBed,
     RecordingComposeFactory,
 } from "../../../../test/support/contentViewModelFactories";
 import { platformListenerCounts } from "../../../../test/support/platformListeners";
+import { establishAsync } from "../../../../test/support/establishedPlatform";
 import { PlatformTestHost } from "../../../../test/support/PlatformTestHost";
 import { serverVersionIdOf } from "../../../../test/support/ServiceTestBed";
-import { logOnSuccessResponse, TEST_ACCESS_TOKEN } from "../../../../test/support/SessionManagerTestBed";
-import { PROFILE_LOAD_DEFERRAL_MS } from "../../../../test/support/SessionWiring";
 import { ContactPreference } from "../../../foundation/declarations/ContactPreference";
 import { PrivateChatState } from "../../../foundation/declarations/conversationEnumerations";
 import { ContactState } from "../../../foundation/declarations/preferenceEnumerations";
@@ -24,8 +24,6 @@ import { ApplicationViewType } from "../../../mobile/framework/views/Application
 import { ViewDescriptor } from "../../../mobile/framework/views/ViewDescriptor";
 import { DockViewModel } from "../../../mobile/viewmodel/dock/DockViewModel";
 import { Platform } from "../../../platform/Platform";
-import { AuthenticationToken } from "../../../session/authentication/AuthenticationToken";
-import { SessionState } from "../../../session/SessionState";
 import type { AbstractDockViewModelItem } from "../../../viewmodel/dock/AbstractDockViewModelItem";
 import type { AbstractContentViewModelFactory } from "../AbstractContentViewModelFactory";
 
@@ -43,27 +41,14 @@ const MENTIONS_ROW = "filter:mymentions";
 let host: PlatformTestHost;
 let platform: Platform;
 let bed: ContentFactoryBed<AbstractContentViewModelFactory>;
-const screens: DockViewModel[] = [];
+const screens = new OpenedScreens();
 
-/** The platform logged on to Established through the test host: it then holds the mentions filter. */
-async function establishAsync(): Promise<void> {
-    host.connectionFactory.initialization.resolve();
-    await platform.initializeAsync();
-    platform.getSessionManager().initialize(false);
-    await vi.advanceTimersByTimeAsync(0);
-    host.strategy.authenticate(new AuthenticationToken(TEST_ACCESS_TOKEN));
-    await vi.advanceTimersByTimeAsync(0);
-    host.connectionFactory.connection().receive(logOnSuccessResponse());
-    await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-    expect(SessionState[platform.getSessionManager().getSessionState()]).toBe("Established");
-}
 
 function openDock(): DockViewModel {
-    const screen = bed.factory.createContentViewModel(new ViewDescriptor({ type: ApplicationViewType.Dock }));
+    const screen = screens.open(bed.factory, new ViewDescriptor({ type: ApplicationViewType.Dock }));
     if (!(screen instanceof DockViewModel)) {
         throw new Error("The factory made no dock.");
     }
-    screens.push(screen);
     return screen;
 }
 
@@ -138,9 +123,7 @@ beforeEach(() => {
 
 afterEach(() => {
     try {
-        for (const screen of screens.splice(0)) {
-            screen.destroy();
-        }
+        screens.destroyAll();
         bed.destroy();
         platform.destroy();
         host.options.deviceListener.destroy();
@@ -172,7 +155,7 @@ describe("the dock made by the content view-model factory", () => {
             order: [MENTIONS_ROW, "group-many", "group-old", "group-new", "group-quiet", "aaron-lee"],
         },
     ])("puts the filters first and then orders as a server that $server asks", async ({ version, order }) => {
-        await establishAsync();
+        await establishAsync(host, platform);
         platform.getVersionManager().setServerVersion(version);
         ORDER_ENTRIES.forEach(keepGroup);
         addContact("Aaron-Lee");
@@ -243,7 +226,7 @@ describe("the dock made by the content view-model factory", () => {
         { session: "not established", establish: false, refreshed: ["23:58"] },
     ])("refreshes its times every 30000 ms only while the session is $session", async ({ establish, refreshed }) => {
         if (establish) {
-            await establishAsync();
+            await establishAsync(host, platform);
         }
         // A message at 23:58 shows its time until midnight, then "yesterday".
         const now = new Date(2024, 2, 10, 23, 59, 45);
@@ -285,7 +268,7 @@ describe("the dock made by the content view-model factory", () => {
             },
         },
     ])("searches 300 ms after the last keystroke, with $only only what it allows", async ({ modalities, searches }) => {
-        await establishAsync();
+        await establishAsync(host, platform);
         vi.spyOn(platform.getSessionManager(), "getSupportedModalities").mockReturnValue(modalities);
         const screen = openDock();
         const input = screen.getSearchInputViewModel();
@@ -301,7 +284,7 @@ describe("the dock made by the content view-model factory", () => {
     });
 
     it("lists no search result for a group the user has nor for a contact or a private chat partner", async () => {
-        await establishAsync();
+        await establishAsync(host, platform);
         keepGroup({ id: "Group-Ops", name: "Ops" });
         addContact("Ann-Lee");
         platform.getPrivateChatsStore().getOrCreatePrivateChat("Ben-Hill", "Ben Hill");
@@ -347,7 +330,7 @@ describe("the dock made by the content view-model factory", () => {
     });
 
     it("leaves no listener and no timer behind after it is made and destroyed 20 times", async () => {
-        await establishAsync();
+        await establishAsync(host, platform);
         keepGroup({ id: "Group-Ops", name: "Ops" });
         const counts = platformListenerCounts(platform);
         const timers = vi.getTimerCount();
@@ -364,7 +347,7 @@ describe("the dock made by the content view-model factory", () => {
     });
 
     it("leaves nothing behind when its build fails midway", async () => {
-        await establishAsync();
+        await establishAsync(host, platform);
         keepGroup({ id: "Group-Ops", name: "Ops" });
         const counts = platformListenerCounts(platform);
         const timers = vi.getTimerCount();

@@ -5,15 +5,16 @@ import {
     groupMessage,
     ID_TEXTS_LOCALE,
     liveStreamComposeFactoryOver,
+    OpenedScreens,
     phoneContentFactoryBed,
     RecordingComposeFactory,
     tabletContentFactoryBed,
 } from "../../../../test/support/contentViewModelFactories";
 import { FakeAddInDisplayPreferences, FakeAddInViewModelManager } from "../../../../test/support/FakeAddInViewModelManager";
 import { platformListenerCounts } from "../../../../test/support/platformListeners";
+import { establishAsync } from "../../../../test/support/establishedPlatform";
 import { PlatformTestHost } from "../../../../test/support/PlatformTestHost";
-import { logOnSuccessResponse, TEST_ACCESS_TOKEN, TEST_USER_ID } from "../../../../test/support/SessionManagerTestBed";
-import { PROFILE_LOAD_DEFERRAL_MS } from "../../../../test/support/SessionWiring";
+import { TEST_USER_ID } from "../../../../test/support/SessionManagerTestBed";
 import { WellKnownFilterIds } from "../../../foundation/declarations/WellKnownFilterIds";
 import type { FilteredMessageItems } from "../../../model/conversations/filters/FilteredMessageItems";
 import { PlainTextMessagePart, UserLinkMessagePart } from "../../../model/conversations/messageParts";
@@ -27,8 +28,6 @@ import { MentionsViewModel } from "../../../mobile/viewmodel/mentions/MentionsVi
 import { FavoritedState } from "../../../model/directory/preferences/FavoritedState";
 import { GroupPreference } from "../../../model/directory/preferences/GroupPreference";
 import { Platform } from "../../../platform/Platform";
-import { AuthenticationToken } from "../../../session/authentication/AuthenticationToken";
-import { SessionState } from "../../../session/SessionState";
 import { serverVersionIdOf } from "../../../../test/support/ServiceTestBed";
 import type { AbstractMessageViewModelItem } from "../../../viewmodel/conversation/AbstractMessageViewModelItem";
 import type { AbstractContentViewModelFactory } from "../AbstractContentViewModelFactory";
@@ -116,28 +115,11 @@ const SCREENS = [
 let host: PlatformTestHost;
 let platform: Platform;
 let bed: Bed;
-const screens: ContentViewModel[] = [];
+const screens = new OpenedScreens();
 
-/** The platform logged on to Established through the test host, so that it holds both well-known filters. */
-async function establishAsync(): Promise<void> {
-    host.connectionFactory.initialization.resolve();
-    await platform.initializeAsync();
-    platform.getSessionManager().initialize(false);
-    await vi.advanceTimersByTimeAsync(0);
-    host.strategy.authenticate(new AuthenticationToken(TEST_ACCESS_TOKEN));
-    await vi.advanceTimersByTimeAsync(0);
-    host.connectionFactory.connection().receive(logOnSuccessResponse());
-    await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-    expect(SessionState[platform.getSessionManager().getSessionState()]).toBe("Established");
-}
 
 function open(type: ApplicationViewType): ContentViewModel {
-    const screen = bed.factory.createContentViewModel(new ViewDescriptor({ type }));
-    if (screen === null) {
-        throw new Error("No screen was made.");
-    }
-    screens.push(screen);
-    return screen;
+    return screens.open(bed.factory, new ViewDescriptor({ type }));
 }
 
 function filterMessagesOf(filterId: string): FilteredMessageItems {
@@ -174,9 +156,7 @@ beforeEach(() => {
 
 afterEach(() => {
     try {
-        for (const screen of screens.splice(0)) {
-            screen.destroy();
-        }
+        screens.destroyAll();
         bed.destroy();
         platform.destroy();
         host.options.deviceListener.destroy();
@@ -188,7 +168,7 @@ afterEach(() => {
 
 describe.each(SCREENS)("the $name screen", ({ bedOver, type, filterId, screenClass }) => {
     beforeEach(async () => {
-        await establishAsync();
+        await establishAsync(host, platform);
         bed = bedOver(platform);
         // The live stream takes the messages of favourite groups only.
         const preference = new GroupPreference(GROUP_ID.toLowerCase());
@@ -291,7 +271,7 @@ describe("without the well-known filters (no group chat)", () => {
 
 describe("the phone live stream's compose bar and sender", () => {
     beforeEach(async () => {
-        await establishAsync();
+        await establishAsync(host, platform);
     });
 
     it("go with the screen, once each", () => {
@@ -344,7 +324,7 @@ describe("the phone live stream's compose bar and sender", () => {
 
 describe("the tablet live stream", () => {
     it("has no compose bar and no sender", async () => {
-        await establishAsync();
+        await establishAsync(host, platform);
         bed = tabletBed(platform);
         const keyboard = bed.keyboard.getListenerCount("keyboardshow");
 

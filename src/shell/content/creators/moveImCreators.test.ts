@@ -3,6 +3,7 @@ import {
     type ContentFactoryBed,
     createUnconnectedPlatform,
     ID_TEXTS_LOCALE,
+    OpenedScreens,
     phoneContentFactoryBed,
     RecordingComposeFactory,
 } from "../../../../test/support/contentViewModelFactories";
@@ -40,7 +41,7 @@ interface MessageStepCreator {
 let platform: Platform;
 let bed: ContentFactoryBed<PhoneContentViewModelFactory>;
 let messages: ConversationMessageItems;
-const screens: ContentViewModel[] = [];
+const screens = new OpenedScreens();
 
 /** A message of the chat with Ben; the id gives its server id, the timestamp its place in time. */
 function chatMessage(id: number, timestamp: number, state: MessageState, text: string): MessageItem {
@@ -63,12 +64,7 @@ function chatMessage(id: number, timestamp: number, state: MessageState, text: s
 }
 
 function open(descriptor: ViewDescriptor): ContentViewModel {
-    const screen = bed.factory.createContentViewModel(descriptor);
-    if (screen === null) {
-        throw new Error("No screen was made.");
-    }
-    screens.push(screen);
-    return screen;
+    return screens.open(bed.factory, descriptor);
 }
 
 function moveImView(sourceConversationId = SOURCE_ID): MoveImViewDescriptor {
@@ -122,9 +118,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-    for (const screen of screens.splice(0)) {
-        screen.destroy();
-    }
+    screens.destroyAll();
     bed.destroy();
     platform.destroy();
     vi.useRealTimers();

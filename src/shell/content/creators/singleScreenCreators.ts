@@ -36,16 +36,11 @@ import { ConversationRemovalMonitor } from "../../../viewmodel/conversation/scre
 import { DesktopContactViewModelCollectionEngine } from "../../../viewmodel/dock/lists/DesktopContactViewModelCollectionEngine";
 import { DesktopGroupViewModelCollectionEngine } from "../../../viewmodel/dock/lists/DesktopGroupViewModelCollectionEngine";
 import { FavoriteViewModelCollectionEngine } from "../../../viewmodel/dock/lists/FavoriteViewModelCollectionEngine";
-import { PresenceViewModelCollectionEngine } from "../../../viewmodel/dock/userinfo/PresenceViewModelCollectionEngine";
-import { PresenceViewModelItemCollection } from "../../../viewmodel/dock/userinfo/PresenceViewModelItemCollection";
-import { UserDisplayNameViewModel } from "../../../viewmodel/dock/userinfo/UserDisplayNameViewModel";
-import { UserPresenceViewModel } from "../../../viewmodel/dock/userinfo/UserPresenceViewModel";
 import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import { ComputedPropertyObserver } from "../../../viewmodel/framework/computed/ComputedPropertyObserver";
 import { StateObserverFactory } from "../../../viewmodel/framework/computed/StateObserverFactory";
 import type { FavoritesViewModelItem } from "../../../viewmodel/framework/FavoritesViewModelItem";
 import { FavoritesViewModelItemCollection } from "../../../viewmodel/framework/FavoritesViewModelItemCollection";
-import type { PresenceViewModelItem } from "../../../viewmodel/framework/shared/PresenceViewModelItem";
 import { ViewModelItemStore } from "../../../viewmodel/framework/ViewModelItemStore";
 import { ChatAlertSettingsViewModel } from "../ChatAlertSettingsViewModel";
 import { GlobalAlertSettingsViewModel, type GlobalAlertSettingsViewModelConfig } from "../GlobalAlertSettingsViewModel";
@@ -55,6 +50,7 @@ import { DesktopItems } from "../store/DesktopItems";
 import { GroupParticipants } from "../store/GroupParticipants";
 import { Hashtags } from "../store/Hashtags";
 import { type ContentCreationContext, missingRecordError, releaseOnceLetGo } from "./ContentCreationContext";
+import { createLocalUserProfileParts } from "./localUserProfileParts";
 
 /** The build version, and the log export while logging is on. */
 export function createAboutViewModel(context: ContentCreationContext): ContentViewModel {
@@ -210,29 +206,11 @@ export function createDesktopItemsViewModelOptions(context: ContentCreationConte
  * go when the screen asks to be let go.
  */
 export function createProfileViewModel(context: ContentCreationContext): ContentViewModel {
-    const platform = context.platform;
-    const sessionManager = platform.getSessionManager();
-    // Before log-on there is no local user: the screen then shows no one's name or presence.
-    const userId = sessionManager.getLocalUserId() ?? "";
-    const usersStore = platform.getUsersStore();
-    const presencesStore = platform.getPresenceStore();
+    const sessionManager = context.platform.getSessionManager();
     const made = context.createMadeParts();
     try {
-        const engine = made.addWith(new PresenceViewModelCollectionEngine(), (built) =>
-            built.destroyViewModelCollectionEngine(),
-        );
-        engine.initializeViewModelCollectionEngine({ presencesStore, bufferTask: new DelayedTask() });
-        engine.setBufferMode(BufferViewMode.Immediate);
-        const presenceViewModelItemCollection = made.handOver(
-            new PresenceViewModelItemCollection({
-                presencesStore,
-                viewModelCollectionEngine: engine,
-                viewModelItemStore: new ViewModelItemStore<PresenceViewModelItem>(),
-            }),
-            [engine],
-        );
-        const userDisplayNameViewModel = made.add(new UserDisplayNameViewModel({ usersStore, userId }));
-        const userPresenceViewModel = made.add(new UserPresenceViewModel({ usersStore, userId }));
+        const { presenceViewModelItemCollection, userDisplayNameViewModel, userPresenceViewModel } =
+            createLocalUserProfileParts(made, context.platform, new DelayedTask());
         const interactableComputedPropertyObserver = made.add(context.createInteractableComputedPropertyObserver());
         const screen = made.handOverAll(
             new ProfileViewModel({

@@ -3,6 +3,7 @@ import {
     type ContentFactoryBed,
     createUnconnectedPlatform,
     ID_TEXTS_LOCALE,
+    OpenedScreens,
     phoneContentFactoryBed,
     RecordingComposeFactory,
 } from "../../../../test/support/contentViewModelFactories";
@@ -109,7 +110,7 @@ interface Row {
 
 let platform: Platform;
 let bed: ContentFactoryBed<AbstractContentViewModelFactory>;
-const screens: ContentViewModel[] = [];
+const screens = new OpenedScreens();
 
 const createView = (): ViewDescriptor => new ViewDescriptor({ type: V.CreateMultiparty });
 const escalateView = (userId = PARTNER): ViewDescriptor =>
@@ -122,12 +123,7 @@ const inviteView = (chatId = CHAT_ID): ViewDescriptor =>
     });
 
 function open(descriptor: ViewDescriptor): Screen {
-    const screen = bed.factory.createContentViewModel(descriptor);
-    if (screen === null) {
-        throw new Error("No screen was made.");
-    }
-    screens.push(screen);
-    return screen as Screen;
+    return screens.open(bed.factory, descriptor) as Screen;
 }
 
 function named(userId: string, displayName: string): void {
@@ -256,9 +252,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-    for (const screen of screens.splice(0)) {
-        screen.destroy();
-    }
+    screens.destroyAll();
     bed.destroy();
     vi.restoreAllMocks();
     vi.useRealTimers();

@@ -37,7 +37,12 @@ import { StorageInitializationStrategy } from "../session/StorageInitializationS
 import {
     VersionDirectoryDebugInitializationServiceUrlProvider,
 } from "../session/VersionDirectoryDebugInitializationServiceUrlProvider";
-import { Base, type ErrorViewModelManagerPlatform, type LoadPrerequisitesOptions } from "./Base";
+import {
+    Base,
+    type ErrorViewModelManagerPlatform,
+    type LoadPrerequisitesOptions,
+    type ProfileInitializationOptions,
+} from "./Base";
 import type { PageAddress } from "./pageAddress";
 import { ProfileState } from "./ProfileState";
 import { QueryStringOptions, queryStringOptions } from "./QueryStringOptions";
@@ -166,6 +171,8 @@ function makeProfile(query = "", ajaxProvider = new RecordingAjaxProvider()): De
 
 // The base only hands the platform on to its hook.
 const PLATFORM = { name: "Test-Platform" } as unknown as Platform;
+// Likewise its initialisation record.
+const INITIALIZATION_OPTIONS = { name: "Test-Initialization" } as unknown as ProfileInitializationOptions;
 /** The profile base only hands its storage manager on. */
 class NoStorageBundles extends AbstractStorageBundleStrategy {
     public static override readonly className: string = "NoStorageBundles";
@@ -184,7 +191,7 @@ async function bringUp(profile: Base, target: ProfileState): Promise<void> {
         profile.preInitialize(PLATFORM);
     }
     if (target >= ProfileState.Initialized) {
-        profile.initialize({});
+        profile.initialize(INITIALIZATION_OPTIONS);
     }
 }
 
@@ -317,7 +324,7 @@ describe("Base", () => {
 
         it("runs every hook in order, each in the first state of its operation, up to Initialized", async () => {
             const profile = makeProfile();
-            const initializationOptions = { viewport: "Test-Viewport" };
+            const initializationOptions = { viewport: "Test-Viewport" } as unknown as ProfileInitializationOptions;
             const loadOptions = { storageManager };
 
             await profile.initializeStoragePrerequisitesAsync();
@@ -439,7 +446,7 @@ describe("Base", () => {
             const profile = makeProfile();
             await bringUp(profile, reached);
             profile.failingHook = hook;
-            const run = () => (hook === "doPreInitialize" ? profile.preInitialize(PLATFORM) : profile.initialize({}));
+            const run = () => (hook === "doPreInitialize" ? profile.preInitialize(PLATFORM) : profile.initialize(INITIALIZATION_OPTIONS));
 
             expect(run).toThrow("Hook " + hook + " failed.");
             expect(profile.getState()).toBe(stays);
@@ -459,7 +466,7 @@ describe("Base", () => {
                 operation: "preInitialize",
                 run: async (profile: Base): Promise<void> => profile.preInitialize(PLATFORM),
             },
-            { operation: "initialize", run: async (profile: Base): Promise<void> => profile.initialize({}) },
+            { operation: "initialize", run: async (profile: Base): Promise<void> => profile.initialize(INITIALIZATION_OPTIONS) },
         ])("refuses $operation once Initialized", async ({ run }) => {
             const profile = makeProfile();
             await bringUp(profile, ProfileState.Initialized);
@@ -490,7 +497,7 @@ describe("Base", () => {
             record();
             profile.preInitialize(PLATFORM);
             record();
-            profile.initialize({});
+            profile.initialize(INITIALIZATION_OPTIONS);
             record();
 
             // The bring-up visits every state in ascending order, so the map's order is the states' order.

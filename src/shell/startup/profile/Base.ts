@@ -25,7 +25,7 @@ import { DisabledBackInvocationProvider } from "../../../mobile/util/DisabledBac
 import { DisabledDefaultBackActionHandler } from "../../../mobile/util/DisabledDefaultBackActionHandler";
 import { ThumbnailUrlProviderFactory } from "../../../mobile/util/ThumbnailUrlProviderFactory";
 import type { UxIntlHelper } from "../../../mobile/ux/UxIntlHelper";
-import type { TutorialManager } from "../../../mobile/viewmodel/tutorial/TutorialManager";
+import type { ShowTutorialSource } from "../../../mobile/viewmodel/tutorial/TutorialManager";
 import { MultipartyChatNameGenerator } from "../../../mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
 import type { Platform } from "../../../platform/Platform";
 import { getEmailAddressOpenerPlugin } from "../../../plugins/emailaddressopener/EmailAddressOpener";
@@ -68,6 +68,7 @@ import {
     VersionDirectoryDebugInitializationServiceUrlProvider,
 } from "../session/VersionDirectoryDebugInitializationServiceUrlProvider";
 import { browserPageAddress, type PageAddress } from "./pageAddress";
+import type { ProfileInitializationOptions } from "./ProfileInitializationOptions";
 import { ProfileState } from "./ProfileState";
 import { QueryStringOptions, queryStringOptions } from "./QueryStringOptions";
 
@@ -104,10 +105,7 @@ PROFILE_STATE_PATH.forEach((state, index) => {
     }
 });
 
-/** The record the application hands to `initialize`; the application's launch chain fills it. */
-export interface ProfileInitializationOptions {
-    readonly [name: string]: unknown;
-}
+export type { ProfileInitializationOptions };
 
 /** The record `loadPrerequisitesAsync` is given. */
 export interface LoadPrerequisitesOptions {
@@ -147,10 +145,10 @@ export abstract class Base<A = unknown> extends Profile<A> {
     protected initializationServiceUrlProvider: AbstractInitializationServiceUrlProvider | null = null;
     protected userNameProvider: UserNameProvider | null = null;
     protected localeHelper: UxIntlHelper | null = null;
-    protected tutorialManager: TutorialManager | null = null;
+    protected tutorialManager: ShowTutorialSource | null = null;
 
     private readonly stateMachine = STATE_MACHINE_FACTORY.createStateMachine();
-    private readonly ajaxProvider: AjaxRequestClient;
+    protected readonly ajaxProvider: AjaxRequestClient;
     private fileUploadManager: FileUploader | null = null;
     private userPhotoUploadManager: FileUploader | null = null;
     private notificationPreferencesConverter: NotificationPreferencesConverter | null = null;
@@ -294,7 +292,8 @@ export abstract class Base<A = unknown> extends Profile<A> {
         return {};
     }
 
-    public getProtocolConfigurationStrategy(): AbstractProtocolConfigurationStrategy {
+    /** @param _storageManager - the launch chain's storage manager. */
+    public getProtocolConfigurationStrategy(_storageManager?: StorageManager): AbstractProtocolConfigurationStrategy {
         throw new Error(NOT_IMPLEMENTED_MESSAGE);
     }
 
@@ -302,7 +301,8 @@ export abstract class Base<A = unknown> extends Profile<A> {
         return new DefaultPushConfigurationPolicy();
     }
 
-    public getPushConnectionFactory(): AbstractPushConnectionFactory | null {
+    /** @param _storageManager - the launch chain's storage manager. */
+    public getPushConnectionFactory(_storageManager?: StorageManager): AbstractPushConnectionFactory | null {
         throw new Error(NOT_IMPLEMENTED_MESSAGE);
     }
 

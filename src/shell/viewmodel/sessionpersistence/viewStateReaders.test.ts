@@ -90,6 +90,8 @@ describe("the phone view state reader chain", () => {
 
     it.each([
         { what: "a v165 record of a group", record: { version: "v165", viewTypes: [25], ...OPS } },
+        { what: "a v165 record whose view type is text", record: { version: "v165", viewTypes: ["44"] } },
+        { what: "a v166 record whose view type is text", record: { version: "v166", viewTypes: ["3"] } },
         { what: "a tablet v166 record", record: { version: "v166", viewTypes: [25], ...OPS } },
         {
             what: "a v166 record with conversationId 5",

@@ -10,17 +10,14 @@ import {
 import type { ObservableKeyboardViewNotification } from "../../../mobile/util/AbstractKeyboardViewNotification";
 import { AppHeaderViewModel } from "../../../mobile/viewmodel/settings/AppHeaderViewModel";
 import { ProfileViewModel } from "../../../mobile/viewmodel/settings/ProfileViewModel";
-import { PresenceViewModelCollectionEngine } from "../../../viewmodel/dock/userinfo/PresenceViewModelCollectionEngine";
-import { PresenceViewModelItemCollection } from "../../../viewmodel/dock/userinfo/PresenceViewModelItemCollection";
-import { UserDisplayNameViewModel } from "../../../viewmodel/dock/userinfo/UserDisplayNameViewModel";
-import { UserPresenceViewModel } from "../../../viewmodel/dock/userinfo/UserPresenceViewModel";
+import type { PresenceViewModelItemCollection } from "../../../viewmodel/dock/userinfo/PresenceViewModelItemCollection";
+import type { UserDisplayNameViewModel } from "../../../viewmodel/dock/userinfo/UserDisplayNameViewModel";
+import type { UserPresenceViewModel } from "../../../viewmodel/dock/userinfo/UserPresenceViewModel";
 import type { ConnectionBannerViewModel } from "../../../viewmodel/framework/banner/ConnectionBannerViewModel";
-import { BufferViewMode } from "../../../viewmodel/framework/BufferViewMode";
 import type { AbstractGlobalErrorViewModel } from "../../../viewmodel/framework/errors/AbstractGlobalErrorViewModel";
-import type { PresenceViewModelItem } from "../../../viewmodel/framework/shared/PresenceViewModelItem";
-import { ViewModelItemStore } from "../../../viewmodel/framework/ViewModelItemStore";
 import type { ContentChain, GivenContentChainParts } from "../AbstractViewModelFactory";
 import type { DestroyableMainContentFollower, MainContentFollower } from "../MainViewModel";
+import { createLocalUserProfileParts } from "../../content/creators/localUserProfileParts";
 import type { PanelContextFactory } from "../panels/PanelViewModel";
 import { PanelsViewModel, type PanelsViewModelConfig } from "../panels/tablet/PanelsViewModel";
 import { PanelViewModel, type TabletPanelViewModelConfig } from "../panels/tablet/PanelViewModel";
@@ -150,28 +147,10 @@ export class ViewModelFactory<
     public createAppHeaderViewModel(): TabletAppHeaderViewModel {
         const platform = this.options.tavrixPlatform;
         const sessionManager = platform.getSessionManager();
-        const presencesStore = platform.getPresenceStore();
-        const usersStore = platform.getUsersStore();
-        // Before log-on there is no local user: the header then shows no one's name or presence.
-        const userId = sessionManager.getLocalUserId() ?? "";
         return this.build((made) => {
             const bufferTask = made.add(new DelayedTask());
-            const engine = made.addWith(new PresenceViewModelCollectionEngine(), (built) =>
-                built.destroyViewModelCollectionEngine(),
-            );
-            engine.initializeViewModelCollectionEngine({ presencesStore, bufferTask });
-            // Presence choices reach the header without the default delay.
-            engine.setBufferMode(BufferViewMode.Immediate);
-            const presenceViewModelItemCollection = made.handOver(
-                new PresenceViewModelItemCollection({
-                    presencesStore,
-                    viewModelCollectionEngine: engine,
-                    viewModelItemStore: new ViewModelItemStore<PresenceViewModelItem>(),
-                }),
-                [engine],
-            );
-            const userDisplayNameViewModel = made.add(new UserDisplayNameViewModel({ usersStore, userId }));
-            const userPresenceViewModel = made.add(new UserPresenceViewModel({ usersStore, userId }));
+            const { presenceViewModelItemCollection, userDisplayNameViewModel, userPresenceViewModel } =
+                createLocalUserProfileParts(made, platform, bufferTask);
             const interactableComputedPropertyObserver = made.add(this._createInteractableComputedPropertyObserver());
             const connectionBannerViewModel = made.add(this.createConnectionBannerViewModel());
             const profileViewModel = made.handOver(
