@@ -15,7 +15,7 @@ import {
     AddInDisplayPreferencesWriter,
 } from "../../src/shell/viewmodel/tablet/addinpersistence/AddInDisplayPreferencesWriter";
 import { AddInViewModelManager } from "../../src/shell/viewmodel/tablet/AddInViewModelManager";
-import { LruCache } from "../../src/shell/viewmodel/tablet/LruCache";
+import { LruCache } from "../../src/shell/view/util/LruCache";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { PlatformClient } from "./platformClient";
 import { FAKED_TIMERS, ioTurnsAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
@@ -56,7 +56,7 @@ describe("the tablet's add-in services over a platform on the test server", () =
         const groupsStore = platform.getGroupsStore();
         manager = new AddInViewModelManager({
             groupsStore,
-            addInCache: new LruCache<string, AddInViewModel>(ONE_ADD_IN),
+            addInCache: new LruCache<AddInViewModel>(ONE_ADD_IN),
             viewModelFactory: new AddInViewModelFactory({ groupsStore }),
             hostAdapterFactory: new AddInHostAdapterFactory({
                 conversationsStore: platform.getConversationsStore(),

@@ -1,7 +1,9 @@
 import { TextField, type TextFieldEventMap, type TextFieldOptions } from "./TextField";
 import { widgetRegistry } from "./WidgetRegistry";
 
-export const INPUT_ROUTING_TEXT_FIELD_ALIAS = "widget.qv-inputroutingtextfield";
+/** The name views declare the field by; a profile may put its own variant under it. */
+export const INPUT_ROUTING_TEXT_FIELD_XTYPE = "qv-inputroutingtextfield";
+export const INPUT_ROUTING_TEXT_FIELD_ALIAS = "widget." + INPUT_ROUTING_TEXT_FIELD_XTYPE;
 
 export interface InputRoutingTextFieldEventMap extends TextFieldEventMap {
     /** The input element's "input", re-raised with the field. */

@@ -21,6 +21,7 @@ import { NativeJsonProvider } from "../../foundation/util/NativeJsonProvider";
 import type { Application } from "../../host/touchui/Application";
 import type { ProfileConfig } from "../../host/touchui/Profile";
 import { DebugLogExporter } from "../../mobile/session/logging/DebugLogExporter";
+import { getTouchManager } from "../../mobile/util/TouchManager";
 import { SupportedVersionPolicy } from "../../mobile/session/SupportedVersionPolicy";
 import type { AbstractNotificationDialogProvider } from "../../mobile/util/AbstractNotificationDialogProvider";
 import { AbstractSplashScreenProvider } from "../../mobile/util/AbstractSplashScreenProvider";
@@ -66,6 +67,9 @@ interface ProfileScript {
     dialogs: AbstractNotificationDialogProvider;
     localeHelper: UxIntlHelper | null;
     httpRequestProvider: AbstractHttpRequestProvider | null;
+    /** Whether the profile's own storage bundle is used, as on the device, in place of one over memory. */
+    profileStorage: boolean;
+    touch: boolean;
 }
 
 let script: ProfileScript;
@@ -109,6 +113,9 @@ class TestProfile extends AndroidDevice<Application> {
     public override getStorageBundleStrategy(): AbstractStorageBundleStrategy {
         calls.push("getStorageBundleStrategy");
         this.failIf("getStorageBundleStrategy");
+        if (script.profileStorage) {
+            return super.getStorageBundleStrategy();
+        }
         const provider = new LocalStorageProvider({ storage: new MemoryStorage() });
         const serializer = new JsonStorageSerializer({ jsonProvider: new NativeJsonProvider() });
         return new AndroidStorageBundleStrategy(new StorageBundle(provider, serializer));
@@ -284,6 +291,8 @@ describe("ShellApplication", () => {
             dialogs,
             localeHelper: await createEnglishLocaleHelper(),
             httpRequestProvider: null,
+            profileStorage: false,
+            touch: false,
         };
     });
 
@@ -292,7 +301,9 @@ describe("ShellApplication", () => {
         setStaticLoggerDestination(null);
         IntegratedLogger.setLogger(null);
         disableDebug();
+        getTouchManager().destroy();
         document.body.innerHTML = "";
+        document.body.className = "";
         vi.useRealTimers();
     });
 
@@ -303,7 +314,7 @@ describe("ShellApplication", () => {
             pageNavigation: script.page,
             loggerDestination: destination,
             logWriterFactory: { createLogWriters: () => [] },
-            hasTouch: () => false,
+            hasTouch: () => script.touch,
             createPlatform: (options) => {
                 calls.push("platform made");
                 platformOptions = options;
@@ -410,6 +421,47 @@ describe("ShellApplication", () => {
             ]);
             dialogs.dismiss();
             expect(script.page.reloadCount).toBe(1);
+        });
+
+        it("alerts when the device build has no file storage plugin, before anything else starts", () => {
+            disableDebug();
+            script.profileStorage = true;
+
+            expect(() => start()).toThrow(
+                "Could not initialize storage provider as the file storage plugin is not available.",
+            );
+
+            expect(calls).toEqual(["getStorageBundleStrategy", "splash hidden"]);
+            expect(dialogs.alerts).toEqual([
+                {
+                    title: "Start-up failed",
+                    message:
+                        "The app could not start. Error: Could not initialize storage provider as the file storage " +
+                        "plugin is not available.",
+                },
+            ]);
+        });
+
+        it.each([
+            { touch: true, bodyClass: "touch-enabled" },
+            { touch: false, bodyClass: "touch-disabled" },
+        ])("marks the body $bodyClass and follows touches in debug mode when touch is $touch", async (row) => {
+            script.touch = row.touch;
+
+            start();
+            await runOut();
+
+            expect([[...document.body.classList], getTouchManager().isEnabled()]).toEqual([
+                [row.bodyClass],
+                row.touch,
+            ]);
+            expect(lines()).toContain(
+                "Processing main launch of application by enabling touch with scrolling '" +
+                    String(row.touch) +
+                    "' and window scrolling '" +
+                    String(row.touch) +
+                    "' and loading active profile.",
+            );
         });
 
         it("alerts a refused device over a hidden splash, starts nothing and closes logging on dismissal", () => {

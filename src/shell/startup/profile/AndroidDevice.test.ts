@@ -21,6 +21,8 @@ import { HttpRequestProvider } from "../../../mobile/network/android/HttpRequest
 import { NO_DOWNLOAD_PLUGIN_MESSAGE } from "../../../mobile/network/BridgeBlobFileDownloadAsyncOperation";
 import { DebugWebLinkOpener } from "../../../mobile/network/DebugWebLinkOpener";
 import { WebLinkOpener } from "../../../mobile/network/WebLinkOpener";
+import { NotificationHubManager } from "../../../mobile/notification/NotificationHubManager";
+import type { AbstractRemoteInvocationListener } from "../../../mobile/util/AbstractRemoteInvocationListener";
 import { DefaultBackActionHandler } from "../../../mobile/util/android/DefaultBackActionHandler";
 import { BridgeBackInvocationProvider } from "../../../mobile/util/BridgeBackInvocationProvider";
 import { BridgeDeviceListener } from "../../../mobile/util/BridgeDeviceListener";
@@ -31,6 +33,8 @@ import { DebugBackInvocationProvider } from "../../../mobile/util/DebugBackInvoc
 import { DebugDefaultBackActionHandler } from "../../../mobile/util/DebugDefaultBackActionHandler";
 import { DebugPasswordProvider } from "../../../mobile/util/DebugPasswordProvider";
 import { RefocusingInputRoutingTextField } from "../../../mobile/ux/focus/RefocusingInputRoutingTextField";
+import type { ShowTutorialSource } from "../../../mobile/viewmodel/tutorial/TutorialManager";
+import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { Platform } from "../../../platform/Platform";
 import { registerDevicePlugins, unregisterDevicePlugins } from "../../../plugins/devicePlugins";
 import { FILE_DOWNLOAD_SERVICE, FileDownloadRegistration } from "../../../plugins/filedownload/FileDownload";
@@ -112,6 +116,18 @@ class TestAndroidProfile extends AndroidDevice {
 
     public heldPauseScheduler(): unknown {
         return this.pauseScheduler;
+    }
+
+    public heldNotificationHubManager(): unknown {
+        return this.notificationHubManager;
+    }
+
+    public heldRemoteInvocationListener(): AbstractRemoteInvocationListener | null {
+        return this.remoteInvocationListener;
+    }
+
+    public heldTutorialManager(): ShowTutorialSource | null {
+        return this.tutorialManager;
     }
 }
 
@@ -256,6 +272,17 @@ describe("AndroidDevice, device build", () => {
                 ),
             );
             expect(ProfileState[profile.getState()]).toBe("LoadingPrerequisites");
+        });
+
+        it.each([
+            { query: "", shown: false },
+            { query: "forceTutorial=1", shown: true },
+        ])("show the tutorial as stored, unless the page says $query", async ({ query, shown }) => {
+            fileStore.items.set("showtutorial", "false");
+            const profile = makeProfile(query);
+            await bringUp(profile, ProfileState.PrerequisitesLoaded);
+
+            expect(profile.heldTutorialManager()?.getShowTutorial()).toBe(shown);
         });
 
         it("give the managed log-on name and the device's locale", async () => {
@@ -416,6 +443,7 @@ describe("AndroidDevice, device build", () => {
         it("registers the refocusing text field and opens links through the URL launcher", () => {
             expect(widgetRegistry.getByAlias(INPUT_ROUTING_TEXT_FIELD_ALIAS)).toBe(RefocusingInputRoutingTextField);
             expect(profile.heldWebLinkOpener()).toBeInstanceOf(WebLinkOpener);
+            expect(profile.heldNotificationHubManager()).toBeInstanceOf(NotificationHubManager);
             expect(ProfileState[profile.getState()]).toBe("Initialized");
         });
     });
@@ -478,6 +506,16 @@ describe("AndroidDevice, desktop build (debug switch on)", () => {
         expect(profile.getPushConnectionFactory(storageManager)).toBeInstanceOf(LongPollPushConnectionFactory);
     });
 
+    it("holds a start from the page's chat until it is taken", async () => {
+        const profile = makeProfile("chatId=Group-Ops&chatType=1");
+        await bringUp(profile, ProfileState.PrerequisitesLoaded);
+
+        expect(profile.heldRemoteInvocationListener()?.registerForAndFlushPendingInvocations()).toEqual({
+            chatId: "Group-Ops",
+            chatType: ConversationType.Group,
+        });
+    });
+
     it("takes the log-on name and locale from the page", async () => {
         const profile = makeProfile("logOnName=Page.Name&locale=ja");
         await bringUp(profile, ProfileState.PrerequisitesLoaded);
@@ -497,6 +535,7 @@ describe("AndroidDevice, desktop build (debug switch on)", () => {
 
         expect(profile.heldWebLinkOpener()).toBeInstanceOf(DebugWebLinkOpener);
         expect(profile.heldPauseScheduler()).not.toBeNull();
+        expect(profile.heldNotificationHubManager()).toBeInstanceOf(NotificationHubManager);
         platform.destroy();
     });
 });

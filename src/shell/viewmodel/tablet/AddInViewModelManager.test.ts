@@ -19,9 +19,9 @@ import {
     OutOfBandMetadataUpdateUserDisplayNameNotifier,
 } from "../../../model/directory/users/OutOfBandMetadataUpdateUserDisplayNameNotifier";
 import { Users } from "../../../model/directory/users/Users";
+import { LruCache } from "../../view/util/LruCache";
 import { IntegratedLogger } from "../IntegratedLogger";
 import { ADD_IN_CACHE_SIZE, AddInViewModelManager } from "./AddInViewModelManager";
-import { LruCache } from "./LruCache";
 
 const PAGE = "https://addins.example.test/Board.html";
 const GROUP_IDS = ["Group-1", "Group-2", "Group-3", "Group-4", "Group-5", "Group-6"];
@@ -33,7 +33,7 @@ describe("AddInViewModelManager", () => {
     let groups: Groups;
     let adapterFactory: AddInHostAdapterFactory;
     let viewModelFactory: AddInViewModelFactory;
-    let cache: LruCache<string, AddInViewModel>;
+    let cache: LruCache<AddInViewModel>;
     let manager: AddInViewModelManager;
     /** The manager's events and the ends of its view-models, in order. */
     let seen: string[];
@@ -80,7 +80,7 @@ describe("AddInViewModelManager", () => {
         });
         viewModelFactory = new AddInViewModelFactory({ groupsStore: groups });
         otherSendListeners = bed.conversations.getBeforeMessageSendEvent().getHandlerCount();
-        cache = new LruCache<string, AddInViewModel>(ADD_IN_CACHE_SIZE);
+        cache = new LruCache<AddInViewModel>(ADD_IN_CACHE_SIZE);
         manager = createManager();
         seen = [];
         for (const name of ["addinadded", "addinremoved", "addinevicted"] as const) {

@@ -9,8 +9,9 @@ import type {
 import type { AddInViewModel } from "../../../mobile/viewmodel/addin/AddInViewModel";
 import type { AddInViewModelFactory } from "../../../mobile/viewmodel/addin/AddInViewModelFactory";
 import type { ConversationAddInManager } from "../../../mobile/viewmodel/conversation/tablet/ConversationViewModel";
+import type { EvictedEntry } from "../../view/util/EvictableCache";
+import type { LruCache } from "../../view/util/LruCache";
 import { type IntegratedLoggerMembers, mixIntegratedLogger } from "../IntegratedLogger";
-import type { LruCache, LruCacheEntry } from "./LruCache";
 
 /** Each live add-in keeps a page and its listeners on the stores; five covers the groups a user moves between. */
 export const ADD_IN_CACHE_SIZE = 5;
@@ -30,7 +31,7 @@ export interface AddInViewModelManagerEventMap {
 export interface AddInViewModelManagerOptions {
     groupsStore: AddInViewModelGroups;
     /** Owned: destroyed with the manager, and the view-models it still holds with it. */
-    addInCache: LruCache<string, AddInViewModel>;
+    addInCache: LruCache<AddInViewModel>;
     viewModelFactory: Pick<AddInViewModelFactory, "createAddInViewModel">;
     hostAdapterFactory: { createAddInHostAdapter(groupId: string): OwnedAddInHostAdapter };
 }
@@ -49,7 +50,7 @@ export class AddInViewModelManager
     public static override readonly className: string = "AddInViewModelManager";
 
     private readonly groupsStore: AddInViewModelGroups;
-    private readonly addInCache: LruCache<string, AddInViewModel>;
+    private readonly addInCache: LruCache<AddInViewModel>;
     private readonly viewModelFactory: AddInViewModelManagerOptions["viewModelFactory"];
     private readonly hostAdapterFactory: AddInViewModelManagerOptions["hostAdapterFactory"];
     private destroyed = false;
@@ -107,7 +108,7 @@ export class AddInViewModelManager
         this.addInCache.destroy();
     }
 
-    private handleEvicted(_cache: unknown, entries: LruCacheEntry<string, AddInViewModel>[]): void {
+    private handleEvicted(_cache: unknown, entries: EvictedEntry<AddInViewModel>[]): void {
         for (const { key, value } of entries) {
             this.destroyViewModel(key, value);
             this.fireEvent("addinevicted", this, key);

@@ -1,0 +1,20 @@
+import { NATIVE_SCROLLABLE_CLASS } from "../../../../host/touchui/scrolling";
+import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { Tutorial as BaseTutorial, type TutorialConfig } from "../Tutorial";
+
+export const PHONE_TUTORIAL_ALIAS = "widget.qv-phone-tutorial-panel";
+export const PHONE_TUTORIAL_CLASS = "qv-phone-tutorial";
+
+/**
+ * The phone's tutorial: a modal window centred on the screen whose pages scroll natively, up and down only (the
+ * native scroller has no other direction to lock out).
+ */
+export class Tutorial extends BaseTutorial {
+    public static override readonly className: string = "Tutorial";
+
+    public constructor(config: TutorialConfig = {}) {
+        super(config, { cls: [PHONE_TUTORIAL_CLASS, NATIVE_SCROLLABLE_CLASS], modal: true, centered: true });
+    }
+}
+
+widgetRegistry.define(PHONE_TUTORIAL_ALIAS, Tutorial);
