@@ -1,0 +1,194 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { FormFactor, ShellViewsBed } from "./shellViews/main";
+
+// A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
+const WAIT_MS = 5000;
+const TEST_TIMEOUT_MS = 20000;
+const LOOPBACK_HOST = "127.0.0.1";
+// The screens in CSS pixels.
+const SCREENS: Record<FormFactor, { width: number; height: number }> = {
+    phone: { width: 360, height: 640 },
+    tablet: { width: 1024, height: 768 },
+};
+const PROFILE_SIZE = { width: 400, height: 300 };
+// The bed's group rows are 41 px high with their border: 60 of them overflow any screen.
+const GROUP_COUNT = 60;
+const SCROLLED_BY = 500;
+
+// The component-hosting frames of each form factor, in the order of their view type numbers.
+const ROOM_FRAMES = ["Story", "Favorites", "HistorySearch"];
+const CONVERSATIONS = ["ConversationPrivate", "ConversationGroup", "ConversationMultiparty", "ConversationHashtag"];
+const LAST_FRAMES = [
+    "Dock",
+    "UserInfo",
+    "MultipartyChatParticipants",
+    "CreateMultiparty",
+    "EscalateMultiparty",
+    "InviteMultipartyParticipants",
+];
+const FRAMES: Record<FormFactor, string[]> = {
+    phone: ["LiveStream", "Mentions", "Profile", ...ROOM_FRAMES, ...LAST_FRAMES],
+    tablet: ["LiveStream", "Mentions", ...ROOM_FRAMES, ...CONVERSATIONS, ...LAST_FRAMES],
+};
+
+// Functions handed to the page run there as text: they reach the bed through the window alone.
+interface BedWindow {
+    shellViewsBed: ShellViewsBed;
+}
+
+const routes = new Map<string, { type: string; body: string | Uint8Array }>();
+let server: Server;
+let origin = "";
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+async function buildPage(): Promise<void> {
+    const output = await build({
+        configFile: false,
+        root: fileURLToPath(new URL("./shellViews", import.meta.url)),
+        logLevel: "silent",
+        build: { write: false, minify: false },
+    });
+    for (const bundle of Array.isArray(output) ? output : [output]) {
+        if (!("output" in bundle)) {
+            throw new Error("The shell views page build gave no output.");
+        }
+        for (const file of bundle.output) {
+            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
+            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
+        }
+    }
+}
+
+async function startServer(): Promise<void> {
+    server = createServer((request, response) => {
+        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
+        if (file === undefined) {
+            response.writeHead(404).end();
+            return;
+        }
+        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
+    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
+}
+
+async function openBed(formFactor: FormFactor): Promise<Page> {
+    context = await browser.newContext({ hasTouch: true, viewport: SCREENS[formFactor] });
+    const page = await context.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    await page.goto(origin + "/index.html");
+    await page.waitForFunction(() => "shellViewsBed" in window);
+    return page;
+}
+
+describe("shell views made by the view factories, in a real browser", () => {
+    beforeAll(async () => {
+        await startServer();
+        await buildPage();
+        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+    }, 30000);
+
+    afterEach(async () => {
+        await context?.close();
+        context = null;
+    });
+
+    afterAll(async () => {
+        await browser?.close();
+        await new Promise((resolve) => server.close(resolve));
+    });
+
+    it.each(["phone", "tablet"] as const)(
+        "lets the mount point of every %s frame fill its view",
+        async (formFactor) => {
+            const page = await openBed(formFactor);
+            const screen = { left: 0, top: 0, ...SCREENS[formFactor] };
+
+            const frames = await page.evaluate(
+                (form) => (window as unknown as BedWindow).shellViewsBed.frames(form),
+                formFactor,
+            );
+
+            expect(frames.map((frame) => frame.viewType)).toEqual(FRAMES[formFactor]);
+            for (const frame of frames) {
+                expect({ type: frame.viewType, ...frame.view }).toEqual({ type: frame.viewType, ...screen });
+                expect({ type: frame.viewType, ...frame.mountPoint }).toEqual({ type: frame.viewType, ...screen });
+            }
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "shows one compose card at a time in the phone conversation",
+        async () => {
+            const page = await openBed("phone");
+
+            const shown = [];
+            for (const index of [0, 1, 0]) {
+                const cards = await page.evaluate(
+                    (at) => (window as unknown as BedWindow).shellViewsBed.showComposeCard(at),
+                    index,
+                );
+                shown.push(cards);
+            }
+
+            expect(shown).toEqual([["composeMessageInput"], ["composeLinkInput"], ["composeMessageInput"]]);
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "centres the tablet profile window and hides it on a tap of the mask around it",
+        async () => {
+            const page = await openBed("tablet");
+            const screen = SCREENS.tablet;
+
+            const box = await page.evaluate(
+                (size) => (window as unknown as BedWindow).shellViewsBed.showTabletProfile(size.width, size.height),
+                PROFILE_SIZE,
+            );
+            const shownBefore = await page.evaluate(() =>
+                (window as unknown as BedWindow).shellViewsBed.isTabletProfileShown(),
+            );
+            // A corner of the screen: the mask, outside the window.
+            await page.touchscreen.tap(10, 10);
+
+            expect(shownBefore).toBe(true);
+
+            expect(box.left + box.width / 2).toBeCloseTo(screen.width / 2, 0);
+            expect(box.top + box.height / 2).toBeCloseTo(screen.height / 2, 0);
+            expect(box.width).toBeGreaterThanOrEqual(PROFILE_SIZE.width);
+            await expect
+                .poll(() => page.evaluate(() => (window as unknown as BedWindow).shellViewsBed.isTabletProfileShown()))
+                .toBe(false);
+        },
+        TEST_TIMEOUT_MS,
+    );
+
+    it(
+        "keeps the scroll position of the move-IM group list when its groups are refreshed",
+        async () => {
+            const page = await openBed("phone");
+
+            const scrolled = await page.evaluate(
+                (settings) =>
+                    (window as unknown as BedWindow).shellViewsBed.showMoveImGroups(settings.count, settings.by),
+                { count: GROUP_COUNT, by: SCROLLED_BY },
+            );
+            const refreshed = await page.evaluate(
+                (count) => (window as unknown as BedWindow).shellViewsBed.refreshMoveImGroups(count),
+                GROUP_COUNT + 1,
+            );
+
+            expect(scrolled).toBe(SCROLLED_BY);
+            expect(refreshed).toBe(SCROLLED_BY);
+        },
+        TEST_TIMEOUT_MS,
+    );
+});
