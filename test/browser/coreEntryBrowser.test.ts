@@ -1,23 +1,17 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDefine } from "../../vitest.config";
+import { launchChromiumAsync, serveAsync, type ServedFile } from "./browserBed";
 import manifest from "../../src/platform/namespaces/namespaceManifest.json" with { type: "json" };
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
 const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
 const BUILD_TIMEOUT_MS = 60000;
-const LOOPBACK_HOST = "127.0.0.1";
 const GLOBAL_NAMES = ["Tavrix", "QVMob", "QVUx", "AddIn"];
-
-interface ServedFile {
-    type: string;
-    body: string | Uint8Array;
-}
 
 /** One definition of a global namespace, as the trap saw it happen. */
 interface SeenDefinition {
@@ -120,16 +114,7 @@ async function buildCoreEntry(): Promise<void> {
 }
 
 async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
+    ({ origin, server } = await serveAsync(routes));
 }
 
 /** The names a root holds, own members and sub-namespaces, in the order the manifest first names them. */
@@ -153,7 +138,7 @@ function entryCodeFrom(at: string): string {
 describe("the core entry built for a real browser", () => {
     beforeAll(async () => {
         await Promise.all([startServer(), buildCoreEntry()]);
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+        browser = await launchChromiumAsync();
     }, BUILD_TIMEOUT_MS);
 
     afterAll(async () => {

@@ -1,9 +1,6 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserBed } from "./browserBed";
 import type { DockBed, DockBedRowKind } from "./dock/main";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
@@ -11,7 +8,6 @@ const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
 // Longer than the spring takes to settle: a row that has not moved by then was never told to.
 const SETTLE_MS = 1000;
-const LOOPBACK_HOST = "127.0.0.1";
 // How far a revealed row with one option slides.
 const OPTION_WIDTH = 100;
 const DRAG_STEPS = 10;
@@ -25,50 +21,11 @@ interface DockBedWindow {
     dockBed: DockBed;
 }
 
-const routes = new Map<string, { type: string; body: string | Uint8Array }>();
-let server: Server;
-let origin = "";
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-async function buildPage(): Promise<void> {
-    const output = await build({
-        configFile: false,
-        root: fileURLToPath(new URL("./dock", import.meta.url)),
-        logLevel: "silent",
-        build: { write: false, minify: false },
-    });
-    for (const bundle of Array.isArray(output) ? output : [output]) {
-        if (!("output" in bundle)) {
-            throw new Error("The dock page build gave no output.");
-        }
-        for (const file of bundle.output) {
-            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
-            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
-        }
-    }
-}
-
-async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
-}
+const pageBed = useBrowserBed({ folder: "dock", global: "dockBed", waitMs: WAIT_MS });
 
 /** A page of the bed showing the rows of the kind; touch pages take touches as a phone's web view does. */
 async function openBed(kind: DockBedRowKind, pointer: PointerKind): Promise<Page> {
-    context = await browser.newContext({ hasTouch: pointer === "touch", viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    await page.goto(origin + "/index.html");
-    await page.waitForFunction(() => "dockBed" in window);
+    const page = await pageBed.openAsync({ hasTouch: pointer === "touch", viewport: { width: 360, height: 640 } });
     await page.evaluate((rows) => (window as unknown as DockBedWindow).dockBed.mount(rows), kind);
     return page;
 }
@@ -134,22 +91,6 @@ async function dragAsync(
 }
 
 describe("revealable dock rows in a real browser", () => {
-    beforeAll(async () => {
-        await startServer();
-        await buildPage();
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-    }, 30000);
-
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server.close(resolve));
-    });
-
-    afterEach(async () => {
-        await context?.close();
-        context = null;
-    });
-
     it.each(["mouse", "touch"] as const)(
         "slides a row 100 px onto Remove after a horizontal %s drag, and Remove takes the click",
         async (pointer) => {

@@ -1,56 +1,18 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserBed } from "./browserBed";
 import type { EditorComponentPage } from "./editorComponent/main";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
 const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
-const LOOPBACK_HOST = "127.0.0.1";
 
 interface EditorWindow {
     editor: EditorComponentPage;
 }
 
-const routes = new Map<string, { type: string; body: string | Uint8Array }>();
-let server: Server;
-let origin = "";
-let browser: Browser;
+const pageBed = useBrowserBed({ folder: "editorComponent", global: "editor", waitMs: WAIT_MS });
 let page: Page;
-
-async function buildPage(): Promise<void> {
-    const output = await build({
-        configFile: false,
-        root: fileURLToPath(new URL("./editorComponent", import.meta.url)),
-        logLevel: "silent",
-        build: { write: false, minify: false },
-    });
-    for (const bundle of Array.isArray(output) ? output : [output]) {
-        if (!("output" in bundle)) {
-            throw new Error("The editor page build gave no output.");
-        }
-        for (const file of bundle.output) {
-            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
-            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
-        }
-    }
-}
-
-async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
-}
 
 /** Runs the call against the page's editor; the call travels as its source, so it may use nothing around it. */
 async function editor<T>(call: (editor: EditorComponentPage) => T): Promise<T> {
@@ -63,22 +25,8 @@ async function editor<T>(call: (editor: EditorComponentPage) => T): Promise<T> {
 }
 
 describe("message input editor component in a real browser", () => {
-    beforeAll(async () => {
-        await startServer();
-        await buildPage();
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-    }, 30000);
-
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server.close(resolve));
-    });
-
     async function openEditor(options: { hasTouch?: boolean } = {}): Promise<void> {
-        page = await browser.newPage(options);
-        page.setDefaultTimeout(WAIT_MS);
-        await page.goto(origin + "/index.html");
-        await page.waitForFunction(() => "editor" in window);
+        page = await pageBed.openAsync(options);
         await page.click(".qv-message-input-editor__editor");
     }
 

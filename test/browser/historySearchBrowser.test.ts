@@ -1,9 +1,6 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useBrowserBed } from "./browserBed";
 import type { HistorySearchPage } from "./historySearch/main";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out. The page's own
@@ -12,7 +9,6 @@ const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
 // Long enough for the browser to deliver scroll and intersection events and for the library to commit.
 const SETTLE_MS = 150;
-const LOOPBACK_HOST = "127.0.0.1";
 // The results' scroll quiet time, the day header's recompute delay and how long the header shows.
 const SCROLL_QUIET_MS = 5;
 const HEADER_REFRESH_MS = 200;
@@ -31,42 +27,8 @@ interface HistorySearchWindow {
     historySearch: HistorySearchPage;
 }
 
-const routes = new Map<string, { type: string; body: string | Uint8Array }>();
-let server: Server;
-let origin = "";
-let browser: Browser;
+const pageBed = useBrowserBed({ folder: "historySearch", global: "historySearch", waitMs: WAIT_MS });
 let page: Page;
-
-async function buildPage(): Promise<void> {
-    const output = await build({
-        configFile: false,
-        root: fileURLToPath(new URL("./historySearch", import.meta.url)),
-        logLevel: "silent",
-        build: { write: false, minify: false },
-    });
-    for (const bundle of Array.isArray(output) ? output : [output]) {
-        if (!("output" in bundle)) {
-            throw new Error("The history search page build gave no output.");
-        }
-        for (const file of bundle.output) {
-            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
-            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
-        }
-    }
-}
-
-async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
-}
 
 /**
  * Runs the call against the page's screen with the argument; the call travels as its source, so it may use
@@ -105,23 +67,8 @@ async function runForAsync(milliseconds: number): Promise<void> {
 }
 
 describe("the history search results in a real browser", () => {
-    beforeAll(async () => {
-        await startServer();
-        await buildPage();
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-    }, 30000);
-
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server.close(resolve));
-    });
-
     beforeEach(async () => {
-        page = await browser.newPage();
-        page.setDefaultTimeout(WAIT_MS);
-        await page.clock.install({ time: new Date(2026, 2, 8, 9) });
-        await page.goto(origin + "/index.html");
-        await page.waitForFunction(() => "historySearch" in window);
+        page = await pageBed.openAsync({}, (opened) => opened.clock.install({ time: new Date(2026, 2, 8, 9) }));
     });
 
     afterEach(async () => {

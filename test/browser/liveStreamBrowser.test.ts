@@ -1,9 +1,6 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserBed } from "./browserBed";
 import type { LiveStreamPage } from "./liveStream/main";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
@@ -11,7 +8,6 @@ const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
 // Longer than the spring takes to settle and the list's scroll quiet time: what has not moved by then stays.
 const SETTLE_MS = 1000;
-const LOOPBACK_HOST = "127.0.0.1";
 // A group row of another user offers Contact and Group, 65 px each.
 const OPTION_WIDTH = 65;
 const MESSAGE_COUNT = 30;
@@ -25,50 +21,11 @@ interface LiveStreamWindow {
     liveStream: LiveStreamPage;
 }
 
-const routes = new Map<string, { type: string; body: string | Uint8Array }>();
-let server: Server;
-let origin = "";
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-async function buildPage(): Promise<void> {
-    const output = await build({
-        configFile: false,
-        root: fileURLToPath(new URL("./liveStream", import.meta.url)),
-        logLevel: "silent",
-        build: { write: false, minify: false },
-    });
-    for (const bundle of Array.isArray(output) ? output : [output]) {
-        if (!("output" in bundle)) {
-            throw new Error("The live stream page build gave no output.");
-        }
-        for (const file of bundle.output) {
-            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
-            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
-        }
-    }
-}
-
-async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
-}
+const pageBed = useBrowserBed({ folder: "liveStream", global: "liveStream", waitMs: WAIT_MS });
 
 /** The live stream of the page mounted; touch pages take touches as a phone's web view does. */
 async function openPage(pointer: PointerKind): Promise<Page> {
-    context = await browser.newContext({ hasTouch: pointer === "touch", viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    await page.goto(origin + "/index.html");
-    await page.waitForFunction(() => "liveStream" in window);
+    const page = await pageBed.openAsync({ hasTouch: pointer === "touch", viewport: { width: 360, height: 640 } });
     await page.evaluate((count) => (window as unknown as LiveStreamWindow).liveStream.mount(count), MESSAGE_COUNT);
     // The list opens at its bottom once laid out.
     await page.waitForTimeout(SETTLE_MS);
@@ -160,22 +117,6 @@ async function tapAsync(page: Page, pointer: PointerKind, [x, y]: readonly [numb
 }
 
 describe("the live stream's rows in a real browser", () => {
-    beforeAll(async () => {
-        await startServer();
-        await buildPage();
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-    }, 30000);
-
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server.close(resolve));
-    });
-
-    afterEach(async () => {
-        await context?.close();
-        context = null;
-    });
-
     it.each(["mouse", "touch"] as const)(
         "slides a group row 130 px onto Contact and Group after a right %s swipe; a tap on another row conceals it",
         async (pointer) => {

@@ -1,15 +1,11 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserBed } from "./browserBed";
 import type { FormFactor, ShellViewsBed } from "./shellViews/main";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
 const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
-const LOOPBACK_HOST = "127.0.0.1";
 // The screens in CSS pixels.
 const SCREENS: Record<FormFactor, { width: number; height: number }> = {
     phone: { width: 360, height: 640 },
@@ -41,69 +37,14 @@ interface BedWindow {
     shellViewsBed: ShellViewsBed;
 }
 
-const routes = new Map<string, { type: string; body: string | Uint8Array }>();
-let server: Server;
-let origin = "";
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-async function buildPage(): Promise<void> {
-    const output = await build({
-        configFile: false,
-        root: fileURLToPath(new URL("./shellViews", import.meta.url)),
-        logLevel: "silent",
-        build: { write: false, minify: false },
-    });
-    for (const bundle of Array.isArray(output) ? output : [output]) {
-        if (!("output" in bundle)) {
-            throw new Error("The shell views page build gave no output.");
-        }
-        for (const file of bundle.output) {
-            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
-            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
-        }
-    }
-}
-
-async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
-}
+const pageBed = useBrowserBed({ folder: "shellViews", global: "shellViewsBed", waitMs: WAIT_MS });
 
 async function openBed(formFactor: FormFactor): Promise<Page> {
-    context = await browser.newContext({ hasTouch: true, viewport: SCREENS[formFactor] });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    await page.goto(origin + "/index.html");
-    await page.waitForFunction(() => "shellViewsBed" in window);
+    const page = await pageBed.openAsync({ hasTouch: true, viewport: SCREENS[formFactor] });
     return page;
 }
 
 describe("shell views made by the view factories, in a real browser", () => {
-    beforeAll(async () => {
-        await startServer();
-        await buildPage();
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-    }, 30000);
-
-    afterEach(async () => {
-        await context?.close();
-        context = null;
-    });
-
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server.close(resolve));
-    });
-
     it.each(["phone", "tablet"] as const)(
         "lets the mount point of every %s frame fill its view",
         async (formFactor) => {

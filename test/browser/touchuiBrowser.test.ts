@@ -1,15 +1,11 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserBed } from "./browserBed";
 import type { BedPart, LaidOutBox, TouchUiBed } from "./touchui/main";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
 const WAIT_MS = 5000;
 const TEST_TIMEOUT_MS = 20000;
-const LOOPBACK_HOST = "127.0.0.1";
 // A phone's screen in CSS pixels.
 const SCREEN = { width: 360, height: 640 };
 const DRAG_STEPS = 10;
@@ -29,50 +25,11 @@ interface TouchUiWindow {
     touchUiBed: TouchUiBed;
 }
 
-const routes = new Map<string, { type: string; body: string | Uint8Array }>();
-let server: Server;
-let origin = "";
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-async function buildPage(): Promise<void> {
-    const output = await build({
-        configFile: false,
-        root: fileURLToPath(new URL("./touchui", import.meta.url)),
-        logLevel: "silent",
-        build: { write: false, minify: false },
-    });
-    for (const bundle of Array.isArray(output) ? output : [output]) {
-        if (!("output" in bundle)) {
-            throw new Error("The touch UI page build gave no output.");
-        }
-        for (const file of bundle.output) {
-            const type = file.fileName.endsWith(".html") ? "text/html" : "text/javascript";
-            routes.set("/" + file.fileName, { type, body: file.type === "chunk" ? file.code : file.source });
-        }
-    }
-}
-
-async function startServer(): Promise<void> {
-    server = createServer((request, response) => {
-        const file = routes.get(new URL(request.url ?? "/", "http://localhost").pathname);
-        if (file === undefined) {
-            response.writeHead(404).end();
-            return;
-        }
-        response.writeHead(200, { "content-type": file.type + "; charset=utf-8" }).end(file.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, LOOPBACK_HOST, resolve));
-    origin = "http://" + LOOPBACK_HOST + ":" + String((server.address() as AddressInfo).port);
-}
+const pageBed = useBrowserBed({ folder: "touchui", global: "touchUiBed", waitMs: WAIT_MS });
 
 /** The bed on a phone-sized page; touch pages take touches as a phone's web view does. */
 async function openBed(pointer: PointerKind): Promise<Page> {
-    context = await browser.newContext({ hasTouch: pointer === "touch", viewport: SCREEN });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    await page.goto(origin + "/index.html");
-    await page.waitForFunction(() => "touchUiBed" in window);
+    const page = await pageBed.openAsync({ hasTouch: pointer === "touch", viewport: SCREEN });
     return page;
 }
 
@@ -124,22 +81,6 @@ async function gestureAsync(page: Page, pointer: PointerKind, [x, y]: Point, [dx
 }
 
 describe("touch UI components in a real browser", () => {
-    beforeAll(async () => {
-        await startServer();
-        await buildPage();
-        browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-    }, 30000);
-
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server.close(resolve));
-    });
-
-    afterEach(async () => {
-        await context?.close();
-        context = null;
-    });
-
     it.each(["mouse", "touch"] as const)(
         "raises one tap per %s tap on a button, with the button and the touched label, and none while disabled",
         async (pointer) => {

@@ -80,11 +80,6 @@ export class FcmPushConnection extends AbstractPushConnection {
         deferral?.reject(new OperationCanceledError(OPEN_CANCELED_MESSAGE));
     }
 
-    protected override doClose(): void {
-        this.releaseSlot("onRegistered");
-        this.releaseSlot("onPushResponse");
-    }
-
     /** Asks the plugin to register with FCM; the result comes through `onRegistered`, within the bounded wait. */
     protected override doOpenAsync(): Promise<string> {
         const deferral = new Deferred<string>();

@@ -391,9 +391,7 @@ export class AbstractContentViewModelFactory {
         const platform = this._tavrixPlatform;
         const { conversationId, conversationType } = opened;
         const conversationsStore = platform.getConversationsStore();
-        const timer = made.add(
-            createTimeStringTimer(platform),
-        );
+        const timer = made.add(createTimeStringTimer(platform));
         timer.startMonitoring();
         const engine = made.addWith(new MessageItemViewModelCollectionEngine(), (built) =>
             built.destroyViewModelCollectionEngine(),

@@ -6,8 +6,13 @@ import type { ComponentConfig } from "../../host/touchui/Component";
  */
 export type FrameViewConfig = ComponentConfig;
 
+type Classes = string | readonly string[];
+
 /** The view's own style classes first, then those its settings give. */
-export function joinClasses(own: string, given: string | readonly string[] | undefined): string[] {
-    const extra = given === undefined ? [] : typeof given === "string" ? [given] : given;
-    return [own, ...extra];
+export function joinClasses(own: Classes, given: Classes | undefined): string[] {
+    return [...listOf(own), ...listOf(given ?? [])];
+}
+
+function listOf(classes: Classes): readonly string[] {
+    return typeof classes === "string" ? [classes] : classes;
 }

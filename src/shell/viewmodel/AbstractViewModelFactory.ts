@@ -277,11 +277,6 @@ export class AbstractViewModelFactory<C = unknown> implements CommonViewModelFac
         throw new NotImplementedError("Main content view models cannot be generated.");
     }
 
-    /** The log-on screens' factory, one per view-model factory. */
-    protected getLogOnViewModelFactory(): LogOnViewModelFactory {
-        return this.logOnViewModelFactory;
-    }
-
     /** True while the session is established. */
     protected _createInteractableComputedPropertyObserver(): ComputedPropertyObserver<
         boolean,

@@ -1,6 +1,9 @@
 import { TaskRunner } from "../../../foundation/declarations/TaskRunner";
+import { Util } from "../../../foundation/util/Util";
 import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
 import type { ViewDescriptor } from "../../../mobile/framework/views/ViewDescriptor";
+import type { MultipartyChat } from "../../../model/directory/multiparty/MultipartyChat";
+import type { MultipartyChats } from "../../../model/directory/multiparty/MultipartyChats";
 import type { MultipartyChatNameGenerator } from "../../../mobile/viewmodel/multiparty/MultipartyChatNameGenerator";
 import type { Platform } from "../../../platform/Platform";
 import type {
@@ -63,4 +66,12 @@ export function releaseOnceLetGo(screen: DestroyRequestingScreen, release: () =>
             release();
         }
     });
+}
+
+/** Chats keep the server's letter case: the exact id first, else one that differs only in case. */
+export function findMultipartyChat(multipartyChats: MultipartyChats, multipartyChatId: string): MultipartyChat | null {
+    return (
+        multipartyChats.getById(multipartyChatId) ??
+        multipartyChats.findBy((chat) => Util.equalsIgnoreCase(chat.getId(), multipartyChatId))
+    );
 }

@@ -217,9 +217,7 @@ export function createDockViewModel(
         const dockItemSelectionPolicy = new DockViewModelItemSelectionPolicy<AbstractDockViewModelItem>();
         const comparer = createDockComparer(context, dockItemSelectionPolicy);
         const engine = made.add(createDockItemEngine());
-        const timer = made.add(
-            createTimeStringTimer(platform),
-        );
+        const timer = made.add(createTimeStringTimer(platform));
         timer.startMonitoring();
         const timeStringRefresher = made.handOver(
             new TimeStringRefresher({

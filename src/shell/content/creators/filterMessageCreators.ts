@@ -49,28 +49,28 @@ import type { MadeParts } from "../MadeParts";
 import { type ContentCreationContext, createTimeStringTimer, missingRecordError } from "./ContentCreationContext";
 
 /** The screen names the missing-filter error gives. */
-export type FilterScreenName = "mentions" | "live stream";
+type FilterScreenName = "mentions" | "live stream";
 
 /** A filter's engine with the refresher of its time strings; the message list made over them owns both. */
-export interface FilterMessageEngineParts {
+interface FilterMessageEngineParts {
     engine: FilterItemViewModelCollectionEngine;
     timeStringRefresher: TimeStringRefresher;
 }
 
 /** The notifiers a filter's message list raises on and its screen follows; the live stream's two are null elsewhere. */
-export interface FilterMessageNotifiers {
+interface FilterMessageNotifiers {
     conversationOpenerNotifier: ConversationOpenerNotifier;
     storyOpenNotifier: StoryOpenNotifier;
     externalLinkOpenerNotifier: ExternalLinkOpenerNotifier;
 }
 
-export interface LiveStreamNotifiers extends FilterMessageNotifiers {
+interface LiveStreamNotifiers extends FilterMessageNotifiers {
     conversationQuickReplySenderNotifier: ConversationQuickReplySenderNotifier;
     userInfoNotifier: UserInfoNotifier;
 }
 
 /** The sticky day-break header pieces of a message list screen; the screen destroys the handler and the header. */
-export interface FilterDayBreakHeaders {
+interface FilterDayBreakHeaders {
     messageHeadersOverflowVisibilityUpdateHandler: MessageHeadersOverflowVisibilityUpdateHandler;
     dayBreakHeaderFormatter: DayBreakHeaderFormatter;
     dayBreakHeaderViewModel: MessageContainerDayBreakHeaderViewModel;
@@ -83,7 +83,7 @@ export type LiveStreamMessagesViewModel = SelectableAndRevealableViewModelItemCo
 >;
 
 /** What a form factor adds to the common part of its live stream. */
-export interface LiveStreamScreenCollaborators {
+interface LiveStreamScreenCollaborators {
     localTimeProvider: Pick<LocalTimeProvider, "getCurrentTime">;
     liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
     messageContainerComputedPropertyObserverFactory: LiveStreamComposabilityObserverFactory;
@@ -93,7 +93,7 @@ export interface LiveStreamScreenCollaborators {
  * The messages of the well-known filter, looked up before anything of the screen is made.
  * @throws Error naming the screen and the filter when the filters store lacks it (no group chat in the session).
  */
-export function findFilterMessagesStore(
+function findFilterMessagesStore(
     context: ContentCreationContext,
     screen: FilterScreenName,
     filterId: string,
@@ -109,16 +109,14 @@ export function findFilterMessagesStore(
  * The engine over the filter's messages and the refresher of its time strings, which ticks only while the session
  * is established. The engine keeps the default delayed buffering: a filter changes with every message anywhere.
  */
-export function createFilterMessageEngine(
+function createFilterMessageEngine(
     context: ContentCreationContext,
     filterMessagesStore: FilteredMessageItems,
     localTimeProvider: Pick<LocalTimeProvider, "getCurrentTime">,
     made: MadeParts,
 ): FilterMessageEngineParts {
     const platform = context.platform;
-    const timer = made.add(
-        createTimeStringTimer(platform),
-    );
+    const timer = made.add(createTimeStringTimer(platform));
     timer.startMonitoring();
     const engine = made.addWith(new FilterItemViewModelCollectionEngine(), (built) =>
         built.destroyViewModelCollectionEngine(),
@@ -140,7 +138,7 @@ export function createFilterMessageEngine(
     return { engine, timeStringRefresher };
 }
 
-export function createFilterMessageNotifiers(): FilterMessageNotifiers {
+function createFilterMessageNotifiers(): FilterMessageNotifiers {
     return {
         conversationOpenerNotifier: new ConversationOpenerNotifier(),
         storyOpenNotifier: new StoryOpenNotifier(),
@@ -148,7 +146,7 @@ export function createFilterMessageNotifiers(): FilterMessageNotifiers {
     };
 }
 
-export function createLiveStreamNotifiers(): LiveStreamNotifiers {
+function createLiveStreamNotifiers(): LiveStreamNotifiers {
     return {
         ...createFilterMessageNotifiers(),
         conversationQuickReplySenderNotifier: new ConversationQuickReplySenderNotifier(),
@@ -157,7 +155,7 @@ export function createLiveStreamNotifiers(): LiveStreamNotifiers {
 }
 
 /** The mentions filter's message list; it owns the engine and the refresher from here on. */
-export function createMentionsMessageList(
+function createMentionsMessageList(
     context: ContentCreationContext,
     engineParts: FilterMessageEngineParts,
     notifiers: FilterMessageNotifiers,
@@ -187,7 +185,7 @@ export function createMentionsMessageList(
 }
 
 /** The live stream filter's message list; it owns the engine and the refresher from here on. */
-export function createLiveStreamMessageList(
+function createLiveStreamMessageList(
     context: ContentCreationContext,
     engineParts: FilterMessageEngineParts,
     notifiers: LiveStreamNotifiers,
@@ -216,7 +214,7 @@ export function createLiveStreamMessageList(
 }
 
 /** The swipe-to-reveal wrapper the live stream shows; destroying it destroys the list inside. */
-export function wrapLiveStreamMessageList(
+function wrapLiveStreamMessageList(
     list: LiveStreamMessageViewModelItemCollection,
     innerComparer: RecordComparer<LiveStreamMessageListItem>,
     made: MadeParts,
@@ -233,7 +231,7 @@ export function wrapLiveStreamMessageList(
 }
 
 /** The day-break headers over the filter's own message list, not over a wrapper of it. */
-export function createFilterDayBreakHeaders<TItem extends DayBreakHeaderItem>(
+function createFilterDayBreakHeaders<TItem extends DayBreakHeaderItem>(
     context: ContentCreationContext,
     messageList: MessageHeaderItemCollection<TItem>,
     made: MadeParts,

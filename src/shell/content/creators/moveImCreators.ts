@@ -52,9 +52,7 @@ export function createMoveImViewModel(
     const options = context.options;
     const made = context.createMadeParts();
     try {
-        const timer = made.add(
-            createTimeStringTimer(platform),
-        );
+        const timer = made.add(createTimeStringTimer(platform));
         const engine = made.addWith(new MoveImConversationMessagesViewModelCollectionEngine(), (built) =>
             built.destroyViewModelCollectionEngine(),
         );

@@ -1,8 +1,6 @@
 import { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { CompareByFavouriteGroupNameComparer } from "../../../foundation/declarations/CompareByFavouriteGroupNameComparer";
 import { getBuildNumber, getBuildYear } from "../../../foundation/version/version";
-import type { MultipartyChat } from "../../../model/directory/multiparty/MultipartyChat";
-import type { MultipartyChats } from "../../../model/directory/multiparty/MultipartyChats";
 import type { ContentViewModel } from "../../../mobile/framework/content/ContentViewModel";
 import type { StoryViewDescriptor } from "../../../mobile/framework/views/StoryViewDescriptor";
 import {
@@ -49,7 +47,12 @@ import { MembersViewModel } from "../MembersViewModel";
 import { DesktopItems } from "../store/DesktopItems";
 import { GroupParticipants } from "../store/GroupParticipants";
 import { Hashtags } from "../store/Hashtags";
-import { type ContentCreationContext, missingRecordError, releaseOnceLetGo } from "./ContentCreationContext";
+import {
+    type ContentCreationContext,
+    findMultipartyChat,
+    missingRecordError,
+    releaseOnceLetGo,
+} from "./ContentCreationContext";
 import { createLocalUserProfileParts } from "./localUserProfileParts";
 
 /** The build version, and the log export while logging is on. */
@@ -448,14 +451,4 @@ export function createMultipartyChatParticipantsViewModel(
         made.destroy();
         throw error;
     }
-}
-
-/** The store keeps chat ids as issued: the exact id first, else one that differs only in case. */
-function findMultipartyChat(multipartyChats: MultipartyChats, multipartyChatId: string): MultipartyChat | null {
-    const exact = multipartyChats.getById(multipartyChatId);
-    if (exact !== null) {
-        return exact;
-    }
-    const wanted = multipartyChatId.toLowerCase();
-    return multipartyChats.getRange().find((chat) => chat.getId().toLowerCase() === wanted) ?? null;
 }

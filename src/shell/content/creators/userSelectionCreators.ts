@@ -15,7 +15,6 @@ import type { ContactSearchResults } from "../../../model/directory/ContactSearc
 import type {
     MultipartyChatConfigurationWorkflow,
 } from "../../../model/directory/multiparty/configuration/MultipartyChatConfigurationWorkflow";
-import type { MultipartyChat } from "../../../model/directory/multiparty/MultipartyChat";
 import type { MultipartyChats } from "../../../model/directory/multiparty/MultipartyChats";
 import type { MultipartyChatParticipants } from "../../../model/directory/multiparty/MultipartyChatParticipants";
 import type { MultipartyChatUserSearchResults } from "../../../model/directory/MultipartyChatUserSearchResults";
@@ -89,7 +88,12 @@ import { DynamicSearchInputViewModel } from "../../../viewmodel/framework/shared
 import { DynamicSearchScheduler } from "../../../viewmodel/framework/shared/DynamicSearchScheduler";
 import { ViewModelItemStore } from "../../../viewmodel/framework/ViewModelItemStore";
 import type { MadeParts } from "../MadeParts";
-import { type ContentCreationContext, missingRecordError, releaseOnceLetGo } from "./ContentCreationContext";
+import {
+    type ContentCreationContext,
+    findMultipartyChat,
+    missingRecordError,
+    releaseOnceLetGo,
+} from "./ContentCreationContext";
 
 const WORKFLOW_RECORD = "multiparty chat configuration workflow";
 const MULTIPARTY_CHAT_RECORD = "multiparty chat";
@@ -189,10 +193,7 @@ export function createInviteMultipartyChatUserSelectionViewModel(
     const screen = "invitation user selection";
     const platform = context.platform;
     const chats = platform.getMultipartyChatsStore();
-    // Chats keep the server's letter case: the exact id first, then one that differs only in case.
-    const chat: MultipartyChat | null =
-        chats.getById(multipartyChatId) ??
-        chats.findBy((candidate) => Util.equalsIgnoreCase(candidate.getId(), multipartyChatId));
+    const chat = findMultipartyChat(chats, multipartyChatId);
     if (chat === null) {
         throw missingRecordError(screen, MULTIPARTY_CHAT_RECORD, multipartyChatId);
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { establishAsync } from "../../../../test/support/establishedPlatform";
 import { MemoryStorage } from "../../../../test/support/MemoryStorage";
 import {
     NativeBridgeSimulator,
@@ -10,8 +11,6 @@ import { PageEventsSimulator } from "../../../../test/support/PageEventsSimulato
 import { PlatformTestHost } from "../../../../test/support/PlatformTestHost";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
-import { logOnSuccessResponse, TEST_ACCESS_TOKEN } from "../../../../test/support/SessionManagerTestBed";
-import { PROFILE_LOAD_DEFERRAL_MS } from "../../../../test/support/SessionWiring";
 import { NotSupportedError } from "../../../foundation/errors/foundationErrors";
 import { StorageManager } from "../../../foundation/storage/StorageManager";
 import type { RequestHandle, RequestOptions } from "../../../host/touchui/RequestFacility";
@@ -51,7 +50,6 @@ import {
 } from "../../../plugins/pushnotification/PushNotification";
 import { KeyValueFileStorageRegistration } from "../../../plugins/storage/KeyValueFileStorage";
 import { unregisterPluginModule } from "../../../host/pluginModules";
-import { AuthenticationToken } from "../../../session/authentication/AuthenticationToken";
 import { DebugDeviceListener } from "../../../session/DebugDeviceListener";
 import {
     ChainableInitializationServiceUrlProvider,
@@ -399,23 +397,12 @@ describe("AndroidDevice, device build", () => {
             profile.preInitialize(platform);
             const options = { tavrixPlatform: platform, deviceListener: profile.getDeviceListener() };
             profile.initialize(options as unknown as ProfileInitializationOptions);
-            await establishAsync();
+            await establishAsync(host, platform);
         });
 
         afterEach(() => {
             platform.destroy();
         });
-
-        async function establishAsync(): Promise<void> {
-            host.connectionFactory.initialization.resolve();
-            await platform.initializeAsync();
-            platform.getSessionManager().initialize(false);
-            await vi.advanceTimersByTimeAsync(0);
-            host.strategy.authenticate(new AuthenticationToken(TEST_ACCESS_TOKEN));
-            await vi.advanceTimersByTimeAsync(0);
-            host.connectionFactory.connection().receive(logOnSuccessResponse());
-            await vi.advanceTimersByTimeAsync(PROFILE_LOAD_DEFERRAL_MS);
-        }
 
         const sessionState = (): string => SessionState[platform.getSessionManager().getSessionState()];
 

@@ -188,26 +188,11 @@ export class SessionDetailsProvider extends AbstractSessionDetailsProvider {
     }
 
     private clearKeysAsync(): Promise<Failure | null> {
-        const keys = [
-            ...this.getStrategyKeys(),
-            SessionDetailsStorageKey.SessionId,
-            SessionDetailsStorageKey.Version,
-            SessionDetailsStorageKey.PresenceStates,
-            SessionDetailsStorageKey.SessionDisableIm,
-            SessionDetailsStorageKey.FileServiceUrl,
-        ];
-        return firstFailureOf(keys.map((key) => this.storageManager.setAsync(key, null)));
+        return firstFailureOf(this.getSavedKeys().map((key) => this.storageManager.setAsync(key, null)));
     }
 
     private async readSavedDetailsAsync(): Promise<SessionDetails> {
-        const keys = [
-            ...this.getStrategyKeys(),
-            SessionDetailsStorageKey.SessionId,
-            SessionDetailsStorageKey.Version,
-            SessionDetailsStorageKey.SessionDisableIm,
-            SessionDetailsStorageKey.PresenceStates,
-            SessionDetailsStorageKey.FileServiceUrl,
-        ];
+        const keys = this.getSavedKeys();
         const reads = await Promise.allSettled(keys.map((key) => this.storageManager.getAsync(key)));
         const values: Record<string, unknown> = {};
         for (const [index, key] of keys.entries()) {
@@ -270,10 +255,16 @@ export class SessionDetailsProvider extends AbstractSessionDetailsProvider {
         return details;
     }
 
-    private getStrategyKeys(): string[] {
+    // Every key a save writes: what a load reads and a clear empties.
+    private getSavedKeys(): string[] {
         return [
             ...this.policyConfigurationProviders.flatMap((strategy) => strategy.getCustomStorageKeys()),
             ...this.protocolConfigurationStrategy.getCustomStorageKeys(),
+            SessionDetailsStorageKey.SessionId,
+            SessionDetailsStorageKey.Version,
+            SessionDetailsStorageKey.PresenceStates,
+            SessionDetailsStorageKey.SessionDisableIm,
+            SessionDetailsStorageKey.FileServiceUrl,
         ];
     }
 }

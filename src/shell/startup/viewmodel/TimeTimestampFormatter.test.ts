@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useTimeZone } from "../../../../test/support/timeZones";
+import { describe, expect, it, vi } from "vitest";
+import {
+    formatterInLondon,
+    JUST_AFTER_MIDNIGHT,
+    SUMMER_AFTERNOON,
+    useClockAfterMoments,
+} from "../../../../test/support/timestampMoments";
 import { TimeTimestampFormatter } from "./TimeTimestampFormatter";
 
-const ZONE = "Europe/London";
-const JUST_AFTER_MIDNIGHT = Date.UTC(2026, 2, 9, 0, 3, 9);
-// Summer time: 14:05:03 in London.
-const SUMMER_AFTERNOON = Date.UTC(2026, 6, 1, 13, 5, 3);
-
 describe("TimeTimestampFormatter", () => {
-    beforeEach(() => {
-        vi.useFakeTimers();
-        vi.setSystemTime(new Date(2026, 6, 2, 9, 0));
-    });
-
-    afterEach(() => {
-        vi.useRealTimers();
-    });
+    useClockAfterMoments();
 
     it.each([
         { locale: "en", at: "just after midnight", time: JUST_AFTER_MIDNIGHT, expected: "00:03:09" },
@@ -23,8 +16,7 @@ describe("TimeTimestampFormatter", () => {
         { locale: "ja", at: "just after midnight", time: JUST_AFTER_MIDNIGHT, expected: "00:03:09" },
         { locale: "en", at: "a summer afternoon", time: SUMMER_AFTERNOON, expected: "14:05:03" },
     ])("writes $at in $locale as $expected, hours counted from 00", ({ locale, time, expected }) => {
-        useTimeZone(ZONE);
-        const formatter = new TimeTimestampFormatter({ localeHelper: { getLocale: () => locale } });
+        const formatter = formatterInLondon((options) => new TimeTimestampFormatter(options), locale);
 
         expect(formatter.getTimeString(time)).toBe(expected);
         expect(formatter.getTimeString(new Date(time))).toBe(expected);

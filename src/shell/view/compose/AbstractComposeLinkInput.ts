@@ -6,8 +6,9 @@ import {
     type ItemConfig,
 } from "../../../host/touchui/Container";
 import { INPUT_ROUTING_TEXT_FIELD_XTYPE } from "../../../host/touchui/InputRoutingTextField";
+import { joinClasses } from "../frameSettings";
 import { DISPLAY_TEXT_INPUT_ITEM_ID, INSERT_BUTTON_ITEM_ID, URL_INPUT_ITEM_ID } from "./composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "./composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "./composeViewConfig";
 
 /** The base style class of both link forms. */
 export const COMPOSE_LINK_INPUT_CLASS = "qv-compose-link-input";
@@ -26,7 +27,7 @@ export abstract class AbstractComposeLinkInput extends Container<ComposeLinkInpu
     public static override readonly className: string = "AbstractComposeLinkInput";
 
     protected constructor(config: ComposeViewConfig, container: ContainerConfig) {
-        super({ ...config, ...container, cls: withViewClasses([COMPOSE_LINK_INPUT_CLASS], config) });
+        super({ ...config, ...container, cls: joinClasses(COMPOSE_LINK_INPUT_CLASS, config.cls) });
         this.addEvents("enablerequested");
     }
 

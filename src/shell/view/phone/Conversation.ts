@@ -2,9 +2,10 @@ import { Component } from "../../../host/touchui/Component";
 import { Container } from "../../../host/touchui/Container";
 import { widgetRegistry } from "../../../host/touchui/WidgetRegistry";
 import { COMPOSE_MESSAGE_ITEM_ID } from "../compose/composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "../compose/composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "../compose/composeViewConfig";
 import { ComposeMessageContainer } from "../compose/phone/ComposeMessageContainer";
 import { DestructionAwareContainer } from "../DestructionAwareContainer";
+import { joinClasses } from "../frameSettings";
 
 export const CONVERSATION_ALIAS = "widget.qv-applephone-conversationview";
 /** The item id of the child into which the conversation's message list is mounted. */
@@ -22,7 +23,7 @@ export class Conversation extends DestructionAwareContainer {
         const page = pageOf(config);
         super({
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "vbox" },
             items: [
                 new Container({

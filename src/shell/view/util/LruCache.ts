@@ -72,7 +72,8 @@ export class LruCache<V extends LruCacheValue> extends EvictableCache<V> {
     /** Evicts every entry and raises one "evicted" with all of them, least recently used first; none when empty. */
     public override evictAll(): void {
         super.evictAll();
-        const entries: EvictedEntry<V>[] = [...this.queue].map((key) => ({ key, value: this.get(key) as V }));
+        // Read past the use order, which is about to go.
+        const entries: EvictedEntry<V>[] = this.queue.map((key) => ({ key, value: super.get(key) as V }));
         this.removeAll();
         if (entries.length > 0) {
             this.fireEvicted(entries);

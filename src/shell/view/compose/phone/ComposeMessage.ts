@@ -1,9 +1,10 @@
 import type { ComponentAnimation } from "../../../../host/touchui/Component";
 import { Container } from "../../../../host/touchui/Container";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { joinClasses } from "../../frameSettings";
 import { ComposeLinkInput } from "../ComposeLinkInput";
 import { COMPOSE_LINK_INPUT_ITEM_ID, COMPOSE_MESSAGE_ITEM_ID } from "../composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "../composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "../composeViewConfig";
 import { cardsOf, visibleCardOf } from "./composeCards";
 import { ComposeMessageInput } from "./ComposeMessageInput";
 
@@ -22,7 +23,7 @@ export class ComposeMessage extends Container {
         super({
             itemId: COMPOSE_MESSAGE_ITEM_ID,
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "card" },
             items: [
                 new ComposeMessageInput(page),

@@ -1,8 +1,9 @@
 import type { ComponentAnimation } from "../../../../host/touchui/Component";
 import { Container } from "../../../../host/touchui/Container";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { joinClasses } from "../../frameSettings";
 import { COMPOSE_MESSAGE_ITEM_ID } from "../composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "../composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "../composeViewConfig";
 import { ComposeMessage } from "./ComposeMessage";
 
 export const COMPOSE_MESSAGE_CONTAINER_ALIAS = "widget.qv-applephone-composemessagecontainer";
@@ -18,7 +19,7 @@ export class ComposeMessageContainer extends Container {
     public constructor(config: ComposeViewConfig = {}) {
         super({
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "hbox" },
             items: [new ComposeMessage(pageOf(config))],
         });

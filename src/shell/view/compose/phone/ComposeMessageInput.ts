@@ -1,5 +1,6 @@
 import { Container, type ContainerEventMap } from "../../../../host/touchui/Container";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { joinClasses } from "../../frameSettings";
 import {
     ALERT_BUTTON_ITEM_ID,
     CAMERA_BUTTON_ITEM_ID,
@@ -8,7 +9,7 @@ import {
     MESSAGE_INPUT_EDITOR_ITEM_ID,
     UPLOAD_BUTTON_ITEM_ID,
 } from "../composeItemIds";
-import { withViewClasses, type ComposeViewConfig } from "../composeViewConfig";
+import type { ComposeViewConfig } from "../composeViewConfig";
 import { createMessageInputItems, setItemsDisabled } from "./messageInputItems";
 
 export const COMPOSE_MESSAGE_INPUT_ALIAS = "widget.qv-applephone-composemessageinput";
@@ -43,7 +44,7 @@ export class ComposeMessageInput extends Container<ComposeMessageInputEventMap> 
         super({
             itemId: COMPOSE_MESSAGE_INPUT_ITEM_ID,
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "vbox" },
             items: createMessageInputItems(config),
         });

@@ -1,8 +1,9 @@
 import { Container } from "../../../../host/touchui/Container";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { joinClasses } from "../../frameSettings";
 import { ComposeLinkInput } from "../ComposeLinkInput";
 import { COMPOSE_LINK_INPUT_ITEM_ID, COMPOSE_MESSAGE_ITEM_ID } from "../composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "../composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "../composeViewConfig";
 import { cardsOf, visibleCardOf } from "./composeCards";
 import { LiveStreamComposeMessageInput } from "./LiveStreamComposeMessageInput";
 
@@ -18,7 +19,7 @@ export class LiveStreamComposeMessage extends Container {
         super({
             itemId: COMPOSE_MESSAGE_ITEM_ID,
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "card" },
             items: [
                 new LiveStreamComposeMessageInput(page),

@@ -1,7 +1,8 @@
 import { Container } from "../../../../host/touchui/Container";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { joinClasses } from "../../frameSettings";
 import { COMPOSE_MESSAGE_ITEM_ID } from "../composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "../composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "../composeViewConfig";
 import { LiveStreamComposeMessage } from "./LiveStreamComposeMessage";
 
 export const LIVE_STREAM_COMPOSE_MESSAGE_CONTAINER_ALIAS = "widget.qv-applephone-livestream-composemessagecontainer";
@@ -21,7 +22,7 @@ export class LiveStreamComposeMessageContainer extends Container {
     public constructor(config: ComposeViewConfig = {}) {
         super({
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "vbox" },
             items: [new LiveStreamComposeMessage(pageOf(config))],
         });

@@ -3,6 +3,7 @@ import { Container, type ContainerEventMap } from "../../../../host/touchui/Cont
 import { Label } from "../../../../host/touchui/Label";
 import { Toolbar } from "../../../../host/touchui/Toolbar";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { joinClasses } from "../../frameSettings";
 import {
     ALERT_BUTTON_ITEM_ID,
     CLOSE_BUTTON_ITEM_ID,
@@ -12,7 +13,7 @@ import {
     MESSAGE_INPUT_EDITOR_ITEM_ID,
     SEND_BUTTON_ITEM_ID,
 } from "../composeItemIds";
-import { pageOf, withViewClasses, type ComposeViewConfig } from "../composeViewConfig";
+import { pageOf, type ComposeViewConfig } from "../composeViewConfig";
 import { createMessageInputItems, setItemsDisabled } from "./messageInputItems";
 
 export const LIVE_STREAM_COMPOSE_MESSAGE_INPUT_ALIAS = "widget.qv-applephone-livestream-composemessageinput";
@@ -54,7 +55,7 @@ export class LiveStreamComposeMessageInput extends Container<LiveStreamComposeMe
         super({
             itemId: COMPOSE_MESSAGE_INPUT_ITEM_ID,
             ...config,
-            cls: withViewClasses(VIEW_CLASSES, config),
+            cls: joinClasses(VIEW_CLASSES, config.cls),
             layout: { type: "vbox" },
             items: [
                 new Toolbar({
