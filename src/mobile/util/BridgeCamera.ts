@@ -3,6 +3,7 @@ import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { isWireRecord } from "../../foundation/util/wireRecords";
 import type { CameraPictureOptions, CameraPlugin } from "../../host/cameraPlugin";
 import type { CameraFileResult, DeviceCamera } from "./deviceServices";
+import { fileNameOfAddress, type PluginFileAnswer, readPluginFileAnswer } from "./pluginFileAnswer";
 
 export interface BridgeCameraOptions {
     /** The bridge's camera plugin; null when the bridge has not loaded it. */
@@ -41,7 +42,7 @@ export class BridgeCamera implements DeviceCamera {
     /** Named by the part of the address after its last "/". */
     public async takePictureAsync(): Promise<CameraFileResult> {
         const picture = await this.getPictureAsync(this.requirePlugin(), "camera");
-        const fileName = picture.fileUri.slice(picture.fileUri.lastIndexOf("/") + 1);
+        const fileName = fileNameOfAddress(picture.fileUri);
         this.logger.log("Took picture", fileName, "of size", picture.fileSize);
         return { fileData: picture.fileUri, fileName, fileSize: picture.fileSize };
     }
@@ -59,7 +60,7 @@ export class BridgeCamera implements DeviceCamera {
     private async getPictureAsync(
         plugin: CameraPlugin,
         source: PictureSource,
-    ): Promise<{ fileUri: string; fileSize: number }> {
+    ): Promise<PluginFileAnswer> {
         const options: CameraPictureOptions = {
             quality: 90,
             targetWidth: 1200,
@@ -74,17 +75,9 @@ export class BridgeCamera implements DeviceCamera {
         const answer = await new Promise<unknown>((resolve, reject) => {
             plugin.getPicture(resolve, reject, options);
         });
-        if (
-            !isWireRecord(answer) ||
-            typeof answer.fileUri !== "string" ||
-            answer.fileUri === "" ||
-            typeof answer.fileSize !== "number" ||
-            !Number.isFinite(answer.fileSize)
-        ) {
-            throw new InvalidOperationError(
-                "Cannot read the picked picture as the camera plugin's answer is malformed.",
-            );
-        }
-        return { fileUri: answer.fileUri, fileSize: answer.fileSize };
+        return readPluginFileAnswer(
+            answer,
+            "Cannot read the picked picture as the camera plugin's answer is malformed.",
+        );
     }
 }

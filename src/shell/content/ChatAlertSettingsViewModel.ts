@@ -15,6 +15,7 @@ import {
     type InteractableConfig,
     type InteractableMembers,
 } from "../viewmodel/framework/Interactable";
+import { AlertModeChoice } from "./AlertModeChoice";
 import type { GroupConversationRemovalMonitor } from "./groupDetailsStore";
 
 /** What the screen uses of the notification preferences model. */
@@ -67,36 +68,6 @@ const SAVED_MODES: ReadonlyArray<readonly [string, CustomNotificationMode]> = [
     [IS_NONE_SELECTED, CustomNotificationMode.None],
 ];
 
-const SELECTION_OF_MODE = new Map<unknown, string>([
-    [CustomNotificationMode.All, IS_ALL_SELECTED],
-    [CustomNotificationMode.Alerts, IS_ALERTS_SELECTED],
-    [CustomNotificationMode.AlertsMyMentions, IS_ALERTS_AND_MY_MENTIONS_SELECTED],
-    [CustomNotificationMode.MyMentions, IS_MY_MENTIONS_SELECTED],
-    [CustomNotificationMode.None, IS_NONE_SELECTED],
-]);
-
-/**
- * Radio behaviour over a set of flags, of which one stays chosen once chosen: true clears the others, false clears
- * the flag only while another is chosen. Shared by the chat and global alert settings screens.
- */
-export function applyRadioSelection(
-    names: readonly string[],
-    name: string,
-    selected: boolean,
-    get: (name: string) => unknown,
-    set: (name: string, value: boolean) => void,
-): void {
-    const others = names.filter((other) => other !== name);
-    if (selected) {
-        for (const other of others) {
-            set(other, false);
-        }
-        set(name, true);
-        return;
-    }
-    set(name, !others.some((other) => get(other) === true));
-}
-
 export interface ChatAlertSettingsViewModel extends InteractableMembers {}
 
 /**
@@ -108,20 +79,29 @@ export class ChatAlertSettingsViewModel extends BaseContentViewModel {
 
     private readonly chatId: string;
     private readonly preferencesModel: ChatAlertPreferencesModel;
-    private readonly dialogProvider: Pick<AbstractNotificationDialogProvider, "alert">;
     private readonly localeHelper: LocaleHelper;
     private readonly conversationRemovalMonitor: GroupConversationRemovalMonitor;
     /** The chat's mode as last known from the model; null while it holds none, so that any choice is saved. */
     private initialPreference: CustomNotificationMode | null;
     private tornDown = false;
+    private readonly choice: AlertModeChoice<CustomNotificationMode>;
 
     public constructor(config: ChatAlertSettingsViewModelConfig) {
         super(new ViewDescriptor({ type: ApplicationViewType.ChatAlertSettings }));
         this.chatId = config.chatId;
         this.preferencesModel = config.preferencesModel;
-        this.dialogProvider = config.dialogProvider;
         this.localeHelper = config.localeHelper;
         this.conversationRemovalMonitor = config.conversationRemovalMonitor;
+        this.choice = new AlertModeChoice({
+            selections: SELECTIONS,
+            savedModes: SAVED_MODES,
+            get: (name) => this.get(name),
+            set: (name, value) => this.set(name, value),
+            dialogProvider: config.dialogProvider,
+            localeHelper: config.localeHelper,
+            saveFailedTitleId: "quorvane.v175.chatAlertSettingsSaveFailedTitle",
+            saveFailedMessageId: "quorvane.v175.chatAlertSettingsSaveFailedMessage",
+        });
         this.addProperties({
             [DESCRIPTION]: null,
             [IS_ALL_SELECTED]: false,
@@ -136,7 +116,7 @@ export class ChatAlertSettingsViewModel extends BaseContentViewModel {
         this.preferencesModel.getCustomNotificationModeChangedEvent().on(this.handleCustomModeChanged, this);
         this.initialPreference = this.preferencesModel.getNotificationPreference(this.chatId) ?? null;
         // A chat without a stored mode shows None, yet keeps no initial preference: the server may hold another.
-        this.selectMode(this.initialPreference ?? CustomNotificationMode.None);
+        this.choice.selectMode(this.initialPreference ?? CustomNotificationMode.None);
         this.updateSelectionPermission(this.preferencesModel.getGlobalNotificationPreference() ?? null);
         this.initializeInteractable(config);
     }
@@ -171,29 +151,29 @@ export class ChatAlertSettingsViewModel extends BaseContentViewModel {
 
     // The setters do not consult isSelectionAllowed: the view disables its check boxes instead.
     public setIsAllSelected(selected: boolean): void {
-        this.select(IS_ALL_SELECTED, selected);
+        this.choice.select(IS_ALL_SELECTED, selected);
     }
 
     public setIsAlertsSelected(selected: boolean): void {
-        this.select(IS_ALERTS_SELECTED, selected);
+        this.choice.select(IS_ALERTS_SELECTED, selected);
     }
 
     public setIsAlertsAndMyMentionsSelected(selected: boolean): void {
-        this.select(IS_ALERTS_AND_MY_MENTIONS_SELECTED, selected);
+        this.choice.select(IS_ALERTS_AND_MY_MENTIONS_SELECTED, selected);
     }
 
     public setIsMyMentionsSelected(selected: boolean): void {
-        this.select(IS_MY_MENTIONS_SELECTED, selected);
+        this.choice.select(IS_MY_MENTIONS_SELECTED, selected);
     }
 
     public setIsNoneSelected(selected: boolean): void {
-        this.select(IS_NONE_SELECTED, selected);
+        this.choice.select(IS_NONE_SELECTED, selected);
     }
 
     /** Sends the chosen mode when it differs from the initial preference, then asks to be closed. */
     public savePreferences(): void {
-        const mode = SAVED_MODES.find(([name]) => this.get(name) === true)?.[1];
-        if (mode !== undefined && mode !== this.initialPreference) {
+        const mode = this.choice.changedMode(this.initialPreference);
+        if (mode !== undefined) {
             this.log("Processing saving of preferences to", mode, "by issuing request to preferences manager.");
             this.preferencesModel.setNotificationPreference(this.chatId, mode, (error) =>
                 this.handlePreferencesSaved(error),
@@ -232,13 +212,7 @@ export class ChatAlertSettingsViewModel extends BaseContentViewModel {
                 "Reverting to original preference",
             );
             // A screen destroyed meanwhile has nothing left to select, but the user still learns of the failure.
-            if (!this.tornDown) {
-                this.selectMode(this.initialPreference ?? CustomNotificationMode.None);
-            }
-            this.dialogProvider.alert(
-                this.localeHelper.formatMessage({ id: "quorvane.v175.chatAlertSettingsSaveFailedTitle" }),
-                this.localeHelper.formatMessage({ id: "quorvane.v175.chatAlertSettingsSaveFailedMessage" }),
-            );
+            this.choice.revertFailedSave(this.initialPreference ?? CustomNotificationMode.None, this.tornDown);
         } else {
             this.log("Handling saving of custom preferences by requesting closing of view.");
         }
@@ -258,7 +232,7 @@ export class ChatAlertSettingsViewModel extends BaseContentViewModel {
             args.notificationMode,
         );
         this.initialPreference = args.notificationMode;
-        this.selectMode(args.notificationMode);
+        this.choice.selectMode(args.notificationMode);
     }
 
     private handleGlobalModeChanged(_sender: unknown, mode: GlobalNotificationMode): void {
@@ -271,24 +245,6 @@ export class ChatAlertSettingsViewModel extends BaseContentViewModel {
 
     private handleConversationRemoved(): void {
         this.fireEvent("obsolete", this);
-    }
-
-    /** Chooses the mode's option; a value that is none of the five leaves the selection as it is. */
-    private selectMode(mode: unknown): void {
-        const name = SELECTION_OF_MODE.get(mode);
-        if (name !== undefined) {
-            this.select(name, true);
-        }
-    }
-
-    private select(name: string, selected: boolean): void {
-        applyRadioSelection(
-            SELECTIONS,
-            name,
-            selected,
-            (other) => this.get(other),
-            (other, value) => this.set(other, value),
-        );
     }
 
     private updateSelectionPermission(globalMode: GlobalNotificationMode | null): void {

@@ -14,7 +14,7 @@ import {
     type InteractableConfig,
     type InteractableMembers,
 } from "../viewmodel/framework/Interactable";
-import { applyRadioSelection } from "./ChatAlertSettingsViewModel";
+import { AlertModeChoice } from "./AlertModeChoice";
 
 /** What the screen uses of the notification preferences model. */
 export interface GlobalAlertPreferencesModel {
@@ -54,14 +54,6 @@ const SAVED_MODES: ReadonlyArray<readonly [string, GlobalNotificationMode]> = [
     [IS_GROUPS_SELECTED, GlobalNotificationMode.All],
 ];
 
-const SELECTION_OF_MODE = new Map<unknown, string>([
-    [GlobalNotificationMode.All, IS_GROUPS_SELECTED],
-    [GlobalNotificationMode.LiveStream, IS_LIVE_STREAM_SELECTED],
-    [GlobalNotificationMode.LiveStreamMyMentions, IS_LIVE_STREAM_MY_MENTIONS_SELECTED],
-    [GlobalNotificationMode.MyMentions, IS_MY_MENTIONS_SELECTED],
-    [GlobalNotificationMode.Custom, IS_CUSTOM_SELECTED],
-]);
-
 export interface GlobalAlertSettingsViewModel extends InteractableMembers {}
 
 /**
@@ -72,17 +64,24 @@ export class GlobalAlertSettingsViewModel extends BaseContentViewModel {
     public static override readonly className: string = "GlobalAlertSettingsViewModel";
 
     private readonly preferencesModel: GlobalAlertPreferencesModel;
-    private readonly dialogProvider: Pick<AbstractNotificationDialogProvider, "alert">;
-    private readonly localeHelper: LocaleHelper;
     /** The global mode as last known from the model; null before the log-on data. */
     private initialPreference: GlobalNotificationMode | null;
     private tornDown = false;
+    private readonly choice: AlertModeChoice<GlobalNotificationMode>;
 
     public constructor(config: GlobalAlertSettingsViewModelConfig) {
         super(new ViewDescriptor({ type: ApplicationViewType.GlobalAlertSettings }));
         this.preferencesModel = config.preferencesModel;
-        this.dialogProvider = config.dialogProvider;
-        this.localeHelper = config.localeHelper;
+        this.choice = new AlertModeChoice({
+            selections: SELECTIONS,
+            savedModes: SAVED_MODES,
+            get: (name) => this.get(name),
+            set: (name, value) => this.set(name, value),
+            dialogProvider: config.dialogProvider,
+            localeHelper: config.localeHelper,
+            saveFailedTitleId: "quorvane.v175.globalAlertSettingsSaveFailedTitle",
+            saveFailedMessageId: "quorvane.v175.globalAlertSettingsSaveFailedMessage",
+        });
         this.addProperties({
             [IS_GROUPS_SELECTED]: false,
             [IS_LIVE_STREAM_SELECTED]: false,
@@ -92,7 +91,7 @@ export class GlobalAlertSettingsViewModel extends BaseContentViewModel {
         });
         this.preferencesModel.getGlobalNotificationModeChangedEvent().on(this.handleGlobalModeChanged, this);
         this.initialPreference = this.preferencesModel.getGlobalNotificationPreference() ?? null;
-        this.selectMode(this.initialPreference);
+        this.choice.selectMode(this.initialPreference);
         this.initializeInteractable(config);
     }
 
@@ -117,29 +116,29 @@ export class GlobalAlertSettingsViewModel extends BaseContentViewModel {
     }
 
     public setIsGroupsSelected(selected: boolean): void {
-        this.select(IS_GROUPS_SELECTED, selected);
+        this.choice.select(IS_GROUPS_SELECTED, selected);
     }
 
     public setIsLiveStreamSelected(selected: boolean): void {
-        this.select(IS_LIVE_STREAM_SELECTED, selected);
+        this.choice.select(IS_LIVE_STREAM_SELECTED, selected);
     }
 
     public setIsMyMentionsSelected(selected: boolean): void {
-        this.select(IS_MY_MENTIONS_SELECTED, selected);
+        this.choice.select(IS_MY_MENTIONS_SELECTED, selected);
     }
 
     public setIsLiveStreamMyMentionsSelected(selected: boolean): void {
-        this.select(IS_LIVE_STREAM_MY_MENTIONS_SELECTED, selected);
+        this.choice.select(IS_LIVE_STREAM_MY_MENTIONS_SELECTED, selected);
     }
 
     public setIsCustomSelected(selected: boolean): void {
-        this.select(IS_CUSTOM_SELECTED, selected);
+        this.choice.select(IS_CUSTOM_SELECTED, selected);
     }
 
     /** Sends the chosen mode when it differs from the initial preference; otherwise `doHandlePreferencesNotSaved`. */
     public savePreferences(): void {
-        const mode = SAVED_MODES.find(([name]) => this.get(name) === true)?.[1];
-        if (mode !== undefined && mode !== this.initialPreference) {
+        const mode = this.choice.changedMode(this.initialPreference);
+        if (mode !== undefined) {
             this.preferencesModel.setGlobalNotificationPreference(mode, (error) => this.handlePreferencesSaved(error));
             return;
         }
@@ -161,13 +160,7 @@ export class GlobalAlertSettingsViewModel extends BaseContentViewModel {
             error,
             "Reverting to original preference",
         );
-        if (!this.tornDown) {
-            this.selectMode(this.initialPreference);
-        }
-        this.dialogProvider.alert(
-            this.localeHelper.formatMessage({ id: "quorvane.v175.globalAlertSettingsSaveFailedTitle" }),
-            this.localeHelper.formatMessage({ id: "quorvane.v175.globalAlertSettingsSaveFailedMessage" }),
-        );
+        this.choice.revertFailedSave(this.initialPreference, this.tornDown);
     }
 
     /** Called when a save finds nothing to send; nothing here. */
@@ -183,25 +176,7 @@ export class GlobalAlertSettingsViewModel extends BaseContentViewModel {
     // Whether the change came from this screen's save, another screen or the server.
     private handleGlobalModeChanged(_sender: unknown, mode: GlobalNotificationMode): void {
         this.initialPreference = mode;
-        this.selectMode(mode);
-    }
-
-    /** Chooses the mode's option; null or a value that is none of the five selects nothing. */
-    private selectMode(mode: unknown): void {
-        const name = SELECTION_OF_MODE.get(mode);
-        if (name !== undefined) {
-            this.select(name, true);
-        }
-    }
-
-    private select(name: string, selected: boolean): void {
-        applyRadioSelection(
-            SELECTIONS,
-            name,
-            selected,
-            (other) => this.get(other),
-            (other, value) => this.set(other, value),
-        );
+        this.choice.selectMode(mode);
     }
 }
 

@@ -1,8 +1,8 @@
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
-import { isWireRecord } from "../../../foundation/util/wireRecords";
 import type { DocumentPickerPlugin } from "../../../plugins/documentpicker/DocumentPickerPlugin";
 import type { CameraFileResult, DocumentPicker } from "../deviceServices";
+import { fileNameOfAddress, readPluginFileAnswer } from "../pluginFileAnswer";
 
 export interface BridgeDocumentPickerOptions {
     /** The Apple build's document picker plugin; null when the build has not loaded it. */
@@ -30,20 +30,13 @@ export class BridgeDocumentPicker implements DocumentPicker {
         const answer = await new Promise<unknown>((resolve, reject) => {
             plugin.pickFile(resolve, reject, null);
         });
-        if (
-            !isWireRecord(answer) ||
-            typeof answer.fileUri !== "string" ||
-            answer.fileUri === "" ||
-            typeof answer.fileSize !== "number" ||
-            !Number.isFinite(answer.fileSize)
-        ) {
-            throw new InvalidOperationError(
-                "Cannot read the picked document as the document picker plugin's answer is malformed.",
-            );
-        }
-        const fileName = answer.fileUri.slice(answer.fileUri.lastIndexOf("/") + 1);
-        this.logger.log("Picked document", fileName, "of size", answer.fileSize);
-        return { fileData: answer.fileUri, fileName, fileSize: answer.fileSize };
+        const picked = readPluginFileAnswer(
+            answer,
+            "Cannot read the picked document as the document picker plugin's answer is malformed.",
+        );
+        const fileName = fileNameOfAddress(picked.fileUri);
+        this.logger.log("Picked document", fileName, "of size", picked.fileSize);
+        return { fileData: picked.fileUri, fileName, fileSize: picked.fileSize };
     }
 
     /** Holds nothing to undo: an open pick ends in the plugin. */

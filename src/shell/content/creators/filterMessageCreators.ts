@@ -82,6 +82,9 @@ export type LiveStreamMessagesViewModel = SelectableAndRevealableViewModelItemCo
     LiveStreamMessageViewModelItemCollection
 >;
 
+/** The common part of both form factors' live streams. */
+type LiveStreamScreenOptions = AbstractLiveStreamViewModelOptions<LiveStreamMessagesViewModel>;
+
 /** What a form factor adds to the common part of its live stream. */
 interface LiveStreamScreenCollaborators {
     localTimeProvider: Pick<LocalTimeProvider, "getCurrentTime">;
@@ -255,11 +258,11 @@ function createFilterDayBreakHeaders<TItem extends DayBreakHeaderItem>(
  * in `made`; the screen that takes them owns them.
  * @throws Error when the filters store has no live stream filter; nothing is made then.
  */
-export function createLiveStreamScreenOptions(
+function createLiveStreamScreenOptions(
     context: ContentCreationContext,
     collaborators: LiveStreamScreenCollaborators,
     made: MadeParts,
-): AbstractLiveStreamViewModelOptions<LiveStreamMessagesViewModel> {
+): LiveStreamScreenOptions {
     const filterMessagesStore = findFilterMessagesStore(context, "live stream", WellKnownFilterIds.LiveStream);
     const { platform, options } = context;
     const engineParts = createFilterMessageEngine(context, filterMessagesStore, collaborators.localTimeProvider, made);
@@ -278,6 +281,25 @@ export function createLiveStreamScreenOptions(
         messageContainerComputedPropertyObserverFactory: collaborators.messageContainerComputedPropertyObserverFactory,
         ...headers,
     };
+}
+
+/**
+ * A form factor's live stream, made by `createScreen` from the common options and the parts made so far, which it
+ * hands over. A build that fails destroys what it made.
+ * @throws Error when the filters store has no live stream filter; nothing is made then.
+ */
+export function createLiveStreamViewModel(
+    context: ContentCreationContext,
+    collaborators: LiveStreamScreenCollaborators,
+    createScreen: (options: LiveStreamScreenOptions, made: MadeParts) => ContentViewModel,
+): ContentViewModel {
+    const made = context.createMadeParts();
+    try {
+        return createScreen(createLiveStreamScreenOptions(context, collaborators, made), made);
+    } catch (error) {
+        made.destroy();
+        throw error;
+    }
 }
 
 /**

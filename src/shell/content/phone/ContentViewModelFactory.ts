@@ -23,7 +23,7 @@ import {
 } from "../AbstractContentViewModelFactory";
 import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
 import { releaseOnceLetGo } from "../creators/ContentCreationContext";
-import { createLiveStreamScreenOptions } from "../creators/filterMessageCreators";
+import { createLiveStreamViewModel } from "../creators/filterMessageCreators";
 import type { LiveStreamComposeMessageViewModelFactory } from "../composemessage/phone/LiveStreamComposeMessageViewModelFactory";
 import { MessageSender } from "../MessageSender";
 import { GlobalAlertSettingsViewModel } from "./GlobalAlertSettingsViewModel";
@@ -149,50 +149,45 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
      * starts. The screen destroys neither: they go once with it. A build that fails destroys what it made.
      */
     protected override _createLiveStreamViewModel(): ContentViewModel {
-        const made = this._createMadeParts();
-        try {
-            const options = createLiveStreamScreenOptions(
-                this._creationContext,
-                {
-                    localTimeProvider: this._localTimeProvider,
-                    liveStreamMessageViewModelItemComparer: this._liveStreamMessageViewModelItemComparer,
-                    messageContainerComputedPropertyObserverFactory: this._messageContainerComputedPropertyObserverFactory,
-                },
-                made,
-            );
-            const platform = this._tavrixPlatform;
-            const composeMessageContainerViewModel = made.add(
-                this._liveStreamComposeMessageViewModelFactory.createComposeMessageContainerViewModel({
-                    messageFormattingStrategy: null,
-                    messageFormatInfoProvider: null,
-                    keyboardViewNotification: this._keyboardViewNotification,
-                }),
-            );
-            const messageSender = made.add(
-                new MessageSender({
-                    conversationsStore: platform.getConversationsStore(),
-                    privateChatsStore: platform.getPrivateChatsStore(),
-                    messageFormattingStrategy: null,
-                }),
-            );
-            const screen = made.handOverAll(
-                new LiveStreamViewModel({
-                    ...options,
-                    composeMessageContainerViewModel,
-                    messageSender,
-                    messageFormattingStrategyFactory: this._messageFormattingStrategyFactory,
-                    messageFormatInfoProviderFactory: this._messageFormatInfoProviderFactory,
-                    keyboardViewNotification: this._keyboardViewNotification,
-                }),
-            );
-            releaseOnceLetGo(screen, () => {
-                composeMessageContainerViewModel.destroy();
-                messageSender.destroy();
-            });
-            return screen;
-        } catch (error) {
-            made.destroy();
-            throw error;
-        }
+        return createLiveStreamViewModel(
+            this._creationContext,
+            {
+                localTimeProvider: this._localTimeProvider,
+                liveStreamMessageViewModelItemComparer: this._liveStreamMessageViewModelItemComparer,
+                messageContainerComputedPropertyObserverFactory: this._messageContainerComputedPropertyObserverFactory,
+            },
+            (options, made) => {
+                const platform = this._tavrixPlatform;
+                const composeMessageContainerViewModel = made.add(
+                    this._liveStreamComposeMessageViewModelFactory.createComposeMessageContainerViewModel({
+                        messageFormattingStrategy: null,
+                        messageFormatInfoProvider: null,
+                        keyboardViewNotification: this._keyboardViewNotification,
+                    }),
+                );
+                const messageSender = made.add(
+                    new MessageSender({
+                        conversationsStore: platform.getConversationsStore(),
+                        privateChatsStore: platform.getPrivateChatsStore(),
+                        messageFormattingStrategy: null,
+                    }),
+                );
+                const screen = made.handOverAll(
+                    new LiveStreamViewModel({
+                        ...options,
+                        composeMessageContainerViewModel,
+                        messageSender,
+                        messageFormattingStrategyFactory: this._messageFormattingStrategyFactory,
+                        messageFormatInfoProviderFactory: this._messageFormatInfoProviderFactory,
+                        keyboardViewNotification: this._keyboardViewNotification,
+                    }),
+                );
+                releaseOnceLetGo(screen, () => {
+                    composeMessageContainerViewModel.destroy();
+                    messageSender.destroy();
+                });
+                return screen;
+            },
+        );
     }
 }

@@ -18,7 +18,7 @@ import {
     AbstractContentViewModelFactory,
 } from "../AbstractContentViewModelFactory";
 import type { ContentViewModelFactoryOptions } from "../ContentViewModelFactoryOptions";
-import { createLiveStreamScreenOptions } from "../creators/filterMessageCreators";
+import { createLiveStreamViewModel } from "../creators/filterMessageCreators";
 
 export interface TabletContentViewModelFactoryOptions extends ContentViewModelFactoryOptions {
     liveStreamMessageViewModelItemComparer: RecordComparer<LiveStreamMessageListItem>;
@@ -79,23 +79,16 @@ export class ContentViewModelFactory extends AbstractContentViewModelFactory {
      * its times follow the platform's clock. A build that fails destroys what it made.
      */
     protected override _createLiveStreamViewModel(): ContentViewModel {
-        const made = this._createMadeParts();
-        try {
-            const options = createLiveStreamScreenOptions(
-                this._creationContext,
-                {
-                    localTimeProvider: this._tavrixPlatform.getLocalTimeProvider(),
-                    liveStreamMessageViewModelItemComparer: this._liveStreamMessageViewModelItemComparer,
-                    messageContainerComputedPropertyObserverFactory: this._messageContainerComputedPropertyObserverFactory,
-                },
-                made,
-            );
+        return createLiveStreamViewModel(
+            this._creationContext,
+            {
+                localTimeProvider: this._tavrixPlatform.getLocalTimeProvider(),
+                liveStreamMessageViewModelItemComparer: this._liveStreamMessageViewModelItemComparer,
+                messageContainerComputedPropertyObserverFactory: this._messageContainerComputedPropertyObserverFactory,
+            },
             // The screen destroys its list, its day-break headers and its observer.
-            return made.handOverAll(new LiveStreamViewModel(options));
-        } catch (error) {
-            made.destroy();
-            throw error;
-        }
+            (options, made) => made.handOverAll(new LiveStreamViewModel(options)),
+        );
     }
 
     /** The welcome screen needs nothing of the descriptor. */

@@ -1,8 +1,6 @@
-import { Container } from "../../../../host/touchui/Container";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
-import { joinClasses } from "../../frameSettings";
-import { COMPOSE_MESSAGE_ITEM_ID } from "../composeItemIds";
-import { pageOf, type ComposeViewConfig } from "../composeViewConfig";
+import type { ComposeViewConfig } from "../composeViewConfig";
+import { AbstractComposeMessageContainer } from "./AbstractComposeMessage";
 import { LiveStreamComposeMessage } from "./LiveStreamComposeMessage";
 
 export const LIVE_STREAM_COMPOSE_MESSAGE_CONTAINER_ALIAS = "widget.qv-applephone-livestream-composemessagecontainer";
@@ -16,33 +14,11 @@ const VIEW_CLASSES = [
  * The frame of the live stream's quick reply on the phone. It hides and shows itself (the live stream opens and
  * closes the quick reply); enabling, disabling and focus go to its compose message view.
  */
-export class LiveStreamComposeMessageContainer extends Container {
+export class LiveStreamComposeMessageContainer extends AbstractComposeMessageContainer<LiveStreamComposeMessage> {
     public static override readonly className: string = "LiveStreamComposeMessageContainer";
 
     public constructor(config: ComposeViewConfig = {}) {
-        super({
-            ...config,
-            cls: joinClasses(VIEW_CLASSES, config.cls),
-            layout: { type: "vbox" },
-            items: [new LiveStreamComposeMessage(pageOf(config))],
-        });
-    }
-
-    public override disable(): void {
-        this.getComposeMessage()?.disable();
-    }
-
-    public override enable(): void {
-        this.getComposeMessage()?.enable();
-    }
-
-    public override focus(): void {
-        this.getComposeMessage()?.focus();
-    }
-
-    private getComposeMessage(): LiveStreamComposeMessage | null {
-        const view = this.getComponent(COMPOSE_MESSAGE_ITEM_ID);
-        return view instanceof LiveStreamComposeMessage ? view : null;
+        super(config, VIEW_CLASSES, { type: "vbox" }, LiveStreamComposeMessage);
     }
 }
 
