@@ -134,6 +134,19 @@ describe("Component", () => {
             expect(hides).toEqual([item.getId()]);
         });
 
+        it("raises show only as a hidden component is shown again", () => {
+            const item = component();
+            const shows: string[] = [];
+            item.on("show", (sender) => shows.push(sender.getId()));
+
+            item.show();
+            expect(shows).toEqual([]);
+            item.hide();
+            item.show();
+            item.show();
+            expect(shows).toEqual([item.getId()]);
+        });
+
         it("drops events raised while suspended and does not replay them on resuming", () => {
             const item = component();
             const hides = recordHides(item);

@@ -93,6 +93,8 @@ export interface ComponentEventMap {
     initialize: [component: Component];
     /** Raised as the component becomes hidden, before a hide animation runs. */
     hide: [component: Component];
+    /** Raised as a hidden component is shown again, before a show animation runs. */
+    show: [component: Component];
     /** Raised while the component is destroyed, before its items and element go. */
     destroy: [component: Component];
     /** The element's size, border box in CSS pixels, while someone listens. */
@@ -128,8 +130,8 @@ const stoppedGestures = new WeakSet<Event>();
 /**
  * The one base of the framework's components: an outer element (`dom`) holding an inner element, style classes
  * and inline styles, text or markup, showing and hiding with optional slide or fade transitions, enabling, focus,
- * and the events "initialize", "hide", "destroy", "resize", "tap", "swipe" and "touchmove". The elements are built
- * at first use. Gestures, size and touch moves are watched only while someone listens to their events.
+ * and the events "initialize", "hide", "show", "destroy", "resize", "tap", "swipe" and "touchmove". The elements
+ * are built at first use. Gestures, size and touch moves are watched only while someone listens to their events.
  * Suspended events are dropped, not replayed. `destroy` runs once and leaves no listener, child, transition or timer.
  */
 export class Component<M extends ComponentEventMap & EventArgsMap<M> = ComponentEventMap>
@@ -185,7 +187,7 @@ export class Component<M extends ComponentEventMap & EventArgsMap<M> = Component
 
     public constructor(config: ComponentConfig = {}) {
         super();
-        this.addEvents("initialize", "hide", "destroy", "resize", "tap", "swipe", "touchmove");
+        this.addEvents("initialize", "hide", "show", "destroy", "resize", "tap", "swipe", "touchmove");
         this.#config = config;
         this.#ownerDocument = config.document ?? document;
         this.#id = config.id ?? COMPONENT_ID_PREFIX + String(componentIds.nextId());
@@ -363,6 +365,7 @@ export class Component<M extends ComponentEventMap & EventArgsMap<M> = Component
                     showing: true,
                 });
             }
+            this.#fireOwn("show", this.#self());
         }
         this.#parent?.handleItemShown(this.#self());
     }

@@ -11,6 +11,7 @@ import { UserSpecificViewDescriptor } from "../../mobile/framework/views/UserSpe
 import type { ViewDescriptor } from "../../mobile/framework/views/ViewDescriptor";
 import { ConversationRemovalMonitor } from "../../viewmodel/conversation/screen/ConversationRemovalMonitor";
 import { BufferViewMode } from "../../viewmodel/framework/BufferViewMode";
+import { ContactPreferences } from "../../model/directory/preferences/ContactPreferences";
 import { MemberAction } from "./MemberAction";
 import { MembersViewModel } from "./MembersViewModel";
 import type { GroupParticipant, GroupParticipants } from "./store/GroupParticipants";
@@ -150,6 +151,54 @@ describe("MembersViewModel", () => {
                 new UserSpecificViewDescriptor({ type: ApplicationViewType.UserInfo, userId: "ann.lee@example.test" }),
             ]);
             expect(bed.contacts.addedContacts).toEqual([]);
+        });
+    });
+
+    describe("addcontactfailed", () => {
+        let contactList: ContactPreferences;
+        let listViewModel: MembersViewModel;
+        let failed: unknown[][];
+
+        beforeEach(() => {
+            // The failures come from the real contact list only.
+            contactList = new ContactPreferences({
+                service: { addContact: () => undefined, removeContact: () => undefined },
+                sessionManager: { on: () => undefined, un: () => undefined, getCapability: () => undefined },
+                usersStore: { getLocalUserId: () => "Me.User@Example.Test" },
+            });
+            listViewModel = new MembersViewModel({
+                groupsStore: bed.groups,
+                groupParticipantsStore: bed.createStore(BufferViewMode.None),
+                contactPreferencesStore: contactList,
+                groupId: GROUP_ID,
+                interactableComputedPropertyObserver: new FixedValueObserver(true),
+                conversationRemovalMonitor: new ConversationRemovalMonitor({
+                    conversationId: GROUP_ID,
+                    conversationsStore: conversations,
+                }),
+            });
+            failed = [];
+            listViewModel.on("addcontactfailed", (sender, memberId) => failed.push([sender, memberId]));
+        });
+
+        afterEach(() => {
+            listViewModel.destroy();
+            contactList.destroy();
+        });
+
+        it("is raised, with the lower-case id, for a member of the group and not for anyone else", () => {
+            contactList.fireEvent("addcontactfailed", contactList, "Cy.Dee@Example.Test");
+            contactList.fireEvent("addcontactfailed", contactList, ZED);
+
+            expect(failed).toEqual([[listViewModel, "zed.ray@example.test"]]);
+        });
+
+        it("is not raised after destroy, which leaves the contact list", () => {
+            listViewModel.destroy();
+            contactList.fireEvent("addcontactfailed", contactList, ZED);
+
+            expect(failed).toEqual([]);
+            expect(contactList.getListenerCount("addcontactfailed")).toBe(0);
         });
     });
 

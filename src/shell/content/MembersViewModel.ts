@@ -8,8 +8,9 @@ import { ApplicationViewType } from "../../mobile/framework/views/ApplicationVie
 import { ConversationSpecificViewDescriptor } from "../../mobile/framework/views/ConversationSpecificViewDescriptor";
 import { UserSpecificViewDescriptor } from "../../mobile/framework/views/UserSpecificViewDescriptor";
 import { ViewDescriptor } from "../../mobile/framework/views/ViewDescriptor";
+import { ContactPreferences } from "../../model/directory/preferences/ContactPreferences";
 import { BufferViewMode } from "../../viewmodel/framework/BufferViewMode";
-import { BaseContentViewModel } from "../viewmodel/framework/BaseContentViewModel";
+import { BaseContentViewModel, type BaseContentViewModelEventMap } from "../viewmodel/framework/BaseContentViewModel";
 import { mixInteractable, type InteractableConfig, type InteractableMembers } from "../viewmodel/framework/Interactable";
 import type { GroupConversationRemovalMonitor, GroupDetails, GroupDetailsStore } from "./groupDetailsStore";
 import { MemberAction } from "./MemberAction";
@@ -19,6 +20,11 @@ import type { GroupParticipant, GroupParticipants } from "./store/GroupParticipa
 export interface MembersContactPreferencesStore {
     getById(id: string): unknown;
     addContact(contactId: string): void;
+}
+
+export interface MembersViewModelEventMap extends BaseContentViewModelEventMap {
+    /** Adding the member (lower-case id) as a contact failed: the row may offer the add again. */
+    addcontactfailed: [sender: MembersViewModel, memberId: string];
 }
 
 export interface MembersViewModelConfig extends InteractableConfig {
@@ -53,7 +59,7 @@ export interface MembersViewModel extends InteractableMembers {}
  * The members of one group, sorted by name, with its topic and description: a tap on a member adds them as a
  * contact, opens a conversation with them or shows their user information.
  */
-export class MembersViewModel extends BaseContentViewModel {
+export class MembersViewModel extends BaseContentViewModel<MembersViewModelEventMap> {
     public static override readonly className: string = "MembersViewModel";
 
     private readonly groupsStore: GroupDetailsStore;
@@ -75,6 +81,11 @@ export class MembersViewModel extends BaseContentViewModel {
         this.conversationRemovalMonitor = config.conversationRemovalMonitor;
         this.groupsStore.getRecordsUpdatedEvent().on(this.handleGroupsUpdated, this);
         this.conversationRemovalMonitor.getConversationRemovedEvent().on(this.handleConversationRemoved, this);
+        this.addEvents("addcontactfailed");
+        // Only the real contact list reports failures; a failed add leaves no change on the member's row to follow.
+        if (this.contactPreferencesStore instanceof ContactPreferences) {
+            this.contactPreferencesStore.on("addcontactfailed", this.handleAddContactFailed, this);
+        }
         const group = this.groupsStore.getById(this.groupId);
         this.addProperties({
             [TITLE]: group?.getName() ?? null,
@@ -137,6 +148,9 @@ export class MembersViewModel extends BaseContentViewModel {
 
     protected override doDestroy(): void {
         this.openConversationTask.destroy();
+        if (this.contactPreferencesStore instanceof ContactPreferences) {
+            this.contactPreferencesStore.un("addcontactfailed", this.handleAddContactFailed, this);
+        }
         this.conversationRemovalMonitor.getConversationRemovedEvent().un(this);
         this.conversationRemovalMonitor.destroy();
         super.doDestroy();
@@ -173,6 +187,12 @@ export class MembersViewModel extends BaseContentViewModel {
             if (update.properties.includes("description")) {
                 this.set(DESCRIPTION, update.newValues["description"]);
             }
+        }
+    }
+
+    private handleAddContactFailed(_store: unknown, contactId: string): void {
+        if (this.groupParticipantsStore.getById(contactId) !== null) {
+            this.fireEvent("addcontactfailed", this, contactId.toLowerCase());
         }
     }
 

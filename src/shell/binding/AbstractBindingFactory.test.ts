@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from "vitest";
+import { createEnglishLocaleHelper } from "../../../test/support/englishLocale";
+import { FakeContentViewModel } from "../../../test/support/FakeContentViewModel";
+import { FakeShellViewModel } from "../../../test/support/FakeShellViewModel";
+import { destroyedAfterEach } from "../../../test/support/madeComponents";
+import { AcceptingVersionPolicy } from "../../../test/support/MessageStoreTestBed";
+import { Button } from "../../host/touchui/Button";
+import { ApplicationViewType } from "../../mobile/framework/views/ApplicationViewType";
+import type { UxIntlHelper } from "../../mobile/ux/UxIntlHelper";
+import { TutorialViewModel } from "../../mobile/viewmodel/tutorial/TutorialViewModel";
+import { VersionManager } from "../../transport/protocol/VersionManager";
+import { PhoneUxComponentFactory } from "../../views/factories/PhoneUxComponentFactory";
+import { UxAppFactory } from "../../views/lifecycle/UxAppFactory";
+import { AbstractSessionLifecycleViewFactory } from "../view/AbstractSessionLifecycleViewFactory";
+import { ContentContainerContext } from "../view/ContentContainerContext";
+import { PanelError } from "../view/error/PanelError";
+import { ScaffoldingViewFactory } from "../view/ScaffoldingViewFactory";
+import { ContentViewFactory } from "../view/standard/phone/ContentViewFactory";
+import { Tutorial } from "../view/tutorial/phone/Tutorial";
+import { AbstractBindingFactory } from "./AbstractBindingFactory";
+import type { ContentBindingRequest } from "./content/ContentViewProvider";
+
+/** Opens the shared objects to the test, as a form factor's factory reaches them. */
+class OpenBindingFactory extends AbstractBindingFactory {
+    public provider(): ReturnType<AbstractBindingFactory["getContentViewProvider"]> {
+        return this.getContentViewProvider();
+    }
+
+    public reclaimer(): ReturnType<AbstractBindingFactory["getContentViewReclaimer"]> {
+        return this.getContentViewReclaimer();
+    }
+}
+
+/** A content error view-model that has no error to show. */
+class ErrorlessViewModel extends FakeShellViewModel {
+    public getError(): null {
+        return null;
+    }
+
+    public onInvoke(): void {}
+}
+
+const made = destroyedAfterEach("view");
+let localeHelper: UxIntlHelper;
+let contentViewFactory: ContentViewFactory;
+
+beforeAll(async () => {
+    localeHelper = await createEnglishLocaleHelper();
+    const versionManager = new VersionManager({ supportedVersionPolicy: new AcceptingVersionPolicy() });
+    contentViewFactory = new ContentViewFactory({ versionManager, localeHelper });
+});
+
+function makeFactory(bindingRequests: ContentBindingRequest[] = []): OpenBindingFactory {
+    return new OpenBindingFactory({
+        contentBindingFactory: {
+            createBinding: (request) => {
+                bindingRequests.push(request);
+                made.keep(request.view);
+            },
+        },
+        contentViewFactory,
+        scaffoldingViewFactory: new ScaffoldingViewFactory(),
+        sessionLifecycleViewFactory: new AbstractSessionLifecycleViewFactory(),
+        contentContainerContext: new ContentContainerContext(),
+        uxComponentFactory: new PhoneUxComponentFactory({ localeHelper }),
+        uxAppFactory: new UxAppFactory({ localeHelper }),
+        localeHelper,
+    });
+}
+
+describe("AbstractBindingFactory", () => {
+    it("keeps one provider and one reclaimer over one cache for its whole life", () => {
+        const bindingRequests: ContentBindingRequest[] = [];
+        const factory = makeFactory(bindingRequests);
+        const provider = factory.provider();
+        const reclaimer = factory.reclaimer();
+        const dockViewModel = FakeContentViewModel.ofType(ApplicationViewType.Dock);
+        const dock = provider.getView(dockViewModel.getContentDescriptor(), dockViewModel);
+        const storyViewModel = FakeContentViewModel.ofType(ApplicationViewType.Story);
+        const story = provider.getView(storyViewModel.getContentDescriptor(), storyViewModel);
+        expect(factory.provider()).toBe(provider);
+        expect(factory.reclaimer()).toBe(reclaimer);
+        expect(bindingRequests).toEqual([
+            { view: dock, viewModel: dockViewModel },
+            { view: story, viewModel: storyViewModel },
+        ]);
+        // The reclaimer sees what the provider cached.
+        reclaimer.reclaimView(dock);
+        reclaimer.reclaimView(story);
+        expect(dock.isDestroyed()).toBe(false);
+        expect(story.isDestroyed()).toBe(true);
+    });
+
+    it.each(["createBinding", "createMainContentBinding"] as const)(
+        "%s destroys the view at the view-model's destroy request",
+        (operation) => {
+            const view = made.keep(contentViewFactory.createContentView(ApplicationViewType.About));
+            const viewModel = new FakeShellViewModel();
+            makeFactory()[operation](view, viewModel);
+            viewModel.setProperty("title", "Ops Room");
+            expect(view.isDestroyed()).toBe(false);
+            viewModel.destroy();
+            expect(view.isDestroyed()).toBe(true);
+            expect(viewModel.listenerCounts().destroyviewmodelrequested).toBe(0);
+        },
+    );
+
+    it("hands the locale helper to the tutorial binding", () => {
+        const view = made.keep(new Tutorial());
+        const viewModel = new TutorialViewModel({ localeHelper });
+        makeFactory().createTutorialBinding(view, viewModel);
+        expect(view.down("button[name=closeTutorialButton]", Button)?.getText()).toBe("Ok");
+        viewModel.destroy();
+    });
+
+    it("hands the locale helper to the content error binding", () => {
+        const view = made.keep(new PanelError());
+        const viewModel = new ErrorlessViewModel();
+        makeFactory().createContentErrorBinding(view, viewModel);
+        expect(view.down("button[name=retryButton]", Button)?.getText()).toBe("Retry");
+        expect(view.down("button[name=cancelButton]", Button)?.getText()).toBe("Cancel");
+        viewModel.destroy();
+    });
+});
