@@ -1,5 +1,8 @@
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
-import { ComposeMessageInputViewModel } from "../../src/mobile/viewmodel/compose/ComposeMessageInputViewModel";
+import {
+    ComposeMessageInputViewModel,
+    type ComposeMessageInputViewModelOptions,
+} from "../../src/mobile/viewmodel/compose/ComposeMessageInputViewModel";
 import {
     ComposeMessageInputViewModel as TabletComposeMessageInputViewModel,
 } from "../../src/mobile/viewmodel/compose/tablet/ComposeMessageInputViewModel";
@@ -101,14 +104,20 @@ export function createPhoneComposeBar(): PhoneComposeBar {
     return { container, compose, input, linkInput, bed, composability, keyboard };
 }
 
-/** A tablet compose bar as its factory builds it: shown, without a target, over names stores for its description. */
-export async function createTabletComposeBarAsync(): Promise<TabletComposeBar> {
+/**
+ * A tablet compose bar as its factory builds it: shown, without a target, over names stores for its description.
+ * The input's collaborators given replace the bed's fakes (a real editor's, say).
+ */
+export async function createTabletComposeBarAsync(
+    inputOptions: Partial<ComposeMessageInputViewModelOptions> = {},
+): Promise<TabletComposeBar> {
     const bed = await createDescribedInputBed();
     const composability = new SettableComposabilityObserverFactory();
     const keyboard = new FakeKeyboardViewNotification();
     const collapseStateModel = new CollapseStateModel({ isCollapsed: false });
     const input = new TabletComposeMessageInputViewModel({
         ...bed.options,
+        ...inputOptions,
         usersStore: bed.users,
         groupsStore: bed.groups,
         multipartyChatsStore: bed.multipartyChats,

@@ -22,6 +22,8 @@ import type { UserInfoViewModel } from "../../../mobile/viewmodel/screens/UserIn
 import type { HistorySearchViewModel } from "../../../mobile/viewmodel/search/HistorySearchViewModel";
 import type { AboutViewModel } from "../../../mobile/viewmodel/settings/AboutViewModel";
 import type { ProfileViewModel } from "../../../mobile/viewmodel/settings/ProfileViewModel";
+import type { ConversationMessagesViewModel } from "../../../views/messages/ConversationMessages";
+import type { LiveStreamMessagesScreenViewModel } from "../../../views/messages/LiveStreamMessages";
 
 /**
  * What a component-hosting binding does with the mount a factory hands it. Any `UxBinding` fits, whatever its
@@ -71,6 +73,17 @@ export interface MultipartyChatUserSelectionUxBindingSource {
     createMultipartyChatUserSelectionBinding(
         container: Element,
         viewModel: MultipartyChatUserSelectionViewModel,
+    ): ContentUxBinding;
+}
+
+export interface ConversationMessagesUxBindingSource {
+    createConversationMessagesUxBinding(container: Element, viewModel: ConversationMessagesViewModel): ContentUxBinding;
+}
+
+export interface LiveStreamMessagesUxBindingSource {
+    createLiveStreamMessagesUxBinding(
+        container: Element,
+        viewModel: LiveStreamMessagesScreenViewModel,
     ): ContentUxBinding;
 }
 

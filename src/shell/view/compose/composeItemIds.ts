@@ -13,6 +13,8 @@ export const STORY_ICON_ITEM_ID = "storyIcon";
 export const SEND_BUTTON_ITEM_ID = "sendButton";
 export const DESCRIPTION_ITEM_ID = "description";
 export const CLOSE_BUTTON_ITEM_ID = "closeButton";
+export const DESCRIPTION_CONTAINER_ITEM_ID = "descriptionContainer";
+export const SEND_TOOLBAR_ITEM_ID = "sendToolbar";
 
 export const DISPLAY_TEXT_INPUT_ITEM_ID = "displayTextInput";
 export const URL_INPUT_ITEM_ID = "urlInput";

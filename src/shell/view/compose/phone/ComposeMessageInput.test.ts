@@ -59,7 +59,14 @@ function iconOf(button: Component): string[] {
     );
 }
 
-const inputs = [
+interface InputKind {
+    input: string;
+    alias: string;
+    type: abstract new (...args: never[]) => AnyInput;
+    classes: string[];
+}
+
+const inputs: InputKind[] = [
     {
         input: "conversation",
         alias: COMPOSE_MESSAGE_INPUT_ALIAS,
@@ -251,5 +258,20 @@ describe("LiveStreamComposeMessageInput", () => {
             composeLinkButton: false,
             alertButton: false,
         });
+    });
+
+    it("raises enablerequested once on enable, after enabling its items and with send still disabled", () => {
+        const view = createInput(LIVE_STREAM_COMPOSE_MESSAGE_INPUT_ALIAS, LiveStreamComposeMessageInput);
+        view.disable();
+        const seen: [unknown, Record<string, boolean>][] = [];
+        view.on("enablerequested", (sender) => seen.push([sender, disabledOf(view)]));
+
+        view.disable();
+        expect(seen).toEqual([]);
+        view.enable();
+
+        expect(seen).toHaveLength(1);
+        expect(seen[0]?.[0]).toBe(view);
+        expect(seen[0]?.[1]).toMatchObject({ messageInputEditor: false, alertButton: false, sendButton: true });
     });
 });

@@ -40,6 +40,8 @@ export interface LiveStreamComposeMessageInputEventMap extends ContainerEventMap
     focus: [view: LiveStreamComposeMessageInput];
     /** `blur` was called. */
     blur: [view: LiveStreamComposeMessageInput];
+    /** `enable` has enabled the items: the binding decides the send button again. */
+    enablerequested: [view: LiveStreamComposeMessageInput];
 }
 
 /**
@@ -77,15 +79,17 @@ export class LiveStreamComposeMessageInput extends Container<LiveStreamComposeMe
                 ...createMessageInputItems(config),
             ],
         });
-        this.addEvents("focus", "blur");
+        this.addEvents("focus", "blur", "enablerequested");
     }
 
     public override disable(): void {
         setItemsDisabled(this, DISABLED_WITH_VIEW, true);
     }
 
+    /** Enables all but the send button, then raises "enablerequested". */
     public override enable(): void {
         setItemsDisabled(this, ENABLED_WITH_VIEW, false);
+        this.fireEvent("enablerequested", this);
     }
 
     /** Raises "focus"; the binding gives the editor the caret. */

@@ -19,6 +19,8 @@ const EDITOR_CONTAINER_CLASSES = "qv-compose-message-input__editor-container aut
 const BUTTON_TOOLBAR_CLASS = "button-toolbar";
 const EDIT_BUTTON_CLASS = "edit-button";
 const STORY_ICON_CLASS = "story-icon";
+const UPLOAD_ICON_CLASS = "qv-compose-message-input__upload-icon";
+const CAMERA_ICON_CLASS = "qv-compose-message-input__camera-icon";
 const SEND_BUTTON_CLASSES = "action-button qv-compose-message-input__send-button";
 
 /**
@@ -28,7 +30,7 @@ const SEND_BUTTON_CLASSES = "action-button qv-compose-message-input__send-button
 export function createMessageInputItems(config: ComposeViewConfig): Component[] {
     const page = pageOf(config);
     return [
-        new Container({ ...page, itemId: MESSAGE_INPUT_EDITOR_ITEM_ID, cls: EDITOR_CONTAINER_CLASSES }),
+        createEditorContainer(config),
         new Toolbar({
             ...page,
             itemId: BOTTOM_TOOLBAR_ITEM_ID,
@@ -36,30 +38,39 @@ export function createMessageInputItems(config: ComposeViewConfig): Component[] 
             docked: "bottom",
             hidden: true,
             items: [
-                new Button({
-                    ...page,
-                    itemId: UPLOAD_BUTTON_ITEM_ID,
-                    cls: EDIT_BUTTON_CLASS,
-                    iconCls: "qv-compose-message-input__upload-icon",
-                }),
-                new Button({
-                    ...page,
-                    itemId: CAMERA_BUTTON_ITEM_ID,
-                    cls: EDIT_BUTTON_CLASS,
-                    iconCls: "qv-compose-message-input__camera-icon",
-                }),
-                new Button({ ...page, itemId: COMPOSE_LINK_BUTTON_ITEM_ID, cls: EDIT_BUTTON_CLASS, iconCls: "link" }),
-                new Button({
-                    ...page,
-                    itemId: ALERT_BUTTON_ITEM_ID,
-                    cls: [EDIT_BUTTON_CLASS, "autofocus"],
-                    iconCls: "alert",
-                }),
+                ...createEditButtons(config),
                 new Spacer(page),
-                new Container({ ...page, itemId: STORY_ICON_ITEM_ID, cls: STORY_ICON_CLASS, hidden: true }),
+                createStoryIcon(config),
                 new Button({ ...page, itemId: SEND_BUTTON_ITEM_ID, cls: SEND_BUTTON_CLASSES, docked: "right" }),
             ],
         }),
+    ];
+}
+
+/** The editor's mount point, empty; `flex` lets it take the free width of a row. */
+export function createEditorContainer(config: ComposeViewConfig, flex?: number): Container {
+    const page = pageOf(config);
+    return new Container({
+        ...page,
+        itemId: MESSAGE_INPUT_EDITOR_ITEM_ID,
+        cls: EDITOR_CONTAINER_CLASSES,
+        ...(flex === undefined ? {} : { flex }),
+    });
+}
+
+/** The story mark, hidden until the binding shows it. */
+export function createStoryIcon(config: ComposeViewConfig): Container {
+    return new Container({ ...pageOf(config), itemId: STORY_ICON_ITEM_ID, cls: STORY_ICON_CLASS, hidden: true });
+}
+
+/** The upload, camera, link and alert buttons, in this order, as every message input holds them. */
+export function createEditButtons(config: ComposeViewConfig): Button[] {
+    const page = pageOf(config);
+    return [
+        new Button({ ...page, itemId: UPLOAD_BUTTON_ITEM_ID, cls: EDIT_BUTTON_CLASS, iconCls: UPLOAD_ICON_CLASS }),
+        new Button({ ...page, itemId: CAMERA_BUTTON_ITEM_ID, cls: EDIT_BUTTON_CLASS, iconCls: CAMERA_ICON_CLASS }),
+        new Button({ ...page, itemId: COMPOSE_LINK_BUTTON_ITEM_ID, cls: EDIT_BUTTON_CLASS, iconCls: "link" }),
+        new Button({ ...page, itemId: ALERT_BUTTON_ITEM_ID, cls: [EDIT_BUTTON_CLASS, "autofocus"], iconCls: "alert" }),
     ];
 }
 
