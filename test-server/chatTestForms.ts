@@ -35,6 +35,20 @@ export function encryptionDisabled(contextId: string): WireRecord {
     };
 }
 
+/** The classification context of a conversation whose messages go without a classification. */
+export function classificationDisabled(classificationId: string): WireRecord {
+    return {
+        __type: "ClassificationUpdateResponse" + RESPONSE,
+        ClassificationId: classificationId,
+        ClassificationUpdates: [
+            {
+                __type: `ConversationClassificationContextStateUpdate:${U}/v19/7/model/classification`,
+                ConversationClassificationContextState: 1,
+            },
+        ],
+    };
+}
+
 export function workflowRequest(name: string, workflowId: unknown, fields: WireRecord = {}): WireRecord {
     const versionPath = name === "ClearMultipartyChatCommunityOfInterestRequest" ? "v20/5" : "v20/3";
     return typedRequest(name, versionPath, { ConfigurationWorkflowId: workflowId, ...fields });

@@ -3,6 +3,8 @@ import { FieldReader, refuse, RequestRefusal, type UserRequest, type UserRequest
 import { namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 
 const CLASSIFICATION_MODEL_NAMESPACE = SCHEMA_NAMESPACE_BASE + "/userservices/v19/7/model/classification";
+// Wire context state Disabled: a message goes without a classification.
+const DISABLED_CONTEXT_STATE = 1;
 // Wire context state Required: a message needs a classification.
 const REQUIRED_CONTEXT_STATE = 3;
 
@@ -242,6 +244,12 @@ function classificationUpdateResponse(classificationId: string, updates: WireRec
     });
 }
 
+function contextStateUpdate(state: number): WireRecord {
+    return namespacedRecord("ConversationClassificationContextStateUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
+        ConversationClassificationContextState: state,
+    });
+}
+
 function builderUpdate(builder: ClassificationBuilder): WireRecord {
     return namespacedRecord("ClassificationBuilderSelectionUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
         ClassificationBuilderSelectionBundle: builder.getBundle(),
@@ -257,9 +265,9 @@ function selectionUpdate(builder: ClassificationBuilder): WireRecord {
 type BuilderEdit = (builder: ClassificationBuilder, fields: FieldReader) => void;
 
 /**
- * The classification contexts of the conversations that require a classification: each member has a builder and a
- * selection per conversation, whose id is the classification id. Every edit is answered with the state after it; a
- * refused edit with an error response and then the unchanged state, which ends the client's optimistic edit.
+ * The classification contexts of the conversations: in one that requires a classification each member has a builder
+ * and a selection, whose id is the classification id. Every edit is answered with the state after it; a refused edit
+ * with an error response and then the unchanged state, which ends the client's optimistic edit.
  */
 export class ClassificationService {
     public static readonly className: string = "ClassificationService";
@@ -282,8 +290,8 @@ export class ClassificationService {
     }
 
     /**
-     * The context of each of the user's conversations that require a classification, as sent after a log-on: its
-     * state, builder and selection. The id is the chat id as the member knows it, in the server's own case.
+     * The context of each of the user's conversations, as sent after a log-on: its state, and for one that requires a
+     * classification its builder and selection. The id is the chat id as the member knows it, in the server's own case.
      */
     public getProfileResponses(userId: string): WireRecord[] {
         return this.directory
@@ -291,17 +299,19 @@ export class ClassificationService {
             .flatMap((conversation) => this.getContextResponses(userId, conversation));
     }
 
-    /** The conversation's context for the member as sent after a log-on; none unless it requires a classification. */
+    /**
+     * The conversation's context for the member as sent after a log-on: Disabled unless it requires a classification.
+     * Every conversation gets one, as the client holds a message without a context not sendable.
+     */
     public getContextResponses(userId: string, conversation: Conversation): WireRecord[] {
+        const classificationId = conversation.wireChatIdFor(userId);
         if (!conversation.isClassificationRequired) {
-            return [];
+            return [classificationUpdateResponse(classificationId, [contextStateUpdate(DISABLED_CONTEXT_STATE)])];
         }
         const builder = this.builderOf(userId, conversation.id);
         return [
-            classificationUpdateResponse(conversation.wireChatIdFor(userId), [
-                namespacedRecord("ConversationClassificationContextStateUpdate", CLASSIFICATION_MODEL_NAMESPACE, {
-                    ConversationClassificationContextState: REQUIRED_CONTEXT_STATE,
-                }),
+            classificationUpdateResponse(classificationId, [
+                contextStateUpdate(REQUIRED_CONTEXT_STATE),
                 builderUpdate(builder),
                 selectionUpdate(builder),
             ]),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { encryptionDisabled, errorResponse, M, U, untypedRequest, wire } from "./chatTestForms";
+import { classificationDisabled, encryptionDisabled, errorResponse, M, U, untypedRequest, wire } from "./chatTestForms";
 import { type Peer, peerSessionsOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 import { typeNameOf, type WireRecord } from "./wire";
@@ -155,21 +155,21 @@ describe("log-on", () => {
         },
     );
 
-    it("sends after the success each conversation's encryption context, then the classification context", async () => {
+    it("sends after the success each conversation's encryption context, then its classification context", async () => {
         const { responses } = await logOn("cleo");
 
-        const contexts = responses.slice(1, 5);
-        expect(responses.slice(0, 6).map(typeNameOf)).toEqual([
-            "LogOnSuccessResponse",
-            ...contexts.map(() => "ConversationEncryptionContextUpdateResponse"),
-            "ClassificationUpdateResponse",
-        ]);
         // The private chat with ben is known to cleo by ben's id; no conversation encrypts.
         const contextIds = ["Group-Ops", "Group-Secure", "ben", "Multiparty-Plan"];
-        expect(wire(contexts)).toBe(wire(contextIds.map((contextId) => encryptionDisabled(contextId))));
-        const classification = responses[5];
-        const updates = classification?.ClassificationUpdates as WireRecord[];
-        expect(classification?.ClassificationId).toBe("Group-Secure");
+        expect(responses.slice(0, 9).map(typeNameOf)).toEqual([
+            "LogOnSuccessResponse",
+            ...contextIds.map(() => "ConversationEncryptionContextUpdateResponse"),
+            ...contextIds.map(() => "ClassificationUpdateResponse"),
+        ]);
+        expect(wire(responses.slice(1, 5))).toBe(wire(contextIds.map((contextId) => encryptionDisabled(contextId))));
+        const classifications = responses.slice(5, 9);
+        expect(classifications.map((response) => response.ClassificationId)).toEqual(contextIds);
+        // Only Group-Secure requires a classification.
+        const updates = classifications[1]?.ClassificationUpdates as WireRecord[];
         expect(wire(updates[0])).toBe(
             wire({
                 __type: "ConversationClassificationContextStateUpdate" + CLASSIFICATION_MODEL,
@@ -182,6 +182,18 @@ describe("log-on", () => {
             "ClassificationSelectionUpdate",
         ]);
         expect(wire(updates[2])).toBe(wire({ __type: "ClassificationSelectionUpdate" + CLASSIFICATION_MODEL }));
+    });
+
+    it.each([
+        ["a group", "Group-Ops"],
+        ["a private chat", "ben"],
+        ["a multiparty chat", "Multiparty-Plan"],
+    ])("sends %s that requires no classification the Disabled classification context", async (_case, chatId) => {
+        const { responses } = await logOn("cleo");
+
+        const contexts = responses.filter((response) => typeNameOf(response) === "ClassificationUpdateResponse");
+        const context = contexts.find((response) => response.ClassificationId === chatId);
+        expect(wire(context)).toBe(wire(classificationDisabled(chatId)));
     });
 
     it("sends the profile again on a start-up resume and delivers to the session resumed on", async () => {

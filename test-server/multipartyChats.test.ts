@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
     announcedWorkflow,
     creationMetadata,
+    classificationDisabled,
     encryptionDisabled,
     endedChat,
     errorResponse,
@@ -103,6 +104,7 @@ describe("joining", () => {
                     ["cleo", 0, null],
                 ]),
                 encryptionDisabled(CHAT_ID),
+                classificationDisabled(CHAT_ID),
                 announcedWorkflow(CHAT_ID, 2),
             ]),
         );

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { announcedWorkflow, encryptionDisabled, errorResponse, M, U, wire } from "./chatTestForms";
+import {
+    announcedWorkflow,
+    classificationDisabled,
+    encryptionDisabled,
+    errorResponse,
+    M,
+    U,
+    wire,
+} from "./chatTestForms";
 import { peerSessionsOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 import { typeNameOf, type WireRecord } from "./wire";
@@ -107,6 +115,7 @@ describe("opening and accepting", () => {
             wire([
                 privateChats("cleo", [stateUpdate(3), communitiesDisabled]),
                 encryptionDisabled("cleo"),
+                classificationDisabled("cleo"),
                 announcedWorkflow("cleo", 1),
             ]),
         );
@@ -114,6 +123,7 @@ describe("opening and accepting", () => {
             wire([
                 privateChats("ann", [stateUpdate(1), communitiesDisabled]),
                 encryptionDisabled("ann"),
+                classificationDisabled("ann"),
                 announcedWorkflow("ann", 1),
             ]),
         );
@@ -161,7 +171,7 @@ describe("opening and accepting", () => {
 
         const expected = (await receive(ann!)).map(typeNameOf);
         expect((await receive(annElsewhere!)).map(typeNameOf)).toEqual(expected);
-        expect(expected).toHaveLength(3);
+        expect(expected).toHaveLength(4);
     });
 });
 
@@ -184,6 +194,7 @@ describe("removing", () => {
         expect((await receive(ann!)).map(typeNameOf)).toEqual([
             "PrivateChatsUpdateResponse",
             "ConversationEncryptionContextUpdateResponse",
+            "ClassificationUpdateResponse",
             "MultipartyChatConfigurationWorkflowUpdateResponse",
         ]);
         // ben still had the chat: it only asks again.

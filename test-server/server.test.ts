@@ -57,8 +57,10 @@ const ANN_ENCRYPTION_CONTEXTS = ANN_CONTEXT_IDS.map((contextId) => ({
         },
     ],
 }));
-// What follows the contexts: the state of ann's private chat, multiparty chat, two groups and three workflows.
+// What follows the encryption contexts: the classification context of each of ann's conversations, then the state of
+// her private chat, multiparty chat, two groups and three workflows.
 const ANN_CHAT_STATE_NAMES = [
+    ...ANN_CONTEXT_IDS.map(() => "ClassificationUpdateResponse"),
     "PrivateChatsUpdateResponse",
     "MultipartyChatsUpdateResponse",
     "MultipartyChatParticipantsUpdateResponse",

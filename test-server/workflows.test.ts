@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
     announcedWorkflow,
+    classificationDisabled,
     creationMetadata,
     deselect,
     encryptionDisabled,
@@ -257,6 +258,7 @@ describe("submitting", () => {
                     ["cleo", 0, null],
                 ]),
                 encryptionDisabled(chatId),
+                classificationDisabled(chatId),
                 announcedWorkflow(chatId, 2),
                 workflowUpdate("ann", [
                     workflowUsers([
@@ -326,6 +328,7 @@ describe("submitting", () => {
                     ["cleo", 0, null],
                 ]),
                 encryptionDisabled(chatId),
+                classificationDisabled(chatId),
                 announcedWorkflow(chatId, 2),
                 workflowUpdate("ben", [workflowUsers([["cleo", 0]]), workflowState(3)]),
             ]),

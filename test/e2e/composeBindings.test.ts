@@ -77,8 +77,6 @@ import { MainViewModel } from "../../src/shell/viewmodel/tablet/MainViewModel";
 import {
     MessageInputComputedPropertyObserverFactory,
 } from "../../src/viewmodel/framework/computed/conversation/MessageInputComputedPropertyObserverFactory";
-import type { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
-import { MessageSendability } from "../../src/viewmodel/framework/computed/conversation/MessageSendability";
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
 import type {
     PhoneUxComponentFactory as PhoneUxComponentFactoryClass,
@@ -87,7 +85,7 @@ import type {
     TabletUxComponentFactory as TabletUxComponentFactoryClass,
 } from "../../src/views/factories/TabletUxComponentFactory";
 import type { ComponentRootHandle } from "../../src/views/foundation/ComponentRootRegistry";
-import { DeferredCamera, SettableObserver } from "../support/composeInputBed";
+import { DeferredCamera } from "../support/composeInputBed";
 import { containerObserverFactoryOver, phoneContentFactoryBed } from "../support/contentViewModelFactories";
 import { setUpDocumentAsync } from "../support/documentOnNode";
 import { typeAtEnd } from "../support/editorComponentBed";
@@ -150,26 +148,13 @@ class ErrorHeapRow extends Model<GlobalErrorHeapFields> {
     ];
 }
 
-/**
- * The test server sends no classification context for a chat that needs no classification, which the client's
- * sendability rule reads as not sendable: the message is held sendable here, the rest is the client's own.
- */
-class SendableInputObservers extends MessageInputComputedPropertyObserverFactory {
-    public static override readonly className: string = "SendableInputObservers";
-
-    public override createMessageSendableComputedPropertyObserver(): ComputedPropertyObserver<MessageSendability> {
-        const sendable = new SettableObserver(MessageSendability.Sendable);
-        return sendable as unknown as ComputedPropertyObserver<MessageSendability>;
-    }
-}
-
 describe("the bound compose areas against the test server", () => {
     const { server, logOnAsync, own } = usePlatformClients();
 
-    /** The message input's observers over the client's stores, as the profile makes them, but held sendable. */
+    /** The message input's observers over the client's stores, as the profile makes them. */
     function inputObserversOf(client: PlatformClient): MessageInputComputedPropertyObserverFactory {
         const platform = client.platform;
-        return new SendableInputObservers({
+        return new MessageInputComputedPropertyObserverFactory({
             conversations: platform.getConversationsStore(),
             conversationClassificationContexts: platform.getConversationClassificationContextsStore(),
             conversationEncryptionContexts: platform.getConversationEncryptionContextsStore(),

@@ -33,11 +33,9 @@ import { MessageSender } from "../../src/shell/content/MessageSender";
 import {
     MessageInputComputedPropertyObserverFactory,
 } from "../../src/viewmodel/framework/computed/conversation/MessageInputComputedPropertyObserverFactory";
-import type { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
-import { MessageSendability } from "../../src/viewmodel/framework/computed/conversation/MessageSendability";
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import { DeferredCamera, SettableObserver } from "../support/composeInputBed";
+import { DeferredCamera } from "../support/composeInputBed";
 import {
     containerObserverFactoryOver,
     phoneContentFactoryBed,
@@ -50,19 +48,6 @@ import type { PlatformClient } from "./platformClient";
 import { usePlatformClients } from "./platformClients";
 import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
 
-/**
- * The test server sends no classification context for a chat that needs no classification, which the client's
- * sendability rule reads as not sendable: the message is held sendable here, the rest is the client's own.
- */
-class SendableInputObservers extends MessageInputComputedPropertyObserverFactory {
-    public static override readonly className: string = "SendableInputObservers";
-
-    public override createMessageSendableComputedPropertyObserver(): ComputedPropertyObserver<MessageSendability> {
-        const sendable = new SettableObserver(MessageSendability.Sendable);
-        return sendable as unknown as ComputedPropertyObserver<MessageSendability>;
-    }
-}
-
 // Enough turns of the loopback for any message the server still had on its way to have arrived.
 const SETTLE_TURNS = 20;
 
@@ -72,7 +57,7 @@ describe("the conversation screens of the content view-model factories against t
     /** The message input's observers over the client's stores, as the profile makes them. */
     function inputObserversOf(client: PlatformClient): MessageInputComputedPropertyObserverFactory {
         const platform = client.platform;
-        return new SendableInputObservers({
+        return new MessageInputComputedPropertyObserverFactory({
             conversations: platform.getConversationsStore(),
             conversationClassificationContexts: platform.getConversationClassificationContextsStore(),
             conversationEncryptionContexts: platform.getConversationEncryptionContextsStore(),

@@ -26,7 +26,6 @@ import { NativeJsonProvider } from "../../src/foundation/util/NativeJsonProvider
 import { getFileTransferPlugin } from "../../src/host/fileTransfer";
 import { FileUploadManager } from "../../src/mobile/network/FileUploadManager";
 import { BridgeFileTransfer } from "../../src/mobile/util/BridgeFileTransfer";
-import type { ComposeObserverFactory } from "../../src/mobile/viewmodel/compose/composeCollaborators";
 import { ComposeMessageInputViewModel } from "../../src/mobile/viewmodel/compose/ComposeMessageInputViewModel";
 import {
     FileUploadSegment,
@@ -47,7 +46,7 @@ import {
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
 import { DisabledFocusNotifier } from "../../src/viewmodel/framework/shared/FocusNotifier";
 import { fileLinkPath } from "../../test-server/fileService";
-import { DeferredCamera, RecordingSearchResults, SettableObserverFactory } from "../support/composeInputBed";
+import { DeferredCamera, RecordingSearchResults } from "../support/composeInputBed";
 import { MessageInputEditorViewModelFactory } from "../support/editorViewModelBed";
 import { FakeComposeMessageContainer } from "../support/FakeComposeMessageContainer";
 import { NativeBridgeSimulator } from "../support/NativeBridgeSimulator";
@@ -168,15 +167,6 @@ function createPhoneComposeInput(client: ChatClient): {
         stateObserverFactory: new StateObserverFactory(),
         versionManager: wiring.versionManager,
     });
-    // The test server sends no classification context for a chat that needs no classification, which the client's
-    // sendability rule reads as not sendable; the message is held sendable here, the uploadability is the client's.
-    const sendable = new SettableObserverFactory();
-    const observerFactory: ComposeObserverFactory = {
-        createMessageSendableComputedPropertyObserver: (...args) =>
-            sendable.createMessageSendableComputedPropertyObserver(...args),
-        createFileUploadableComputedPropertyObserver: (conversationId, conversationType) =>
-            clientObservers.createFileUploadableComputedPropertyObserver(conversationId, conversationType),
-    };
     const communityOfInterestModelOf = (privateChatId: string) =>
         new SelectedCommunityOfInterestModel({
             privateChatId,
@@ -186,7 +176,7 @@ function createPhoneComposeInput(client: ChatClient): {
         });
     const editors = new MessageInputEditorViewModelFactory({
         fileUploadsStore: client.fileUploads,
-        observerFactory,
+        observerFactory: clientObservers,
         createSelectedCommunityOfInterestModel: communityOfInterestModelOf,
     });
     const camera = new DeferredCamera();
@@ -202,7 +192,7 @@ function createPhoneComposeInput(client: ChatClient): {
             getMentionSearchResultViewModelCollection: () => new RecordingSearchResults(),
             getHashLinkSearchResultViewModelCollection: () => new RecordingSearchResults(),
         },
-        messageInputComputedPropertyObserverFactory: observerFactory,
+        messageInputComputedPropertyObserverFactory: clientObservers,
         privateChatsStore: client.privateChats,
         conversationClassificationContextsStore: client.classifications,
         service: wiring.service,

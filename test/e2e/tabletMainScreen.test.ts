@@ -41,10 +41,8 @@ import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import {
     MessageInputComputedPropertyObserverFactory,
 } from "../../src/viewmodel/framework/computed/conversation/MessageInputComputedPropertyObserverFactory";
-import type { ComputedPropertyObserver } from "../../src/viewmodel/framework/computed/ComputedPropertyObserver";
-import { MessageSendability } from "../../src/viewmodel/framework/computed/conversation/MessageSendability";
 import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
-import { DeferredCamera, SettableObserver } from "../support/composeInputBed";
+import { DeferredCamera } from "../support/composeInputBed";
 import { containerObserverFactoryOver } from "../support/contentViewModelFactories";
 import { FakeMessageInputStateManager } from "../support/FakeMessageInputStateManager";
 import { createErrorManager } from "../support/globalErrorFixtures";
@@ -62,19 +60,6 @@ import { FakeKeyboardViewNotification } from "../support/phoneScreens";
 import type { PlatformClient } from "./platformClient";
 import { usePlatformClients } from "./platformClients";
 import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
-
-/**
- * The test server sends no classification context for a chat that needs no classification, which the client's
- * sendability rule reads as not sendable: the message is held sendable here, the rest is the client's own.
- */
-class SendableInputObservers extends MessageInputComputedPropertyObserverFactory {
-    public static override readonly className: string = "SendableInputObservers";
-
-    public override createMessageSendableComputedPropertyObserver(): ComputedPropertyObserver<MessageSendability> {
-        const sendable = new SettableObserver(MessageSendability.Sendable);
-        return sendable as unknown as ComputedPropertyObserver<MessageSendability>;
-    }
-}
 
 /** A row of the tablet's grouped global errors. */
 class ErrorHeapRow extends Model<GlobalErrorHeapFields> {
@@ -101,7 +86,7 @@ describe("the tablet main screen's compose bar against the test server", () => {
         const composeFactory = new TabletComposeMessageViewModelFactory({
             tavrixPlatform: platform,
             messageContainerComputedPropertyObserverFactory: containerObserverFactoryOver(platform, client.localeHelper),
-            messageInputComputedPropertyObserverFactory: new SendableInputObservers({
+            messageInputComputedPropertyObserverFactory: new MessageInputComputedPropertyObserverFactory({
                 conversations: platform.getConversationsStore(),
                 conversationClassificationContexts: platform.getConversationClassificationContextsStore(),
                 conversationEncryptionContexts: platform.getConversationEncryptionContextsStore(),
