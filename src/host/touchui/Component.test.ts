@@ -75,6 +75,16 @@ describe("Component", () => {
             expect(dot.dom.style.getPropertyValue("flex-grow")).toBe("1");
         });
 
+        it.each([
+            { docked: undefined, flex: "1 1 0%" },
+            { docked: "top" as const, flex: "" },
+            { docked: "bottom" as const, flex: "" },
+        ])("takes a configured flex only when not docked ($docked)", ({ docked, flex }) => {
+            const item = component(docked === undefined ? { flex: 1 } : { flex: 1, docked });
+
+            expect(item.dom.style.flex).toBe(flex);
+        });
+
         it("shows text as text, and puts values into markup with their markup characters escaped", () => {
             const label = component();
             const placeholder = component();

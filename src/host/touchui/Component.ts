@@ -601,7 +601,8 @@ export class Component<M extends ComponentEventMap & EventArgsMap<M> = Component
             "z-index": config.zIndex,
             ...config.style,
         });
-        if (config.flex !== undefined) {
+        // A docked item is outside its container's box layout: it keeps its natural size, as the dock's rules say.
+        if (config.flex !== undefined && this.#docked === null) {
             this.setFlex(config.flex);
         }
         if (this.#disabled) {

@@ -12,7 +12,18 @@ import { TutorialViewModel } from "../../mobile/viewmodel/tutorial/TutorialViewM
 import { VersionManager } from "../../transport/protocol/VersionManager";
 import { PhoneUxComponentFactory } from "../../views/factories/PhoneUxComponentFactory";
 import { UxAppFactory } from "../../views/lifecycle/UxAppFactory";
-import { AbstractSessionLifecycleViewFactory } from "../view/AbstractSessionLifecycleViewFactory";
+import { FakeSessionManager } from "../../../test/support/FakeSessionManager";
+import { BindingViewportViewModelFactory, StandInMainViewModel } from "../../../test/support/mainBindingStandIns";
+import { StandInCopyPasteManager } from "../../../test/support/viewportStandIns";
+import { getRootViewport } from "../../host/touchui/Viewport";
+import { SessionState } from "../../session/SessionState";
+import { Main } from "../startup/android/view/phone/Main";
+import { SessionLifecycleViewFactory } from "../startup/android/view/phone/SessionLifecycleViewFactory";
+import { App } from "../view/App";
+import { About } from "../view/About";
+import { Tutorial as TutorialBase } from "../view/tutorial/Tutorial";
+import { ViewportViewModel } from "../viewmodel/ViewportViewModel";
+import { ViewportViewModelType } from "../viewmodel/ViewportViewModelType";
 import { ContentContainerContext } from "../view/ContentContainerContext";
 import { PanelError } from "../view/error/PanelError";
 import { ScaffoldingViewFactory } from "../view/ScaffoldingViewFactory";
@@ -61,12 +72,28 @@ function makeFactory(bindingRequests: ContentBindingRequest[] = []): OpenBinding
         },
         contentViewFactory,
         scaffoldingViewFactory: new ScaffoldingViewFactory(),
-        sessionLifecycleViewFactory: new AbstractSessionLifecycleViewFactory(),
+        sessionLifecycleViewFactory: new SessionLifecycleViewFactory(),
         contentContainerContext: new ContentContainerContext(),
         uxComponentFactory: new PhoneUxComponentFactory({ localeHelper }),
         uxAppFactory: new UxAppFactory({ localeHelper }),
         localeHelper,
     });
+}
+
+/** A real viewport view-model initialised in the state, destroyed after the test. */
+function viewportIn(state: SessionState): ViewportViewModel {
+    const itemFactory = new BindingViewportViewModelFactory(localeHelper);
+    made.keep({ destroy: () => itemFactory.destroyTutorials() });
+    const viewport = made.keep(
+        new ViewportViewModel({
+            viewModelFactory: itemFactory,
+            sessionManager: new FakeSessionManager(state),
+            subscriptionAggregator: { setContentContainer: () => undefined },
+            copyPasteManager: new StandInCopyPasteManager(),
+        }),
+    );
+    viewport.initialize();
+    return viewport;
 }
 
 describe("AbstractBindingFactory", () => {
@@ -121,5 +148,49 @@ describe("AbstractBindingFactory", () => {
         expect(view.down("button[name=retryButton]", Button)?.getText()).toBe("Retry");
         expect(view.down("button[name=cancelButton]", Button)?.getText()).toBe("Cancel");
         viewModel.destroy();
+    });
+
+    it("hands the main binding its content view factory and itself for the nested bindings", () => {
+        const root = made.keep(getRootViewport());
+        const view = made.keep(new Main());
+        const viewModel = made.keep(new StandInMainViewModel(localeHelper));
+        made.keep(viewModel.tutorialViewModel);
+        const about = made.keep(FakeContentViewModel.ofType(ApplicationViewType.About));
+        viewModel.setActiveViewModel(about);
+
+        makeFactory().createMainBinding(view, viewModel);
+        const overlay = view.getItems().find((item) => item instanceof About);
+        about.destroy();
+
+        expect(root.getItems().filter((item) => item instanceof TutorialBase)).toHaveLength(1);
+        expect(overlay?.isDestroyed()).toBe(true);
+    });
+
+    it("hands the viewport binding itself, the session lifecycle view factory and the document's body", () => {
+        const root = made.keep(getRootViewport());
+        const viewport = viewportIn(SessionState.Authenticating);
+
+        makeFactory().createViewportBinding(root, viewport);
+        const appView = root.getActiveItem();
+        viewport.setActiveItemType(ViewportViewModelType.Main);
+        viewport.fireEvent("propertychanged", viewport, "isCopyPasteDisabled", false, true);
+
+        expect(appView).toBeInstanceOf(App);
+        expect(root.getActiveItem()).toBeInstanceOf(Main);
+        expect(document.body.classList.contains("qv-copy-paste-enabled")).toBe(true);
+        document.body.className = "";
+    });
+
+    it("hands the app binding the component app's factory, which mounts the app until the view goes", () => {
+        const viewport = viewportIn(SessionState.LoggingOn);
+        const view = made.rendered(new App());
+
+        makeFactory().createAppBinding(view, viewport);
+        const shown = view.down("#appContainer")?.getInnerElement().querySelector(".qv-app .qv-logging-on");
+        view.destroy();
+
+        expect(shown).not.toBeNull();
+        expect(document.querySelector(".qv-app")).toBeNull();
+        expect(viewport.getListenerCount("propertychanged")).toBe(0);
     });
 });

@@ -11,11 +11,18 @@ import { ObjectCache } from "../content/ObjectCache";
 import type { AbstractSessionLifecycleViewFactory } from "../view/AbstractSessionLifecycleViewFactory";
 import type { ContentContainerContext } from "../view/ContentContainerContext";
 import type { ScaffoldingViewFactory } from "../view/ScaffoldingViewFactory";
+import type { App } from "../view/App";
 import type { Tutorial } from "../view/tutorial/Tutorial";
+import type { GlobalAlertSettingsViewModel } from "../content/GlobalAlertSettingsViewModel";
+import type { ViewportViewModel } from "../viewmodel/ViewportViewModel";
 import { type ContentBindingCreator, type ContentViewCreator, ContentViewProvider } from "./content/ContentViewProvider";
 import { ContentViewReclaimer } from "./content/ContentViewReclaimer";
 import { ContentErrorBinding, type ContentErrorBindingViewModel } from "./error/ContentErrorBinding";
+import { MainBinding, type MainBindingViewModel } from "./MainBinding";
+import { GlobalAlertSettingsBinding } from "./standard/GlobalAlertSettingsBinding";
+import { AppBinding } from "./runtime/AppBinding";
 import { TutorialBinding } from "./tutorial/TutorialBinding";
+import { ViewportBinding, type ViewportBindingOptions } from "./ViewportBinding";
 
 /** The binding factory's collaborators, all read once, when it is made. */
 export interface BindingFactoryConfig {
@@ -83,12 +90,27 @@ export class AbstractBindingFactory {
         return new EmptyBinding(view, viewModel);
     }
 
-    /** The main content's binding; a form factor with a real main content replaces it. */
+    /** The main content's binding; a form factor with a real main content replaces it (callers ignore the result). */
     public createMainContentBinding(
         view: Pick<BindableView, "destroy">,
         viewModel: DestroyRequestingViewModel,
-    ): EmptyBinding {
+    ): unknown {
         return new EmptyBinding(view, viewModel);
+    }
+
+    /** Fills the main view and follows the main view-model. */
+    public createMainBinding(view: Container, viewModel: MainBindingViewModel): MainBinding {
+        return new MainBinding({ view, viewModel, bindingFactory: this, contentViewFactory: this.contentViewFactory });
+    }
+
+    /** Shows the viewport view-model's items on the root viewport; a form factor may make its own kind. */
+    public createViewportBinding(view: Container, viewModel: ViewportViewModel): ViewportBinding {
+        return new ViewportBinding(this.viewportBindingOptions(view, viewModel));
+    }
+
+    /** Mounts the component app into the app view, for the viewport view-model. */
+    public createAppBinding(view: App, viewModel: ViewportViewModel): AppBinding {
+        return new AppBinding({ view, viewModel, uxAppFactory: this.uxAppFactory });
     }
 
     public createTutorialBinding(view: Tutorial, viewModel: TutorialViewModel): TutorialBinding {
@@ -97,6 +119,27 @@ export class AbstractBindingFactory {
 
     public createContentErrorBinding(view: Container, viewModel: ContentErrorBindingViewModel): ContentErrorBinding {
         return new ContentErrorBinding({ view, viewModel, localeHelper: this.localeHelper });
+    }
+
+    public createGlobalAlertSettingsBinding(
+        view: Container,
+        viewModel: GlobalAlertSettingsViewModel,
+    ): GlobalAlertSettingsBinding {
+        return new GlobalAlertSettingsBinding({ view, viewModel, localeHelper: this.localeHelper });
+    }
+
+    /** What every kind of viewport binding is given: this factory, the main view's maker and the root's body. */
+    protected viewportBindingOptions(
+        view: Container,
+        viewModel: ViewportViewModel,
+    ): Omit<ViewportBindingOptions, "suppressClickEvent"> {
+        return {
+            view,
+            viewModel,
+            bindingFactory: this,
+            sessionLifecycleViewFactory: this.sessionLifecycleViewFactory,
+            body: view.dom.ownerDocument.body,
+        };
     }
 
     protected getContentBindingFactory(): ContentBindingCreator {

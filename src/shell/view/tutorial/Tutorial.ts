@@ -17,10 +17,8 @@ export const PROGRESS_SELECTED_CLASS = "progress-selected";
 /** One dot per page of the tutorial. */
 export const TUTORIAL_PAGE_COUNT = 5;
 
-export interface TutorialConfig {
-    /** The document the elements belong to; the page's by default. */
-    document?: Document;
-}
+/** Where the view declaring the tutorial puts it; the frame below stays the platform variant's. */
+export type TutorialConfig = Pick<PanelConfig, "document" | "itemId" | "hidden" | "fullscreen" | "modal">;
 
 /** How a platform's tutorial differs: its own style classes in place of "qv-tutorial-panel", and how it floats. */
 export type TutorialFrameConfig = Pick<PanelConfig, "cls" | "modal" | "centered" | "zIndex">;
@@ -41,7 +39,7 @@ export class Tutorial extends Panel {
             (_, index) => new Component({ ...page, cls: index === 0 ? PROGRESS_SELECTED_CLASS : PROGRESS_CLASS }),
         );
         super({
-            ...page,
+            ...config,
             ...frame,
             layout: { type: "vbox" },
             items: [

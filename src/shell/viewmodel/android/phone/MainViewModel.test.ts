@@ -27,7 +27,12 @@ afterEach(() => {
 
 describe("Android phone MainViewModel", () => {
     it("adds the view of the panel's own show-view request to the panel", () => {
-        bed.panel.fireEvent("showviewrequested", bed.panel, descriptorOf(T.About));
+        const addContent = vi.spyOn(bed.main, "addContent");
+        const about = descriptorOf(T.About);
+
+        bed.panel.fireEvent("showviewrequested", bed.panel, about);
+
+        expect(addContent.mock.calls).toEqual([[[about]]]);
 
         expect(bed.panel.getContents().map((screen) => screen.getContentDescriptor().getType())).toEqual([
             T.Dock,
@@ -42,5 +47,15 @@ describe("Android phone MainViewModel", () => {
         bed.main.destroy();
 
         expect(panel.getListenerCount("showviewrequested")).toBe(0);
+    });
+
+    it("adds nothing for a show-view request of its former panel after it is destroyed", () => {
+        const panel = bed.panel;
+        const addContent = vi.spyOn(bed.main, "addContent");
+
+        bed.main.destroy();
+        panel.fireEvent("showviewrequested", panel, descriptorOf(T.About));
+
+        expect(addContent).not.toHaveBeenCalled();
     });
 });
