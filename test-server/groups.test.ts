@@ -456,3 +456,58 @@ describe("refused joins", () => {
         ]);
     });
 });
+
+describe("add-ins", () => {
+    const OPS_ADD_IN = "https://addins.test.invalid/Ops?Board=1";
+
+    function addInUpdate(groupId: string, address: string | null): WireRecord {
+        return groupUpdates(groupId, [{ __type: "AddInUpdate" + GROUP_MODEL, AddIn: address }]);
+    }
+
+    function joinedWithAddIn(groupId: string, name: string, address: string): WireRecord {
+        const joined = joinedGroup(groupId, name);
+        const [entry] = joined.GroupUpdates as { Key: string; Value: WireRecord[] }[];
+        return groupUpdates(groupId, [...entry!.Value, { __type: "AddInUpdate" + GROUP_MODEL, AddIn: address }]);
+    }
+
+    it("sends a group's add-in with the group at log-on and join, and none for a group without one", async () => {
+        server.setGroupAddIn("group-ops", OPS_ADD_IN);
+        server.setGroupAddIn("GROUP-SECURE", OPS_ADD_IN);
+
+        const { peer: ann, responses } = await logOn("ann");
+
+        const groups = responses.filter((response) => typeNameOf(response) === "GroupsUpdatesResponse");
+        expect(wire(groups)).toBe(
+            wire([joinedWithAddIn("Group-Ops", "Ops", OPS_ADD_IN), joinedGroup("Group-Design", "Design")]),
+        );
+        await sendAs(ann, joinGroup("Group-Secure"));
+        expect(wire((await receive(ann))[0])).toBe(wire(joinedWithAddIn("Group-Secure", "Secure", OPS_ADD_IN)));
+    });
+
+    it("sends a change to every member's sessions only, and a taken-away add-in as null", async () => {
+        const [ann, ben, dana] = await logOnAll("ann", "ben", "Dana");
+        const { peer: annAgain } = await logOn("ann");
+
+        server.setGroupAddIn("Group-Design", OPS_ADD_IN);
+
+        const changed = wire([addInUpdate("Group-Design", OPS_ADD_IN)]);
+        expect([wire(await receive(ann!)), wire(await receive(annAgain)), wire(await receive(ben!))]).toEqual([
+            changed,
+            changed,
+            changed,
+        ]);
+        await nothingDue(dana!);
+
+        server.setGroupAddIn("group-design", null);
+
+        expect(wire(await receive(ben!))).toBe(wire([addInUpdate("Group-Design", null)]));
+        const { responses } = await logOn("ben");
+        expect(responses.some((response) => wire(response).includes("AddInUpdate"))).toBe(false);
+    });
+
+    it.each([["Group-Nowhere"], ["Private-Ann-Ben"]])("will not give %s an add-in", (groupId) => {
+        expect(() => server.setGroupAddIn(groupId, OPS_ADD_IN)).toThrow(
+            "The test server has no group " + groupId + ".",
+        );
+    });
+});

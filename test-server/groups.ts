@@ -53,6 +53,10 @@ function groupsUpdate(groupId: string, updates: WireRecord[]): WireRecord {
     return protocolResponse("GroupsUpdatesResponse", { GroupUpdates: [keyValue(groupId, updates)] });
 }
 
+function addInUpdate(address: string | null): WireRecord {
+    return groupUpdate("AddInUpdate", { AddIn: address });
+}
+
 function idleUpdate(groupId: string): WireRecord {
     return groupsUpdate(groupId, [groupUpdate("JoinedStateUpdate", { JoinedState: JoinedState.Idle })]);
 }
@@ -102,6 +106,8 @@ export class Groups {
     private readonly aliases = new Map<Conversation, Map<string, string>>();
     /** How many more joins to refuse, by user and group. */
     private readonly refusedJoins = new Map<string, number>();
+    /** The add-in address a test gave a group; a group without one sends no add-in. */
+    private readonly addIns = new Map<Conversation, string>();
 
     public constructor(services: ChatServices) {
         this.services = services;
@@ -125,6 +131,26 @@ export class Groups {
      */
     public refuseJoins(userId: string, groupId: string, count = 1): void {
         this.refusedJoins.set(joinKeyOf(userId, groupId), count);
+    }
+
+    /**
+     * Gives the group of the id (in any case) the add-in address, or takes it away with null: members logging on or
+     * joining get it with the group, and every member's sessions get the change now.
+     */
+    public setAddIn(groupId: string, address: string | null): void {
+        const group = this.services.directory.getById(groupId, ChatType.Group);
+        if (group === null) {
+            throw new Error("The test server has no group " + groupId + ".");
+        }
+        if (address === null) {
+            this.addIns.delete(group);
+        } else {
+            this.addIns.set(group, address);
+        }
+        const update = groupsUpdate(group.id, [addInUpdate(address)]);
+        for (const memberId of group.memberIds) {
+            this.services.deliver(memberId, update);
+        }
     }
 
     private handleJoin(request: UserRequest): void {
@@ -252,6 +278,10 @@ export class Groups {
             groupUpdate("MessageSendableUpdate", { MessageSendable: group.isMessageSendable }),
             groupUpdate("FilePostableUpdate", { IsFilePostable: IS_FILE_POSTABLE }),
         ];
+        const addIn = this.addIns.get(group);
+        if (addIn !== undefined) {
+            properties.push(addInUpdate(addIn));
+        }
         const participants = group.memberIds.map((memberId) =>
             participantAlias(memberId, this.getAlias(group, memberId)),
         );

@@ -118,6 +118,11 @@ export interface TestServerHandle {
     getGroupAlias(groupId: string, userId: string): string | null;
     /** Refuses the user's next `count` joins of the group with "GroupJoinFailed" and the user's Idle state in it. */
     refuseJoins(userId: string, groupId: string, count?: number): void;
+    /**
+     * Gives the seeded group an add-in address (null takes it away): sent as its "AddInUpdate" with the group at
+     * log-on and join, and to its members' sessions now.
+     */
+    setGroupAddIn(groupId: string, address: string | null): void;
     /** The ids of the user's favourite groups, in their order. */
     getFavourites(userId: string): string[];
     /** The user's contacts, in the order added. */
@@ -270,6 +275,7 @@ class TestServer {
             getGroupAlias: (groupId, userId) => this.protocol.conversations.getGroupAlias(groupId, userId),
             refuseJoins: (userId, groupId, count) =>
                 this.protocol.conversations.groups.refuseJoins(userId, groupId, count),
+            setGroupAddIn: (groupId, address) => this.protocol.conversations.groups.setAddIn(groupId, address),
             getFavourites: (userId) => this.protocol.conversations.preferences.getFavourites(userId),
             getContacts: (userId) => this.protocol.conversations.preferences.getContacts(userId),
             getFolders: (userId) => this.protocol.conversations.folders.getLogOnFolders(userId),

@@ -36,6 +36,7 @@ import { SessionState } from "../../src/session/SessionState";
 import { AjaxFileUploadManager } from "../../src/transport/http/AjaxFileUploadManager";
 import { LongPollPersistentConnectionFactory } from "../../src/transport/longpoll/LongPollPersistentConnectionFactory";
 import type { AbstractPushConnectionFactory } from "../../src/transport/longpoll/AbstractPushConnectionFactory";
+import type { AbstractDataSerializerFactory } from "../../src/transport/protocol/AbstractDataSerializerFactory";
 import { LongPollPushConnectionFactory } from "../../src/transport/longpoll/LongPollPushConnectionFactory";
 import { LocalTimeProvider } from "../../src/viewmodel/framework/declarations/LocalTimeProvider";
 import type { TestServerHandle } from "../../test-server/server";
@@ -67,6 +68,8 @@ export interface PlatformClientOptions {
     sessionDetailsProvider?: MemorySessionDetailsProvider;
     /** Replaces the long-poll push channel, as the device build's FCM push connection factory does. */
     pushConnectionFactory?: AbstractPushConnectionFactory;
+    /** Replaces the test wire format of the device records, as a device profile's factory does. */
+    dataSerializerFactory?: AbstractDataSerializerFactory;
 }
 
 /**
@@ -125,7 +128,7 @@ export class PlatformClient {
                 ],
                 authenticationStrategyConfigurationsProvider: new MobileAuthenticationStrategyConfigurationProvider(),
             }),
-            dataSerializerFactory: new TestDataSerializerFactory(),
+            dataSerializerFactory: options.dataSerializerFactory ?? new TestDataSerializerFactory(),
             authenticationStrategyFactory: createAuthenticationStrategyFactory({
                 httpRequestProvider,
                 jsonProvider: json,

@@ -1,6 +1,6 @@
 import { GroupPreference } from "../../src/model/directory/preferences/GroupPreference";
 import { Group } from "../../src/model/directory/groups/Group";
-import type { MoveImMessageCollection } from "../../src/mobile/viewmodel/moveim/AbstractMoveImViewModel";
+import type { MoveImMessageCollection, MoveImStep } from "../../src/mobile/viewmodel/moveim/AbstractMoveImViewModel";
 import { MoveImViewModel } from "../../src/mobile/viewmodel/moveim/MoveImViewModel";
 import { UxIntlHelper } from "../../src/mobile/ux/UxIntlHelper";
 import { ConversationRemovalMonitor } from "../../src/viewmodel/conversation/screen/ConversationRemovalMonitor";
@@ -32,8 +32,19 @@ export interface MoveImScreenBed {
     collection: MoveImMessageCollection;
 }
 
+/** The bed's group and preference stores (Ops Room, "Group-Ops", accepts messages). */
+export interface MoveImBedGroupStores {
+    groupsStore: AnyCaseStore<Group>;
+    groupPreferencesStore: AnyCaseStore<GroupPreference>;
+}
+
+export interface MoveImScreenBedOptions {
+    /** Makes the group step over the bed's stores, in place of the fake one. */
+    createGroupStep?: (stores: MoveImBedGroupStores) => MoveImStep;
+}
+
 /** Builds a real move-IM screen with its message step shown; the caller destroys the screen. */
-export async function createMoveImScreenAsync(): Promise<MoveImScreenBed> {
+export async function createMoveImScreenAsync(options: MoveImScreenBedOptions = {}): Promise<MoveImScreenBed> {
     const localeHelper = new UxIntlHelper({ localeSelectorManager: { getLocaleAsync: () => Promise.resolve("en") } });
     await localeHelper.initializeAsync();
     const engine = new FakeMoveImEngine();
@@ -49,7 +60,14 @@ export async function createMoveImScreenAsync(): Promise<MoveImScreenBed> {
     groups.add([ops]);
     const groupPreferences = new AnyCaseStore<GroupPreference>();
     groupPreferences.add([new GroupPreference("group-ops")]);
-    const factory = new FakeMoveImStepFactory({ groupsStore: groups, groupPreferencesStore: groupPreferences });
+    const createGroupStep = options.createGroupStep;
+    const factory = new FakeMoveImStepFactory({
+        groupsStore: groups,
+        groupPreferencesStore: groupPreferences,
+        ...(createGroupStep === undefined
+            ? {}
+            : { createGroupStep: () => createGroupStep({ groupsStore: groups, groupPreferencesStore: groupPreferences }) }),
+    });
     const screen = new MoveImViewModel({
         sourceConversationId: MOVE_IM_SOURCE_ID,
         conversationMessagesCollection: collection,

@@ -292,9 +292,12 @@ export class FakeMoveImStepFactory implements MoveImStepFactory {
     public readonly created: MoveImStep[] = [];
     public readonly headers: DayBreakHeaderRecorder[] = [];
     private readonly groupStores: FakeMoveImGroupStores;
+    private readonly createGroupStep: (() => MoveImStep) | undefined;
 
-    public constructor(options: FakeMoveImGroupStores) {
+    /** @param options - the stores of the fake group step, or `createGroupStep` making another group step. */
+    public constructor(options: FakeMoveImGroupStores & { createGroupStep?: () => MoveImStep }) {
         this.groupStores = options;
+        this.createGroupStep = options.createGroupStep;
     }
 
     public createContentViewModel(descriptor: ViewDescriptor): MoveImStep {
@@ -332,7 +335,7 @@ export class FakeMoveImStepFactory implements MoveImStepFactory {
             });
         }
         if (descriptor.getType() === ApplicationViewType.MoveImSelectGroup) {
-            return new FakeMoveImGroupsViewModel(this.groupStores);
+            return this.createGroupStep?.() ?? new FakeMoveImGroupsViewModel(this.groupStores);
         }
         throw new Error(
             'Could not create content view model as the type "' +

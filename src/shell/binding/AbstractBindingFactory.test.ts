@@ -30,6 +30,14 @@ import { ScaffoldingViewFactory } from "../view/ScaffoldingViewFactory";
 import { ContentViewFactory } from "../view/standard/phone/ContentViewFactory";
 import { Tutorial } from "../view/tutorial/phone/Tutorial";
 import { AbstractBindingFactory } from "./AbstractBindingFactory";
+import { FakeAlertPreferencesModel } from "../../../test/support/alertSettingsFakes";
+import { tickedBoxes } from "../../../test/support/alertSettingsViews";
+import { RecordingDialogProvider } from "../../../test/support/RecordingDialogProvider";
+import { InteractableSwitch } from "../../../test/support/selectableDockItems";
+import { GlobalNotificationMode } from "../../mobile/model/notifications/notificationModes";
+import { GlobalAlertSettingsViewModel } from "../content/GlobalAlertSettingsViewModel";
+import { GlobalAlertSettings } from "../view/GlobalAlertSettings";
+import { GlobalAlertSettingsBinding as StandardGlobalAlertSettingsBinding } from "./standard/GlobalAlertSettingsBinding";
 import type { ContentBindingRequest } from "./content/ContentViewProvider";
 
 /** Opens the shared objects to the test, as a form factor's factory reaches them. */
@@ -148,6 +156,27 @@ describe("AbstractBindingFactory", () => {
         expect(view.down("button[name=retryButton]", Button)?.getText()).toBe("Retry");
         expect(view.down("button[name=cancelButton]", Button)?.getText()).toBe("Cancel");
         viewModel.destroy();
+    });
+
+    it("binds the global alert settings with the standard binding and the locale helper", () => {
+        const model = new FakeAlertPreferencesModel();
+        model.globalMode = GlobalNotificationMode.MyMentions;
+        const viewModel = made.keep(
+            new GlobalAlertSettingsViewModel({
+                preferencesModel: model,
+                dialogProvider: new RecordingDialogProvider(),
+                localeHelper,
+                interactableComputedPropertyObserver: new InteractableSwitch(false),
+            }),
+        );
+        const view = made.rendered(new GlobalAlertSettings());
+
+        const binding = makeFactory().createGlobalAlertSettingsBinding(view, viewModel);
+        const save = view.down("button[name=btnSaveGlobalPreferences]", Button);
+
+        expect(binding).toBeInstanceOf(StandardGlobalAlertSettingsBinding);
+        expect(tickedBoxes(view.dom)).toEqual(["@Mentions only"]);
+        expect([save?.getText(), save?.isDisabled()]).toEqual(["Save", true]);
     });
 
     it("hands the main binding its content view factory and itself for the nested bindings", () => {

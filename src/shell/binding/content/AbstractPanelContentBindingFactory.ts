@@ -37,6 +37,11 @@ import type { ProfileComponentProps } from "../../../views/screens/ProfileCompon
 import type { StoryComponentProps } from "../../../views/screens/StoryComponent";
 import type { UserInfoProps } from "../../../views/screens/UserInfo";
 import type { HistorySearchComponentProps } from "../../../views/search/HistorySearchComponent";
+import { ChatAlertSettingsBinding, type ChatAlertSettingsBindingOptions } from "../standard/ChatAlertSettingsBinding";
+import {
+    GlobalAlertSettingsBinding,
+    type GlobalAlertSettingsBindingOptions,
+} from "../standard/GlobalAlertSettingsBinding";
 import { AboutBinding, type AboutBindingOptions } from "./AboutBinding";
 import type { ContentBindingRequest, ContentViewCreator } from "./ContentViewProvider";
 import type {
@@ -190,6 +195,8 @@ export abstract class AbstractPanelContentBindingFactory
                 return this._createLiveStreamBinding(args);
             case ApplicationViewType.Mentions:
                 return this._createMentionsBinding(args);
+            case ApplicationViewType.MoveIm:
+                return this._createMoveImBinding(args);
             case ApplicationViewType.MoveImConversation:
                 return this._createMoveImConversationBinding(args);
             case ApplicationViewType.MoveImSelectGroup:
@@ -209,6 +216,10 @@ export abstract class AbstractPanelContentBindingFactory
                 return this._createHashtagsBinding(args);
             case ApplicationViewType.HistorySearch:
                 return this._createHistorySearchBinding(args);
+            case ApplicationViewType.ChatAlertSettings:
+                return this._createChatAlertSettingsBinding(args);
+            case ApplicationViewType.GlobalAlertSettings:
+                return this._createGlobalAlertSettingsBinding(args);
             case ApplicationViewType.Welcome:
                 return this._createWelcomeTutorialBinding(args);
             case ApplicationViewType.Favorites:
@@ -365,6 +376,11 @@ export abstract class AbstractPanelContentBindingFactory
         return this._refuseBinding(args);
     }
 
+    /** Each form factor has its own move-IM binding. */
+    protected _createMoveImBinding(args: ContentBindingRequest): PanelContentBinding {
+        return this._refuseBinding(args);
+    }
+
     protected _createMoveImConversationBinding(args: ContentBindingRequest): PanelContentBinding {
         return new MoveImConversationMessagesBinding({
             ...(args as unknown as RequestOf<MoveImConversationMessagesBindingOptions>),
@@ -426,6 +442,22 @@ export abstract class AbstractPanelContentBindingFactory
             ...(args as unknown as RequestOf<HistorySearchBindingOptions>),
             autoDestroyView: false,
             panelContentBindingFactory: this,
+        });
+    }
+
+    protected _createChatAlertSettingsBinding(args: ContentBindingRequest): PanelContentBinding {
+        return new ChatAlertSettingsBinding({
+            ...(args as unknown as RequestOf<ChatAlertSettingsBindingOptions>),
+            autoDestroyView: false,
+            localeHelper: this._localeHelper,
+        });
+    }
+
+    protected _createGlobalAlertSettingsBinding(args: ContentBindingRequest): PanelContentBinding {
+        return new GlobalAlertSettingsBinding({
+            ...(args as unknown as RequestOf<GlobalAlertSettingsBindingOptions>),
+            autoDestroyView: false,
+            localeHelper: this._localeHelper,
         });
     }
 

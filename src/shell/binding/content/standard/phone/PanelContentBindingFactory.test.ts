@@ -31,6 +31,9 @@ import { HistorySearchBinding } from "../../HistorySearchBinding";
 import { MentionsBinding } from "../../MentionsBinding";
 import { MoveImConversationMessagesBinding } from "../../moveim/MoveImConversationMessagesBinding";
 import { MoveImGroupsBinding } from "../../moveim/MoveImGroupsBinding";
+import { MoveImBinding } from "../../../moveim/MoveImBinding";
+import { ConversationMessages } from "../../../../view/moveim/standard/ConversationMessages";
+import { createMoveImScreenAsync } from "../../../../../../test/support/moveImScreenBed";
 import { MultipartyChatParticipantsBinding } from "../../multiparty/MultipartyChatParticipantsBinding";
 import { MultipartyChatUserSelectionBinding } from "../../multiparty/MultipartyChatUserSelectionBinding";
 import { ProfileBinding } from "../../ProfileBinding";
@@ -41,7 +44,18 @@ import { ConversationBinding } from "./ConversationBinding";
 import type * as ConversationBindingModule from "./ConversationBinding";
 import { LiveStreamBinding } from "./LiveStreamBinding";
 import type * as LiveStreamBindingModule from "./LiveStreamBinding";
+import { PanelContentBindingFactory as StandardPanelContentBindingFactory } from "../PanelContentBindingFactory";
 import { PanelContentBindingFactory } from "./PanelContentBindingFactory";
+import { openChatAlertSettings } from "../../../../../../test/support/chatAlertSettingsBed";
+import { globalSettingsButton, tickedBoxes } from "../../../../../../test/support/alertSettingsViews";
+import { InteractableSwitch } from "../../../../../../test/support/selectableDockItems";
+import { RecordingDialogProvider } from "../../../../../../test/support/RecordingDialogProvider";
+import { FakeAlertPreferencesModel } from "../../../../../../test/support/alertSettingsFakes";
+import { GlobalNotificationMode } from "../../../../../mobile/model/notifications/notificationModes";
+import { GlobalAlertSettingsViewModel } from "../../../../content/GlobalAlertSettingsViewModel";
+import { ChatAlertSettingsBinding as StandardChatAlertSettingsBinding } from "../../../standard/ChatAlertSettingsBinding";
+import { GlobalAlertSettingsBinding } from "../../../standard/GlobalAlertSettingsBinding";
+import { ChatAlertSettingsBinding as PhoneChatAlertSettingsBinding } from "../../../standard/phone/ChatAlertSettingsBinding";
 
 // Each made keyboard, conversation and live-stream binding in the order they were made, with the keyboard binding
 // each content binding was given.
@@ -447,9 +461,6 @@ describe("PanelContentBindingFactory (phone)", () => {
             ["Tutorial", T.Tutorial],
             ["LiveStreamComposeMessage", T.LiveStreamComposeMessage],
             ["Welcome", T.Welcome],
-            ["MoveIm", T.MoveIm],
-            ["ChatAlertSettings", T.ChatAlertSettings],
-            ["GlobalAlertSettings", T.GlobalAlertSettings],
         ])("refuses %s and binds nothing", (_name, type) => {
             const view = made.rendered(new Container());
             const viewModel = made.keep(new ScreenViewModel(new ViewDescriptor({ type })));
@@ -467,6 +478,21 @@ describe("PanelContentBindingFactory (phone)", () => {
             expect(() => factory.createBinding({ view: made.rendered(new Container()), viewModel })).toThrow(
                 'Cannot create binding for unknown panel content view type "46".',
             );
+        });
+
+        it("binds the move-IM screen: its step bound through this factory, its view kept for the panel", async () => {
+            const moveIm = await createMoveImScreenAsync();
+            const view = made.rendered(phoneViews.createContentView(T.MoveIm) as Container);
+
+            const binding = factory.createBinding({ view, viewModel: moveIm.screen });
+            const renders = components.renders.map((call) => [call.method, call.props.viewModel]);
+            const steps = [...(view.down("#moveImContainer") as Container).getItems()];
+            moveIm.screen.destroy();
+
+            expect(binding).toBeInstanceOf(MoveImBinding);
+            expect(renders).toEqual([["renderMoveImConversationMessages", moveIm.factory.messageStep()]]);
+            expect(steps.map((step) => step.constructor)).toEqual([ConversationMessages]);
+            expect(view.isDestroyed()).toBe(false);
         });
 
         it("hands the move-IM groups binding the very record it was given", () => {
@@ -698,6 +724,58 @@ describe("PanelContentBindingFactory (phone)", () => {
 
             expect(components.renders.map((call) => call.container)).toEqual([container, container]);
             expect(container.querySelector('section[aria-label="renderStory"]')).not.toBeNull();
+        });
+    });
+
+    describe("alert settings", () => {
+        it("binds a group's alert settings with the phone's binding, in English, keeping the view", () => {
+            const { viewModel } = openChatAlertSettings(localeHelper, GlobalNotificationMode.All);
+            const view = made.rendered(phoneViews.createContentView(T.ChatAlertSettings) as Container);
+
+            const binding = factory.createBinding({ view, viewModel });
+            viewModel.destroy();
+
+            expect(binding).toBeInstanceOf(PhoneChatAlertSettingsBinding);
+            expect(globalSettingsButton(view.dom).textContent).toBe("Global alert settings");
+            expect(view.isDestroyed()).toBe(false);
+        });
+
+        it("binds the global alert settings with the standard binding, in English, keeping the view", () => {
+            const model = new FakeAlertPreferencesModel();
+            model.globalMode = GlobalNotificationMode.Custom;
+            const viewModel = new GlobalAlertSettingsViewModel({
+                preferencesModel: model,
+                dialogProvider: new RecordingDialogProvider(),
+                localeHelper,
+                interactableComputedPropertyObserver: new InteractableSwitch(false),
+            });
+            const view = made.rendered(phoneViews.createContentView(T.GlobalAlertSettings) as Container);
+
+            const binding = factory.createBinding({ view, viewModel });
+            const save = view.down("button[name=btnSaveGlobalPreferences]");
+            viewModel.destroy();
+
+            expect(binding).toBeInstanceOf(GlobalAlertSettingsBinding);
+            expect(tickedBoxes(view.dom)).toEqual(["Custom"]);
+            expect([save?.dom.textContent, save?.isDisabled()]).toEqual(["Save", true]);
+            expect(view.isDestroyed()).toBe(false);
+        });
+
+        it("leaves the standard chat binding to the form factors without one of their own", () => {
+            class StandardOnlyFactory extends StandardPanelContentBindingFactory {
+                public constructor() {
+                    super({ localeHelper } as unknown as ConstructorParameters<typeof PanelContentBindingFactory>[0]);
+                }
+            }
+            const { viewModel } = openChatAlertSettings(localeHelper, GlobalNotificationMode.Custom);
+            const view = made.rendered(phoneViews.createContentView(T.ChatAlertSettings) as Container);
+
+            const binding = new StandardOnlyFactory().createBinding({ view, viewModel });
+            viewModel.destroy();
+
+            expect(binding).toBeInstanceOf(StandardChatAlertSettingsBinding);
+            expect(binding).not.toBeInstanceOf(PhoneChatAlertSettingsBinding);
+            expect(view.isDestroyed()).toBe(false);
         });
     });
 });

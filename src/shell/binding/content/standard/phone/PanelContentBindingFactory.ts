@@ -1,5 +1,10 @@
 // oxlint-disable no-underscore-dangle -- the shell names its creators and the members its variants share this way
 import { KeyboardBinding, type KeyboardBindingOptions } from "../../../keyboard/standard/KeyboardBinding";
+import {
+    ChatAlertSettingsBinding,
+    type ChatAlertSettingsBindingOptions,
+} from "../../../standard/phone/ChatAlertSettingsBinding";
+import { MoveImBinding, type MoveImBindingOptions } from "../../../moveim/MoveImBinding";
 import type { PanelContentBinding, RequestOf } from "../../AbstractPanelContentBindingFactory";
 import type { ContentBindingRequest } from "../../ContentViewProvider";
 import {
@@ -13,7 +18,7 @@ export type PanelContentBindingFactoryOptions = StandardPanelContentBindingFacto
 
 /**
  * The phone's content bindings: the conversations and the live stream, each with a keyboard binding of its own,
- * made first. The phone has no welcome view, so that type is refused.
+ * made first, and the move-IM screen. The phone has no welcome view, so that type is refused.
  */
 export class PanelContentBindingFactory extends StandardPanelContentBindingFactory {
     public static override readonly className: string = "PanelContentBindingFactory";
@@ -45,6 +50,25 @@ export class PanelContentBindingFactory extends StandardPanelContentBindingFacto
             ...request,
             keyboardBinding,
             liveStreamMessagesResizeRelayoutScheduler: this._liveStreamMessagesResizeRelayoutScheduler,
+        });
+    }
+
+    /** The move-IM view stays with its panel, which reclaims it. */
+    protected override _createMoveImBinding(args: ContentBindingRequest): PanelContentBinding {
+        return new MoveImBinding({
+            ...(args as unknown as RequestOf<MoveImBindingOptions>),
+            bindingFactory: this,
+            viewFactory: this._viewFactory,
+            autoDestroyView: false,
+        });
+    }
+
+    /** The phone's own, with its way to the global alert settings. */
+    protected override _createChatAlertSettingsBinding(args: ContentBindingRequest): PanelContentBinding {
+        return new ChatAlertSettingsBinding({
+            ...(args as unknown as RequestOf<ChatAlertSettingsBindingOptions>),
+            autoDestroyView: false,
+            localeHelper: this._localeHelper,
         });
     }
 
