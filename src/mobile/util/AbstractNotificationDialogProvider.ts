@@ -25,6 +25,11 @@ export class AbstractNotificationDialogProvider {
     /** Shows a short notice. */
     public toast(_message: string, _callback?: DialogClosedCallback | null, _scope?: unknown): void {}
 
+    /** Whether a dialog can be put on screen at all; one that cannot closes unanswered. */
+    public isAvailable(): boolean {
+        return true;
+    }
+
     /** True while no dialog is shown. */
     public isHidden(): boolean {
         return true;

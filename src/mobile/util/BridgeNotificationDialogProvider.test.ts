@@ -251,6 +251,18 @@ describe("BridgeNotificationDialogProvider", () => {
         ]);
     });
 
+    it.each([
+        { plugin: "there", withdraw: false, available: true },
+        { plugin: "withdrawn", withdraw: true, available: false },
+    ])("answers $available for whether a dialog can be shown with the dialogs plugin $plugin", (row) => {
+        if (row.withdraw) {
+            dialogs.uninstall();
+        }
+
+        expect(provider.isAvailable()).toBe(row.available);
+        expect(writer.lines).toEqual([]);
+    });
+
     it("forgets its hide callbacks when destroyed", () => {
         const hide = vi.fn();
         provider.on("hide", hide);

@@ -46,6 +46,11 @@ export class BridgeNotificationDialogProvider extends BaseAsynchronousNotificati
         );
     }
 
+    /** Whether the dialogs plugin is there to show a dialog. */
+    public override isAvailable(): boolean {
+        return getNativeDialogs() !== null;
+    }
+
     public override toast(message: string, callback?: DialogClosedCallback | null, scope?: unknown): void {
         this.alert(TOAST_TITLE, message, callback, scope);
     }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NativeDialogsSimulator } from "../../../test/support/CommonPluginsSimulator";
 import { createEnglishLocaleHelper } from "../../../test/support/englishLocale";
 import { FakePageNavigation } from "../../../test/support/FakePageNavigation";
 import { FakeSessionManager } from "../../../test/support/FakeSessionManager";
@@ -24,6 +25,7 @@ import { DebugLogExporter } from "../../mobile/session/logging/DebugLogExporter"
 import { getTouchManager } from "../../mobile/util/TouchManager";
 import { SupportedVersionPolicy } from "../../mobile/session/SupportedVersionPolicy";
 import type { AbstractNotificationDialogProvider } from "../../mobile/util/AbstractNotificationDialogProvider";
+import { BridgeNotificationDialogProvider } from "../../mobile/util/BridgeNotificationDialogProvider";
 import { AbstractSplashScreenProvider } from "../../mobile/util/AbstractSplashScreenProvider";
 import type { UxIntlHelper } from "../../mobile/ux/UxIntlHelper";
 import type { Platform } from "../../platform/Platform";
@@ -268,8 +270,10 @@ describe("ShellApplication", () => {
     let sessionManager: TestSessionManager;
     let platformInitialization: Deferred<void>;
     let platformOptions: PlatformHostOptions | null;
+    let nativeDialogs: NativeDialogsSimulator | null;
 
     beforeEach(async () => {
+        nativeDialogs = null;
         vi.useFakeTimers();
         enableDebug();
         calls = [];
@@ -297,6 +301,7 @@ describe("ShellApplication", () => {
     });
 
     afterEach(() => {
+        nativeDialogs?.uninstall();
         LoggerFactory.setLoggerDestination(null);
         setStaticLoggerDestination(null);
         IntegratedLogger.setLogger(null);
@@ -326,6 +331,16 @@ describe("ShellApplication", () => {
         });
         application.start();
         return application;
+    }
+
+    // Starts the application; a failure of launch itself goes on to the framework, and its message is returned.
+    function startCatching(): string | null {
+        try {
+            start();
+            return null;
+        } catch (error: unknown) {
+            return error instanceof Error ? error.message : String(error);
+        }
     }
 
     function lines(className = "ShellApplication"): string[] {
@@ -421,6 +436,54 @@ describe("ShellApplication", () => {
             ]);
             dialogs.dismiss();
             expect(script.page.reloadCount).toBe(1);
+        });
+
+        it.each([
+            { failAt: "getStorageBundleStrategy", during: "launch", thrown: "The getStorageBundleStrategy failed." },
+            { failAt: "prerequisites", during: "the chain", thrown: null },
+        ])(
+            "leaves the page as it is, with one line, when a failure during $during finds no dialogs plugin",
+            async ({ failAt, thrown }) => {
+                script.failAt = failAt;
+                script.dialogs = new BridgeNotificationDialogProvider();
+
+                expect(startCatching()).toBe(thrown);
+                await runOut();
+
+                expect(lines().slice(-2)).toEqual([
+                    expect.stringContaining("Failed to launch application due to error."),
+                    "Cannot show the launch failure as no dialog can be shown; the page stays as it is.",
+                ]);
+                expect(lines("BridgeNotificationDialogProvider")).toEqual([]);
+                expect([calls.at(-1), script.page.reloadCount, script.page.navigations]).toEqual([
+                    "splash hidden",
+                    0,
+                    [],
+                ]);
+            },
+        );
+
+        it("shows a failure during launch natively with the dialogs plugin and reloads once it is closed", async () => {
+            nativeDialogs = new NativeDialogsSimulator().install();
+            script.failAt = "getStorageBundleStrategy";
+            script.dialogs = new BridgeNotificationDialogProvider();
+
+            expect(startCatching()).toBe("The getStorageBundleStrategy failed.");
+            await runOut();
+
+            expect(nativeDialogs.openDialogs()).toEqual([
+                {
+                    kind: "alert",
+                    message: "The app could not start. Error: The getStorageBundleStrategy failed.",
+                    title: "Start-up failed",
+                },
+            ]);
+            expect(script.page.reloadCount).toBe(0);
+            nativeDialogs.closeAlert();
+            expect([script.page.reloadCount, lines().at(-1)]).toEqual([
+                1,
+                "Handling dismissal of the launch failure by reloading the page.",
+            ]);
         });
 
         it("alerts when the device build has no file storage plugin, before anything else starts", () => {

@@ -405,12 +405,22 @@ export class ShellApplication extends Application {
         });
     }
 
-    /** Logs the failure and tells the user, whose dismissal reloads the page: the splash screen never stays up. */
+    /**
+     * Logs the failure and tells the user, whose dismissal reloads the page: the splash screen never stays up. With no
+     * dialog to show, the page stays: an alert that closes unanswered would reload it again and again.
+     */
     private logAndDisplayLaunchFailure(error: unknown): void {
         this.getLogger().error("Failed to launch application due to error. See the error for details.", error);
         try {
             (this.splashScreenProvider ?? this.getProfile().getSplashScreenProvider()).hideSplashScreen();
-            (this.notificationDialogProvider ?? this.getProfile().getNotificationDialogProvider()).alert(
+            const dialogs = this.notificationDialogProvider ?? this.getProfile().getNotificationDialogProvider();
+            if (!dialogs.isAvailable()) {
+                this.getLogger().warn(
+                    "Cannot show the launch failure as no dialog can be shown; the page stays as it is.",
+                );
+                return;
+            }
+            dialogs.alert(
                 LAUNCH_FAILED_TITLE,
                 LAUNCH_FAILED_MESSAGE + messageOf(error),
                 this.reloadAfterLaunchFailure,
