@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { classificationDisabled, encryptionDisabled, errorResponse, M, U, untypedRequest, wire } from "./chatTestForms";
+import {
+    classificationDisabled,
+    creationMetadata,
+    encryptionDisabled,
+    errorResponse,
+    M,
+    select,
+    submit,
+    typedRequest,
+    U,
+    untypedRequest,
+    wire,
+} from "./chatTestForms";
 import { type Peer, peerSessionsOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 import { typeNameOf, type WireRecord } from "./wire";
@@ -98,6 +110,25 @@ function messageSummary(chatId: string, senderId: string, text: string | null): 
     };
 }
 
+function displayNameUpdate(userId: string, displayName: string): WireRecord {
+    return {
+        __type: "UserUpdatesResponse" + RESPONSE,
+        UserId: userId,
+        UserUpdates: [{ __type: "DisplayNameUpdate:" + M + "/v2/model/users", DisplayName: displayName }],
+    };
+}
+
+function userUpdatesOf(responses: WireRecord[]): WireRecord[] {
+    return responses.filter((response) => typeNameOf(response) === "UserUpdatesResponse");
+}
+
+const SEEDED_DISPLAY_NAMES: Readonly<Record<string, string>> = {
+    ann: "Ann Test",
+    ben: "Ben Test",
+    cleo: "Cleo Test",
+    Dana: "Dana van Dijk",
+};
+
 function sendingFailed(destination: string, chatType: number, description: string): WireRecord {
     return {
         __type: "ErrorResponse" + RESPONSE,
@@ -154,6 +185,55 @@ describe("log-on", () => {
             expect(wire(lists)).toBe(wire([privateChats, multipartyChats, groups, contacts]));
         },
     );
+
+    it.each([
+        // Members of ann's groups and multiparty chat, ben as her private chat partner too.
+        ["ann", ["ann", "ben", "cleo"]],
+        ["ben", ["ben", "ann", "cleo"]],
+        // Alone in her conversations: her contacts, the seeded "Cleo" given in another case than the seed id.
+        ["Dana", ["Dana", "ann", "cleo"]],
+    ])("ends the profile of %s with the display name of each user it tells of", async (userId, heardOfIds) => {
+        const { responses } = await logOn(userId);
+
+        const userUpdates = heardOfIds.map((heardOfId) =>
+            displayNameUpdate(heardOfId, SEEDED_DISPLAY_NAMES[heardOfId] ?? ""),
+        );
+        expect(wire(responses.slice(-userUpdates.length))).toBe(wire(userUpdates));
+        expect(wire(userUpdatesOf(responses))).toBe(wire(userUpdates));
+    });
+
+    it.each<[string, (dana: Peer) => Promise<void>, string[]]>([
+        [
+            "a private chat partner",
+            (dana) => sendAs(dana, typedRequest("OpenPrivateChatRequest", "v17/2", { ChatId: "BEN" })),
+            ["Dana", "ben", "ann", "cleo"],
+        ],
+        [
+            "an invitee of a multiparty chat",
+            async (dana) => {
+                await sendAs(dana, select("Dana", "ben"));
+                await sendAs(dana, submit("Dana", creationMetadata("Client-Multiparty:Kickoff", "Kickoff")));
+            },
+            ["Dana", "ben", "ann", "cleo"],
+        ],
+        [
+            "a desktop contact",
+            () => {
+                server.addDesktopContacts("Dana", ["Ben"]);
+                return Promise.resolve();
+            },
+            ["Dana", "ann", "cleo", "ben"],
+        ],
+    ])("tells a log-on the display name of %s", async (_case, meet, heardOfIds) => {
+        const { peer: dana } = await logOn("Dana");
+        await meet(dana);
+
+        const { responses } = await logOn("Dana");
+
+        expect(wire(userUpdatesOf(responses))).toBe(
+            wire(heardOfIds.map((heardOfId) => displayNameUpdate(heardOfId, SEEDED_DISPLAY_NAMES[heardOfId] ?? ""))),
+        );
+    });
 
     it("sends after the success each conversation's encryption context, then its classification context", async () => {
         const { responses } = await logOn("cleo");

@@ -10,6 +10,12 @@ export const INITIALIZATION_PATH = "/Identification/Details";
 /** The path of the password token service, as the debug build derives it from the origin. */
 export const PASSWORD_PATH = "/Mobile/Authentication/Password/";
 
+// The hosts a Host header may name for the reply to follow it: the page servers that forward to this one listen on
+// loopback too. Anything else (a foreign or malformed Host) would hand the client addresses it must not use.
+const LOOPBACK_HOST_PATTERN = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/u;
+// The highest TCP port: a Host naming a higher one is malformed.
+const MAXIMUM_PORT = 65535;
+
 // Wire presence numbers: Available, Busy, DoNotDisturb, Away, Offline.
 const PRESENCE_STATES = [100, 200, 300, 500, 600];
 // Instant messaging 1 + group chat 2.
@@ -72,6 +78,26 @@ export function handleInitialization(
         CopyPasteDisabled: choices.copyPasteDisabled === undefined ? false : (choices.copyPasteDisabled ?? undefined),
         ...encryption,
     });
+}
+
+/**
+ * The origin the initialization reply names its services under: that of the request's Host when it names a loopback
+ * host (a page server forwarding to this one keeps the page's Host, so the client stays on the page's origin), else
+ * the server's own.
+ * @param host - the request's Host header, if any.
+ * @param ownOrigin - the server's own origin, e.g. "http://127.0.0.1:40123".
+ */
+export function originOfHost(host: string | undefined, ownOrigin: string): string {
+    const match = host === undefined ? null : LOOPBACK_HOST_PATTERN.exec(host.toLowerCase());
+    if (match === null) {
+        return ownOrigin;
+    }
+    const [, hostName = "", port] = match;
+    if (port === undefined) {
+        return "http://" + hostName;
+    }
+    const portNumber = Number(port);
+    return portNumber < 1 || portNumber > MAXIMUM_PORT ? ownOrigin : "http://" + hostName + ":" + String(portNumber);
 }
 
 /** The wire list of the languages; none leaves the member out. */

@@ -1,7 +1,7 @@
 import { webcrypto } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DECRYPTION_PATHS, PUBLIC_KEYS_PATH } from "./keyservice";
-import { type Answer, peerClientOf } from "./peerClient";
+import { type Answer, getWithHost, peerClientOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 
 const ALPHA = "SecurityContext-Alpha";
@@ -127,6 +127,21 @@ describe("initialization service with key services", () => {
             ],
             SecurityContextKeyRepositoryCacheTimeoutMinutes: 30,
         });
+    });
+
+    it("names the key services under the request's loopback Host", async () => {
+        const answer = await getWithHost(server, "/Identification/Details", "localhost:5173");
+
+        const reply = JSON.parse(answer.text) as Record<string, unknown>;
+        expect(JSON.stringify(reply, ["SecurityContextKeyRepositoryUrl", "SecurityContextDecryptionServiceUrls"])).toBe(
+            JSON.stringify({
+                SecurityContextKeyRepositoryUrl: "http://localhost:5173/KeyService/PublicKeys",
+                SecurityContextDecryptionServiceUrls: [
+                    "http://localhost:5173/KeyService/Decryption/A",
+                    "http://localhost:5173/KeyService/Decryption/B",
+                ],
+            }),
+        );
     });
 
     it("is absent from a server without security contexts", async () => {

@@ -26,7 +26,7 @@ import { FieldReader, refuse, type UserRequest, type UserRequestHandler } from "
 import { Translation } from "./translation";
 import { type CallSessions, VoiceCalls } from "./voiceCalls";
 import { readMarkAsRead, unreadCountsResponse, unreadEntry } from "./unread";
-import type { KnownUsers } from "./users";
+import { displayNameUpdateResponse, type KnownUsers } from "./users";
 import { keyValue, namespacedRecord, protocolResponse, SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 import { Workflows } from "./workflows";
 
@@ -172,7 +172,8 @@ export class ConversationProtocol {
      * What the server sends after a log-on beside its success: the encryption context of each of the user's
      * conversations, none of which encrypts, the user's classification contexts, then the state of the user's
      * private chats, multiparty chats and invitations, groups and configuration workflows, the desktop contact list,
-     * and last the user's unread state of every conversation that holds messages.
+     * the user's unread state of every conversation that holds messages, and last the display name of each user the
+     * log-on tells of.
      */
     public getProfileResponses(userId: string): WireRecord[] {
         const conversations = this.directory.ofUser(userId);
@@ -191,7 +192,29 @@ export class ConversationProtocol {
             ...this.workflows.getProfileResponses(userId),
             ...this.desktopLists.getProfileResponses(userId),
             ...(unreadEntries.length === 0 ? [] : [unreadCountsResponse(unreadEntries)]),
+            ...this.getHeardOfUsers(userId).map((heardOfId) =>
+                displayNameUpdateResponse(heardOfId, this.config.users.displayNameOf(heardOfId)),
+            ),
         ];
+    }
+
+    /**
+     * The seed ids of the users a log-on tells the user of, each once: the user, the parties of the user's
+     * conversations (a private chat's peer, the invitees of a multiparty chat), the contacts and the desktop
+     * contacts. Clients show a user by the display name they were told, else by the id.
+     */
+    private getHeardOfUsers(userId: string): string[] {
+        const heardOfIds = [userId];
+        for (const conversation of this.directory.ofUser(userId)) {
+            if (conversation.chatType === ChatType.Private) {
+                heardOfIds.push(conversation.wireChatIdFor(userId));
+            } else {
+                heardOfIds.push(...conversation.memberIds, ...this.multipartyChats.getInvitees(conversation));
+            }
+        }
+        heardOfIds.push(...this.preferences.getContacts(userId), ...this.desktopLists.getDesktopContacts(userId));
+        const seedIds = heardOfIds.map((heardOfId) => this.config.users.find(heardOfId));
+        return [...new Set(seedIds.filter((seedId) => seedId !== null))];
     }
 
     /** The users in the conversation of the id now, in the order they came. */

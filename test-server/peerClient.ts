@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { PASSWORD_PATH } from "./initialization";
 import type { TestServerHandle } from "./server";
 import { MOBILE_NAMESPACE, typeNameOf, type WireRecord } from "./wire";
@@ -58,6 +59,28 @@ export function protocolResponsesOf(result: WaitResult): WireRecord[] {
     return result.Responses.filter((record) => typeNameOf(record) === "ServerResponseEvent").map(
         (record) => record.Response as WireRecord,
     );
+}
+
+/**
+ * A GET of the path sent with the Host given, or with none for null: fetch sets the Host itself, so this writes an
+ * HTTP/1.0 request (which may leave the Host out) straight to the server's port and reads until the server closes.
+ */
+export function getWithHost(server: TestServerHandle, path: string, host: string | null): Promise<Answer> {
+    const hostLine = host === null ? "" : "Host: " + host + "\r\n";
+    return new Promise<Answer>((resolve, reject) => {
+        const chunks: Buffer[] = [];
+        const socket = connect(server.port, new URL(server.origin).hostname, () => {
+            socket.write("GET " + path + " HTTP/1.0\r\n" + hostLine + "\r\n");
+        });
+        socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+        socket.on("error", reject);
+        socket.on("end", () => {
+            const raw = Buffer.concat(chunks).toString("utf8");
+            const headEnd = raw.indexOf("\r\n\r\n");
+            const status = Number(/^HTTP\/1\.[01] (\d{3})/u.exec(raw)?.[1] ?? "0");
+            resolve({ status, text: headEnd < 0 ? "" : raw.slice(headEnd + 4) });
+        });
+    });
 }
 
 async function answerOf(response: Response): Promise<Answer> {

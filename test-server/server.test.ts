@@ -3,6 +3,7 @@ import { wire } from "./chatTestForms";
 import { RefusalMode } from "./faults";
 import {
     type Answer,
+    getWithHost,
     logOnRequest,
     peerClientOf,
     peerSessionsOf,
@@ -71,6 +72,17 @@ const ANN_CHAT_STATE_NAMES = [
     ]),
     ...["ann", "ben", "Multiparty-Plan"].map(() => "MultipartyChatConfigurationWorkflowUpdateResponse"),
 ];
+// What ends ann's profile: the seeded display name of ann and of each user her conversations tell her of.
+const ANN_USER_UPDATES = [
+    ["ann", "Ann Test"],
+    ["ben", "Ben Test"],
+    ["cleo", "Cleo Test"],
+].map(([userId, displayName]) => ({
+    __type: `UserUpdatesResponse:${M}/v2/response`,
+    UserId: userId,
+    UserUpdates: [{ __type: `DisplayNameUpdate:${M}/v2/model/users`, DisplayName: displayName }],
+}));
+const ANN_USER_UPDATE_NAMES = ANN_USER_UPDATES.map(() => "UserUpdatesResponse");
 
 describe("startTestServer", () => {
     it("listens on the loopback address only", () => {
@@ -115,6 +127,60 @@ describe("initialization service", () => {
                 CopyPasteDisabled: false,
             }),
         );
+    });
+
+    // The default reply with its services under the origin.
+    const defaultReplyUnder = (origin: string): string =>
+        JSON.stringify({
+            Version: "F140742C-7BCD-46F1-ADA8-DB3C3A660B2C",
+            SupportedModalities: 3,
+            OptionalModalities: 0,
+            ClientConfigurableModalities: 0,
+            DisableIm: false,
+            PresenceStates: [100, 200, 300, 500, 600],
+            FileServiceUrl: origin + "/Files",
+            DisconnectionGracePeriodInSeconds: 30,
+            IsDisclaimerPersistent: false,
+            IsTranslationEnabled: false,
+            IsEncryptionEnabled: false,
+            AuthenticationMechanismSelectionEnabled: false,
+            AuthenticationGrantTypes: ["password"],
+            PasswordAuthenticationServiceUrl: origin + "/Mobile/Authentication/Password/",
+            LongPollingServiceUrl: origin + "/persistent",
+            DebugUrl: origin + "/persistent",
+            PushMessageMetadataGenerationMode: 2,
+            CopyPasteDisabled: false,
+        });
+
+    it.each([
+        ["127.0.0.1:5173", "http://127.0.0.1:5173"],
+        ["LocalHost:8080", "http://localhost:8080"],
+        ["[::1]:4173", "http://[::1]:4173"],
+        ["localhost", "http://localhost"],
+        ["127.0.0.1:05173", "http://127.0.0.1:5173"],
+    ])("names its services under a loopback Host %s, as a forwarding page server keeps it", async (host, origin) => {
+        expect(await getWithHost(server, "/Identification/Details", host)).toEqual({
+            status: 200,
+            text: defaultReplyUnder(origin),
+        });
+    });
+
+    it.each([
+        ["no Host", null],
+        ["an empty Host", ""],
+        ["a foreign host", "chat.example.invalid:5173"],
+        ["a foreign host that starts like loopback", "127.0.0.1.example.invalid"],
+        ["another loopback address", "127.0.0.2:5173"],
+        ["a port out of range", "localhost:65536"],
+        ["port 0", "localhost:0"],
+        ["a path after the port", "localhost:5173/Files"],
+        ["user information", "ann@localhost:5173"],
+        ["a blank inside", "localhost :5173"],
+    ])("names its services under its own origin for %s", async (_case, host) => {
+        expect(await getWithHost(server, "/Identification/Details", host)).toEqual({
+            status: 200,
+            text: defaultReplyUnder(server.origin),
+        });
     });
 
     it.each<{ case: string; choices: InitializationChoices; translation: WireRecord; copyPaste: WireRecord }>([
@@ -253,8 +319,10 @@ describe("long-poll proxy", () => {
             SynchronizationId: 5,
         });
         const first = await wait(sessionId);
-        // The log-on success, ann's four encryption contexts, the state of ann's chats, the synchronization's end.
-        const responseIds = Array.from({ length: 6 + ANN_CHAT_STATE_NAMES.length }, (_value, index) => index + 1);
+        // The log-on success, ann's four encryption contexts, the state of ann's chats, the display names, the
+        // synchronization's end.
+        const responseCount = 6 + ANN_CHAT_STATE_NAMES.length + ANN_USER_UPDATES.length;
+        const responseIds = Array.from({ length: responseCount }, (_value, index) => index + 1);
         const lastId = responseIds.length;
         expect(responsesOf(first).map((record) => [record["__type"], record.RequestId ?? record.ResponseId])).toEqual([
             ["ClientRequestAcknowledgment" + EVENT_SUFFIX, 1],
@@ -309,7 +377,7 @@ describe("session protocol", () => {
         });
         const responses = protocolResponsesOf(await wait(sessionId));
         const stateCount = ANN_CHAT_STATE_NAMES.length;
-        expect(responses.slice(5, -1).map(typeNameOf)).toEqual(ANN_CHAT_STATE_NAMES);
+        expect(responses.slice(5, 5 + stateCount).map(typeNameOf)).toEqual(ANN_CHAT_STATE_NAMES);
         expect([...responses.slice(0, 5), ...responses.slice(5 + stateCount)]).toEqual([
             {
                 __type: `LogOnSuccessResponse:${M}/v2/response`,
@@ -329,6 +397,7 @@ describe("session protocol", () => {
                 NotificationPreferences: { GlobalNotificationMode: 0, ChatSpecificNotificationPreferences: [] },
             },
             ...ANN_ENCRYPTION_CONTEXTS,
+            ...ANN_USER_UPDATES,
             { __type: `SynchronizationCompleteResponse:${M}/v2/response`, SynchronizationId: 7 },
         ]);
         expect(server.getChatSessions().map((session) => session.userId)).toEqual(["ann"]);
@@ -370,7 +439,11 @@ describe("session protocol", () => {
     const contextNames = ANN_CONTEXT_IDS.map(() => "ConversationEncryptionContextUpdateResponse");
     it.each([
         ["a reactivation", false, ["SessionResumedResponse"]],
-        ["a start-up resume", true, ["LogOnSuccessResponse", ...contextNames, ...ANN_CHAT_STATE_NAMES]],
+        [
+            "a start-up resume",
+            true,
+            ["LogOnSuccessResponse", ...contextNames, ...ANN_CHAT_STATE_NAMES, ...ANN_USER_UPDATE_NAMES],
+        ],
     ])("resumes a known session in %s", async (_case, revertDelta, expected) => {
         const { chatSessionId } = await peer.logOn(await createSession(), "ann");
         const sessionId = await createSession();
@@ -415,7 +488,13 @@ describe("session protocol", () => {
         [
             "a start-up resume",
             true,
-            ["LogOnSuccessResponse", ...contextNames, ...ANN_CHAT_STATE_NAMES, "UnreadCountsResponse"],
+            [
+                "LogOnSuccessResponse",
+                ...contextNames,
+                ...ANN_CHAT_STATE_NAMES,
+                "UnreadCountsResponse",
+                ...ANN_USER_UPDATE_NAMES,
+            ],
         ],
     ])("gives %s what was delivered while the session was detached", async (_case, revertDelta, expected) => {
         const detachedSessionId = await createSession();

@@ -9,6 +9,7 @@ import {
     handleInitialization,
     type InitializationChoices,
     INITIALIZATION_PATH,
+    originOfHost,
     PASSWORD_PATH,
 } from "./initialization";
 import { KEY_SERVICE_BASE, KeyServicePeer } from "./keyservice";
@@ -341,8 +342,9 @@ class TestServer {
         const method = request.method ?? "GET";
         if (path.toLowerCase() === INITIALIZATION_PATH.toLowerCase()) {
             requireMethod(method, "GET");
-            const encryption = this.keyService?.describeForInitialization(this.origin) ?? {};
-            handleInitialization(response, this.origin, this.serverVersion, encryption, this.initialization);
+            const origin = originOfHost(request.headers.host, this.origin);
+            const encryption = this.keyService?.describeForInitialization(origin) ?? {};
+            handleInitialization(response, origin, this.serverVersion, encryption, this.initialization);
             return;
         }
         if (this.files.handles(path)) {

@@ -6,7 +6,7 @@ import { ConversationProtocol } from "./messaging";
 import type { PasswordTokenService } from "./password";
 import { FieldReader, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { applySubscriptionUpdate, type ScreenSubscription } from "./screenSubscriptions";
-import { KnownUsers, type SeedUser } from "./users";
+import { KnownUsers, PRE_17_5_USERS_MODEL_NAMESPACE, type SeedUser } from "./users";
 import {
     errorResponse,
     isWireRecord,
@@ -24,7 +24,6 @@ const DEFAULT_PRESENCE = 100;
 // The wire presences: Unknown, Available, AvailableIdle, Busy, BusyIdle, DoNotDisturb, BeRightBack, Away, Offline.
 const WIRE_PRESENCES: ReadonlySet<number> = new Set([0, 100, 150, 200, 250, 300, 400, 500, 600]);
 const USERS_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v17/5/model/users";
-const PRE_17_5_USERS_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v2/model/users";
 // Instant messaging 1 + group chat 2.
 const SUPPORTED_MODALITIES = 3;
 // Added to the modalities of a server that lets files be sent in private chats.

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { refuse } from "./requestFields";
-import { isWireRecord, sameId } from "./wire";
+import { isWireRecord, MOBILE_NAMESPACE, namespacedRecord, protocolResponse, sameId, type WireRecord } from "./wire";
 
 /** A user the server knows, with the test password that authenticates it. */
 export interface SeedUser {
@@ -23,6 +23,15 @@ export interface DirectoryEntry {
     readonly lastName: string;
     /** The words of the display name in lower case, joined with dots, at the directory's mail domain. */
     readonly email: string;
+}
+
+/** The users model namespace of the first protocol versions: display names, and presence before 17.5. */
+export const PRE_17_5_USERS_MODEL_NAMESPACE = MOBILE_NAMESPACE + "/v2/model/users";
+
+/** A user updates response that gives the user's display name. */
+export function displayNameUpdateResponse(userId: string, displayName: string): WireRecord {
+    const update = namespacedRecord("DisplayNameUpdate", PRE_17_5_USERS_MODEL_NAMESPACE, { DisplayName: displayName });
+    return protocolResponse("UserUpdatesResponse", { UserId: userId, UserUpdates: [update] });
 }
 
 const SEED_FILE_URL = new URL("./seed-users.json", import.meta.url);

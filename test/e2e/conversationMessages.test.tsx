@@ -191,7 +191,7 @@ describe("a conversation's message area over the test server", () => {
         const [screen, opened] = openGroupScreen(ann, "Group-Ops");
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
         const { container, layout, rowTexts } = mountMessages(screen, 2000, 500);
-        expect(rowTexts()).toEqual(["cleo: Morning."]);
+        expect(rowTexts()).toEqual(["Cleo Test: Morning."]);
         expect(layout.getScrollTop()).toBe(1500);
 
         await settledAsync(
@@ -205,7 +205,7 @@ describe("a conversation's message area over the test server", () => {
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
         expect(opened.items()).toHaveLength(2);
 
-        expect(rowTexts()).toEqual(["cleo: Morning.", "ben: Deploy at five?"]);
+        expect(rowTexts()).toEqual(["Cleo Test: Morning.", "Ben Test: Deploy at five?"]);
         const rows = [...container.querySelectorAll(".qv-message")];
         // The unread widget's observer is the one with four thresholds.
         const unread = FakeIntersectionObserver.getConnectedInstances().find(
@@ -266,7 +266,7 @@ describe("a conversation's message area over the test server", () => {
 
         expect(historyRequestsOf().slice(requestsBefore)).toEqual([HISTORY_BATCH * 2]);
         expect(opened.items()).toHaveLength(postedCount);
-        expect(rowTexts()[0]).toBe("ben: Message 1.");
+        expect(rowTexts()[0]).toBe("Ben Test: Message 1.");
         expect(rowTexts()).toHaveLength(postedCount);
         expect(container.querySelector(".qv-spinner")).toBeNull();
     });

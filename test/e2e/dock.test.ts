@@ -79,8 +79,8 @@ describe("the dock over the test server", () => {
 
         expect([summaryOf(rowOf(dock, "ben")), summaryOf(rowOf(dock, "group-ops"))]).toEqual([
             ["ben", 1, "Lunch?", null],
-            // The test server names no one: the sender's name is the users store's fallback, the id.
-            ["group-ops", 1, "Standup moved to ten.", "ben"],
+            // The sender by the display name the log-on told of.
+            ["group-ops", 1, "Standup moved to ten.", "Ben Test"],
         ]);
         // The filter first, then by recency (the test server keeps the dock); the rows without a message by name.
         expect(ann.platform.getVersionManager().isDockSubscriptionSupported()).toBe(true);

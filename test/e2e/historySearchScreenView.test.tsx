@@ -143,7 +143,7 @@ describe("the history search screen drawn over the test server", () => {
             [countDown(20, 1), true, false],
             [countDown(70, 21), false, false],
         ]);
-        expect(container.querySelector(".qv-message__sender")?.textContent).toBe("ben");
+        expect(container.querySelector(".qv-message__sender")?.textContent).toBe("Ben Test");
     });
 
     it("shows why a search failed that the server answered TimedOut, and Search again shows the form", async () => {

@@ -168,6 +168,6 @@ describe("the live stream's message area over the test server", () => {
                 .getMessages("Group-Ops")
                 .filter((message) => message["FromUserId"] === "ann"),
         ).toHaveLength(1);
-        expect(rowTexts()[1]).toBe("Ops / ann: Yes, at five.");
+        expect(rowTexts()[1]).toBe("Ops / Ann Test: Yes, at five.");
     });
 });

@@ -201,7 +201,7 @@ describe("the mentions list over the test server", () => {
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
         await untilAsync(() => rowTextsOf(container).length > 0, "the mention is listed");
 
-        expect(rowTextsOf(container)).toEqual(["Ops / ben: Ann Test thanks"]);
+        expect(rowTextsOf(container)).toEqual(["Ops / Ben Test: Ann Test thanks"]);
         const row = container.querySelector(".qv-message") as Element;
         row.querySelector<HTMLElement>(".qv-plain-text-message-part")?.click();
         // The mention names ann herself: no chat with oneself, and the pill keeps its tap from the row.

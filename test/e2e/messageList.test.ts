@@ -46,12 +46,12 @@ describe("a conversation's message list over the test server", () => {
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS - 1);
         expect(items()).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
-        expect(shown(items())).toEqual(["ben: First.", "cleo: Second."]);
+        expect(shown(items())).toEqual(["Ben Test: First.", "Cleo Test: Second."]);
 
         server().postMessage("Group-Ops", "ben", "Third.");
         await untilAsync(() => messages?.getCount() === 3, "the new message reached the store");
         await vi.advanceTimersByTimeAsync(IMMEDIATE_FLUSH_MS);
-        expect(shown(items())).toEqual(["ben: First.", "cleo: Second.", "ben: Third."]);
+        expect(shown(items())).toEqual(["Ben Test: First.", "Cleo Test: Second.", "Ben Test: Third."]);
     });
 
     it("re-emits the read flags of every item in one flush when the conversation is marked read", async () => {

@@ -162,13 +162,13 @@ describe("multiparty screens drawn over the test server", () => {
 
         typeInto(drawn.querySelector(".qv-multiparty-subject-input__input-box") as HTMLInputElement, "Launch Crew");
         views.fireEvent.click(rowNamed(drawn, ".qv-search-result-list", "Dana van Dijk") as HTMLElement);
-        views.fireEvent.click(rowNamed(drawn, ".qv-contact-list", "ben") as HTMLElement);
+        views.fireEvent.click(rowNamed(drawn, ".qv-contact-list", "Ben Test") as HTMLElement);
         await untilAsync(() => !inviteButtonOf(drawn).disabled, "the server selected both and Invite is offered");
         expect(
             [...drawn.querySelectorAll(".qv-selected-multiparty-chat-user-item__display-name")].map(
                 (name) => name.textContent,
             ),
-        ).toEqual(expect.arrayContaining(["Dana van Dijk", "ben"]));
+        ).toEqual(expect.arrayContaining(["Dana van Dijk", "Ben Test"]));
 
         views.fireEvent.click(inviteButtonOf(drawn));
 

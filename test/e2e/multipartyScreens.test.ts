@@ -68,7 +68,7 @@ describe("multiparty screens against the server", () => {
         const results = screen.getFilterableMultipartyChatSearchResultViewModelItemCollection();
         results.getInnerCollection().select(visibleRowNamed(results, "Dana van Dijk"));
         const contacts = screen.getFilterableContactListUserViewModelItemCollection();
-        contacts.getInnerCollection().select(visibleRowNamed(contacts, "ben"));
+        contacts.getInnerCollection().select(visibleRowNamed(contacts, "Ben Test"));
         await untilAsync(() => screen.getWorkflowState() === WorkflowState.Submittable, "the server selected both");
 
         screen.submit();

@@ -154,14 +154,16 @@ describe("choosing a presence on the phone's profile against the test server", (
         );
         expect(setPresenceRequests().slice(requestsBefore)).toEqual([received]);
         await untilAsync(() => currentPresenceOf(danaElsewhere.presences) === "Busy", "the other session marks Busy");
+        // Each log-on first names Dana and her contacts; then come the two presence updates.
         expect([dana.updatedUserIds, danaElsewhere.updatedUserIds]).toEqual([
-            ["Dana", "Dana"],
-            ["Dana", "Dana"],
+            ["Dana", "ann", "cleo", "Dana", "Dana"],
+            ["Dana", "ann", "cleo", "Dana", "Dana"],
         ]);
         // Ben's own presence comes after anything sent to him before on his session: none of Dana's came.
+        const benLogOnUserIds = ["ben", "ann", "cleo"];
         await ben.client.session.wiring.service.setPresenceAsync(PresenceState.Available);
-        await untilAsync(() => ben.updatedUserIds.length > 0, "ben's own update reached him");
-        expect(ben.updatedUserIds).toEqual(["ben"]);
+        await untilAsync(() => ben.updatedUserIds.length > benLogOnUserIds.length, "ben's own update reached him");
+        expect(ben.updatedUserIds).toEqual([...benLogOnUserIds, "ben"]);
         expect(ben.client.users.getById("Dana")?.getPresenceState() ?? PresenceState.Unknown).toBe(
             PresenceState.Unknown,
         );

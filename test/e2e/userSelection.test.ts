@@ -59,9 +59,9 @@ describe("choosing the users of a new multiparty chat", () => {
 
         screen.viewModel.setAsActive();
         await untilAsync(() => screen.shown("results").length > 0, "the server answered the search without a term");
-        // Ben is ann's private chat partner, listed among her contacts (under his id, as the server has sent ann no
-        // details of him) and so not among the results.
-        expect(screen.shown("contacts")).toEqual(["ben"]);
+        // Ben is ann's private chat partner, listed among her contacts (by the name her log-on told) and so not
+        // among the results.
+        expect(screen.shown("contacts")).toEqual(["Ben Test"]);
         expect(screen.shown("results")).toEqual(["Cleo Test", "Dana van Dijk"]);
         expect(screen.viewModel.getAreSearchResultsVisible()).toBe(true);
 
@@ -85,8 +85,8 @@ describe("choosing the users of a new multiparty chat", () => {
         // Ben's name does not hold the term, so the term goes before he is picked.
         screen.input.cancel();
         const contacts = screen.viewModel.getFilterableContactListUserViewModelItemCollection();
-        expect(screen.shown("contacts")).toEqual(["ben"]);
-        contacts.getInnerCollection().select(visibleRowNamed(contacts, "ben"));
+        expect(screen.shown("contacts")).toEqual(["Ben Test"]);
+        contacts.getInnerCollection().select(visibleRowNamed(contacts, "Ben Test"));
         expect(screen.shown("contacts")).toEqual([]);
         expect(server().getSelectedUsers("ann", "ann")).toEqual([]);
         expect(screen.viewModel.getIsAnyUserSelected()).toBe(true);
@@ -96,7 +96,7 @@ describe("choosing the users of a new multiparty chat", () => {
                 screen.viewModel.getWorkflowState() === WorkflowState.Submittable,
             "the server selected both",
         );
-        expect(screen.shown("selected")).toEqual(["ben", "Dana van Dijk"]);
+        expect(screen.shown("selected")).toEqual(["Ben Test", "Dana van Dijk"]);
 
         screen.viewModel.submit();
 
