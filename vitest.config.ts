@@ -1,39 +1,13 @@
 import { defineConfig } from "vitest/config";
-import packageJson from "./package.json" with { type: "json" };
+import { buildDefine } from "./app/buildDefine.ts";
 
-/** The environment variable the release pipeline sets to the release's number. */
-const RELEASE_NUMBER_VARIABLE = "QV_RELEASE_NUMBER";
-/** Local and test builds are no numbered release. */
-const DEFAULT_RELEASE_NUMBER = 0;
-
-// A release number that cannot be read stops the build rather than ship a made-up one.
-function readReleaseNumber(): number {
-    const text = process.env[RELEASE_NUMBER_VARIABLE]?.trim() ?? "";
-    if (text === "") {
-        return DEFAULT_RELEASE_NUMBER;
-    }
-    if (!/^\d+$/.test(text)) {
-        throw new Error(`Cannot read ${RELEASE_NUMBER_VARIABLE} "${text}" as a release number.`);
-    }
-    return Number(text);
-}
-
-/** The define every build takes, the tests' and the core entry's bundle alike. */
-export function buildDefine(): Record<string, string> {
-    return {
-        // The build information table (src/foundation/version/version.ts) reads this.
-        QV_BUILD_VALUES: JSON.stringify({
-            packageVersion: packageJson.version,
-            releaseNumber: readReleaseNumber(),
-            buildYear: String(new Date().getFullYear()),
-        }),
-    };
-}
+// Checks that build a page of their own take the define from here.
+export { buildDefine };
 
 export default defineConfig({
     define: buildDefine(),
     test: {
-        include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "test-server/**/*.test.ts"],
+        include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "test-server/**/*.test.ts", "app/**/*.test.ts"],
         environment: "node",
         restoreMocks: true,
         benchmark: {

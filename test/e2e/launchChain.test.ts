@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { builtinEnvironments } from "vitest/runtime";
 import { LoggerDestination } from "../../src/foundation/logging/LoggerDestination";
 import { LoggerFactory } from "../../src/foundation/logging/LoggerFactory";
 import { setLoggerDestination as setStaticLoggerDestination } from "../../src/foundation/logging/StaticLogger";
@@ -20,31 +19,10 @@ import { RecordingLogWriter } from "../support/RecordingLogWriter";
 import { TestDataSerializerFactory } from "../support/ServiceTestBed";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
 import { FAKED_TIMERS, untilAsync } from "./sessionClient";
+import { openStartPageWindowAsync, type PageWindow, START_PAGE_PATH } from "./startPageWindow";
 
-const START_PAGE_PATH = "/Mobile/Index.html";
 const USER_ID = "ann";
 const PASSWORD = "test-password-ann";
-
-/** The page's window, with its jsdom, whose address a test moves as a reload would. */
-type PageWindow = Window & typeof globalThis & { jsdom: { reconfigure(settings: { url: string }): void } };
-
-// What the app reads of the page through the globals, as a browser gives them.
-const PAGE_GLOBALS = [
-    "window",
-    "document",
-    "location",
-    "localStorage",
-    "navigator",
-    "XMLHttpRequest",
-    "Node",
-    "Element",
-    "HTMLElement",
-    "Event",
-    "CustomEvent",
-    "MouseEvent",
-    "KeyboardEvent",
-    "getComputedStyle",
-] as const;
 
 /** The phone profile over the Android device profile, with the test server's wire format. */
 class E2EPhoneProfile extends AndroidDevice<Application> {
@@ -84,19 +62,9 @@ describe("the launch chain of the debug build against the test server", () => {
     beforeEach(async () => {
         vi.useFakeTimers({ toFake: FAKED_TIMERS });
         server = await startTestServer();
-        const setupVM = builtinEnvironments.jsdom.setupVM;
-        if (setupVM === undefined) {
-            throw new Error("The DOM environment offers no window of its own.");
-        }
-        const dom = await setupVM({ jsdom: { url: server.origin + START_PAGE_PATH } });
-        teardownPage = () => dom.teardown();
-        pageWindow = dom.getVmContext() as unknown as PageWindow;
-        for (const name of PAGE_GLOBALS) {
-            const value: unknown = pageWindow[name];
-            // The page's own function, called as a global, needs its window as `this`.
-            const bound = name === "getComputedStyle" && typeof value === "function" ? value.bind(pageWindow) : value;
-            vi.stubGlobal(name, bound);
-        }
+        const page = await openStartPageWindowAsync({ origin: server.origin });
+        teardownPage = page.teardown;
+        pageWindow = page.window;
         enableDebug();
     });
 

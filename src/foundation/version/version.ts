@@ -1,6 +1,6 @@
 import { createBuildInformation, type BuildInformation, type BuildValues } from "./buildValues";
 
-// Replaced by the build (the define in vitest.config.ts) with the values read from package.json and the release number.
+// Replaced by the build (the define of app/buildDefine.ts) with the values of package.json and the release number.
 declare const QV_BUILD_VALUES: BuildValues;
 
 /** The build information table, fixed when the system was built. */

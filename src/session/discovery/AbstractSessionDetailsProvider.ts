@@ -32,7 +32,10 @@ export class AbstractSessionDetailsProvider {
         return Promise.reject(new NotImplementedError(NOT_IMPLEMENTED_MESSAGE));
     }
 
-    /** Rebuilds the saved details, keeps them as current and completes with them; fails when none are saved. */
+    /**
+     * Rebuilds the saved details, keeps them as current and completes with them; completes with details without a
+     * session id when none are saved, and fails when what is saved cannot be read or resumed.
+     */
     public loadSavedSessionDetailsAsync(): Promise<SessionDetails> {
         return Promise.reject(new NotImplementedError(NOT_IMPLEMENTED_MESSAGE));
     }

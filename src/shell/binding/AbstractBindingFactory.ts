@@ -85,8 +85,11 @@ export class AbstractBindingFactory {
         });
     }
 
-    /** The binding of a view that needs no updates: it only ends the view with its view-model. */
-    public createBinding(view: Pick<BindableView, "destroy">, viewModel: DestroyRequestingViewModel): EmptyBinding {
+    /**
+     * The binding of a main-level overlay; here that of a view that needs no updates, which only ends the view with
+     * its view-model. A form factor may bind some overlays fully (callers ignore the result).
+     */
+    public createBinding(view: Pick<BindableView, "destroy">, viewModel: DestroyRequestingViewModel): unknown {
         return new EmptyBinding(view, viewModel);
     }
 

@@ -23,10 +23,12 @@ import { StoryViewDescriptor } from "../../mobile/framework/views/StoryViewDescr
 import { UserSpecificViewDescriptor } from "../../mobile/framework/views/UserSpecificViewDescriptor";
 import type { ViewDescriptor } from "../../mobile/framework/views/ViewDescriptor";
 import type { NotificationPreferencesModel } from "../../mobile/model/notifications/NotificationPreferencesModel";
-import type { EmailAddressOpener } from "../../mobile/network/EmailAddressOpener";
-import type { TelephoneNumberOpener } from "../../mobile/network/TelephoneNumberOpener";
 import type { WebLinkOpener } from "../../mobile/network/WebLinkOpener";
 import type { LogExporter } from "../../mobile/session/logging/LogExporter";
+import type {
+    UserInfoEmailAddressOpener,
+    UserInfoTelephoneNumberOpener,
+} from "../../mobile/viewmodel/screens/UserInfoViewModel";
 import type { LoggingConfigurationManager } from "../../mobile/session/logging/LoggingConfigurationManager";
 import type { AbstractKeyboardViewNotification } from "../../mobile/util/AbstractKeyboardViewNotification";
 import type { AbstractNotificationDialogProvider } from "../../mobile/util/AbstractNotificationDialogProvider";
@@ -169,7 +171,7 @@ export class AbstractContentViewModelFactory {
     protected readonly _notificationDialogProvider: AbstractNotificationDialogProvider;
     protected readonly _globalErrorViewModel: AbstractGlobalErrorViewModel;
     protected readonly _searchViewModelFactory: SearchViewModelFactory;
-    protected readonly _webLinkOpener: WebLinkOpener;
+    protected readonly _webLinkOpener: Pick<WebLinkOpener, "openLink">;
     protected readonly _notificationPreferencesModel: NotificationPreferencesModel;
     protected readonly _timeStringStrategyProvider: TimeStringStrategyProvider;
     protected readonly _localTimeProvider: LocalTimeProvider;
@@ -180,9 +182,9 @@ export class AbstractContentViewModelFactory {
     protected readonly _filteredMessageViewModelItemComparer: RecordComparer<AbstractMessageViewModelItem>;
     protected readonly _keyboardViewNotification: AbstractKeyboardViewNotification;
     protected readonly _localeHelper: ContentLocaleHelper;
-    protected readonly _telephoneNumberOpener: TelephoneNumberOpener;
-    protected readonly _emailAddressOpener: EmailAddressOpener;
-    protected readonly _logExporter: LogExporter;
+    protected readonly _telephoneNumberOpener: UserInfoTelephoneNumberOpener;
+    protected readonly _emailAddressOpener: UserInfoEmailAddressOpener;
+    protected readonly _logExporter: Pick<LogExporter, "export">;
     protected readonly _viewedConversationsManager: ViewedConversationsManager;
     protected readonly _participantColorProvider: ParticipantColorProvider;
     protected readonly _loggingConfigurationManager: LoggingConfigurationManager;

@@ -1,10 +1,12 @@
 import type { RecordComparer } from "../../foundation/model/RecordComparer";
 import type { LocaleHelper } from "../../mobile/model/LocaleHelper";
 import type { NotificationPreferencesModel } from "../../mobile/model/notifications/NotificationPreferencesModel";
-import type { EmailAddressOpener } from "../../mobile/network/EmailAddressOpener";
-import type { TelephoneNumberOpener } from "../../mobile/network/TelephoneNumberOpener";
 import type { WebLinkOpener } from "../../mobile/network/WebLinkOpener";
 import type { LogExporter } from "../../mobile/session/logging/LogExporter";
+import type {
+    UserInfoEmailAddressOpener,
+    UserInfoTelephoneNumberOpener,
+} from "../../mobile/viewmodel/screens/UserInfoViewModel";
 import type { LoggingConfigurationManager } from "../../mobile/session/logging/LoggingConfigurationManager";
 import type { AbstractKeyboardViewNotification } from "../../mobile/util/AbstractKeyboardViewNotification";
 import type { AbstractNotificationDialogProvider } from "../../mobile/util/AbstractNotificationDialogProvider";
@@ -39,7 +41,7 @@ export interface ContentViewModelFactoryOptions {
     notificationDialogProvider: AbstractNotificationDialogProvider;
     globalErrorViewModel: AbstractGlobalErrorViewModel;
     searchViewModelFactory: SearchViewModelFactory;
-    webLinkOpener: WebLinkOpener;
+    webLinkOpener: Pick<WebLinkOpener, "openLink">;
     preferencesModel: NotificationPreferencesModel;
     timeStringStrategyProvider: TimeStringStrategyProvider;
     localTimeProvider: LocalTimeProvider;
@@ -51,9 +53,9 @@ export interface ContentViewModelFactoryOptions {
     filteredMessageViewModelItemComparer: RecordComparer<AbstractMessageViewModelItem>;
     keyboardViewNotification: AbstractKeyboardViewNotification;
     localeHelper: ContentLocaleHelper;
-    telephoneNumberOpener: TelephoneNumberOpener;
-    emailAddressOpener: EmailAddressOpener;
-    logExporter: LogExporter;
+    telephoneNumberOpener: UserInfoTelephoneNumberOpener;
+    emailAddressOpener: UserInfoEmailAddressOpener;
+    logExporter: Pick<LogExporter, "export">;
     /** Shared with the message auto-reader. */
     viewedConversationsManager: ViewedConversationsManager;
     /** One per profile. */

@@ -219,28 +219,33 @@ describe("SessionDetailsProvider", () => {
         expect([loaded.getOptionalModalities(), loaded.getUserConfigurableModalities()]).toEqual([optional, user]);
     });
 
-    it("fails to load after a clear, and keeps the current details", async () => {
+    // Nothing saved is no failure: the session starts afresh without an error line.
+    it.each([
+        { start: "a first start", clearFirst: false },
+        { start: "a start after a clear", clearFirst: true },
+    ])("gives details without a session to resume on $start, and keeps the current details", async ({ clearFirst }) => {
         const provider = createProvider();
-        await saveSession(provider);
+        if (clearFirst) {
+            await saveSession(provider);
+            await provider.clearSavedSessionDetailsAsync();
+        } else {
+            provider.setSessionDetails(fetchedDetails());
+        }
         const current = provider.getCurrentSessionDetails();
 
-        await provider.clearSavedSessionDetailsAsync();
-        const error = await rejectionOf(provider.loadSavedSessionDetailsAsync());
+        const loaded = await provider.loadSavedSessionDetailsAsync();
 
         expect(storage.snapshot()).toEqual({});
-        expect(error).toEqual(
-            new SessionDetailsPersistenceError(
-                "Values could not be retrieved.",
-                undefined,
-                SessionDetailsPersistenceFailureReason.Unknown,
-            ),
-        );
+        expect([loaded.getSessionId(), loaded.getVersion(), loaded.getProtocolConfiguration()]).toEqual([
+            null,
+            null,
+            null,
+        ]);
         expect(provider.getCurrentSessionDetails()).toBe(current);
-        expect(writer.texts()).toContainEqual(
-            expect.stringContaining(
-                "Making saved server details fetch callback with error as empty session details were retrieved.",
-            ),
-        );
+        expect(writer.lines.filter((entry) => entry.channel === "info").map((entry) => entry.line)).toEqual([
+            expect.stringContaining("No saved session details were found, so there is no session to resume."),
+        ]);
+        expect(writer.lines.filter((entry) => entry.channel === "error" || entry.channel === "warn")).toEqual([]);
     });
 
     it.each([
@@ -316,7 +321,7 @@ describe("SessionDetailsProvider", () => {
     );
 
     it.each([
-        { order: "save, then clear", first: "save", nextStart: "Values could not be retrieved." },
+        { order: "save, then clear", first: "save", nextStart: "resumes null" },
         { order: "clear, then save", first: "clear", nextStart: "resumes " + SESSION_ID },
     ])("runs a $order one at a time, in call order", async ({ first, nextStart }) => {
         const provider = createProvider();
@@ -364,7 +369,7 @@ describe("SessionDetailsProvider", () => {
         errors.push(await rejectionOf(provider.saveSessionDetailsAsync(false, SESSION_ID)));
         storage.failingKeys.clear();
         await provider.clearSavedSessionDetailsAsync();
-        errors.push(await rejectionOf(provider.loadSavedSessionDetailsAsync()));
+        await provider.loadSavedSessionDetailsAsync();
         storage.failReads = true;
         errors.push(await rejectionOf(provider.loadSavedSessionDetailsAsync()));
 

@@ -102,7 +102,10 @@ export class SessionDetailsProvider extends AbstractSessionDetailsProvider {
         return this.enqueue(() => this.writePairsAsync(pairs));
     }
 
-    /** Reads the saved details, makes them current and completes with them; a failure leaves the current ones. */
+    /**
+     * Reads the saved details, makes them current and completes with them; completes with empty details, leaving
+     * the current ones, when nothing is saved. A failure leaves the current ones.
+     */
     public override loadSavedSessionDetailsAsync(): Promise<SessionDetails> {
         return this.enqueue(async () => {
             try {
@@ -203,6 +206,11 @@ export class SessionDetailsProvider extends AbstractSessionDetailsProvider {
             // A key with nothing stored reads as null, and is still in the record.
             values[key] = read?.value ?? null;
         }
+        // A first start, or one after a log-off cleared the keys, has nothing to resume: no failure, only no resume.
+        if (Object.values(values).every((value) => value === null)) {
+            this.logger.info("No saved session details were found, so there is no session to resume.");
+            return emptySessionDetails();
+        }
         this.logger.log("Handling successful fetch of server details from storage by parsing results.");
 
         const protocolConfiguration =
@@ -267,6 +275,11 @@ export class SessionDetailsProvider extends AbstractSessionDetailsProvider {
             SessionDetailsStorageKey.FileServiceUrl,
         ];
     }
+}
+
+// What a load gives when nothing is saved: details without a session id, version or protocol, which no one resumes.
+function emptySessionDetails(): SessionDetails {
+    return new SessionDetails(null, null, null, null, null, null, null, null);
 }
 
 interface Failure {

@@ -66,13 +66,21 @@ export class ViewModelFactory<O extends PhoneViewModelFactoryOptions = PhoneView
             );
             const tutorialViewModel = made.add(this._createTutorialViewModel());
             const viewModel = made.handOver(
-                new MainViewModel(this.mainViewModelConfig(chain, tutorialViewModel)),
+                this._newMainViewModel(this.mainViewModelConfig(chain, tutorialViewModel)),
                 [chain.filteredContentContainerStack],
             );
             // The main view-model destroys neither its tutorial nor what its stack's cache is left with.
             this.destroyWith(viewModel, rest === null ? [tutorialViewModel] : [rest, tutorialViewModel]);
             return viewModel;
         });
+    }
+
+    /**
+     * The main view-model of the form factor over the phone's configuration.
+     * @param config - the phone main view-model's configuration.
+     */
+    protected _newMainViewModel(config: PhoneMainViewModelConfig): MainViewModel {
+        return new MainViewModel(config);
     }
 
     public createPanelViewModel(options: PhonePanelViewModelOptions): PanelViewModel {

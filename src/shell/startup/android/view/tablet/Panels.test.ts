@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("Android tablet Panels", () => {
-    it('is made under "qv-androidtablet-panels" as a row of three equal panels, hidden and without item ids', () => {
+    it('is made under "qv-androidtablet-panels" as a row of three panels, hidden, without item ids or flex', () => {
         const view = widgetRegistry.create(ANDROID_TABLET_PANELS_ALIAS) as Panels;
         made.push(view);
         view.render(document.body);
@@ -27,7 +27,8 @@ describe("Android tablet Panels", () => {
         expect(panels).toHaveLength(3);
         for (const panel of panels) {
             expect(panel).toBeInstanceOf(Panel);
-            expect([panel.isHidden(), panel.dom.style.flex]).toEqual([true, "1 1 0%"]);
+            // The style sheet sizes the panels by their place classes; an inline flex would override it.
+            expect([panel.isHidden(), panel.dom.style.flex]).toEqual([true, ""]);
             // Without an item id of its own a child answers with its component id.
             expect(panel.getItemId()).toBe(panel.getId());
         }

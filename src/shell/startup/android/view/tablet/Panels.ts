@@ -10,8 +10,9 @@ export const TABLET_PANEL_COUNT = 3;
 const PANELS_CLASS = "qv-panel-container";
 
 /**
- * The tablet's row of equally wide panels, found by position: each stays hidden until the panels binding binds it to
- * its content container and shows it.
+ * The tablet's row of panels, found by position: each stays hidden until the panels binding binds it to its content
+ * container and shows it. The panels carry no inline flex: the style sheet sizes each by the class of its place,
+ * which the panels binding adds, and an inline flex would win over it.
  */
 export class Panels extends Container {
     public static override readonly className: string = "Panels";
@@ -25,7 +26,6 @@ export class Panels extends Container {
             items: Array.from({ length: TABLET_PANEL_COUNT }, () => ({
                 ...page,
                 xtype: xtypeOf(ANDROID_TABLET_PANEL_ALIAS),
-                flex: 1,
                 hidden: true,
             })),
         });

@@ -1,0 +1,16 @@
+import { defineConfig } from "vite";
+import { appBuildConfig, chatServerProxy, LOOPBACK_HOST } from "./app/appConfig.ts";
+
+/** The chat server the dev server and the preview forward to, when run from the command line. */
+const CHAT_SERVER_VARIABLE = "QV_CHAT_SERVER_ORIGIN";
+// The chat test server's own fixed port (test-server/cli.ts).
+const DEFAULT_CHAT_SERVER_ORIGIN = "http://" + LOOPBACK_HOST + ":8642";
+
+const proxy = chatServerProxy(process.env[CHAT_SERVER_VARIABLE] ?? DEFAULT_CHAT_SERVER_ORIGIN);
+const { configFile: _configFile, ...build } = appBuildConfig();
+
+export default defineConfig({
+    ...build,
+    server: { host: LOOPBACK_HOST, proxy },
+    preview: { host: LOOPBACK_HOST, proxy },
+});
