@@ -7,6 +7,7 @@ import { contactAddError, createErrorManager } from "../../../../../test/support
 import { destroyedAfterEach } from "../../../../../test/support/madeComponents";
 import { BindingViewportViewModelFactory } from "../../../../../test/support/mainBindingStandIns";
 import { PanelContentViews } from "../../../../../test/support/panelContentViews";
+import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
 import { tapButton } from "../../../../../test/support/alertSettingsViews";
 import { tapAt } from "../../../../../test/support/pointerGestures";
 import {
@@ -285,6 +286,68 @@ describe("the Android tablet BindingFactory", () => {
         expect(view.isDestroyed()).toBe(true);
         expect(errorList?.getListenerCount("itemtap")).toBe(0);
         expect(globalErrors.getListenerCount("propertychanged")).toBe(0);
+    });
+
+    it("ends the binding made for an earlier header or global error view-model when a new one is bound", () => {
+        const writer = RecordingLogWriter.install();
+        const { content, main, view } = openMain(TWO_PANELS);
+        const replacement = new GlobalErrorViewModel({
+            errorViewModelManager: errors,
+            globalErrorsStore: new GlobalErrors(),
+            errorFormatter: new ErrorFormatter({ localeHelper }),
+        });
+        const fire = (name: string, value: unknown) =>
+            (main as unknown as { fireEvent(...args: unknown[]): void }).fireEvent(
+                "propertychanged",
+                main,
+                name,
+                value,
+                null,
+            );
+
+        fire("appHeaderViewModel", main.getAppHeaderViewModel());
+        fire("globalErrorNotificationsViewModel", replacement);
+        fire("composeMessageContainerViewModel", null);
+        const errorList = view.down("#globalErrorsList", GlobalErrorsList);
+
+        expect(content.headerMounts).toEqual([
+            "render appHeaderContainer",
+            "destroy appHeaderContainer",
+            "render appHeaderContainer",
+        ]);
+        expect([globalErrors.getListenerCount("propertychanged"), errorList?.getListenerCount("itemtap")]).toEqual([
+            0, 1,
+        ]);
+        expect(replacement.getListenerCount("destroyed")).toBe(1);
+        expect(
+            writer.texts().filter((line) => /Bound (compose message container|error notification)\.$/.test(line))
+                .map((line) => line.replace(/^.*\|\| {2}/u, "")),
+        ).toEqual(["Bound compose message container.", "Bound error notification."]);
+        main.destroy();
+        expect(replacement.getListenerCount("destroyed")).toBe(0);
+        replacement.destroy();
+    });
+
+    it("stops following the compose layer's resizes and ends the keyboard spacer with the main screen", () => {
+        const { factory, view, context, main } = openMain(TWO_PANELS);
+        const heights: number[] = [];
+        context.on("composemessagecontainerheightchanged", (_sender, height) => heights.push(height));
+        const layer = view.down("#composeMessageContainer") as Container;
+        const keyboardEvent = (
+            factory as unknown as { keyboardVisibilityRelayoutScheduler: ImmediateRelayoutScheduler }
+        ).keyboardVisibilityRelayoutScheduler.getRelayoutEvent();
+        const panels = main.getContentViewModel() as unknown as { getListenerCount(name: string): number };
+        expect([keyboardEvent.getHandlerCount(), panels.getListenerCount("destroyviewmodelrequested") > 0]).toEqual([
+            1, true,
+        ]);
+        const panelsListeners = panels.getListenerCount("destroyviewmodelrequested");
+
+        main.destroy();
+        FakeResizeObserver.reportToObserversOf(layer.dom, 160);
+
+        expect([heights, keyboardEvent.getHandlerCount(), layer.getListenerCount("resize")]).toEqual([[], 0, 0]);
+        // The panels binding let go of the panels view-model too.
+        expect(panels.getListenerCount("destroyviewmodelrequested")).toBeLessThan(panelsListeners);
     });
 
     it("opens the global alert settings over the whole screen, and again after its mask closed it", () => {
