@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LocalStorageProvider } from "../../src/foundation/storage/LocalStorageProvider";
-import { PushNotification } from "../../src/plugins/pushnotification/PushNotification";
-import {
-    registerPushNotificationPlugin,
-    unregisterPushNotificationPlugin,
-} from "../../src/plugins/pushnotification/pushNotificationGlobal";
 import { FcmPushConnectionFactory } from "../../src/shell/android/FcmPushConnectionFactory";
 import {
     DataSerializerFactory as PhoneDataSerializerFactory,
@@ -12,14 +7,14 @@ import {
 import {
     DataSerializerFactory as TabletDataSerializerFactory,
 } from "../../src/shell/startup/android/network/tablet/DataSerializerFactory";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import { MOBILE_NAMESPACE, type WireRecord } from "../../test-server/wire";
 import { jsonStorageManagerOver } from "../support/GatedStorageProvider";
 import { MemoryStorage } from "../support/MemoryStorage";
-import { NativePushNotificationSimulator, SIMULATED_FCM_TOKEN } from "../support/NativePushNotificationSimulator";
+import { SIMULATED_FCM_TOKEN } from "../support/NativePushNotificationSimulator";
 import { TEST_DEVICE_ID } from "../support/SessionWiring";
 import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { usePushDevice } from "./pushDevice";
+import { untilAsync } from "./sessionClient";
 
 const REFRESHED_TOKEN = "Fcm-Token-Ann-Rf5q";
 // The device records are written in the server's own mobile namespace, at their version 3.
@@ -33,35 +28,9 @@ describe.each([
     { formFactor: "phone", createFactory: () => new PhoneDataSerializerFactory(), typeName: "AndroidPhoneDeviceId" },
     { formFactor: "tablet", createFactory: () => new TabletDataSerializerFactory(), typeName: "AndroidTabletDeviceId" },
 ])("the Android $formFactor's device records against the test server", ({ createFactory, typeName }) => {
-    let server: TestServerHandle | null = null;
-    let clients: PlatformClient[] = [];
-    let phone: NativePushNotificationSimulator;
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        phone = new NativePushNotificationSimulator().install();
-        registerPushNotificationPlugin(new PushNotification());
-        clients = [];
-        server = await startTestServer({});
-    });
-
-    afterEach(async () => {
-        const running = server;
-        server = null;
-        try {
-            await tearDownFakeTimeAsync(() => (running === null ? Promise.resolve() : shutDownAsync(running, clients)));
-        } finally {
-            unregisterPushNotificationPlugin();
-            phone.uninstall();
-        }
-    });
-
-    function serverHandle(): TestServerHandle {
-        if (server === null) {
-            throw new Error("The test server is not running.");
-        }
-        return server;
-    }
+    const device = usePushDevice();
+    const { clients } = device;
+    const serverHandle = device.server;
 
     function requestsOf(requestType: string): WireRecord[] {
         return serverHandle().receivedRequests.filter((request) =>
@@ -87,7 +56,7 @@ describe.each([
         );
         expect(JSON.stringify(logOns[0]?.["DevicePushToken"])).toBe(pushTokenText(SIMULATED_FCM_TOKEN));
 
-        phone.refreshToken(REFRESHED_TOKEN);
+        device.phone().refreshToken(REFRESHED_TOKEN);
 
         await untilAsync(
             () => requestsOf("UpdatePushTokenRequest").length > 0,

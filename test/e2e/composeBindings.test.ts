@@ -1,48 +1,19 @@
 import type { createElement as createElementFunction } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import { ConversationType } from "../../src/foundation/declarations/conversationEnumerations";
 import { WellKnownFilterIds } from "../../src/foundation/declarations/WellKnownFilterIds";
-import { TavrixEvent } from "../../src/foundation/events/TavrixEvent";
 import { Container } from "../../src/host/touchui/Container";
-import { ListStore } from "../../src/host/touchui/ListStore";
-import { type FieldDefinition, Model } from "../../src/host/touchui/Model";
-import { MessageComposeablePolicy } from "../../src/mobile/framework/content/policies/MessageComposeablePolicy";
-import {
-    SinglePanelSessionDisplayOptions,
-} from "../../src/mobile/framework/content/policies/SinglePanelSessionDisplayOptions";
-import {
-    ContentViewDescriptorFilteringPolicy as TabletContentViewDescriptorFilteringPolicy,
-} from "../../src/mobile/framework/content/policies/tablet/ContentViewDescriptorFilteringPolicy";
-import {
-    MainContentViewDescriptorFilteringPolicy as TabletMainContentViewDescriptorFilteringPolicy,
-} from "../../src/mobile/framework/content/policies/tablet/MainContentViewDescriptorFilteringPolicy";
 import { ImmediateRelayoutScheduler } from "../../src/mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { KeyboardRelayoutScheduler } from "../../src/mobile/framework/keyboard/KeyboardRelayoutScheduler";
-import {
-    KeyboardVisibilityRelayoutScheduler,
-} from "../../src/mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import {
     ConversationSpecificViewDescriptor,
 } from "../../src/mobile/framework/views/ConversationSpecificViewDescriptor";
 import { ViewDescriptor } from "../../src/mobile/framework/views/ViewDescriptor";
 import { EmptyKeyboardSimulator } from "../../src/mobile/util/EmptyKeyboardSimulator";
-import { ErrorFormatter } from "../../src/mobile/viewmodel/error/ErrorFormatter";
-import type { GlobalErrorHeapFields } from "../../src/mobile/viewmodel/error/GlobalErrorsStore";
-import { GlobalErrorViewModel } from "../../src/mobile/viewmodel/error/tablet/GlobalErrorViewModel";
-import type { FileUploadViewModel } from "../../src/mobile/viewmodel/files/FileUploadViewModel";
-import { FileUploadViewModelManager } from "../../src/mobile/viewmodel/files/FileUploadViewModelManager";
-import { ViewModelCache } from "../../src/mobile/viewmodel/files/ViewModelCache";
 import {
     LiveStreamViewModel as PhoneLiveStreamViewModel,
 } from "../../src/mobile/viewmodel/livestream/phone/LiveStreamViewModel";
-import { MessageFormatInfoProviderFactory } from "../../src/mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
-import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
-import { CollapseStateModel } from "../../src/mobile/viewmodel/screens/CollapseStateModel";
-import { AppHeaderViewModel } from "../../src/mobile/viewmodel/settings/AppHeaderViewModel";
 import { FilteredGroupMessage } from "../../src/model/conversations/filters/FilteredGroupMessage";
-import { HashtagAppender } from "../../src/model/conversations/formatting/HashtagAppender";
 import { PlainTextMessagePart } from "../../src/model/conversations/messageParts";
 import {
     ComposeMessageBindingFactory as PhoneComposeMessageBindingFactory,
@@ -61,23 +32,12 @@ import { ComposeMessageViewModelFactory } from "../../src/shell/content/composem
 import {
     LiveStreamComposeMessageViewModelFactory,
 } from "../../src/shell/content/composemessage/phone/LiveStreamComposeMessageViewModelFactory";
-import {
-    ComposeMessageViewModelFactory as TabletComposeMessageViewModelFactory,
-} from "../../src/shell/content/composemessage/tablet/ComposeMessageViewModelFactory";
 import type { LiveStreamMessagesViewModel } from "../../src/shell/content/creators/filterMessageCreators";
-import { MessageSender } from "../../src/shell/content/MessageSender";
 import { ActiveElementManager } from "../../src/shell/view/ActiveElementManager";
 import {
     ComposeMessageContainer as TabletComposeMessageContainer,
 } from "../../src/shell/view/compose/tablet/ComposeMessageContainer";
 import { ContentViewFactory as PhoneContentViewFactory } from "../../src/shell/view/standard/phone/ContentViewFactory";
-import { PanelViewModel } from "../../src/shell/viewmodel/panels/tablet/PanelViewModel";
-import { PanelsViewModel } from "../../src/shell/viewmodel/panels/tablet/PanelsViewModel";
-import { MainViewModel } from "../../src/shell/viewmodel/tablet/MainViewModel";
-import {
-    MessageInputComputedPropertyObserverFactory,
-} from "../../src/viewmodel/framework/computed/conversation/MessageInputComputedPropertyObserverFactory";
-import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
 import type {
     PhoneUxComponentFactory as PhoneUxComponentFactoryClass,
 } from "../../src/views/factories/PhoneUxComponentFactory";
@@ -85,24 +45,16 @@ import type {
     TabletUxComponentFactory as TabletUxComponentFactoryClass,
 } from "../../src/views/factories/TabletUxComponentFactory";
 import type { ComponentRootHandle } from "../../src/views/foundation/ComponentRootRegistry";
-import { DeferredCamera } from "../support/composeInputBed";
-import { containerObserverFactoryOver, phoneContentFactoryBed } from "../support/contentViewModelFactories";
+import { phoneContentFactoryBed } from "../support/contentViewModelFactories";
 import { setUpDocumentAsync } from "../support/documentOnNode";
 import { typeAtEnd } from "../support/editorComponentBed";
 import { FakeResizeObserver } from "../support/FakeResizeObserver";
-import { createErrorManager } from "../support/globalErrorFixtures";
-import {
-    mainLevelStack,
-    MemoryStorage,
-    PanelScreenFactory,
-    PressableTutorial,
-    RecordingFollower,
-    tutorialManagerOverAsync,
-} from "../support/mainViewModelBed";
-import { descriptorOf, groupDescriptor, LiveStreamScreen, PanelBed, type PanelScreen } from "../support/panelBed";
+import { groupDescriptor } from "../support/panelBed";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { FakeKeyboardViewNotification } from "../support/phoneScreens";
 import { tapAt } from "../support/pointerGestures";
+import { debouncedKeyboardVisibility } from "../support/keyboardRelayouts";
+import { composeViewModelOptionsOf, tabletMainOfAsync as tabletMainOf } from "./composeScreens";
 import type { PlatformClient } from "./platformClient";
 import { usePlatformClients } from "./platformClients";
 import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
@@ -112,8 +64,6 @@ import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
 
 // The editor synchronises its document into the view-model this long after the last keystroke.
 const SYNCHRONIZATION_WAIT_MS = 500;
-// The keyboard relayout's quiet time after the keyboard shows or hides.
-const KEYBOARD_RELAYOUT_DELAY_MS = 50;
 // A filter screen's engine hands a change on this long after the last one.
 const DELAYED_FLUSH_MS = 2000;
 // Enough turns of the loopback for any message the server still had on its way to have arrived.
@@ -139,55 +89,8 @@ afterAll(async () => {
     await tearDownDocumentAsync();
 });
 
-/** A row of the tablet's grouped global errors. */
-class ErrorHeapRow extends Model<GlobalErrorHeapFields> {
-    public static override readonly className: string = "ErrorHeapRow";
-    public static override readonly fields: readonly FieldDefinition[] = [
-        { name: "description", type: "string" },
-        { name: "errorViewModels" },
-    ];
-}
-
 describe("the bound compose areas against the test server", () => {
     const { server, logOnAsync, own } = usePlatformClients();
-
-    /** The message input's observers over the client's stores, as the profile makes them. */
-    function inputObserversOf(client: PlatformClient): MessageInputComputedPropertyObserverFactory {
-        const platform = client.platform;
-        return new MessageInputComputedPropertyObserverFactory({
-            conversations: platform.getConversationsStore(),
-            conversationClassificationContexts: platform.getConversationClassificationContextsStore(),
-            conversationEncryptionContexts: platform.getConversationEncryptionContextsStore(),
-            groups: platform.getGroupsStore(),
-            multipartyChats: platform.getMultipartyChatsStore(),
-            privateChats: platform.getPrivateChatsStore(),
-            sessionManager: platform.getSessionManager(),
-            stateObserverFactory: new StateObserverFactory(),
-            versionManager: platform.getVersionManager(),
-        });
-    }
-
-    /** What the compose view-model factories of both form factors are made with over the client. */
-    function composeViewModelOptionsOf(client: PlatformClient, keyboard: FakeKeyboardViewNotification) {
-        const platform = client.platform;
-        return {
-            tavrixPlatform: platform,
-            messageContainerComputedPropertyObserverFactory: containerObserverFactoryOver(
-                platform,
-                client.localeHelper,
-            ),
-            messageInputComputedPropertyObserverFactory: inputObserversOf(client),
-            fileUploadViewModelManager: own(
-                new FileUploadViewModelManager({
-                    fileUploadsStore: platform.getFileUploadsStore(),
-                    viewModelCache: new ViewModelCache<FileUploadViewModel>(),
-                }),
-            ),
-            keyboardViewNotification: keyboard,
-            cameraPlugin: new DeferredCamera(),
-            cameraAccessDetectorPlugin: { isCameraAvailableAsync: () => Promise.resolve(false) },
-        };
-    }
 
     /**
      * The phone profile's screens, views and bindings over the client: the real compose view-models, views,
@@ -197,7 +100,7 @@ describe("the bound compose areas against the test server", () => {
         const platform = client.platform;
         const localeHelper = client.localeHelper;
         const keyboard = new FakeKeyboardViewNotification();
-        const composeOptions = composeViewModelOptionsOf(client, keyboard);
+        const composeOptions = composeViewModelOptionsOf(client, keyboard, own);
         const bed = own(
             phoneContentFactoryBed(platform, localeHelper, {
                 composeMessageViewModelFactory: new ComposeMessageViewModelFactory(composeOptions),
@@ -207,15 +110,7 @@ describe("the bound compose areas against the test server", () => {
                 }),
             }),
         );
-        const keyboardVisibilityRelayoutScheduler = own(
-            new KeyboardVisibilityRelayoutScheduler({
-                keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-                    delayedTask: new DelayedTask(),
-                    delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-                }),
-                keyboardViewNotification: keyboard,
-            }),
-        );
+        const keyboardVisibilityRelayoutScheduler = own(debouncedKeyboardVisibility(keyboard));
         const keyboardHeightRelayoutScheduler = new ImmediateRelayoutScheduler();
         const bindingOptions = {
             activeElementManager: new ActiveElementManager(),
@@ -390,113 +285,13 @@ describe("the bound compose areas against the test server", () => {
 
     describe("on the tablet", () => {
         /**
-         * The real tablet main view-model over the real panels, compose bar, compose layer and message sender of the
-         * client, the panels' screens stand-ins that carry their descriptors, the live stream in a third panel; the
-         * compose bar bound to the tablet compose layer view by the tablet compose binding factory, with the real
-         * editor.
+         * The tablet main screen of the client, its compose bar bound to the tablet compose layer view by the tablet
+         * compose binding factory, with the real editor.
          */
         async function tabletMainOfAsync(client: PlatformClient, start: ConversationSpecificViewDescriptor) {
-            const platform = client.platform;
             const localeHelper = client.localeHelper;
-            const keyboard = new FakeKeyboardViewNotification();
-            const composeFactory = new TabletComposeMessageViewModelFactory({
-                ...composeViewModelOptionsOf(client, keyboard),
-                collapseStateModel: new CollapseStateModel({ isCollapsed: false }),
-                localeHelper,
-            });
-            const container = composeFactory.createComposeMessageContainerViewModel({
-                keyboardViewNotification: keyboard,
-            });
-            const layer = own(
-                composeFactory.createComposeMessageContainerLayerViewModel(
-                    container,
-                    new MessageSender({
-                        conversationsStore: platform.getConversationsStore(),
-                        privateChatsStore: platform.getPrivateChatsStore(),
-                    }),
-                    platform.getConversationsStore(),
-                ),
-            );
-            const panelBed = new PanelBed({
-                tablet: true,
-                filteringPolicy: new TabletContentViewDescriptorFilteringPolicy(),
-            });
-            panelBed.screens.makers.set(
-                ApplicationViewType.LiveStream,
-                (descriptor) => new LiveStreamScreen(descriptor),
-            );
-            const globalErrorViewModel = own(
-                new GlobalErrorViewModel({
-                    errorViewModelManager: own(createErrorManager()),
-                    globalErrorsStore: new ListStore({ model: ErrorHeapRow }),
-                    errorFormatter: new ErrorFormatter({ localeHelper }),
-                }),
-            );
-            const journal: string[] = [];
-            const stacks = [
-                [descriptorOf(ApplicationViewType.Dock)],
-                [start],
-                [descriptorOf(ApplicationViewType.LiveStream)],
-            ];
-            let panels: PanelsViewModel | null = null;
-            const main = own(
-                new MainViewModel({
-                    ...mainLevelStack(new PanelScreenFactory(), new TabletMainContentViewDescriptorFilteringPolicy()),
-                    viewModelFactory: {
-                        createMainContentViewModel: () => {
-                            panels = new PanelsViewModel({
-                                sessionDisplayStrategy: {
-                                    getSessionDisplayOptions: () =>
-                                        new SinglePanelSessionDisplayOptions({ viewDescriptorStacks: stacks }),
-                                },
-                                viewModelFactory: {
-                                    createPanelViewModel: (options) =>
-                                        new PanelViewModel({ ...panelBed.config(), ...options }),
-                                },
-                                remoteInvocationDisplayManager: { addContentContainer: () => undefined },
-                                globalErrorViewModel,
-                                viewRequirementResolver: { resolveRequirements: () => undefined },
-                            });
-                            return panels;
-                        },
-                        createAppHeaderViewModel: () =>
-                            new AppHeaderViewModel({
-                                connectionBannerViewModel: { getResetRequestedEvent: () => new TavrixEvent() },
-                                profileViewModel: {
-                                    getShowViewRequestedEvent: () => new TavrixEvent(),
-                                    getLogOutRequestedEvent: () => new TavrixEvent(),
-                                },
-                                userDisplayNameViewModel: null,
-                            }),
-                    },
-                    logOffCoordinator: { logOff: () => undefined },
-                    sessionManager: platform.getSessionManager(),
-                    viewStatePersistenceManager: new RecordingFollower("viewState", journal),
-                    conversationHistoryJanitorManager: new RecordingFollower("janitor", journal),
-                    messageAutoReader: new RecordingFollower("autoReader", journal),
-                    tutorialManager: await tutorialManagerOverAsync(new MemoryStorage()),
-                    tutorialViewModel: new PressableTutorial(),
-                    composeMessageContainerLayerViewModel: layer,
-                    keyboardViewNotification: keyboard,
-                    messageComposeablePolicy: new MessageComposeablePolicy(),
-                    messageFormattingStrategyFactory: new MessageFormattingStrategyFactory({
-                        hashtagAppender: new HashtagAppender(platform.getHashtagNormalizer()),
-                    }),
-                    messageFormatInfoProviderFactory: new MessageFormatInfoProviderFactory({
-                        conversationsStore: platform.getConversationsStore(),
-                    }),
-                    globalErrorViewModel,
-                }),
-            );
-            const keyboardVisibilityRelayoutScheduler = own(
-                new KeyboardVisibilityRelayoutScheduler({
-                    keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-                        delayedTask: new DelayedTask(),
-                        delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-                    }),
-                    keyboardViewNotification: keyboard,
-                }),
-            );
+            const { container, keyboard, ...screen } = await tabletMainOf(client, start, own);
+            const keyboardVisibilityRelayoutScheduler = own(debouncedKeyboardVisibility(keyboard));
             const view = own(new TabletComposeMessageContainer());
             view.render(document.body);
             new TabletComposeMessageBindingFactory({
@@ -507,20 +302,7 @@ describe("the bound compose areas against the test server", () => {
                 uxComponentFactory: new TabletUxComponentFactory({ localeHelper }),
                 localeHelper,
             }).createComposeMessageContainerBinding(view, container);
-            const onlyOf = (type: ApplicationViewType): PanelScreen => {
-                const screen = panelBed.screens.ofType(type)[0];
-                if (screen === undefined) {
-                    throw new Error("The panels show no " + ApplicationViewType[type] + " screen.");
-                }
-                return screen;
-            };
-            return {
-                main,
-                view,
-                panels: panels as unknown as PanelsViewModel,
-                dock: onlyOf(ApplicationViewType.Dock),
-                liveStream: onlyOf(ApplicationViewType.LiveStream),
-            };
+            return { ...screen, view };
         }
 
         /** A mouse click on the send button, as the tablet's pointer gives it. */

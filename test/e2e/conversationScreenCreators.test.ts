@@ -14,9 +14,6 @@ import type {
     ConversationViewModel as PhoneConversationViewModel,
 } from "../../src/mobile/viewmodel/conversation/phone/ConversationViewModel";
 import { PlainTextSegment } from "../../src/mobile/viewmodel/editor/MessageInputSegment";
-import type { FileUploadViewModel } from "../../src/mobile/viewmodel/files/FileUploadViewModel";
-import { FileUploadViewModelManager } from "../../src/mobile/viewmodel/files/FileUploadViewModelManager";
-import { ViewModelCache } from "../../src/mobile/viewmodel/files/ViewModelCache";
 import type { MessageInputEditorViewModel } from "../../src/mobile/viewmodel/editor/MessageInputEditorViewModel";
 import { MessageFormatInfoProviderFactory } from "../../src/mobile/viewmodel/messages/MessageFormatInfoProviderFactory";
 import { MessageFormattingStrategyFactory } from "../../src/mobile/viewmodel/messages/MessageFormattingStrategyFactory";
@@ -30,20 +27,12 @@ import {
 } from "../../src/shell/content/composemessage/tablet/ComposeMessageViewModelFactory";
 import type { AbstractContentViewModelFactory } from "../../src/shell/content/AbstractContentViewModelFactory";
 import { MessageSender } from "../../src/shell/content/MessageSender";
-import {
-    MessageInputComputedPropertyObserverFactory,
-} from "../../src/viewmodel/framework/computed/conversation/MessageInputComputedPropertyObserverFactory";
-import { StateObserverFactory } from "../../src/viewmodel/framework/computed/StateObserverFactory";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
-import { DeferredCamera } from "../support/composeInputBed";
-import {
-    containerObserverFactoryOver,
-    phoneContentFactoryBed,
-    tabletContentFactoryBed,
-} from "../support/contentViewModelFactories";
+import { phoneContentFactoryBed, tabletContentFactoryBed } from "../support/contentViewModelFactories";
 import { FakeAddInDisplayPreferences, FakeAddInViewModelManager } from "../support/FakeAddInViewModelManager";
 import { FakeMessageInputStateManager } from "../support/FakeMessageInputStateManager";
 import { FakeKeyboardViewNotification } from "../support/phoneScreens";
+import { composeViewModelOptionsOf } from "./composeScreens";
 import type { PlatformClient } from "./platformClient";
 import { usePlatformClients } from "./platformClients";
 import { ioTurnsAsync, settledAsync, untilAsync } from "./sessionClient";
@@ -54,46 +43,12 @@ const SETTLE_TURNS = 20;
 describe("the conversation screens of the content view-model factories against the test server", () => {
     const { server, logOnAsync, own } = usePlatformClients();
 
-    /** The message input's observers over the client's stores, as the profile makes them. */
-    function inputObserversOf(client: PlatformClient): MessageInputComputedPropertyObserverFactory {
-        const platform = client.platform;
-        return new MessageInputComputedPropertyObserverFactory({
-            conversations: platform.getConversationsStore(),
-            conversationClassificationContexts: platform.getConversationClassificationContextsStore(),
-            conversationEncryptionContexts: platform.getConversationEncryptionContextsStore(),
-            groups: platform.getGroupsStore(),
-            multipartyChats: platform.getMultipartyChatsStore(),
-            privateChats: platform.getPrivateChatsStore(),
-            sessionManager: platform.getSessionManager(),
-            stateObserverFactory: new StateObserverFactory(),
-            versionManager: platform.getVersionManager(),
-        });
-    }
-
-    function composeOptionsOf(client: PlatformClient, keyboard: FakeKeyboardViewNotification) {
-        return {
-            tavrixPlatform: client.platform,
-            messageContainerComputedPropertyObserverFactory: containerObserverFactoryOver(
-                client.platform,
-                client.localeHelper,
-            ),
-            messageInputComputedPropertyObserverFactory: inputObserversOf(client),
-            fileUploadViewModelManager: own(
-                new FileUploadViewModelManager({
-                    fileUploadsStore: client.platform.getFileUploadsStore(),
-                    viewModelCache: new ViewModelCache<FileUploadViewModel>(),
-                }),
-            ),
-            keyboardViewNotification: keyboard,
-            cameraPlugin: new DeferredCamera(),
-            cameraAccessDetectorPlugin: { isCameraAvailableAsync: () => Promise.resolve(false) },
-        };
-    }
-
     /** The phone's content view-model factory of the client, its compose bars from the phone's compose factory. */
     function phoneFactoryOf(client: PlatformClient) {
         const keyboard = new FakeKeyboardViewNotification();
-        const composeMessageViewModelFactory = new ComposeMessageViewModelFactory(composeOptionsOf(client, keyboard));
+        const composeMessageViewModelFactory = new ComposeMessageViewModelFactory(
+            composeViewModelOptionsOf(client, keyboard, own),
+        );
         return own(phoneContentFactoryBed(client.platform, client.localeHelper, { composeMessageViewModelFactory }))
             .factory;
     }
@@ -212,7 +167,7 @@ describe("the conversation screens of the content view-model factories against t
             }),
         ).factory;
         const composeFactory = new TabletComposeMessageViewModelFactory({
-            ...composeOptionsOf(ann, keyboard),
+            ...composeViewModelOptionsOf(ann, keyboard, own),
             collapseStateModel: new CollapseStateModel({ isCollapsed: false }),
             localeHelper: ann.localeHelper,
         });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocalStorageProvider } from "../../src/foundation/storage/LocalStorageProvider";
 import { NotifiableFromMetadataPolicy } from "../../src/mobile/notification/NotifiableFromMetadataPolicy";
 import { NotificationHub } from "../../src/mobile/notification/NotificationHub";
@@ -6,57 +6,26 @@ import { NotificationHubManager } from "../../src/mobile/notification/Notificati
 import { NotificationHubModel } from "../../src/mobile/notification/NotificationHubModel";
 import { MessageNotificationMetadataManager } from "../../src/mobile/session/MessageNotificationMetadataManager";
 import { MessageNotificationMetadataStrategy } from "../../src/mobile/session/MessageNotificationMetadataStrategy";
-import { PushNotification, PushNotificationActionTypes } from "../../src/plugins/pushnotification/PushNotification";
-import {
-    registerPushNotificationPlugin,
-    unregisterPushNotificationPlugin,
-} from "../../src/plugins/pushnotification/pushNotificationGlobal";
+import { PushNotificationActionTypes } from "../../src/plugins/pushnotification/PushNotification";
 import { SessionState } from "../../src/session/SessionState";
 import { FcmPushConnectionFactory } from "../../src/shell/android/FcmPushConnectionFactory";
-import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import type { WireRecord } from "../../test-server/wire";
 import { jsonStorageManagerOver } from "../support/GatedStorageProvider";
 import { MemoryStorage } from "../support/MemoryStorage";
-import { NativePushNotificationSimulator, SIMULATED_FCM_TOKEN } from "../support/NativePushNotificationSimulator";
+import { SIMULATED_FCM_TOKEN } from "../support/NativePushNotificationSimulator";
 import { plainTextOutgoingMessage } from "../support/outgoingMessage";
 import { PlatformClient } from "./platformClient";
-import { FAKED_TIMERS, settledAsync, shutDownAsync, tearDownFakeTimeAsync, untilAsync } from "./sessionClient";
+import { usePushDevice } from "./pushDevice";
+import { settledAsync, untilAsync } from "./sessionClient";
 
 const REFRESHED_TOKEN = "Fcm-Token-Ann-7gH";
 // Long enough for a refreshed token to have reached the server, had it been sent.
 const REFRESH_WATCH_MS = 5_000;
 
 describe("the device build's push connection against the test server", () => {
-    let server: TestServerHandle | null = null;
-    let clients: { destroy(): void }[] = [];
-    let phone: NativePushNotificationSimulator;
-    let plugin: PushNotification;
-
-    beforeEach(async () => {
-        vi.useFakeTimers({ toFake: FAKED_TIMERS });
-        phone = new NativePushNotificationSimulator().install();
-        plugin = registerPushNotificationPlugin(new PushNotification());
-        clients = [];
-        server = await startTestServer({});
-    });
-
-    afterEach(async () => {
-        const running = server;
-        server = null;
-        try {
-            await tearDownFakeTimeAsync(() => (running === null ? Promise.resolve() : shutDownAsync(running, clients)));
-        } finally {
-            unregisterPushNotificationPlugin();
-            phone.uninstall();
-        }
-    });
-
-    function serverHandle(): TestServerHandle {
-        if (server === null) {
-            throw new Error("The test server is not running.");
-        }
-        return server;
-    }
+    const device = usePushDevice();
+    const { clients } = device;
+    const serverHandle = device.server;
 
     /** A platform whose push connection registers with FCM through the simulated phone. */
     async function deviceClientAsync(): Promise<PlatformClient> {
@@ -95,7 +64,7 @@ describe("the device build's push connection against the test server", () => {
             pushNotificationManager: platform.getPushNotificationManager(),
         });
         const hubManager = new NotificationHubManager({
-            notificationHub: new NotificationHub({ pushNotificationPlugin: plugin }),
+            notificationHub: new NotificationHub({ pushNotificationPlugin: device.plugin() }),
             notificationHubModel: hubModel,
         });
         // Torn down before the platform, whose stores they follow.
@@ -130,11 +99,13 @@ describe("the device build's push connection against the test server", () => {
 
         await ann.logOnAsync("ann");
 
-        expect(phone.callsOf("openPushConnection").map((call) => call.args)).toEqual([[{ registerWithFcm: true }]]);
+        expect(device.phone().callsOf("openPushConnection").map((call) => call.args)).toEqual([
+            [{ registerWithFcm: true }],
+        ]);
         expect(requestsOf("LogOnRequest").map(registrationIdOf)).toEqual([SIMULATED_FCM_TOKEN]);
         expect(annPushToken()).toBe(SIMULATED_FCM_TOKEN);
 
-        phone.refreshToken(REFRESHED_TOKEN);
+        device.phone().refreshToken(REFRESHED_TOKEN);
 
         await untilAsync(() => annPushToken() === REFRESHED_TOKEN, "the server holds ann's refreshed token");
         expect(requestsOf("UpdatePushTokenRequest").map(registrationIdOf)).toEqual([REFRESHED_TOKEN]);
@@ -145,13 +116,14 @@ describe("the device build's push connection against the test server", () => {
         await ann.platform.getPushSettingManager().setPushEnabledAsync(false);
 
         await ann.logOnAsync("ann");
-        phone.refreshToken(REFRESHED_TOKEN);
+        device.phone().refreshToken(REFRESHED_TOKEN);
         await vi.advanceTimersByTimeAsync(REFRESH_WATCH_MS);
 
-        expect(phone.callsOf("openPushConnection")).toEqual([]);
+        expect(device.phone().callsOf("openPushConnection")).toEqual([]);
         expect(requestsOf("LogOnRequest").map(registrationIdOf)).toEqual([null]);
         expect(requestsOf("UpdatePushTokenRequest").map(registrationIdOf).filter((id) => id !== null)).toEqual([]);
         expect(annPushToken()).toBeNull();
+        const plugin = device.plugin();
         expect([plugin.onRegistered, plugin.onRefresh, plugin.onPushResponse]).toEqual([null, null, null]);
     });
 
@@ -179,14 +151,14 @@ describe("the device build's push connection against the test server", () => {
             carried.push(...serverHandle().takeDevicePushes(SIMULATED_FCM_TOKEN));
             return carried.length > 0;
         }, "the server pushed ben's message to ann's token");
-        expect(phone.getPostedIds()).toEqual([]);
+        expect(device.phone().getPostedIds()).toEqual([]);
 
         for (const record of carried) {
-            phone.raisePushResponse(record);
+            device.phone().raisePushResponse(record);
         }
 
-        await untilAsync(() => phone.getPostedIds().length > 0, "ann's phone shows a notification");
-        expect(phone.callsOf(PushNotificationActionTypes.ADD_PRIVATE_MESSAGE_NOTIFICATION)).toEqual([
+        await untilAsync(() => device.phone().getPostedIds().length > 0, "ann's phone shows a notification");
+        expect(device.phone().callsOf(PushNotificationActionTypes.ADD_PRIVATE_MESSAGE_NOTIFICATION)).toEqual([
             expect.objectContaining({
                 service: "PushPlugin",
                 options: {
@@ -198,6 +170,6 @@ describe("the device build's push connection against the test server", () => {
                 },
             }),
         ]);
-        expect(phone.getPostedIds()).toEqual(["ben"]);
+        expect(device.phone().getPostedIds()).toEqual(["ben"]);
     });
 });

@@ -1,15 +1,10 @@
 import type * as TestingLibrary from "@testing-library/dom";
 import type * as UserEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DelayedTask } from "../../src/foundation/async/DelayedTask";
 import type { Component } from "../../src/host/touchui/Component";
 import { Container } from "../../src/host/touchui/Container";
 import { getRootViewport } from "../../src/host/touchui/Viewport";
 import { ImmediateRelayoutScheduler } from "../../src/mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { KeyboardRelayoutScheduler } from "../../src/mobile/framework/keyboard/KeyboardRelayoutScheduler";
-import {
-    KeyboardVisibilityRelayoutScheduler,
-} from "../../src/mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
 import { EmptyKeyboardSimulator } from "../../src/mobile/util/EmptyKeyboardSimulator";
 import { SessionState } from "../../src/session/SessionState";
 import {
@@ -43,6 +38,7 @@ import { setUpDocumentAsync } from "../support/documentOnNode";
 import { FakeResizeObserver } from "../support/FakeResizeObserver";
 import { PROFILE_LOAD_DEFERRAL_MS } from "../support/SessionWiring";
 import { phoneFactoryBedAsync } from "../support/viewModelFactoryBed";
+import { debouncedKeyboardVisibility } from "../support/keyboardRelayouts";
 import { useFramedPlatformClients } from "./framedPlatformClients";
 import type { PlatformClient } from "./platformClient";
 import { untilAsync } from "./sessionClient";
@@ -53,8 +49,6 @@ import { untilAsync } from "./sessionClient";
 
 // Past the session's first reactivation delay, so that a dropped connection is back.
 const REACTIVATION_WAIT_MS = 5000;
-// The keyboard relayout's quiet time after the keyboard shows or hides.
-const KEYBOARD_RELAYOUT_DELAY_MS = 50;
 // The panel shows the dock this long after it becomes the active content.
 const DOCK_DEFER_MS = 50;
 // The phone banner tells a lost connection at the next turn: its grace period is 0 ms.
@@ -133,15 +127,7 @@ describe("the phone frame over the session manager against the test server", () 
         });
         viewport.initialize();
 
-        const keyboardVisibilityRelayoutScheduler = own(
-            new KeyboardVisibilityRelayoutScheduler({
-                keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-                    delayedTask: new DelayedTask(),
-                    delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-                }),
-                keyboardViewNotification: bed.keyboard,
-            }),
-        );
+        const keyboardVisibilityRelayoutScheduler = own(debouncedKeyboardVisibility(bed.keyboard));
         const keyboardHeightRelayoutScheduler = new ImmediateRelayoutScheduler();
         const composeOptions = {
             activeElementManager: new ActiveElementManager(),

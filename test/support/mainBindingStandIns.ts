@@ -7,11 +7,14 @@ import {
     AbstractViewModel as ShellViewModel,
 } from "../../src/shell/viewmodel/framework/AbstractViewModel";
 import type { MainContentViewModel } from "../../src/shell/viewmodel/MainViewModel";
+import { ViewportViewModel } from "../../src/shell/viewmodel/ViewportViewModel";
 import type { ViewportViewModelFactory } from "../../src/shell/viewmodel/ViewportViewModelFactory";
+import { SessionState } from "../../src/session/SessionState";
 import { AbstractViewModel } from "../../src/viewmodel/framework/AbstractViewModel";
+import { FakeSessionManager } from "./FakeSessionManager";
 import { FakeShellViewModel } from "./FakeShellViewModel";
 import { createLoggingOnScreen } from "./loggingOnScreens";
-import { StandInItemViewModel } from "./viewportStandIns";
+import { StandInCopyPasteManager, StandInItemViewModel } from "./viewportStandIns";
 
 const CONTENT_VIEW_MODEL = "contentViewModel";
 const ACTIVE_VIEW_MODEL = "activeViewModel";
@@ -145,4 +148,16 @@ export class BindingViewportViewModelFactory implements ViewportViewModelFactory
         this.mains.push(main);
         return main;
     }
+}
+
+/** An initialised viewport view-model over the binding factory's screens, its session still authenticating. */
+export function authenticatingViewport(localeHelper: LocaleHelper): ViewportViewModel {
+    const viewport = new ViewportViewModel({
+        viewModelFactory: new BindingViewportViewModelFactory(localeHelper),
+        sessionManager: new FakeSessionManager(SessionState.Authenticating),
+        subscriptionAggregator: { setContentContainer: () => undefined },
+        copyPasteManager: new StandInCopyPasteManager(),
+    });
+    viewport.initialize();
+    return viewport;
 }

@@ -1,6 +1,6 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { DelayedTask } from "../../src/foundation/async/DelayedTask";
-import { ImmediateRelayoutScheduler } from "../../src/mobile/framework/keyboard/ImmediateRelayoutScheduler";
+import type { Container } from "../../src/host/touchui/Container";
 import { ApplicationViewType } from "../../src/mobile/framework/views/ApplicationViewType";
 import { ViewDescriptor } from "../../src/mobile/framework/views/ViewDescriptor";
 import type { MoveImStep } from "../../src/mobile/viewmodel/moveim/AbstractMoveImViewModel";
@@ -20,6 +20,8 @@ import { createEnglishLocaleHelper } from "./englishLocale";
 import { FixedValueObserver } from "./liveStreamScreens";
 import { AcceptingVersionPolicy } from "./MessageStoreTestBed";
 import { createMoveImScreenAsync, type MoveImScreenBed } from "./moveImScreenBed";
+import { relayoutSchedulerOptions } from "./relayoutSchedulers";
+import { failOnTimersLeft } from "./shellGroupLists";
 import { StandInUxComponentFactory } from "./standInUxComponents";
 
 /** The region the stand-in message list of the message step shows. */
@@ -72,24 +74,14 @@ export async function createMoveImBindingBedAsync(formFactor: "phone" | "tablet"
             ? new PhoneContentViewFactory({ versionManager, localeHelper })
             : new TabletContentViewFactory({ versionManager, localeHelper });
     const components = new MoveImStandInComponents(localeHelper);
-    const scheduler = (): ImmediateRelayoutScheduler => new ImmediateRelayoutScheduler();
     const bindingFactory = new PanelContentBindingFactory({
         viewFactory,
-        keyboardHeightRelayoutScheduler: scheduler(),
-        conversationMessagesResizeRelayoutScheduler: scheduler(),
-        conversationMessagesScrollToTopRelayoutScheduler: scheduler(),
-        historySearchResizeRelayoutScheduler: scheduler(),
-        mentionsMessagesResizeRelayoutScheduler: scheduler(),
-        mentionsMessagesScrollToTopRelayoutScheduler: scheduler(),
-        liveStreamMessagesResizeRelayoutScheduler: scheduler(),
-        liveStreamMessagesScrollToTopRelayoutScheduler: scheduler(),
-        dockScrollToTopRelayoutScheduler: scheduler(),
+        ...relayoutSchedulerOptions(),
         uxComponentFactory: components as unknown as PanelUxComponentFactory,
         localeHelper,
         // The move-IM screens have no compose area.
         composeMessageBindingFactory: {} as ComposeMessageBindingFactory,
         liveStreamComposeMessageBindingFactory: { createComposeMessageContainerBinding: () => null },
-        keyboardVisibilityRelayoutScheduler: scheduler(),
     });
     const bindingRequests: ContentBindingRequest[] = [];
     const createBinding = bindingFactory.createBinding.bind(bindingFactory);
@@ -112,4 +104,36 @@ export async function createMoveImBindingBedAsync(formFactor: "phone" | "tablet"
             return step;
         },
     };
+}
+
+/** Past the groups binding's store delay. */
+export const STORE_DELAY_MS = 50;
+/** The group list's first batch, gathered while its step was still hidden. */
+export const FIRST_GROUPS_BATCH_MS = 2000;
+
+/**
+ * Before each test of the file, a bed of the form factor under faked time and its move-IM view rendered, handed to
+ * the callback; after each, both go, the store delay is run out and no timer may be left.
+ */
+export function useMoveImBindingView(
+    formFactor: "phone" | "tablet",
+    made: (bed: MoveImBindingBed, view: Container) => void,
+): void {
+    let bed: MoveImBindingBed | undefined;
+    let view: Container | undefined;
+    beforeEach(async () => {
+        bed = await createMoveImBindingBedAsync(formFactor);
+        vi.useFakeTimers();
+        view = bed.viewFactory.createContentView(ApplicationViewType.MoveIm) as Container;
+        view.render(document.body);
+        made(bed, view);
+    });
+    afterEach(() => {
+        bed?.screen.destroy();
+        view?.destroy();
+        vi.advanceTimersByTime(STORE_DELAY_MS);
+        failOnTimersLeft();
+        vi.useRealTimers();
+        document.body.innerHTML = "";
+    });
 }

@@ -157,10 +157,6 @@ export class AbstractBindingFactory {
         return this.scaffoldingViewFactory;
     }
 
-    protected getSessionLifecycleViewFactory(): AbstractSessionLifecycleViewFactory {
-        return this.sessionLifecycleViewFactory;
-    }
-
     protected getContentContainerContext(): ContentContainerContext {
         return this.contentContainerContext;
     }

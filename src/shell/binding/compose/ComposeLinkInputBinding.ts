@@ -69,8 +69,7 @@ export class ComposeLinkInputBinding<
     }
 
     protected _getField(itemId: string): TextField | null {
-        const view = this._view;
-        return view === null ? null : findPart(view, itemId, TextField);
+        return findPart(this._view, itemId, TextField);
     }
 
     protected _handleDisplayTextInput(field: TextField): void {

@@ -13,6 +13,7 @@ import { ComposeLinkInputBinding, type ComposeLinkInputBindingViewModel } from "
 import { ComposeMessageBinding, type ComposeMessageBindingViewModel } from "./ComposeMessageBinding";
 import {
     ComposeMessageContainerBinding,
+    type ComposeMessageContainerBindingOptions,
     type ComposeMessageContainerBindingViewModel,
 } from "./ComposeMessageContainerBinding";
 import { ComposeMessageInputBinding, type ComposeMessageInputBindingViewModel } from "./ComposeMessageInputBinding";
@@ -56,12 +57,7 @@ export class ComposeMessageBindingFactory {
         view: Container,
         viewModel: ComposeMessageContainerBindingViewModel,
     ): ComposeMessageContainerBinding {
-        return new ComposeMessageContainerBinding({
-            activeElementManager: this._activeElementManager,
-            bindingFactory: this,
-            view,
-            viewModel,
-        });
+        return new ComposeMessageContainerBinding(this._getComposeMessageContainerBindingOptions(view, viewModel));
     }
 
     public createComposeMessageBinding(view: Container, viewModel: ComposeMessageBindingViewModel): ComposeMessageBinding {
@@ -113,5 +109,13 @@ export class ComposeMessageBindingFactory {
                 placeholder: this._localeHelper.formatMessage({ id: EDITOR_PLACEHOLDER_MESSAGE_ID }),
             },
         });
+    }
+
+    /** The record every variant's container binding is made with. */
+    protected _getComposeMessageContainerBindingOptions<VM extends ComposeMessageContainerBindingViewModel>(
+        view: Container,
+        viewModel: VM,
+    ): ComposeMessageContainerBindingOptions<VM> {
+        return { activeElementManager: this._activeElementManager, bindingFactory: this, view, viewModel };
     }
 }

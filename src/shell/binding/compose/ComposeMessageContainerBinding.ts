@@ -120,8 +120,7 @@ export class ComposeMessageContainerBinding<
     protected _handleIsComposeLinkHiddenChanged(_isComposeLinkHidden: boolean): void {}
 
     protected _getComposeMessageView(): Container | null {
-        const view = this._view;
-        return view === null ? null : findPart(view, COMPOSE_MESSAGE_ITEM_ID, Container);
+        return findPart(this._view, COMPOSE_MESSAGE_ITEM_ID, Container);
     }
 
     protected override _dispose(): void {

@@ -234,8 +234,7 @@ export class ComposeMessageInputBinding<
     }
 
     protected _getPart(itemId: string): Component | null {
-        const view = this._view;
-        return view === null ? null : findPart(view, itemId, Component);
+        return findPart(this._view, itemId, Component);
     }
 
     protected _handleComposeLinkButtonTap(_button: Component, event: ComponentGestureEvent): void {

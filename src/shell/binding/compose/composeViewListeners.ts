@@ -54,13 +54,13 @@ export class ComposeViewListeners {
     }
 }
 
-/** The item of the id below the view, when it is of the kind asked for. */
+/** The item of the id below the view, when it is of the kind asked for; none once the binding let its view go. */
 export function findPart<T extends Component>(
-    view: Container,
+    view: Container | null,
     itemId: string,
     type: abstract new (...args: never[]) => T,
 ): T | null {
-    return view.down("#" + itemId, type);
+    return view === null ? null : view.down("#" + itemId, type);
 }
 
 /** Shows or hides the component. */

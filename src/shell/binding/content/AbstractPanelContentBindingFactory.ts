@@ -241,14 +241,14 @@ export abstract class AbstractPanelContentBindingFactory
     // the same collections, so those mountings hand the view-model on as the screen's type.
 
     public createAboutUxBinding(container: Element, viewModel: AboutViewModel): PanelUxBinding<AboutComponentProps> {
-        return this.mount(this._uxComponentFactory.renderAboutAndroid, container, { viewModel });
+        return this._mount(this._uxComponentFactory.renderAboutAndroid, container, { viewModel });
     }
 
     public createConversationMessagesUxBinding(
         container: Element,
         viewModel: ConversationMessagesProps["viewModel"],
     ): PanelUxBinding<ConversationMessagesProps> {
-        return this.mount(this._uxComponentFactory.renderConversationMessages, container, {
+        return this._mount(this._uxComponentFactory.renderConversationMessages, container, {
             viewModel,
             relayoutScheduler: this._conversationMessagesResizeRelayoutScheduler,
             keyboardRelayoutScheduler: this._keyboardHeightRelayoutScheduler,
@@ -260,7 +260,7 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: MentionsViewModel,
     ): PanelUxBinding<MentionsMessagesProps> {
-        return this.mount(this._uxComponentFactory.renderMentionsMessages, container, {
+        return this._mount(this._uxComponentFactory.renderMentionsMessages, container, {
             viewModel: viewModel as unknown as MentionsMessagesProps["viewModel"],
             relayoutScheduler: this._mentionsMessagesResizeRelayoutScheduler,
             keyboardRelayoutScheduler: this._keyboardHeightRelayoutScheduler,
@@ -273,7 +273,7 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: LiveStreamMessagesProps["viewModel"],
     ): PanelUxBinding<LiveStreamMessagesProps> {
-        return this.mount(this._uxComponentFactory.renderLiveStreamMessages, container, {
+        return this._mount(this._uxComponentFactory.renderLiveStreamMessages, container, {
             viewModel,
             trackMouseSwipeGestures: isDebug(),
             relayoutScheduler: this._liveStreamMessagesResizeRelayoutScheduler,
@@ -287,7 +287,7 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: MoveImConversationMessagesViewModel,
     ): PanelUxBinding<MoveImConversationMessagesProps> {
-        return this.mount(this._uxComponentFactory.renderMoveImConversationMessages, container, {
+        return this._mount(this._uxComponentFactory.renderMoveImConversationMessages, container, {
             viewModel,
             relayoutScheduler: this._mentionsMessagesResizeRelayoutScheduler,
             keyboardRelayoutScheduler: this._keyboardHeightRelayoutScheduler,
@@ -299,24 +299,24 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: ProfileViewModel,
     ): PanelUxBinding<ProfileComponentProps> {
-        return this.mount(this._uxComponentFactory.renderProfile, container, {
+        return this._mount(this._uxComponentFactory.renderProfile, container, {
             viewModel: viewModel as unknown as ProfileComponentProps["viewModel"],
         });
     }
 
     public createStoryUxBinding(container: Element, viewModel: StoryViewModel): PanelUxBinding<StoryComponentProps> {
-        return this.mount(this._uxComponentFactory.renderStory, container, { viewModel });
+        return this._mount(this._uxComponentFactory.renderStory, container, { viewModel });
     }
 
     public createUserInfoUxBinding(container: Element, viewModel: UserInfoViewModel): PanelUxBinding<UserInfoProps> {
-        return this.mount(this._uxComponentFactory.renderUserInfo, container, { viewModel });
+        return this._mount(this._uxComponentFactory.renderUserInfo, container, { viewModel });
     }
 
     public createMultipartyChatParticipantsUxBinding(
         container: Element,
         viewModel: MultipartyChatParticipantsViewModel,
     ): PanelUxBinding<MultipartyChatParticipantsProps> {
-        return this.mount(this._uxComponentFactory.renderMultipartyChatParticipants, container, {
+        return this._mount(this._uxComponentFactory.renderMultipartyChatParticipants, container, {
             viewModel: viewModel as unknown as MultipartyChatParticipantsProps["viewModel"],
         });
     }
@@ -325,7 +325,7 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: MultipartyChatUserSelectionViewModel,
     ): PanelUxBinding<MultipartyUserSelectionProps> {
-        return this.mount(this._uxComponentFactory.renderMultipartyChatUserSelection, container, {
+        return this._mount(this._uxComponentFactory.renderMultipartyChatUserSelection, container, {
             viewModel: viewModel as unknown as MultipartyUserSelectionProps["viewModel"],
         });
     }
@@ -334,11 +334,11 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: FavoritesViewModel,
     ): PanelUxBinding<FavoritesComponentProps> {
-        return this.mount(this._uxComponentFactory.renderFavorites, container, { viewModel });
+        return this._mount(this._uxComponentFactory.renderFavorites, container, { viewModel });
     }
 
     public createDockUxBinding(container: Element, viewModel: DockViewModel): PanelUxBinding<DockProps> {
-        return this.mount(this._uxComponentFactory.renderDock, container, {
+        return this._mount(this._uxComponentFactory.renderDock, container, {
             viewModel: viewModel as unknown as DockProps["viewModel"],
             scrollToTopRelayoutScheduler: this._dockScrollToTopRelayoutScheduler,
         });
@@ -348,7 +348,7 @@ export abstract class AbstractPanelContentBindingFactory
         container: Element,
         viewModel: HistorySearchViewModel,
     ): PanelUxBinding<HistorySearchUxProps> {
-        return this.mount<HistorySearchUxProps>(this._uxComponentFactory.renderHistorySearch, container, {
+        return this._mount<HistorySearchUxProps>(this._uxComponentFactory.renderHistorySearch, container, {
             viewModel,
             relayoutScheduler: this._historySearchResizeRelayoutScheduler,
         });
@@ -501,7 +501,8 @@ export abstract class AbstractPanelContentBindingFactory
         throw new Error(`Cannot create binding for unknown panel content view type "${String(type)}".`);
     }
 
-    private mount<P>(
+    /** A screen component of the profile's factory, into the container, not yet rendered. */
+    protected _mount<P>(
         render: UxComponentRenderMethod<UxComponentHandle, P>,
         container: Element,
         componentProps: NoInfer<P>,

@@ -1,41 +1,26 @@
 // @vitest-environment jsdom
 import { getByRole, queryByText } from "@testing-library/dom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
-    createMoveImBindingBedAsync,
+    FIRST_GROUPS_BATCH_MS,
     MOVE_IM_MESSAGES_SCREEN,
     type MoveImBindingBed,
+    STORE_DELAY_MS,
+    useMoveImBindingView,
 } from "../../../../test/support/moveImBindingBed";
 import { tickedMessageIds } from "../../../../test/support/moveImScreens";
-import { failOnTimersLeft } from "../../../../test/support/shellGroupLists";
 import type { Component } from "../../../host/touchui/Component";
 import type { Container } from "../../../host/touchui/Container";
-import { ApplicationViewType as View } from "../../../mobile/framework/views/ApplicationViewType";
 import type { MoveIm } from "../../view/moveim/MoveIm";
 import { MoveImBinding } from "./MoveImBinding";
 
-// Past the groups binding's store delay.
-const STORE_DELAY_MS = 50;
-// The group list's first batch, gathered while its step was still hidden.
-const FIRST_GROUPS_BATCH_MS = 2000;
 
 let bed: MoveImBindingBed;
 let view: MoveIm;
 
-beforeEach(async () => {
-    bed = await createMoveImBindingBedAsync("phone");
-    vi.useFakeTimers();
-    view = bed.viewFactory.createContentView(View.MoveIm) as MoveIm;
-    view.render(document.body);
-});
-
-afterEach(() => {
-    bed.screen.destroy();
-    view.destroy();
-    vi.advanceTimersByTime(STORE_DELAY_MS);
-    failOnTimersLeft();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
+useMoveImBindingView("phone", (madeBed, madeView) => {
+    bed = madeBed;
+    view = madeView as MoveIm;
 });
 
 function bind(): MoveImBinding {

@@ -1,6 +1,5 @@
 import type { AbstractDataSerializerFactory } from "../../../transport/protocol/AbstractDataSerializerFactory";
 import { isDebug } from "../../../viewmodel/framework/declarations/debugSwitch";
-import { DevicePropertiesProvider } from "../../../views/foundation/DevicePropertiesProvider";
 import { DataSerializerFactory } from "../android/network/phone/DataSerializerFactory";
 import { AndroidDevice } from "./AndroidDevice";
 import {
@@ -14,6 +13,7 @@ import {
     createScreenServices,
     createSharedViewModelServices,
     createViewStatePersistenceOptions,
+    isFormFactorActive,
     present,
     scrollToTopSchedulersOf,
 } from "./androidShellParts";
@@ -76,10 +76,7 @@ export class AndroidPhone<A = unknown> extends AndroidDevice<A> {
 
     /** In the desktop build "profile" names the phone; on the device "device" is "phone" on Android. */
     public isActive(): boolean {
-        if (isDebug()) {
-            return this.queryStringOptions.getProfile()?.toLowerCase() === DEBUG_PROFILE_NAME;
-        }
-        return this.queryStringOptions.getDevice() === DEVICE_NAME && DevicePropertiesProvider.isAndroid();
+        return isFormFactorActive(this.queryStringOptions, DEBUG_PROFILE_NAME, DEVICE_NAME);
     }
 
     public override getProfileSpecificQueryStringParams(): Record<string, string | boolean> {

@@ -15,7 +15,6 @@ import { TabletProfileDependenciesFactory } from "../../../platform/profile/Tabl
 import { UpgradableReader } from "../../../session/UpgradableReader";
 import type { AbstractDataSerializerFactory } from "../../../transport/protocol/AbstractDataSerializerFactory";
 import { isDebug } from "../../../viewmodel/framework/declarations/debugSwitch";
-import { DevicePropertiesProvider } from "../../../views/foundation/DevicePropertiesProvider";
 import { UxAppFactory } from "../../../views/lifecycle/UxAppFactory";
 import { BindingFactory } from "../../binding/android/tablet/BindingFactory";
 import { PanelContentBindingFactory } from "../../binding/android/tablet/PanelContentBindingFactory";
@@ -69,6 +68,7 @@ import {
     createScreenServices,
     createSharedViewModelServices,
     createViewStatePersistenceOptions,
+    isFormFactorActive,
     present,
     scrollToTopSchedulersOf,
 } from "./androidShellParts";
@@ -97,10 +97,7 @@ export class AndroidTablet<A = unknown> extends AndroidDevice<A> {
 
     /** In the desktop build "profile" names the tablet; on the device "device" is "tablet" on Android. */
     public isActive(): boolean {
-        if (isDebug()) {
-            return this.queryStringOptions.getProfile()?.toLowerCase() === DEBUG_PROFILE_NAME;
-        }
-        return this.queryStringOptions.getDevice() === DEVICE_NAME && DevicePropertiesProvider.isAndroid();
+        return isFormFactorActive(this.queryStringOptions, DEBUG_PROFILE_NAME, DEVICE_NAME);
     }
 
     public override getProfileSpecificQueryStringParams(): Record<string, string | boolean> {

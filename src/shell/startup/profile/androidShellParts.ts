@@ -88,7 +88,8 @@ import {
     SessionInteractableComputableProperty,
 } from "../../../viewmodel/framework/computed/SessionInteractableComputableProperty";
 import { StateObserverFactory } from "../../../viewmodel/framework/computed/StateObserverFactory";
-import { getDebugConsole } from "../../../viewmodel/framework/declarations/debugSwitch";
+import { getDebugConsole, isDebug } from "../../../viewmodel/framework/declarations/debugSwitch";
+import { DevicePropertiesProvider } from "../../../views/foundation/DevicePropertiesProvider";
 import type { DebugConsole } from "../../../foundation/util/DebugConsole";
 import { NativeStringComparer } from "../../view/NativeStringComparer";
 import { LogOffCoordinator } from "../../viewmodel/LogOffCoordinator";
@@ -103,6 +104,7 @@ import { SubscriptionAggregator } from "../../viewmodel/SubscriptionAggregator";
 import { CopyPasteManager } from "../session/CopyPasteManager";
 import type { Base } from "./Base";
 import type { ProfileInitializationOptions } from "./ProfileInitializationOptions";
+import type { QueryStringOptions } from "./QueryStringOptions";
 
 type Options<C extends abstract new (options: never) => unknown> = ConstructorParameters<C>[0];
 
@@ -116,6 +118,21 @@ export function present<T>(value: T | null, name: string): T {
         throw new InvalidOperationError("Cannot build the shell as the " + name + " is not set.");
     }
     return value;
+}
+
+/**
+ * Whether the page picks this form factor: in the desktop build "profile" names it, in any case; on the device
+ * "device" names it, on Android only.
+ */
+export function isFormFactorActive(
+    queryStringOptions: Pick<QueryStringOptions, "getProfile" | "getDevice">,
+    debugProfileName: string,
+    deviceName: string,
+): boolean {
+    if (isDebug()) {
+        return queryStringOptions.getProfile()?.toLowerCase() === debugProfileName;
+    }
+    return queryStringOptions.getDevice() === deviceName && DevicePropertiesProvider.isAndroid();
 }
 
 function debugConsole(): DebugConsole {

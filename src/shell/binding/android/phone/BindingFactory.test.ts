@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createEnglishLocaleHelper } from "../../../../../test/support/englishLocale";
-import { FakeSessionManager } from "../../../../../test/support/FakeSessionManager";
 import { destroyedAfterEach } from "../../../../../test/support/madeComponents";
-import { BindingViewportViewModelFactory } from "../../../../../test/support/mainBindingStandIns";
+import { authenticatingViewport } from "../../../../../test/support/mainBindingStandIns";
 import { PanelContentViews } from "../../../../../test/support/panelContentViews";
-import { StandInCopyPasteManager } from "../../../../../test/support/viewportStandIns";
 import { getRootViewport } from "../../../../host/touchui/Viewport";
 import { ImmediateRelayoutScheduler } from "../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
 import type { UxIntlHelper } from "../../../../mobile/ux/UxIntlHelper";
-import { SessionState } from "../../../../session/SessionState";
 import { PhoneUxComponentFactory } from "../../../../views/factories/PhoneUxComponentFactory";
 import { UxAppFactory } from "../../../../views/lifecycle/UxAppFactory";
 import { SessionLifecycleViewFactory } from "../../../startup/android/view/phone/SessionLifecycleViewFactory";
@@ -17,7 +14,6 @@ import { App } from "../../../view/App";
 import { ContentContainerContext } from "../../../view/ContentContainerContext";
 import { ScaffoldingViewFactory } from "../../../view/ScaffoldingViewFactory";
 import { ToolbarViewFactory } from "../../../view/standard/phone/ToolbarViewFactory";
-import { ViewportViewModel } from "../../../viewmodel/ViewportViewModel";
 import { ViewportBinding } from "../ViewportBinding";
 import { BindingFactory } from "./BindingFactory";
 
@@ -54,15 +50,7 @@ function makeFactory(): BindingFactory {
 
 describe("android phone BindingFactory", () => {
     it('binds the viewport with the android binding: "qv-viewport", the app view, clicks on the body prevented', () => {
-        const viewport = made.keep(
-            new ViewportViewModel({
-                viewModelFactory: new BindingViewportViewModelFactory(localeHelper),
-                sessionManager: new FakeSessionManager(SessionState.Authenticating),
-                subscriptionAggregator: { setContentContainer: () => undefined },
-                copyPasteManager: new StandInCopyPasteManager(),
-            }),
-        );
-        viewport.initialize();
+        const viewport = made.keep(authenticatingViewport(localeHelper));
         const root = made.keep(getRootViewport());
         document.body.insertAdjacentHTML("beforeend", '<a id="Ops-Room">Ops</a>');
         const click = new MouseEvent("click", { bubbles: true, cancelable: true });

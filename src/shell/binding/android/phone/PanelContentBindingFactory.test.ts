@@ -1,123 +1,34 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ComponentFactoryBed, whenReactSchedulerIdle } from "../../../../../test/support/componentFactoryBed";
-import { createEnglishLocaleHelper } from "../../../../../test/support/englishLocale";
+import { describe, expect, it, vi } from "vitest";
 import {
-    createHistorySearchScreen,
-    type HistorySearchScreenBed,
-} from "../../../../../test/support/historySearchScreens";
-import { AcceptingVersionPolicy } from "../../../../../test/support/MessageStoreTestBed";
-import { NativeDatePickerSimulator } from "../../../../../test/support/NativeDatePickerSimulator";
-import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
-import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
-import type { Container } from "../../../../host/touchui/Container";
-import { ImmediateRelayoutScheduler } from "../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { ApplicationViewType } from "../../../../mobile/framework/views/ApplicationViewType";
+    FROM_DATE,
+    type ShownSearch,
+    TO_DATE,
+    tapDateControl as tap,
+    useAndroidHistorySearchBed,
+} from "../../../../../test/support/androidHistorySearchBed";
 import type { DatePickerProvider } from "../../../../mobile/viewmodel/search/DatePickerProvider";
-import type { HistorySearchInputViewModel } from "../../../../mobile/viewmodel/search/HistorySearchInputViewModel";
-import { VersionManager } from "../../../../transport/protocol/VersionManager";
 import { PhoneUxComponentFactory } from "../../../../views/factories/PhoneUxComponentFactory";
 import { ContentViewFactory } from "../../../view/standard/phone/ContentViewFactory";
 import { DebugDatePickerProvider } from "../../../view/util/android/DebugDatePickerProvider";
 import { PluginDatePickerProvider } from "../../../view/util/android/PluginDatePickerProvider";
-import type { ComposeMessageBindingFactory } from "../../compose/ComposeMessageBindingFactory";
 import { PanelContentBindingFactory } from "./PanelContentBindingFactory";
 
 // The Android phone's history search over the real phone view, the real history search screen and component, and
 // the date-picker providers over the simulated native date picker.
 
-const BLOCK = "qv-history-search-input";
-const FROM_DATE = new Date(2026, 2, 10).getTime();
-const TO_DATE = new Date(2026, 2, 12).getTime();
-
-let localeHelper: Awaited<ReturnType<typeof createEnglishLocaleHelper>>;
-let phoneViews: ContentViewFactory;
-let page: ComponentFactoryBed;
-let picker: NativeDatePickerSimulator;
-const screens: HistorySearchScreenBed[] = [];
-const views: Container[] = [];
-
-beforeAll(async () => {
-    localeHelper = await createEnglishLocaleHelper();
-    phoneViews = new ContentViewFactory({
-        versionManager: new VersionManager({ supportedVersionPolicy: new AcceptingVersionPolicy() }),
-        localeHelper,
-    });
-});
-
-beforeEach(() => {
-    RecordingLogWriter.install();
-    page = new ComponentFactoryBed();
-    picker = new NativeDatePickerSimulator().install();
-});
-
-afterEach(async () => {
-    for (const view of views.splice(0)) {
-        view.destroy();
-    }
-    for (const bed of screens.splice(0)) {
-        bed.screen.destroy();
-    }
-    picker.uninstall();
-    page.destroy();
-    LoggerFactory.setLoggerDestination(null);
-    await whenReactSchedulerIdle();
-});
+const bed = useAndroidHistorySearchBed((options) => new ContentViewFactory(options));
 
 function createFactory(createDatePickerProvider: (() => DatePickerProvider) | null): PanelContentBindingFactory {
-    const scheduler = (): ImmediateRelayoutScheduler => new ImmediateRelayoutScheduler();
     return new PanelContentBindingFactory({
-        viewFactory: phoneViews,
-        keyboardHeightRelayoutScheduler: scheduler(),
-        conversationMessagesResizeRelayoutScheduler: scheduler(),
-        conversationMessagesScrollToTopRelayoutScheduler: scheduler(),
-        historySearchResizeRelayoutScheduler: scheduler(),
-        mentionsMessagesResizeRelayoutScheduler: scheduler(),
-        mentionsMessagesScrollToTopRelayoutScheduler: scheduler(),
-        liveStreamMessagesResizeRelayoutScheduler: scheduler(),
-        liveStreamMessagesScrollToTopRelayoutScheduler: scheduler(),
-        dockScrollToTopRelayoutScheduler: scheduler(),
-        uxComponentFactory: new PhoneUxComponentFactory({ localeHelper }),
-        localeHelper,
-        // The history search makes no compose area.
-        composeMessageBindingFactory: {} as ComposeMessageBindingFactory,
-        liveStreamComposeMessageBindingFactory: { createComposeMessageContainerBinding: () => undefined },
-        keyboardVisibilityRelayoutScheduler: scheduler(),
-        createDatePickerProvider,
+        ...bed.commonOptions(createDatePickerProvider),
+        uxComponentFactory: new PhoneUxComponentFactory({ localeHelper: bed.localeHelper }),
     });
 }
 
-interface ShownSearch {
-    form: HistorySearchInputViewModel;
-    dateButtons(): HTMLElement[];
-    dateInputs(): HTMLInputElement[];
-}
-
-/** Binds a history search of "Group-Ops" through the factory, with its date range on. */
 function showHistorySearch(factory: PanelContentBindingFactory): ShownSearch {
-    const bed = createHistorySearchScreen(localeHelper);
-    screens.push(bed);
-    const form = bed.screen.getChild() as HistorySearchInputViewModel;
-    form.setDateFrom(FROM_DATE);
-    form.setDateTo(TO_DATE);
-    form.setIsDateRangeEnabled(true);
-    const view = phoneViews.createContentView(ApplicationViewType.HistorySearch) as Container;
-    views.push(view);
-    view.render(page.createContainer());
-    factory.createBinding({ view, viewModel: bed.screen });
-    return {
-        form,
-        dateButtons: () => [...view.dom.querySelectorAll<HTMLElement>(`.${BLOCK}__date-button`)],
-        dateInputs: () => [...view.dom.querySelectorAll<HTMLInputElement>(`.${BLOCK}__date-input`)],
-    };
-}
-
-function tap(element: HTMLElement | undefined): void {
-    if (element === undefined) {
-        throw new Error("No such date control.");
-    }
-    act(() => element.click());
+    return bed.showHistorySearch(factory);
 }
 
 describe("Android phone PanelContentBindingFactory", () => {
@@ -131,18 +42,18 @@ describe("Android phone PanelContentBindingFactory", () => {
             const search = device();
 
             tap(search.dateButtons()[index]);
-            expect(picker.shown).toEqual([{ date: new Date(initial), mode: "date" }]);
-            act(() => picker.choose(new Date(2026, 2, 11)));
+            expect(bed.picker.shown).toEqual([{ date: new Date(initial), mode: "date" }]);
+            act(() => bed.picker.choose(new Date(2026, 2, 11)));
 
             expect([search.form.getDateFrom(), search.form.getDateTo()][index]).toBe(new Date(2026, 2, 11).getTime());
             expect(search.dateButtons()[index]?.textContent).toBe("11/03/2026");
         });
 
         it.each([
-            { answer: "a cancel", send: (): void => picker.cancel() },
-            { answer: "an invalid date", send: (): void => picker.answerRaw(new Date(Number.NaN)) },
-            { answer: "a date text", send: (): void => picker.answerRaw("2026-03-11") },
-            { answer: "a time value", send: (): void => picker.answerRaw(new Date(2026, 2, 11).getTime()) },
+            { answer: "a cancel", send: (): void => bed.picker.cancel() },
+            { answer: "an invalid date", send: (): void => bed.picker.answerRaw(new Date(Number.NaN)) },
+            { answer: "a date text", send: (): void => bed.picker.answerRaw("2026-03-11") },
+            { answer: "a time value", send: (): void => bed.picker.answerRaw(new Date(2026, 2, 11).getTime()) },
         ])("leaves the from date as it is after $answer", ({ send }) => {
             const search = device();
 
@@ -172,7 +83,7 @@ describe("Android phone PanelContentBindingFactory", () => {
         tap(search.dateButtons()[1]);
 
         expect(search.dateButtons().map((button) => button.textContent)).toEqual(["10/03/2026", "12/03/2026"]);
-        expect(picker.shown).toEqual([]);
+        expect(bed.picker.shown).toEqual([]);
         expect([search.form.getDateFrom(), search.form.getDateTo()]).toEqual([FROM_DATE, TO_DATE]);
     });
 

@@ -6,10 +6,7 @@ import {
     PanelContentBindingFactory as PhonePanelContentBindingFactory,
     type PanelContentBindingFactoryOptions as PhonePanelContentBindingFactoryOptions,
 } from "../../content/standard/phone/PanelContentBindingFactory";
-import {
-    createDatePickerHistorySearchUxBinding,
-    type DatePickerHistorySearchOptions,
-} from "../datePickerHistorySearch";
+import type { DatePickerHistorySearchOptions } from "../datePickerHistorySearch";
 
 export interface PanelContentBindingFactoryOptions
     extends PhonePanelContentBindingFactoryOptions, DatePickerHistorySearchOptions {}
@@ -30,12 +27,10 @@ export class PanelContentBindingFactory extends PhonePanelContentBindingFactory 
         container: Element,
         viewModel: HistorySearchViewModel,
     ): PanelUxBinding<HistorySearchUxProps> {
-        return createDatePickerHistorySearchUxBinding({
-            uxComponentFactory: this._uxComponentFactory,
-            relayoutScheduler: this._historySearchResizeRelayoutScheduler,
-            createDatePickerProvider: this.createDatePickerProvider,
-            container,
+        return this._mount<HistorySearchUxProps>(this._uxComponentFactory.renderHistorySearch, container, {
             viewModel,
+            relayoutScheduler: this._historySearchResizeRelayoutScheduler,
+            datePickerProvider: this.createDatePickerProvider?.() ?? null,
         });
     }
 }

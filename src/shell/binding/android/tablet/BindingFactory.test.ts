@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEnglishLocaleHelper } from "../../../../../test/support/englishLocale";
 import { FakeResizeObserver } from "../../../../../test/support/FakeResizeObserver";
-import { FakeSessionManager } from "../../../../../test/support/FakeSessionManager";
 import { contactAddError, createErrorManager } from "../../../../../test/support/globalErrorFixtures";
 import { destroyedAfterEach } from "../../../../../test/support/madeComponents";
-import { BindingViewportViewModelFactory } from "../../../../../test/support/mainBindingStandIns";
+import { authenticatingViewport } from "../../../../../test/support/mainBindingStandIns";
 import { PanelContentViews } from "../../../../../test/support/panelContentViews";
 import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
 import { tapButton } from "../../../../../test/support/alertSettingsViews";
@@ -16,7 +15,6 @@ import {
     viewOf,
     type ViewModelFactoryBed,
 } from "../../../../../test/support/viewModelFactoryBed";
-import { StandInCopyPasteManager } from "../../../../../test/support/viewportStandIns";
 import type { Component } from "../../../../host/touchui/Component";
 import type { Container } from "../../../../host/touchui/Container";
 import { getRootViewport } from "../../../../host/touchui/Viewport";
@@ -48,7 +46,6 @@ import { Profile } from "../../../view/standard/tablet/Profile";
 import { ViewModelFactory } from "../../../viewmodel/android/tablet/ViewModelFactory";
 import type { TabletViewModelFactoryOptions } from "../../../viewmodel/tablet/ViewModelFactory";
 import type { MainViewModel } from "../../../viewmodel/tablet/MainViewModel";
-import { ViewportViewModel } from "../../../viewmodel/ViewportViewModel";
 import { AcceptingVersionPolicy } from "../../../../../test/support/MessageStoreTestBed";
 import type { ProfileViewModel } from "../../../../mobile/viewmodel/settings/ProfileViewModel";
 import type { ContentBindingRequest } from "../../content/ContentViewProvider";
@@ -203,15 +200,7 @@ function panelViews(view: Main): Component[] {
 
 describe("the Android tablet BindingFactory", () => {
     it('binds the viewport with the android binding: "qv-viewport" on the root', () => {
-        const viewport = made.keep(
-            new ViewportViewModel({
-                viewModelFactory: new BindingViewportViewModelFactory(localeHelper),
-                sessionManager: new FakeSessionManager(SessionState.Authenticating),
-                subscriptionAggregator: { setContentContainer: () => undefined },
-                copyPasteManager: new StandInCopyPasteManager(),
-            }),
-        );
-        viewport.initialize();
+        const viewport = made.keep(authenticatingViewport(localeHelper));
         const root = made.keep(getRootViewport());
         const factory = makeFactory(new HeaderRecordingContentViews(), new ComposeMessageContainerContext(), []);
 

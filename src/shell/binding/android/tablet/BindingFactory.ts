@@ -13,12 +13,6 @@ export class BindingFactory extends TabletBindingFactory {
     public static override readonly className: string = "BindingFactory";
 
     public override createViewportBinding(view: Container, viewModel: ViewportViewModel): ViewportBinding {
-        return new ViewportBinding({
-            view,
-            viewModel,
-            bindingFactory: this,
-            sessionLifecycleViewFactory: this.getSessionLifecycleViewFactory(),
-            body: view.dom.ownerDocument.body,
-        });
+        return new ViewportBinding(this.viewportBindingOptions(view, viewModel));
     }
 }

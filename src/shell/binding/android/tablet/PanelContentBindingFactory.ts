@@ -6,10 +6,7 @@ import {
     PanelContentBindingFactory as TabletPanelContentBindingFactory,
     type PanelContentBindingFactoryOptions as TabletPanelContentBindingFactoryOptions,
 } from "../../content/standard/tablet/PanelContentBindingFactory";
-import {
-    createDatePickerHistorySearchUxBinding,
-    type DatePickerHistorySearchOptions,
-} from "../datePickerHistorySearch";
+import type { DatePickerHistorySearchOptions } from "../datePickerHistorySearch";
 
 export interface PanelContentBindingFactoryOptions
     extends TabletPanelContentBindingFactoryOptions, DatePickerHistorySearchOptions {}
@@ -30,12 +27,10 @@ export class PanelContentBindingFactory extends TabletPanelContentBindingFactory
         container: Element,
         viewModel: HistorySearchViewModel,
     ): PanelUxBinding<HistorySearchUxProps> {
-        return createDatePickerHistorySearchUxBinding({
-            uxComponentFactory: this._uxComponentFactory,
-            relayoutScheduler: this._historySearchResizeRelayoutScheduler,
-            createDatePickerProvider: this.createDatePickerProvider,
-            container,
+        return this._mount<HistorySearchUxProps>(this._uxComponentFactory.renderHistorySearch, container, {
             viewModel,
+            relayoutScheduler: this._historySearchResizeRelayoutScheduler,
+            datePickerProvider: this.createDatePickerProvider?.() ?? null,
         });
     }
 }

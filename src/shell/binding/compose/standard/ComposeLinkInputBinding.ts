@@ -78,8 +78,7 @@ export class ComposeLinkInputBinding<
 
     /** Disabled exactly while the web address is empty. */
     protected _updateInsertButton(): void {
-        const view = this._view;
-        const insertButton = view === null ? null : findPart(view, INSERT_BUTTON_ITEM_ID, Button);
+        const insertButton = findPart(this._view, INSERT_BUTTON_ITEM_ID, Button);
         const url = this._viewModel?.getUrl() ?? null;
         setEnabled(insertButton, url !== null && url !== "");
     }

@@ -49,11 +49,8 @@ export class ComposeMessageBindingFactory extends BaseComposeMessageBindingFacto
         viewModel: LiveStreamComposeMessageContainerBindingViewModel,
     ): ComposeMessageContainerBinding {
         return new LiveStreamComposeMessageContainerBinding({
-            activeElementManager: this._activeElementManager,
-            bindingFactory: this,
+            ...this._getComposeMessageContainerBindingOptions(view, viewModel),
             clickGenerator: this._clickGenerator,
-            view,
-            viewModel,
         });
     }
 

@@ -85,8 +85,7 @@ export class ComposeMessageInputBinding<
     }
 
     protected _getSendButton(): Button | null {
-        const view = this._view;
-        return view === null ? null : findPart(view, SEND_BUTTON_ITEM_ID, Button);
+        return findPart(this._view, SEND_BUTTON_ITEM_ID, Button);
     }
 
     protected _handleSendButtonTouchStart(event: TouchEvent): void {

@@ -54,8 +54,7 @@ export class LiveStreamComposeMessageInputBinding<
 
     /** The target's name is data: its markup characters show as themselves. */
     protected _updateDescription(): void {
-        const view = this._view;
-        const label = view === null ? null : findPart(view, DESCRIPTION_ITEM_ID, Label);
+        const label = findPart(this._view, DESCRIPTION_ITEM_ID, Label);
         label?.setHtml(htmlEncoder.getHtmlEntities(this._viewModel?.getDescription()) ?? "");
     }
 

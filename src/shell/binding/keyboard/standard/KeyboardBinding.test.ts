@@ -7,13 +7,12 @@ import {
 import { destroyedAfterEach } from "../../../../../test/support/madeComponents";
 import { FakeKeyboardViewNotification, OwnedComposeContainer } from "../../../../../test/support/phoneScreens";
 import { RecordingLogWriter } from "../../../../../test/support/RecordingLogWriter";
-import { DelayedTask } from "../../../../foundation/async/DelayedTask";
+import { debouncedKeyboardVisibility, KEYBOARD_RELAYOUT_DELAY_MS } from "../../../../../test/support/keyboardRelayouts";
 import { LoggerFactory } from "../../../../foundation/logging/LoggerFactory";
 import type { Component } from "../../../../host/touchui/Component";
 import type { Container } from "../../../../host/touchui/Container";
 import { ImmediateRelayoutScheduler } from "../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { KeyboardRelayoutScheduler } from "../../../../mobile/framework/keyboard/KeyboardRelayoutScheduler";
-import {
+import type {
     KeyboardVisibilityRelayoutScheduler,
 } from "../../../../mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
 import type { RelayoutNotificationSource } from "../../../../mobile/framework/keyboard/RelayoutNotificationSource";
@@ -25,7 +24,6 @@ import { KeyboardBinding } from "./KeyboardBinding";
 // The keyboard spacer of the phone's content views, over a real phone conversation screen that follows the
 // keyboard, with the relayouts of the keyboard handed in at once or through the real 50 ms debounce.
 
-const KEYBOARD_RELAYOUT_DELAY_MS = 50;
 const SPACER_UPDATE_DELAY_MS = 10;
 
 const made = destroyedAfterEach("content view");
@@ -96,15 +94,7 @@ describe.each([
     }
 
     function debouncedVisibility(): KeyboardVisibilityRelayoutScheduler {
-        return made.keep(
-            new KeyboardVisibilityRelayoutScheduler({
-                keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-                    delayedTask: new DelayedTask(),
-                    delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-                }),
-                keyboardViewNotification: keyboard,
-            }),
-        );
+        return made.keep(debouncedKeyboardVisibility(keyboard));
     }
 
     it("grows the spacer to the keyboard's height 10 ms after the keyboard relayout, then asks for a relayout", () => {

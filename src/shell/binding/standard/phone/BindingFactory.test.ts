@@ -9,12 +9,10 @@ import {
     RecordingGlobalErrorViewModel,
 } from "../../../../../test/support/globalErrorFixtures";
 import { destroyedAfterEach } from "../../../../../test/support/madeComponents";
-import { FakeSessionManager } from "../../../../../test/support/FakeSessionManager";
-import { BindingViewportViewModelFactory } from "../../../../../test/support/mainBindingStandIns";
+import { authenticatingViewport } from "../../../../../test/support/mainBindingStandIns";
 import { createMoveImScreenAsync } from "../../../../../test/support/moveImScreenBed";
 import { descriptorOf, PanelBed, PressableKeyboard } from "../../../../../test/support/panelBed";
 import { PanelContentViews } from "../../../../../test/support/panelContentViews";
-import { StandInCopyPasteManager } from "../../../../../test/support/viewportStandIns";
 import { TestUsers } from "../../../../../test/support/selectionFixtures";
 import { FakeNotificationManager, ModalitiesSessionManager } from "../../../../../test/support/sessionCountsFakes";
 import {
@@ -28,7 +26,6 @@ import { getRootViewport } from "../../../../host/touchui/Viewport";
 import { ApplicationViewType as T } from "../../../../mobile/framework/views/ApplicationViewType";
 import type { UxIntlHelper } from "../../../../mobile/ux/UxIntlHelper";
 import type { ErrorFormatter } from "../../../../mobile/viewmodel/error/ErrorFormatter";
-import { SessionState } from "../../../../session/SessionState";
 import { BannerConnectionState } from "../../../../viewmodel/framework/banner/BannerConnectionState";
 import { PhoneUxComponentFactory } from "../../../../views/factories/PhoneUxComponentFactory";
 import { UxAppFactory } from "../../../../views/lifecycle/UxAppFactory";
@@ -47,7 +44,6 @@ import { ToolbarType } from "../../../viewmodel/framework/ToolbarType";
 import { MovingImToolbarContext } from "../../../viewmodel/phone/MovingImToolbarContext";
 import { ToolbarContext } from "../../../viewmodel/phone/ToolbarContext";
 import { PanelViewModel } from "../../../viewmodel/panels/phone/PanelViewModel";
-import { ViewportViewModel } from "../../../viewmodel/ViewportViewModel";
 import { MoveImToolbarBinding } from "../../moveim/standard/phone/MoveImToolbarBinding";
 import { PanelBinding as StandardPanelBinding } from "../PanelBinding";
 import { ViewportBinding } from "../ViewportBinding";
@@ -206,15 +202,7 @@ describe("phone BindingFactory", () => {
     });
 
     it("binds the viewport with the standard viewport binding, which shows the app view before the main screen", () => {
-        const viewport = made.keep(
-            new ViewportViewModel({
-                viewModelFactory: new BindingViewportViewModelFactory(localeHelper),
-                sessionManager: new FakeSessionManager(SessionState.Authenticating),
-                subscriptionAggregator: { setContentContainer: () => undefined },
-                copyPasteManager: new StandInCopyPasteManager(),
-            }),
-        );
-        viewport.initialize();
+        const viewport = made.keep(authenticatingViewport(localeHelper));
         const root = made.keep(getRootViewport());
 
         const binding = factory.createViewportBinding(root, viewport);

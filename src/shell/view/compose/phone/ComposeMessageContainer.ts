@@ -1,7 +1,7 @@
 import type { ComponentAnimation } from "../../../../host/touchui/Component";
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { AbstractComposeMessageContainer } from "../AbstractComposeMessageContainer";
 import type { ComposeViewConfig } from "../composeViewConfig";
-import { AbstractComposeMessageContainer } from "./AbstractComposeMessage";
 import { ComposeMessage } from "./ComposeMessage";
 
 export const COMPOSE_MESSAGE_CONTAINER_ALIAS = "widget.qv-applephone-composemessagecontainer";

@@ -1,6 +1,6 @@
 import { widgetRegistry } from "../../../../host/touchui/WidgetRegistry";
+import { AbstractComposeMessageContainer } from "../AbstractComposeMessageContainer";
 import type { ComposeViewConfig } from "../composeViewConfig";
-import { AbstractComposeMessageContainer } from "./AbstractComposeMessage";
 import { LiveStreamComposeMessage } from "./LiveStreamComposeMessage";
 
 export const LIVE_STREAM_COMPOSE_MESSAGE_CONTAINER_ALIAS = "widget.qv-applephone-livestream-composemessagecontainer";

@@ -91,8 +91,7 @@ export class ComposeMessageBinding<
     }
 
     protected _getBottomToolbar(): Component | null {
-        const view = this._view;
-        return view === null ? null : findPart(view, BOTTOM_TOOLBAR_ITEM_ID, Component);
+        return findPart(this._view, BOTTOM_TOOLBAR_ITEM_ID, Component);
     }
 
     protected override _unbindViewEvents(): void {

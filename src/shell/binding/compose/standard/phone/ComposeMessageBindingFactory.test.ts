@@ -6,15 +6,17 @@ import { destroyedAfterEach } from "../../../../../../test/support/madeComponent
 import { tapAt } from "../../../../../../test/support/pointerGestures";
 import { RecordingLogWriter } from "../../../../../../test/support/RecordingLogWriter";
 import { StandInEditorComponentFactory } from "../../../../../../test/support/standInMessageInputEditor";
-import { DelayedTask } from "../../../../../foundation/async/DelayedTask";
+import {
+    debouncedKeyboardVisibility,
+    KEYBOARD_RELAYOUT_DELAY_MS,
+    RecordingKeyboardSimulator,
+} from "../../../../../../test/support/keyboardRelayouts";
 import { ConversationType } from "../../../../../foundation/declarations/conversationEnumerations";
 import type { Component } from "../../../../../host/touchui/Component";
 import { TextField } from "../../../../../host/touchui/TextField";
 import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { KeyboardRelayoutScheduler } from "../../../../../mobile/framework/keyboard/KeyboardRelayoutScheduler";
-import { KeyboardVisibilityRelayoutScheduler } from "../../../../../mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
+import type { KeyboardVisibilityRelayoutScheduler } from "../../../../../mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
 import type { UxIntlHelper } from "../../../../../mobile/ux/UxIntlHelper";
-import { AbstractKeyboardSimulator, type KeyboardInputView } from "../../../../../mobile/util/AbstractKeyboardSimulator";
 import { FileUploadability } from "../../../../../viewmodel/framework/computed/conversation/FileUploadability";
 import { ActiveElementManager } from "../../../../view/ActiveElementManager";
 import { ComposeMessageContainer } from "../../../../view/compose/phone/ComposeMessageContainer";
@@ -27,18 +29,7 @@ import { ComposeMessageContainerBinding } from "./ComposeMessageContainerBinding
 // The phone conversation's compose area: the real views and view-models, bound by the phone factory, with a
 // stand-in editor component.
 
-const KEYBOARD_RELAYOUT_DELAY_MS = 50;
 const SAFE_AREA_CLASS = "qv-phone-compose-message--with-safe-area";
-
-class RecordingKeyboardSimulator extends AbstractKeyboardSimulator {
-    public static override readonly className: string = "RecordingKeyboardSimulator";
-
-    public readonly inputViews: (KeyboardInputView | null)[] = [];
-
-    public override setInputView(view: KeyboardInputView | null): void {
-        this.inputViews.push(view);
-    }
-}
 
 interface Tree {
     bar: PhoneComposeBar;
@@ -86,13 +77,7 @@ function buildTree(options: TreeOptions = {}): Tree {
     if (options.targetFirst === true) {
         show();
     }
-    relayoutScheduler = new KeyboardVisibilityRelayoutScheduler({
-        keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-            delayedTask: new DelayedTask(),
-            delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-        }),
-        keyboardViewNotification: bar.keyboard,
-    });
+    relayoutScheduler = debouncedKeyboardVisibility(bar.keyboard);
     const editors = new StandInEditorComponentFactory();
     const activeElementManager = new ActiveElementManager();
     const keyboardSimulator = new RecordingKeyboardSimulator();
@@ -136,13 +121,7 @@ describe("phone ComposeMessageBindingFactory", () => {
     describe("building the tree", () => {
         it("binds container, compose message, message input and link input, in this order, with the phone classes", () => {
             const bar = createPhoneComposeBar();
-            relayoutScheduler = new KeyboardVisibilityRelayoutScheduler({
-                keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-                    delayedTask: new DelayedTask(),
-                    delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-                }),
-                keyboardViewNotification: bar.keyboard,
-            });
+            relayoutScheduler = debouncedKeyboardVisibility(bar.keyboard);
             const factory = new ComposeMessageBindingFactory({
                 keyboardHeightRelayoutScheduler: new ImmediateRelayoutScheduler(),
                 keyboardVisibilityRelayoutScheduler: relayoutScheduler,

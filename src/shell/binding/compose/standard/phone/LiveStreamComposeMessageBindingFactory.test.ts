@@ -10,19 +10,17 @@ import { FakeKeyboardViewNotification } from "../../../../../../test/support/pho
 import { tapAt } from "../../../../../../test/support/pointerGestures";
 import { RecordingLogWriter } from "../../../../../../test/support/RecordingLogWriter";
 import { StandInEditorComponentFactory } from "../../../../../../test/support/standInMessageInputEditor";
-import { DelayedTask } from "../../../../../foundation/async/DelayedTask";
+import {
+    debouncedKeyboardVisibility,
+    RecordingKeyboardSimulator,
+} from "../../../../../../test/support/keyboardRelayouts";
 import { ConversationType } from "../../../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../../../foundation/logging/LoggerFactory";
 import type { Component } from "../../../../../host/touchui/Component";
 import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { KeyboardRelayoutScheduler } from "../../../../../mobile/framework/keyboard/KeyboardRelayoutScheduler";
-import {
+import type {
     KeyboardVisibilityRelayoutScheduler,
 } from "../../../../../mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
-import {
-    AbstractKeyboardSimulator,
-    type KeyboardInputView,
-} from "../../../../../mobile/util/AbstractKeyboardSimulator";
 import {
     LiveStreamComposeMessageInputViewModel,
 } from "../../../../../mobile/viewmodel/compose/LiveStreamComposeMessageInputViewModel";
@@ -50,18 +48,7 @@ import {
 // factory, with a stand-in editor component. The test plays the live stream's part: it points the container at
 // a conversation, shows it, and hides it when the container asks to close.
 
-const KEYBOARD_RELAYOUT_DELAY_MS = 50;
 const TARGET_ID = "Group-Ops";
-
-class RecordingKeyboardSimulator extends AbstractKeyboardSimulator {
-    public static override readonly className: string = "RecordingKeyboardSimulator";
-
-    public readonly inputViews: (KeyboardInputView | null)[] = [];
-
-    public override setInputView(view: KeyboardInputView | null): void {
-        this.inputViews.push(view);
-    }
-}
 
 interface QuickReply {
     bed: DescribedInputBed;
@@ -132,13 +119,7 @@ async function buildQuickReply(options: QuickReplyOptions = {}): Promise<QuickRe
     if (options.targetFirst === true) {
         start();
     }
-    relayoutScheduler = new KeyboardVisibilityRelayoutScheduler({
-        keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-            delayedTask: new DelayedTask(),
-            delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-        }),
-        keyboardViewNotification: keyboard,
-    });
+    relayoutScheduler = debouncedKeyboardVisibility(keyboard);
     const editors = new StandInEditorComponentFactory();
     const activeElementManager = new ActiveElementManager();
     const keyboardSimulator = new RecordingKeyboardSimulator();

@@ -44,8 +44,7 @@ export class ComposeLinkInputBinding<
     }
 
     protected _updateExpandForm(): void {
-        const view = this._view;
-        const buttonToolbar = view === null ? null : findPart(view, BUTTON_TOOLBAR_ITEM_ID, Component);
+        const buttonToolbar = findPart(this._view, BUTTON_TOOLBAR_ITEM_ID, Component);
         setCls(
             buttonToolbar,
             ComposeLinkInputBinding._EXPAND_LINKBUTTONTOOLBAR_CLS,

@@ -9,12 +9,14 @@ import { tapAt } from "../../../../../../test/support/pointerGestures";
 import { layOutViewport, placeElement, restoreViewport } from "../../../../../../test/support/popupLayout";
 import { settle } from "../../../../../../test/support/settle";
 import { StandInEditorComponentFactory } from "../../../../../../test/support/standInMessageInputEditor";
-import { DelayedTask } from "../../../../../foundation/async/DelayedTask";
+import {
+    debouncedKeyboardVisibility,
+    KEYBOARD_RELAYOUT_DELAY_MS,
+} from "../../../../../../test/support/keyboardRelayouts";
 import { ConversationType } from "../../../../../foundation/declarations/conversationEnumerations";
 import type { Component } from "../../../../../host/touchui/Component";
 import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
-import { KeyboardRelayoutScheduler } from "../../../../../mobile/framework/keyboard/KeyboardRelayoutScheduler";
-import {
+import type {
     KeyboardVisibilityRelayoutScheduler,
 } from "../../../../../mobile/framework/keyboard/KeyboardVisibilityRelayoutScheduler";
 import type { UxIntlHelper } from "../../../../../mobile/ux/UxIntlHelper";
@@ -30,7 +32,6 @@ import { ComposeMessageInputBinding } from "./ComposeMessageInputBinding";
 
 // The tablet compose layer: the real views and view-models, bound by the tablet factory, with a stand-in editor.
 
-const KEYBOARD_RELAYOUT_DELAY_MS = 50;
 const DEFERRED_UPDATE_DELAY_MS = 50;
 const SCREEN = { width: 1024, height: 768 };
 const BAR_SIZE = { width: 400, height: 30 };
@@ -62,13 +63,7 @@ afterEach(() => {
 });
 
 function createFactory(bar: TabletComposeBar, editors: StandInEditorComponentFactory): ComposeMessageBindingFactory {
-    relayoutScheduler = new KeyboardVisibilityRelayoutScheduler({
-        keyboardRelayoutScheduler: new KeyboardRelayoutScheduler({
-            delayedTask: new DelayedTask(),
-            delayIntervalMs: KEYBOARD_RELAYOUT_DELAY_MS,
-        }),
-        keyboardViewNotification: bar.keyboard,
-    });
+    relayoutScheduler = debouncedKeyboardVisibility(bar.keyboard);
     return new ComposeMessageBindingFactory({
         activeElementManager: new ActiveElementManager(),
         keyboardHeightRelayoutScheduler: new ImmediateRelayoutScheduler(),

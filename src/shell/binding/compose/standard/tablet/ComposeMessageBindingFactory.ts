@@ -21,12 +21,7 @@ export class ComposeMessageBindingFactory extends StandardComposeMessageBindingF
         view: Container,
         viewModel: ComposeMessageContainerBindingViewModel,
     ): ComposeMessageContainerBinding {
-        return new ComposeMessageContainerBinding({
-            activeElementManager: this._activeElementManager,
-            bindingFactory: this,
-            view,
-            viewModel,
-        });
+        return new ComposeMessageContainerBinding(this._getComposeMessageContainerBindingOptions(view, viewModel));
     }
 
     public override createComposeLinkInputBinding(

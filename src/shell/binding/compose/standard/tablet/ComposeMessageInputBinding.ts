@@ -160,8 +160,7 @@ export class ComposeMessageInputBinding<
     }
 
     protected _getDescriptionLabel(): Label | null {
-        const bar = this.descriptionContainer;
-        return bar === null ? null : findPart(bar, DESCRIPTION_ITEM_ID, Label);
+        return findPart(this.descriptionContainer, DESCRIPTION_ITEM_ID, Label);
     }
 
     protected override _unbindViewEvents(): void {

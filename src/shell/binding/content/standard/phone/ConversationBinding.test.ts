@@ -15,6 +15,7 @@ import {
     StandInMessageInputEditor,
 } from "../../../../../../test/support/standInMessageInputEditor";
 import type { FakeKeyboardViewNotification } from "../../../../../../test/support/phoneScreens";
+import { phoneScreenBindingParts } from "../../../../../../test/support/phoneScreenBindings";
 import { StandInUxComponentFactory, standInUxBinding } from "../../../../../../test/support/standInUxComponents";
 import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
 import type { Component } from "../../../../../host/touchui/Component";
@@ -24,7 +25,6 @@ import { AbstractKeyboardSimulator } from "../../../../../mobile/util/AbstractKe
 import { ActiveElementManager } from "../../../../view/ActiveElementManager";
 import { Conversation } from "../../../../view/phone/Conversation";
 import { ComposeMessageBindingFactory } from "../../../compose/standard/phone/ComposeMessageBindingFactory";
-import { KeyboardBinding } from "../../../keyboard/standard/KeyboardBinding";
 import { ConversationBinding } from "./ConversationBinding";
 
 // The phone conversation binding over the real phone conversation view, a real phone conversation screen with the
@@ -87,7 +87,10 @@ function bind(options: { isComposable?: boolean; withoutComposeArea?: boolean } 
     );
     viewModel.initialize();
     bar.container.setConversation("Group-Ops7", viewModel.getConversationType());
-    const keyboardRelayouts = new ImmediateRelayoutScheduler();
+    const { keyboardRelayouts, resizeScheduler, resizeRelayouts, keyboardBinding, part } = phoneScreenBindingParts(
+        view,
+        viewModel,
+    );
     const editors = new StandInEditorComponentFactory();
     const composeFactory = new ComposeMessageBindingFactory({
         activeElementManager: new ActiveElementManager(),
@@ -98,17 +101,6 @@ function bind(options: { isComposable?: boolean; withoutComposeArea?: boolean } 
         localeHelper,
     });
     const lists = new StandInUxComponentFactory(localeHelper);
-    const resizeScheduler = new ImmediateRelayoutScheduler();
-    const resizeRelayouts = { count: 0 };
-    resizeScheduler.getRelayoutEvent().on(() => {
-        resizeRelayouts.count += 1;
-    }, resizeRelayouts);
-    const keyboardBinding = new KeyboardBinding({
-        view,
-        viewModel,
-        keyboardVisibilityRelayoutScheduler: keyboardRelayouts,
-        keyboardHeightRelayoutScheduler: new ImmediateRelayoutScheduler(),
-    });
     // oxlint-disable-next-line no-new -- the binding lives on through the events of its view and view-model
     new ConversationBinding({
         view,
@@ -122,13 +114,6 @@ function bind(options: { isComposable?: boolean; withoutComposeArea?: boolean } 
         conversationMessagesResizeRelayoutScheduler: resizeScheduler,
         keyboardBinding,
     });
-    const part = (itemId: string): Component => {
-        const found = view.down("#" + itemId);
-        if (found === null) {
-            throw new Error("The view has no " + itemId + ".");
-        }
-        return found;
-    };
     return {
         view,
         viewModel,

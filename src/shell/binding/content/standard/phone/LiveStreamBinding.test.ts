@@ -12,16 +12,16 @@ import {
 } from "../../../../../../test/support/phoneLiveStreamScreen";
 import type { FakeKeyboardViewNotification } from "../../../../../../test/support/phoneScreens";
 import { RecordingLogWriter } from "../../../../../../test/support/RecordingLogWriter";
+import { phoneScreenBindingParts } from "../../../../../../test/support/phoneScreenBindings";
 import { StandInUxComponentFactory, standInUxBinding } from "../../../../../../test/support/standInUxComponents";
 import { ConversationType } from "../../../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../../../foundation/logging/LoggerFactory";
 import type { Component } from "../../../../../host/touchui/Component";
 import type { Container } from "../../../../../host/touchui/Container";
-import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
+import type { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
 import type { UxIntlHelper } from "../../../../../mobile/ux/UxIntlHelper";
 import type { LiveStreamViewModel } from "../../../../../mobile/viewmodel/livestream/phone/LiveStreamViewModel";
 import { LiveStream } from "../../../../view/standard/phone/LiveStream";
-import { KeyboardBinding } from "../../../keyboard/standard/KeyboardBinding";
 import { LiveStreamBinding } from "./LiveStreamBinding";
 
 // The phone live stream binding over the real phone live stream view, a real phone live stream screen with the
@@ -72,20 +72,12 @@ function bind(): Bed {
             localeHelper,
         }),
     );
-    const keyboardRelayouts = new ImmediateRelayoutScheduler();
-    const lists = new StandInUxComponentFactory(localeHelper);
-    const composeBindings: [Container, unknown][] = [];
-    const resizeScheduler = new ImmediateRelayoutScheduler();
-    const resizeRelayouts = { count: 0 };
-    resizeScheduler.getRelayoutEvent().on(() => {
-        resizeRelayouts.count += 1;
-    }, resizeRelayouts);
-    const keyboardBinding = new KeyboardBinding({
+    const { keyboardRelayouts, resizeScheduler, resizeRelayouts, keyboardBinding, part } = phoneScreenBindingParts(
         view,
         viewModel,
-        keyboardVisibilityRelayoutScheduler: keyboardRelayouts,
-        keyboardHeightRelayoutScheduler: new ImmediateRelayoutScheduler(),
-    });
+    );
+    const lists = new StandInUxComponentFactory(localeHelper);
+    const composeBindings: [Container, unknown][] = [];
     // oxlint-disable-next-line no-new -- the binding lives on through the events of its view and view-model
     new LiveStreamBinding({
         view,
@@ -101,13 +93,6 @@ function bind(): Bed {
         liveStreamMessagesResizeRelayoutScheduler: resizeScheduler,
         keyboardBinding,
     });
-    const part = (itemId: string): Component => {
-        const found = view.down("#" + itemId);
-        if (found === null) {
-            throw new Error("The view has no " + itemId + ".");
-        }
-        return found;
-    };
     return {
         view,
         viewModel,

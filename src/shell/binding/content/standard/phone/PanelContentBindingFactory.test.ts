@@ -6,8 +6,13 @@ import { createEnglishLocaleHelper } from "../../../../../../test/support/englis
 import { FakeContentViewModel } from "../../../../../../test/support/FakeContentViewModel";
 import { destroyedAfterEach } from "../../../../../../test/support/madeComponents";
 import { AcceptingVersionPolicy } from "../../../../../../test/support/MessageStoreTestBed";
+import {
+    createRelayoutSchedulers,
+    type RelayoutRole,
+    type RelayoutSchedulers,
+    relayoutSchedulerOptions,
+} from "../../../../../../test/support/relayoutSchedulers";
 import { Container } from "../../../../../host/touchui/Container";
-import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
 import { ApplicationViewType } from "../../../../../mobile/framework/views/ApplicationViewType";
 import { ViewDescriptor } from "../../../../../mobile/framework/views/ViewDescriptor";
 import { VersionManager } from "../../../../../transport/protocol/VersionManager";
@@ -21,7 +26,7 @@ import type { ComposeMessageBindingFactory } from "../../../compose/ComposeMessa
 import { KeyboardBinding } from "../../../keyboard/standard/KeyboardBinding";
 import type * as KeyboardBindingModule from "../../../keyboard/standard/KeyboardBinding";
 import { AboutBinding } from "../../AboutBinding";
-import type { PanelUxBinding, RelayoutScheduler } from "../../AbstractPanelContentBindingFactory";
+import type { PanelUxBinding } from "../../AbstractPanelContentBindingFactory";
 import type { ContentBindingRequest } from "../../ContentViewProvider";
 import { DesktopItemsBinding } from "../../DesktopItemsBinding";
 import { DockBinding } from "../../DockBinding";
@@ -291,24 +296,11 @@ class RecordingComposeFactory {
     }
 }
 
-interface Schedulers {
-    keyboardHeight: RelayoutScheduler;
-    keyboardVisibility: RelayoutScheduler;
-    conversationResize: RelayoutScheduler;
-    conversationScrollToTop: RelayoutScheduler;
-    historySearchResize: RelayoutScheduler;
-    mentionsResize: RelayoutScheduler;
-    mentionsScrollToTop: RelayoutScheduler;
-    liveStreamResize: RelayoutScheduler;
-    liveStreamScrollToTop: RelayoutScheduler;
-    dockScrollToTop: RelayoutScheduler;
-}
-
 const made = destroyedAfterEach("content view");
 let localeHelper: Awaited<ReturnType<typeof createEnglishLocaleHelper>>;
 let phoneViews: ContentViewFactory;
 let components: RecordingUxComponentFactory;
-let schedulers: Schedulers;
+let schedulers: RelayoutSchedulers;
 let factory: PanelContentBindingFactory;
 let conversationCompose: RecordingComposeFactory;
 let liveStreamCompose: RecordingComposeFactory;
@@ -324,34 +316,14 @@ beforeEach(() => {
     components = new RecordingUxComponentFactory({ localeHelper });
     conversationCompose = new RecordingComposeFactory();
     liveStreamCompose = new RecordingComposeFactory();
-    schedulers = {
-        keyboardHeight: new ImmediateRelayoutScheduler(),
-        keyboardVisibility: new ImmediateRelayoutScheduler(),
-        conversationResize: new ImmediateRelayoutScheduler(),
-        conversationScrollToTop: new ImmediateRelayoutScheduler(),
-        historySearchResize: new ImmediateRelayoutScheduler(),
-        mentionsResize: new ImmediateRelayoutScheduler(),
-        mentionsScrollToTop: new ImmediateRelayoutScheduler(),
-        liveStreamResize: new ImmediateRelayoutScheduler(),
-        liveStreamScrollToTop: new ImmediateRelayoutScheduler(),
-        dockScrollToTop: new ImmediateRelayoutScheduler(),
-    };
+    schedulers = createRelayoutSchedulers();
     factory = new PanelContentBindingFactory({
         viewFactory: phoneViews,
-        keyboardHeightRelayoutScheduler: schedulers.keyboardHeight,
-        conversationMessagesResizeRelayoutScheduler: schedulers.conversationResize,
-        conversationMessagesScrollToTopRelayoutScheduler: schedulers.conversationScrollToTop,
-        historySearchResizeRelayoutScheduler: schedulers.historySearchResize,
-        mentionsMessagesResizeRelayoutScheduler: schedulers.mentionsResize,
-        mentionsMessagesScrollToTopRelayoutScheduler: schedulers.mentionsScrollToTop,
-        liveStreamMessagesResizeRelayoutScheduler: schedulers.liveStreamResize,
-        liveStreamMessagesScrollToTopRelayoutScheduler: schedulers.liveStreamScrollToTop,
-        dockScrollToTopRelayoutScheduler: schedulers.dockScrollToTop,
+        ...relayoutSchedulerOptions(schedulers),
         uxComponentFactory: components,
         localeHelper,
         composeMessageBindingFactory: conversationCompose as unknown as ComposeMessageBindingFactory,
         liveStreamComposeMessageBindingFactory: liveStreamCompose,
-        keyboardVisibilityRelayoutScheduler: schedulers.keyboardVisibility,
     });
 });
 
@@ -616,7 +588,7 @@ describe("PanelContentBindingFactory (phone)", () => {
         type Mounting = (container: Element, viewModel: never) => PanelUxBinding<unknown>;
 
         // The mounting method, its render method and the props besides the view-model, by scheduler role.
-        const MOUNTINGS: readonly [string, string, Partial<Record<string, keyof Schedulers>>][] = [
+        const MOUNTINGS: readonly [string, string, Partial<Record<string, RelayoutRole>>][] = [
             ["createAboutUxBinding", "renderAboutAndroid", {}],
             [
                 "createConversationMessagesUxBinding",

@@ -17,6 +17,13 @@ import {
 } from "../../../../../../test/support/FakeAddInViewModelManager";
 import { destroyedAfterEach } from "../../../../../../test/support/madeComponents";
 import { PlatformTestHost } from "../../../../../../test/support/PlatformTestHost";
+import {
+    createRelayoutSchedulers,
+    RELAYOUT_ROLES,
+    type RelayoutRole,
+    type RelayoutSchedulers,
+    relayoutSchedulerOptions,
+} from "../../../../../../test/support/relayoutSchedulers";
 import { serverVersionIdOf } from "../../../../../../test/support/ServiceTestBed";
 import { ConversationType } from "../../../../../foundation/declarations/conversationEnumerations";
 import { Container } from "../../../../../host/touchui/Container";
@@ -28,7 +35,6 @@ import {
     ComposeMessageContainerContext,
 } from "../../../../../mobile/framework/bindings/tablet/ComposeMessageContainerContext";
 import type { ContentViewModel } from "../../../../../mobile/framework/content/ContentViewModel";
-import { ImmediateRelayoutScheduler } from "../../../../../mobile/framework/keyboard/ImmediateRelayoutScheduler";
 import { ApplicationViewType } from "../../../../../mobile/framework/views/ApplicationViewType";
 import {
     ConversationSpecificViewDescriptor,
@@ -56,7 +62,6 @@ import { GlobalAlertSettingsBinding } from "../../../standard/GlobalAlertSetting
 import { AddInBindingFactory } from "../../../standard/tablet/AddInBindingFactory";
 import { AddInViewProvider } from "../../../standard/tablet/AddInViewProvider";
 import { WelcomeTutorialBinding } from "../../../tutorial/tablet/WelcomeTutorialBinding";
-import type { RelayoutScheduler } from "../../AbstractPanelContentBindingFactory";
 import { MentionsBinding } from "../../MentionsBinding";
 import { ConversationBinding } from "./ConversationBinding";
 import { LiveStreamBinding } from "./LiveStreamBinding";
@@ -108,31 +113,6 @@ class RecordingUxComponentFactory extends TabletUxComponentFactory {
     }
 }
 
-type Role =
-    | "keyboardHeight"
-    | "keyboardVisibility"
-    | "conversationResize"
-    | "conversationScrollToTop"
-    | "historySearchResize"
-    | "mentionsResize"
-    | "mentionsScrollToTop"
-    | "liveStreamResize"
-    | "liveStreamScrollToTop"
-    | "dockScrollToTop";
-
-const ROLES: readonly Role[] = [
-    "keyboardHeight",
-    "keyboardVisibility",
-    "conversationResize",
-    "conversationScrollToTop",
-    "historySearchResize",
-    "mentionsResize",
-    "mentionsScrollToTop",
-    "liveStreamResize",
-    "liveStreamScrollToTop",
-    "dockScrollToTop",
-];
-
 const made = destroyedAfterEach("tablet content view");
 let localeHelper: Awaited<ReturnType<typeof createEnglishLocaleHelper>>;
 let tabletViews: ContentViewFactory;
@@ -142,7 +122,7 @@ let bed: ContentFactoryBed<TabletContentViewModelFactory>;
 let addIns: FakeAddInViewModelManager;
 let preferences: FakeAddInDisplayPreferences;
 let components: RecordingUxComponentFactory;
-let schedulers: Record<Role, RelayoutScheduler>;
+let schedulers: RelayoutSchedulers;
 let context: ComposeMessageContainerContext;
 let factory: PanelContentBindingFactory;
 const screens = new OpenedScreens();
@@ -167,23 +147,13 @@ beforeEach(async () => {
         addInDisplayPreferencesManager: preferences,
     });
     components = new RecordingUxComponentFactory({ localeHelper });
-    schedulers = Object.fromEntries(
-        ROLES.map((role): [Role, RelayoutScheduler] => [role, new ImmediateRelayoutScheduler()]),
-    ) as Record<Role, RelayoutScheduler>;
+    schedulers = createRelayoutSchedulers();
     context = new ComposeMessageContainerContext();
     // The conversations' add-in root, made afresh for each test.
     made.keep(getRootViewport());
     factory = new PanelContentBindingFactory({
         viewFactory: tabletViews,
-        keyboardHeightRelayoutScheduler: schedulers.keyboardHeight,
-        conversationMessagesResizeRelayoutScheduler: schedulers.conversationResize,
-        conversationMessagesScrollToTopRelayoutScheduler: schedulers.conversationScrollToTop,
-        historySearchResizeRelayoutScheduler: schedulers.historySearchResize,
-        mentionsMessagesResizeRelayoutScheduler: schedulers.mentionsResize,
-        mentionsMessagesScrollToTopRelayoutScheduler: schedulers.mentionsScrollToTop,
-        liveStreamMessagesResizeRelayoutScheduler: schedulers.liveStreamResize,
-        liveStreamMessagesScrollToTopRelayoutScheduler: schedulers.liveStreamScrollToTop,
-        dockScrollToTopRelayoutScheduler: schedulers.dockScrollToTop,
+        ...relayoutSchedulerOptions(schedulers),
         uxComponentFactory: components,
         localeHelper,
         // The tablet's compose layer is the main view's: nothing here binds a compose area.
@@ -193,7 +163,6 @@ beforeEach(async () => {
                 throw new Error("The tablet binds no compose area in a panel.");
             },
         },
-        keyboardVisibilityRelayoutScheduler: schedulers.keyboardVisibility,
         addInViewFactory: new AddInViewFactory(),
         addInViewProvider: new AddInViewProvider({
             addInBindingFactory: new AddInBindingFactory({ addInHostApi: new RecordingAddInHostApi(), localeHelper }),
@@ -255,9 +224,9 @@ function addStandupChat(chatId: string): void {
 }
 
 /** Every relayout scheduled from now on, by scheduler role. */
-function recordRelayouts(): Role[] {
-    const relayouts: Role[] = [];
-    for (const role of ROLES) {
+function recordRelayouts(): RelayoutRole[] {
+    const relayouts: RelayoutRole[] = [];
+    for (const role of RELAYOUT_ROLES) {
         schedulers[role].getRelayoutEvent().on(() => relayouts.push(role));
     }
     return relayouts;

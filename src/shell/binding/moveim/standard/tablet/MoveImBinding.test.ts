@@ -1,42 +1,30 @@
 // @vitest-environment jsdom
 import { fireEvent, getByRole } from "@testing-library/dom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMoveImBindingBedAsync, type MoveImBindingBed } from "../../../../../../test/support/moveImBindingBed";
+import { describe, expect, it, vi } from "vitest";
+import {
+    FIRST_GROUPS_BATCH_MS,
+    type MoveImBindingBed,
+    STORE_DELAY_MS,
+    useMoveImBindingView,
+} from "../../../../../../test/support/moveImBindingBed";
 import { tickedMessageIds } from "../../../../../../test/support/moveImScreens";
 import { tapAt } from "../../../../../../test/support/pointerGestures";
-import { failOnTimersLeft } from "../../../../../../test/support/shellGroupLists";
 import type { Component } from "../../../../../host/touchui/Component";
 import type { Container } from "../../../../../host/touchui/Container";
 import { TEXT_FIELD_CLEAR_ICON_CLASS, type TextField } from "../../../../../host/touchui/TextField";
-import { ApplicationViewType as View } from "../../../../../mobile/framework/views/ApplicationViewType";
 import type { MoveIm } from "../../../../view/moveim/standard/tablet/MoveIm";
 import { MoveImBinding } from "./MoveImBinding";
 
 const SPOT = [4, 4] as const;
-// Past the groups binding's store delay.
-const STORE_DELAY_MS = 50;
-// The group list's first batch, gathered while its step was still hidden.
-const FIRST_GROUPS_BATCH_MS = 2000;
 const MESSAGES_HEADING = "Move IM - Select the messages to move, then tap 'Next'";
 const GROUPS_HEADING = "Move IM - Select the Group that you want to move the messages to";
 
 let bed: MoveImBindingBed;
 let view: MoveIm;
 
-beforeEach(async () => {
-    bed = await createMoveImBindingBedAsync("tablet");
-    vi.useFakeTimers();
-    view = bed.viewFactory.createContentView(View.MoveIm) as MoveIm;
-    view.render(document.body);
-});
-
-afterEach(() => {
-    bed.screen.destroy();
-    view.destroy();
-    vi.advanceTimersByTime(STORE_DELAY_MS);
-    failOnTimersLeft();
-    vi.useRealTimers();
-    document.body.innerHTML = "";
+useMoveImBindingView("tablet", (madeBed, madeView) => {
+    bed = madeBed;
+    view = madeView as MoveIm;
 });
 
 function bind(): MoveImBinding {

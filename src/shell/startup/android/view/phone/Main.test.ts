@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
-import type { Component } from "../../../../../host/touchui/Component";
+import { describe, expect, it } from "vitest";
+import { destroyedAfterEach } from "../../../../../../test/support/madeComponents";
 import { widgetRegistry } from "../../../../../host/touchui/WidgetRegistry";
 import { Tutorial } from "../../../../view/tutorial/Tutorial";
 import { Main, ANDROID_PHONE_MAIN_ALIAS } from "./Main";
 import { Panel } from "./Panel";
 
-const made: Component[] = [];
-
-afterEach(() => {
-    for (const view of made.splice(0)) {
-        view.destroy();
-    }
-    document.body.innerHTML = "";
-});
+const made = destroyedAfterEach("main view");
 
 function rendered(): Main {
-    const view = widgetRegistry.create(ANDROID_PHONE_MAIN_ALIAS) as Main;
-    made.push(view);
-    view.render(document.body);
-    return view;
+    return made.rendered(widgetRegistry.create(ANDROID_PHONE_MAIN_ALIAS) as Main);
 }
 
 describe("Android phone Main", () => {

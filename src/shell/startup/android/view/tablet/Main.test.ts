@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { destroyedAfterEach } from "../../../../../../test/support/madeComponents";
 import { Component } from "../../../../../host/touchui/Component";
 import { Panel as TouchPanel } from "../../../../../host/touchui/Panel";
 import { widgetRegistry } from "../../../../../host/touchui/WidgetRegistry";
@@ -10,20 +11,10 @@ import { Tutorial } from "../../../../view/tutorial/Tutorial";
 import { ANDROID_TABLET_MAIN_ALIAS, Main } from "./Main";
 import { Panels } from "./Panels";
 
-const made: Component[] = [];
-
-afterEach(() => {
-    for (const view of made.splice(0)) {
-        view.destroy();
-    }
-    document.body.innerHTML = "";
-});
+const made = destroyedAfterEach("main view");
 
 function rendered(): Main {
-    const view = widgetRegistry.create(ANDROID_TABLET_MAIN_ALIAS) as Main;
-    made.push(view);
-    view.render(document.body);
-    return view;
+    return made.rendered(widgetRegistry.create(ANDROID_TABLET_MAIN_ALIAS) as Main);
 }
 
 describe("Android tablet Main", () => {
