@@ -128,12 +128,18 @@ function dockRow(page: Page, name: string): Locator {
 
 /** Brings the dock up: the phone keeps it behind its "Conversations" tab; the tablet shows it beside the rest. */
 async function showDockAsync(user: UserPage, profile: string): Promise<void> {
+    // A first log-on opens with the tutorial over everything, shown with the main screen; its "Ok" closes it.
+    const tutorialOk = user.page.getByRole("button", { name: "Ok", exact: true });
     if (profile === "androidphone") {
-        await user.page.locator(".qv-navigation-toolbar-item__label").getByText("Conversations", { exact: true }).click();
+        const conversations = user.page.locator(".qv-navigation-toolbar-item__label")
+            .getByText("Conversations", { exact: true });
+        await conversations.waitFor({ state: "visible" });
+        if (await tutorialOk.isVisible()) {
+            await tutorialOk.click();
+        }
+        await conversations.click();
     }
     await dockRow(user.page, "Design").waitFor({ state: "visible" });
-    // A first log-on on the tablet opens with the dock's tutorial over everything; its "Ok" closes it.
-    const tutorialOk = user.page.getByRole("button", { name: "Ok", exact: true });
     if (profile === "androidtablet" && (await tutorialOk.isVisible())) {
         await tutorialOk.click();
     }
@@ -302,6 +308,28 @@ describe.each(["androidphone", "androidtablet"])("a session on the built start p
             expect(await dockRow(ann.page, "Design").isVisible()).toBe(false);
             expect(requestCount("LogOnRequest")).toBe(1);
             expect(requestCount("ResumeSessionRequest")).toBe(resumeCount);
+            expect(ann.errors).toEqual([]);
+        },
+        TEST_TIMEOUT_MS,
+    );
+});
+
+// The phone floats the tutorial over its main view as the tablet does.
+describe("a first log-on on the built start page with profile=androidphone", () => {
+    it(
+        "shows the tutorial above the main view; its \"Ok\" takes a tap and the tutorial goes",
+        async () => {
+            await serveAsync();
+            const ann = await openAsync("androidphone");
+            await logOnControls(ann.page).userName.waitFor({ state: "visible" });
+            await typeLogOnAsync(ann, "ann", seededPassword("ann"));
+            const tutorialOk = ann.page.getByRole("button", { name: "Ok", exact: true });
+            await tutorialOk.waitFor({ state: "visible" });
+
+            await tutorialOk.click();
+
+            await tutorialOk.waitFor({ state: "hidden" });
+            await showDockAsync(ann, "androidphone");
             expect(ann.errors).toEqual([]);
         },
         TEST_TIMEOUT_MS,

@@ -12,7 +12,7 @@ export const WellKnownLayerIndices = Object.freeze({
     GlobalPreferencesWindow: 19,
     /** The tablet global error notifications and the panel error view. */
     GlobalErrorNotifications: 20,
-    /** The tablet tutorial. */
+    /** The tutorial, on the tablet and on the phone. */
     Tutorial: 29,
     /** The modal file-upload picker inside the tablet compose input. */
     FileOptions: 30,

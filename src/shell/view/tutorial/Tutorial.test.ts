@@ -48,7 +48,7 @@ const VARIANTS = [
         alias: "qv-phone-tutorial-panel",
         classes: ["qv-phone-tutorial", "native-scrollable"],
         modal: true,
-        zIndex: "",
+        zIndex: "29",
     },
     {
         Variant: TabletTutorial,
