@@ -4,6 +4,8 @@ import { buildDefine } from "./buildDefine.ts";
 
 /** The only address the pages are served on. */
 export const LOOPBACK_HOST = "127.0.0.1";
+// The chat test server's own port (test-server/cli.ts), which npm start and vite.config.ts both forward to.
+export const DEFAULT_SERVER_PORT = 8642;
 
 /** The chat server paths the desktop build asks its own origin for: discovery, log-on, transport, files, keys. */
 export const CHAT_SERVER_PATHS: readonly string[] = [

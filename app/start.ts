@@ -3,13 +3,12 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { startTestServer, type TestServerHandle } from "../test-server/server.ts";
 import { loadSeedUsers, type SeedUser } from "../test-server/users.ts";
-import { DIST_DIR, LOOPBACK_HOST } from "./appConfig.ts";
+import { DEFAULT_SERVER_PORT, DIST_DIR, LOOPBACK_HOST } from "./appConfig.ts";
 import { type ForwardingServerHandle, startDevServerAsync, startPreviewServerAsync } from "./forwardingServer.ts";
 
 // Vite's usual port, where a web developer looks first.
 export const DEFAULT_PAGE_PORT = 5173;
-// The chat test server's own port (test-server/cli.ts), which vite.config.ts forwards to as well.
-export const DEFAULT_SERVER_PORT = 8642;
+export { DEFAULT_SERVER_PORT };
 const MAX_PORT = 65535;
 /** npm takes options before "--" as its own, so the usage shows the separator. */
 export const USAGE = "Usage: npm start -- [--port N] [--server-port N]  (npm run preview takes the same options)";

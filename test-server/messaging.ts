@@ -192,7 +192,7 @@ export class ConversationProtocol {
             ...this.workflows.getProfileResponses(userId),
             ...this.desktopLists.getProfileResponses(userId),
             ...(unreadEntries.length === 0 ? [] : [unreadCountsResponse(unreadEntries)]),
-            ...this.getHeardOfUsers(userId).map((heardOfId) =>
+            ...this.getHeardOfUsers(userId, conversations).map((heardOfId) =>
                 displayNameUpdateResponse(heardOfId, this.config.users.displayNameOf(heardOfId)),
             ),
         ];
@@ -203,9 +203,9 @@ export class ConversationProtocol {
      * conversations (a private chat's peer, the invitees of a multiparty chat), the contacts and the desktop
      * contacts. Clients show a user by the display name they were told, else by the id.
      */
-    private getHeardOfUsers(userId: string): string[] {
+    private getHeardOfUsers(userId: string, conversations: readonly Conversation[]): string[] {
         const heardOfIds = [userId];
-        for (const conversation of this.directory.ofUser(userId)) {
+        for (const conversation of conversations) {
             if (conversation.chatType === ChatType.Private) {
                 heardOfIds.push(conversation.wireChatIdFor(userId));
             } else {

@@ -1,14 +1,12 @@
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appBuildConfig } from "../../app/appConfig";
 import { startPreviewServerAsync, type ForwardingServerHandle } from "../../app/forwardingServer";
 import { startTestServer, type TestServerHandle } from "../../test-server/server";
 import seedUsers from "../../test-server/seed-users.json";
 import { launchChromiumAsync } from "./browserBed";
+import { buildAppAsync, type BuiltApp, logOnControls } from "./builtApp";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
 const WAIT_MS = 10000;
@@ -37,17 +35,16 @@ interface OpenedPage {
     documents: string[];
 }
 
-let outDir = "";
+let app: BuiltApp | undefined;
 let chatServer: TestServerHandle | undefined;
 let pageServer: ForwardingServerHandle | undefined;
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), "qv-start-pages-"));
-    await build({ ...appBuildConfig(outDir), logLevel: "silent" });
+    app = await buildAppAsync();
     chatServer = await startTestServer();
-    pageServer = await startPreviewServerAsync({ chatServerOrigin: chatServer.origin, outDir });
+    pageServer = await startPreviewServerAsync({ chatServerOrigin: chatServer.origin, outDir: app.outDir });
     browser = await launchChromiumAsync();
 }, BUILD_TIMEOUT_MS);
 
@@ -59,9 +56,7 @@ afterAll(async () => {
     await browser?.close();
     await pageServer?.stop();
     await chatServer?.stop();
-    if (outDir !== "") {
-        await rm(outDir, { recursive: true, force: true });
-    }
+    await app?.remove();
 });
 
 async function openAsync(path: string, userAgent?: string): Promise<OpenedPage> {
@@ -82,22 +77,6 @@ async function openAsync(path: string, userAgent?: string): Promise<OpenedPage> 
     });
     await page.goto(pageServer.origin + path);
     return opened;
-}
-
-/** The log-on screen's controls. */
-interface LogOnControls {
-    userName: Locator;
-    password: Locator;
-    logIn: Locator;
-}
-
-/** The log-on screen as a user sees it: the two fields by the texts they show, the button by its label. */
-function logOnControls(page: Page): LogOnControls {
-    return {
-        userName: page.getByRole("textbox", { name: "Username", exact: true }),
-        password: page.getByRole("textbox", { name: "Password", exact: true }),
-        logIn: page.getByRole("button", { name: "Log in", exact: true }),
-    };
 }
 
 async function untilLogOnScreenAsync(opened: OpenedPage): Promise<void> {
@@ -201,7 +180,10 @@ function profileName(option: string): string {
 
 describe("the built start pages and their source maps", () => {
     it("hold none of the seeded passwords: the users live in the test server's own data", async () => {
-        const names = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+        if (app === undefined) {
+            throw new Error("The app is not built.");
+        }
+        const names = (await readdir(app.outDir, { recursive: true, withFileTypes: true }))
             .filter((entry) => entry.isFile())
             .map((entry) => join(entry.parentPath, entry.name));
         const found: string[] = [];

@@ -1,10 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appBuildConfig } from "../../app/appConfig";
 import { startPreviewServerAsync, type ForwardingServerHandle } from "../../app/forwardingServer";
 import { DayBreakHeaderFormatter } from "../../src/mobile/viewmodel/daybreak/DayBreakHeaderFormatter";
 import { RefusalMode } from "../../test-server/faults";
@@ -12,6 +7,7 @@ import { startTestServer, type TestServerHandle } from "../../test-server/server
 import { typeNameOf } from "../../test-server/wire";
 import seedUsers from "../../test-server/seed-users.json";
 import { launchChromiumAsync } from "./browserBed";
+import { buildAppAsync, type BuiltApp, logOnControls } from "./builtApp";
 
 // A real browser runs here: waits are on the wall clock, bounded well below the test's time-out.
 const WAIT_MS = 15000;
@@ -36,15 +32,14 @@ interface UserPage {
     lines: string[];
 }
 
-let outDir = "";
+let app: BuiltApp | undefined;
 let chatServer: TestServerHandle | undefined;
 let pageServer: ForwardingServerHandle | undefined;
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), "qv-two-users-"));
-    await build({ ...appBuildConfig(outDir), logLevel: "silent" });
+    app = await buildAppAsync();
     browser = await launchChromiumAsync();
 }, SET_UP_TIMEOUT_MS);
 
@@ -68,15 +63,16 @@ afterAll(async () => {
     try {
         await browser?.close();
     } finally {
-        if (outDir !== "") {
-            await rm(outDir, { recursive: true, force: true });
-        }
+        await app?.remove();
     }
 });
 
 async function serveAsync(): Promise<void> {
+    if (app === undefined) {
+        throw new Error("The app is not built.");
+    }
     chatServer = await startTestServer();
-    pageServer = await startPreviewServerAsync({ chatServerOrigin: chatServer.origin, outDir });
+    pageServer = await startPreviewServerAsync({ chatServerOrigin: chatServer.origin, outDir: app.outDir });
 }
 
 function seededPassword(userName: string): string {
@@ -101,15 +97,6 @@ async function openAsync(profile: string): Promise<UserPage> {
     page.on("console", (message) => user.lines.push(message.type() + ": " + message.text()));
     await page.goto(pageServer.origin + "/?profile=" + profile);
     return user;
-}
-
-/** The log-on screen's controls, by the texts they show. */
-function logOnControls(page: Page): { userName: Locator; password: Locator; logIn: Locator } {
-    return {
-        userName: page.getByRole("textbox", { name: "Username", exact: true }),
-        password: page.getByRole("textbox", { name: "Password", exact: true }),
-        logIn: page.getByRole("button", { name: "Log in", exact: true }),
-    };
 }
 
 /** Taps each field and types into it, then taps "Log in". */

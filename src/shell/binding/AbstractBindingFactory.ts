@@ -165,20 +165,8 @@ export class AbstractBindingFactory {
         return this.uxComponentFactory;
     }
 
-    protected getUxAppFactory(): UxAppFactory {
-        return this.uxAppFactory;
-    }
-
     protected getLocaleHelper(): LocaleHelper {
         return this.localeHelper;
-    }
-
-    protected getObjectCache(): ObjectCache {
-        return this.objectCache;
-    }
-
-    protected getContentCacheStrategy(): ContentCacheStrategy {
-        return this.contentCacheStrategy;
     }
 
     /** The one provider every panel binding shares. */

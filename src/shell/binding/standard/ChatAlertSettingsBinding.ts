@@ -25,7 +25,6 @@ export class ChatAlertSettingsBinding extends BaseChatAlertSettingsBinding {
     public constructor(options: ChatAlertSettingsBindingOptions) {
         super(options);
         this._saveButton.on("tap", this.handleSaveTap, this);
-        this._applyEnabledState();
         this.applySaveButtonState();
     }
 

@@ -8,12 +8,19 @@ import {
 } from "../../../mobile/framework/bindings/AbstractContentBinding";
 import type { LocaleHelper } from "../../../mobile/model/LocaleHelper";
 import type { TutorialViewModel } from "../../../mobile/viewmodel/tutorial/TutorialViewModel";
-import type { Tutorial } from "../../view/tutorial/Tutorial";
+import {
+    CLOSE_TUTORIAL_BUTTON_ITEM_ID,
+    PROGRESS_CLASS,
+    PROGRESS_SELECTED_CLASS,
+    type Tutorial,
+    TUTORIAL_MESSAGE_ITEM_ID,
+    TUTORIAL_PROGRESS_BAR_ITEM_ID,
+    TUTORIAL_TITLE_ITEM_ID,
+} from "../../view/tutorial/Tutorial";
 import { requireViewPart } from "../requireViewPart";
 
 const CURRENT_TUTORIAL_INDEX = "currentTutorialIndex";
 const CLOSE_BUTTON_TEXT_ID = "quorvane.v176.tutorialCloseButton";
-const CLOSE_BUTTON_NAME = "closeTutorialButton";
 
 export interface TutorialBindingOptions extends ContentBindingOptions<Tutorial, TutorialViewModel> {
     localeHelper: LocaleHelper;
@@ -26,8 +33,8 @@ export interface TutorialBindingOptions extends ContentBindingOptions<Tutorial, 
 export class TutorialBinding extends AbstractContentBinding<Tutorial, TutorialViewModel> {
     public static override readonly className: string = "TutorialBinding";
 
-    protected readonly _PROGRESS_SELECTED_CLS: string = "progress-selected";
-    protected readonly _PROGRESS_CLS: string = "progress";
+    protected readonly _PROGRESS_SELECTED_CLS: string = PROGRESS_SELECTED_CLASS;
+    protected readonly _PROGRESS_CLS: string = PROGRESS_CLASS;
 
     private readonly progressBar: Container;
     private readonly message: Component;
@@ -39,15 +46,14 @@ export class TutorialBinding extends AbstractContentBinding<Tutorial, TutorialVi
     public constructor(options: TutorialBindingOptions) {
         super(options);
         const view = options.view;
-        this.progressBar = requireViewPart(view, "#tutorialProgressBar", Container);
-        this.message = requireViewPart(view, "#tutorialMessage");
-        this.title = requireViewPart(view, "#tutorialTitle");
-        this.closeButton = requireViewPart(view, "button[name=" + CLOSE_BUTTON_NAME + "]", Button);
+        this.progressBar = requireViewPart(view, "#" + TUTORIAL_PROGRESS_BAR_ITEM_ID, Container);
+        this.message = requireViewPart(view, "#" + TUTORIAL_MESSAGE_ITEM_ID);
+        this.title = requireViewPart(view, "#" + TUTORIAL_TITLE_ITEM_ID);
+        this.closeButton = requireViewPart(view, "button[name=" + CLOSE_TUTORIAL_BUTTON_ITEM_ID + "]", Button);
         view.on("swipe", this.handleSwipe, this);
         view.on("touchmove", this.handleTouchMove, this);
         this.closeButton.on("tap", this.handleCloseTap, this);
-        const closeText = options.localeHelper.formatMessage({ id: CLOSE_BUTTON_TEXT_ID });
-        requireViewPart(view, "#closeTutorialButton").setText(closeText);
+        this.closeButton.setText(options.localeHelper.formatMessage({ id: CLOSE_BUTTON_TEXT_ID }));
         this.applyIndex(options.viewModel.getCurrentTutorialIndex());
     }
 

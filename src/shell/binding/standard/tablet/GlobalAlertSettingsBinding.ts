@@ -14,10 +14,6 @@ export type GlobalAlertSettingsBindingOptions = StandardGlobalAlertSettingsBindi
 export class GlobalAlertSettingsBinding extends StandardGlobalAlertSettingsBinding {
     public static override readonly className: string = "GlobalAlertSettingsBinding";
 
-    public constructor(options: GlobalAlertSettingsBindingOptions) {
-        super(options);
-    }
-
     protected override _handleSaveTap(button: Component, event: ComponentGestureEvent): void {
         super._handleSaveTap(button, event);
         this._view?.hide();

@@ -10,6 +10,7 @@ import {
     SELECT_ALL_NAME,
 } from "../../../../view/moveim/standard/phone/MoveImToolbar";
 import type { MoveImToolbarViewModel } from "../../../../viewmodel/moveim/phone/MoveImToolbarViewModel";
+import { setShown } from "../../../compose/composeViewListeners";
 import { requireViewPart } from "../../../requireViewPart";
 
 export interface MoveImToolbarBindingOptions {
@@ -162,12 +163,4 @@ function findPart(component: Component, cls: string): HTMLElement {
         throw new ArgumentError("The select-all box has no part " + JSON.stringify(cls) + ".");
     }
     return part;
-}
-
-function setShown(component: Component | null, shown: boolean): void {
-    if (shown) {
-        component?.show();
-    } else {
-        component?.hide();
-    }
 }

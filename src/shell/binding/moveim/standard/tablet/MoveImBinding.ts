@@ -6,7 +6,6 @@ import { Container } from "../../../../../host/touchui/Container";
 import { TextField } from "../../../../../host/touchui/TextField";
 import { ApplicationViewType } from "../../../../../mobile/framework/views/ApplicationViewType";
 import type { LocaleHelper } from "../../../../../mobile/model/LocaleHelper";
-import type { MoveImStep } from "../../../../../mobile/viewmodel/moveim/AbstractMoveImViewModel";
 import {
     BACK_BUTTON_NAME,
     MOVE_IM_LABEL_ITEM_ID,
@@ -30,7 +29,6 @@ export interface MoveImBindingOptions extends BaseMoveImBindingOptions {
 
 const HAS_ALL_MESSAGES_SELECTED = "hasAllMessagesSelected";
 const HAS_MESSAGES_SELECTED = "hasMessagesSelected";
-const CHILD = "child";
 const SELECT_ALL_CLASSES = SELECT_ALL_BUTTON_CLASS + " clickable ";
 const SELECTED_CLASS = "edit-selected";
 const NOT_SELECTED_CLASS = "edit-not-selected";
@@ -81,7 +79,7 @@ export class MoveImBinding extends BaseMoveImBinding<MoveImBindingOptions> {
         this.applyHasMessagesSelected(options.viewModel.getHasMessagesSelected());
     }
 
-    protected override _handlePropertyChanged(_viewModel: unknown, propertyName: string, newValue: unknown): void {
+    protected override _handlePropertyChanged(viewModel: unknown, propertyName: string, newValue: unknown): void {
         switch (propertyName) {
             case HAS_ALL_MESSAGES_SELECTED:
                 this.applyHasAllMessagesSelected(newValue === true);
@@ -89,10 +87,8 @@ export class MoveImBinding extends BaseMoveImBinding<MoveImBindingOptions> {
             case HAS_MESSAGES_SELECTED:
                 this.applyHasMessagesSelected(newValue === true);
                 break;
-            case CHILD:
-                this._showChild(newValue as MoveImStep | null);
-                break;
             default:
+                super._handlePropertyChanged(viewModel, propertyName, newValue);
                 break;
         }
     }
