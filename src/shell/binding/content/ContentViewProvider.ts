@@ -35,13 +35,6 @@ export interface ContentViewProviderOptions {
     contentViewFactory: ContentViewCreator;
 }
 
-interface ProviderCollaborators {
-    objectCache: ObjectCache;
-    contentCacheStrategy: AbstractContentCacheStrategy;
-    contentBindingFactory: ContentBindingCreator;
-    contentViewFactory: ContentViewCreator;
-}
-
 /**
  * Hands out the view that shows a content view-model: a new, bound one, or the cached view of a cacheable kind
  * while it is still bound for that same view-model. A cached view leaves the cache when it is destroyed.
@@ -50,7 +43,7 @@ export class ContentViewProvider {
     public static readonly className: string = "ContentViewProvider";
 
     private readonly logger: Logger = LoggerFactory.create(this);
-    private collaborators: ProviderCollaborators | null;
+    private collaborators: ContentViewProviderOptions | null;
     // The cached views listened to, each with the view-model it was bound for: the cache may not hand a view bound
     // for one view-model to another (a destroyed profile view-model's successor would get an unbound screen).
     private readonly boundViewModels = new Map<Component, ContentViewModel>();

@@ -27,10 +27,6 @@ export class ConversationViewModelBinding<
 
     protected readonly _logger: Logger = LoggerFactory.create(this);
 
-    public constructor(options: ConversationViewModelBindingOptions<V, VM>) {
-        super(options);
-    }
-
     protected override _handlePropertyChanged(
         _viewModel: unknown,
         propertyName: string,

@@ -15,10 +15,6 @@ export type LiveStreamComposeMessageBindingFactoryOptions = ComposeMessageBindin
 export class LiveStreamComposeMessageBindingFactory extends ComposeMessageBindingFactory {
     public static override readonly className: string = "LiveStreamComposeMessageBindingFactory";
 
-    public constructor(options: LiveStreamComposeMessageBindingFactoryOptions) {
-        super(options);
-    }
-
     public override createComposeMessageInputBinding(
         view: Container,
         viewModel: LiveStreamComposeMessageInputBindingViewModel,

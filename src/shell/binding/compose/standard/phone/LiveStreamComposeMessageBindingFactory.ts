@@ -1,6 +1,5 @@
 // oxlint-disable no-underscore-dangle -- the factory's members for its variants are named as the bindings' are
 import type { Container } from "../../../../../host/touchui/Container";
-import { ActiveFocusManager } from "../../../../../views/editor/ActiveFocusManager";
 import {
     LiveStreamComposeMessageBindingFactory as StandardLiveStreamComposeMessageBindingFactory,
     type LiveStreamComposeMessageBindingFactoryOptions as StandardLiveStreamComposeMessageBindingFactoryOptions,
@@ -17,10 +16,6 @@ export type LiveStreamComposeMessageBindingFactoryOptions = StandardLiveStreamCo
 export class LiveStreamComposeMessageBindingFactory extends StandardLiveStreamComposeMessageBindingFactory {
     public static override readonly className: string = "LiveStreamComposeMessageBindingFactory";
 
-    public constructor(options: LiveStreamComposeMessageBindingFactoryOptions) {
-        super(options);
-    }
-
     public override createComposeMessageBinding(
         view: Container,
         viewModel: ComposeMessageBindingViewModel,
@@ -31,8 +26,6 @@ export class LiveStreamComposeMessageBindingFactory extends StandardLiveStreamCo
             keyboardSimulator: this._keyboardSimulator,
             viewModel,
             keyboardVisibilityRelayoutScheduler: this._keyboardVisibilityRelayoutScheduler,
-            focusManager: new ActiveFocusManager(),
-            localeHelper: this._localeHelper,
         });
     }
 }

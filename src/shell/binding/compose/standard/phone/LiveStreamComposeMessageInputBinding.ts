@@ -1,8 +1,6 @@
 // oxlint-disable no-underscore-dangle -- the binding base names its members and hooks this way
 import { Component } from "../../../../../host/touchui/Component";
-import type { LocaleHelper } from "../../../../../mobile/model/LocaleHelper";
 import type { AbstractKeyboardSimulator } from "../../../../../mobile/util/AbstractKeyboardSimulator";
-import type { ActiveFocusManager } from "../../../../../views/editor/ActiveFocusManager";
 import { MESSAGE_INPUT_EDITOR_ITEM_ID } from "../../../../view/compose/composeItemIds";
 import { findPart } from "../../composeViewListeners";
 import {
@@ -16,9 +14,6 @@ export interface LiveStreamComposeMessageInputBindingOptions<
 > extends ComposeMessageBindingOptions<VM> {
     /** Pointed at the quick reply's editor container. */
     keyboardSimulator: AbstractKeyboardSimulator;
-    /** Given by the factory as to the message card's binding; this level uses neither. */
-    focusManager?: ActiveFocusManager | null;
-    localeHelper?: LocaleHelper | null;
 }
 
 /**

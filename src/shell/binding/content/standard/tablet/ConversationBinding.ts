@@ -108,7 +108,7 @@ export class ConversationBinding extends StandardConversationBinding<Container, 
         this.applyHasAddIn(viewModel.hasAddIn());
         this.applyIsAddInOpenMessageVisible(viewModel.getIsAddInOpenMessageVisible());
         this.applyIsAddInErrorMessageVisible(viewModel.getIsAddInErrorMessageVisible());
-        this.applyAddInVisibility(viewModel.getIsAddInVisible() && !viewModel.getIsHidden());
+        this.applyAddInVisibility(this.isAddInShown());
         this.composeMessageContainerContext.on(
             "composemessagecontainerheightchanged",
             this.handleComposeMessageContainerHeightChanged,

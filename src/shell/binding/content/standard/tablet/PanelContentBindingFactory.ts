@@ -4,8 +4,6 @@ import { getRootViewport } from "../../../../../host/touchui/Viewport";
 import type {
     ComposeMessageContainerContext,
 } from "../../../../../mobile/framework/bindings/tablet/ComposeMessageContainerContext";
-import { UxBinding } from "../../../../../mobile/ux/UxBinding";
-import type { UxComponentHandle } from "../../../../../views/factories/AbstractUxComponentFactory";
 import type { TabletUxComponentFactory } from "../../../../../views/factories/TabletUxComponentFactory";
 import type { AppHeaderComponentProps } from "../../../../../views/screens/AppHeaderComponent";
 import { MoveImBinding, type MoveImBindingOptions } from "../../../moveim/standard/tablet/MoveImBinding";
@@ -71,12 +69,7 @@ export class PanelContentBindingFactory extends StandardPanelContentBindingFacto
         view: Component,
         viewModel: AppHeaderComponentProps["viewModel"],
     ): PanelUxBinding<AppHeaderComponentProps> {
-        return new UxBinding<UxComponentHandle, AppHeaderComponentProps>({
-            componentFactory: this._tabletUxComponentFactory.renderAppHeader,
-            uxComponentFactory: this._tabletUxComponentFactory,
-            container: view.getInnerElement(),
-            componentProps: { viewModel },
-        });
+        return this._mount(this._tabletUxComponentFactory.renderAppHeader, view.getInnerElement(), { viewModel });
     }
 
     /** The conversation view stays with its panel, which reclaims it; its add-in lives in the top-level viewport. */
