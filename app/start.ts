@@ -172,8 +172,15 @@ export interface StartResult {
     app: RunningApp | null;
 }
 
-/** The whole start as the command line runs it: read the arguments, start both servers, print what to do. */
-export async function runStartAsync(args: readonly string[], output: StartOutput): Promise<StartResult> {
+/**
+ * The whole start as the command line runs it: read the arguments, start both servers, print what to do.
+ * `onStarted` runs before anything is printed, so a Ctrl-C the printed lines invite always finds its handler.
+ */
+export async function runStartAsync(
+    args: readonly string[],
+    output: StartOutput,
+    onStarted: (app: RunningApp) => void = () => {},
+): Promise<StartResult> {
     const parsed = parseStartArguments(args);
     if (parsed.error !== undefined) {
         output.error(parsed.error);
@@ -191,6 +198,7 @@ export async function runStartAsync(args: readonly string[], output: StartOutput
         output.error(error.message);
         return { exitCode: 1, app: null };
     }
+    onStarted(app);
     startedLines(app, users, parsed.options.preview).forEach((line) => output.log(line));
     return { exitCode: 0, app };
 }
@@ -200,11 +208,7 @@ const terminal: StartOutput = {
     error: (line) => process.stderr.write(line + "\n"),
 };
 
-async function mainAsync(): Promise<void> {
-    const { exitCode, app } = await runStartAsync(process.argv.slice(2), terminal);
-    if (app === null) {
-        process.exit(exitCode);
-    }
+function stopOnSignals(app: RunningApp): void {
     const stop = (): void => {
         app.stop().then(
             () => process.exit(0),
@@ -216,6 +220,13 @@ async function mainAsync(): Promise<void> {
     };
     process.once("SIGINT", stop);
     process.once("SIGTERM", stop);
+}
+
+async function mainAsync(): Promise<void> {
+    const { exitCode, app } = await runStartAsync(process.argv.slice(2), terminal, stopOnSignals);
+    if (app === null) {
+        process.exit(exitCode);
+    }
 }
 
 // Run from the command line (npm start), not when a check imports the module.
