@@ -24,6 +24,8 @@ export class Faults {
     private readonly requestTypeFaults = new Map<string, RequestTypeFault>();
     /** How many more requests of each type drop their session; Infinity until cleared. */
     private readonly sessionDrops = new Map<string, number>();
+    /** How many more requests of each type drop their session once done; Infinity until cleared. */
+    private readonly sessionDropsAfter = new Map<string, number>();
 
     /** Refuses the next `count` HTTP requests (all of them until `acceptConnections` without a count). */
     public refuseConnections(mode: RefusalMode, count = Number.POSITIVE_INFINITY): void {
@@ -107,16 +109,26 @@ export class Faults {
 
     /** Whether the request of the type now arriving drops its session; counts the request against the fault. */
     public takeSessionDrop(requestType: string): boolean {
-        const remaining = this.sessionDrops.get(requestType);
-        if (remaining === undefined) {
-            return false;
-        }
-        if (remaining <= 1) {
-            this.sessionDrops.delete(requestType);
+        return takeCounted(this.sessionDrops, requestType);
+    }
+
+    /**
+     * Drops the long-poll session that each of the next `count` protocol requests of the type (all of them without a
+     * count) comes through once the server has done it, as a connection cut just then would: what the request did
+     * stays done (a message stored and delivered), but its acknowledgement goes with the session and its answers
+     * reach the client only when it resumes. A request the chat session took already is not counted.
+     */
+    public dropSessionAfterRequestType(requestType: string, count = Number.POSITIVE_INFINITY): void {
+        if (count > 0) {
+            this.sessionDropsAfter.set(requestType, count);
         } else {
-            this.sessionDrops.set(requestType, remaining - 1);
+            this.sessionDropsAfter.delete(requestType);
         }
-        return true;
+    }
+
+    /** Whether the request of the type just done drops its session; counts the request against the fault. */
+    public takeSessionDropAfter(requestType: string): boolean {
+        return takeCounted(this.sessionDropsAfter, requestType);
     }
 
     /** Switches every fault off. */
@@ -125,5 +137,20 @@ export class Faults {
         this.delayMs = 0;
         this.requestTypeFaults.clear();
         this.sessionDrops.clear();
+        this.sessionDropsAfter.clear();
     }
+}
+
+/** Whether a fault of the map applies to the request type; counts one request against it. */
+function takeCounted(remainingByType: Map<string, number>, requestType: string): boolean {
+    const remaining = remainingByType.get(requestType);
+    if (remaining === undefined) {
+        return false;
+    }
+    if (remaining <= 1) {
+        remainingByType.delete(requestType);
+    } else {
+        remainingByType.set(requestType, remaining - 1);
+    }
+    return true;
 }

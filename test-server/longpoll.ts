@@ -28,6 +28,8 @@ export interface LongPollProxyConfig {
     onSessionCreated?: (sessionId: string, record: WireRecord) => void;
     /** Called with each posted protocol request of a session. */
     onRequest?: (sessionId: string, request: unknown) => void;
+    /** Called when the client of a session acknowledges responses up to a greater id than before. */
+    onAcknowledged?: (sessionId: string, responseId: number) => void;
     /** Called when a session ends, whoever ended it. */
     onSessionRemoved?: (sessionId: string) => void;
 }
@@ -51,6 +53,8 @@ interface ProxySession {
     lastIssuedResponseId: number;
     lastAcknowledgedResponseId: number;
     heldWait: HeldWait | null;
+    /** Set to drop the session once a reply has carried responses out. */
+    dropsAfterNextReply: boolean;
 }
 
 /**
@@ -139,6 +143,14 @@ export class LongPollProxy {
         this.removeSession(this.requireSession(sessionId));
     }
 
+    /**
+     * Drops the session as soon as its next wait reply that carries responses has been sent: the client gets them
+     * but cannot acknowledge them through it.
+     */
+    public dropSessionAfterNextReply(sessionId: string): void {
+        this.requireSession(sessionId).dropsAfterNextReply = true;
+    }
+
     /** Ends every held wait and forgets every session, for stopping the server. */
     public close(): void {
         this.heldWaitWaiters.clear();
@@ -157,6 +169,7 @@ export class LongPollProxy {
             lastIssuedResponseId: 0,
             lastAcknowledgedResponseId: -1,
             heldWait: null,
+            dropsAfterNextReply: false,
         });
         this.config.onSessionCreated?.(sessionId, record);
         sendJson(response, 200, { CreateSessionResult: sessionId });
@@ -237,6 +250,7 @@ export class LongPollProxy {
         session.events = session.events.filter(
             (event) => event.responseId === undefined || event.responseId > responseId,
         );
+        this.config.onAcknowledged?.(session.sessionId, responseId);
     }
 
     private queue(session: ProxySession, event: QueuedEvent): void {
@@ -269,6 +283,15 @@ export class LongPollProxy {
                 Responses: due.map((event) => event.record),
             },
         });
+        if (session.dropsAfterNextReply && due.some((event) => event.responseId !== undefined)) {
+            session.dropsAfterNextReply = false;
+            // Once the call answering it has finished, so that a wait it went on to hold fails with the session.
+            queueMicrotask(() => {
+                if (this.sessions.get(session.sessionId) === session) {
+                    this.removeSession(session);
+                }
+            });
+        }
     }
 
     private releaseHeldWait(session: ProxySession, heldWait: HeldWait): void {
@@ -279,6 +302,7 @@ export class LongPollProxy {
         }
     }
 
+    /** Its queued responses go with it; the chat protocol keeps what its client has not acknowledged. */
     private removeSession(session: ProxySession): void {
         this.sessions.delete(session.sessionId);
         const heldWait = session.heldWait;

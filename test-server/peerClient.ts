@@ -160,7 +160,11 @@ export interface PeerSessions {
     logOn(userId: string): Promise<{ peer: Peer; responses: WireRecord[] }>;
     /** Logs each user on, in order, each through a session of its own. */
     logOnAll(...userIds: string[]): Promise<Peer[]>;
-    /** Posts the request into the peer's session as its next one, acknowledging what it has received. */
+    /**
+     * Posts the request into the peer's session as its next one, acknowledging what it has received. A request that
+     * carries a numeric "IncomingRequestId" goes under the peer's next id instead, as a client numbers its requests:
+     * the server takes a repeated id as a request it has done.
+     */
     sendAs(peer: Peer, request: WireRecord): Promise<void>;
     /** The protocol responses of the peer's next wait reply; everything before is acknowledged. */
     receive(peer: Peer): Promise<WireRecord[]>;
@@ -215,7 +219,11 @@ export function peerSessionsOf(serverOf: () => TestServerHandle): PeerSessions {
             return peers;
         },
         sendAs: async (peer, request) => {
-            await client.send(peer.sessionId, peer.nextRequestId, request, peer.lastResponseId);
+            const numbered =
+                typeof request.IncomingRequestId === "number"
+                    ? { ...request, IncomingRequestId: peer.nextRequestId }
+                    : request;
+            await client.send(peer.sessionId, peer.nextRequestId, numbered, peer.lastResponseId);
             peer.nextRequestId += 1;
         },
         receive,

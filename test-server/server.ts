@@ -75,6 +75,11 @@ export interface TestServerHandle {
     pushDisconnection(sessionId: string): void;
     /** Drops the long-poll session (the newest without an id): its requests then get session-not-found. */
     dropSession(sessionId?: string): void;
+    /**
+     * Drops the long-poll session (the newest without an id) right after its next wait reply that carries responses
+     * has been sent: the client gets them but cannot acknowledge them there, so its resumption brings them again.
+     */
+    dropSessionAfterNextReply(sessionId?: string): void;
     /** Expires the chat session id, so that resuming it is refused; false when unknown. */
     expireSession(chatSessionId: string): boolean;
     /** Holds every HTTP request that arrives from now on unanswered, until `releaseAnswers`. */
@@ -191,12 +196,9 @@ class TestServer {
                 downloadLinkOf: (token) => this.origin + fileLinkPath(token),
             },
             faults: this.faults,
-            send: (sessionId, response) => {
+            send: (sessionId, response) =>
                 // The client may have removed the session while the answer was being made.
-                if (this.persistent.hasSession(sessionId)) {
-                    this.persistent.pushResponse(sessionId, response);
-                }
-            },
+                this.persistent.hasSession(sessionId) ? this.persistent.pushResponse(sessionId, response) : null,
             dropSession: (sessionId) => {
                 if (this.persistent.hasSession(sessionId)) {
                     this.persistent.dropSession(sessionId);
@@ -210,6 +212,7 @@ class TestServer {
             acknowledging: true,
             waitPeriodMs,
             onRequest: (sessionId, request) => this.protocol.handleRequest(sessionId, request),
+            onAcknowledged: (sessionId, responseId) => this.protocol.handleAcknowledged(sessionId, responseId),
             onSessionRemoved: (sessionId) => this.handleSessionRemoved(sessionId),
         });
         this.push = new PushChannel(waitPeriodMs);
@@ -252,6 +255,8 @@ class TestServer {
             pushResponse: (sessionId, response) => this.persistent.pushResponse(sessionId, response),
             pushDisconnection: (sessionId) => this.persistent.pushDisconnection(sessionId),
             dropSession: (sessionId) => this.dropSession(sessionId),
+            dropSessionAfterNextReply: (sessionId) =>
+                this.persistent.dropSessionAfterNextReply(this.sessionIdOrNewest(sessionId)),
             expireSession: (chatSessionId) => this.protocol.expireSession(chatSessionId),
             holdAnswers: () => {
                 this.holdingAnswers = true;
@@ -376,12 +381,16 @@ class TestServer {
     }
 
     private dropSession(sessionId?: string): void {
+        this.persistent.dropSession(this.sessionIdOrNewest(sessionId));
+    }
+
+    private sessionIdOrNewest(sessionId?: string): string {
         const ids = this.persistent.getSessionIds();
         const target = sessionId ?? ids[ids.length - 1];
         if (target === undefined) {
             throw new Error("The test server has no long-poll session to drop.");
         }
-        this.persistent.dropSession(target);
+        return target;
     }
 
     private whenSessionRemoved(sessionId: string): Promise<void> {

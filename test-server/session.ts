@@ -7,6 +7,7 @@ import type { PasswordTokenService } from "./password";
 import { FieldReader, RequestRefusal, type UserRequest, type UserRequestHandler } from "./requestFields";
 import { applySubscriptionUpdate, type ScreenSubscription } from "./screenSubscriptions";
 import { KnownUsers, PRE_17_5_USERS_MODEL_NAMESPACE, type SeedUser } from "./users";
+import { SessionBacklog, TakenRequestIds } from "./sessionBacklog";
 import {
     errorResponse,
     isWireRecord,
@@ -35,16 +36,22 @@ const SERVER_CAPABILITIES: readonly WireRecord[] = [
     keyValue("composing.state.timeout", COMPOSING_STATE_TIMEOUT_SECONDS),
 ];
 const STOPPED_MESSAGE = "The test server stopped.";
-// What a detached session may miss before the server gives it up; resuming it is then refused.
-const MAX_MISSED_RESPONSES = 1000;
+// What a chat session may hold unacknowledged, bound or detached: past it the server gives the session up (and
+// drops its long-poll session), so that its client, refused the resumption, logs on anew and reloads instead of
+// going on without what it was not sent.
+export const MAX_UNACKNOWLEDGED_RESPONSES = 1000;
+// How many request ids a chat session remembers: a client repeats only the few it sent before a cut.
+const MAX_REMEMBERED_REQUEST_IDS = 1000;
+// The log-on and the resumption are answered anew whatever their ids: their answers are never kept.
+const SESSION_REQUEST_TYPES: ReadonlySet<string> = new Set(["LogOnRequest", "ResumeSessionRequest"]);
 
 export interface ChatProtocolConfig {
     tokens: PasswordTokenService;
     /** The seeded users. */
     users: readonly SeedUser[];
     faults: Faults;
-    /** Queues a protocol response to the long-poll session. */
-    send: (proxySessionId: string, response: WireRecord) => void;
+    /** Queues a protocol response to the long-poll session; gives its response id, or null when it is gone. */
+    send: (proxySessionId: string, response: WireRecord) => number | null;
     /** Drops the long-poll session, as the proxy would lose it. */
     dropSession: (proxySessionId: string) => void;
     /** Queues a push response record to the push sessions of the token. */
@@ -82,9 +89,11 @@ type RequestHandler = (proxySessionId: string, request: WireRecord) => void;
  * The session part of the chat protocol: log-on, resume, log-out, subscription and screen changes and presence,
  * answered on the long-poll session each request came through; the requests of conversations go to the
  * conversation protocol once the session is logged on. A chat session is served through one long-poll session, the
- * one it was last logged on or resumed through. What the user is sent while a chat session has no long-poll session
- * bound (its client paused or lost the connection) is kept and sent when the session is resumed. A device push
- * token belongs to the chat session that registered it last.
+ * one it was last logged on or resumed through. What a chat session is sent is kept until its client acknowledges
+ * it, also while no long-poll session is bound (its client paused or lost the connection), and a reactivating
+ * resumption sends all of it again, in order, once. A request whose id the chat session took already is not done
+ * again: it is acknowledged as any, and what it answered reaches the client once, through what is kept. A device
+ * push token belongs to the chat session that registered it last.
  */
 export class ChatProtocol {
     public static readonly className: string = "ChatProtocol";
@@ -96,8 +105,10 @@ export class ChatProtocol {
     private readonly features: ServerVersionFeatures;
     private readonly chatSessions = new Map<string, ChatSession>();
     private readonly chatSessionIdsByProxySession = new Map<string, string>();
-    /** By chat session id: what was delivered while no long-poll session was bound, for its resumption. */
-    private readonly missedResponses = new Map<string, WireRecord[]>();
+    /** By chat session id: what its client has not acknowledged. */
+    private readonly backlogs = new Map<string, SessionBacklog>();
+    /** By chat session id: the request ids it took. */
+    private readonly takenRequestIds = new Map<string, TakenRequestIds>();
     /** The chat session each request handed to the conversation protocol came through. */
     private readonly chatSessionIdsByRequest = new WeakMap<UserRequest, string>();
     private readonly waiters: RequestWaiter[] = [];
@@ -147,7 +158,7 @@ export class ChatProtocol {
     public handleRequest(proxySessionId: string, request: unknown): void {
         const requestType = typeNameOf(request);
         if (requestType === null || !isWireRecord(request)) {
-            this.config.send(proxySessionId, errorResponse("Unspecified", "The request has no type."));
+            this.answer(proxySessionId, errorResponse("Unspecified", "The request has no type."));
             return;
         }
         this.receivedRequests.push(request);
@@ -156,14 +167,32 @@ export class ChatProtocol {
             this.config.dropSession(proxySessionId);
             return;
         }
+        if (!this.takeRequestId(proxySessionId, requestType, request)) {
+            return;
+        }
+        this.dispatch(proxySessionId, requestType, request);
+        if (this.config.faults.takeSessionDropAfter(requestType)) {
+            this.config.dropSession(proxySessionId);
+        }
+    }
+
+    /** Lets go of what the client of the long-poll session acknowledged, up to the response id. */
+    public handleAcknowledged(proxySessionId: string, responseId: number): void {
+        const chatSessionId = this.chatSessionIdsByProxySession.get(proxySessionId);
+        if (chatSessionId !== undefined) {
+            this.backlogs.get(chatSessionId)?.acknowledge(proxySessionId, responseId);
+        }
+    }
+
+    private dispatch(proxySessionId: string, requestType: string, request: WireRecord): void {
         const faultResponse = this.config.faults.takeRequestTypeError(requestType);
         if (faultResponse !== null) {
-            this.config.send(proxySessionId, faultResponse);
+            this.answer(proxySessionId, faultResponse);
             return;
         }
         const handler = this.handlers.get(requestType);
         if (handler === undefined) {
-            this.config.send(proxySessionId, errorResponse("Unspecified", "Unknown request type " + requestType + "."));
+            this.answer(proxySessionId, errorResponse("Unspecified", "Unknown request type " + requestType + "."));
             return;
         }
         try {
@@ -174,8 +203,31 @@ export class ChatProtocol {
                 error instanceof RequestRefusal
                     ? error.response
                     : errorResponse("Unspecified", "The server failed to handle " + requestType + ".");
-            this.config.send(proxySessionId, response);
+            this.answer(proxySessionId, response);
         }
+    }
+
+    /**
+     * Whether the request is to be done: false for one whose "IncomingRequestId" the chat session took already. A
+     * request without an integer id, outside a logged-on session, or logging on or resuming is always done.
+     */
+    private takeRequestId(proxySessionId: string, requestType: string, request: WireRecord): boolean {
+        const chatSessionId = this.chatSessionIdsByProxySession.get(proxySessionId);
+        const requestId = request.IncomingRequestId;
+        if (
+            chatSessionId === undefined ||
+            SESSION_REQUEST_TYPES.has(requestType) ||
+            typeof requestId !== "number" ||
+            !Number.isSafeInteger(requestId)
+        ) {
+            return true;
+        }
+        let taken = this.takenRequestIds.get(chatSessionId);
+        if (taken === undefined) {
+            taken = new TakenRequestIds(MAX_REMEMBERED_REQUEST_IDS);
+            this.takenRequestIds.set(chatSessionId, taken);
+        }
+        return taken.take(requestId);
     }
 
     /** The next protocol request of the type to arrive. */
@@ -205,7 +257,8 @@ export class ChatProtocol {
             return false;
         }
         this.unbindAll(chatSessionId);
-        this.missedResponses.delete(chatSessionId);
+        this.backlogs.delete(chatSessionId);
+        this.takenRequestIds.delete(chatSessionId);
         this.chatSessions.delete(chatSessionId);
         this.conversations.voiceCalls.handleChatSessionEnded(chatSession.userId, chatSessionId);
         return true;
@@ -239,10 +292,12 @@ export class ChatProtocol {
                 typeof request.TargetTranslationLanguage === "string" ? request.TargetTranslationLanguage : null,
         };
         this.chatSessions.set(chatSession.sessionId, chatSession);
+        this.backlogs.set(chatSession.sessionId, new SessionBacklog());
         this.assignPushToken(chatSession, readLogOnPushToken(request));
         this.bind(proxySessionId, chatSession);
+        // The answer of the log-on itself is not kept: a client that lost it has no session to resume.
         this.sendProfile(proxySessionId, chatSession);
-        this.sendSynchronizationComplete(proxySessionId, request);
+        this.sendSynchronizationComplete(proxySessionId, request, false);
     }
 
     private handleResume(proxySessionId: string, request: WireRecord): void {
@@ -257,18 +312,20 @@ export class ChatProtocol {
             chatSession.screenSubscriptions,
             request.SubscriptionUpdate,
         );
-        const missed = this.missedResponses.get(chatSession.sessionId) ?? [];
-        this.missedResponses.delete(chatSession.sessionId);
-        // A start-up resume reloads the whole profile; a reactivation continues with what it missed meanwhile.
+        const backlog = this.requireBacklog(chatSession.sessionId);
+        // The answer of the resumption itself is not kept: a client that lost it resumes again. A start-up resume
+        // reloads the whole profile instead of what was kept: its client started afresh, holding nothing that
+        // would update, and numbers its requests anew. A reactivation goes on with what its client has not
+        // acknowledged, and the synchronization ends after it.
         if (request.RevertDelta === true) {
+            backlog.clear();
+            this.takenRequestIds.delete(chatSession.sessionId);
             this.sendProfile(proxySessionId, chatSession);
         } else {
             this.config.send(proxySessionId, protocolResponse("SessionResumedResponse"));
-            for (const response of missed) {
-                this.config.send(proxySessionId, response);
-            }
+            backlog.resend(this.config.send, proxySessionId);
         }
-        this.sendSynchronizationComplete(proxySessionId, request);
+        this.sendSynchronizationComplete(proxySessionId, request, false);
     }
 
     private handleLogout(proxySessionId: string): void {
@@ -280,7 +337,7 @@ export class ChatProtocol {
 
     private handleSynchronizing(proxySessionId: string, request: WireRecord): void {
         if (this.requireLoggedOn(proxySessionId) !== null) {
-            this.sendSynchronizationComplete(proxySessionId, request);
+            this.sendSynchronizationComplete(proxySessionId, request, true);
         }
     }
 
@@ -288,7 +345,7 @@ export class ChatProtocol {
         const chatSession = this.requireLoggedOn(proxySessionId);
         if (chatSession !== null) {
             chatSession.screenSubscriptions = applySubscriptionUpdate(chatSession.screenSubscriptions, request.Update);
-            this.sendSynchronizationComplete(proxySessionId, request);
+            this.sendSynchronizationComplete(proxySessionId, request, true);
         }
     }
 
@@ -334,7 +391,7 @@ export class ChatProtocol {
                 userId: chatSession.userId,
                 requestType,
                 record: request,
-                reply: (response) => this.config.send(proxySessionId, response),
+                reply: (response) => this.answer(proxySessionId, response),
             };
             this.chatSessionIdsByRequest.set(userRequest, chatSession.sessionId);
             handler(userRequest);
@@ -362,8 +419,8 @@ export class ChatProtocol {
     }
 
     /**
-     * Queues the response to each chat session that matches: to the long-poll session bound to it, or, while none
-     * is, for its resumption.
+     * Queues the response to each chat session that matches, kept until acknowledged: to the long-poll session
+     * bound to it, or, while none is, for its resumption.
      */
     private deliverWhere(matches: (chatSession: ChatSession) => boolean, response: WireRecord): void {
         const proxySessionIds = new Map<string, string>();
@@ -375,24 +432,42 @@ export class ChatProtocol {
             if (!matches(chatSession)) {
                 continue;
             }
-            const proxySessionId = proxySessionIds.get(chatSession.sessionId);
-            if (proxySessionId === undefined) {
-                this.keepMissed(chatSession.sessionId, response);
-            } else {
-                this.config.send(proxySessionId, response);
-            }
+            this.sendKept(chatSession.sessionId, proxySessionIds.get(chatSession.sessionId) ?? null, response);
         }
     }
 
-    /** Keeps a response for the detached session's resumption; one that missed too much is given up. */
-    private keepMissed(chatSessionId: string, response: WireRecord): void {
-        const missed = this.missedResponses.get(chatSessionId) ?? [];
-        if (missed.length >= MAX_MISSED_RESPONSES) {
+    /** Answers a request on its long-poll session: kept until acknowledged when a chat session is bound to it. */
+    private answer(proxySessionId: string, response: WireRecord): void {
+        const chatSessionId = this.chatSessionIdsByProxySession.get(proxySessionId);
+        if (chatSessionId === undefined) {
+            this.config.send(proxySessionId, response);
+        } else {
+            this.sendKept(chatSessionId, proxySessionId, response);
+        }
+    }
+
+    /**
+     * Sends the response to the chat session through the long-poll session (none while null) and keeps it until
+     * acknowledged; a session holding too much unacknowledged is given up instead, its long-poll session dropped.
+     */
+    private sendKept(chatSessionId: string, proxySessionId: string | null, response: WireRecord): void {
+        const backlog = this.requireBacklog(chatSessionId);
+        if (backlog.size >= MAX_UNACKNOWLEDGED_RESPONSES) {
             this.expireSession(chatSessionId);
+            if (proxySessionId !== null) {
+                this.config.dropSession(proxySessionId);
+            }
             return;
         }
-        missed.push(response);
-        this.missedResponses.set(chatSessionId, missed);
+        backlog.sendAndKeep(this.config.send, proxySessionId, response);
+    }
+
+    private requireBacklog(chatSessionId: string): SessionBacklog {
+        const backlog = this.backlogs.get(chatSessionId);
+        if (backlog === undefined) {
+            throw new Error("The chat session " + chatSessionId + " has no backlog.");
+        }
+        return backlog;
     }
 
     /**
@@ -457,13 +532,17 @@ export class ChatProtocol {
         }
     }
 
-    private sendSynchronizationComplete(proxySessionId: string, request: WireRecord): void {
+    /** Ends the request's synchronization, if it names one; kept as every answer is, or not (log-on, resume). */
+    private sendSynchronizationComplete(proxySessionId: string, request: WireRecord, isKept: boolean): void {
         const synchronizationId = request.SynchronizationId;
-        if (synchronizationId !== undefined && synchronizationId !== null) {
-            this.config.send(
-                proxySessionId,
-                protocolResponse("SynchronizationCompleteResponse", { SynchronizationId: synchronizationId }),
-            );
+        if (synchronizationId === undefined || synchronizationId === null) {
+            return;
+        }
+        const response = protocolResponse("SynchronizationCompleteResponse", { SynchronizationId: synchronizationId });
+        if (isKept) {
+            this.answer(proxySessionId, response);
+        } else {
+            this.config.send(proxySessionId, response);
         }
     }
 

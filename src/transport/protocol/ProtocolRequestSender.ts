@@ -13,20 +13,35 @@ export interface ProtocolRequestSender {
     /** The user-services namespace, which some typed requests and model objects lie in. */
     getUserServicesNamespace(): string;
 
-    /** The next request id; every request built takes one, also when it is then not sent. */
+    /**
+     * The next request id; every request built takes one, also when it is then not sent, except the retry of a
+     * request, which carries the id of its first attempt.
+     */
     generateRequestId(): number;
 
     /**
-     * The untyped request with its envelope: "__type", a new "IncomingRequestId", then the fields.
+     * The untyped request with its envelope: "__type", "IncomingRequestId", then the fields.
      * @param versionPath - the version path; absent or empty gives "v2".
+     * @param requestId - the id of an earlier attempt of the same request; absent takes a new id.
      */
-    annotateRequest(typeName: string, fields: RequestFields, versionPath?: string | null): UntypedRequest;
+    annotateRequest(
+        typeName: string,
+        fields: RequestFields,
+        versionPath?: string | null,
+        requestId?: number,
+    ): UntypedRequest;
 
     /**
      * Builds the untyped request and hands it to the connection; completes once the transport has carried it.
      * @param versionPath - the version path; absent or empty gives "v2".
+     * @param requestId - the id of an earlier attempt of the same request; absent takes a new id.
      */
-    sendUntypedRequestAsync(typeName: string, fields: RequestFields, versionPath?: string | null): Promise<void>;
+    sendUntypedRequestAsync(
+        typeName: string,
+        fields: RequestFields,
+        versionPath?: string | null,
+        requestId?: number,
+    ): Promise<void>;
 
     /**
      * Hands the typed request to the connection with "__type" moved first; completes once it has been carried.

@@ -260,22 +260,31 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
         return this.userServicesNamespace;
     }
 
-    /** The next request id: 1 for the first request of this service, never reset and never reused. */
+    /**
+     * The next request id: 1 for the first request of this service, never reset (reconnects, resumes and log-ons
+     * keep counting) and never handed out twice.
+     */
     public generateRequestId(): number {
         this.lastRequestId += 1;
         return this.lastRequestId;
     }
 
     /**
-     * The untyped request with its envelope: "__type", a new "IncomingRequestId", then the fields in their order.
+     * The untyped request with its envelope: "__type", "IncomingRequestId", then the fields in their order.
      * @param versionPath - the version path; absent or empty gives "v2".
+     * @param requestId - the id of an earlier attempt of the same request; absent takes a new id.
      */
-    public annotateRequest(typeName: string, fields: RequestFields, versionPath?: string | null): UntypedRequest {
+    public annotateRequest(
+        typeName: string,
+        fields: RequestFields,
+        versionPath?: string | null,
+        requestId?: number,
+    ): UntypedRequest {
         // An empty version path counts as a missing one.
         const path = versionPath || DEFAULT_REQUEST_VERSION_PATH;
         const request: Record<string, unknown> = {
             __type: requestTypeHint(typeName, this.serializedNamespaceBase, path),
-            IncomingRequestId: this.generateRequestId(),
+            IncomingRequestId: requestId ?? this.generateRequestId(),
         };
         for (const key of Object.keys(fields)) {
             setOwnValue(request, key, fields[key]);
@@ -286,13 +295,15 @@ export class Service extends EventBasedObservable<ServiceEventMap> implements Pr
     /**
      * Sends an untyped request; completes once the transport has carried it and fails with the transport's error.
      * @param versionPath - the version path; absent or empty gives "v2".
+     * @param requestId - the id of an earlier attempt of the same request; absent takes a new id.
      */
     public async sendUntypedRequestAsync(
         typeName: string,
         fields: RequestFields,
         versionPath?: string | null,
+        requestId?: number,
     ): Promise<void> {
-        return this.connectionManager.sendRequestAsync(this.annotateRequest(typeName, fields, versionPath));
+        return this.connectionManager.sendRequestAsync(this.annotateRequest(typeName, fields, versionPath, requestId));
     }
 
     /**

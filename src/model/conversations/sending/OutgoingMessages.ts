@@ -14,6 +14,7 @@ import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessagePart } from "../messageParts";
 import type { ConversationMessageItems } from "../messages/ConversationMessageItems";
 import type { MessageItem } from "../messages/MessageItem";
+import { SendMessageRequestId } from "../wire/MessageSender";
 
 const ELLIPSIS_LENGTH = 3;
 const ELLIPSIS = "...";
@@ -46,6 +47,7 @@ export interface SendOperationFactory {
         isIm: boolean,
         classificationToken: string | null,
         communityOfInterestId: string | null,
+        requestId?: SendMessageRequestId,
     ): AbstractAsyncOperation<unknown>;
 }
 
@@ -99,6 +101,11 @@ export class OutgoingMessages {
 
     private readonly options: OutgoingMessagesOptions;
     private readonly logger: Logger;
+    /**
+     * The request id of each message whose send did not complete: a failed attempt may have reached the server, so
+     * a resend of the same request goes out with the same id and is stored once.
+     */
+    private readonly unconfirmedRequestIds = new WeakMap<MessageItem, SendMessageRequestId>();
 
     public constructor(options: OutgoingMessagesOptions) {
         this.options = options;
@@ -293,14 +300,20 @@ export class OutgoingMessages {
             if (content === null) {
                 throw new InvalidOperationError("Cannot send a message without content.");
             }
+            const requestId = this.unconfirmedRequestIds.get(message) ?? new SendMessageRequestId();
+            this.unconfirmedRequestIds.set(message, requestId);
             const operation = this.options.sendMessageAsyncOperationFactory.createSendMessageAsyncOperation(
                 conversationId,
                 content,
                 isIm,
                 classificationToken,
                 communityOfInterestId,
+                requestId,
             );
             await conversation.getOutboundMessageQueue().enqueueAsync(operation);
+            // The server has taken this request: a failure it reports later is its answer to this id, so a resend
+            // after it is a new request.
+            this.unconfirmedRequestIds.delete(message);
             this.logger.log("Sending message", message.getId(), "has completed successfully.");
         } catch (error) {
             this.logger.log(

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSessionManager } from "../../../../test/support/FakeSessionManager";
+import { MessageStoreTestBed } from "../../../../test/support/MessageStoreTestBed";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
+import { response, type SessionManagerTestBed } from "../../../../test/support/SessionManagerTestBed";
+import { bedInStateAsync, connectionResetError } from "../../../../test/support/sessionStatePaths";
+import { TEST_MOBILE_NAMESPACE, TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
 import { settle } from "../../../../test/support/settle";
 import { Deferred } from "../../../foundation/async/Deferred";
 import { InvalidOperationError, OperationCanceledError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { SessionState } from "../../../session/SessionState";
+import type { Service } from "../../../transport/protocol/Service";
 import {
     type AnyMessageContent,
     EncryptedMessageContent,
@@ -21,8 +26,17 @@ import {
     UploadedFileMessagePart,
 } from "../messageParts";
 import { OutboundMessageSchedulingPolicy } from "../OutboundMessageSchedulingPolicy";
+import { createMessagePartToDtoConverters } from "../formatting/messagePartToDtoConverters";
+import { MessagePartToDtoFormatter } from "../formatting/MessagePartToDtoFormatter";
+import { MessageContentProtocolFormatter } from "../wire/MessageContentProtocolFormatter";
+import { MessagePartsMessageSender } from "../wire/MessagePartsMessageSender";
 import type { MessageSender } from "../wire/MessageSender";
-import { type OutboundMessageFileUploader, SendMessageAsyncOperation } from "./SendMessageAsyncOperation";
+import { MessageWireTypeHints } from "../wire/MessageWireTypeHints";
+import {
+    type OutboundMessageFileUploader,
+    SendMessageAsyncOperation,
+    type SendMessageSessionManager,
+} from "./SendMessageAsyncOperation";
 
 interface SentMessage {
     conversationId: string;
@@ -388,6 +402,150 @@ describe("SendMessageAsyncOperation", () => {
             expect(sender.sendMessageAsync).toHaveBeenCalledTimes(1);
             expect(handlerCount()).toBe(0);
             expect(messagesOf(writer).at(-1)).not.toContain("Beginning outbound message scheduling");
+        });
+    });
+
+    describe("request id", () => {
+        const M = TEST_MOBILE_NAMESPACE;
+        const CONVERSATION = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
+        let beds: { destroy(): void }[];
+
+        beforeEach(() => {
+            beds = [];
+        });
+
+        afterEach(() => {
+            for (const bed of beds) {
+                bed.destroy();
+            }
+        });
+
+        // A cancelled send leaves the connection up, so that the retry goes out over it at once.
+        function cancelledSend(): OperationCanceledError {
+            return new OperationCanceledError("The send was cancelled.");
+        }
+
+        function partsRequestText(requestId: number): string {
+            return (
+                `{"__type":"SendMessageRequest:${M}/v17/7/request","IncomingRequestId":${requestId},` +
+                `"ChatId":"Chat-4f","Content":{"__type":"MessageContent:${CONVERSATION}","Body":[` +
+                `{"__type":"PlainTextMessagePart:${CONVERSATION}","Text":"Hello Team"}],"IsAlert":false},` +
+                `"ClassificationToken":"Class-Token-9","CommunityOfInterestId":"Coi-2B"}`
+            );
+        }
+
+        function flatRequestText(requestId: number): string {
+            return (
+                `{"__type":"SendMessageRequest:${M}/v2/request","IncomingRequestId":${requestId},` +
+                `"ChatId":"Chat-4f","Message":"Hello Team","IsAlert":false,"IsIm":true}`
+            );
+        }
+
+        function partsSender(service: Service): MessagePartsMessageSender {
+            const typeHints = new MessageWireTypeHints(service);
+            return new MessagePartsMessageSender({
+                service,
+                messageContentFormatter: new MessageContentProtocolFormatter({
+                    messagePartFormatter: new MessagePartToDtoFormatter(createMessagePartToDtoConverters(typeHints)),
+                    typeHints,
+                }),
+            });
+        }
+
+        function wireOperation(
+            messageSender: MessageSender,
+            session: SendMessageSessionManager = sessionManager,
+        ): SendMessageAsyncOperation {
+            return new SendMessageAsyncOperation({
+                conversationId: "Chat-4f",
+                messageContent: plainContent,
+                isIm: true,
+                classificationToken: "Class-Token-9",
+                communityOfInterestId: "Coi-2B",
+                messageSender,
+                outboundMessageFileUploadCoordinator: uploader,
+                outboundMessageSchedulingPolicy: new OutboundMessageSchedulingPolicy(),
+                sessionManager: session,
+            });
+        }
+
+        /** A connected service of the server version, whose sends wait for the test. */
+        async function heldMessageBedAsync(major: number, minor: number): Promise<MessageStoreTestBed> {
+            const bed = await MessageStoreTestBed.createAsync(major, minor);
+            beds.push(bed);
+            bed.serviceBed.connection().holdSends = true;
+            return bed;
+        }
+
+        it.each([
+            { form: "message parts", major: 21, minor: 2, requestText: partsRequestText },
+            { form: "flat text", major: 17, minor: 6, requestText: flatRequestText },
+        ])(
+            "sends the retry of a failed attempt as the same $form request, with the first attempt's id",
+            async ({ major, minor, requestText }) => {
+                const bed = await heldMessageBedAsync(major, minor);
+                const connection = bed.serviceBed.connection();
+                const result = wireOperation(bed.versionDependenciesProvider.getMessageSender()).processAsync();
+                await settle();
+
+                connection.failSend(0, cancelledSend());
+                await settle();
+                connection.succeedSend(1);
+                await result;
+
+                expect(bed.serviceBed.sentTexts()).toEqual([requestText(1), requestText(1)]);
+            },
+        );
+
+        it("gives two messages of the same text their own ids; a retry takes none", async () => {
+            const bed = await heldMessageBedAsync(21, 2);
+            const connection = bed.serviceBed.connection();
+            const messageSender = bed.versionDependenciesProvider.getMessageSender();
+            const first = wireOperation(messageSender).processAsync();
+            await settle();
+            connection.failSend(0, cancelledSend());
+            await settle();
+            connection.succeedSend(1);
+            await first;
+
+            const second = wireOperation(messageSender).processAsync();
+            await settle();
+            connection.succeedSend(2);
+            await second;
+
+            expect(bed.serviceBed.sentTexts()).toEqual([partsRequestText(1), partsRequestText(1), partsRequestText(2)]);
+        });
+
+        it("sends a cut-off send again after the resume with its id; the resume took the next one", async () => {
+            // The log-on request took id 1.
+            const session: SessionManagerTestBed = await bedInStateAsync(SessionState.Established);
+            beds.push(session);
+            const cutConnection = session.serviceBed.connection();
+            cutConnection.holdSends = true;
+            const operation = wireOperation(partsSender(session.serviceBed.service), session.sessionManager);
+            const result = operation.processAsync();
+            await settle();
+
+            cutConnection.drop(connectionResetError());
+            cutConnection.failSend(cutConnection.sentTexts.length - 1, connectionResetError());
+            await vi.advanceTimersByTimeAsync(0);
+            session.sessionManager.activate();
+            await vi.advanceTimersByTimeAsync(0);
+            session.receive(response("SessionResumedResponse"));
+            await result;
+
+            expect(session.sessionManager.getSessionState()).toBe(SessionState.Established);
+            const [logOn, firstAttempt, resume, retry] = session.serviceBed.sentTexts();
+            expect(session.sentRequestTypes()).toEqual([
+                "LogOnRequest",
+                "SendMessageRequest",
+                "ResumeSessionRequest",
+                "SendMessageRequest",
+            ]);
+            expect(logOn).toContain(`"IncomingRequestId":1,`);
+            expect([firstAttempt, retry]).toEqual([partsRequestText(2), partsRequestText(2)]);
+            expect(resume).toContain(`"IncomingRequestId":3,`);
+            expect(session.serviceBed.service.generateRequestId()).toBe(4);
         });
     });
 });

@@ -10,7 +10,7 @@ import {
     MessageSchedulerAction,
     type OutboundMessageSchedulingPolicy,
 } from "../OutboundMessageSchedulingPolicy";
-import type { MessageSender } from "../wire/MessageSender";
+import { keepsRequestIds, type MessageSender, SendMessageRequestId } from "../wire/MessageSender";
 
 /** What sending needs of the session manager: its state and its typed state-changed event. */
 export interface SendMessageSessionManager {
@@ -36,11 +36,14 @@ export interface SendMessageAsyncOperationConfig {
     outboundMessageFileUploadCoordinator: OutboundMessageFileUploader;
     outboundMessageSchedulingPolicy: OutboundMessageSchedulingPolicy;
     sessionManager: SendMessageSessionManager;
+    /** The request id the message's attempts share, kept from its earlier sends; a new one when absent. */
+    requestId?: SendMessageRequestId;
 }
 
 /**
  * Sends one outbound message: waits for an established session, uploads the message's pending files, sends, and
- * tries again at once after a failed attempt for as long as the scheduling policy allows.
+ * tries again at once after a failed attempt for as long as the scheduling policy allows; every attempt carries the
+ * request id of the first one that built a request.
  */
 export class SendMessageAsyncOperation extends AbstractAsyncOperation<void> {
     public static override readonly className: string = "SendMessageAsyncOperation";
@@ -54,6 +57,7 @@ export class SendMessageAsyncOperation extends AbstractAsyncOperation<void> {
     private readonly outboundMessageFileUploadCoordinator: OutboundMessageFileUploader;
     private readonly outboundMessageSchedulingPolicy: OutboundMessageSchedulingPolicy;
     private readonly sessionManager: SendMessageSessionManager;
+    private readonly requestId: SendMessageRequestId;
     private sendMessageAttempts = 0;
 
     public constructor(config: SendMessageAsyncOperationConfig) {
@@ -67,6 +71,7 @@ export class SendMessageAsyncOperation extends AbstractAsyncOperation<void> {
         this.outboundMessageFileUploadCoordinator = config.outboundMessageFileUploadCoordinator;
         this.outboundMessageSchedulingPolicy = config.outboundMessageSchedulingPolicy;
         this.sessionManager = config.sessionManager;
+        this.requestId = config.requestId ?? new SendMessageRequestId();
     }
 
     protected override doProcess(): void {
@@ -125,13 +130,7 @@ export class SendMessageAsyncOperation extends AbstractAsyncOperation<void> {
         );
         try {
             const contentToSend = await this.uploadFilesAsync(attempt);
-            await this.messageSender.sendMessageAsync(
-                this.conversationId,
-                contentToSend,
-                this.isIm,
-                this.classificationToken,
-                this.communityOfInterestId,
-            );
+            await this.sendContentAsync(contentToSend);
         } catch (error) {
             this.logger.error(
                 "Failed to send message to conversation",
@@ -157,6 +156,31 @@ export class SendMessageAsyncOperation extends AbstractAsyncOperation<void> {
             "by declaring operation as complete.",
         );
         this.completeWithResult(undefined);
+    }
+
+    /**
+     * Sends the attempt as the same request as the earlier ones, so that a server which took one of them does not
+     * store the message again.
+     */
+    private sendContentAsync(content: AnyMessageContent): Promise<void> {
+        const sender = this.messageSender;
+        if (!keepsRequestIds(sender)) {
+            return sender.sendMessageAsync(
+                this.conversationId,
+                content,
+                this.isIm,
+                this.classificationToken,
+                this.communityOfInterestId,
+            );
+        }
+        return sender.sendMessageAttemptAsync(
+            this.requestId,
+            this.conversationId,
+            content,
+            this.isIm,
+            this.classificationToken,
+            this.communityOfInterestId,
+        );
     }
 
     /** The content with its pending file parts uploaded; an encrypted content is returned unchanged. */

@@ -1,6 +1,6 @@
 import type { AnyMessageContent } from "../messageContents";
 import { OutboundMessageSchedulingPolicy } from "../OutboundMessageSchedulingPolicy";
-import type { MessageSender } from "../wire/MessageSender";
+import type { MessageSender, SendMessageRequestId } from "../wire/MessageSender";
 import {
     type OutboundMessageFileUploader,
     SendMessageAsyncOperation,
@@ -37,6 +37,7 @@ export class SendMessageAsyncOperationFactory {
      * A new, unstarted operation; it keeps the message sender of the server version identified now, even when a
      * later identification replaces it before the operation runs.
      * @param isIm - whether the conversation is a private chat.
+     * @param requestId - the request id the message's earlier sends took; absent for a message's first send.
      */
     public createSendMessageAsyncOperation(
         conversationId: string,
@@ -44,6 +45,7 @@ export class SendMessageAsyncOperationFactory {
         isIm: boolean,
         classificationToken: string | null,
         communityOfInterestId: string | null,
+        requestId?: SendMessageRequestId,
     ): SendMessageAsyncOperation {
         return new SendMessageAsyncOperation({
             conversationId,
@@ -55,6 +57,7 @@ export class SendMessageAsyncOperationFactory {
             outboundMessageFileUploadCoordinator: this.outboundMessageFileUploadCoordinator,
             outboundMessageSchedulingPolicy: new OutboundMessageSchedulingPolicy(),
             sessionManager: this.sessionManager,
+            requestId,
         });
     }
 }

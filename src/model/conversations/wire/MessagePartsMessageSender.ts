@@ -1,19 +1,19 @@
 import type { Service } from "../../../transport/protocol/Service";
 import type { AnyMessageContent } from "../messageContents";
 import type { MessageContentProtocolFormatter } from "./MessageContentProtocolFormatter";
-import type { MessageSender } from "./MessageSender";
+import { type RequestIdKeepingMessageSender, SendMessageRequestId } from "./MessageSender";
 
 /** The collaborators of the sender for servers that read message parts. */
 export interface MessagePartsMessageSenderOptions {
-    service: Pick<Service, "sendMessageAsync">;
+    service: Pick<Service, "sendMessageAsync" | "generateRequestId">;
     messageContentFormatter: MessageContentProtocolFormatter;
 }
 
 /** Sends the content as typed part objects in "SendMessageRequest", with its classification and community. */
-export class MessagePartsMessageSender implements MessageSender {
+export class MessagePartsMessageSender implements RequestIdKeepingMessageSender {
     public static readonly className: string = "MessagePartsMessageSender";
 
-    private readonly service: Pick<Service, "sendMessageAsync">;
+    private readonly service: Pick<Service, "sendMessageAsync" | "generateRequestId">;
     private readonly messageContentFormatter: MessageContentProtocolFormatter;
 
     public constructor(options: MessagePartsMessageSenderOptions) {
@@ -21,7 +21,25 @@ export class MessagePartsMessageSender implements MessageSender {
         this.messageContentFormatter = options.messageContentFormatter;
     }
 
-    public async sendMessageAsync(
+    public sendMessageAsync(
+        conversationId: string,
+        content: AnyMessageContent,
+        isIm: boolean,
+        classificationToken: string | null,
+        communityOfInterestId: string | null,
+    ): Promise<void> {
+        return this.sendMessageAttemptAsync(
+            new SendMessageRequestId(),
+            conversationId,
+            content,
+            isIm,
+            classificationToken,
+            communityOfInterestId,
+        );
+    }
+
+    public async sendMessageAttemptAsync(
+        requestId: SendMessageRequestId,
         conversationId: string,
         content: AnyMessageContent,
         _isIm: boolean,
@@ -29,6 +47,10 @@ export class MessagePartsMessageSender implements MessageSender {
         communityOfInterestId: string | null,
     ): Promise<void> {
         const contentDto = this.messageContentFormatter.format(content);
-        await this.service.sendMessageAsync(conversationId, contentDto, classificationToken, communityOfInterestId);
+        const id = requestId.take(
+            JSON.stringify([conversationId, contentDto, classificationToken, communityOfInterestId]),
+            this.service,
+        );
+        await this.service.sendMessageAsync(conversationId, contentDto, classificationToken, communityOfInterestId, id);
     }
 }

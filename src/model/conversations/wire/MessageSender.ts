@@ -1,3 +1,4 @@
+import type { Service } from "../../../transport/protocol/Service";
 import type { AnyMessageContent } from "../messageContents";
 
 /** Puts one message content on the wire in the form the identified server reads. */
@@ -16,4 +17,49 @@ export interface MessageSender {
         classificationToken: string | null,
         communityOfInterestId: string | null,
     ): Promise<void>;
+}
+
+/** A sender that can send an attempt as the same request as the message's earlier attempts. */
+export interface RequestIdKeepingMessageSender extends MessageSender {
+    /**
+     * As `sendMessageAsync`, with the request carrying the id the message's attempts share.
+     * @param requestId - the message's request id; its first attempt that builds a request takes it.
+     */
+    sendMessageAttemptAsync(
+        requestId: SendMessageRequestId,
+        conversationId: string,
+        content: AnyMessageContent,
+        isIm: boolean,
+        classificationToken: string | null,
+        communityOfInterestId: string | null,
+    ): Promise<void>;
+}
+
+/** Whether the sender can keep a message's request id; any other sender sends each attempt as a new request. */
+export function keepsRequestIds(sender: MessageSender): sender is RequestIdKeepingMessageSender {
+    return "sendMessageAttemptAsync" in sender;
+}
+
+/**
+ * The request id of one outgoing message, shared by its attempts: a retry goes out as the same request, so that a
+ * server which took an attempt whose acknowledgement was lost answers it again instead of storing the message twice.
+ */
+export class SendMessageRequestId {
+    public static readonly className: string = "SendMessageRequestId";
+
+    private requestId: number | null = null;
+    private requestText: string | null = null;
+
+    /**
+     * The kept id when the request is the one it was taken for, else a new id from the service, kept from now on.
+     * @param requestText - the request without its id, as text: a different request (content encrypted anew, a
+     * file uploaded again, another server form) must never carry the id of an earlier one.
+     */
+    public take(requestText: string, requestIds: Pick<Service, "generateRequestId">): number {
+        if (this.requestId === null || this.requestText !== requestText) {
+            this.requestId = requestIds.generateRequestId();
+            this.requestText = requestText;
+        }
+        return this.requestId;
+    }
 }

@@ -3,11 +3,11 @@ import { textOf } from "../../../foundation/util/textOf";
 import type { Service } from "../../../transport/protocol/Service";
 import type { Pre177MessagePartTextFormatter } from "../formatting/Pre177MessagePartTextFormatter";
 import { type AnyMessageContent, MessageContent, StoryContent } from "../messageContents";
-import type { MessageSender } from "./MessageSender";
+import { type RequestIdKeepingMessageSender, SendMessageRequestId } from "./MessageSender";
 
 /** The collaborators of the sender for servers that read no message parts. */
 export interface Pre177MessageSenderOptions {
-    service: Pick<Service, "sendPre177MessageAsync" | "sendPre177StoryAsync">;
+    service: Pick<Service, "sendPre177MessageAsync" | "sendPre177StoryAsync" | "generateRequestId">;
     messagePartToTavrixTextFormatter: Pre177MessagePartTextFormatter;
 }
 
@@ -15,10 +15,10 @@ export interface Pre177MessageSenderOptions {
  * Sends the body flattened into one text, a story by its own request; these servers know no classification,
  * community of interest or encryption, so encrypted contents are refused before any request.
  */
-export class Pre177MessageSender implements MessageSender {
+export class Pre177MessageSender implements RequestIdKeepingMessageSender {
     public static readonly className: string = "Pre177MessageSender";
 
-    private readonly service: Pick<Service, "sendPre177MessageAsync" | "sendPre177StoryAsync">;
+    private readonly service: Pick<Service, "sendPre177MessageAsync" | "sendPre177StoryAsync" | "generateRequestId">;
     private readonly messagePartToTavrixTextFormatter: Pre177MessagePartTextFormatter;
 
     public constructor(options: Pre177MessageSenderOptions) {
@@ -26,7 +26,25 @@ export class Pre177MessageSender implements MessageSender {
         this.messagePartToTavrixTextFormatter = options.messagePartToTavrixTextFormatter;
     }
 
-    public async sendMessageAsync(
+    public sendMessageAsync(
+        conversationId: string,
+        content: AnyMessageContent,
+        isIm: boolean,
+        classificationToken: string | null,
+        communityOfInterestId: string | null,
+    ): Promise<void> {
+        return this.sendMessageAttemptAsync(
+            new SendMessageRequestId(),
+            conversationId,
+            content,
+            isIm,
+            classificationToken,
+            communityOfInterestId,
+        );
+    }
+
+    public async sendMessageAttemptAsync(
+        requestId: SendMessageRequestId,
         conversationId: string,
         content: AnyMessageContent,
         isIm: boolean,
@@ -35,18 +53,20 @@ export class Pre177MessageSender implements MessageSender {
     ): Promise<void> {
         if (content instanceof MessageContent) {
             const text = this.messagePartToTavrixTextFormatter.format(content.getBody());
-            await this.service.sendPre177MessageAsync(conversationId, text, content.getIsAlert(), isIm);
+            const isAlert = content.getIsAlert();
+            const id = requestId.take(JSON.stringify(["message", conversationId, text, isAlert, isIm]), this.service);
+            await this.service.sendPre177MessageAsync(conversationId, text, isAlert, isIm, id);
             return;
         }
         if (content instanceof StoryContent) {
             const text = this.messagePartToTavrixTextFormatter.format(content.getBody());
-            await this.service.sendPre177StoryAsync(
-                conversationId,
-                content.getSubject(),
-                text,
-                content.getIsAlert(),
-                isIm,
+            const subject = content.getSubject();
+            const isAlert = content.getIsAlert();
+            const id = requestId.take(
+                JSON.stringify(["story", conversationId, subject, text, isAlert, isIm]),
+                this.service,
             );
+            await this.service.sendPre177StoryAsync(conversationId, subject, text, isAlert, isIm, id);
             return;
         }
         throw new ArgumentError(

@@ -29,6 +29,7 @@ import {
 } from "../messageParts";
 import { MessageContentProtocolFormatter } from "./MessageContentProtocolFormatter";
 import { MessagePartsMessageSender } from "./MessagePartsMessageSender";
+import { type RequestIdKeepingMessageSender, SendMessageRequestId } from "./MessageSender";
 import { MessageWireTypeHints } from "./MessageWireTypeHints";
 import { Pre177MessageSender } from "./Pre177MessageSender";
 
@@ -296,4 +297,44 @@ describe("Pre177MessageSender", () => {
             expect(connected.sentTexts()).toEqual([]);
         },
     );
+});
+
+describe("request ids of the senders", () => {
+    const file = (token: string): MessageContent =>
+        new MessageContent([new UploadedFileMessagePart("a.pdf", 10, token)], false);
+
+    it.each([
+        {
+            form: "message parts",
+            sender: (service: ServiceTestBed["service"]): RequestIdKeepingMessageSender =>
+                new MessagePartsMessageSender({ service, messageContentFormatter: contentFormatter(service) }),
+        },
+        { form: "flat text", sender: pre177Sender },
+    ])("$form: keeps the id for the same request, takes a new one for another content", async ({ sender }) => {
+        const connected = await connectedBed();
+        const messageSender = sender(connected.service);
+        const requestId = new SendMessageRequestId();
+        const idsSent = (): unknown[] =>
+            connected.sentTexts().map((text) => (JSON.parse(text) as Record<string, unknown>)["IncomingRequestId"]);
+
+        // The same message, its file uploaded again with a new token in between.
+        for (const token of ["Token-1", "Token-1", "Token-2", "Token-2"]) {
+            await messageSender.sendMessageAttemptAsync(requestId, "Group-Ab", file(token), false, null, null);
+        }
+        await messageSender.sendMessageAsync("Group-Ab", file("Token-2"), false, null, null);
+
+        expect(idsSent()).toEqual([1, 1, 2, 2, 3]);
+    });
+
+    it("takes no id for an attempt refused before any request", async () => {
+        const connected = await connectedBed();
+        const requestId = new SendMessageRequestId();
+        const encrypted = new EncryptedMessageContent("Qm9keQ==", false, "Key-1", "SVY=");
+
+        await rejectionOf(
+            pre177Sender(connected.service).sendMessageAttemptAsync(requestId, "Chat-Ab", encrypted, false, null, null),
+        );
+
+        expect(connected.service.generateRequestId()).toBe(1);
+    });
 });

@@ -125,6 +125,37 @@ describe("ConversationRequests", () => {
             {
                 request: "SendMessageRequest",
                 send: (s: Service) =>
+                    s.sendMessageAsync("chat-1", { __type: "EncryptedMessageContent:x", Data: "e1" }, null, null, 7),
+                text:
+                    `{"__type":"${hint("SendMessageRequest", M, "v17/7")}","IncomingRequestId":7,"ChatId":"chat-1",` +
+                    `"Content":{"__type":"EncryptedMessageContent:x","Data":"e1"},"ClassificationToken":null,` +
+                    `"CommunityOfInterestId":null}`,
+            },
+            {
+                request: "flat SendMessageRequest",
+                send: (s: Service) => s.sendPre177MessageAsync("chat-1", "hello", true, false, 7),
+                text:
+                    `{"__type":"${hint("SendMessageRequest", M, "v2")}","IncomingRequestId":7,"ChatId":"chat-1",` +
+                    `"Message":"hello","IsAlert":true,"IsIm":false}`,
+            },
+            {
+                request: "SendStoryRequest",
+                send: (s: Service) => s.sendPre177StoryAsync("chat-1", "Subject", "Body", false, true, 7),
+                text:
+                    `{"__type":"${hint("SendStoryRequest", M, "v2")}","IncomingRequestId":7,"ChatId":"chat-1",` +
+                    `"Subject":"Subject","Message":"Body","IsAlert":false,"IsIm":true}`,
+            },
+        ])("sends the $request of a retry with its earlier id, taking no new one", async ({ send, text }) => {
+            await send(bed.service);
+
+            expect(bed.sentTexts()).toEqual([text]);
+            expect(bed.service.generateRequestId()).toBe(1);
+        });
+
+        it.each([
+            {
+                request: "SendMessageRequest",
+                send: (s: Service) =>
                     s.sendMessageAsync(
                         "chat-1",
                         // Built with "__type" last: the typed content goes out with it first, its parts as built.

@@ -65,16 +65,18 @@ export class ConversationRequests {
      * @param content - the content object made by the message content formatter.
      * @param classificationToken - null when the conversation needs no classification.
      * @param communityOfInterestId - null when the message belongs to no community of interest.
+     * @param requestId - the id of an earlier attempt of the same message; absent takes a new id.
      */
     public sendMessageAsync(
         chatId: string,
         content: TypedWireObject,
         classificationToken: string | null,
         communityOfInterestId: string | null,
+        requestId?: number,
     ): Promise<void> {
         return this.sender.sendRequestAsync(
             new SendMessageRequest(
-                this.sender.generateRequestId(),
+                requestId ?? this.sender.generateRequestId(),
                 this.sender.getSerializedNamespaceBase(),
                 chatId,
                 content,
@@ -88,25 +90,28 @@ export class ConversationRequests {
      * Sends a message as one text, for servers that take no message parts.
      * @param message - the message in the server's text format.
      * @param isInstantMessage - true when the conversation is a private chat.
+     * @param requestId - the id of an earlier attempt of the same message; absent takes a new id.
      */
     public sendPre177MessageAsync(
         chatId: string,
         message: string,
         isAlert: boolean,
         isInstantMessage: boolean,
+        requestId?: number,
     ): Promise<void> {
-        return this.sender.sendUntypedRequestAsync("SendMessageRequest", {
-            ChatId: chatId,
-            Message: message,
-            IsAlert: isAlert,
-            IsIm: isInstantMessage,
-        });
+        return this.sender.sendUntypedRequestAsync(
+            "SendMessageRequest",
+            { ChatId: chatId, Message: message, IsAlert: isAlert, IsIm: isInstantMessage },
+            null,
+            requestId,
+        );
     }
 
     /**
      * Sends a story as one text, for servers that take no message parts.
      * @param message - the story's body in the server's text format.
      * @param isInstantMessage - true when the conversation is a private chat.
+     * @param requestId - the id of an earlier attempt of the same story; absent takes a new id.
      */
     public sendPre177StoryAsync(
         chatId: string,
@@ -114,14 +119,14 @@ export class ConversationRequests {
         message: string,
         isAlert: boolean,
         isInstantMessage: boolean,
+        requestId?: number,
     ): Promise<void> {
-        return this.sender.sendUntypedRequestAsync("SendStoryRequest", {
-            ChatId: chatId,
-            Subject: subject,
-            Message: message,
-            IsAlert: isAlert,
-            IsIm: isInstantMessage,
-        });
+        return this.sender.sendUntypedRequestAsync(
+            "SendStoryRequest",
+            { ChatId: chatId, Subject: subject, Message: message, IsAlert: isAlert, IsIm: isInstantMessage },
+            null,
+            requestId,
+        );
     }
 
     /**

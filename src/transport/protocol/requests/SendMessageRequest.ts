@@ -14,7 +14,8 @@ export class SendMessageRequest extends AbstractProtocolRequest {
     public readonly CommunityOfInterestId: string | null;
 
     /**
-     * @param requestId - the id from the protocol service's `generateRequestId`.
+     * @param requestId - the id from the protocol service's `generateRequestId`, or the one of an earlier attempt
+     * of the same message.
      * @param mobileNamespace - the mobile namespace of the protocol service.
      * @param chatId - the conversation the message goes to.
      * @param content - the formatted content object.
