@@ -7,6 +7,8 @@ import { TEST_MOBILE_NAMESPACE, TEST_SCHEMA_NAMESPACE_BASE } from "../test/suppo
 
 const CONVERSATIONS = 1_000;
 const MESSAGES_PER_RESPONSE = 200;
+// What a conversation's store keeps: the history batch length the conversations store gives every store.
+const HISTORY_LENGTH = 50;
 const SAMPLES = 400;
 const WARMUP_SAMPLES = 100;
 const CONVERSATION_MODEL = TEST_SCHEMA_NAMESPACE_BASE + "/userservices/v16/7/model/conversation";
@@ -41,6 +43,16 @@ function responseText(chatId: string, round: number): string {
     });
 }
 
+/** Fails unless the conversation of the round holds exactly the newest 50 messages of the round's response. */
+function assertNewestKept(bed: ConversationsTestBed, round: number): void {
+    const store = bed.conversations.getById("group-" + String(round % CONVERSATIONS))?.getMessagesStore();
+    const newest = (CONVERSATIONS + round + 1) * MESSAGES_PER_RESPONSE;
+    const kept = store?.getRange().map((message) => message.getServerAssignedMessageId()) ?? [];
+    if (kept.length !== HISTORY_LENGTH || kept.some((id, index) => id !== newest - index)) {
+        throw new Error("Round " + String(round) + " kept " + kept.join(",") + " instead of its newest 50.");
+    }
+}
+
 describe("one messages response of 200 messages, 1,000 conversations held", () => {
     let bed: ConversationsTestBed | null = null;
     // Rounds after the ones that filled the stores, so that each sample's messages are the newest of its store.
@@ -58,8 +70,12 @@ describe("one messages response of 200 messages, 1,000 conversations held", () =
     bench(
         "parsed and applied to every conversation's stores",
         () => {
-            const text = texts[next++ % texts.length] as string;
-            bed?.messageBed.serviceBed.connection().receive(JSON.parse(text));
+            const round = next++ % texts.length;
+            if (bed === null) {
+                throw new Error("The bench has no stores.");
+            }
+            bed.messageBed.serviceBed.connection().receive(JSON.parse(texts[round] as string));
+            assertNewestKept(bed, round);
         },
         {
             ...options,

@@ -177,6 +177,48 @@ describe("Conversations sending", () => {
             expect(sent()).toHaveLength(1);
         });
 
+        it("still sends this device's text when the same user's message from another device comes first", async () => {
+            const ownMessage = (id: number, text: string) => ({
+                SearchToken: String(id),
+                Timestamp: TEST_CLIENT_TIME + id * 1000,
+                FromUserId: "Me-User",
+                MessageId: id,
+                MessageContent: {
+                    __type: "MessageContent:x",
+                    Body: [{ __type: "PlainTextMessagePart:x", Text: text }],
+                    IsAlert: false,
+                },
+                SenderAlias: "",
+            });
+            bed.sessionManager.enter(SessionState.Inactive);
+            const sending = bed.conversations.sendMessageAsync(outgoing("group-ops", "typed on A"));
+            await settle();
+            const mine = onlyMessage();
+
+            const receive = (message: unknown) =>
+                bed.messageBed.receive("MessagesResponse", { ChatId: "group-ops", Messages: [message] });
+            receive(ownMessage(1, "typed on B"));
+            expect([mine.getMessageState(), mine.getMessageContent()]).toStrictEqual([
+                MessageState.Pending,
+                new MessageContent([new PlainTextMessagePart("typed on A")], false),
+            ]);
+            bed.sessionManager.enter(SessionState.Established);
+            await sending;
+
+            expect(sent()).toEqual([expect.stringContaining('"Text":"typed on A"}]')]);
+            receive(ownMessage(2, "typed on A"));
+            expect([mine.getServerAssignedMessageId(), mine.getMessageState()]).toEqual([2, MessageState.Normal]);
+            expect(
+                group
+                    .getMessagesStore()
+                    .getRange()
+                    .map((message) => [message.getServerAssignedMessageId(), message.getMessageState()]),
+            ).toEqual([
+                [2, MessageState.Normal],
+                [1, MessageState.Normal],
+            ]);
+        });
+
         it("gives up after four failed attempts, marking the message failed", async () => {
             bed.messageBed.serviceBed.connection().sendError = new Error("Transport gone.");
 
@@ -298,7 +340,11 @@ describe("Conversations sending", () => {
                         Timestamp: TEST_CLIENT_TIME,
                         FromUserId: "Me-User",
                         MessageId: 1,
-                        MessageContent: { __type: "MessageContent:x", Body: [], IsAlert: false },
+                        MessageContent: {
+                            __type: "MessageContent:x",
+                            Body: [{ __type: "PlainTextMessagePart:x", Text: "one" }],
+                            IsAlert: false,
+                        },
                         SenderAlias: "",
                     },
                 ],
@@ -311,7 +357,9 @@ describe("Conversations sending", () => {
             });
 
             expect(onlyMessage().getMessageState()).toBe(MessageState.Normal);
-            expect(onlyMessage().getMessageContent()).toStrictEqual(new MessageContent([], false));
+            expect(onlyMessage().getMessageContent()).toStrictEqual(
+                new MessageContent([new PlainTextMessagePart("one")], false),
+            );
         });
     });
 });

@@ -1,4 +1,4 @@
-import type { AbstractStore, StoreRecord } from "../../foundation/model/AbstractStore";
+import type { AbstractStore, RecordUpdate, StoreRecord } from "../../foundation/model/AbstractStore";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
 
 /** The listed properties that an update changed, each as a key set to true. */
@@ -24,8 +24,10 @@ export interface ForeignDependencyConfig<R extends StoreRecord, F extends StoreR
     /** The foreign record's properties whose changes matter. */
     properties: readonly string[];
     /**
-     * The ids of the primary records the foreign record can concern, where the engine can tell them without looking
-     * at every primary record; `matchFn` still decides. Without it every primary record is offered every update.
+     * The ids of the primary records the foreign record's update can concern, where the engine can tell them without
+     * looking at every primary record; `matchFn` still decides. The update is the store's, with the old and new
+     * values. Without the function, or when it returns null for an update of the batch (it cannot tell this time),
+     * every primary record is offered every update of the batch.
      */
-    primaryIdsOf?(foreignRecord: F): readonly string[];
+    primaryIdsOf?(foreignRecord: F, update: RecordUpdate<F>): readonly string[] | null;
 }

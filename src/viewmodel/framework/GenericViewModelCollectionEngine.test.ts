@@ -322,6 +322,55 @@ describe("GenericViewModelCollectionEngine", () => {
             ]);
         });
 
+        it("hands the dependency's function each update, and offers all records all updates if it cannot tell", () => {
+            const matchFn = vi.fn((chat: TestRecord, person: TestRecord) =>
+                chat.getName().split(",").includes(person.getId()),
+            );
+            const seen: unknown[] = [];
+            const dependency = engine.createPeopleDependency("people", people);
+            engine.addForeignDependency({
+                ...dependency,
+                matchFn,
+                primaryIdsOf: (person: TestRecord, update) => {
+                    seen.push([person.getId(), update.properties, update.oldValues, update.newValues]);
+                    return person === bob ? null : ["Chat-One"];
+                },
+            });
+
+            people.startBatchUpdate();
+            ann.setName("Annie");
+            bob.setName("Robert");
+            people.endBatchUpdate();
+
+            expect(seen).toEqual([
+                ["Person-Ann", ["name"], { name: "Ann" }, { name: "Annie" }],
+                ["Person-Bob", ["name"], { name: "Bob" }, { name: "Robert" }],
+            ]);
+            expect(matchFn.mock.calls.map(([chat, person]) => [chat.getId(), person.getId()])).toEqual([
+                ["Chat-One", "Person-Ann"],
+                ["Chat-One", "Person-Bob"],
+                ["Chat-Two", "Person-Ann"],
+                ["Chat-Two", "Person-Bob"],
+                ["Chat-Hidden", "Person-Ann"],
+            ]);
+            expect(events).toEqual([
+                [
+                    "added",
+                    [
+                        {
+                            id: "Item-Chat-One",
+                            "Person-Ann": "Annie",
+                            "Person-Bob": "Robert",
+                            lastRenamed: "Person-Bob",
+                            changed: ["name"],
+                        },
+                        { id: "Item-Chat-Two", "Person-Bob": "Robert", lastRenamed: "Person-Bob", changed: ["name"] },
+                    ],
+                ],
+                ["removed", ["Item-Chat-Hidden"]],
+            ]);
+        });
+
         it("merges the updates of two matching foreign records into one configuration, the later winning", () => {
             people.startBatchUpdate();
             ann.setName("Annie");

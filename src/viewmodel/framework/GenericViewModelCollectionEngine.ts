@@ -18,6 +18,8 @@ interface RelevantForeignUpdate<F> {
     record: F;
     changedProperties: ChangedProperties;
     newValues: Record<string, unknown>;
+    /** The store's update as it came. */
+    update: RecordUpdate<F>;
 }
 
 /** What the engine keeps of a registered dependency: enough to recognise it and to leave its store. */
@@ -227,20 +229,21 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
 
     /**
      * Each primary record with the updates it may be concerned by: through the dependency's `primaryIdsOf` when it
-     * has one, so a batch costs its updates rather than updates times records; otherwise every record, every update.
+     * has one, so a batch costs its updates rather than updates times records; otherwise, or when it cannot tell for
+     * an update of the batch, every record, every update.
      */
     private candidatesOf<F extends StoreRecord>(
         dependency: ForeignDependencyConfig<R, F>,
         primaryStore: AbstractStore<R>,
         relevantUpdates: readonly RelevantForeignUpdate<F>[],
     ): Iterable<readonly [R, readonly RelevantForeignUpdate<F>[]]> {
-        const primaryIdsOf = dependency.primaryIdsOf;
-        if (primaryIdsOf === undefined) {
+        const idsByUpdate = this.namedPrimaryIdsOf(dependency, relevantUpdates);
+        if (idsByUpdate === null) {
             return primaryStore.getRange().map((record) => [record, relevantUpdates] as const);
         }
         const candidates = new Map<R, RelevantForeignUpdate<F>[]>();
-        for (const update of relevantUpdates) {
-            for (const id of primaryIdsOf.call(this, update.record)) {
+        for (const [index, update] of relevantUpdates.entries()) {
+            for (const id of idsByUpdate[index] ?? []) {
                 const primaryRecord = this.findPrimaryRecordById(id);
                 if (primaryRecord === null) {
                     continue;
@@ -254,6 +257,26 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
             }
         }
         return candidates;
+    }
+
+    /** The ids `primaryIdsOf` names for each update; null without the function or when it cannot tell for one. */
+    private namedPrimaryIdsOf<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        relevantUpdates: readonly RelevantForeignUpdate<F>[],
+    ): (readonly string[])[] | null {
+        const primaryIdsOf = dependency.primaryIdsOf;
+        if (primaryIdsOf === undefined) {
+            return null;
+        }
+        const idsByUpdate: (readonly string[])[] = [];
+        for (const update of relevantUpdates) {
+            const ids = primaryIdsOf.call(this, update.record, update.update);
+            if (ids === null) {
+                return null;
+            }
+            idsByUpdate.push(ids);
+        }
+        return idsByUpdate;
     }
 
     private isMatchedByAnyUpdate<F extends StoreRecord>(
@@ -306,7 +329,7 @@ function selectRelevantUpdates<F>(
         for (const name of changed) {
             changedProperties[name] = true;
         }
-        relevantUpdates.push({ record: update.record, changedProperties, newValues: update.newValues });
+        relevantUpdates.push({ record: update.record, changedProperties, newValues: update.newValues, update });
     }
     return relevantUpdates;
 }

@@ -84,11 +84,11 @@ describe("Filters", () => {
     }
 
     /** A message of the local user that waits for the server's copy. */
-    function sendPending(conversationId: string): Promise<MessageItem> {
+    function sendPending(conversationId: string, text = "sent"): Promise<MessageItem> {
         return bed
             .conversation(conversationId)
             .getMessagesStore()
-            .createPendingMessageAsync(pendingTextOptions("sent"));
+            .createPendingMessageAsync(pendingTextOptions(text));
     }
 
     /** Conversations of the three kinds with messages, and a profile with one favourite and one plain group. */
@@ -427,7 +427,8 @@ describe("Filters", () => {
         it("moves a sent message to its place by time and id once the server's copy arrives", async () => {
             givenConversationsAndProfile();
             bed.conversationsBed.messageBed.clock.time = TEST_CLIENT_TIME + 60_000;
-            await sendPending("group-fav");
+            // The text of the server's copy below: only its own copy confirms a pending message.
+            await sendPending("group-fav", "text 9");
             expect(held(LIVE_STREAM)[0]).toBe("group-fav/-1");
             clearLines();
 

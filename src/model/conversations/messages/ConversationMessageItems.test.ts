@@ -13,7 +13,15 @@ import {
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
 import { EncryptedMessageContent, MessageContent } from "../messageContents";
-import { PendingFileUploadMessagePart, PlainTextMessagePart } from "../messageParts";
+import {
+    CodeBlockMessagePart,
+    EmojiMessagePart,
+    HashtagMessagePart,
+    HyperlinkMessagePart,
+    PendingFileUploadMessagePart,
+    PlainTextMessagePart,
+    UserLinkMessagePart,
+} from "../messageParts";
 import type { ConversationMessageItems, PendingMessageValues } from "./ConversationMessageItems";
 import type { MessageItem } from "./MessageItem";
 
@@ -142,6 +150,162 @@ describe("ConversationMessageItems", () => {
         });
     });
 
+    describe("messages the limit trims at once", () => {
+        /** A message whose body counts how often it is read. */
+        function countedMessage(id: number, reads: number[], fields: Partial<WireMessageFields> = {}) {
+            return wireMessage({
+                id,
+                ...fields,
+                content: {
+                    __type: "MessageContent:" + CONVERSATION,
+                    Body: [
+                        {
+                            __type: "PlainTextMessagePart:" + CONVERSATION,
+                            get Text(): string {
+                                reads.push(id);
+                                return "text " + String(id);
+                            },
+                        },
+                    ],
+                    IsAlert: false,
+                },
+            });
+        }
+
+        function fullStore(): ConversationMessageItems {
+            const small = bed.createStore("group-cd", 3);
+            receiveMessages("group-cd", wireMessage({ id: 1 }), wireMessage({ id: 2 }), wireMessage({ id: 3 }));
+            return small;
+        }
+
+        function eventsOf(events: ReturnType<typeof recordStoreEvents>): [string, number[]][] {
+            return events.mock.calls.map(([name, , records]) => [
+                name,
+                (records as MessageItem[]).map((message) => message.getServerAssignedMessageId()),
+            ]);
+        }
+
+        it("reads no body of a message older than those a full store keeps, still counting it", () => {
+            const small = fullStore();
+            const events = recordStoreEvents(small);
+            const reads: number[] = [];
+            const lastId = Number(small.getAt(0)?.getId());
+
+            receiveMessages("group-cd", ...[4, 5, 6, 7, 8, 9].map((id) => countedMessage(id, reads)));
+
+            expect(reads).toEqual([7, 8, 9]);
+            expect([serverIds(small), textOf(small.getAt(2))]).toEqual([[9, 8, 7], "text 7"]);
+            expect(eventsOf(events)).toEqual([
+                ["recordsremoved", [3, 2, 1]],
+                ["recordsadded", [7, 8, 9]],
+            ]);
+            expect(storeLines()).toContain("Adding '6' users and '6' messages for chat 'group-cd'");
+            expect(bed.users.added.at(-1)).toEqual(Array.from({ length: 6 }, () => "other-user"));
+            // Each message took its record id, made or not.
+            expect(small.getRange().map((message) => Number(message.getId()) - lastId)).toEqual([6, 5, 4]);
+            small.destroy();
+        });
+
+        it.each([
+            {
+                case: "into an empty store",
+                held: [],
+                given: [1, 2, 3, 4, 5],
+                kept: [5, 4, 3],
+                events: [
+                    ["recordsremoved", []],
+                    ["recordsadded", [3, 4, 5]],
+                ],
+                line: "Removing pending uploads for '0' trimmed messages in conversation 'group-cd' .",
+            },
+            {
+                case: "older than all a full store holds",
+                held: [7, 8, 9],
+                given: [1, 2, 3, 4],
+                kept: [9, 8, 7],
+                events: [],
+                line:
+                    "Skipping raising of record addition events as all added records were outside of the limit of " +
+                    "the store according to the sorting algorithm.",
+            },
+        ])("trims and reports as ever when nothing held is trimmed: $case", ({ held, given, kept, events, line }) => {
+            const small = bed.createStore("group-cd", 3);
+            receiveMessages("group-cd", ...held.map((id) => wireMessage({ id })));
+            const recorded = recordStoreEvents(small);
+            writer.lines.length = 0;
+
+            receiveMessages("group-cd", ...given.map((id) => wireMessage({ id })));
+
+            expect([serverIds(small), eventsOf(recorded)]).toEqual([kept, events]);
+            expect(storeLines()).toContain(line);
+            expect(storeLines()).toContain(
+                `Adding '${String(given.length)}' users and '${String(given.length)}' messages for chat 'group-cd'`,
+            );
+            small.destroy();
+        });
+
+        it("still drops an unreadable message it would trim, with one line, counting it nowhere", () => {
+            const small = fullStore();
+            writer.lines.length = 0;
+
+            receiveMessages(
+                "group-cd",
+                wireMessage({ id: 4, at: TEST_CLIENT_TIME }),
+                wireMessage({ id: 5, at: TEST_CLIENT_TIME, content: { __type: "MessageContent:x", Body: "no list" } }),
+            );
+
+            expect(serverIds(small)).toEqual([3, 2, 1]);
+            expect(writer.texts().filter((line) => line.includes("Cannot convert message"))).toEqual([
+                expect.stringContaining("Message ID='5'"),
+            ]);
+            expect(storeLines()).toContain("Adding '1' users and '1' messages for chat 'group-cd'");
+        });
+
+        it("keeps the held records it trims while synchronizing, to return with a longer history", () => {
+            const small = fullStore();
+            small.loadMoreHistory();
+            receiveMessages("group-cd", wireMessage({ id: 4 }), wireMessage({ id: 5 }), wireMessage({ id: 6 }));
+            const reads: number[] = [];
+
+            receiveMessages("group-cd", ...[7, 8, 9, 10, 11, 12, 13, 14].map((id) => countedMessage(id, reads)));
+            expect([serverIds(small), reads]).toEqual([
+                [14, 13, 12, 11, 10, 9],
+                [9, 10, 11, 12, 13, 14],
+            ]);
+            small.handleHistoryStateUpdateResponse({
+                __type: "HistoryStateUpdateResponse:x",
+                ChatId: "group-cd",
+                ConversationMessagesHistoryState: ConversationMessagesHistoryState.HistoryLoaded,
+                HistoryLength: 12,
+            });
+
+            expect(serverIds(small)).toEqual([14, 13, 12, 11, 10, 9, 6, 5, 4, 3, 2, 1]);
+            small.destroy();
+        });
+
+        it("still lets an own message it would trim confirm a pending one, and decrypts encrypted ones", async () => {
+            const small = bed.createStore("group-cd", 2);
+            receiveMessages("group-cd", wireMessage({ id: 1 }));
+            const pending = await small.createPendingMessageAsync(pendingValues("mine"));
+
+            receiveMessages(
+                "group-cd",
+                wireMessage({ id: 2, from: "me-user", at: TEST_CLIENT_TIME + 1500, text: "mine" }),
+                wireMessage({ id: 3, at: TEST_CLIENT_TIME + 1600, content: encryptedContent("Key-6") }),
+                wireMessage({ id: 4 }),
+                wireMessage({ id: 5 }),
+            );
+
+            expect(serverIds(small)).toEqual([5, 4]);
+            expect([pending.getMessageState(), pending.getServerAssignedMessageId()]).toEqual([
+                MessageState.Normal,
+                2,
+            ]);
+            expect(bed.encryption.decryptingConversations.has("group-cd")).toBe(true);
+            small.destroy();
+        });
+    });
+
     describe("confirming pending messages", () => {
         it("confirms the oldest pending messages first with the server's copies of the local user's messages", async () => {
             const first = await store.createPendingMessageAsync(pendingValues("first"));
@@ -151,8 +315,8 @@ describe("ConversationMessageItems", () => {
 
             receiveMessages(
                 CHAT_ID,
-                wireMessage({ id: 11, from: "ME-User", text: "first!" }),
-                wireMessage({ id: 12, from: "me-user" }),
+                wireMessage({ id: 11, from: "ME-User", text: "first" }),
+                wireMessage({ id: 12, from: "me-user", text: "second" }),
             );
 
             expect([first.getServerAssignedMessageId(), second.getServerAssignedMessageId()]).toEqual([11, 12]);
@@ -160,7 +324,7 @@ describe("ConversationMessageItems", () => {
                 MessageState.Normal,
                 MessageState.Normal,
             ]);
-            expect(textOf(first)).toBe("first!");
+            expect(textOf(first)).toBe("first");
             expect(store.getCount()).toBe(2);
             expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsupdated"]);
         });
@@ -195,6 +359,188 @@ describe("ConversationMessageItems", () => {
                 7,
             ]);
             expect(bed.encryption.ensuredConversations).toEqual([CHAT_ID]);
+        });
+    });
+
+    describe("confirming only with the pending message's own copy", () => {
+        function fileLink(token: string, fileSize: number): Record<string, unknown> {
+            return {
+                __type: "DownloadableFileLinkMessagePart:" + CONVERSATION,
+                DownloadLink: "https://files.test/" + token,
+                FileName: "q3.pdf",
+                FileSize: fileSize,
+            };
+        }
+        const composedParts = [
+            new PlainTextMessagePart("see "),
+            new HyperlinkMessagePart("https://docs.test/a", "docs.test/a"),
+            new PlainTextMessagePart(" "),
+            new HashtagMessagePart("#Ops"),
+            new PlainTextMessagePart(" for "),
+            new UserLinkMessagePart("ann-k", "Ann K"),
+        ];
+        // The server hands the parts back as it was given them, under a type hint of its own version.
+        const echoedParts = [
+            { __type: "PlainTextMessagePart:x/v21/1", Text: "see " },
+            { __type: "HyperlinkMessagePart:x/v21/1", Text: "docs.test/a", Url: "https://docs.test/a" },
+            { __type: "PlainTextMessagePart:x/v21/1", Text: " " },
+            { __type: "HashtagMessagePart:x/v21/1", Hashtag: "#Ops" },
+            { __type: "PlainTextMessagePart:x/v21/1", Text: " for " },
+            { __type: "UserLinkMessagePart:x/v21/1", DisplayName: "Ann K", UserId: "ann-k" },
+        ];
+
+        function content(body: unknown[], isAlert: boolean): Record<string, unknown> {
+            return { __type: "MessageContent:x/v21/1", Body: body, IsAlert: isAlert };
+        }
+
+        it("keeps this device's pending message when the same user's message from another device arrives", async () => {
+            const pending = await store.createPendingMessageAsync(pendingValues("typed on A"));
+            const events = recordStoreEvents(store);
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 21, from: "Me-User", text: "typed on B" }));
+
+            expect(store.getRange().map((message) => [textOf(message), message.getMessageState()])).toEqual([
+                ["typed on B", MessageState.Normal],
+                ["typed on A", MessageState.Pending],
+            ]);
+            expect(pending.getServerAssignedMessageId()).toBe(-1);
+            expect(events.mock.calls.map(([name]) => name)).toEqual(["recordsadded"]);
+            expect(storeLines()).toContain(
+                "Adding message '21' from the local user as a message of its own, as its content is not that of " +
+                    `the oldest pending message '${pending.getId()}'`,
+            );
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 22, from: "Me-User", text: "typed on A" }));
+
+            expect(store.getRange().map((message) => [message.getServerAssignedMessageId(), textOf(message)])).toEqual(
+                [
+                    [22, "typed on A"],
+                    [21, "typed on B"],
+                ],
+            );
+            expect(pending.getMessageState()).toBe(MessageState.Normal);
+        });
+
+        it.each([
+            {
+                case: "links, a hashtag and a mention, alerting",
+                parts: composedParts,
+                isAlert: true,
+                echo: content(echoedParts, true),
+                confirms: true,
+            },
+            {
+                case: "an emoji and a code block",
+                parts: [new EmojiMessagePart("😀", ":grinning:"), new CodeBlockMessagePart("let a = 1;")],
+                isAlert: false,
+                echo: content(
+                    [
+                        { __type: "EmojiMessagePart:x", Text: "😀", OriginalText: ":grinning:" },
+                        { __type: "CodeBlockMessagePart:x", CodeBlock: "let a = 1;" },
+                    ],
+                    false,
+                ),
+                confirms: true,
+            },
+            {
+                case: "a file upload, sent as the uploaded file and handed back as a link to it",
+                parts: [
+                    new PlainTextMessagePart("report "),
+                    new PendingFileUploadMessagePart("Upload-7", "q3.pdf", "q3.pdf (2 KB)", 2048),
+                ],
+                isAlert: false,
+                echo: content(
+                    [
+                        { __type: "PlainTextMessagePart:x", Text: "report " },
+                        fileLink("Tok-7", 2048),
+                    ],
+                    false,
+                ),
+                confirms: true,
+            },
+            {
+                case: "the same parts without the alert",
+                parts: composedParts,
+                isAlert: true,
+                echo: content(echoedParts, false),
+                confirms: false,
+            },
+            {
+                case: "another file of the same name",
+                parts: [new PendingFileUploadMessagePart("Upload-7", "q3.pdf", "q3.pdf (2 KB)", 2048)],
+                isAlert: false,
+                echo: content(
+                    [fileLink("Tok-8", 4096)],
+                    false,
+                ),
+                confirms: false,
+            },
+            {
+                case: "a hashtag where a text was sent",
+                parts: [new PlainTextMessagePart("#Ops")],
+                isAlert: false,
+                echo: content([{ __type: "HashtagMessagePart:x", Hashtag: "#Ops" }], false),
+                confirms: false,
+            },
+        ])("confirms the pending message with its own copy only: $case", async ({ parts, isAlert, echo, confirms }) => {
+            const pending = await store.createPendingMessageAsync(pendingValues("", { messageParts: parts, isAlert }));
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 30, from: "me-user", content: echo }));
+
+            expect([pending.getMessageState(), store.getCount()]).toEqual(
+                confirms ? [MessageState.Normal, 1] : [MessageState.Pending, 2],
+            );
+        });
+
+        it("compares the flat text of a server that reads no parts, whose copy may carry it as one text", async () => {
+            const older = await MessageStoreTestBed.createAsync(17, 6);
+            const olderStore = older.createStore(CHAT_ID);
+            const pending = await olderStore.createPendingMessageAsync(
+                pendingValues("", { messageParts: composedParts, isAlert: true }),
+            );
+            const flat = [
+                { __type: "PlainTextMessagePart:x", Text: "see [text=docs.test/a href=https://docs.test/a cls=link] " },
+                { __type: "PlainTextMessagePart:x", Text: "#Ops for [text=Ann K href=ann-k cls=user]" },
+            ];
+
+            older.receive("MessagesResponse", {
+                ChatId: CHAT_ID,
+                Messages: [
+                    wireMessage({ id: 31, from: "me-user", content: content(flat, false) }),
+                    wireMessage({ id: 32, from: "me-user", content: content(flat, true) }),
+                ],
+            });
+
+            expect([pending.getMessageState(), pending.getServerAssignedMessageId(), olderStore.getCount()]).toEqual([
+                MessageState.Normal,
+                32,
+                2,
+            ]);
+            olderStore.destroy();
+            older.destroy();
+        });
+
+        it("compares an encrypted pending message in the encrypted form it was sent in", async () => {
+            const pending = await store.createPendingMessageAsync(pendingValues("composed"));
+            bed.encryption.encryptResult = new EncryptedMessageContent("Qm9keQ==", false, "Key-1", "SVY=");
+            await store.encryptMessageContentAsync(pending, pending.getMessageContent() as MessageContent);
+
+            receiveMessages(
+                CHAT_ID,
+                wireMessage({
+                    id: 7,
+                    from: "me-user",
+                    content: { ...encryptedContent("Key-1"), EncryptedBody: "T3RoZXI=" },
+                }),
+            );
+            expect([pending.getMessageState(), store.getCount()]).toEqual([MessageState.Pending, 2]);
+
+            receiveMessages(CHAT_ID, wireMessage({ id: 8, from: "me-user", content: encryptedContent("Key-1") }));
+            expect([pending.getMessageState(), pending.getServerAssignedMessageId(), textOf(pending)]).toEqual([
+                MessageState.Normal,
+                8,
+                "composed",
+            ]);
         });
     });
 

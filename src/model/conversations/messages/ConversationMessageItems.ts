@@ -23,7 +23,8 @@ import { MessageContentUtilities } from "../MessageContentUtilities";
 import type { MessagePart } from "../messageParts";
 import type { CurrentTimeProvider } from "../ServerTimeManager";
 import type { VersionDependenciesProvider } from "../VersionDependenciesProvider";
-import type { ExtractedMessage } from "../wire/ExtractedMessage";
+import type { DeferredExtractedMessage, ExtractedMessage } from "../wire/ExtractedMessage";
+import { Pre177MessageSender } from "../wire/Pre177MessageSender";
 import { readServerMessageId } from "../wire/serverMessageIds";
 import {
     MessageItem,
@@ -33,6 +34,7 @@ import {
 } from "./MessageItem";
 import type { MessageItemComparer } from "./MessageItemComparer";
 import { createReceivedMessageItem } from "./receivedMessageItem";
+import { SentMessageEchoMatcher } from "./SentMessageEchoMatcher";
 import type {
     EncryptionKeyAddedArgs,
     EnsureValidActiveKeyOperationFactory,
@@ -90,6 +92,31 @@ export interface PendingMessageValues {
     communityOfInterest: CommunityOfInterest | null;
 }
 
+/** A message of a response as the store reads it before making a record of it. */
+interface ReceivedMessage {
+    readonly extracted: DeferredExtractedMessage;
+    /** Held already, or given earlier in the same response. */
+    readonly isHeld: boolean;
+    /** Lower case. */
+    readonly senderId: string;
+    /** On the client's clock; 0 for a held message, which is not used. */
+    readonly timestamp: number;
+    /** False for a message the limit trims at once: no record is made of it and its body is never read. */
+    isKept: boolean;
+}
+
+/** What places a message in the store's order. */
+interface MessageKey {
+    readonly timestamp: number;
+    readonly messageId: number;
+}
+
+function keyOf(message: MessageItem | ReceivedMessage): MessageKey {
+    return message instanceof MessageItem
+        ? { timestamp: message.getTimestamp(), messageId: message.getServerAssignedMessageId() }
+        : { timestamp: message.timestamp, messageId: message.extracted.messageId };
+}
+
 function isDelivered(message: MessageItem): boolean {
     return message.getMessageState() === MessageState.Normal;
 }
@@ -131,6 +158,10 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     private conversationMessagesHistoryState = ConversationMessagesHistoryState.HistoryLoaded;
     /** Records trimmed while history is synchronizing, kept to be added back when the request fails. */
     private bucketMessages: MessageItem[] = [];
+    /** Made at the first own message that may confirm a pending one. */
+    private echoMatcher: SentMessageEchoMatcher | null = null;
+    /** As given to the base store, which does not tell it. */
+    private isLimiting = true;
     private destroyed = false;
 
     public constructor(options: ConversationMessageItemsOptions) {
@@ -255,14 +286,18 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     /** Extracts and keeps the messages of a messages response. */
     public addMessages(response: ProtocolResponse): void {
         this.processExtractedMessages(
-            this.versionDependenciesProvider.getMessageProtocolHandler().extractMessagesResponseMessages(response),
+            this.versionDependenciesProvider
+                .getMessageProtocolHandler()
+                .extractDeferredMessagesResponseMessages(response),
         );
     }
 
     /** Extracts and keeps the messages of a history search response. */
     public addHistoryMessages(response: ProtocolResponse): void {
         this.processExtractedMessages(
-            this.versionDependenciesProvider.getMessageProtocolHandler().extractHistorySearchResponseMessages(response),
+            this.versionDependenciesProvider
+                .getMessageProtocolHandler()
+                .extractDeferredHistorySearchResponseMessages(response),
         );
     }
 
@@ -590,6 +625,11 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         super.destroy();
     }
 
+    public override setLimitingEnabled(limitingEnabled: boolean): void {
+        this.isLimiting = limitingEnabled;
+        super.setLimitingEnabled(limitingEnabled);
+    }
+
     protected override onRecordsTrimmed(records: MessageItem[]): void {
         this.logger.log(
             "Removing pending uploads for",
@@ -612,14 +652,16 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         }
     }
 
-    private processExtractedMessages(messages: readonly ExtractedMessage[]): void {
+    private processExtractedMessages(messages: readonly DeferredExtractedMessage[]): void {
+        const received = this.readReceivedMessages(messages);
         this.logger.log("Adding messages to the conversation messages store of chat", this.conversationId);
-        const heldIds = new Set(this.getRange().map((message) => message.getServerAssignedMessageId()));
         const localUserId = (this.usersStore.getLocalUserId() ?? "").toLowerCase();
-        const serverTimeManager = this.versionDependenciesProvider.getServerTimeManager();
         const senders: string[] = [];
         const toAdd: MessageItem[] = [];
         const toDecrypt: MessageItem[] = [];
+        // Counted among the messages added, as the store trims them at once.
+        let trimmedAtOnce = 0;
+        let firstTrimmedAtOnce: { message: ReceivedMessage; id: string } | null = null;
         this.startBatchUpdate();
         try {
             const oldestNormal = this.findBy(
@@ -627,8 +669,9 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
                 undefined,
                 true,
             );
-            for (const extracted of messages) {
-                if (heldIds.has(extracted.messageId)) {
+            for (const message of received) {
+                const extracted = message.extracted;
+                if (message.isHeld) {
                     this.logger.log(
                         "Skipping message",
                         extracted.messageId,
@@ -636,20 +679,16 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
                     );
                     continue;
                 }
-                heldIds.add(extracted.messageId);
-                const senderId = extracted.userId.toLowerCase();
-                senders.push(senderId);
-                const record = createReceivedMessageItem(extracted, {
-                    id: String(this.idGenerator.nextId()),
-                    chatId: this.conversationId,
-                    senderId,
-                    timestamp: serverTimeManager.getClientTime(extracted.timestamp),
-                    classification: extracted.classification,
-                    communityOfInterest: extracted.communityOfInterest,
-                    dataAttributes: extracted.dataAttributes,
-                });
+                senders.push(message.senderId);
+                const id = String(this.idGenerator.nextId());
+                if (!message.isKept) {
+                    trimmedAtOnce++;
+                    firstTrimmedAtOnce ??= { message, id };
+                    continue;
+                }
+                const record = this.createReceivedRecord(message, id);
                 if (
-                    senderId === localUserId &&
+                    message.senderId === localUserId &&
                     (oldestNormal === null || this.messageOrder.compare(record, oldestNormal) <= 0) &&
                     this.confirmOldestPendingMessage(record, extracted)
                 ) {
@@ -661,11 +700,19 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
                     toDecrypt.push(record);
                 }
             }
+            // Without them the batch could fit, and the store would then skip the trim it reports even when it trims
+            // nothing held: one of them goes in to be trimmed as before.
+            if (firstTrimmedAtOnce !== null && this.getCount() + toAdd.length <= this.getLimit()) {
+                const record = this.createReceivedRecord(firstTrimmedAtOnce.message, firstTrimmedAtOnce.id);
+                record.setMessageState(MessageState.Normal);
+                toAdd.push(record);
+                trimmedAtOnce--;
+            }
             this.logger.log(
                 "Adding",
                 senders.length,
                 "users and",
-                toAdd.length,
+                toAdd.length + trimmedAtOnce,
                 "messages for chat",
                 this.conversationId,
             );
@@ -684,12 +731,133 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         }
     }
 
-    /** Confirms the oldest pending message with the server's copy; false when there is none to confirm. */
+    /**
+     * The messages of a response with what the store needs before making records: whether each is held already,
+     * its sender and client time, and whether the store would keep it; the bodies of those it keeps are read here,
+     * in response order, and no other body is.
+     */
+    private readReceivedMessages(messages: readonly DeferredExtractedMessage[]): ReceivedMessage[] {
+        const heldIds = new Set(this.getRange().map((message) => message.getServerAssignedMessageId()));
+        const serverTimeManager = this.versionDependenciesProvider.getServerTimeManager();
+        const received: ReceivedMessage[] = [];
+        const fresh: ReceivedMessage[] = [];
+        for (const extracted of messages) {
+            const isHeld = heldIds.has(extracted.messageId);
+            heldIds.add(extracted.messageId);
+            const message: ReceivedMessage = {
+                extracted,
+                isHeld,
+                senderId: extracted.userId.toLowerCase(),
+                timestamp: isHeld ? 0 : serverTimeManager.getClientTime(extracted.timestamp),
+                isKept: !isHeld,
+            };
+            received.push(message);
+            if (!isHeld) {
+                fresh.push(message);
+            }
+        }
+        const boundary = this.findTrimBoundary(fresh);
+        if (boundary !== null) {
+            const localUserId = (this.usersStore.getLocalUserId() ?? "").toLowerCase();
+            for (const message of fresh) {
+                // An own message may confirm a pending one, and an encrypted one is decrypted: both are made as ever.
+                message.isKept =
+                    message.senderId === localUserId ||
+                    message.extracted.hasEncryptedContent ||
+                    this.messageOrder.compareKeys(
+                        boundary.timestamp,
+                        boundary.messageId,
+                        message.timestamp,
+                        message.extracted.messageId,
+                    ) >= 0;
+            }
+        }
+        // The kept bodies are read before the store's own lines, in response order, as extraction always read them.
+        for (const message of fresh) {
+            if (message.isKept) {
+                message.extracted.readBody();
+            }
+        }
+        return received;
+    }
+
+    /**
+     * The place of the last record the limit keeps once the fresh messages are added, counting only what is sure to
+     * be held then: every held record but the pending ones (a confirmation moves them) and every fresh message
+     * (added, or carried by the pending record it confirms). A fresh message sorting after it is trimmed at once,
+     * whatever else happens; null when nothing would be trimmed.
+     */
+    private findTrimBoundary(fresh: readonly ReceivedMessage[]): MessageKey | null {
+        const limit = this.getLimit();
+        if (!this.isLimiting || this.getCount() + fresh.length <= limit) {
+            return null;
+        }
+        const order = this.messageOrder;
+        const held = this.queryBy((message) => message.getMessageState() !== MessageState.Pending);
+        const sorted = fresh.slice();
+        sorted.sort((a, b) =>
+            order.compareKeys(a.timestamp, a.extracted.messageId, b.timestamp, b.extracted.messageId),
+        );
+        let heldIndex = 0;
+        let freshIndex = 0;
+        let boundary: MessageItem | ReceivedMessage | null = null;
+        for (let place = 0; place < limit; place++) {
+            const record = held[heldIndex];
+            const message = sorted[freshIndex];
+            if (
+                record !== undefined &&
+                (message === undefined ||
+                    order.compareKeys(
+                        record.getTimestamp(),
+                        record.getServerAssignedMessageId(),
+                        message.timestamp,
+                        message.extracted.messageId,
+                    ) <= 0)
+            ) {
+                heldIndex++;
+                boundary = record;
+            } else if (message !== undefined) {
+                freshIndex++;
+                boundary = message;
+            } else {
+                return null;
+            }
+        }
+        return boundary === null ? null : keyOf(boundary);
+    }
+
+    private createReceivedRecord(message: ReceivedMessage, id: string): MessageItem {
+        const extracted = message.extracted;
+        return createReceivedMessageItem(extracted, {
+            id,
+            chatId: this.conversationId,
+            senderId: message.senderId,
+            timestamp: message.timestamp,
+            classification: extracted.classification,
+            communityOfInterest: extracted.communityOfInterest,
+            dataAttributes: extracted.dataAttributes,
+        });
+    }
+
+    /**
+     * Confirms the oldest pending message with the server's copy of it; false when there is none, or when the
+     * received message is not its copy (the same user wrote it on another device).
+     */
     private confirmOldestPendingMessage(received: MessageItem, extracted: ExtractedMessage): boolean {
         this.logger.log("Received a message from the local user - determining if it is a sent message confirmation.");
         const pending = this.getOldestPendingMessage();
         if (pending === null) {
             this.logger.log("Could not find corresponding pending message from local user - adding as normal message.");
+            return false;
+        }
+        if (!this.getEchoMatcher().isEcho(pending, extracted.messageContent, this.isBodySentAsText())) {
+            // The local user's message from another device: this device's message is still to be delivered.
+            this.logger.log(
+                "Adding message",
+                extracted.messageId,
+                "from the local user as a message of its own, as its content is not that of the oldest pending message",
+                pending.getId(),
+            );
             return false;
         }
         this.logger.log("Marking pending message", pending.getId(), "as sent.");
@@ -704,6 +872,16 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         pending.setMessageState(MessageState.Normal);
         pending.setDataAttributes(extracted.dataAttributes);
         return true;
+    }
+
+    private getEchoMatcher(): SentMessageEchoMatcher {
+        this.echoMatcher ??= new SentMessageEchoMatcher(this.service);
+        return this.echoMatcher;
+    }
+
+    /** Whether the identified server takes a message's body as flat text: its echo is compared in that form. */
+    private isBodySentAsText(): boolean {
+        return this.versionDependenciesProvider.getMessageSender() instanceof Pre177MessageSender;
     }
 
     private getOldestPendingMessage(): MessageItem | null {

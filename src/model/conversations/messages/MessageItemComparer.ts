@@ -23,14 +23,19 @@ export class MessageItemComparer implements RecordComparer<MessageItem> {
     }
 
     public compare(a: MessageItem, b: MessageItem): number {
+        return this.compareKeys(
+            a.getTimestamp(),
+            a.getServerAssignedMessageId(),
+            b.getTimestamp(),
+            b.getServerAssignedMessageId(),
+        );
+    }
+
+    /** The same order for messages known by their timestamps and server ids, before any record is made of them. */
+    public compareKeys(timestampA: number, messageIdA: number, timestampB: number, messageIdB: number): number {
         return this.versionDependenciesProvider
             .getMessageComparer()
-            .compare(
-                a.getTimestamp(),
-                a.getServerAssignedMessageId(),
-                b.getTimestamp(),
-                b.getServerAssignedMessageId(),
-            );
+            .compare(timestampA, messageIdA, timestampB, messageIdB);
     }
 
     /** A new timestamp or server id moves a record; nothing else does. */

@@ -16,13 +16,20 @@ export type ReceivedMessageItemValues = Pick<
 export function createReceivedMessageItem(message: ExtractedMessage, values: ReceivedMessageItemValues): MessageItem {
     const content = message.messageContent;
     const isEncrypted = MessageContentUtilities.isEncryptedMessageContent(content);
+    // Named one by one: a spread followed by more fields takes the engine's slow path, at every received message.
     const item = new MessageItem({
-        ...values,
+        id: values.id,
         serverAssignedMessageId: message.messageId,
+        chatId: values.chatId,
         messageContent: isEncrypted ? null : content,
+        senderId: values.senderId,
+        timestamp: values.timestamp,
         searchToken: message.searchToken,
         senderAlias: message.senderAlias,
         translationState: TranslationState.Initial,
+        classification: values.classification,
+        communityOfInterest: values.communityOfInterest,
+        dataAttributes: values.dataAttributes,
     });
     item.setEncryptedMessageContent(isEncrypted ? content : null);
     item.setEncryptedState(isEncrypted ? MessageEncryptedState.Encrypted : MessageEncryptedState.NotEncrypted);

@@ -20,6 +20,17 @@ export interface ExtractedMessage {
     readonly dataAttributes: readonly DataAttribute[] | null;
 }
 
+/**
+ * A message as `ExtractedMessage`, whose body is read at the first use of `messageContent` (its part lines are
+ * logged then); what may make the message unreadable has been checked already.
+ */
+export interface DeferredExtractedMessage extends ExtractedMessage {
+    /** Known without reading the body: an encrypted content has none to read. */
+    readonly hasEncryptedContent: boolean;
+    /** The content, its body read now unless it has been read: it is read once. */
+    readBody(): AnyMessageContent;
+}
+
 /** One translation update of a message, read into model values. */
 export interface ExtractedTranslationUpdate {
     readonly translationState: TranslationState;

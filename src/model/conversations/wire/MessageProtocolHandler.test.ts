@@ -239,6 +239,81 @@ describe("MessageProtocolHandler", () => {
             ]);
         });
 
+        it.each([
+            {
+                kind: "messages response",
+                eager: (target: MessageProtocolHandler, messages: unknown[]) =>
+                    target.extractMessagesResponseMessages(messagesResponse(...messages)),
+                deferred: (target: MessageProtocolHandler, messages: unknown[]) =>
+                    target.extractDeferredMessagesResponseMessages(messagesResponse(...messages)),
+            },
+            {
+                kind: "history search response",
+                eager: (target: MessageProtocolHandler, messages: unknown[]) =>
+                    target.extractHistorySearchResponseMessages({ __type: "x", SearchId: 9, Messages: messages }),
+                deferred: (target: MessageProtocolHandler, messages: unknown[]) =>
+                    target.extractDeferredHistorySearchResponseMessages({
+                        __type: "x",
+                        SearchId: 9,
+                        Messages: messages,
+                    }),
+            },
+        ])("defers each body of a $kind to the first use of its content, dropping what it always dropped", (reader) => {
+            const reads: number[] = [];
+            const counted = (id: number) =>
+                wireMessage({
+                    MessageId: id,
+                    MessageContent: plainContent({
+                        __type: "PlainTextMessagePart:" + CONVERSATION,
+                        get Text(): string {
+                            reads.push(id);
+                            return "hello " + String(id);
+                        },
+                    }),
+                });
+            const messages = () => [
+                counted(1),
+                wireMessage({ MessageId: 2, MessageContent: { __type: "MessageContent:x", Body: "no list" } }),
+                wireMessage({ MessageId: 3, MessageContent: { __type: "StoryContent:x", Body: [], IsAlert: false } }),
+                wireMessage({ MessageId: 4, MessageContent: { __type: "PollContent:x", Body: [] } }),
+                counted(5),
+                wireMessage({ MessageId: 6, Timestamp: "yesterday" }),
+                wireMessage({
+                    MessageId: 7,
+                    MessageContent: {
+                        __type: "EncryptedStoryContent:" + CONVERSATION,
+                        EncryptedTitle: "VA==",
+                        EncryptedBody: "Qg==",
+                        IsAlert: false,
+                        EncryptionKeyId: "Key-1",
+                        AdditionalEncryptionData: "SVY=",
+                    },
+                }),
+            ];
+            const eager = reader.eager(handler(), messages());
+            const eagerLines = handlerLines().map((line) => line.slice(line.indexOf("||")));
+            writer.lines.length = 0;
+            reads.length = 0;
+
+            const deferred = reader.deferred(handler(), messages());
+
+            expect(handlerLines().map((line) => line.slice(line.indexOf("||")))).toEqual(eagerLines);
+            expect(deferred.map((message) => [message.messageId, message.hasEncryptedContent])).toEqual([
+                [1, false],
+                [5, false],
+                [7, true],
+            ]);
+            expect(reads).toEqual([]);
+            expect([deferred[1]?.messageContent, deferred[1]?.messageContent, reads]).toEqual([
+                eager[1]?.messageContent,
+                eager[1]?.messageContent,
+                [5],
+            ]);
+            expect(deferred.map((message) => message.messageContent)).toEqual(
+                eager.map((message) => message.messageContent),
+            );
+        });
+
         it("reads no message from a response whose messages are not a list", () => {
             const response = { __type: "MessagesResponse:x", ChatId: "Group-Cd", Messages: {} };
 

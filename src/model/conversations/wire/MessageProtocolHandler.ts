@@ -21,8 +21,11 @@ import {
     TYPE_HINT_KEY,
     type TypedWireObject,
 } from "../../../transport/protocol/ProtocolTypes";
+import type { DataAttribute } from "../../../foundation/declarations/DataAttribute";
 import type { PrivateChatProtocolConverter } from "../../directory/chats/PrivateChatProtocolConverter";
+import type { Classification } from "../../security/classification/Classification";
 import type { ClassificationProtocolConverter } from "../../security/classification/ClassificationProtocolConverter";
+import type { CommunityOfInterest } from "../CommunityOfInterest";
 import type { AbstractMessagePartDtoConverter } from "../formatting/AbstractMessagePartDtoConverter";
 import type { MessageBuilderFactory } from "../formatting/MessagePartBuilder";
 import { messagePartText } from "../formatting/messagePartText";
@@ -34,7 +37,7 @@ import {
     StoryContent,
 } from "../messageContents";
 import type { MessagePart } from "../messageParts";
-import type { ExtractedMessage, ExtractedTranslationUpdate } from "./ExtractedMessage";
+import type { DeferredExtractedMessage, ExtractedMessage, ExtractedTranslationUpdate } from "./ExtractedMessage";
 import { readServerMessageId } from "./serverMessageIds";
 import { nonEmptyText } from "../../../foundation/util/nonEmptyText";
 
@@ -65,6 +68,8 @@ export class MessageProtocolHandler {
     private readonly messagePartBuilderFactory: MessageBuilderFactory<MessagePart, MessagePart[]>;
     private readonly classificationProtocolConverter: ClassificationProtocolConverter;
     private readonly privateChatProtocolConverter: PrivateChatProtocolConverter;
+    /** One for every body left unread, rather than a closure of each. */
+    private readonly bodyReader = (parts: readonly unknown[]): MessagePart[] => this.convertBody(parts);
 
     public constructor(options: MessageProtocolHandlerOptions) {
         for (const converter of options.messagePartConverters) {
@@ -80,26 +85,34 @@ export class MessageProtocolHandler {
 
     /** The readable messages of a "MessagesResponse", in response order. */
     public extractMessagesResponseMessages(response: ProtocolResponse): ExtractedMessage[] {
-        const messages = this.messagesOf(response);
-        this.logger.log(
-            "Extracting",
-            messages.length,
-            "messages from messages response for chat",
-            textOf(response["ChatId"]),
+        return this.extractMessages(this.messagesOfMessagesResponse(response), (message) =>
+            this.extractMessage(message),
         );
-        return this.extractMessages(messages);
+    }
+
+    /**
+     * The readable messages of a "MessagesResponse" as `extractMessagesResponseMessages` reads them, except that the
+     * body of each content is read only when its content is first asked for: a message store reads none of the
+     * messages it would trim at once.
+     */
+    public extractDeferredMessagesResponseMessages(response: ProtocolResponse): DeferredExtractedMessage[] {
+        return this.extractMessages(this.messagesOfMessagesResponse(response), (message) =>
+            this.extractDeferredMessage(message),
+        );
     }
 
     /** The readable messages of a "HistorySearchResponse", in response order. */
     public extractHistorySearchResponseMessages(response: ProtocolResponse): ExtractedMessage[] {
-        const messages = this.messagesOf(response);
-        this.logger.log(
-            "Extracting",
-            messages.length,
-            "messages from history search response with ID",
-            textOf(response["SearchId"]),
+        return this.extractMessages(this.messagesOfHistorySearchResponse(response), (message) =>
+            this.extractMessage(message),
         );
-        return this.extractMessages(messages);
+    }
+
+    /** The readable messages of a "HistorySearchResponse", each body read when its content is first asked for. */
+    public extractDeferredHistorySearchResponseMessages(response: ProtocolResponse): DeferredExtractedMessage[] {
+        return this.extractMessages(this.messagesOfHistorySearchResponse(response), (message) =>
+            this.extractDeferredMessage(message),
+        );
     }
 
     /**
@@ -121,23 +134,32 @@ export class MessageProtocolHandler {
      * know. `WireFormatError` for a known content whose fields cannot be read.
      */
     public convertMessageContent(content: unknown): AnyMessageContent | null {
+        const checked = this.checkMessageContent(content);
+        return checked instanceof UnreadBody ? checked.read() : checked;
+    }
+
+    /**
+     * A wire content object with its fields checked as `convertMessageContent` checks them, failing the same way;
+     * a content with a body comes back with its body unread: reading it cannot fail, and is done when it is needed.
+     */
+    private checkMessageContent(content: unknown): CheckedMessageContent | null {
         if (content === null || content === undefined) {
             return null;
         }
         const record = requireRecord(content, "message content");
         const typeName = typeNameOf(record);
         switch (typeName) {
-            case "StoryContent":
-                return new StoryContent(
-                    requireString(record, "Subject", typeName),
-                    this.convertBody(requireList(record, "Body", typeName)),
-                    requireBoolean(record, "IsAlert", typeName),
-                );
-            case "MessageContent":
-                return new MessageContent(
-                    this.convertBody(requireList(record, "Body", typeName)),
-                    requireBoolean(record, "IsAlert", typeName),
-                );
+            case "StoryContent": {
+                const subject = requireString(record, "Subject", typeName);
+                const body = requireList(record, "Body", typeName);
+                const isAlert = requireBoolean(record, "IsAlert", typeName);
+                return new UnreadBody(this.bodyReader, body, isAlert, subject);
+            }
+            case "MessageContent": {
+                const body = requireList(record, "Body", typeName);
+                const isAlert = requireBoolean(record, "IsAlert", typeName);
+                return new UnreadBody(this.bodyReader, body, isAlert, null);
+            }
             case "EncryptedMessageContent":
                 return new EncryptedMessageContent(
                     requireString(record, "EncryptedBody", typeName),
@@ -158,6 +180,28 @@ export class MessageProtocolHandler {
         }
     }
 
+    private messagesOfMessagesResponse(response: ProtocolResponse): readonly unknown[] {
+        const messages = this.messagesOf(response);
+        this.logger.log(
+            "Extracting",
+            messages.length,
+            "messages from messages response for chat",
+            textOf(response["ChatId"]),
+        );
+        return messages;
+    }
+
+    private messagesOfHistorySearchResponse(response: ProtocolResponse): readonly unknown[] {
+        const messages = this.messagesOf(response);
+        this.logger.log(
+            "Extracting",
+            messages.length,
+            "messages from history search response with ID",
+            textOf(response["SearchId"]),
+        );
+        return messages;
+    }
+
     private messagesOf(response: ProtocolResponse): readonly unknown[] {
         const messages = response["Messages"];
         if (Array.isArray(messages)) {
@@ -169,11 +213,11 @@ export class MessageProtocolHandler {
         return [];
     }
 
-    private extractMessages(messages: readonly unknown[]): ExtractedMessage[] {
-        const extracted: ExtractedMessage[] = [];
+    private extractMessages<T>(messages: readonly unknown[], extract: (message: unknown) => T | null): T[] {
+        const extracted: T[] = [];
         for (const message of messages) {
             try {
-                const value = this.extractMessage(message);
+                const value = extract(message);
                 if (value !== null) {
                     extracted.push(value);
                 }
@@ -191,15 +235,47 @@ export class MessageProtocolHandler {
 
     private extractMessage(message: unknown): ExtractedMessage | null {
         const record = requireRecord(message, MESSAGE);
-        const messageContent = this.convertMessageContent(record["MessageContent"]);
-        if (messageContent === null) {
-            this.logger.log(
-                "Cannot convert message",
-                describeWireMessage(message),
-                "as it has an unrecognized content type.",
-            );
+        const content = this.checkMessageContent(record["MessageContent"]);
+        if (content === null) {
+            this.logUnrecognizedContent(message);
             return null;
         }
+        // The body is read before the other fields, so that its part lines come before any line about them.
+        const messageContent = content instanceof UnreadBody ? content.read() : content;
+        const fields = this.readMessageFields(record);
+        return {
+            searchToken: fields.searchToken,
+            timestamp: fields.timestamp,
+            userId: fields.userId,
+            messageId: fields.messageId,
+            messageContent,
+            senderAlias: fields.senderAlias,
+            classification: fields.classification,
+            communityOfInterest: fields.communityOfInterest,
+            dataAttributes: fields.dataAttributes,
+        };
+    }
+
+    private extractDeferredMessage(message: unknown): DeferredExtractedMessage | null {
+        const record = requireRecord(message, MESSAGE);
+        const content = this.checkMessageContent(record["MessageContent"]);
+        if (content === null) {
+            this.logUnrecognizedContent(message);
+            return null;
+        }
+        return new DeferredMessage(this.readMessageFields(record), content);
+    }
+
+    private logUnrecognizedContent(message: unknown): void {
+        this.logger.log(
+            "Cannot convert message",
+            describeWireMessage(message),
+            "as it has an unrecognized content type.",
+        );
+    }
+
+    /** Every field of a message but its content. */
+    private readMessageFields(record: WireRecord): ExtractedMessageFields {
         const classification = record["Classification"];
         const communityOfInterest = record["CommunityOfInterest"];
         const dataAttributes = record["DataAttributes"];
@@ -208,7 +284,6 @@ export class MessageProtocolHandler {
             timestamp: requireNumber(record, "Timestamp", MESSAGE),
             userId: requireString(record, "FromUserId", MESSAGE),
             messageId: readServerMessageId(record, "MessageId", MESSAGE),
-            messageContent,
             senderAlias: nonEmptyText(optionalString(record, "SenderAlias", MESSAGE)),
             classification: isPresent(classification)
                 ? this.classificationProtocolConverter.getClassification(classification)
@@ -256,6 +331,68 @@ export class MessageProtocolHandler {
         return typeof typeHint === "string"
             ? (this.messagePartConvertersByTypeName.get(getTypeName(typeHint)) ?? null)
             : null;
+    }
+}
+
+/** A plain content or story whose fields are checked and whose body is read when asked for. */
+class UnreadBody {
+    public constructor(
+        private readonly readParts: (parts: readonly unknown[]) => MessagePart[],
+        private readonly body: readonly unknown[],
+        private readonly isAlert: boolean,
+        /** Null for a plain content. */
+        private readonly subject: string | null,
+    ) {}
+
+    public read(): MessageContent | StoryContent {
+        const parts = this.readParts(this.body);
+        return this.subject === null
+            ? new MessageContent(parts, this.isAlert)
+            : new StoryContent(this.subject, parts, this.isAlert);
+    }
+}
+
+/** A content ready to use, or one whose body is still to be read. */
+type CheckedMessageContent = AnyMessageContent | UnreadBody;
+
+type ExtractedMessageFields = Omit<ExtractedMessage, "messageContent">;
+
+/** A message whose fields are read and whose content is checked; its body is read at the first use, once. */
+class DeferredMessage implements DeferredExtractedMessage {
+    public readonly searchToken: string;
+    public readonly timestamp: number;
+    public readonly userId: string;
+    public readonly messageId: number;
+    public readonly senderAlias: string | null;
+    public readonly classification: Classification | null;
+    public readonly communityOfInterest: CommunityOfInterest | null;
+    public readonly dataAttributes: readonly DataAttribute[] | null;
+    public readonly hasEncryptedContent: boolean;
+    private content: CheckedMessageContent;
+
+    public constructor(fields: ExtractedMessageFields, content: CheckedMessageContent) {
+        this.searchToken = fields.searchToken;
+        this.timestamp = fields.timestamp;
+        this.userId = fields.userId;
+        this.messageId = fields.messageId;
+        this.senderAlias = fields.senderAlias;
+        this.classification = fields.classification;
+        this.communityOfInterest = fields.communityOfInterest;
+        this.dataAttributes = fields.dataAttributes;
+        this.hasEncryptedContent =
+            content instanceof EncryptedMessageContent || content instanceof EncryptedStoryContent;
+        this.content = content;
+    }
+
+    public get messageContent(): AnyMessageContent {
+        return this.readBody();
+    }
+
+    public readBody(): AnyMessageContent {
+        if (this.content instanceof UnreadBody) {
+            this.content = this.content.read();
+        }
+        return this.content;
     }
 }
 

@@ -7,6 +7,8 @@ import {
 } from "../../../../test/support/conversationListBed";
 import { TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
+import { pendingTextOptions } from "../../../../test/support/outgoingMessage";
+import { seededRandom } from "../../../../test/support/seededRandom";
 import { settle } from "../../../../test/support/settle";
 import {
     ConversationType,
@@ -15,9 +17,10 @@ import {
     TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { AbstractStore } from "../../../foundation/model/AbstractStore";
 import { MessageContent, StoryContent } from "../../../model/conversations/messageContents";
 import { PlainTextMessagePart } from "../../../model/conversations/messageParts";
-import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
+import { MessageItem } from "../../../model/conversations/messages/MessageItem";
 import { BufferViewMode } from "../../framework/BufferViewMode";
 import type { ViewModelItemConfig } from "../../framework/ViewModelItemConfig";
 import type { MessageItemViewModelCollectionEngine } from "./MessageItemViewModelCollectionEngine";
@@ -25,6 +28,28 @@ import type { MessageItemViewModelCollectionEngine } from "./MessageItemViewMode
 const GROUP = "Group-Ops";
 const GROUP_ID = "group-ops";
 const PRIVATE = "Ann.Lee";
+
+/** Messages of the group outside its own store, as a copy made elsewhere would be. */
+class LooseMessages extends AbstractStore<MessageItem> {
+    public static override readonly className: string = "LooseMessages";
+}
+
+function looseMessage(serverId: number): MessageItem {
+    return new MessageItem({
+        id: "Loose-" + String(serverId),
+        serverAssignedMessageId: serverId,
+        chatId: GROUP_ID,
+        messageContent: new MessageContent([new PlainTextMessagePart("Loose")], false),
+        senderId: "ann.lee",
+        timestamp: TEST_CLIENT_TIME + serverId * 1000,
+        searchToken: "Loose-Token-" + String(serverId),
+        senderAlias: null,
+        translationState: TranslationState.Initial,
+        classification: null,
+        communityOfInterest: null,
+        dataAttributes: null,
+    });
+}
 
 describe("MessageItemViewModelCollectionEngine", () => {
     let writer: RecordingLogWriter;
@@ -441,6 +466,228 @@ describe("MessageItemViewModelCollectionEngine", () => {
             expect(engine.setTimeStringStrategy(replacement)).toBe(true);
             expect(engine.getTimeString(message(1).getId())).toBe("since " + String(TEST_CLIENT_TIME + 1000));
             expect(engine.setTimeStringStrategy(replacement)).toBe(false);
+        });
+    });
+
+    describe("moving the read position", () => {
+        const COMMUNITY = "Coi-Blue";
+        type ReadFlags = Map<string, readonly [unknown, unknown]>;
+
+        /** The read flags of every item once the batches are applied in order, by item id. */
+        function readFlagsAfter(applied: readonly ViewModelItemConfig[][]): ReadFlags {
+            const flags: ReadFlags = new Map();
+            for (const configuration of applied.flat()) {
+                const [isLastRead, canMark] = flags.get(configuration.id) ?? [undefined, undefined];
+                flags.set(configuration.id, [
+                    "isLastReadMessage" in configuration ? configuration["isLastReadMessage"] : isLastRead,
+                    "canMarkAsRead" in configuration ? configuration["canMarkAsRead"] : canMark,
+                ]);
+            }
+            return flags;
+        }
+
+        /** The read flags a new engine over the same stores gives every message. */
+        function freshReadFlags(model: FakeSelectedCommunityOfInterestModel | null): ReadFlags {
+            const fresh = bed.createEngine(GROUP, { selectedCommunityOfInterestModel: model });
+            const first: ViewModelItemConfig[][] = [];
+            fresh.on("itemsaddedorupdated", (_sender, configurations) => first.push(configurations));
+            fresh.setBufferMode(BufferViewMode.None);
+            fresh.destroyViewModelCollectionEngine();
+            return readFlagsAfter(first);
+        }
+
+        it.each([
+            { seed: 7, withCommunities: false },
+            { seed: 75, withCommunities: false },
+            { seed: 7, withCommunities: true },
+            { seed: 2026, withCommunities: true },
+        ])(
+            "gives every item the flags of a fresh conversion after each of many random changes (seed $seed, " +
+                "communities of interest: $withCommunities)",
+            async ({ seed, withCommunities }) => {
+                const random = seededRandom(seed);
+                const pick = (count: number): number => Math.floor(random() * count);
+                const model = withCommunities ? new FakeSelectedCommunityOfInterestModel() : null;
+                let nextId = 1;
+                const receiveOne = (): void => bed.receiveMessages(GROUP, listWireMessage({ id: nextId++ }));
+                for (let count = 0; count < 20; count++) {
+                    receiveOne();
+                }
+                // Sent, with no server id yet.
+                await bed.messagesOf(GROUP).createPendingMessageAsync(pendingTextOptions("On my way"));
+                await bed.messagesOf(GROUP).createPendingMessageAsync(pendingTextOptions("Almost there"));
+                const conversation = bed.conversations.getById(GROUP);
+                if (conversation === null) {
+                    throw new Error("No conversation.");
+                }
+                conversation.setLastReadMessageId(3);
+                follow(bed.createEngine(GROUP, { selectedCommunityOfInterestModel: model }), BufferViewMode.Immediate);
+                vi.advanceTimersByTime(100);
+                const moveTo = (lastReadMessageId: number | null): void => {
+                    const current = conversation.getLastReadMessageId();
+                    conversation.setLastReadMessageId(
+                        lastReadMessageId === current ? (current ?? 0) + 1 : lastReadMessageId,
+                    );
+                };
+                const heldId = (): number => 1 + pick(nextId - 1);
+                const steps: (readonly [string, () => void])[] = [
+                    ["forward", () => moveTo((conversation.getLastReadMessageId() ?? 0) + 1 + pick(3))],
+                    ["backward", () => moveTo(Math.max(1, (conversation.getLastReadMessageId() ?? 2) - 1 - pick(3)))],
+                    ["to any held message", () => moveTo(heldId())],
+                    ["to an id not held", () => moveTo(500 + pick(5))],
+                    ["to no position", () => moveTo(null)],
+                    ["unread count only", () => conversation.setUnreadCount(conversation.getUnreadCount() + 1, [])],
+                    [
+                        "unread count and position in one batch",
+                        () => {
+                            bed.conversations.startBatchUpdate();
+                            conversation.setUnreadCount(pick(5), []);
+                            moveTo(heldId());
+                            bed.conversations.endBatchUpdate();
+                        },
+                    ],
+                    [
+                        "a message pending, failed or delivered again",
+                        () => {
+                            const record = message(heldId());
+                            record.setMessageState(
+                                [MessageState.Pending, MessageState.Failed, MessageState.Normal][pick(3)] ??
+                                    MessageState.Normal,
+                            );
+                        },
+                    ],
+                    ["a new message", () => (nextId <= 40 ? receiveOne() : moveTo(heldId()))],
+                ];
+                for (let step = 0; step < 150; step++) {
+                    let name: string;
+                    if (model !== null && random() < 0.4) {
+                        // Neither raises an update of a listed property: the next read change must cover them.
+                        if (random() < 0.5) {
+                            model.select(random() < 0.6 ? COMMUNITY : null);
+                        } else {
+                            conversation.setSubChatUnreadStates(
+                                random() < 0.3
+                                    ? []
+                                    : [
+                                          {
+                                              // Now and then the state of another sub-chat than the selected one.
+                                              subChatId: random() < 0.7 ? COMMUNITY : "Coi-Red",
+                                              unreadCount: 1,
+                                              includesAlert: false,
+                                              lastReceivedMessageId: nextId - 1,
+                                              lastReadMessageId: heldId(),
+                                              metadata: [],
+                                          },
+                                      ],
+                            );
+                        }
+                        moveTo(heldId());
+                        name = "a sub-chat change and a move";
+                    } else {
+                        const [stepName, apply] = steps[pick(steps.length)] ?? ["none", () => undefined];
+                        apply();
+                        name = stepName;
+                    }
+                    vi.advanceTimersByTime(100);
+
+                    // The step in both, so that a failure names it.
+                    expect({ step, name, flags: readFlagsAfter(batches) }).toEqual({
+                        step,
+                        name,
+                        flags: freshReadFlags(model),
+                    });
+                }
+            },
+        );
+
+        describe("rebuilding only the items whose flags change", () => {
+            beforeEach(() => {
+                for (let id = 1; id <= 12; id++) {
+                    bed.receiveMessages(GROUP, listWireMessage({ id }));
+                }
+                message(9).setMessageState(MessageState.Failed);
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(5);
+                follow(bed.createEngine(GROUP), BufferViewMode.Immediate);
+                vi.advanceTimersByTime(100);
+                batches.length = 0;
+            });
+
+            it.each([
+                { move: "one message on", to: 6, changed: [[5, false, true], [6, true, false]] },
+                { move: "one message back", to: 4, changed: [[5, false, true], [4, true, false]] },
+                { move: "to an id no message has", to: 77, changed: [[5, false, true]] },
+                { move: "onto a failed message", to: 9, changed: [[5, false, true], [9, true, false]] },
+            ])("queues $changed.length for a move $move, with the unread count changed too", ({ to, changed }) => {
+                bed.conversations.startBatchUpdate();
+                bed.conversations.getById(GROUP)?.setUnreadCount(12 - to, []);
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(to);
+                bed.conversations.endBatchUpdate();
+                vi.advanceTimersByTime(100);
+
+                expect(batches).toEqual([
+                    changed.map(([serverId, isLastReadMessage, canMarkAsRead]) => ({
+                        id: message(Number(serverId)).getId(),
+                        isLastReadMessage,
+                        canMarkAsRead,
+                    })),
+                ]);
+            });
+
+            it("queues nothing for a move between two ids no message has, and logs it as today", () => {
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(77);
+                vi.advanceTimersByTime(100);
+                batches.length = 0;
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(78);
+                vi.advanceTimersByTime(2000);
+
+                expect(batches).toEqual([]);
+                expect(engineLines()).toContain(
+                    "Skipping processing of '1' relevant updates from foreign store 'conversations' as no update " +
+                        "configurations were generated.",
+                );
+            });
+
+            it("finds the new position among messages received later and after a state change", () => {
+                bed.receiveMessages(GROUP, listWireMessage({ id: 13 }));
+                message(9).setMessageState(MessageState.Normal);
+                vi.advanceTimersByTime(100);
+                batches.length = 0;
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(13);
+                vi.advanceTimersByTime(100);
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(9);
+                vi.advanceTimersByTime(100);
+
+                expect(batches.map((batch) => batch.map((config) => config["id"]))).toEqual([
+                    [message(5).getId(), message(13).getId()],
+                    [message(13).getId(), message(9).getId()],
+                ]);
+            });
+
+            it("queues nothing for messages that the conversation's own store does not hold", () => {
+                const loose = new LooseMessages();
+                loose.add([50, 51].map((serverId) => looseMessage(serverId)));
+                follow(bed.createEngine(GROUP, { messagesStore: loose }), BufferViewMode.Immediate);
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(50);
+                vi.advanceTimersByTime(100);
+                batches.length = 0;
+
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(51);
+                vi.advanceTimersByTime(2000);
+
+                expect(batches).toEqual([]);
+            });
+
+            it("rebuilds two items of the list for a move by one", () => {
+                const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+                const rebuilt: Set<number | null>[] = [];
+                collection.getItemsReplacedEvent().on((_sender, args) => {
+                    rebuilt.push(new Set(args.newRecords.map((item) => item.getMessageId())));
+                });
+
+                bed.conversations.getById(GROUP)?.setLastReadMessageId(6);
+
+                expect(rebuilt).toEqual([new Set([5, 6])]);
+            });
         });
     });
 

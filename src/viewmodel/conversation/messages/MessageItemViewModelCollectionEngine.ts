@@ -1,12 +1,12 @@
 import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
-import type { AbstractStore } from "../../../foundation/model/AbstractStore";
+import type { AbstractStore, RecordUpdate } from "../../../foundation/model/AbstractStore";
 import { Util } from "../../../foundation/util/Util";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
 import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
-import type { MessageItem } from "../../../model/conversations/messages/MessageItem";
+import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
 import type { User } from "../../../model/directory/users/User";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
@@ -54,6 +54,16 @@ const PHOTO_URL = "photoUrl";
 const UNREAD_COUNT = "unreadCount";
 const LAST_READ_MESSAGE_ID = "lastReadMessageId";
 
+/** Whether the update moved the read position from a message to another one. */
+function isMoveFromAPosition(update: RecordUpdate<StoreConversation>): boolean {
+    const oldLastReadMessageId = update.oldValues[LAST_READ_MESSAGE_ID];
+    return (
+        update.properties.includes(LAST_READ_MESSAGE_ID) &&
+        oldLastReadMessageId !== null &&
+        oldLastReadMessageId !== update.newValues[LAST_READ_MESSAGE_ID]
+    );
+}
+
 /**
  * Describes the messages of one message store as message item configurations, and follows the senders' names and
  * photos and the conversation's read position. It is also the refreshable of its list's time texts.
@@ -62,6 +72,15 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
     public static override readonly className: string = "MessageItemViewModelCollectionEngine";
 
     private collaborators: EngineCollaborators | null = null;
+    /** By chat id: the items last queued as the last read message of that conversation. */
+    private readonly lastReadItemIds = new Map<string, Set<string>>();
+    /** The conversations of which some queued read flags were read from a sub-chat's read position. */
+    private readonly subChatReadChatIds = new Set<string>();
+    /**
+     * Item ids by the server message id their record had when queued, made at the first move that needs it; an
+     * entry may be outdated, so it is checked when used.
+     */
+    private idsByServerId: Map<number, string[]> | null = null;
 
     /**
      * Follows the stores and queues a full configuration of every message already held. Set the buffer mode None
@@ -94,10 +113,15 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             id: CONVERSATIONS_DEPENDENCY_ID,
             foreignStore: config.conversationsStore,
             matchFn: (message, conversation) => message.getChatId() === conversation.getId(),
-            updateFn: this.getConversationUpdate,
+            updateFn: this.getQueuedConversationUpdate,
             properties: [UNREAD_COUNT, LAST_READ_MESSAGE_ID],
+            primaryIdsOf: this.getIdsOfChangedReadFlags,
         };
         this.addForeignDependency(conversationsDependency);
+        // The engine's own scope: leaving the primary store on destroy removes this handler too.
+        config.messagesStore
+            .getRecordsRemovedEvent()
+            .on((_sender, args) => this.forgetQueuedReadFlags(args.removedRecords), this);
         this.handlePrimaryRecordsAdded(config.messagesStore.getRange());
     }
 
@@ -199,6 +223,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             communityOfInterest: message.getCommunityOfInterest(),
             encryptedState: message.getEncryptedState(),
         };
+        this.noteQueuedReadFlags(message, config.isLastReadMessage, true);
         if (encryptedContent !== null) {
             config.encryptionKeyId = encryptedContent.getEncryptionKeyId();
         }
@@ -213,6 +238,161 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             config.translatedSubject = translatedContent.getSubject();
         }
         return config;
+    }
+
+    /** The conversation update that the engine queues, noted so that the next move of the read position knows it. */
+    private getQueuedConversationUpdate(
+        message: MessageItem,
+        conversation: StoreConversation,
+        changedProperties: ChangedProperties,
+        newValues: Record<string, unknown>,
+    ): MessageItemConfig | null {
+        const update = this.getConversationUpdate(message, conversation, changedProperties, newValues);
+        if (update?.isLastReadMessage !== undefined) {
+            this.noteQueuedReadFlags(message, update.isLastReadMessage, false);
+        }
+        return update;
+    }
+
+    /**
+     * The items of the conversation whose read flags now differ from those last queued, so that a moved read position
+     * rebuilds only them rather than every message. While the conversation's own position counts, the last read
+     * message is never markable and any other message is markable by its own state alone: an item's flags change
+     * with the position exactly when whether it is the last read one does, so only the item last queued as the last
+     * read message and those at the new position can change. Null, for every message as before, for a change that
+     * moves no position (an unread count), while a sub-chat's position counts or counted, and from or to no position
+     * (the messages without a server id are then the last read ones).
+     */
+    private getIdsOfChangedReadFlags(
+        conversation: StoreConversation,
+        update: RecordUpdate<StoreConversation>,
+    ): readonly string[] | null {
+        const chatId = conversation.getId();
+        const lastReadMessageId = conversation.getLastReadMessageId();
+        const isPlainMove = !this.subChatReadChatIds.has(chatId) && !this.isSubChatReadStateInPlay(conversation);
+        if (lastReadMessageId === null || !isMoveFromAPosition(update) || !isPlainMove) {
+            // Every item's flags are queued again, and noted afresh.
+            this.subChatReadChatIds.delete(chatId);
+            return null;
+        }
+        const changedIds: string[] = [];
+        const offer = (id: string, wasLastRead: boolean): void => {
+            const message = this.findPrimaryRecordById(id);
+            // A message without item has no flags to change.
+            if (message === null || message.getChatId() !== chatId || !this.isPrimaryRecordRelevant(message)) {
+                return;
+            }
+            if (this.isLastReadMessage(message) !== wasLastRead) {
+                changedIds.push(id);
+            }
+        };
+        const lastReadIds = this.lastReadItemIds.get(chatId);
+        for (const id of lastReadIds ?? []) {
+            offer(id, true);
+        }
+        for (const id of this.takeIdsAtServerId(lastReadMessageId)) {
+            if (lastReadIds?.has(id) !== true) {
+                offer(id, false);
+            }
+        }
+        return changedIds;
+    }
+
+    /** The held messages of that server id, dropping the entries of messages gone or given another id since. */
+    private takeIdsAtServerId(serverId: number): readonly string[] {
+        const idsByServerId = this.idsByServerId ?? this.indexByServerId();
+        const ids = idsByServerId.get(serverId);
+        if (ids === undefined) {
+            return [];
+        }
+        const held = ids.filter((id) => this.findPrimaryRecordById(id)?.getServerAssignedMessageId() === serverId);
+        if (held.length === 0) {
+            idsByServerId.delete(serverId);
+        } else if (held.length < ids.length) {
+            idsByServerId.set(serverId, held);
+        }
+        return held;
+    }
+
+    /** Made once, at the first move, so that opening a long conversation does not pay for it. */
+    private indexByServerId(): Map<number, string[]> {
+        const idsByServerId = new Map<number, string[]>();
+        this.idsByServerId = idsByServerId;
+        for (const message of this.requireCollaborators().messagesStore.getRange()) {
+            this.addToServerIdIndex(idsByServerId, message);
+        }
+        return idsByServerId;
+    }
+
+    private addToServerIdIndex(idsByServerId: Map<number, string[]>, message: MessageItem): void {
+        const serverId = message.getServerAssignedMessageId();
+        // A pending message is never the last read one while there is a position.
+        if (serverId === PENDING_SERVER_MESSAGE_ID) {
+            return;
+        }
+        const id = message.getId();
+        const ids = idsByServerId.get(serverId);
+        if (ids === undefined) {
+            idsByServerId.set(serverId, [id]);
+        } else if (!ids.includes(id)) {
+            ids.push(id);
+        }
+    }
+
+    /** @param isFullConfiguration - whether the record was converted whole, and so may have a new server id. */
+    private noteQueuedReadFlags(message: MessageItem, isLastReadMessage: boolean, isFullConfiguration: boolean): void {
+        if (isLastReadMessage) {
+            const chatId = message.getChatId();
+            const ids = this.lastReadItemIds.get(chatId);
+            if (ids === undefined) {
+                this.lastReadItemIds.set(chatId, new Set([message.getId()]));
+            } else {
+                ids.add(message.getId());
+            }
+        } else if (this.lastReadItemIds.size > 0) {
+            this.forgetLastRead(message);
+        }
+        if (isFullConfiguration && this.idsByServerId !== null) {
+            this.addToServerIdIndex(this.idsByServerId, message);
+        }
+        if (this.getSelectedCommunityOfInterestId() !== null) {
+            const chatId = message.getChatId();
+            if (this.isSubChatReadStateInPlay(this.requireCollaborators().conversationsStore.getById(chatId))) {
+                this.subChatReadChatIds.add(chatId);
+            }
+        }
+    }
+
+    private forgetQueuedReadFlags(messages: readonly MessageItem[]): void {
+        const idsByServerId = this.idsByServerId;
+        for (const message of messages) {
+            const id = message.getId();
+            this.forgetLastRead(message);
+            const serverId = message.getServerAssignedMessageId();
+            const ids = idsByServerId?.get(serverId)?.filter((held) => held !== id);
+            if (ids === undefined) {
+                continue;
+            }
+            if (ids.length > 0) {
+                idsByServerId?.set(serverId, ids);
+            } else {
+                idsByServerId?.delete(serverId);
+            }
+        }
+    }
+
+    private forgetLastRead(message: MessageItem): void {
+        const chatId = message.getChatId();
+        const ids = this.lastReadItemIds.get(chatId);
+        if (ids?.delete(message.getId()) === true && ids.size === 0) {
+            this.lastReadItemIds.delete(chatId);
+        }
+    }
+
+    /** Whether the flags follow a sub-chat's read position rather than the conversation's. */
+    private isSubChatReadStateInPlay(conversation: StoreConversation | null): boolean {
+        const states = conversation?.getSubChatUnreadStates() ?? [];
+        return states.length > 0 && this.getSelectedCommunityOfInterestId() !== null;
     }
 
     private getSelectedCommunityOfInterestId(): string | null {
