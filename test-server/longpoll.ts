@@ -241,7 +241,10 @@ export class LongPollProxy {
         sendText(response, 200);
     }
 
-    private acknowledgeUpTo(session: ProxySession, responseId: number): void {
+    private acknowledgeUpTo(session: ProxySession, acknowledgedId: number): void {
+        // An id beyond what was issued counts as all of it: taken as it is, it would swallow the acknowledgements of
+        // everything issued later.
+        const responseId = Math.min(acknowledgedId, session.lastIssuedResponseId);
         // Acknowledgements only grow; a smaller id is a late repeat.
         if (responseId <= session.lastAcknowledgedResponseId) {
             return;

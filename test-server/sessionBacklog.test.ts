@@ -179,6 +179,19 @@ describe("what a chat session's client has not acknowledged", () => {
         expect((await resumeAsync(chatSessionId, false)).responses).toEqual([SESSION_RESUMED]);
     });
 
+    it("is let go of when acknowledged after an acknowledgement beyond what the session was sent", async () => {
+        const { peer: ann, chatSessionId } = await logOnAsync("ann");
+        await client.send(ann.sessionId, ann.nextRequestId, composingInGroup(), ann.lastResponseId + 1000);
+        ann.nextRequestId += 1;
+        server.postMessage("Group-Ops", "ben", "Acknowledged");
+        expect((await receive(ann)).map(typeNameOf)).toEqual(DELIVERY_NAMES);
+        await due(ann);
+
+        await cutAsync(ann);
+
+        expect((await resumeAsync(chatSessionId, false)).responses).toEqual([SESSION_RESUMED]);
+    });
+
     it("is not sent again to a resumption through the long-poll session that carried it, which keeps it", async () => {
         const { peer: ann, chatSessionId } = await logOnAsync("ann");
         server.postMessage("Group-Ops", "ben", "Carried");

@@ -236,6 +236,40 @@ describe("Conversations sending", () => {
             expect(message.getMessageState()).toBe(MessageState.Failed);
         });
 
+        it("keeps a message its own copy confirmed delivered when its attempts then fail", async () => {
+            const connection = bed.messageBed.serviceBed.connection();
+            connection.holdSends = true;
+            const sending = bed.conversations.sendMessageAsync(outgoing("group-ops", "taken"));
+            await settle();
+            // The server took the first attempt and its copy came back; the attempt itself is then lost.
+            bed.messageBed.receive("MessagesResponse", {
+                ChatId: "group-ops",
+                Messages: [
+                    {
+                        SearchToken: "1",
+                        Timestamp: TEST_CLIENT_TIME,
+                        FromUserId: "Me-User",
+                        MessageId: 1,
+                        MessageContent: {
+                            __type: "MessageContent:x",
+                            Body: [{ __type: "PlainTextMessagePart:x", Text: "taken" }],
+                            IsAlert: false,
+                        },
+                        SenderAlias: "",
+                    },
+                ],
+            });
+            connection.sendError = new Error("Transport gone.");
+            connection.failSend(0, connection.sendError);
+
+            expect(await rejectionOf(sending)).toBeInstanceOf(SendMessageError);
+            const message = onlyMessage();
+            expect([message.getServerAssignedMessageId(), message.getMessageState()]).toEqual([
+                1,
+                MessageState.Normal,
+            ]);
+        });
+
         it("fails queued sends when their conversation is removed", async () => {
             bed.sessionManager.enter(SessionState.Inactive);
             const sending = bed.conversations.sendMessageAsync(outgoing("group-ops", "queued"));

@@ -1,6 +1,6 @@
 import type { AbstractAsyncOperation } from "../../../foundation/async/AbstractAsyncOperation";
 import { AsynchronousableEventContext } from "../../../foundation/async/AsynchronousableEventContext";
-import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
+import { ConversationType, MessageState } from "../../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import { SendMessageError } from "../../../foundation/errors/SendMessageError";
 import type { Logger } from "../../../foundation/logging/Logger";
@@ -316,13 +316,24 @@ export class OutgoingMessages {
             this.unconfirmedRequestIds.delete(message);
             this.logger.log("Sending message", message.getId(), "has completed successfully.");
         } catch (error) {
-            this.logger.log(
-                "Setting message state to Failed for message",
-                message.getId(),
-                "as it failed to send due to:",
-                describeFailure(error),
-            );
-            store.setMessageAsFailed(message);
+            // Its own copy may have come back before the attempts gave up: the server has it, and marking it failed
+            // would invite a resend of a delivered message.
+            if (message.getMessageState() === MessageState.Normal) {
+                this.logger.log(
+                    "Keeping message",
+                    message.getId(),
+                    "delivered, as the server confirmed it, though sending it failed due to:",
+                    describeFailure(error),
+                );
+            } else {
+                this.logger.log(
+                    "Setting message state to Failed for message",
+                    message.getId(),
+                    "as it failed to send due to:",
+                    describeFailure(error),
+                );
+                store.setMessageAsFailed(message);
+            }
             throw new SendMessageError(
                 "Failed to send message '" +
                     message.getId() +
