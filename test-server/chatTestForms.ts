@@ -5,6 +5,7 @@ import { SCHEMA_NAMESPACE_BASE, type WireRecord } from "./wire";
 export const M = SCHEMA_NAMESPACE_BASE + "/mobile";
 export const U = SCHEMA_NAMESPACE_BASE + "/userservices";
 const RESPONSE = ":" + M + "/v2/response";
+const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
 const MULTIPARTY_MODEL = ":" + U + "/v17/7/model/multiparty";
 const WORKFLOW_MODEL = ":" + U + "/v20/3/model/multiparty";
 
@@ -21,6 +22,22 @@ export function untypedRequest(name: string, fields: WireRecord, versionPath = "
 /** A request of the typed form, under the user services namespace. */
 export function typedRequest(name: string, versionPath: string, fields: WireRecord): WireRecord {
     return { __type: `${name}:${U}/${versionPath}/request`, IncomingRequestId: 1, ...fields };
+}
+
+/** A plain text message to the chat as the newer clients send it, without classification or community. */
+export function plainTextSend(chatId: string, text: string, requestId = 1): WireRecord {
+    return {
+        __type: `SendMessageRequest:${M}/v17/7/request`,
+        IncomingRequestId: requestId,
+        ChatId: chatId,
+        Content: {
+            __type: "MessageContent" + CONVERSATION_MODEL,
+            Body: [{ __type: "PlainTextMessagePart" + CONVERSATION_MODEL, Text: text }],
+            IsAlert: false,
+        },
+        ClassificationToken: null,
+        CommunityOfInterestId: null,
+    };
 }
 
 export function errorResponse(description: string, error = "Unspecified"): WireRecord {

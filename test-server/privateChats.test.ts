@@ -5,6 +5,7 @@ import {
     encryptionDisabled,
     errorResponse,
     M,
+    plainTextSend,
     U,
     wire,
 } from "./chatTestForms";
@@ -14,7 +15,6 @@ import { typeNameOf, type WireRecord } from "./wire";
 
 const RESPONSE = ":" + M + "/v2/response";
 const PRIVATE_CHAT_MODEL = ":" + U + "/v20/2/model/privatechat";
-const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
 const WAIT_PERIOD_MS = 100;
 
 let server: TestServerHandle;
@@ -55,21 +55,6 @@ const communitiesDisabled = { __type: "PrivateChatCommunitiesOfInterestContextUp
 
 function privateChats(chatId: string, updates: WireRecord[]): WireRecord {
     return { __type: "PrivateChatsUpdateResponse" + RESPONSE, PrivateChatUpdates: [{ Key: chatId, Value: updates }] };
-}
-
-function send(chatId: string, text: string): WireRecord {
-    return {
-        __type: `SendMessageRequest:${M}/v17/7/request`,
-        IncomingRequestId: 1,
-        ChatId: chatId,
-        Content: {
-            __type: "MessageContent" + CONVERSATION_MODEL,
-            Body: [{ __type: "PlainTextMessagePart" + CONVERSATION_MODEL, Text: text }],
-            IsAlert: false,
-        },
-        ClassificationToken: null,
-        CommunityOfInterestId: null,
-    };
 }
 
 function privateChatsUpdatesOf(responses: WireRecord[]): WireRecord[] {
@@ -144,7 +129,7 @@ describe("opening and accepting", () => {
         await receive(ann!);
         await receive(cleo!);
 
-        await sendAs(ann!, send("cleo", "Hello Cleo"));
+        await sendAs(ann!, plainTextSend("cleo", "Hello Cleo"));
 
         expect((await receive(ann!)).map((response) => response.ChatId)).toEqual(["cleo"]);
         expect((await receive(cleo!)).map((response) => [typeNameOf(response), response.ChatId])).toEqual([
@@ -234,7 +219,7 @@ describe("removing", () => {
         await sendAs(ann!, remove("ben"));
         await receive(ann!);
 
-        await sendAs(ann!, send("ben", "Gone"));
+        await sendAs(ann!, plainTextSend("ben", "Gone"));
 
         expect((await receive(ann!)).map((response) => response.Error)).toEqual(["MessageSendingFailed"]);
         expect(server.getLastMessageId("Private-Ann-Ben")).toBe(0);

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { creationMetadata, errorResponse, M, select, submit, U, untypedRequest, wire } from "./chatTestForms";
+import {
+    creationMetadata,
+    errorResponse,
+    M,
+    plainTextSend,
+    select,
+    submit,
+    U,
+    untypedRequest,
+    wire,
+} from "./chatTestForms";
 import { logOnRequest, type Peer, peerClientOf, peerSessionsOf, waitResultOf } from "./peerClient";
 import { SNIPPET_LENGTH } from "./pushNotifications";
 import { startTestServer, type TestServerHandle } from "./server";
@@ -58,22 +68,6 @@ async function openPush(token: string): Promise<string> {
 async function pushedTo(pushSessionId: string): Promise<WireRecord[]> {
     const answer = await client.get(`/push/WaitForResponses?sessionId=${pushSessionId}&lastReceivedResponseId=-1`);
     return waitResultOf(answer).Responses;
-}
-
-function sendMessage(chatId: string, text: string): WireRecord {
-    const conversationModel = `:${U}/v16/7/model/conversation`;
-    return {
-        __type: `SendMessageRequest:${M}/v17/7/request`,
-        IncomingRequestId: 1,
-        ChatId: chatId,
-        Content: {
-            __type: "MessageContent" + conversationModel,
-            Body: [{ __type: "PlainTextMessagePart" + conversationModel, Text: text }],
-            IsAlert: false,
-        },
-        ClassificationToken: null,
-        CommunityOfInterestId: null,
-    };
 }
 
 function metadata(name: string, members: WireRecord): WireRecord {
@@ -210,7 +204,7 @@ describe("pushes to a backgrounded client", () => {
         const [ben] = await logOnAll("ben");
 
         server.postMessage("Group-Ops", "cleo", "Stand-up at nine");
-        await sendAs(ben!, sendMessage("ANN", "Hello Ann"));
+        await sendAs(ben!, plainTextSend("ANN", "Hello Ann"));
         server.postMessage("Multiparty-Plan", "ann", "My own words");
         server.postMessage("Multiparty-Plan", "ben", "x".repeat(SNIPPET_LENGTH + 20));
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { M, U, wire } from "./chatTestForms";
+import { M, plainTextSend, U, wire } from "./chatTestForms";
 import { type Peer, peerClientOf, peerSessionsOf, protocolResponsesOf, waitResultOf } from "./peerClient";
 import { startTestServer, type TestServerHandle } from "./server";
 import { MAX_UNACKNOWLEDGED_RESPONSES } from "./session";
@@ -7,7 +7,6 @@ import { TakenRequestIds } from "./sessionBacklog";
 import { SCHEMA_NAMESPACE_BASE, typeNameOf, type WireRecord } from "./wire";
 
 const RESPONSE = ":" + M + "/v2/response";
-const CONVERSATION_MODEL = ":" + U + "/v16/7/model/conversation";
 const EVENT_SUFFIX = ":" + SCHEMA_NAMESPACE_BASE + "/persistent";
 // Empty waits come back after this; no test waits one out.
 const WAIT_PERIOD_MS = 100;
@@ -69,21 +68,6 @@ async function cutAsync(peer: Peer): Promise<void> {
     await server.whenSessionRemoved(peer.sessionId);
 }
 
-function sendMessage(requestId: number, chatId: string, text: string): WireRecord {
-    return {
-        __type: `SendMessageRequest:${M}/v17/7/request`,
-        IncomingRequestId: requestId,
-        ChatId: chatId,
-        Content: {
-            __type: "MessageContent" + CONVERSATION_MODEL,
-            Body: [{ __type: "PlainTextMessagePart" + CONVERSATION_MODEL, Text: text }],
-            IsAlert: false,
-        },
-        ClassificationToken: null,
-        CommunityOfInterestId: null,
-    };
-}
-
 /** A composing notice to a group, which the server answers with nothing but its acknowledgement. */
 function composingInGroup(): WireRecord {
     return {
@@ -113,7 +97,7 @@ function ownEcho(chatId: string, messageId: number, text: string): WireRecord {
                 Timestamp: NOW,
                 FromUserId: "ann",
                 MessageId: messageId,
-                MessageContent: sendMessage(0, chatId, text).Content,
+                MessageContent: plainTextSend(chatId, text, 0).Content,
                 SenderAlias: "",
             },
         ],
@@ -311,7 +295,7 @@ describe("a request id the chat session took already", () => {
         async ({ armsFault, takeAnswer, chatId, first, stored }) => {
             const { peer: ann, chatSessionId } = await logOnAsync("ann");
             const { peer: ben } = await logOnAsync("ben");
-            const request = sendMessage(7, chatId, "Once");
+            const request = plainTextSend(chatId, "Once", 7);
             if (armsFault) {
                 server.faults.dropSessionAfterRequestType("SendMessageRequest", 1);
             }
@@ -331,7 +315,7 @@ describe("a request id the chat session took already", () => {
 
     it("is done when it comes again after its session was dropped before the server did it", async () => {
         const { peer: ann, chatSessionId } = await logOnAsync("ann");
-        const request = sendMessage(7, "Group-Ops", "Once");
+        const request = plainTextSend("Group-Ops", "Once", 7);
         server.faults.dropSessionOnRequestType("SendMessageRequest", 1);
         await client.send(ann.sessionId, 2, request, ann.lastResponseId);
         await server.whenSessionRemoved(ann.sessionId);
@@ -358,7 +342,7 @@ describe("a request id the chat session took already", () => {
             [annElsewhere, "From ann's tablet"],
             [ben, "From ben"],
         ] as const) {
-            await client.send(peer.sessionId, 2, sendMessage(7, "Group-Ops", text), peer.lastResponseId);
+            await client.send(peer.sessionId, 2, plainTextSend("Group-Ops", text, 7), peer.lastResponseId);
         }
 
         expect(storedTexts("Group-Ops")).toEqual(["ann: From ann's phone", "ann: From ann's tablet", "ben: From ben"]);
@@ -370,7 +354,7 @@ describe("a request id the chat session took already", () => {
         ["a fractional id", 7.5],
     ])("is not looked for in a request with %s, which is done each time", async (_case, requestId) => {
         const { peer: ann } = await logOnAsync("ann");
-        const request = { ...sendMessage(0, "Group-Ops", "Each time"), IncomingRequestId: requestId };
+        const request = { ...plainTextSend("Group-Ops", "Each time", 0), IncomingRequestId: requestId };
 
         await client.send(ann.sessionId, 2, request, ann.lastResponseId);
         await client.send(ann.sessionId, 3, request, ann.lastResponseId);
@@ -392,7 +376,7 @@ describe("TakenRequestIds", () => {
 describe("a start-up resumption", () => {
     it("reloads the profile instead of what was kept, drops what was kept and takes request ids afresh", async () => {
         const { peer: ann, chatSessionId } = await logOnAsync("ann");
-        await client.send(ann.sessionId, 2, sendMessage(7, "Group-Ops", "Before the restart"), ann.lastResponseId);
+        await client.send(ann.sessionId, 2, plainTextSend("Group-Ops", "Before the restart", 7), ann.lastResponseId);
         server.postMessage("Group-Ops", "ben", "Never seen");
         await cutAsync(ann);
 
@@ -408,7 +392,7 @@ describe("a start-up resumption", () => {
         const reactivated = await resumeAsync(chatSessionId, false);
         expect(reactivated.responses).toEqual([SESSION_RESUMED]);
         const { peer } = reactivated;
-        await client.send(peer.sessionId, 2, sendMessage(7, "Group-Ops", "After the restart"), peer.lastResponseId);
+        await client.send(peer.sessionId, 2, plainTextSend("Group-Ops", "After the restart", 7), peer.lastResponseId);
         expect(storedTexts("Group-Ops")).toEqual([
             "ann: Before the restart",
             "ben: Never seen",

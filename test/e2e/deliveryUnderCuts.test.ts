@@ -206,6 +206,27 @@ class ArrivalLog {
     }
 }
 
+/** Waits until the client has noticed that its connection was cut. */
+async function untilCutNoticedAsync(client: ChatClient, who: string): Promise<void> {
+    await untilAsync(() => client.session.state() === SessionState.Inactive, who + " noticed the cut");
+}
+
+/** Ann logged on, her group messages logged as they arrive and her held texts, oldest first. */
+async function watchedAnnAsync(): Promise<{ ann: ChatClient; log: ArrivalLog; heldTexts: () => string[] }> {
+    const ann = await logOnAsync("ann");
+    const messages = groupMessagesOf(ann);
+    const log = new ArrivalLog(ann);
+    return { ann, log, heldTexts: (): string[] => oldestFirst(messages).map(seen) };
+}
+
+/** Once ann has noticed the cut, ben posts while she is cut off, and she resumes. */
+async function resumeAfterCutAsync(ann: ChatClient, log: ArrivalLog): Promise<void> {
+    await untilCutNoticedAsync(ann, "ann");
+    log.phase = "after the cut";
+    server.postMessage(GROUP, "ben", "posted while cut off");
+    await settleAsync(() => true, () => "ann is back");
+}
+
 function reasonOf(error: unknown): string {
     return error instanceof Error ? error.message : String(error);
 }
@@ -661,7 +682,7 @@ describe("delivery through dropped connections", () => {
             "cut off before it sends",
             async (device) => {
                 server.dropSession(sessionIdOf(device) ?? "");
-                await untilAsync(() => device.session.state() === SessionState.Inactive, "the device noticed the cut");
+                await untilCutNoticedAsync(device, "the device");
                 return { sending: sendAsync(device, "typed on A") };
             },
         ],
@@ -670,7 +691,7 @@ describe("delivery through dropped connections", () => {
             async (device) => {
                 server.faults.dropSessionOnRequestType(SEND_REQUEST_TYPE, 1);
                 const sending = sendAsync(device, "typed on A");
-                await untilAsync(() => device.session.state() === SessionState.Inactive, "the device noticed the cut");
+                await untilCutNoticedAsync(device, "the device");
                 return { sending };
             },
         ],
@@ -679,7 +700,7 @@ describe("delivery through dropped connections", () => {
             async (device) => {
                 server.faults.dropSessionAfterRequestType(SEND_REQUEST_TYPE, 1);
                 const sending = sendAsync(device, "typed on A");
-                await untilAsync(() => device.session.state() === SessionState.Inactive, "the device noticed the cut");
+                await untilCutNoticedAsync(device, "the device");
                 return { sending };
             },
         ],
@@ -691,7 +712,7 @@ describe("delivery through dropped connections", () => {
                 );
                 const sending = sendAsync(device, "typed on A");
                 await settledAsync(cut, "the reply with the acknowledgement was cut");
-                await untilAsync(() => device.session.state() === SessionState.Inactive, "the device noticed the cut");
+                await untilCutNoticedAsync(device, "the device");
                 return { sending };
             },
         ],
@@ -750,10 +771,7 @@ describe("delivery through dropped connections", () => {
         "a response the server sent but the client never acknowledged reaches it after the resume, once; one it " +
             "acknowledged does not come again",
         async () => {
-            const ann = await logOnAsync("ann");
-            const messages = groupMessagesOf(ann);
-            const log = new ArrivalLog(ann);
-            const heldTexts = (): string[] => oldestFirst(messages).map(seen);
+            const { ann, log, heldTexts } = await watchedAnnAsync();
 
             server.postMessage(GROUP, "ben", "taken before the cut");
             await settleAsync(() => heldTexts().length === 1, () => "ann holds the first message");
@@ -771,10 +789,7 @@ describe("delivery through dropped connections", () => {
             log.phase = "in the cut reply";
             server.postMessage(GROUP, "ben", "sent as the session was cut");
             await settledAsync(cut, "the reply with the second message was cut");
-            await untilAsync(() => ann.session.state() === SessionState.Inactive, "ann noticed the cut");
-            log.phase = "after the cut";
-            server.postMessage(GROUP, "ben", "posted while cut off");
-            await settleAsync(() => true, () => "ann is back");
+            await resumeAfterCutAsync(ann, log);
 
             expect(log.arrivals).toEqual([
                 "before the cut: taken before the cut",
@@ -793,19 +808,13 @@ describe("delivery through dropped connections", () => {
         "a response that reached the client but whose acknowledgement the cut kept from the server comes again " +
             "after the resume and is held once",
         async () => {
-            const ann = await logOnAsync("ann");
-            const messages = groupMessagesOf(ann);
-            const heldTexts = (): string[] => oldestFirst(messages).map(seen);
-            const log = new ArrivalLog(ann);
+            const { ann, log, heldTexts } = await watchedAnnAsync();
             const sessionId = sessionIdOf(ann) ?? "";
             const cut = relay.cutNextWaitAsync((waitSessionId) => waitSessionId === sessionId);
 
             server.postMessage(GROUP, "ben", "taken, never acknowledged");
             await settledAsync(cut, "the wait after the message was cut");
-            await untilAsync(() => ann.session.state() === SessionState.Inactive, "ann noticed the cut");
-            log.phase = "after the cut";
-            server.postMessage(GROUP, "ben", "posted while cut off");
-            await settleAsync(() => true, () => "ann is back");
+            await resumeAfterCutAsync(ann, log);
 
             expect(log.arrivals).toEqual([
                 "before the cut: taken, never acknowledged",

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ConversationsTestBed } from "../../../test/support/ConversationsTestBed";
+import { useGroupSendingBed } from "../../../test/support/groupSendingBed";
 import { TEST_CLIENT_TIME } from "../../../test/support/MessageStoreTestBed";
-import { RecordingLogWriter } from "../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../test/support/rejectionOf";
 import { plainTextOutgoingMessage } from "../../../test/support/outgoingMessage";
 import { settle } from "../../../test/support/settle";
@@ -9,7 +9,6 @@ import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../test/support/ServiceTestBed
 import { ConversationType, MessageState } from "../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError, OperationCanceledError } from "../../foundation/errors/foundationErrors";
 import { SendMessageError } from "../../foundation/errors/SendMessageError";
-import { LoggerFactory } from "../../foundation/logging/LoggerFactory";
 import { SessionState } from "../../session/SessionState";
 import type { StoreConversation } from "./Conversations";
 import { MessageContent, StoryContent } from "./messageContents";
@@ -22,30 +21,31 @@ const CONVERSATION_MODEL = U + "/v16/7/model/conversation";
 
 const outgoing = plainTextOutgoingMessage;
 
+/** A message of the local user as the server sends it back, from this device or another. */
+function ownMessage(id: number, text: string, timestamp: number = TEST_CLIENT_TIME): Record<string, unknown> {
+    return {
+        SearchToken: String(id),
+        Timestamp: timestamp,
+        FromUserId: "Me-User",
+        MessageId: id,
+        MessageContent: {
+            __type: "MessageContent:x",
+            Body: [{ __type: "PlainTextMessagePart:x", Text: text }],
+            IsAlert: false,
+        },
+        SenderAlias: "",
+    };
+}
+
 describe("Conversations sending", () => {
+    const setUp = useGroupSendingBed();
+    const { sent, onlyMessage } = setUp;
     let bed: ConversationsTestBed;
     let group: StoreConversation;
 
-    beforeEach(async () => {
-        RecordingLogWriter.install();
-        bed = await ConversationsTestBed.createAsync();
-        group = bed.conversations.getOrCreateConversation("Group-Ops", ConversationType.Group);
+    beforeEach(() => {
+        ({ bed, group } = setUp);
     });
-
-    afterEach(() => {
-        bed.destroy();
-        LoggerFactory.setLoggerDestination(null);
-    });
-
-    function sent(): string[] {
-        return bed.messageBed.serviceBed.sentTexts();
-    }
-
-    function onlyMessage(conversation: StoreConversation = group): MessageItem {
-        const messages = conversation.getMessagesStore().getRange();
-        expect(messages).toHaveLength(1);
-        return messages[0] as MessageItem;
-    }
 
     it("creates a pending message and sends it with the selected classification and the community", async () => {
         bed.messageBed.receive("ClassificationUpdateResponse", {
@@ -178,18 +178,6 @@ describe("Conversations sending", () => {
         });
 
         it("still sends this device's text when the same user's message from another device comes first", async () => {
-            const ownMessage = (id: number, text: string) => ({
-                SearchToken: String(id),
-                Timestamp: TEST_CLIENT_TIME + id * 1000,
-                FromUserId: "Me-User",
-                MessageId: id,
-                MessageContent: {
-                    __type: "MessageContent:x",
-                    Body: [{ __type: "PlainTextMessagePart:x", Text: text }],
-                    IsAlert: false,
-                },
-                SenderAlias: "",
-            });
             bed.sessionManager.enter(SessionState.Inactive);
             const sending = bed.conversations.sendMessageAsync(outgoing("group-ops", "typed on A"));
             await settle();
@@ -197,7 +185,7 @@ describe("Conversations sending", () => {
 
             const receive = (message: unknown) =>
                 bed.messageBed.receive("MessagesResponse", { ChatId: "group-ops", Messages: [message] });
-            receive(ownMessage(1, "typed on B"));
+            receive(ownMessage(1, "typed on B", TEST_CLIENT_TIME + 1000));
             expect([mine.getMessageState(), mine.getMessageContent()]).toStrictEqual([
                 MessageState.Pending,
                 new MessageContent([new PlainTextMessagePart("typed on A")], false),
@@ -206,7 +194,7 @@ describe("Conversations sending", () => {
             await sending;
 
             expect(sent()).toEqual([expect.stringContaining('"Text":"typed on A"}]')]);
-            receive(ownMessage(2, "typed on A"));
+            receive(ownMessage(2, "typed on A", TEST_CLIENT_TIME + 2000));
             expect([mine.getServerAssignedMessageId(), mine.getMessageState()]).toEqual([2, MessageState.Normal]);
             expect(
                 group
@@ -244,20 +232,7 @@ describe("Conversations sending", () => {
             // The server took the first attempt and its copy came back; the attempt itself is then lost.
             bed.messageBed.receive("MessagesResponse", {
                 ChatId: "group-ops",
-                Messages: [
-                    {
-                        SearchToken: "1",
-                        Timestamp: TEST_CLIENT_TIME,
-                        FromUserId: "Me-User",
-                        MessageId: 1,
-                        MessageContent: {
-                            __type: "MessageContent:x",
-                            Body: [{ __type: "PlainTextMessagePart:x", Text: "taken" }],
-                            IsAlert: false,
-                        },
-                        SenderAlias: "",
-                    },
-                ],
+                Messages: [ownMessage(1, "taken")],
             });
             connection.sendError = new Error("Transport gone.");
             connection.failSend(0, connection.sendError);
@@ -285,17 +260,7 @@ describe("Conversations sending", () => {
 
     describe("resending", () => {
         /** A sent message the server then reports as failed. */
-        async function failedMessage(): Promise<MessageItem> {
-            await bed.conversations.sendMessageAsync(outgoing("group-ops", "again"));
-            bed.messageBed.receive("ErrorResponse", {
-                Error: "MessageSendingFailed",
-                Destination: "group-ops",
-                ChatType: 1,
-            });
-            const message = onlyMessage();
-            expect(message.getMessageState()).toBe(MessageState.Failed);
-            return message;
-        }
+        const failedMessage = (): Promise<MessageItem> => setUp.failedMessageAsync("again");
 
         it("sends a failed message again as pending, newest", async () => {
             const message = await failedMessage();
@@ -368,20 +333,7 @@ describe("Conversations sending", () => {
             await bed.conversations.sendMessageAsync(outgoing("group-ops", "one"));
             bed.messageBed.receive("MessagesResponse", {
                 ChatId: "group-ops",
-                Messages: [
-                    {
-                        SearchToken: "1",
-                        Timestamp: TEST_CLIENT_TIME,
-                        FromUserId: "Me-User",
-                        MessageId: 1,
-                        MessageContent: {
-                            __type: "MessageContent:x",
-                            Body: [{ __type: "PlainTextMessagePart:x", Text: "one" }],
-                            IsAlert: false,
-                        },
-                        SenderAlias: "",
-                    },
-                ],
+                Messages: [ownMessage(1, "one")],
             });
 
             bed.messageBed.receive("ErrorResponse", {

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ConversationsTestBed } from "../../../../test/support/ConversationsTestBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ConversationsTestBed } from "../../../../test/support/ConversationsTestBed";
+import { useGroupSendingBed } from "../../../../test/support/groupSendingBed";
 import { plainTextOutgoingMessage } from "../../../../test/support/outgoingMessage";
-import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { rejectionOf } from "../../../../test/support/rejectionOf";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
-import { ConversationType, MessageState } from "../../../foundation/declarations/conversationEnumerations";
-import { LoggerFactory } from "../../../foundation/logging/LoggerFactory";
+import { MessageState } from "../../../foundation/declarations/conversationEnumerations";
 import { EncryptedMessageContent } from "../messageContents";
-import type { StoreConversation } from "../Conversations";
 import type { MessageItem } from "../messages/MessageItem";
 
 const M = TEST_SCHEMA_NAMESPACE_BASE + "/mobile";
@@ -35,29 +33,13 @@ function encryptedContentText(body: string, initialisationVector: string): strin
 }
 
 describe("OutgoingMessages", () => {
+    const setUp = useGroupSendingBed();
+    const { sent, onlyMessage } = setUp;
     let bed: ConversationsTestBed;
-    let group: StoreConversation;
 
-    beforeEach(async () => {
-        RecordingLogWriter.install();
-        bed = await ConversationsTestBed.createAsync();
-        group = bed.conversations.getOrCreateConversation("Group-Ops", ConversationType.Group);
+    beforeEach(() => {
+        ({ bed } = setUp);
     });
-
-    afterEach(() => {
-        bed.destroy();
-        LoggerFactory.setLoggerDestination(null);
-    });
-
-    function sent(): string[] {
-        return bed.messageBed.serviceBed.sentTexts();
-    }
-
-    function onlyMessage(): MessageItem {
-        const messages = group.getMessagesStore().getRange();
-        expect(messages).toHaveLength(1);
-        return messages[0] as MessageItem;
-    }
 
     /** Sends the text while the connection is cut: every attempt fails, and the message ends Failed. */
     async function sendWhileCutAsync(text: string): Promise<MessageItem> {
@@ -82,14 +64,7 @@ describe("OutgoingMessages", () => {
         });
 
         it("sends a message the server reported failed as a new request", async () => {
-            await bed.conversations.sendMessageAsync(plainTextOutgoingMessage("group-ops", "Lunch at noon"));
-            bed.messageBed.receive("ErrorResponse", {
-                Error: "MessageSendingFailed",
-                Destination: "group-ops",
-                ChatType: 1,
-            });
-            const message = onlyMessage();
-            expect(message.getMessageState()).toBe(MessageState.Failed);
+            const message = await setUp.failedMessageAsync("Lunch at noon");
 
             await bed.conversations.resendMessageAsync("group-ops", message.getId());
 

@@ -1,7 +1,7 @@
 import type { Service } from "../../../transport/protocol/Service";
 import type { AnyMessageContent } from "../messageContents";
 import type { MessageContentProtocolFormatter } from "./MessageContentProtocolFormatter";
-import { type RequestIdKeepingMessageSender, SendMessageRequestId } from "./MessageSender";
+import { AbstractRequestIdKeepingMessageSender, type SendMessageRequestId } from "./MessageSender";
 
 /** The collaborators of the sender for servers that read message parts. */
 export interface MessagePartsMessageSenderOptions {
@@ -10,35 +10,19 @@ export interface MessagePartsMessageSenderOptions {
 }
 
 /** Sends the content as typed part objects in "SendMessageRequest", with its classification and community. */
-export class MessagePartsMessageSender implements RequestIdKeepingMessageSender {
-    public static readonly className: string = "MessagePartsMessageSender";
+export class MessagePartsMessageSender extends AbstractRequestIdKeepingMessageSender {
+    public static override readonly className: string = "MessagePartsMessageSender";
 
     private readonly service: Pick<Service, "sendMessageAsync" | "generateRequestId">;
     private readonly messageContentFormatter: MessageContentProtocolFormatter;
 
     public constructor(options: MessagePartsMessageSenderOptions) {
+        super();
         this.service = options.service;
         this.messageContentFormatter = options.messageContentFormatter;
     }
 
-    public sendMessageAsync(
-        conversationId: string,
-        content: AnyMessageContent,
-        isIm: boolean,
-        classificationToken: string | null,
-        communityOfInterestId: string | null,
-    ): Promise<void> {
-        return this.sendMessageAttemptAsync(
-            new SendMessageRequestId(),
-            conversationId,
-            content,
-            isIm,
-            classificationToken,
-            communityOfInterestId,
-        );
-    }
-
-    public async sendMessageAttemptAsync(
+    public override async sendMessageAttemptAsync(
         requestId: SendMessageRequestId,
         conversationId: string,
         content: AnyMessageContent,

@@ -181,28 +181,21 @@ export class MessageProtocolHandler {
     }
 
     private messagesOfMessagesResponse(response: ProtocolResponse): readonly unknown[] {
-        const messages = this.messagesOf(response);
-        this.logger.log(
-            "Extracting",
-            messages.length,
-            "messages from messages response for chat",
-            textOf(response["ChatId"]),
-        );
-        return messages;
+        return this.messagesOf(response, "messages from messages response for chat", "ChatId");
     }
 
     private messagesOfHistorySearchResponse(response: ProtocolResponse): readonly unknown[] {
-        const messages = this.messagesOf(response);
-        this.logger.log(
-            "Extracting",
-            messages.length,
-            "messages from history search response with ID",
-            textOf(response["SearchId"]),
-        );
+        return this.messagesOf(response, "messages from history search response with ID", "SearchId");
+    }
+
+    /** The response's message list, logged with the response's id under `idKey`. */
+    private messagesOf(response: ProtocolResponse, ofWhat: string, idKey: string): readonly unknown[] {
+        const messages = this.messageListOf(response);
+        this.logger.log("Extracting", messages.length, ofWhat, textOf(response[idKey]));
         return messages;
     }
 
-    private messagesOf(response: ProtocolResponse): readonly unknown[] {
+    private messageListOf(response: ProtocolResponse): readonly unknown[] {
         const messages = response["Messages"];
         if (Array.isArray(messages)) {
             return messages;

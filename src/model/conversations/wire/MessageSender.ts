@@ -25,15 +25,11 @@ export interface RequestIdKeepingMessageSender extends MessageSender {
      * As `sendMessageAsync`, with the request carrying the id the message's attempts share.
      * @param requestId - the message's request id; its first attempt that builds a request takes it.
      */
-    sendMessageAttemptAsync(
-        requestId: SendMessageRequestId,
-        conversationId: string,
-        content: AnyMessageContent,
-        isIm: boolean,
-        classificationToken: string | null,
-        communityOfInterestId: string | null,
-    ): Promise<void>;
+    sendMessageAttemptAsync(requestId: SendMessageRequestId, ...message: MessageSendArguments): Promise<void>;
 }
+
+/** What `sendMessageAsync` takes: the conversation, the content and how the conversation sends it. */
+type MessageSendArguments = Parameters<MessageSender["sendMessageAsync"]>;
 
 /** Whether the sender can keep a message's request id; any other sender sends each attempt as a new request. */
 export function keepsRequestIds(sender: MessageSender): sender is RequestIdKeepingMessageSender {
@@ -62,4 +58,18 @@ export class SendMessageRequestId {
         }
         return this.requestId;
     }
+}
+
+/** A request-id keeping sender whose lone sends are each the one attempt of a request id of their own. */
+export abstract class AbstractRequestIdKeepingMessageSender implements RequestIdKeepingMessageSender {
+    public static readonly className: string = "AbstractRequestIdKeepingMessageSender";
+
+    public sendMessageAsync(...message: MessageSendArguments): Promise<void> {
+        return this.sendMessageAttemptAsync(new SendMessageRequestId(), ...message);
+    }
+
+    public abstract sendMessageAttemptAsync(
+        requestId: SendMessageRequestId,
+        ...message: MessageSendArguments
+    ): Promise<void>;
 }

@@ -3,7 +3,7 @@ import { textOf } from "../../../foundation/util/textOf";
 import type { Service } from "../../../transport/protocol/Service";
 import type { Pre177MessagePartTextFormatter } from "../formatting/Pre177MessagePartTextFormatter";
 import { type AnyMessageContent, MessageContent, StoryContent } from "../messageContents";
-import { type RequestIdKeepingMessageSender, SendMessageRequestId } from "./MessageSender";
+import { AbstractRequestIdKeepingMessageSender, type SendMessageRequestId } from "./MessageSender";
 
 /** The collaborators of the sender for servers that read no message parts. */
 export interface Pre177MessageSenderOptions {
@@ -15,35 +15,19 @@ export interface Pre177MessageSenderOptions {
  * Sends the body flattened into one text, a story by its own request; these servers know no classification,
  * community of interest or encryption, so encrypted contents are refused before any request.
  */
-export class Pre177MessageSender implements RequestIdKeepingMessageSender {
-    public static readonly className: string = "Pre177MessageSender";
+export class Pre177MessageSender extends AbstractRequestIdKeepingMessageSender {
+    public static override readonly className: string = "Pre177MessageSender";
 
     private readonly service: Pick<Service, "sendPre177MessageAsync" | "sendPre177StoryAsync" | "generateRequestId">;
     private readonly messagePartToTavrixTextFormatter: Pre177MessagePartTextFormatter;
 
     public constructor(options: Pre177MessageSenderOptions) {
+        super();
         this.service = options.service;
         this.messagePartToTavrixTextFormatter = options.messagePartToTavrixTextFormatter;
     }
 
-    public sendMessageAsync(
-        conversationId: string,
-        content: AnyMessageContent,
-        isIm: boolean,
-        classificationToken: string | null,
-        communityOfInterestId: string | null,
-    ): Promise<void> {
-        return this.sendMessageAttemptAsync(
-            new SendMessageRequestId(),
-            conversationId,
-            content,
-            isIm,
-            classificationToken,
-            communityOfInterestId,
-        );
-    }
-
-    public async sendMessageAttemptAsync(
+    public override async sendMessageAttemptAsync(
         requestId: SendMessageRequestId,
         conversationId: string,
         content: AnyMessageContent,
