@@ -1,8 +1,9 @@
 import { bench, describe } from "vitest";
 import { DelayedTask } from "../src/foundation/async/DelayedTask";
-import { ConversationType } from "../src/foundation/declarations/conversationEnumerations";
+import { ConversationType, MessageState } from "../src/foundation/declarations/conversationEnumerations";
 import { LoggerFactory } from "../src/foundation/logging/LoggerFactory";
 import { AbstractStore } from "../src/foundation/model/AbstractStore";
+import type { StoreConversation } from "../src/model/conversations/Conversations";
 import type { MessageItem } from "../src/model/conversations/messages/MessageItem";
 import {
     AscendingConversationMessageViewModelItemComparer,
@@ -15,6 +16,7 @@ import {
     MessageItemViewModelCollectionEngine,
 } from "../src/viewmodel/conversation/messages/MessageItemViewModelCollectionEngine";
 import { BufferViewMode } from "../src/viewmodel/framework/BufferViewMode";
+import type { ViewModelItemConfig } from "../src/viewmodel/framework/ViewModelItemConfig";
 import { ViewModelItemStore } from "../src/viewmodel/framework/ViewModelItemStore";
 import { ConversationListBed } from "../test/support/conversationListBed";
 import { messagesOf } from "./messageRecords";
@@ -35,6 +37,7 @@ LoggerFactory.setLoggerDestination(null);
 const OPENED_CONVERSATION_ID = "group-opened";
 const ARRIVALS_CONVERSATION_ID = "group-arrivals";
 const READ_STATE_CONVERSATION_ID = "group-read";
+const FLAGS_CONVERSATION_ID = "group-flags";
 
 const bed = await ConversationListBed.createAsync();
 bed.addUser("ann", "Ann Lee");
@@ -105,11 +108,56 @@ function plainCopies(messages: readonly MessageItem[]): void {
 
 describe("opening a conversation of 5,000 messages (list built and flushed)", () => {
     const messages = messagesOf(CONVERSATION_SIZE, 1, OPENED_CONVERSATION_ID);
+    const twiceAsMany = messagesOf(CONVERSATION_SIZE * 2, 1, OPENED_CONVERSATION_ID);
     bench("open the list", () => openList(OPENED_CONVERSATION_ID, messages).list.destroy(), {
         iterations: SAMPLES,
         warmupIterations: WARMUP_SAMPLES,
     });
+    bench("open a list of 10,000 messages", () => openList(OPENED_CONVERSATION_ID, twiceAsMany).list.destroy(), {
+        iterations: SAMPLES / 2,
+        warmupIterations: WARMUP_SAMPLES / 2,
+    });
     bench("5,000 plain object copies", () => plainCopies(messages), {
+        iterations: SAMPLES,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+});
+
+/** The two read flags of every message, all set one way or all the other, as one batch of configurations. */
+function readFlagsOfEvery(messages: readonly MessageItem[], isRead: boolean): ViewModelItemConfig[] {
+    return messages.map((message) => ({ id: message.getId(), isLastReadMessage: isRead, canMarkAsRead: !isRead }));
+}
+
+describe("every read flag of a conversation of 5,000 messages changed, in one flush", () => {
+    const opened = openList(FLAGS_CONVERSATION_ID, messagesOf(CONVERSATION_SIZE, 1, FLAGS_CONVERSATION_ID));
+    const engine = opened.list.getViewModelCollectionEngine();
+    if (!(engine instanceof MessageItemViewModelCollectionEngine)) {
+        throw new Error("The list is not fed by a message engine.");
+    }
+    const flagBatches = [false, true].map((isRead) => readFlagsOfEvery(opened.store.getRange(), isRead));
+    let replaced: readonly ConversationMessageListItem[] = [];
+    opened.list.getItemsReplacedEvent().on((_sender, args) => {
+        replaced = args.newRecords;
+    });
+    let isRead = true;
+    bench(
+        "both read flags of every item",
+        () => {
+            isRead = !isRead;
+            engine.queueAdditionsOrUpdates(flagBatches[isRead ? 1 : 0]!);
+            if (replaced.length !== CONVERSATION_SIZE) {
+                throw new Error("The flush replaced " + String(replaced.length) + " items, not every one.");
+            }
+            for (const item of replaced) {
+                if (item.getIsLastReadMessage() !== isRead || item.getCanMarkAsRead() === isRead) {
+                    throw new Error("Item " + item.getId() + " does not show the new read flags.");
+                }
+            }
+            replaced = [];
+        },
+        { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES },
+    );
+    bench("5,000 plain object copies", () => plainCopies(opened.store.getRange()), {
         iterations: SAMPLES,
         warmupIterations: WARMUP_SAMPLES,
     });
@@ -134,29 +182,90 @@ describe("one new message arriving into an open conversation of 5,000 messages",
     });
 });
 
-describe("a read-state change of a conversation of 5,000 messages, in one flush", () => {
-    const opened = openList(READ_STATE_CONVERSATION_ID, messagesOf(CONVERSATION_SIZE, 1, READ_STATE_CONVERSATION_ID));
-    const conversation = bed.conversations.getById(READ_STATE_CONVERSATION_ID)!;
-    let rebuilt = 0;
-    opened.list.getItemsReplacedEvent().on((_sender, args) => {
-        rebuilt = args.newRecords.length;
+interface ReadStateList {
+    conversation: StoreConversation;
+    list: ConversationMessageViewModelItemCollection;
+    /** The server ids of the two messages the read position moves between. */
+    positions: readonly [number, number];
+    /** The items the last flush rebuilt. */
+    rebuilt: readonly ConversationMessageListItem[];
+}
+
+/**
+ * A conversation's list over its own store, raised to hold every message as history loading would, so that the read
+ * flags of its items follow where the read position is; it starts in the middle of the conversation.
+ */
+function openReadStateList(conversationId: string, size: number): ReadStateList {
+    const conversation = bed.openConversation(conversationId, ConversationType.Group);
+    const store = conversation.getMessagesStore();
+    store.setLimit(size);
+    const messages = messagesOf(size, 1, conversationId);
+    // Delivered, as received messages are: a pending one can never be marked as read.
+    for (const message of messages) {
+        message.setMessageState(MessageState.Normal);
+    }
+    store.add(messages);
+    const middle = Math.floor(size / 2);
+    conversation.setLastReadMessageId(middle);
+    const list = bed.createCollection(conversationId, ConversationType.Group, { mode: BufferViewMode.None });
+    expectCount(list, size);
+    const opened: ReadStateList = { conversation, list, positions: [middle, middle + 1], rebuilt: [] };
+    list.getItemsReplacedEvent().on((_sender, args) => {
+        opened.rebuilt = args.newRecords;
     });
-    let lastRead = 0;
-    bench(
-        "the read flags of every item",
-        () => {
-            lastRead = lastRead === 1 ? 2 : 1;
-            bed.conversations.startBatchUpdate();
-            conversation.setLastReadMessageId(lastRead);
-            bed.conversations.endBatchUpdate();
-            if (rebuilt !== CONVERSATION_SIZE) {
-                throw new Error("The flush rebuilt " + String(rebuilt) + " items, not every one.");
-            }
-        },
-        { iterations: SAMPLES, warmupIterations: WARMUP_SAMPLES },
-    );
-    bench("5,000 plain object copies", () => plainCopies(opened.store.getRange()), {
-        iterations: SAMPLES,
+    return opened;
+}
+
+/**
+ * Moves the read position to the other message as one batch. Two items change: the new last read message, which
+ * can no longer be marked as read, and the old one, which is no longer the last read one and can be marked again.
+ */
+function moveLastReadByOne(opened: ReadStateList): void {
+    const [first, second] = opened.positions;
+    const from = opened.conversation.getLastReadMessageId();
+    const to = from === first ? second : first;
+    opened.rebuilt = [];
+    bed.conversations.startBatchUpdate();
+    opened.conversation.setLastReadMessageId(to);
+    bed.conversations.endBatchUpdate();
+    const shows = (serverId: number | null, isLastRead: boolean): boolean =>
+        opened.rebuilt.some(
+            (item) =>
+                item.getMessageId() === serverId &&
+                item.getIsLastReadMessage() === isLastRead &&
+                item.getCanMarkAsRead() !== isLastRead,
+        );
+    if (opened.rebuilt.length !== 2 || !shows(to, true) || !shows(from, false)) {
+        throw new Error("The flush rebuilt " + String(opened.rebuilt.length) + " items, not the two that changed.");
+    }
+}
+
+describe("moving the last read message id by one in a conversation of 5,000 messages, in one flush", () => {
+    const opened = openReadStateList(READ_STATE_CONVERSATION_ID, CONVERSATION_SIZE);
+    const messages = opened.conversation.getMessagesStore().getRange();
+    bench("the old and the new last read message rebuilt", () => moveLastReadByOne(opened), {
+        iterations: SAMPLES * 10,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+    bench("5,000 plain object copies", () => plainCopies(messages), {
+        iterations: SAMPLES * 10,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+});
+
+const READ_STATE_LARGE_CONVERSATION_ID = "group-read-large";
+const READ_STATE_SMALL_CONVERSATION_ID = "group-read-small";
+const SMALL_CONVERSATION_SIZE = 500;
+
+describe("moving the last read message id by one in a conversation of 5,000 against 500", () => {
+    const large = openReadStateList(READ_STATE_LARGE_CONVERSATION_ID, CONVERSATION_SIZE);
+    const small = openReadStateList(READ_STATE_SMALL_CONVERSATION_ID, SMALL_CONVERSATION_SIZE);
+    bench("5,000 messages", () => moveLastReadByOne(large), {
+        iterations: SAMPLES * 10,
+        warmupIterations: WARMUP_SAMPLES,
+    });
+    bench("500 messages", () => moveLastReadByOne(small), {
+        iterations: SAMPLES * 10,
         warmupIterations: WARMUP_SAMPLES,
     });
 });

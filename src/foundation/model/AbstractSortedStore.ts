@@ -19,6 +19,8 @@ export abstract class AbstractSortedStore<
     public static override readonly className: string = "AbstractSortedStore";
 
     private comparer: RecordComparer<R>;
+    /** The place of the last replacement, where the next one of a batch in list order is looked for first. */
+    private lastReplacedPlace = -1;
 
     public constructor(config: SortedStoreConfig<R> = {}) {
         super();
@@ -46,15 +48,24 @@ export abstract class AbstractSortedStore<
         if (records.length < 2) {
             return this.placeEachRecord(records);
         }
-        const fresh = this.recordsNotHeld(records);
-        if (fresh.length < 2) {
-            return this.placeEachRecord(fresh);
+        return this.placeRecordsNotHeld(this.recordsNotHeld(records));
+    }
+
+    /**
+     * Places and admits records that a caller knows to be of ids neither held nor repeated among them, as `add` would
+     * one by one, without looking each up again.
+     * @returns the records placed, the given array itself when there are several: a single record goes through
+     * `doAddItemToRecordsArray`, which may refuse it.
+     */
+    protected placeRecordsNotHeld(records: R[]): R[] {
+        if (records.length < 2) {
+            return this.placeEachRecord(records);
         }
-        this.mergeIntoRecords(fresh);
-        for (const record of fresh) {
+        this.mergeIntoRecords(records);
+        for (const record of records) {
             this.admitRecord(record);
         }
-        return fresh;
+        return records;
     }
 
     protected override doAddItemToRecordsArray(record: R): boolean {
@@ -63,19 +74,24 @@ export abstract class AbstractSortedStore<
     }
 
     protected override doReplaceItemInRecordsArray(oldRecord: R, newRecord: R): boolean {
-        const index = this.indexOfHeld(oldRecord);
+        // A batch of replacements mostly comes in list order: then each is found next to the one before.
+        const next = this.lastReplacedPlace + 1;
+        const index = this.records[next] === oldRecord ? next : this.indexOfHeld(oldRecord);
         if (index < 0) {
             return false;
         }
         // Most replacements keep their place (a changed flag, a new text): then nothing shifts.
         if (this.fitsAt(index, newRecord)) {
             this.records[index] = newRecord;
+            this.lastReplacedPlace = index;
             return true;
         }
         // The place is found before the list changes, so that a comparer that throws leaves it as it was.
         const place = this.getInsertionIndex(newRecord);
         this.records.splice(index, 1);
-        this.records.splice(place > index ? place - 1 : place, 0, newRecord);
+        const newPlace = place > index ? place - 1 : place;
+        this.records.splice(newPlace, 0, newRecord);
+        this.lastReplacedPlace = newPlace;
         return true;
     }
 

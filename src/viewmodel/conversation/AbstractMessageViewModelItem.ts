@@ -56,10 +56,15 @@ export abstract class AbstractMessageViewModelItem<
     /** Every field of the item, the subclasses' too; "fields" is the record base's own. */
     protected readonly values: Readonly<F>;
 
-    protected constructor(fields: F) {
-        super(fields.id);
-        // A copy, so that the caller's record can be reused for the next item without changing this one.
-        this.values = Object.freeze({ ...fields });
+    /**
+     * @param fieldsHandedOver - true when the caller built the record for this item alone and never changes it: the
+     * item then keeps it as it is, and the record base keeps the same record, so that a list building thousands of
+     * items makes one object less per item and copies nothing. Otherwise the item keeps a frozen copy, and the caller
+     * may reuse its record.
+     */
+    protected constructor(fields: F, fieldsHandedOver = false) {
+        super(fields.id, fieldsHandedOver ? (fields as F & Record<string, unknown>) : undefined);
+        this.values = fieldsHandedOver ? fields : Object.freeze({ ...fields });
     }
 
     public getMessageId(): number | null {

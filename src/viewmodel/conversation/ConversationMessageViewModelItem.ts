@@ -7,7 +7,8 @@ import {
 export class ConversationMessageViewModelItem extends AbstractConversationMessageViewModelItem {
     public static override readonly className: string = "ConversationMessageViewModelItem";
 
-    public constructor(fields: ConversationMessageViewModelItemFields) {
-        super(fields);
+    /** @param fieldsHandedOver - true when the record was built for this item alone and is kept as it is. */
+    public constructor(fields: ConversationMessageViewModelItemFields, fieldsHandedOver = false) {
+        super(fields, fieldsHandedOver);
     }
 }

@@ -17,8 +17,9 @@ export class ConversationStoryViewModelItem
 {
     public static override readonly className: string = "ConversationStoryViewModelItem";
 
-    public constructor(fields: ConversationStoryViewModelItemFields) {
-        super(fields);
+    /** @param fieldsHandedOver - true when the record was built for this item alone and is kept as it is. */
+    public constructor(fields: ConversationStoryViewModelItemFields, fieldsHandedOver = false) {
+        super(fields, fieldsHandedOver);
     }
 
     public getSubject(): string | null {

@@ -182,6 +182,71 @@ describe("AbstractEngineDrivenViewModelCollection", () => {
             expect(journal.map((entry) => entry[0])).toEqual(["itemsadded", "propertieschanged"]);
         });
 
+        it.each([
+            ["new ids among and around the held ones", [contact("User-0", "Ann", 1), contact("User-D", "Dee", 2)]],
+            [
+                "new ids and held ones mixed",
+                [contact("User-Z", "Zed", 3), { id: "User-C", presence: 9 }, contact("User-B", "Bo", 4)],
+            ],
+        ])("lands a batch where one configuration at a time would: %s", (_case, configurations) => {
+            seed(contact("User-A", "Abe", 7), contact("User-C", "Cy", 1));
+            const oneByOne = new ContactCollection({
+                viewModelItemStore: new ViewModelItemStore<ContactItem>(),
+                viewModelCollectionEngine: new FakeEngine(),
+            });
+            const oneByOneEngine = oneByOne.getViewModelCollectionEngine();
+            oneByOneEngine.addOrUpdate(contact("User-A", "Abe", 7), contact("User-C", "Cy", 1));
+            const oneByOneAdded: string[] = [];
+            oneByOne
+                .getItemsAddedEvent()
+                .on((_sender, args) => oneByOneAdded.push(...args.addedRecords.map(describeItem)));
+
+            engine.addOrUpdate(...configurations);
+            for (const configuration of configurations) {
+                oneByOneEngine.addOrUpdate(configuration);
+            }
+
+            expect(contents()).toEqual(oneByOne.getViewModelItems().map(describeItem));
+            const kinds = journal.map((entry) => entry[0]);
+            expect(kinds.filter((kind) => kind === "itemsadded")).toHaveLength(1);
+            expect(kinds.at(-1)).toBe("propertieschanged");
+            const added = journal.find((entry) => entry[0] === "itemsadded")?.[2] as { addedRecords: ContactItem[] };
+            expect(added.addedRecords.map(describeItem)).toEqual(oneByOneAdded);
+            oneByOne.destroy();
+        });
+
+        it("builds a repeated id of a long batch from the item its earlier configuration built", () => {
+            seed(contact("User-A", "Abe", 7));
+            const heldAbe = store.getById("User-A");
+            const newIds = Array.from({ length: 30 }, (_, index) => "User-N" + String(index).padStart(2, "0"));
+
+            engine.addOrUpdate(
+                { id: "User-A", presence: 1 },
+                ...newIds.map((id) => contact(id, "New", 0)),
+                { id: "User-N07", presence: 5 },
+                { id: "User-A", displayName: "Abel" },
+            );
+
+            expect(journal.map((entry) => entry[0])).toEqual(["itemsadded", "itemsreplaced", "propertieschanged"]);
+            const added = journal[0]?.[2] as { addedRecords: ContactItem[] };
+            expect(added.addedRecords.map(describeItem)).toEqual(
+                newIds.map((id) => id + ":New:" + (id === "User-N07" ? "5" : "0")),
+            );
+            const replaced = journal[1]?.[2] as { oldRecords: ContactItem[]; newRecords: ContactItem[] };
+            expect(replaced.oldRecords).toEqual([heldAbe]);
+            expect(replaced.newRecords.map(describeItem)).toEqual(["User-A:Abel:1"]);
+            expect(contents()).toHaveLength(31);
+        });
+
+        it("builds a repeated id from the store when its earlier configuration built nothing", () => {
+            engine.addOrUpdate({ id: "User-X", kind: "Unsupported" }, contact("User-X", "Rex", 1));
+
+            expect(contents()).toEqual(["User-X:Rex:1"]);
+            expect(journal.map((entry) => entry[0])).toEqual(["itemsadded", "propertieschanged"]);
+            expect(logLines()).toHaveLength(1);
+            expect(logLines()[0]).toMatch(/^Dropping configuration of item 'User-X' as its item cannot be built: /u);
+        });
+
         it("skips a configuration that does not change its item, and raises nothing when none does", () => {
             seed(contact("User-A", "Abe", 7), contact("User-B", "Bea", 1));
             collection.unchangedIds.add("User-A").add("User-B");

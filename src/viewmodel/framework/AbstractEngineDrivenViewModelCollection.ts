@@ -70,20 +70,33 @@ export abstract class AbstractEngineDrivenViewModelCollection<
         if (this.isIgnoredAsDestroyed("items added or updated event")) {
             return;
         }
-        // Keyed by id, so that a second configuration of one id in a batch updates the item the first one built.
-        const items = new Map<string, R>();
-        for (const configuration of args.addedOrUpdatedItems) {
-            const heldItem = items.get(configuration.id) ?? this.store.getById(configuration.id);
+        const configurations = args.addedOrUpdatedItems;
+        // Only a batch naming an id twice needs to find the item built for it earlier; a buffered engine's never does.
+        const batch = new BuiltItems<R>(hasRepeatedIds(configurations));
+        // Nothing is written to the store before the whole batch is built, so an empty one stays empty meanwhile.
+        const isStoreEmpty = this.store.getCount() === 0;
+        for (const configuration of configurations) {
+            const id = configuration.id;
+            // A second configuration of one id in a batch updates the item the first one built.
+            const slot = batch.getSlot(id);
+            const heldItem =
+                slot === undefined ? (isStoreEmpty ? null : this.store.getById(id)) : batch.itemAt(slot);
             const item = this.buildItem(configuration, heldItem);
-            if (item !== null) {
-                items.set(configuration.id, item);
+            if (item === null) {
+                continue;
+            }
+            if (slot === undefined) {
+                batch.add(id, item, heldItem === null);
+            } else {
+                batch.setItemAt(slot, item);
             }
         }
-        if (items.size === 0) {
+        if (batch.isEmpty()) {
             this.logger.log("Ignoring items added or updated event as no items were added or updated.");
             return;
         }
-        this.store.addOrReplaceViewModelItems([...items.values()]);
+        // Told apart here, so that the store does not look each item up again.
+        this.store.addAndReplaceViewModelItems(batch.getAdditions(), batch.getReplacements());
         this.getPropertiesChangedEvent().fire(this);
     }
 
@@ -125,4 +138,102 @@ export abstract class AbstractEngineDrivenViewModelCollection<
         this.store.clear();
         this.getPropertiesChangedEvent().fire(this);
     }
+}
+
+/** Where a built item is kept: at an index of the additions, or of the replacements. */
+interface BuiltItemSlot {
+    isAddition: boolean;
+    index: number;
+}
+
+/**
+ * The items one batch of configurations built, one per id in the order the ids first came, as additions (ids the
+ * store did not hold) and replacements. Where the item of each id is kept is looked up only when the batch names an
+ * id more than once.
+ */
+class BuiltItems<R> {
+    private readonly additions: R[] = [];
+    private readonly replacements: R[] = [];
+    private readonly slotsById: Map<string, BuiltItemSlot> | null;
+
+    public constructor(isAnyIdRepeated: boolean) {
+        this.slotsById = isAnyIdRepeated ? new Map() : null;
+    }
+
+    /** Where the item an earlier configuration of the id built is kept, or undefined when none did. */
+    public getSlot(id: string): BuiltItemSlot | undefined {
+        return this.slotsById?.get(id);
+    }
+
+    public itemAt(slot: BuiltItemSlot): R {
+        return (slot.isAddition ? this.additions : this.replacements)[slot.index] as R;
+    }
+
+    public setItemAt(slot: BuiltItemSlot, item: R): void {
+        (slot.isAddition ? this.additions : this.replacements)[slot.index] = item;
+    }
+
+    public add(id: string, item: R, isAddition: boolean): void {
+        const items = isAddition ? this.additions : this.replacements;
+        this.slotsById?.set(id, { isAddition, index: items.length });
+        items.push(item);
+    }
+
+    public isEmpty(): boolean {
+        return this.additions.length === 0 && this.replacements.length === 0;
+    }
+
+    /** The items of ids the store did not hold, in the order their ids came. */
+    public getAdditions(): R[] {
+        return this.additions;
+    }
+
+    /** The items of ids the store held, in the order their ids came. */
+    public getReplacements(): R[] {
+        return this.replacements;
+    }
+}
+
+const FNV_OFFSET_BASIS = 0x811c9dc5;
+const FNV_PRIME = 0x01000193;
+// Twice as many places as ids keeps the probe runs short.
+const ID_TABLE_SPREAD = 2;
+const MIN_ID_TABLE_SIZE = 16;
+
+/**
+ * Whether two configurations carry the same id. A table sized to the batch once, hashed with 32-bit FNV-1a, tells
+ * this a few times faster than a growing `Set`: every flush of thousands of items asks it.
+ */
+function hasRepeatedIds(configurations: readonly ViewModelItemConfig[]): boolean {
+    if (configurations.length < 2) {
+        return false;
+    }
+    let size = MIN_ID_TABLE_SIZE;
+    while (size < configurations.length * ID_TABLE_SPREAD) {
+        size *= 2;
+    }
+    const mask = size - 1;
+    // Each place holds the index of the configuration whose id landed there, plus one; 0 is a free place.
+    const places = new Int32Array(size);
+    for (let index = 0; index < configurations.length; index++) {
+        const id = (configurations[index] as ViewModelItemConfig).id;
+        let place = hashOf(id) & mask;
+        for (let taken = places[place] as number; taken !== 0; taken = places[place] as number) {
+            if ((configurations[taken - 1] as ViewModelItemConfig).id === id) {
+                return true;
+            }
+            place = (place + 1) & mask;
+        }
+        places[place] = index + 1;
+    }
+    return false;
+}
+
+function hashOf(text: string): number {
+    let hash = FNV_OFFSET_BASIS | 0;
+    for (let index = 0; index < text.length; index++) {
+        hash ^= text.charCodeAt(index);
+        hash = Math.imul(hash, FNV_PRIME);
+    }
+    return hash;
 }

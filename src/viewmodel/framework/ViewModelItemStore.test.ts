@@ -42,6 +42,23 @@ function walkedIds(held: readonly RankedItem[], added: readonly RankedItem[]): s
     return items.map((item) => item.getId());
 }
 
+/**
+ * Where replacing the items one by one puts them, as the contract reads: each is taken out and inserted before the
+ * first item it does not sort after.
+ */
+function replacedOneByOneIds(held: readonly RankedItem[], replacements: readonly RankedItem[]): string[] {
+    const items = held.slice();
+    for (const item of replacements) {
+        items.splice(
+            items.findIndex((other) => other.getId() === item.getId()),
+            1,
+        );
+        const index = items.findIndex((other) => byRank.compare(item, other) <= 0);
+        items.splice(index < 0 ? items.length : index, 0, item);
+    }
+    return items.map((item) => item.getId());
+}
+
 function storeHolding(items: readonly RankedItem[]): ViewModelItemStore<RankedItem> {
     const store = new ViewModelItemStore<RankedItem>();
     store.setComparer(byRank);
@@ -122,6 +139,54 @@ describe("ViewModelItemStore", () => {
             store.addOrReplaceViewModelItems([new RankedItem(id, rank)]);
 
             expect(idsOf(store)).toEqual(expected);
+        });
+    });
+
+    describe("addAndReplaceViewModelItems", () => {
+        it("adds the batch in one event, then replaces the held items in one event, pairwise in given order", () => {
+            const held = ranked(["Alpha", 1], ["Beta", 2], ["Gamma", 3]);
+            const [alpha, , gamma] = held as [RankedItem, RankedItem, RankedItem];
+            const store = storeHolding(held);
+            const events = recordStoreEvents(store);
+            const additions = ranked(["Delta", 2], ["Eta", 0], ["Zeta", 9]);
+            const replacements = ranked(["Gamma", 3], ["Alpha", 1]);
+
+            store.addAndReplaceViewModelItems(additions, replacements);
+
+            expect(events.mock.calls).toEqual([
+                ["recordsadded", store, additions],
+                ["recordsreplaced", store, { oldRecords: [gamma, alpha], newRecords: replacements }],
+            ]);
+            expect(idsOf(store)).toEqual(["Eta", "Alpha", "Delta", "Beta", "Gamma", "Zeta"]);
+            expect(replacements.map((item) => store.getById(item.getId()))).toEqual(replacements);
+        });
+
+        // The store holds Alpha 1, then the ties Delta 2, Gamma 2 and Beta 2 latest first, as adding them one by one
+        // puts them, then Eta 3.
+        it.each<{ case: string; replaced: [id: string, rank: number][] }>([
+            {
+                case: "all keeping their places, in list order",
+                replaced: [["Alpha", 1], ["Delta", 2], ["Gamma", 2], ["Beta", 2], ["Eta", 3]],
+            },
+            {
+                case: "all keeping their places, backwards",
+                replaced: [["Eta", 3], ["Beta", 2], ["Delta", 2], ["Alpha", 1]],
+            },
+            {
+                case: "one moving to the end amid the batch",
+                replaced: [["Alpha", 1], ["Delta", 9], ["Gamma", 2], ["Eta", 3]],
+            },
+            { case: "one moving to the front amid the batch", replaced: [["Alpha", 1], ["Gamma", 0], ["Beta", 2]] },
+            { case: "the last of equal items, which goes ahead of them", replaced: [["Beta", 2], ["Eta", 3]] },
+            { case: "ties made by the batch", replaced: [["Eta", 2], ["Alpha", 2], ["Gamma", 3]] },
+        ])("replaces where replacing one by one would: $case", ({ replaced }) => {
+            const store = storeHolding(ranked(["Alpha", 1], ["Beta", 2], ["Gamma", 2], ["Delta", 2], ["Eta", 3]));
+            const held = store.getRange();
+            const replacements = ranked(...replaced);
+
+            store.addAndReplaceViewModelItems([], replacements);
+
+            expect(idsOf(store)).toEqual(replacedOneByOneIds(held, replacements));
         });
     });
 

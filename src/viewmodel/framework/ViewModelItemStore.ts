@@ -27,6 +27,19 @@ export class ViewModelItemStore<R extends ViewModelItem = ViewModelItem> extends
         this.replace(replacements);
     }
 
+    /**
+     * As `addOrReplaceViewModelItems`, for a caller that has told the items apart already: the additions are of ids
+     * the store does not hold, each id once, and the replacements of ids it holds. The additions array goes out as
+     * the records-added event's own.
+     */
+    public addAndReplaceViewModelItems(additions: R[], replacements: readonly R[]): void {
+        const added = this.placeRecordsNotHeld(additions);
+        if (added.length > 0) {
+            this.fireRecordsAdded(added);
+        }
+        this.replace(replacements);
+    }
+
     /** Removes the held items with the ids in one step; ids not held are ignored. */
     public removeViewModelItems(ids: readonly string[]): void {
         const held: R[] = [];

@@ -353,6 +353,39 @@ describe("ConversationMessageViewModelItemCollection", () => {
             expect([pending?.getMessageId(), pending?.getMessageState()]).toEqual([null, MessageState.Pending]);
         });
 
+        it("replaces a batch of read flags pairwise, equal pending items in the order one by one gives", async () => {
+            bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
+            const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+            // Of one time and no server id yet, the two sort equal: the later one went ahead of the earlier.
+            const earlier = await bed.messagesOf(GROUP).createPendingMessageAsync(pendingTextOptions("On my way"));
+            const later = await bed.messagesOf(GROUP).createPendingMessageAsync(pendingTextOptions("Almost there"));
+            const ids = [later.getId(), earlier.getId(), message(1).getId(), message(2).getId()];
+            expect(collection.getViewModelItems().map((item) => item.getId())).toEqual(ids);
+            const before = ids.map((id) => collection.getById(id));
+            const journal: unknown[][] = [];
+            collection.getItemsAddedEvent().on((_sender, args) => journal.push(["added", args.addedRecords]));
+            collection.getItemsReplacedEvent().on((_sender, args) => journal.push(["replaced", args]));
+            collection.on("propertieschanged", () => journal.push(["propertieschanged"]));
+
+            bed.engineOf(collection).queueAdditionsOrUpdates(
+                ids.map((id) => ({ id, isLastReadMessage: id === ids[3], canMarkAsRead: false })),
+            );
+
+            // The later one keeps its place; the earlier one, equal to the one before it, goes ahead of it.
+            const after = [ids[1], ids[0], ids[2], ids[3]].map((id) => collection.getById(id as string));
+            expect(collection.getViewModelItems()).toEqual(after);
+            expect(journal).toEqual([
+                ["replaced", { oldRecords: before, newRecords: ids.map((id) => collection.getById(id)) }],
+                ["propertieschanged"],
+            ]);
+            expect(after.map((item) => [item?.getIsLastReadMessage(), item?.getCanMarkAsRead()])).toEqual([
+                [false, false],
+                [false, false],
+                [false, false],
+                [true, false],
+            ]);
+        });
+
         it("moves the item of a message whose time changes to its sorted place", () => {
             bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
             const collection = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });

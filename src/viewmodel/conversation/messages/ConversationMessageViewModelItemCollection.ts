@@ -19,20 +19,15 @@ import type { ConversationMessageViewModelItemFields } from "../AbstractConversa
 import { ConversationMessageViewModelItem } from "../ConversationMessageViewModelItem";
 import { ConversationStoryViewModelItem } from "../ConversationStoryViewModelItem";
 import type { MessageLanguage } from "../MessageLanguage";
-import {
-    fieldsInViewState,
-    newMessageItemFields,
-    readMessageItemFields,
-    resendMessageOrLog,
-    shownMessageLanguageOf,
-    showMessageLanguage,
-    storySubjects,
-    updatedMessageItemFields,
-} from "../messageListItems";
+import { resendMessageOrLog, shownMessageLanguageOf, showMessageLanguage, storySubjects } from "../messageListItems";
 import type { ConversationOpenerNotifier } from "../notifiers/ConversationOpenerNotifier";
 import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpenerNotifier";
 import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
-import { getUpdatedTranslationStateOrKeep, TranslationViewState } from "../TranslationViewState";
+import {
+    getShownTranslationValue,
+    getUpdatedTranslationStateOrKeep,
+    TranslationViewState,
+} from "../TranslationViewState";
 import type { LatestViewedMessageUpdater } from "../viewed/LatestViewedMessageManager";
 import type { LastViewedMessageUpdatedArgs, ViewedConversationsManager } from "../viewed/ViewedConversationsManager";
 import type { FullMessageItemConfig, MessageItemConfig } from "./MessageItemConfig";
@@ -333,11 +328,11 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         item: ConversationMessageListItem,
         viewState: TranslationViewState,
     ): ConversationMessageListItem {
-        const fields = fieldsInViewState(readItemFields(item), viewState);
+        const fields = this.getUpdatedFields(item, { id: item.getId() }, viewState);
         if (item instanceof ConversationStoryViewModelItem) {
             return createStoryItem(fields, item.getSourceSubject(), item.getTranslatedSubject());
         }
-        return new ConversationMessageViewModelItem(fields);
+        return new ConversationMessageViewModelItem(fields, true);
     }
 
     protected override getItemToAdd(configuration: ViewModelItemConfig): ConversationMessageListItem {
@@ -349,18 +344,12 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
             );
         }
         const viewState = this.getUpdatedViewState(config.id, TranslationViewState.Initial, config.translationState);
-        const fields: ConversationMessageViewModelItemFields = {
-            ...newMessageItemFields(config, viewState),
-            encryptionKeyId: config.encryptionKeyId,
-            isLastReadMessage: config.isLastReadMessage,
-            canMarkAsRead: config.canMarkAsRead,
-            isSenderInvocable: config.isSenderInvocable,
-        };
+        const fields = newItemFields(config, viewState);
         const subject = config.subject;
         if (subject !== undefined && subject !== "") {
             return createStoryItem(fields, subject, config.translatedSubject ?? null);
         }
-        return new ConversationMessageViewModelItem(fields);
+        return new ConversationMessageViewModelItem(fields, true);
     }
 
     /** A new item of the same kind: a field the configuration carries (null too) replaces the item's. */
@@ -369,15 +358,8 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         configuration: ViewModelItemConfig,
     ): ConversationMessageListItem {
         const config = configuration as MessageItemConfig;
-        const old = readItemFields(item);
-        const viewState = this.getUpdatedViewState(old.id, old.translationState, config.translationState);
-        const fields: ConversationMessageViewModelItemFields = {
-            ...updatedMessageItemFields(old, config, viewState, (held, carried) => this.getUpdatedValue(held, carried)),
-            encryptionKeyId: this.getUpdatedValue(old.encryptionKeyId, config.encryptionKeyId),
-            isLastReadMessage: this.getUpdatedValue(old.isLastReadMessage, config.isLastReadMessage),
-            canMarkAsRead: this.getUpdatedValue(old.canMarkAsRead, config.canMarkAsRead),
-            isSenderInvocable: this.getUpdatedValue(old.isSenderInvocable, config.isSenderInvocable),
-        };
+        const viewState = this.getUpdatedViewState(item.getId(), item.getTranslationState(), config.translationState);
+        const fields = this.getUpdatedFields(item, config, viewState);
         if (item instanceof ConversationStoryViewModelItem) {
             // A translation that is gone takes its subject along: the engine then carries no translated subject.
             const oldTranslatedSubject = config.translatedMessageParts === null ? null : item.getTranslatedSubject();
@@ -387,7 +369,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
                 this.getUpdatedValue(oldTranslatedSubject, config.translatedSubject),
             );
         }
-        return new ConversationMessageViewModelItem(fields);
+        return new ConversationMessageViewModelItem(fields, true);
     }
 
     /** Destroys the engine and the refresher, and leaves every store and event the collection follows. */
@@ -399,12 +381,65 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         this.selectedCommunityOfInterestModel?.getSelectedCommunityOfInterestChangedEvent().un(this);
     }
 
+    /**
+     * The fields of the item's replacement in one record, read from the item where the configuration does not carry
+     * them: a read flag changed on every item of a long list costs one record per item.
+     */
+    private getUpdatedFields(
+        item: ConversationMessageListItem,
+        config: MessageItemConfig,
+        viewState: TranslationViewState,
+    ): ConversationMessageViewModelItemFields {
+        const sourceMessageParts = this.getUpdatedValue(item.getSourceMessageParts(), config.messageParts);
+        const translatedMessageParts = this.getUpdatedValue(
+            item.getTranslatedMessageParts(),
+            config.translatedMessageParts,
+        );
+        return {
+            id: item.getId(),
+            messageId: this.getUpdatedValue(item.getMessageId(), config.messageId),
+            messageParts: getShownTranslationValue(viewState, sourceMessageParts, translatedMessageParts),
+            timestamp: this.getUpdatedValue(item.getTimestamp(), config.timestamp),
+            timeString: this.getUpdatedValue(item.getTimeString(), config.timeString),
+            senderId: this.getUpdatedValue(item.getSenderId(), config.senderId),
+            senderDisplayName: this.getUpdatedValue(item.getSenderDisplayName(), config.senderDisplayName),
+            senderPhotoUrl: this.getUpdatedValue(item.getSenderPhotoUrl(), config.senderPhotoUrl),
+            isLocalMessage: this.getUpdatedValue(item.getIsLocalMessage(), config.isLocalMessage),
+            isAlert: this.getUpdatedValue(item.getIsAlert(), config.isAlert),
+            messageState: this.getUpdatedValue(item.getMessageState(), config.messageState),
+            senderColor: this.getUpdatedValue(item.getSenderColor(), config.senderColor),
+            senderAlias: this.getUpdatedValue(item.getSenderAlias(), config.senderAlias),
+            translationState: viewState,
+            detectedSourceLanguage: this.getUpdatedValue(
+                item.getDetectedSourceLanguage(),
+                config.detectedSourceLanguage,
+            ),
+            targetTranslatedLanguage: this.getUpdatedValue(
+                item.getTargetTranslatedLanguage(),
+                config.targetTranslatedLanguage,
+            ),
+            sourceMessageParts,
+            translatedMessageParts,
+            classification: this.getUpdatedValue(item.getClassification(), config.classification),
+            communityOfInterest: this.getUpdatedValue(item.getCommunityOfInterest(), config.communityOfInterest),
+            encryptedState: this.getUpdatedValue(item.getEncryptedState(), config.encryptedState),
+            encryptionKeyId: this.getUpdatedValue(item.getEncryptionKeyId(), config.encryptionKeyId),
+            isLastReadMessage: this.getUpdatedValue(item.getIsLastReadMessage(), config.isLastReadMessage),
+            canMarkAsRead: this.getUpdatedValue(item.getCanMarkAsRead(), config.canMarkAsRead),
+            isSenderInvocable: this.getUpdatedValue(item.getIsSenderInvocable(), config.isSenderInvocable),
+        };
+    }
+
     /** A model state this client does not know keeps the current view state, so that the message still shows. */
     private getUpdatedViewState(
         itemId: string,
         currentViewState: TranslationViewState,
         modelState: TranslationState | null | undefined,
     ): TranslationViewState {
+        // Most updates carry no state, and then the view state stays: no logging callback is made for them.
+        if (modelState === undefined || modelState === null) {
+            return currentViewState;
+        }
         return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
             this.logger.log(
                 "Keeping translation view state",
@@ -503,23 +538,52 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
     }
 }
 
-/** Every field of the item, to build its replacement from. */
-function readItemFields(item: ConversationMessageListItem): ConversationMessageViewModelItemFields {
+/**
+ * The fields of a new item in one record, in the order every item's record has, so that the items of a list share
+ * one shape.
+ */
+function newItemFields(
+    config: FullMessageItemConfig,
+    viewState: TranslationViewState,
+): ConversationMessageViewModelItemFields {
+    const translatedMessageParts = config.translatedMessageParts;
     return {
-        ...readMessageItemFields(item),
-        isLastReadMessage: item.getIsLastReadMessage(),
-        canMarkAsRead: item.getCanMarkAsRead(),
-        isSenderInvocable: item.getIsSenderInvocable(),
+        id: config.id,
+        messageId: config.messageId,
+        messageParts: getShownTranslationValue(viewState, config.messageParts, translatedMessageParts),
+        timestamp: config.timestamp,
+        timeString: config.timeString,
+        senderId: config.senderId,
+        senderDisplayName: config.senderDisplayName,
+        senderPhotoUrl: config.senderPhotoUrl,
+        isLocalMessage: config.isLocalMessage,
+        isAlert: config.isAlert,
+        messageState: config.messageState,
+        senderColor: config.senderColor,
+        senderAlias: config.senderAlias,
+        translationState: viewState,
+        detectedSourceLanguage: config.detectedSourceLanguage,
+        targetTranslatedLanguage: config.targetTranslatedLanguage,
+        sourceMessageParts: config.messageParts,
+        translatedMessageParts,
+        classification: config.classification,
+        communityOfInterest: config.communityOfInterest,
+        encryptedState: config.encryptedState,
+        encryptionKeyId: config.encryptionKeyId,
+        isLastReadMessage: config.isLastReadMessage,
+        canMarkAsRead: config.canMarkAsRead,
+        isSenderInvocable: config.isSenderInvocable,
     };
 }
 
+/** A story item over a record built for it alone, which takes the subjects as well. */
 function createStoryItem(
     fields: ConversationMessageViewModelItemFields,
     sourceSubject: string | null,
     translatedSubject: string | null,
 ): ConversationStoryViewModelItem {
-    return new ConversationStoryViewModelItem({
-        ...fields,
-        ...storySubjects(fields.translationState, sourceSubject, translatedSubject),
-    });
+    return new ConversationStoryViewModelItem(
+        Object.assign(fields, storySubjects(fields.translationState, sourceSubject, translatedSubject)),
+        true,
+    );
 }
