@@ -35,6 +35,7 @@ LoggerFactory.setLoggerDestination(null);
 // Vitest builds every group before it runs one, so each group has a conversation of its own: a read-state change
 // of one reaches only the list of that conversation.
 const OPENED_CONVERSATION_ID = "group-opened";
+const OPENED_LARGE_CONVERSATION_ID = "group-opened-large";
 const ARRIVALS_CONVERSATION_ID = "group-arrivals";
 const READ_STATE_CONVERSATION_ID = "group-read";
 const FLAGS_CONVERSATION_ID = "group-flags";
@@ -48,14 +49,11 @@ interface OpenList {
     list: ConversationMessageViewModelItemCollection;
 }
 
-/**
- * A conversation's list as the shell opens it, flushing at once, over a store of the messages: a conversation's own
- * store keeps only its newest batch, as history loading would raise its limit.
- */
-function openList(conversationId: string, messages: readonly MessageItem[]): OpenList {
-    bed.openConversation(conversationId, ConversationType.Group);
-    const store = new MessageStore();
-    store.add(messages);
+/** A conversation's list over the store as the shell opens it, flushing at once. */
+function openListOver(
+    conversationId: string,
+    store: AbstractStore<MessageItem>,
+): ConversationMessageViewModelItemCollection {
     const engine = new MessageItemViewModelCollectionEngine();
     engine.initializeViewModelCollectionEngine({
         bufferTask: new DelayedTask(),
@@ -85,8 +83,37 @@ function openList(conversationId: string, messages: readonly MessageItem[]): Ope
     });
     // Once the collection listens: mode None flushes the first batch at once.
     list.setBufferMode(BufferViewMode.None);
-    expectCount(list, messages.length);
-    return { store, list };
+    expectCount(list, store.getCount());
+    return list;
+}
+
+/**
+ * A list over a store of the messages of its own: a conversation's own store keeps only its newest batch, as history
+ * loading would raise its limit.
+ */
+function openList(conversationId: string, messages: readonly MessageItem[]): OpenList {
+    bed.openConversation(conversationId, ConversationType.Group);
+    const store = new MessageStore();
+    store.add(messages);
+    return { store, list: openListOver(conversationId, store) };
+}
+
+/**
+ * A conversation whose own store, raised to hold every message as history loading would, holds its delivered
+ * messages, so that the read flags of its items follow where the read position is; it starts in the middle.
+ */
+function heldConversation(conversationId: string, size: number): StoreConversation {
+    const conversation = bed.openConversation(conversationId, ConversationType.Group);
+    const store = conversation.getMessagesStore();
+    store.setLimit(size);
+    const messages = messagesOf(size, 1, conversationId);
+    // Delivered, as received messages are: a pending one can never be marked as read.
+    for (const message of messages) {
+        message.setMessageState(MessageState.Normal);
+    }
+    store.add(messages);
+    conversation.setLastReadMessageId(Math.floor(size / 2));
+    return conversation;
 }
 
 function expectCount(list: ConversationMessageViewModelItemCollection, count: number): void {
@@ -107,13 +134,16 @@ function plainCopies(messages: readonly MessageItem[]): void {
 }
 
 describe("opening a conversation of 5,000 messages (list built and flushed)", () => {
-    const messages = messagesOf(CONVERSATION_SIZE, 1, OPENED_CONVERSATION_ID);
-    const twiceAsMany = messagesOf(CONVERSATION_SIZE * 2, 1, OPENED_CONVERSATION_ID);
-    bench("open the list", () => openList(OPENED_CONVERSATION_ID, messages).list.destroy(), {
+    // The messages are held before the conversation opens, as the shell finds them: only the opening is timed.
+    const opened = heldConversation(OPENED_CONVERSATION_ID, CONVERSATION_SIZE).getMessagesStore();
+    const twiceAsMany = heldConversation(OPENED_LARGE_CONVERSATION_ID, CONVERSATION_SIZE * 2).getMessagesStore();
+    const messages = opened.getRange();
+    bench("open the list", () => openListOver(OPENED_CONVERSATION_ID, opened).destroy(), {
         iterations: SAMPLES,
         warmupIterations: WARMUP_SAMPLES,
     });
-    bench("open a list of 10,000 messages", () => openList(OPENED_CONVERSATION_ID, twiceAsMany).list.destroy(), {
+    const openTwiceAsMany = (): void => openListOver(OPENED_LARGE_CONVERSATION_ID, twiceAsMany).destroy();
+    bench("open a list of 10,000 messages", openTwiceAsMany, {
         iterations: SAMPLES / 2,
         warmupIterations: WARMUP_SAMPLES / 2,
     });
@@ -191,22 +221,10 @@ interface ReadStateList {
     rebuilt: readonly ConversationMessageListItem[];
 }
 
-/**
- * A conversation's list over its own store, raised to hold every message as history loading would, so that the read
- * flags of its items follow where the read position is; it starts in the middle of the conversation.
- */
+/** A held conversation's list, as the shell builds it, watching which items a flush rebuilds. */
 function openReadStateList(conversationId: string, size: number): ReadStateList {
-    const conversation = bed.openConversation(conversationId, ConversationType.Group);
-    const store = conversation.getMessagesStore();
-    store.setLimit(size);
-    const messages = messagesOf(size, 1, conversationId);
-    // Delivered, as received messages are: a pending one can never be marked as read.
-    for (const message of messages) {
-        message.setMessageState(MessageState.Normal);
-    }
-    store.add(messages);
+    const conversation = heldConversation(conversationId, size);
     const middle = Math.floor(size / 2);
-    conversation.setLastReadMessageId(middle);
     const list = bed.createCollection(conversationId, ConversationType.Group, { mode: BufferViewMode.None });
     expectCount(list, size);
     const opened: ReadStateList = { conversation, list, positions: [middle, middle + 1], rebuilt: [] };

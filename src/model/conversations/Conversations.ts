@@ -209,6 +209,11 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
         if (conversation === null) {
             return false;
         }
+        return this.canMarkAsReadIn(conversation, messageItemId, subChatId);
+    }
+
+    /** As `canMarkAsRead`, for a conversation already found: a list finds it once for a batch of its messages. */
+    public canMarkAsReadIn(conversation: StoreConversation, messageItemId: string, subChatId: string | null): boolean {
         const message = conversation.getMessagesStore().getById(messageItemId);
         const readId = conversation.getMessageId(messageItemId);
         let target = conversation.getLastReadMessageId();

@@ -186,6 +186,34 @@ describe("BufferedViewModelCollectionEngine", () => {
         });
     });
 
+        it.each<[string, Step]>([
+            ["a third configuration merges in", () => undefined],
+            ["a removal came between", remove("Item-Ann")],
+            ["a flush came between", () => vi.advanceTimersByTime(DELAYED_MS)],
+        ])("never changes a caller's object when %s", (_case, between) => {
+            const queued = [
+                { id: "Item-Ann", name: "Ann" },
+                { id: "Item-Ann", rank: 2 },
+            ];
+            const later = [
+                { id: "Item-Ann", colour: "Teal" },
+                { id: "Item-Ann", name: "Annie" },
+            ];
+            engine.queueAdditionsOrUpdates(queued);
+            between(engine);
+            for (const configuration of later) {
+                engine.queueAdditionsOrUpdates([configuration]);
+            }
+            vi.advanceTimersByTime(DELAYED_MS);
+
+            expect([...queued, ...later]).toEqual([
+                { id: "Item-Ann", name: "Ann" },
+                { id: "Item-Ann", rank: 2 },
+                { id: "Item-Ann", colour: "Teal" },
+                { id: "Item-Ann", name: "Annie" },
+            ]);
+        });
+
     describe("timing", () => {
         it.each([
             ["Delayed", BufferViewMode.Delayed, DELAYED_MS],

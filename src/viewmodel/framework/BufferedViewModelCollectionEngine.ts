@@ -26,21 +26,33 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private pendingClear = false;
     // A Map keeps the ids in the order they were first queued.
     private pendingUpdates = new Map<string, ViewModelItemConfig>();
+    /**
+     * The ids whose pending configuration is the engine's own merged copy; any other is the caller's object, held as
+     * it came and copied only when a second one merges into it, so that a batch of new items is not copied twice.
+     */
+    private mergedIds = new Set<string>();
     // A Set, so that queueing and cancelling stay cheap for long bursts; an id repeated is raised once.
     private pendingRemovals = new Set<string>();
     private readonly runBufferFlush = (): void => this.flushBuffer();
 
     /** Later fields win over pending ones of the same item; an addition also cancels a pending removal and clear. */
     public override queueAdditionsOrUpdates(configurations: readonly ViewModelItemConfig[]): void {
+        const pendingRemovals = this.pendingRemovals;
+        const pendingUpdates = this.pendingUpdates;
         for (const configuration of configurations) {
             const id = configuration.id;
-            this.pendingRemovals.delete(id);
-            const pending = this.pendingUpdates.get(id);
+            if (pendingRemovals.size > 0) {
+                pendingRemovals.delete(id);
+            }
+            const pending = pendingUpdates.get(id);
             if (pending === undefined) {
-                // A copy, so that merging never changes an object the caller may still hold.
-                this.pendingUpdates.set(id, { ...configuration });
-            } else {
+                pendingUpdates.set(id, configuration);
+            } else if (this.mergedIds.has(id)) {
                 Object.assign(pending, configuration);
+            } else {
+                // A copy, so that merging never changes an object a caller may still hold.
+                pendingUpdates.set(id, { ...pending, ...configuration });
+                this.mergedIds.add(id);
             }
         }
         this.pendingClear = false;
@@ -137,6 +149,7 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private addPendingRemovals(removedItemIds: readonly string[]): void {
         for (const id of removedItemIds) {
             this.pendingUpdates.delete(id);
+            this.mergedIds.delete(id);
             this.pendingRemovals.add(id);
         }
     }
@@ -185,6 +198,7 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private resetPendingChanges(): void {
         this.pendingClear = false;
         this.pendingUpdates = new Map();
+        this.mergedIds = new Set();
         this.pendingRemovals = new Set();
     }
 }

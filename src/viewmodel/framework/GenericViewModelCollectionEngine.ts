@@ -93,6 +93,14 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         throw new NotImplementedError("Not implemented in this abstract class.");
     }
 
+    /**
+     * Opens a run of conversions in one turn, in which nothing the engine reads changes, so that a derived engine may
+     * resolve once what every record of the run shares; `endConversionBatch` always follows.
+     */
+    protected beginConversionBatch(): void {}
+
+    protected endConversionBatch(): void {}
+
     /** Whether the record has an item in the collection. */
     protected isPrimaryRecordRelevant(_record: R): boolean {
         return true;
@@ -105,9 +113,17 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
 
     /** Queues the relevant records as additions; derived engines also pass the primary store's first records. */
     protected handlePrimaryRecordsAdded(records: readonly R[]): void {
-        const configurations = records
-            .filter((record) => this.isPrimaryRecordRelevant(record))
-            .map((record) => this.convertRecord(record));
+        const configurations: ViewModelItemConfig[] = [];
+        this.beginConversionBatch();
+        try {
+            for (const record of records) {
+                if (this.isPrimaryRecordRelevant(record)) {
+                    configurations.push(this.convertRecord(record));
+                }
+            }
+        } finally {
+            this.endConversionBatch();
+        }
         if (configurations.length === 0) {
             this.logger.log(
                 "Skipping queuing additions from processing of addition of",
@@ -137,12 +153,17 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
     private handlePrimaryRecordsUpdated(recordUpdates: readonly RecordUpdate<R>[]): void {
         const configurations: ViewModelItemConfig[] = [];
         const removedItemIds: string[] = [];
-        for (const { record } of recordUpdates) {
-            if (this.isPrimaryRecordRelevant(record)) {
-                configurations.push(this.convertRecord(record));
-            } else {
-                removedItemIds.push(this.getIdOfRemovedRecord(record));
+        this.beginConversionBatch();
+        try {
+            for (const { record } of recordUpdates) {
+                if (this.isPrimaryRecordRelevant(record)) {
+                    configurations.push(this.convertRecord(record));
+                } else {
+                    removedItemIds.push(this.getIdOfRemovedRecord(record));
+                }
             }
+        } finally {
+            this.endConversionBatch();
         }
         if (removedItemIds.length > 0) {
             this.queueRemovals(removedItemIds);
@@ -192,19 +213,11 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         }
         const configurations: ViewModelItemConfig[] = [];
         const removedItemIds: string[] = [];
-        for (const [primaryRecord, updates] of this.candidatesOf(dependency, primaryStore, relevantUpdates)) {
-            if (!this.isPrimaryRecordRelevant(primaryRecord)) {
-                // Only a hidden record the update concerns can have lost its item through it; removing every hidden
-                // record would send a batch, and a change of the collection, for each unrelated foreign update.
-                if (this.isMatchedByAnyUpdate(dependency, primaryRecord, updates)) {
-                    removedItemIds.push(this.getIdOfRemovedRecord(primaryRecord));
-                }
-                continue;
-            }
-            const configuration = this.getForeignUpdateConfiguration(dependency, primaryRecord, updates);
-            if (configuration !== null) {
-                configurations.push(configuration);
-            }
+        this.beginConversionBatch();
+        try {
+            this.collectForeignUpdates(dependency, primaryStore, relevantUpdates, configurations, removedItemIds);
+        } finally {
+            this.endConversionBatch();
         }
         if (configurations.length > 0) {
             this.queueAdditionsOrUpdates(configurations);
@@ -222,24 +235,65 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         }
     }
 
+    /** The item updates of the candidates, and the ids of hidden records the updates concern. */
+    private collectForeignUpdates<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        primaryStore: AbstractStore<R>,
+        relevantUpdates: readonly RelevantForeignUpdate<F>[],
+        configurations: ViewModelItemConfig[],
+        removedItemIds: string[],
+    ): void {
+        const candidates = this.candidatesOf(dependency, relevantUpdates);
+        if (candidates === null) {
+            // Every record, every update: no pair of them is made, as a store's records may be many.
+            for (const primaryRecord of primaryStore.getRange()) {
+                this.collectForeignUpdate(dependency, primaryRecord, relevantUpdates, configurations, removedItemIds);
+            }
+            return;
+        }
+        for (const [primaryRecord, updates] of candidates) {
+            this.collectForeignUpdate(dependency, primaryRecord, updates, configurations, removedItemIds);
+        }
+    }
+
+    private collectForeignUpdate<F extends StoreRecord>(
+        dependency: ForeignDependencyConfig<R, F>,
+        primaryRecord: R,
+        updates: readonly RelevantForeignUpdate<F>[],
+        configurations: ViewModelItemConfig[],
+        removedItemIds: string[],
+    ): void {
+        if (!this.isPrimaryRecordRelevant(primaryRecord)) {
+            // Only a hidden record the update concerns can have lost its item through it; removing every hidden
+            // record would send a batch, and a change of the collection, for each unrelated foreign update.
+            if (this.isMatchedByAnyUpdate(dependency, primaryRecord, updates)) {
+                removedItemIds.push(this.getIdOfRemovedRecord(primaryRecord));
+            }
+            return;
+        }
+        const configuration = this.getForeignUpdateConfiguration(dependency, primaryRecord, updates);
+        if (configuration !== null) {
+            configurations.push(configuration);
+        }
+    }
+
     /** The primary record an id names; engines whose store keeps ids in another case look it up their way. */
     protected findPrimaryRecordById(id: string): R | null {
         return this.primaryStore?.getById(id) ?? null;
     }
 
     /**
-     * Each primary record with the updates it may be concerned by: through the dependency's `primaryIdsOf` when it
-     * has one, so a batch costs its updates rather than updates times records; otherwise, or when it cannot tell for
-     * an update of the batch, every record, every update.
+     * Each primary record with the updates it may be concerned by, through the dependency's `primaryIdsOf`, so a batch
+     * costs its updates rather than updates times records; null, for every record, every update, without the function
+     * or when it cannot tell for an update of the batch.
      */
     private candidatesOf<F extends StoreRecord>(
         dependency: ForeignDependencyConfig<R, F>,
-        primaryStore: AbstractStore<R>,
         relevantUpdates: readonly RelevantForeignUpdate<F>[],
-    ): Iterable<readonly [R, readonly RelevantForeignUpdate<F>[]]> {
+    ): Map<R, RelevantForeignUpdate<F>[]> | null {
         const idsByUpdate = this.namedPrimaryIdsOf(dependency, relevantUpdates);
         if (idsByUpdate === null) {
-            return primaryStore.getRange().map((record) => [record, relevantUpdates] as const);
+            return null;
         }
         const candidates = new Map<R, RelevantForeignUpdate<F>[]>();
         for (const [index, update] of relevantUpdates.entries()) {
@@ -294,6 +348,7 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         relevantUpdates: readonly RelevantForeignUpdate<F>[],
     ): ViewModelItemConfig | null {
         let configuration: ViewModelItemConfig | null = null;
+        let isMergedCopy = false;
         for (const update of relevantUpdates) {
             if (!dependency.matchFn.call(this, primaryRecord, update.record)) {
                 continue;
@@ -308,8 +363,16 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
             if (result === null) {
                 continue;
             }
-            // The first result is copied, so that merging never changes an object the update function holds.
-            configuration = configuration === null ? { ...result } : Object.assign(configuration, result);
+            const earlier: ViewModelItemConfig | null = configuration;
+            if (earlier === null) {
+                configuration = result;
+            } else if (isMergedCopy) {
+                Object.assign(earlier, result);
+            } else {
+                // A copy, so that merging never changes an object the update function holds.
+                configuration = Object.assign({}, earlier, result);
+                isMergedCopy = true;
+            }
         }
         return configuration;
     }

@@ -222,11 +222,19 @@ export abstract class AbstractMessageContainers<
         if (container === null) {
             return false;
         }
-        const readId = this.getMessageId(container, messageItemId);
         const communityOfInterest = model?.getSelectedCommunityOfInterestBundle()?.getCommunityOfInterest() ?? null;
+        return this.isLastReadMessageIn(container, messageItemId, communityOfInterest?.getId() ?? null);
+    }
+
+    /**
+     * As `isLastReadMessage`, for a container and selected community already found: a list resolves them once for
+     * a batch of its messages.
+     */
+    public isLastReadMessageIn(container: C, messageItemId: string, communityOfInterestId: string | null): boolean {
+        const readId = this.getMessageId(container, messageItemId);
         const states = container.getSubChatUnreadStates();
-        if (communityOfInterest !== null && states.length > 0) {
-            const state = states.find((candidate) => candidate.subChatId === communityOfInterest.getId());
+        if (communityOfInterestId !== null && states.length > 0) {
+            const state = states.find((candidate) => candidate.subChatId === communityOfInterestId);
             return state !== undefined && readId === state.lastReadMessageId;
         }
         return readId === container.getLastReadMessageId();

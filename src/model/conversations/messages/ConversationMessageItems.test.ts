@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageStoreTestBed, TEST_CLIENT_TIME } from "../../../../test/support/MessageStoreTestBed";
 import { recordStoreEvents } from "../../../../test/support/modelRecords";
+import { seededRandom } from "../../../../test/support/seededRandom";
 import { settle } from "../../../../test/support/settle";
 import { RecordingLogWriter } from "../../../../test/support/RecordingLogWriter";
 import { TEST_SCHEMA_NAMESPACE_BASE } from "../../../../test/support/ServiceTestBed";
@@ -282,6 +283,105 @@ describe("ConversationMessageItems", () => {
             expect(serverIds(small)).toEqual([14, 13, 12, 11, 10, 9, 6, 5, 4, 3, 2, 1]);
             small.destroy();
         });
+
+        it.each([7, 75, 2026, 31337])(
+            "gives the events, records and lines a store that converts every message gives (seed %i)",
+            async (seed) => {
+                const random = seededRandom(seed);
+                const pick = (count: number): number => Math.floor(random() * count);
+                const limit = 4 + pick(3);
+                const skipping = bed.createStore("group-skip", limit);
+                const converting = bed.createStore("group-all", limit);
+                // Nothing is ever trimmed at once: every message is converted, as before the skipping.
+                Object.assign(converting, { findTrimBoundary: () => null });
+                const stores = [skipping, converting] as const;
+                const made = stores.map((held) =>
+                    vi.spyOn(held as unknown as { createReceivedRecord(): unknown }, "createReceivedRecord"),
+                );
+                const journals = stores.map((held) => recordStoreEvents(held));
+                const eventsWithTexts = (index: number) =>
+                    journals[index]?.mock.calls.map(([name, , records]) => [
+                        name,
+                        (records as (MessageItem | { record: MessageItem; properties: string[] })[]).map((entry) => {
+                            const message = "record" in entry ? entry.record : entry;
+                            return [
+                                message.getServerAssignedMessageId(),
+                                message.getMessageState(),
+                                textOf(message),
+                                "record" in entry ? entry.properties : null,
+                            ];
+                        }),
+                    ]);
+                const linesOf = (chatId: string) =>
+                    writer
+                        .texts()
+                        .filter((line) => line.includes("  -  ConversationMessageItems (") && line.includes(chatId))
+                        .map((line) => line.replace(/^.*?\|\| {2}/u, "").replace(chatId, "chat"))
+                        // Record and operation ids differ between the stores.
+                        .map((line) => line.replace(/message '\d+'|operation ID '[^']*'/gu, "<id>"))
+                        .filter((line) => !/pending message '\d+'/u.test(line));
+                const pendingTexts: string[] = [];
+                let at = TEST_CLIENT_TIME;
+                for (let step = 0; step < 60; step++) {
+                    const roll = random();
+                    if (roll < 0.12) {
+                        const text = "Own " + String(step);
+                        bed.clock.time = TEST_CLIENT_TIME + pick(80) * 1000;
+                        for (const held of stores) {
+                            await held.createPendingMessageAsync(pendingValues(text));
+                        }
+                        pendingTexts.push(text);
+                    } else if (roll < 0.18) {
+                        for (const held of stores) {
+                            held.loadMoreHistory();
+                        }
+                    } else if (roll < 0.24) {
+                        const length = 2 + pick(8);
+                        for (const held of stores) {
+                            held.handleHistoryStateUpdateResponse({
+                                __type: "HistoryStateUpdateResponse:x",
+                                ChatId: held === skipping ? "group-skip" : "group-all",
+                                ConversationMessagesHistoryState: ConversationMessagesHistoryState.HistoryLoaded,
+                                HistoryLength: length,
+                            });
+                        }
+                    } else {
+                        const messages: Record<string, unknown>[] = [];
+                        for (let count = 1 + pick(7); count > 0; count--) {
+                            const id = 1 + pick(90);
+                            at += pick(3) * 500;
+                            const when = random() < 0.5 ? TEST_CLIENT_TIME + id * 1000 : at;
+                            const kind = random();
+                            if (kind < 0.15 && pendingTexts.length > 0) {
+                                const text = random() < 0.7 ? pendingTexts.shift() : "Elsewhere";
+                                messages.push(wireMessage({ id, from: "Me-User", at: when, text }));
+                            } else if (kind < 0.25) {
+                                const content = encryptedContent("Key-" + String(id));
+                                messages.push(wireMessage({ id, at: when, content }));
+                            } else {
+                                messages.push(wireMessage({ id, at: when }));
+                            }
+                        }
+                        receiveMessages("Group-Skip", ...messages);
+                        receiveMessages("Group-All", ...messages);
+                    }
+                    await settle();
+
+                    expect({ step, events: eventsWithTexts(0), lines: linesOf("group-skip") }).toEqual({
+                        step,
+                        events: eventsWithTexts(1),
+                        lines: linesOf("group-all"),
+                    });
+                    const contents = (held: ConversationMessageItems) =>
+                        held.getRange().map((message) => [message.getServerAssignedMessageId(), textOf(message)]);
+                    expect(contents(skipping)).toEqual(contents(converting));
+                }
+                // The series did skip conversions, so the comparison covered them.
+                expect(made[0]?.mock.calls.length).toBeLessThan(made[1]?.mock.calls.length ?? 0);
+                skipping.destroy();
+                converting.destroy();
+            },
+        );
 
         it("still lets an own message it would trim confirm a pending one, and decrypts encrypted ones", async () => {
             const small = bed.createStore("group-cd", 2);

@@ -612,11 +612,12 @@ describe("MessageItemViewModelCollectionEngine", () => {
                 batches.length = 0;
             });
 
+            // In the store's order, newest first, as a pass over every message queues them.
             it.each([
-                { move: "one message on", to: 6, changed: [[5, false, true], [6, true, false]] },
+                { move: "one message on", to: 6, changed: [[6, true, false], [5, false, true]] },
                 { move: "one message back", to: 4, changed: [[5, false, true], [4, true, false]] },
                 { move: "to an id no message has", to: 77, changed: [[5, false, true]] },
-                { move: "onto a failed message", to: 9, changed: [[5, false, true], [9, true, false]] },
+                { move: "onto a failed message", to: 9, changed: [[9, true, false], [5, false, true]] },
             ])("queues $changed.length for a move $move, with the unread count changed too", ({ to, changed }) => {
                 bed.conversations.startBatchUpdate();
                 bed.conversations.getById(GROUP)?.setUnreadCount(12 - to, []);
@@ -658,7 +659,7 @@ describe("MessageItemViewModelCollectionEngine", () => {
                 vi.advanceTimersByTime(100);
 
                 expect(batches.map((batch) => batch.map((config) => config["id"]))).toEqual([
-                    [message(5).getId(), message(13).getId()],
+                    [message(13).getId(), message(5).getId()],
                     [message(13).getId(), message(9).getId()],
                 ]);
             });

@@ -2,9 +2,12 @@ import type { DelayedTask } from "../../../foundation/async/DelayedTask";
 import { ConversationType } from "../../../foundation/declarations/conversationEnumerations";
 import { InvalidOperationError } from "../../../foundation/errors/foundationErrors";
 import type { AbstractStore, RecordUpdate } from "../../../foundation/model/AbstractStore";
+import { AbstractSortedStore } from "../../../foundation/model/AbstractSortedStore";
+import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import { Util } from "../../../foundation/util/Util";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
+import { MessageContentUtilities } from "../../../model/conversations/MessageContentUtilities";
 import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
 import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
 import type { User } from "../../../model/directory/users/User";
@@ -19,7 +22,7 @@ export type MessageEngineUsersStore = AbstractStore<User> & { getLocalUserId(): 
 
 /** What the engine uses of the conversations store: its records and the read position of their messages. */
 export type MessageEngineConversationsStore = AbstractStore<StoreConversation> &
-    Pick<Conversations, "isLastReadMessage" | "canMarkAsRead">;
+    Pick<Conversations, "isLastReadMessage" | "canMarkAsRead" | "isLastReadMessageIn" | "canMarkAsReadIn">;
 
 /** The selected community of interest of a private chat: its id names the sub-chat whose read state counts. */
 export interface MessageEngineSelectedCommunityOfInterestModel {
@@ -45,6 +48,15 @@ interface EngineCollaborators {
     conversationsStore: MessageEngineConversationsStore;
     participantColorProvider: Pick<AbstractParticipantColorProvider, "getParticipantColor">;
     selectedCommunityOfInterestModel: MessageEngineSelectedCommunityOfInterestModel | null;
+}
+
+/** What every message of a run of conversions shares, resolved once for the run. */
+interface ConversionBatch {
+    localUserId: string | undefined;
+    communityOfInterestId: string | null;
+    /** The chat last looked up in the run, and its conversation. */
+    chatId: string | null;
+    conversation: StoreConversation | null;
 }
 
 const USERS_DEPENDENCY_ID = "users";
@@ -81,6 +93,8 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
      * entry may be outdated, so it is checked when used.
      */
     private idsByServerId: Map<number, string[]> | null = null;
+    private conversionBatch: ConversionBatch | null = null;
+    private conversionBatchDepth = 0;
 
     /**
      * Follows the stores and queues a full configuration of every message already held. Set the buffer mode None
@@ -154,26 +168,15 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
 
     /** Tapping the sender may open a private chat, except inside one. */
     public isSenderInvocable(message: MessageItem): boolean {
-        const conversation = this.requireCollaborators().conversationsStore.getById(message.getChatId());
-        return conversation?.getType() !== ConversationType.Private;
+        return this.findConversation(message.getChatId())?.getType() !== ConversationType.Private;
     }
 
     public isLastReadMessage(message: MessageItem): boolean {
-        const { conversationsStore, selectedCommunityOfInterestModel } = this.requireCollaborators();
-        return conversationsStore.isLastReadMessage(
-            message.getChatId(),
-            message.getId(),
-            selectedCommunityOfInterestModel,
-        );
+        return this.isLastReadMessageOf(message.getChatId(), message.getId());
     }
 
     public canMarkMessageAsRead(message: MessageItem): boolean {
-        const { conversationsStore } = this.requireCollaborators();
-        return conversationsStore.canMarkAsRead(
-            message.getChatId(),
-            message.getId(),
-            this.getSelectedCommunityOfInterestId(),
-        );
+        return this.canMarkMessageOfAsRead(message.getChatId(), message.getId());
     }
 
     /** The alias the message was sent under; derived engines may show another. */
@@ -204,15 +207,34 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
 
     protected override convertRecord(message: MessageItem): FullMessageItemConfig {
         const collaborators = this.requireCollaborators();
+        const id = message.getId();
+        const chatId = message.getChatId();
+        const senderId = message.getSenderId();
+        // The stores add every sender before its messages; one missing all the same shows by id.
+        const sender = collaborators.usersStore.getById(senderId);
         const content = message.getMessageContent();
         const translatedContent = message.getTranslatedMessageContent();
         const encryptedContent = message.getEncryptedMessageContent();
+        const timestamp = message.getTimestamp();
+        const serverMessageId = message.getServerAssignedMessageId();
+        const batch = this.conversionBatch;
+        const localUserId = batch === null ? collaborators.usersStore.getLocalUserId() : batch.localUserId;
+        // One literal, the row fields as `getMessageRowFields` makes them, rather than a spread copy of them.
         const config: FullMessageItemConfig = {
-            id: message.getId(),
-            ...this.getMessageRowFields(message, collaborators),
-            isLocalMessage: Util.equalsIgnoreCase(message.getSenderId(), collaborators.usersStore.getLocalUserId()),
-            isLastReadMessage: this.isLastReadMessage(message),
-            canMarkAsRead: this.canMarkMessageAsRead(message),
+            id,
+            isAlert: MessageContentUtilities.isMessageContentAlert(content),
+            timestamp,
+            timeString: this.getTimeStringOf(timestamp),
+            messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
+            messageState: message.getMessageState(),
+            senderId,
+            senderDisplayName: displayNameOr(sender?.getDisplayName(), senderId),
+            senderPhotoUrl: sender?.getPhotoUrl() ?? null,
+            senderColor: collaborators.participantColorProvider.getParticipantColor(senderId),
+            messageParts: MessageContentUtilities.getMessageContentBody(content),
+            isLocalMessage: Util.equalsIgnoreCase(senderId, localUserId),
+            isLastReadMessage: this.isLastReadMessageOf(chatId, id),
+            canMarkAsRead: this.canMarkMessageOfAsRead(chatId, id),
             isSenderInvocable: this.isSenderInvocable(message),
             senderAlias: this.getSenderAlias(message),
             translationState: message.getTranslationState(),
@@ -223,7 +245,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             communityOfInterest: message.getCommunityOfInterest(),
             encryptedState: message.getEncryptedState(),
         };
-        this.noteQueuedReadFlags(message, config.isLastReadMessage, true);
+        this.noteQueuedReadFlags(message, chatId, id, config.isLastReadMessage, true);
         if (encryptedContent !== null) {
             config.encryptionKeyId = encryptedContent.getEncryptionKeyId();
         }
@@ -249,7 +271,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
     ): MessageItemConfig | null {
         const update = this.getConversationUpdate(message, conversation, changedProperties, newValues);
         if (update?.isLastReadMessage !== undefined) {
-            this.noteQueuedReadFlags(message, update.isLastReadMessage, false);
+            this.noteQueuedReadFlags(message, message.getChatId(), message.getId(), update.isLastReadMessage, false);
         }
         return update;
     }
@@ -275,7 +297,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             this.subChatReadChatIds.delete(chatId);
             return null;
         }
-        const changedIds: string[] = [];
+        const changed: MessageItem[] = [];
         const offer = (id: string, wasLastRead: boolean): void => {
             const message = this.findPrimaryRecordById(id);
             // A message without item has no flags to change.
@@ -283,7 +305,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
                 return;
             }
             if (this.isLastReadMessage(message) !== wasLastRead) {
-                changedIds.push(id);
+                changed.push(message);
             }
         };
         const lastReadIds = this.lastReadItemIds.get(chatId);
@@ -295,7 +317,24 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
                 offer(id, false);
             }
         }
-        return changedIds;
+        return this.inPrimaryStoreOrder(changed).map((message) => message.getId());
+    }
+
+    /** In the order the full pass offers them, so that the list replaces them in its own order as before. */
+    private inPrimaryStoreOrder(messages: readonly MessageItem[]): readonly MessageItem[] {
+        if (messages.length < 2) {
+            return messages;
+        }
+        const store = this.requireCollaborators().messagesStore;
+        // A sorted store finds a held record's place by binary search, so the move stays free of the list's length.
+        const placeOf =
+            store instanceof AbstractSortedStore
+                ? (message: MessageItem): number => store.getInsertionIndex(message)
+                : (message: MessageItem): number => store.getIndexOf(message);
+        const places = new Map(messages.map((message) => [message, placeOf(message)]));
+        const sorted = [...messages];
+        sorted.sort((a, b) => (places.get(a) ?? 0) - (places.get(b) ?? 0));
+        return sorted;
     }
 
     /** The held messages of that server id, dropping the entries of messages gone or given another id since. */
@@ -340,24 +379,28 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
     }
 
     /** @param isFullConfiguration - whether the record was converted whole, and so may have a new server id. */
-    private noteQueuedReadFlags(message: MessageItem, isLastReadMessage: boolean, isFullConfiguration: boolean): void {
+    private noteQueuedReadFlags(
+        message: MessageItem,
+        chatId: string,
+        id: string,
+        isLastReadMessage: boolean,
+        isFullConfiguration: boolean,
+    ): void {
         if (isLastReadMessage) {
-            const chatId = message.getChatId();
             const ids = this.lastReadItemIds.get(chatId);
             if (ids === undefined) {
-                this.lastReadItemIds.set(chatId, new Set([message.getId()]));
+                this.lastReadItemIds.set(chatId, new Set([id]));
             } else {
-                ids.add(message.getId());
+                ids.add(id);
             }
         } else if (this.lastReadItemIds.size > 0) {
-            this.forgetLastRead(message);
+            this.forgetLastRead(chatId, id);
         }
         if (isFullConfiguration && this.idsByServerId !== null) {
             this.addToServerIdIndex(this.idsByServerId, message);
         }
         if (this.getSelectedCommunityOfInterestId() !== null) {
-            const chatId = message.getChatId();
-            if (this.isSubChatReadStateInPlay(this.requireCollaborators().conversationsStore.getById(chatId))) {
+            if (this.isSubChatReadStateInPlay(this.findConversation(chatId))) {
                 this.subChatReadChatIds.add(chatId);
             }
         }
@@ -367,7 +410,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
         const idsByServerId = this.idsByServerId;
         for (const message of messages) {
             const id = message.getId();
-            this.forgetLastRead(message);
+            this.forgetLastRead(message.getChatId(), id);
             const serverId = message.getServerAssignedMessageId();
             const ids = idsByServerId?.get(serverId)?.filter((held) => held !== id);
             if (ids === undefined) {
@@ -381,10 +424,9 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
         }
     }
 
-    private forgetLastRead(message: MessageItem): void {
-        const chatId = message.getChatId();
+    private forgetLastRead(chatId: string, id: string): void {
         const ids = this.lastReadItemIds.get(chatId);
-        if (ids?.delete(message.getId()) === true && ids.size === 0) {
+        if (ids?.delete(id) === true && ids.size === 0) {
             this.lastReadItemIds.delete(chatId);
         }
     }
@@ -395,7 +437,67 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
         return states.length > 0 && this.getSelectedCommunityOfInterestId() !== null;
     }
 
+    /** Nothing a conversion reads changes during a run of them, so their conversation is found once per chat. */
+    protected override beginConversionBatch(): void {
+        this.conversionBatchDepth++;
+        if (this.conversionBatch !== null) {
+            return;
+        }
+        const collaborators = this.requireCollaborators();
+        this.conversionBatch = {
+            localUserId: collaborators.usersStore.getLocalUserId(),
+            communityOfInterestId: this.getSelectedCommunityOfInterestId(),
+            chatId: null,
+            conversation: null,
+        };
+    }
+
+    protected override endConversionBatch(): void {
+        this.conversionBatchDepth--;
+        if (this.conversionBatchDepth === 0) {
+            this.conversionBatch = null;
+        }
+    }
+
+    private findConversation(chatId: string): StoreConversation | null {
+        const batch = this.conversionBatch;
+        if (batch === null) {
+            return this.requireCollaborators().conversationsStore.getById(chatId);
+        }
+        if (batch.chatId !== chatId) {
+            batch.conversation = this.requireCollaborators().conversationsStore.getById(chatId);
+            batch.chatId = chatId;
+        }
+        return batch.conversation;
+    }
+
+    private isLastReadMessageOf(chatId: string, id: string): boolean {
+        const { conversationsStore, selectedCommunityOfInterestModel } = this.requireCollaborators();
+        const batch = this.conversionBatch;
+        if (batch === null) {
+            return conversationsStore.isLastReadMessage(chatId, id, selectedCommunityOfInterestModel);
+        }
+        const conversation = this.findConversation(chatId);
+        const subChatId = batch.communityOfInterestId;
+        return conversation !== null && conversationsStore.isLastReadMessageIn(conversation, id, subChatId);
+    }
+
+    private canMarkMessageOfAsRead(chatId: string, id: string): boolean {
+        const { conversationsStore } = this.requireCollaborators();
+        const batch = this.conversionBatch;
+        if (batch === null) {
+            return conversationsStore.canMarkAsRead(chatId, id, this.getSelectedCommunityOfInterestId());
+        }
+        const conversation = this.findConversation(chatId);
+        const subChatId = batch.communityOfInterestId;
+        return conversation !== null && conversationsStore.canMarkAsReadIn(conversation, id, subChatId);
+    }
+
     private getSelectedCommunityOfInterestId(): string | null {
+        const batch = this.conversionBatch;
+        if (batch !== null) {
+            return batch.communityOfInterestId;
+        }
         const model = this.requireCollaborators().selectedCommunityOfInterestModel;
         return model?.getSelectedCommunityOfInterestBundle()?.getCommunityOfInterest()?.getId() ?? null;
     }
