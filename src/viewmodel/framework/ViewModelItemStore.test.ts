@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordStoreEvents } from "../../../test/support/modelRecords";
+import { seededRandom } from "../../../test/support/seededRandom";
 import { AbstractRecord } from "../../foundation/model/AbstractRecord";
 import type { RecordComparer } from "../../foundation/model/RecordComparer";
 import { ViewModelItemStore } from "./ViewModelItemStore";
@@ -188,6 +189,63 @@ describe("ViewModelItemStore", () => {
 
             expect(idsOf(store)).toEqual(replacedOneByOneIds(held, replacements));
         });
+        it.each([1, 75, 2026])(
+            "lands a random series of batches, removals and clears where one by one would (seed %i)",
+            (seed) => {
+                const random = seededRandom(seed);
+                const pick = (count: number): number => Math.floor(random() * count);
+                const store = storeHolding([]);
+                // The list as adding and replacing one item at a time gives it.
+                let reference: RankedItem[] = [];
+                for (let step = 0; step < 300; step++) {
+                    const roll = random();
+                    // The batch's events and those it should raise; removals and clears are not compared.
+                    let raised: unknown[] = [];
+                    const expected: unknown[] = [];
+                    if (roll < 0.12) {
+                        const gone = new Set(reference.filter(() => random() < 0.3).map((item) => item.getId()));
+                        store.removeViewModelItems([...gone]);
+                        reference = reference.filter((item) => !gone.has(item.getId()));
+                    } else if (roll < 0.15) {
+                        store.clear();
+                        reference = [];
+                    } else {
+                        // Few ranks, so that ties are many; each id once, as a collection's batch has them.
+                        const ids = new Set<string>();
+                        const count = 1 + pick(8);
+                        while (ids.size < count) {
+                            ids.add("Item-" + String(pick(20)));
+                        }
+                        const batch = [...ids].map((id) => new RankedItem(id, pick(5)));
+                        const additions = batch.filter((item) => store.getById(item.getId()) === null);
+                        const replacements = batch.filter((item) => store.getById(item.getId()) !== null);
+                        const held = replacements.map((item) => store.getById(item.getId()));
+                        const events = recordStoreEvents(store);
+
+                        store.addAndReplaceViewModelItems(additions, replacements);
+
+                        const walked = walkedIds(reference, additions);
+                        const byId = new Map([...reference, ...additions].map((item) => [item.getId(), item]));
+                        reference = walked.map((id) => byId.get(id) as RankedItem);
+                        reference = replacedOneByOneIds(reference, replacements).map(
+                            (id) => replacements.find((item) => item.getId() === id) ?? (byId.get(id) as RankedItem),
+                        );
+                        raised = events.mock.calls;
+                        if (additions.length > 0) {
+                            expected.push(["recordsadded", store, additions]);
+                        }
+                        if (replacements.length > 0) {
+                            expected.push(["recordsreplaced", store, { oldRecords: held, newRecords: replacements }]);
+                        }
+                    }
+                    expect({ step, events: raised, items: store.getRange() }).toEqual({
+                        step,
+                        events: expected,
+                        items: reference,
+                    });
+                }
+            },
+        );
     });
 
     describe("removal", () => {
