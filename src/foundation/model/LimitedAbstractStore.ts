@@ -39,6 +39,10 @@ export abstract class LimitedAbstractStore<
         }
     }
 
+    public isLimitingEnabled(): boolean {
+        return this.limitingEnabled;
+    }
+
     /** Switches limiting; switching it on prunes at once. */
     public setLimitingEnabled(limitingEnabled: boolean): void {
         if (limitingEnabled === this.limitingEnabled) {

@@ -281,6 +281,21 @@ describe("GenericViewModelCollectionEngine", () => {
     });
 
     describe("foreign store", () => {
+        /** The batch after Ann and Bob are renamed in one batch: one configuration a chat, the later rename winning. */
+        const BOTH_RENAMED = [
+            "added",
+            [
+                {
+                    id: "Item-Chat-One",
+                    "Person-Ann": "Annie",
+                    "Person-Bob": "Robert",
+                    lastRenamed: "Person-Bob",
+                    changed: ["name"],
+                },
+                { id: "Item-Chat-Two", "Person-Bob": "Robert", lastRenamed: "Person-Bob", changed: ["name"] },
+            ],
+        ];
+
         beforeEach(() => {
             engine = startEngine();
         });
@@ -353,22 +368,7 @@ describe("GenericViewModelCollectionEngine", () => {
                 ["Chat-Two", "Person-Bob"],
                 ["Chat-Hidden", "Person-Ann"],
             ]);
-            expect(events).toEqual([
-                [
-                    "added",
-                    [
-                        {
-                            id: "Item-Chat-One",
-                            "Person-Ann": "Annie",
-                            "Person-Bob": "Robert",
-                            lastRenamed: "Person-Bob",
-                            changed: ["name"],
-                        },
-                        { id: "Item-Chat-Two", "Person-Bob": "Robert", lastRenamed: "Person-Bob", changed: ["name"] },
-                    ],
-                ],
-                ["removed", ["Item-Chat-Hidden"]],
-            ]);
+            expect(events).toEqual([BOTH_RENAMED, ["removed", ["Item-Chat-Hidden"]]]);
         });
 
         it("merges the updates of two matching foreign records into one configuration, the later winning", () => {
@@ -377,19 +377,7 @@ describe("GenericViewModelCollectionEngine", () => {
             bob.setName("Robert");
             people.endBatchUpdate();
 
-            expect(events[0]).toEqual([
-                "added",
-                [
-                    {
-                        id: "Item-Chat-One",
-                        "Person-Ann": "Annie",
-                        "Person-Bob": "Robert",
-                        lastRenamed: "Person-Bob",
-                        changed: ["name"],
-                    },
-                    { id: "Item-Chat-Two", "Person-Bob": "Robert", lastRenamed: "Person-Bob", changed: ["name"] },
-                ],
-            ]);
+            expect(events[0]).toEqual(BOTH_RENAMED);
         });
 
         it("ignores a null result and passes only the listed changed properties", () => {

@@ -160,8 +160,6 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
     private bucketMessages: MessageItem[] = [];
     /** Made at the first own message that may confirm a pending one. */
     private echoMatcher: SentMessageEchoMatcher | null = null;
-    /** As given to the base store, which does not tell it. */
-    private isLimiting = true;
     private destroyed = false;
 
     public constructor(options: ConversationMessageItemsOptions) {
@@ -625,11 +623,6 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
         super.destroy();
     }
 
-    public override setLimitingEnabled(limitingEnabled: boolean): void {
-        this.isLimiting = limitingEnabled;
-        super.setLimitingEnabled(limitingEnabled);
-    }
-
     protected override onRecordsTrimmed(records: MessageItem[]): void {
         this.logger.log(
             "Removing pending uploads for",
@@ -789,7 +782,7 @@ export class ConversationMessageItems extends LimitedAbstractStore<MessageItem, 
      */
     private findTrimBoundary(fresh: readonly ReceivedMessage[]): MessageKey | null {
         const limit = this.getLimit();
-        if (!this.isLimiting || this.getCount() + fresh.length <= limit) {
+        if (!this.isLimitingEnabled() || this.getCount() + fresh.length <= limit) {
             return null;
         }
         const order = this.messageOrder;

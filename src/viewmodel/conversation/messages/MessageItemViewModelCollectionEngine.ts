@@ -205,6 +205,14 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
         return this.replaceTimeStringStrategy(strategy);
     }
 
+    /** Lets go of what the engine noted about the read flags it queued, with the stores it followed. */
+    public override destroyViewModelCollectionEngine(): void {
+        super.destroyViewModelCollectionEngine();
+        this.lastReadItemIds.clear();
+        this.subChatReadChatIds.clear();
+        this.idsByServerId = null;
+    }
+
     protected override convertRecord(message: MessageItem): FullMessageItemConfig {
         const collaborators = this.requireCollaborators();
         const id = message.getId();
