@@ -89,8 +89,4 @@ export class TakenRequestIds {
         }
         return true;
     }
-
-    public clear(): void {
-        this.ids.clear();
-    }
 }
