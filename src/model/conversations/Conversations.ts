@@ -24,6 +24,7 @@ import type { Classification } from "../security/classification/Classification";
 import type { ClassificationProtocolConverter } from "../security/classification/ClassificationProtocolConverter";
 import { ComposingUsers } from "./ComposingUsers";
 import { type ComposingSessionManager, ComposingStateReporter } from "./ComposingStateReporter";
+import { readMessageIdOf } from "./containers/AbstractMessageContainer";
 import { AbstractMessageContainers, type MessageContainersOptions } from "./containers/AbstractMessageContainers";
 import { CommunityOfInterestClassificationBanners } from "./containers/CommunityOfInterestClassificationBanners";
 import { Conversation } from "./containers/Conversation";
@@ -214,8 +215,9 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
 
     /** As `canMarkAsRead`, for a conversation already found: a list finds it once for a batch of its messages. */
     public canMarkAsReadIn(conversation: StoreConversation, messageItemId: string, subChatId: string | null): boolean {
+        // One look-up serves both: the conversation finds its messages in this store.
         const message = conversation.getMessagesStore().getById(messageItemId);
-        const readId = conversation.getMessageId(messageItemId);
+        const readId = readMessageIdOf(message);
         let target = conversation.getLastReadMessageId();
         if (subChatId !== null) {
             const state = conversation.getSubChatUnreadStates().find((candidate) => candidate.subChatId === subChatId);

@@ -48,8 +48,7 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
      * message still pending has none yet, so it cannot be marked as read.
      */
     public getMessageId(messageItemId: string): number | null {
-        const messageId = this.findMessage(messageItemId)?.getServerAssignedMessageId();
-        return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
+        return readMessageIdOf(this.findMessage(messageItemId));
     }
 
     /** The timestamp of the item, or -1 when the container has no such item. */
@@ -168,4 +167,10 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
 
     /** The message of the item, or null when the container has no such item. */
     protected abstract findMessage(messageItemId: string): MessageItem | null;
+}
+
+/** The server message id a message is marked as read by: none for a missing message or one still pending. */
+export function readMessageIdOf(message: MessageItem | null | undefined): number | null {
+    const messageId = message?.getServerAssignedMessageId();
+    return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
 }
