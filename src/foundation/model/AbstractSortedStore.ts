@@ -62,8 +62,9 @@ export abstract class AbstractSortedStore<
             return this.placeEachRecord(records);
         }
         this.mergeIntoRecords(records);
-        for (const record of records) {
-            this.admitRecord(record);
+        // Indexed: a long batch's loop makes no iterator results.
+        for (let index = 0; index < records.length; index++) {
+            this.admitRecord(records[index] as R);
         }
         return records;
     }
@@ -180,18 +181,25 @@ export abstract class AbstractSortedStore<
         const sorted = batch.slice();
         sorted.reverse();
         sorted.sort((a, b) => comparer.compare(a, b));
+        const records = this.records;
+        if (records.length === 0) {
+            // Nothing held to merge with: the sorted batch is the list, as a long conversation opens.
+            for (let index = 0; index < sorted.length; index++) {
+                records.push(sorted[index] as R);
+            }
+            return;
+        }
         // From the last sorted record to the first, each one's place among the held records.
         const placesFromEnd: number[] = [];
-        let end = this.records.length;
+        let end = records.length;
         for (let index = sorted.length - 1; index >= 0; index--) {
             end = this.insertionIndexBefore(sorted[index] as R, end);
             placesFromEnd.push(end);
         }
-        const records = this.records;
         let read = records.length - 1;
         // Growing by the batch itself keeps the list a packed array; every slot is overwritten below.
-        for (const record of sorted) {
-            records.push(record);
+        for (let index = 0; index < sorted.length; index++) {
+            records.push(sorted[index] as R);
         }
         let write = records.length - 1;
         for (let index = sorted.length - 1; index >= 0; index--) {

@@ -4,7 +4,6 @@ import {
     ConversationType,
     HistoryLength,
     HistoryState,
-    MessageState,
     ProtocolConversationType,
     toHistoryState,
 } from "../../foundation/declarations/conversationEnumerations";
@@ -24,7 +23,7 @@ import type { Classification } from "../security/classification/Classification";
 import type { ClassificationProtocolConverter } from "../security/classification/ClassificationProtocolConverter";
 import { ComposingUsers } from "./ComposingUsers";
 import { type ComposingSessionManager, ComposingStateReporter } from "./ComposingStateReporter";
-import { readMessageIdOf } from "./containers/AbstractMessageContainer";
+import { MessageReadPosition } from "./containers/MessageReadPosition";
 import { AbstractMessageContainers, type MessageContainersOptions } from "./containers/AbstractMessageContainers";
 import { CommunityOfInterestClassificationBanners } from "./containers/CommunityOfInterestClassificationBanners";
 import { Conversation } from "./containers/Conversation";
@@ -215,23 +214,9 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
 
     /** As `canMarkAsRead`, for a conversation already found: a list finds it once for a batch of its messages. */
     public canMarkAsReadIn(conversation: StoreConversation, messageItemId: string, subChatId: string | null): boolean {
-        // One look-up serves both: the conversation finds its messages in this store.
+        // The conversation finds its messages in this store.
         const message = conversation.getMessagesStore().getById(messageItemId);
-        const readId = readMessageIdOf(message);
-        let target = conversation.getLastReadMessageId();
-        if (subChatId !== null) {
-            const state = conversation.getSubChatUnreadStates().find((candidate) => candidate.subChatId === subChatId);
-            if (state !== undefined) {
-                target = state.lastReadMessageId;
-            }
-        }
-        const messageState = message?.getMessageState();
-        return (
-            readId !== null &&
-            messageState !== MessageState.Pending &&
-            messageState !== MessageState.Failed &&
-            readId !== target
-        );
+        return MessageReadPosition.of(conversation, subChatId).canMarkAsRead(message?.getFields() ?? null);
     }
 
     /** Asks the conversation's messages store to translate the message. */

@@ -2,6 +2,7 @@ import { AbstractViewModelCollection, type ViewModelCollectionConfig } from "./A
 import type { ViewModelCollectionEngineContract } from "./ViewModelCollectionEngineContract";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
 import type { ViewModelItem } from "./ViewModelItemStore";
+import { hasRepeatedIds } from "./repeatedIds";
 
 export interface EngineDrivenViewModelCollectionConfig<
     R extends ViewModelItem,
@@ -75,7 +76,9 @@ export abstract class AbstractEngineDrivenViewModelCollection<
         const batch = new BuiltItems<R>(hasRepeatedIds(configurations));
         // Nothing is written to the store before the whole batch is built, so an empty one stays empty meanwhile.
         const isStoreEmpty = this.store.getCount() === 0;
-        for (const configuration of configurations) {
+        // Indexed: a long batch's loop makes no iterator results.
+        for (let index = 0; index < configurations.length; index++) {
+            const configuration = configurations[index] as ViewModelItemConfig;
             const id = configuration.id;
             // A second configuration of one id in a batch updates the item the first one built.
             const slot = batch.getSlot(id);
@@ -192,48 +195,4 @@ class BuiltItems<R> {
     public getReplacements(): R[] {
         return this.replacements;
     }
-}
-
-const FNV_OFFSET_BASIS = 0x811c9dc5;
-const FNV_PRIME = 0x01000193;
-// Twice as many places as ids keeps the probe runs short.
-const ID_TABLE_SPREAD = 2;
-const MIN_ID_TABLE_SIZE = 16;
-
-/**
- * Whether two configurations carry the same id. A table sized to the batch once, hashed with 32-bit FNV-1a, tells
- * this a few times faster than a growing `Set`: every flush of thousands of items asks it.
- */
-function hasRepeatedIds(configurations: readonly ViewModelItemConfig[]): boolean {
-    if (configurations.length < 2) {
-        return false;
-    }
-    let size = MIN_ID_TABLE_SIZE;
-    while (size < configurations.length * ID_TABLE_SPREAD) {
-        size *= 2;
-    }
-    const mask = size - 1;
-    // Each place holds the index of the configuration whose id landed there, plus one; 0 is a free place.
-    const places = new Int32Array(size);
-    for (let index = 0; index < configurations.length; index++) {
-        const id = (configurations[index] as ViewModelItemConfig).id;
-        let place = hashOf(id) & mask;
-        for (let taken = places[place] as number; taken !== 0; taken = places[place] as number) {
-            if ((configurations[taken - 1] as ViewModelItemConfig).id === id) {
-                return true;
-            }
-            place = (place + 1) & mask;
-        }
-        places[place] = index + 1;
-    }
-    return false;
-}
-
-function hashOf(text: string): number {
-    let hash = FNV_OFFSET_BASIS | 0;
-    for (let index = 0; index < text.length; index++) {
-        hash ^= text.charCodeAt(index);
-        hash = Math.imul(hash, FNV_PRIME);
-    }
-    return hash;
 }

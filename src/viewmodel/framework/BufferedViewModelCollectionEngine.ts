@@ -3,6 +3,7 @@ import { InvalidOperationError } from "../../foundation/errors/foundationErrors"
 import { BufferViewMode } from "./BufferViewMode";
 import { ViewModelCollectionEngine } from "./ViewModelCollectionEngine";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
+import { hasRepeatedIds } from "./repeatedIds";
 
 export interface BufferedViewModelCollectionEngineConfig {
     /** Runs the flushes; it belongs to the engine's creator. */
@@ -24,6 +25,11 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
     private bufferTask: DelayedTask | null = null;
     private bufferMode = BufferViewMode.Delayed;
     private pendingClear = false;
+    /**
+     * A batch of distinct ids queued while nothing else was pending, held in its order until another change comes:
+     * a long list's first batch is then neither entered in the map one by one nor copied out of it again.
+     */
+    private pendingBatch: ViewModelItemConfig[] | null = null;
     // A Map keeps the ids in the order they were first queued.
     private pendingUpdates = new Map<string, ViewModelItemConfig>();
     /**
@@ -37,6 +43,13 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
 
     /** Later fields win over pending ones of the same item; an addition also cancels a pending removal and clear. */
     public override queueAdditionsOrUpdates(configurations: readonly ViewModelItemConfig[]): void {
+        if (configurations.length > 0 && this.isNothingPending() && !hasRepeatedIds(configurations)) {
+            // A copy of the array only: the caller may reuse it.
+            this.pendingBatch = configurations.slice();
+            this.scheduleBufferFlush();
+            return;
+        }
+        this.enterPendingBatch();
         const pendingRemovals = this.pendingRemovals;
         const pendingUpdates = this.pendingUpdates;
         for (const configuration of configurations) {
@@ -110,7 +123,7 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
         }
         const isClear = this.pendingClear;
         // A clear drops the pending configurations, so the batch hook must not see them either.
-        const configurations = isClear ? [] : Array.from(this.pendingUpdates.values());
+        const configurations = isClear ? [] : (this.pendingBatch ?? Array.from(this.pendingUpdates.values()));
         const removedItemIds = Array.from(this.pendingRemovals);
         // Cleared first, so that a failing step loses nothing queued later and repeats nothing at the next flush.
         this.resetPendingChanges();
@@ -146,7 +159,29 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
         this.bufferTask = configuration.bufferTask;
     }
 
+    private isNothingPending(): boolean {
+        return (
+            this.pendingBatch === null &&
+            this.pendingUpdates.size === 0 &&
+            this.pendingRemovals.size === 0 &&
+            !this.pendingClear
+        );
+    }
+
+    /** Moves a held batch into the map, so that a later change merges with it or cancels it. */
+    private enterPendingBatch(): void {
+        const batch = this.pendingBatch;
+        if (batch === null) {
+            return;
+        }
+        this.pendingBatch = null;
+        for (const configuration of batch) {
+            this.pendingUpdates.set(configuration.id, configuration);
+        }
+    }
+
     private addPendingRemovals(removedItemIds: readonly string[]): void {
+        this.enterPendingBatch();
         for (const id of removedItemIds) {
             this.pendingUpdates.delete(id);
             this.mergedIds.delete(id);
@@ -197,6 +232,7 @@ export class BufferedViewModelCollectionEngine extends ViewModelCollectionEngine
 
     private resetPendingChanges(): void {
         this.pendingClear = false;
+        this.pendingBatch = null;
         this.pendingUpdates = new Map();
         this.mergedIds = new Set();
         this.pendingRemovals = new Set();

@@ -116,7 +116,9 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         const configurations: ViewModelItemConfig[] = [];
         this.beginConversionBatch();
         try {
-            for (const record of records) {
+            // Indexed: a long batch's loop makes no iterator results.
+            for (let index = 0; index < records.length; index++) {
+                const record = records[index] as R;
                 if (this.isPrimaryRecordRelevant(record)) {
                     configurations.push(this.convertRecord(record));
                 }

@@ -1,5 +1,5 @@
 import { AbstractRecord } from "../../../foundation/model/AbstractRecord";
-import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../messages/MessageItem";
+import { type MessageItem, type MessageItemFields, PENDING_SERVER_MESSAGE_ID } from "../messages/MessageItem";
 import type { SubChatUnreadState } from "./SubChatUnreadState";
 
 /**
@@ -169,8 +169,16 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
     protected abstract findMessage(messageItemId: string): MessageItem | null;
 }
 
+/** What the read flags of a message depend on, as its fields hold them. */
+export type MessageReadFields = Pick<MessageItemFields, "serverAssignedMessageId" | "messageState">;
+
 /** The server message id a message is marked as read by: none for a missing message or one still pending. */
 export function readMessageIdOf(message: MessageItem | null | undefined): number | null {
-    const messageId = message?.getServerAssignedMessageId();
+    return readMessageIdOfFields(message?.getFields() ?? null);
+}
+
+/** As `readMessageIdOf`, from the message's fields. */
+export function readMessageIdOfFields(message: MessageReadFields | null): number | null {
+    const messageId = message?.serverAssignedMessageId;
     return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;
 }

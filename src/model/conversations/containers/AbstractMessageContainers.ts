@@ -28,6 +28,7 @@ import type {
 import type { VersionDependenciesProvider } from "../VersionDependenciesProvider";
 import { readServerMessageId } from "../wire/serverMessageIds";
 import type { AbstractMessageContainer } from "./AbstractMessageContainer";
+import { MessageReadPosition } from "./MessageReadPosition";
 import type { SubChatUnreadState } from "./SubChatUnreadState";
 
 const UNREAD_ENTRY = "unread count entry";
@@ -232,12 +233,7 @@ export abstract class AbstractMessageContainers<
      */
     public isLastReadMessageIn(container: C, messageItemId: string, communityOfInterestId: string | null): boolean {
         const readId = this.getMessageId(container, messageItemId);
-        const states = container.getSubChatUnreadStates();
-        if (communityOfInterestId !== null && states.length > 0) {
-            const state = states.find((candidate) => candidate.subChatId === communityOfInterestId);
-            return state !== undefined && readId === state.lastReadMessageId;
-        }
-        return readId === container.getLastReadMessageId();
+        return MessageReadPosition.of(container, communityOfInterestId).isLastReadId(readId);
     }
 
     public override destroy(): void {

@@ -46,6 +46,24 @@ export interface MessageItemValues {
     dataAttributes: readonly DataAttribute[] | null;
 }
 
+/** The fields of a message item that its store may change, as they stand. */
+export type MessageItemFields = {
+    serverAssignedMessageId: number;
+    messageContent: ReadableMessageContent | null;
+    timestamp: number;
+    searchToken: string;
+    senderAlias: string | null;
+    messageState: MessageState;
+    translationState: TranslationState;
+    authoritativeTranslationState: TranslationState;
+    detectedSourceLanguage: string | null;
+    targetTranslatedLanguage: string | null;
+    translatedMessageContent: ReadableMessageContent | null;
+    dataAttributes: readonly DataAttribute[] | null;
+    encryptedMessageContent: EncryptedContent | null;
+    encryptedState: MessageEncryptedState;
+};
+
 /**
  * One message of one conversation, with its outbound, translation and encryption states. Only message stores
  * change it; each change is reported under the property name of its field.
@@ -57,9 +75,11 @@ export class MessageItem extends AbstractRecord {
     private readonly senderId: string;
     private readonly classification: Classification | null;
     private readonly communityOfInterest: CommunityOfInterest | null;
+    /** The record's own field object, which `setProperty` changes. */
+    private readonly changeableFields: Readonly<MessageItemFields>;
 
     public constructor(values: MessageItemValues) {
-        super(values.id, {
+        const fields: MessageItemFields = {
             serverAssignedMessageId: values.serverAssignedMessageId,
             messageContent: values.messageContent,
             timestamp: values.timestamp,
@@ -74,7 +94,9 @@ export class MessageItem extends AbstractRecord {
             dataAttributes: values.dataAttributes,
             encryptedMessageContent: null,
             encryptedState: MessageEncryptedState.NotEncrypted,
-        });
+        };
+        super(values.id, fields);
+        this.changeableFields = fields;
         this.chatId = values.chatId;
         this.senderId = values.senderId;
         this.classification = values.classification;
@@ -95,6 +117,14 @@ export class MessageItem extends AbstractRecord {
 
     public getCommunityOfInterest(): CommunityOfInterest | null {
         return this.communityOfInterest;
+    }
+
+    /**
+     * Every changeable field as it stands, for a reader that takes many of them at once (a list converting thousands
+     * of messages); it changes with the record, so read it where it is used, not later.
+     */
+    public getFields(): Readonly<MessageItemFields> {
+        return this.changeableFields;
     }
 
     public getServerAssignedMessageId(): number {

@@ -6,10 +6,15 @@ import { AbstractSortedStore } from "../../../foundation/model/AbstractSortedSto
 import { displayNameOr } from "../../../foundation/util/displayNameOr";
 import { Util } from "../../../foundation/util/Util";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
+import { MessageReadPosition } from "../../../model/conversations/containers/MessageReadPosition";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
 import { MessageContentUtilities } from "../../../model/conversations/MessageContentUtilities";
 import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
-import { type MessageItem, PENDING_SERVER_MESSAGE_ID } from "../../../model/conversations/messages/MessageItem";
+import {
+    type MessageItem,
+    type MessageItemFields,
+    PENDING_SERVER_MESSAGE_ID,
+} from "../../../model/conversations/messages/MessageItem";
 import type { User } from "../../../model/directory/users/User";
 import type { ChangedProperties, ForeignDependencyConfig } from "../../framework/ForeignDependencyConfig";
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
@@ -22,7 +27,7 @@ export type MessageEngineUsersStore = AbstractStore<User> & { getLocalUserId(): 
 
 /** What the engine uses of the conversations store: its records and the read position of their messages. */
 export type MessageEngineConversationsStore = AbstractStore<StoreConversation> &
-    Pick<Conversations, "isLastReadMessage" | "canMarkAsRead" | "isLastReadMessageIn" | "canMarkAsReadIn">;
+    Pick<Conversations, "isLastReadMessage" | "canMarkAsRead">;
 
 /** The selected community of interest of a private chat: its id names the sub-chat whose read state counts. */
 export interface MessageEngineSelectedCommunityOfInterestModel {
@@ -50,13 +55,31 @@ interface EngineCollaborators {
     selectedCommunityOfInterestModel: MessageEngineSelectedCommunityOfInterestModel | null;
 }
 
+/** A conversation as a run of conversions found it. */
+interface BatchChat {
+    id: string;
+    conversation: StoreConversation | null;
+    /** Null without a conversation: its messages are never read. */
+    readPosition: MessageReadPosition | null;
+    /** Whether the engine's store is the conversation's own, so that a converted message is the one it holds. */
+    holdsItsMessages: boolean;
+}
+
+/** What a row shows of its sender. */
+interface RowSender {
+    displayName: string;
+    photoUrl: string | null;
+    color: string;
+    isLocalUser: boolean;
+}
+
 /** What every message of a run of conversions shares, resolved once for the run. */
 interface ConversionBatch {
     localUserId: string | undefined;
     communityOfInterestId: string | null;
-    /** The chat last looked up in the run, and its conversation. */
-    chatId: string | null;
-    conversation: StoreConversation | null;
+    /** The chat last looked up in the run. */
+    chat: BatchChat | null;
+    sendersById: Map<string, RowSender>;
 }
 
 const USERS_DEPENDENCY_ID = "users";
@@ -172,16 +195,35 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
     }
 
     public isLastReadMessage(message: MessageItem): boolean {
-        return this.isLastReadMessageOf(message.getChatId(), message.getId());
+        const batch = this.conversionBatch;
+        if (batch === null) {
+            const { conversationsStore, selectedCommunityOfInterestModel } = this.requireCollaborators();
+            return conversationsStore.isLastReadMessage(
+                message.getChatId(),
+                message.getId(),
+                selectedCommunityOfInterestModel,
+            );
+        }
+        const chat = this.findBatchChat(batch, message.getChatId());
+        return chat.readPosition?.isLastRead(this.heldFieldsOf(chat, message)) ?? false;
     }
 
     public canMarkMessageAsRead(message: MessageItem): boolean {
-        return this.canMarkMessageOfAsRead(message.getChatId(), message.getId());
+        const batch = this.conversionBatch;
+        if (batch === null) {
+            return this.requireCollaborators().conversationsStore.canMarkAsRead(
+                message.getChatId(),
+                message.getId(),
+                this.getSelectedCommunityOfInterestId(),
+            );
+        }
+        const chat = this.findBatchChat(batch, message.getChatId());
+        return chat.readPosition?.canMarkAsRead(this.heldFieldsOf(chat, message)) ?? false;
     }
 
     /** The alias the message was sent under; derived engines may show another. */
     public getSenderAlias(message: MessageItem): string | null {
-        return message.getSenderAlias();
+        return message.getFields().senderAlias;
     }
 
     public getModelIds(): readonly string[] {
@@ -213,20 +255,31 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
         this.idsByServerId = null;
     }
 
+    /** Within the run under way, or one of its own when called outside one. */
     protected override convertRecord(message: MessageItem): FullMessageItemConfig {
-        const collaborators = this.requireCollaborators();
+        const batch = this.openConversionBatch();
+        try {
+            return this.convertInBatch(message, batch);
+        } finally {
+            this.endConversionBatch();
+        }
+    }
+
+    private convertInBatch(message: MessageItem, batch: ConversionBatch): FullMessageItemConfig {
         const id = message.getId();
         const chatId = message.getChatId();
         const senderId = message.getSenderId();
-        // The stores add every sender before its messages; one missing all the same shows by id.
-        const sender = collaborators.usersStore.getById(senderId);
-        const content = message.getMessageContent();
-        const translatedContent = message.getTranslatedMessageContent();
-        const encryptedContent = message.getEncryptedMessageContent();
-        const timestamp = message.getTimestamp();
-        const serverMessageId = message.getServerAssignedMessageId();
-        const batch = this.conversionBatch;
-        const localUserId = batch === null ? collaborators.usersStore.getLocalUserId() : batch.localUserId;
+        // Read at once rather than through a getter each: a long conversation converts thousands of messages.
+        const fields = message.getFields();
+        const content = fields.messageContent;
+        const translatedContent = fields.translatedMessageContent;
+        const encryptedContent = fields.encryptedMessageContent;
+        const timestamp = fields.timestamp;
+        const serverMessageId = fields.serverAssignedMessageId;
+        const sender = this.findRowSender(batch, senderId);
+        const chat = this.findBatchChat(batch, chatId);
+        const heldFields = chat.holdsItsMessages ? fields : this.heldFieldsOf(chat, message);
+        const isLastReadMessage = chat.readPosition?.isLastRead(heldFields) ?? false;
         // One literal, the row fields as `getMessageRowFields` makes them, rather than a spread copy of them.
         const config: FullMessageItemConfig = {
             id,
@@ -234,26 +287,26 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             timestamp,
             timeString: this.getTimeStringOf(timestamp),
             messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
-            messageState: message.getMessageState(),
+            messageState: fields.messageState,
             senderId,
-            senderDisplayName: displayNameOr(sender?.getDisplayName(), senderId),
-            senderPhotoUrl: sender?.getPhotoUrl() ?? null,
-            senderColor: collaborators.participantColorProvider.getParticipantColor(senderId),
+            senderDisplayName: sender.displayName,
+            senderPhotoUrl: sender.photoUrl,
+            senderColor: sender.color,
             messageParts: MessageContentUtilities.getMessageContentBody(content),
-            isLocalMessage: Util.equalsIgnoreCase(senderId, localUserId),
-            isLastReadMessage: this.isLastReadMessageOf(chatId, id),
-            canMarkAsRead: this.canMarkMessageOfAsRead(chatId, id),
+            isLocalMessage: sender.isLocalUser,
+            isLastReadMessage,
+            canMarkAsRead: chat.readPosition?.canMarkAsRead(heldFields) ?? false,
             isSenderInvocable: this.isSenderInvocable(message),
             senderAlias: this.getSenderAlias(message),
-            translationState: message.getTranslationState(),
+            translationState: fields.translationState,
             translatedMessageParts: translatedContent?.getBody() ?? null,
-            detectedSourceLanguage: message.getDetectedSourceLanguage(),
-            targetTranslatedLanguage: message.getTargetTranslatedLanguage(),
+            detectedSourceLanguage: fields.detectedSourceLanguage,
+            targetTranslatedLanguage: fields.targetTranslatedLanguage,
             classification: message.getClassification(),
             communityOfInterest: message.getCommunityOfInterest(),
-            encryptedState: message.getEncryptedState(),
+            encryptedState: fields.encryptedState,
         };
-        this.noteQueuedReadFlags(message, chatId, id, config.isLastReadMessage, true);
+        this.noteQueuedReadFlags(message, chatId, id, isLastReadMessage, true);
         if (encryptedContent !== null) {
             config.encryptionKeyId = encryptedContent.getEncryptionKeyId();
         }
@@ -447,17 +500,24 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
 
     /** Nothing a conversion reads changes during a run of them, so their conversation is found once per chat. */
     protected override beginConversionBatch(): void {
+        this.openConversionBatch();
+    }
+
+    /** The run under way, or a new one; `endConversionBatch` closes it. */
+    private openConversionBatch(): ConversionBatch {
         this.conversionBatchDepth++;
         if (this.conversionBatch !== null) {
-            return;
+            return this.conversionBatch;
         }
         const collaborators = this.requireCollaborators();
-        this.conversionBatch = {
+        const batch: ConversionBatch = {
             localUserId: collaborators.usersStore.getLocalUserId(),
             communityOfInterestId: this.getSelectedCommunityOfInterestId(),
-            chatId: null,
-            conversation: null,
+            chat: null,
+            sendersById: new Map(),
         };
+        this.conversionBatch = batch;
+        return batch;
     }
 
     protected override endConversionBatch(): void {
@@ -472,33 +532,51 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
         if (batch === null) {
             return this.requireCollaborators().conversationsStore.getById(chatId);
         }
-        if (batch.chatId !== chatId) {
-            batch.conversation = this.requireCollaborators().conversationsStore.getById(chatId);
-            batch.chatId = chatId;
-        }
-        return batch.conversation;
+        return this.findBatchChat(batch, chatId).conversation;
     }
 
-    private isLastReadMessageOf(chatId: string, id: string): boolean {
-        const { conversationsStore, selectedCommunityOfInterestModel } = this.requireCollaborators();
-        const batch = this.conversionBatch;
-        if (batch === null) {
-            return conversationsStore.isLastReadMessage(chatId, id, selectedCommunityOfInterestModel);
+    /** The chat of the run, looked up again only when the chat changes from one message to the next. */
+    private findBatchChat(batch: ConversionBatch, chatId: string): BatchChat {
+        const found = batch.chat;
+        if (found !== null && found.id === chatId) {
+            return found;
         }
-        const conversation = this.findConversation(chatId);
-        const subChatId = batch.communityOfInterestId;
-        return conversation !== null && conversationsStore.isLastReadMessageIn(conversation, id, subChatId);
+        const collaborators = this.requireCollaborators();
+        const conversation = collaborators.conversationsStore.getById(chatId);
+        const chat: BatchChat = {
+            id: chatId,
+            conversation,
+            readPosition:
+                conversation === null ? null : MessageReadPosition.of(conversation, batch.communityOfInterestId),
+            holdsItsMessages: conversation?.getMessagesStore() === collaborators.messagesStore,
+        };
+        batch.chat = chat;
+        return chat;
     }
 
-    private canMarkMessageOfAsRead(chatId: string, id: string): boolean {
-        const { conversationsStore } = this.requireCollaborators();
-        const batch = this.conversionBatch;
-        if (batch === null) {
-            return conversationsStore.canMarkAsRead(chatId, id, this.getSelectedCommunityOfInterestId());
+    /** The fields of the conversation's own record of the message, whose read flags count; null when it has none. */
+    private heldFieldsOf(chat: BatchChat, message: MessageItem): Readonly<MessageItemFields> | null {
+        const held = chat.holdsItsMessages ? message : chat.conversation?.getMessagesStore().getById(message.getId());
+        return held?.getFields() ?? null;
+    }
+
+    /** The sender as rows show them, found once per run: the stores add every sender before its messages. */
+    private findRowSender(batch: ConversionBatch, senderId: string): RowSender {
+        const known = batch.sendersById.get(senderId);
+        if (known !== undefined) {
+            return known;
         }
-        const conversation = this.findConversation(chatId);
-        const subChatId = batch.communityOfInterestId;
-        return conversation !== null && conversationsStore.canMarkAsReadIn(conversation, id, subChatId);
+        const collaborators = this.requireCollaborators();
+        // One missing all the same shows by id.
+        const user = collaborators.usersStore.getById(senderId);
+        const sender: RowSender = {
+            displayName: displayNameOr(user?.getDisplayName(), senderId),
+            photoUrl: user?.getPhotoUrl() ?? null,
+            color: collaborators.participantColorProvider.getParticipantColor(senderId),
+            isLocalUser: Util.equalsIgnoreCase(senderId, batch.localUserId),
+        };
+        batch.sendersById.set(senderId, sender);
+        return sender;
     }
 
     private getSelectedCommunityOfInterestId(): string | null {
