@@ -164,6 +164,56 @@ describe("BufferedViewModelCollectionEngine", () => {
                     ["removed", ["Item-Bob"]],
                 ],
             ],
+            [
+                "a removal after a batch of new ids drops only the removed one",
+                [add(ANN, BOB, CID), remove("Item-Bob")],
+                [
+                    ["batch", [ANN, CID], ["Item-Bob"], false],
+                    ["added", [ANN, CID]],
+                    ["removed", ["Item-Bob"]],
+                ],
+            ],
+            [
+                "a clear after a batch of new ids drops the whole batch",
+                [add(ANN, BOB), clear("Item-Cid")],
+                [
+                    ["batch", [], ["Item-Cid"], true],
+                    ["cleared", ["Item-Cid"]],
+                ],
+            ],
+            [
+                "an addition after a batch of new ids and a clear keeps what the clear did not remove",
+                [add(ANN, BOB), clear("Item-Ann"), add(CID)],
+                [
+                    ["batch", [BOB, CID], ["Item-Ann"], false],
+                    ["added", [BOB, CID]],
+                    ["removed", ["Item-Ann"]],
+                ],
+            ],
+            [
+                "a batch that repeats an id raises it once, merged",
+                [add(ANN, BOB, { id: "Item-Ann", name: "Annie" })],
+                [
+                    ["batch", [{ ...ANN, name: "Annie" }, BOB], [], false],
+                    ["added", [{ ...ANN, name: "Annie" }, BOB]],
+                ],
+            ],
+            [
+                "ids of a batch of new ids and of later additions keep the order in which they were first queued",
+                [add(BOB, ANN), add(CID, { id: "Item-Bob", rank: 5 }), add({ id: "Item-Ann", rank: 3 })],
+                [
+                    ["batch", [{ ...BOB, rank: 5 }, { ...ANN, rank: 3 }, CID], [], false],
+                    ["added", [{ ...BOB, rank: 5 }, { ...ANN, rank: 3 }, CID]],
+                ],
+            ],
+            [
+                "an id of a batch of new ids removed and added again comes after the others",
+                [add(ANN, BOB), remove("Item-Ann"), add({ id: "Item-Ann", name: "Annie" })],
+                [
+                    ["batch", [BOB, { id: "Item-Ann", name: "Annie" }], [], false],
+                    ["added", [BOB, { id: "Item-Ann", name: "Annie" }]],
+                ],
+            ],
         ])("%s", (_name, steps, expected) => {
             for (const step of steps) {
                 step(engine);
@@ -185,6 +235,47 @@ describe("BufferedViewModelCollectionEngine", () => {
             expect(engine.calls).toContainEqual(["added", [{ id: "Item-Ann", name: "Annie" }]]);
         });
     });
+
+        it("raises a batch as it was queued when the caller reuses its array before the flush", () => {
+            const reused: ViewModelItemConfig[] = [ANN, BOB];
+            engine.queueAdditionsOrUpdates(reused);
+            reused[0] = CID;
+            reused.push({ id: "Item-Dee", name: "Dee" });
+            vi.advanceTimersByTime(DELAYED_MS);
+
+            expect(engine.calls).toEqual([
+                ["batch", [ANN, BOB], [], false],
+                ["added", [ANN, BOB]],
+            ]);
+        });
+
+        it("merges later batches into a batch of new ids without changing any object a caller queued", () => {
+            const first = [
+                { id: "Item-Ann", name: "Ann" },
+                { id: "Item-Bob", name: "Bob" },
+            ];
+            const second = { id: "Item-Bob", rank: 2 };
+            const third = { id: "Item-Bob", colour: "Teal" };
+            engine.queueAdditionsOrUpdates(first);
+            engine.queueAdditionsOrUpdates([second]);
+            engine.queueAdditionsOrUpdates([third]);
+            vi.advanceTimersByTime(DELAYED_MS);
+
+            const merged = [
+                { id: "Item-Ann", name: "Ann" },
+                { id: "Item-Bob", name: "Bob", rank: 2, colour: "Teal" },
+            ];
+            expect(engine.calls).toEqual([
+                ["batch", merged, [], false],
+                ["added", merged],
+            ]);
+            expect([...first, second, third]).toEqual([
+                { id: "Item-Ann", name: "Ann" },
+                { id: "Item-Bob", name: "Bob" },
+                { id: "Item-Bob", rank: 2 },
+                { id: "Item-Bob", colour: "Teal" },
+            ]);
+        });
 
         it.each<[string, Step]>([
             ["a third configuration merges in", () => undefined],

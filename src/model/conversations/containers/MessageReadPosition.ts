@@ -33,7 +33,8 @@ export class MessageReadPosition {
      * position, the messages without read id are.
      */
     public isLastReadId(readId: number | null): boolean {
-        return this.lastReadMessageId !== undefined && readId === this.lastReadMessageId;
+        // A read id is never undefined, so a sub-chat without state has no last read message.
+        return readId === this.lastReadMessageId;
     }
 
     /** @param message - the fields of the message as the container holds it; null for one it does not hold. */

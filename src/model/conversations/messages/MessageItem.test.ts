@@ -10,7 +10,13 @@ import { Classification } from "../../security/classification/Classification";
 import { CommunityOfInterest } from "../CommunityOfInterest";
 import { EncryptedMessageContent, MessageContent } from "../messageContents";
 import { PlainTextMessagePart } from "../messageParts";
-import { MessageItem, type MessageItemValues, PENDING_SEARCH_TOKEN, PENDING_SERVER_MESSAGE_ID } from "./MessageItem";
+import {
+    MessageItem,
+    type MessageItemFields,
+    type MessageItemValues,
+    PENDING_SEARCH_TOKEN,
+    PENDING_SERVER_MESSAGE_ID,
+} from "./MessageItem";
 import { TimestampMessageIdMessageComparer } from "./TimestampMessageIdMessageComparer";
 
 const ENCRYPTED = new EncryptedMessageContent("e", false, "k", "iv");
@@ -80,6 +86,46 @@ describe("MessageItem", () => {
 
         expect(handler).toHaveBeenCalledOnce();
         expect(handler.mock.calls[0]?.[1]).toBe(name);
+    });
+
+    const OTHER_CONTENT = new MessageContent([new PlainTextMessagePart("geheim")], false);
+    const CHANGES: [keyof MessageItemFields, unknown, (item: MessageItem) => unknown][] = [
+        ["serverAssignedMessageId", 42, (item) => item.setServerAssignedMessageId(42)],
+        ["messageContent", OTHER_CONTENT, (item) => item.setMessageContent(OTHER_CONTENT)],
+        ["timestamp", 5, (item) => item.setTimestamp(5)],
+        ["searchToken", "Token-42", (item) => item.setSearchToken("Token-42")],
+        ["senderAlias", "Night Shift", (item) => item.setSenderAlias("Night Shift")],
+        ["messageState", MessageState.Failed, (item) => item.setMessageState(MessageState.Failed)],
+        [
+            "translationState",
+            TranslationState.Translated,
+            (item) => item.setTranslationState(TranslationState.Translated),
+        ],
+        [
+            "authoritativeTranslationState",
+            TranslationState.Error,
+            (item) => item.setAuthoritativeTranslationState(TranslationState.Error),
+        ],
+        ["detectedSourceLanguage", "de-DE", (item) => item.setDetectedSourceLanguage("de-DE")],
+        ["targetTranslatedLanguage", "en-GB", (item) => item.setTargetTranslatedLanguage("en-GB")],
+        ["translatedMessageContent", OTHER_CONTENT, (item) => item.setTranslatedMessageContent(OTHER_CONTENT)],
+        ["dataAttributes", null, (item) => item.setDataAttributes(null)],
+        ["encryptedMessageContent", ENCRYPTED, (item) => item.setEncryptedMessageContent(ENCRYPTED)],
+        [
+            "encryptedState",
+            MessageEncryptedState.Decrypted,
+            (item) => item.setEncryptedState(MessageEncryptedState.Decrypted),
+        ],
+    ];
+
+    it.each(CHANGES)("shows a change of %s through a view of the fields taken before it", (name, value, change) => {
+        const item = messageItem({ dataAttributes: [new DataAttribute("Lane", "2")] });
+        const fields = item.getFields();
+        const before = { ...fields };
+
+        change(item);
+
+        expect(fields).toEqual({ ...before, [name]: value });
     });
 
     it("names the message by ids, sender and states in its text form, never its content", () => {

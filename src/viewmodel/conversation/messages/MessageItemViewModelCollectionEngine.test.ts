@@ -180,6 +180,71 @@ describe("MessageItemViewModelCollectionEngine", () => {
         ]);
     });
 
+    it("shows each message of one run with its own sender, those without a user record by id", () => {
+        bed.receiveMessages(
+            GROUP,
+            listWireMessage({ id: 1, from: "Dee.Vo" }),
+            listWireMessage({ id: 2 }),
+            listWireMessage({ id: 3, from: "Dee.Vo" }),
+            listWireMessage({ id: 4, from: "Cy.Nox" }),
+            listWireMessage({ id: 5, from: "Me-User" }),
+            listWireMessage({ id: 6, from: "Cy.Nox" }),
+            listWireMessage({ id: 7, from: "Bob.Roe" }),
+            listWireMessage({ id: 8 }),
+        );
+        follow(bed.createEngine(GROUP), BufferViewMode.None);
+
+        const colorOf = (senderId: string): string => bed.participantColorProvider.getParticipantColor(senderId);
+        const ann = ["ann.lee", "Ann Lee", "https://photos.test/Ann.png", colorOf("ann.lee"), false];
+        const dee = ["dee.vo", "dee.vo", null, colorOf("dee.vo"), false];
+        const cy = ["cy.nox", "cy.nox", null, colorOf("cy.nox"), false];
+        expect(batches).toHaveLength(1);
+        expect(
+            batches[0]?.map((config) => [
+                config["messageId"],
+                config["senderId"],
+                config["senderDisplayName"],
+                config["senderPhotoUrl"],
+                config["senderColor"],
+                config["isLocalMessage"],
+            ]),
+        ).toEqual([
+            [8, ...ann],
+            [7, "bob.roe", "Bob Roe", null, colorOf("bob.roe"), false],
+            [6, ...cy],
+            [5, "me-user", "Me Myself", null, colorOf("me-user"), true],
+            [4, ...cy],
+            [3, ...dee],
+            [2, ...ann],
+            [1, ...dee],
+        ]);
+    });
+
+    it("shows a sender's name and photo as they stand when each later run converts the messages", () => {
+        bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2, from: "Dee.Vo" }));
+        follow(bed.createEngine(GROUP), BufferViewMode.None);
+        const user = bed.users.getById("Ann.Lee");
+        user?.setDisplayName("Ann Lee-Smith");
+        user?.setPhotoUrl(null);
+        bed.addUser("Dee.Vo", "Dee Vo", "https://photos.test/Dee.png");
+        batches.length = 0;
+
+        bed.receiveMessages(GROUP, listWireMessage({ id: 3 }), listWireMessage({ id: 4, from: "Dee.Vo" }));
+        message(1).setTimestamp(TEST_CLIENT_TIME + 500);
+
+        expect(
+            batches.map((batch) =>
+                batch.map((config) => [config["messageId"], config["senderDisplayName"], config["senderPhotoUrl"]]),
+            ),
+        ).toEqual([
+            [
+                [3, "Ann Lee-Smith", null],
+                [4, "Dee Vo", "https://photos.test/Dee.png"],
+            ],
+            [[1, "Ann Lee-Smith", null]],
+        ]);
+    });
+
     it("gives a record whose time is 0 no time text, as it does by id", () => {
         bed.receiveMessages(GROUP, listWireMessage({ id: 1 }), listWireMessage({ id: 2 }));
         const engine = bed.createEngine(GROUP);
@@ -213,6 +278,34 @@ describe("MessageItemViewModelCollectionEngine", () => {
         bed.receiveMessages(GROUP, listWireMessage({ id: 4 }), listWireMessage({ id: 5, from: "Bob.Roe" }));
 
         expect(batches.slice(1).map((batch) => batch.map((config) => config["messageId"]))).toEqual([[5]]);
+    });
+
+    it("reads the flags of a filtered copy from the conversation's own record of the message", () => {
+        bed.receiveMessages(
+            GROUP,
+            listWireMessage({ id: 1, from: "Bob.Roe" }),
+            listWireMessage({ id: 2, from: "Bob.Roe" }),
+            listWireMessage({ id: 3, from: "Bob.Roe" }),
+        );
+        bed.conversations.getById(GROUP)?.setLastReadMessageId(2);
+        const filtered = bed.filteredMessagesOf(GROUP, (record) => record.getSenderId() === "bob.roe");
+        const copyOf = (serverId: number): MessageItem | null => filtered.getById(message(serverId).getId());
+        // Copies that differ from the records they were made of: the flags must not follow them.
+        copyOf(3)?.setServerAssignedMessageId(2);
+        copyOf(1)?.setMessageState(MessageState.Failed);
+        follow(bed.createEngine(GROUP, { messagesStore: filtered }), BufferViewMode.None);
+
+        copyOf(2)?.setServerAssignedMessageId(7);
+
+        const flagsOf = (batch: ViewModelItemConfig[] | undefined): unknown[][] | undefined =>
+            batch?.map((config) => [config.id, config["isLastReadMessage"], config["canMarkAsRead"]]);
+        expect(batches).toHaveLength(2);
+        expect(flagsOf(batches[0])).toEqual([
+            [message(3).getId(), false, true],
+            [message(2).getId(), true, false],
+            [message(1).getId(), false, true],
+        ]);
+        expect(flagsOf(batches[1])).toEqual([[message(2).getId(), true, false]]);
     });
 
     it("carries a story's subject and a translated story's subject, and no encryption key without encryption", () => {
