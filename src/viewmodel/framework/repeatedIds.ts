@@ -1,7 +1,6 @@
+import { fnv1aHash } from "../../foundation/util/fnv1aHash";
 import type { ViewModelItemConfig } from "./ViewModelItemConfig";
 
-const FNV_OFFSET_BASIS = 0x811c9dc5;
-const FNV_PRIME = 0x01000193;
 // Twice as many places as ids keeps the probe runs short.
 const ID_TABLE_SPREAD = 2;
 const MIN_ID_TABLE_SIZE = 16;
@@ -23,7 +22,7 @@ export function hasRepeatedIds(configurations: readonly ViewModelItemConfig[]): 
     const places = new Int32Array(size);
     for (let index = 0; index < configurations.length; index++) {
         const id = (configurations[index] as ViewModelItemConfig).id;
-        let place = hashOf(id) & mask;
+        let place = fnv1aHash(id) & mask;
         for (let taken = places[place] as number; taken !== 0; taken = places[place] as number) {
             if ((configurations[taken - 1] as ViewModelItemConfig).id === id) {
                 return true;
@@ -33,13 +32,4 @@ export function hasRepeatedIds(configurations: readonly ViewModelItemConfig[]): 
         places[place] = index + 1;
     }
     return false;
-}
-
-function hashOf(text: string): number {
-    let hash = FNV_OFFSET_BASIS | 0;
-    for (let index = 0; index < text.length; index++) {
-        hash ^= text.charCodeAt(index);
-        hash = Math.imul(hash, FNV_PRIME);
-    }
-    return hash;
 }

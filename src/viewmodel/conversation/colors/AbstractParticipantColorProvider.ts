@@ -1,12 +1,10 @@
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
+import { fnv1aHash } from "../../../foundation/util/fnv1aHash";
 
 export interface AbstractParticipantColorProviderOptions {
     /** The colours participants are given, as CSS colour texts; at least one. */
     colors: readonly string[];
 }
-
-const FNV_OFFSET_BASIS = 0x811c9dc5;
-const FNV_PRIME = 0x01000193;
 
 /**
  * Gives every participant a colour of a fixed table, the same in every run and on every machine, so that a user
@@ -46,15 +44,5 @@ export abstract class AbstractParticipantColorProvider {
 
 // The remainder before the absolute value keeps the index in range even for a hash of -2^31.
 function indexOf(key: string, length: number): number {
-    return Math.abs(hashOf(key) % length);
-}
-
-/** 32-bit FNV-1a, one step per UTF-16 code unit, as a signed 32-bit integer. */
-function hashOf(text: string): number {
-    let hash = FNV_OFFSET_BASIS | 0;
-    for (let index = 0; index < text.length; index++) {
-        hash ^= text.charCodeAt(index);
-        hash = Math.imul(hash, FNV_PRIME);
-    }
-    return hash;
+    return Math.abs(fnv1aHash(key) % length);
 }
