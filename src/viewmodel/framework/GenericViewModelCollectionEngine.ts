@@ -151,14 +151,21 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
         this.queueRemovals(removedItemIds);
     }
 
-    /** A relevant record is converted whole; one that is no longer relevant loses its item. */
+    /**
+     * A relevant record is converted whole; one that is no longer relevant loses its item. A record the store no
+     * longer holds (removed or replaced while its changes were held back) is skipped: its removal was queued, and
+     * an update would bring its item back.
+     */
     private handlePrimaryRecordsUpdated(recordUpdates: readonly RecordUpdate<R>[]): void {
         const configurations: ViewModelItemConfig[] = [];
         const removedItemIds: string[] = [];
+        let skippedCount = 0;
         this.beginConversionBatch();
         try {
             for (const { record } of recordUpdates) {
-                if (this.isPrimaryRecordRelevant(record)) {
+                if (this.primaryStore?.getById(record.getId()) !== record) {
+                    skippedCount++;
+                } else if (this.isPrimaryRecordRelevant(record)) {
                     configurations.push(this.convertRecord(record));
                 } else {
                     removedItemIds.push(this.getIdOfRemovedRecord(record));
@@ -166,6 +173,13 @@ export class GenericViewModelCollectionEngine<R extends StoreRecord> extends Buf
             }
         } finally {
             this.endConversionBatch();
+        }
+        if (skippedCount > 0) {
+            this.logger.log(
+                "Skipping update of",
+                skippedCount,
+                "primary records as the primary store no longer holds them.",
+            );
         }
         if (removedItemIds.length > 0) {
             this.queueRemovals(removedItemIds);

@@ -308,6 +308,30 @@ describe("MessageItemViewModelCollectionEngine", () => {
         expect(flagsOf(batches[1])).toEqual([[message(2).getId(), true, false]]);
     });
 
+    it("keeps a message removed while its change was held back out of the list", () => {
+        bed.receiveMessages(
+            GROUP,
+            listWireMessage({ id: 1, from: "Bob.Roe" }),
+            listWireMessage({ id: 2, from: "Bob.Roe" }),
+        );
+        bed.conversations.getById(GROUP)?.setLastReadMessageId(2);
+        const list = bed.createCollection(GROUP, ConversationType.Group, { mode: BufferViewMode.None });
+        const store = bed.messagesOf(GROUP);
+        const gone = message(2);
+
+        // The change is held back until the batch ends, by when the record has left the store.
+        store.startBatchUpdate();
+        gone.setTranslationState(TranslationState.Translated);
+        store.remove([gone]);
+        store.endBatchUpdate();
+
+        expect(list.getById(gone.getId())).toBeNull();
+        expect(list.getViewModelItems().map((item) => item.getMessageId())).toEqual([1]);
+        expect(engineLines()).toContain(
+            "Skipping update of '1' primary records as the primary store no longer holds them.",
+        );
+    });
+
     it("carries a story's subject and a translated story's subject, and no encryption key without encryption", () => {
         bed.receiveMessages(GROUP, listWireMessage({ id: 4, subject: "Quarterly plan" }));
         follow(bed.createEngine(GROUP), BufferViewMode.None);

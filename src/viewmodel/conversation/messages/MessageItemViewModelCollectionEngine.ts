@@ -61,7 +61,10 @@ interface BatchChat {
     conversation: StoreConversation | null;
     /** Null without a conversation: its messages are never read. */
     readPosition: MessageReadPosition | null;
-    /** Whether the engine's store is the conversation's own, so that a converted message is the one it holds. */
+    /**
+     * Whether the engine's store is the conversation's own: a message converted from it is then the record it holds,
+     * as the engine converts only records its store holds.
+     */
     holdsItsMessages: boolean;
 }
 
@@ -505,18 +508,19 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
 
     /** The run under way, or a new one; `endConversionBatch` closes it. */
     private openConversionBatch(): ConversionBatch {
-        this.conversionBatchDepth++;
-        if (this.conversionBatch !== null) {
-            return this.conversionBatch;
+        let batch = this.conversionBatch;
+        if (batch === null) {
+            const collaborators = this.requireCollaborators();
+            batch = {
+                localUserId: collaborators.usersStore.getLocalUserId(),
+                communityOfInterestId: this.getSelectedCommunityOfInterestId(),
+                chat: null,
+                sendersById: new Map(),
+            };
+            this.conversionBatch = batch;
         }
-        const collaborators = this.requireCollaborators();
-        const batch: ConversionBatch = {
-            localUserId: collaborators.usersStore.getLocalUserId(),
-            communityOfInterestId: this.getSelectedCommunityOfInterestId(),
-            chat: null,
-            sendersById: new Map(),
-        };
-        this.conversionBatch = batch;
+        // Counted once the run stands, so that a failure to open one leaves none open.
+        this.conversionBatchDepth++;
         return batch;
     }
 
