@@ -1,7 +1,7 @@
 import {
     ConversationType,
     HistoryState,
-    type TranslationState,
+    TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { RecordUpdate } from "../../../foundation/model/AbstractStore";
@@ -25,6 +25,7 @@ import type { ExternalLinkOpenerNotifier } from "../notifiers/ExternalLinkOpener
 import type { StoryOpenNotifier } from "../notifiers/StoryOpenNotifier";
 import {
     getShownTranslationValue,
+    getUpdatedTranslationState,
     getUpdatedTranslationStateOrKeep,
     TranslationViewState,
 } from "../TranslationViewState";
@@ -440,6 +441,10 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
         if (modelState === undefined || modelState === null) {
             return currentViewState;
         }
+        // Nor for a state this client knows, which every new item of a long conversation carries.
+        if (TranslationState[modelState] !== undefined) {
+            return getUpdatedTranslationState(currentViewState, modelState);
+        }
         return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
             this.logger.log(
                 "Keeping translation view state",
@@ -540,7 +545,8 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
 
 /**
  * The fields of a new item in one record, in the order every item's record has, so that the items of a list share
- * one shape.
+ * one shape. A literal, unlike the configurations: the record lives as long as the list, so V8 allocating such
+ * records as long-lived at once is right for it.
  */
 function newItemFields(
     config: FullMessageItemConfig,

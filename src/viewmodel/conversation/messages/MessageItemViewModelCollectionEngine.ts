@@ -8,8 +8,6 @@ import { Util } from "../../../foundation/util/Util";
 import type { CommunityOfInterest } from "../../../model/conversations/CommunityOfInterest";
 import { MessageReadPosition } from "../../../model/conversations/containers/MessageReadPosition";
 import type { Conversations, StoreConversation } from "../../../model/conversations/Conversations";
-import { MessageContentUtilities } from "../../../model/conversations/MessageContentUtilities";
-import { EncryptedStoryContent, StoryContent } from "../../../model/conversations/messageContents";
 import {
     type MessageItem,
     type MessageItemFields,
@@ -20,7 +18,8 @@ import type { ChangedProperties, ForeignDependencyConfig } from "../../framework
 import type { TimeStringStrategy } from "../../framework/timers/TimeStringStrategy";
 import type { AbstractParticipantColorProvider } from "../colors/AbstractParticipantColorProvider";
 import { AbstractMessageRowViewModelCollectionEngine } from "./AbstractMessageRowViewModelCollectionEngine";
-import { ENCRYPTED_SUBJECT, type FullMessageItemConfig, type MessageItemConfig } from "./MessageItemConfig";
+import { FullMessageItemConfiguration, type RowSender } from "./FullMessageItemConfiguration";
+import type { FullMessageItemConfig, MessageItemConfig } from "./MessageItemConfig";
 
 /** What the engine uses of the users store: its records by id and the signed-in user. */
 export type MessageEngineUsersStore = AbstractStore<User> & { getLocalUserId(): string | undefined };
@@ -66,14 +65,7 @@ interface BatchChat {
      * as the engine converts only records its store holds.
      */
     holdsItsMessages: boolean;
-}
-
-/** What a row shows of its sender. */
-interface RowSender {
-    displayName: string;
-    photoUrl: string | null;
-    color: string;
-    isLocalUser: boolean;
+    isSenderInvocable: boolean;
 }
 
 /** What every message of a run of conversions shares, resolved once for the run. */
@@ -91,6 +83,11 @@ const DISPLAY_NAME = "displayName";
 const PHOTO_URL = "photoUrl";
 const UNREAD_COUNT = "unreadCount";
 const LAST_READ_MESSAGE_ID = "lastReadMessageId";
+
+/** Tapping a sender may open a private chat with them, except inside one. */
+function isSenderInvocableIn(conversation: StoreConversation | null): boolean {
+    return conversation?.getType() !== ConversationType.Private;
+}
 
 /** Whether the update moved the read position from a message to another one. */
 function isMoveFromAPosition(update: RecordUpdate<StoreConversation>): boolean {
@@ -194,7 +191,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
 
     /** Tapping the sender may open a private chat, except inside one. */
     public isSenderInvocable(message: MessageItem): boolean {
-        return this.findConversation(message.getChatId())?.getType() !== ConversationType.Private;
+        return isSenderInvocableIn(this.findConversation(message.getChatId()));
     }
 
     public isLastReadMessage(message: MessageItem): boolean {
@@ -271,58 +268,22 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
     private convertInBatch(message: MessageItem, batch: ConversionBatch): FullMessageItemConfig {
         const id = message.getId();
         const chatId = message.getChatId();
-        const senderId = message.getSenderId();
         // Read at once rather than through a getter each: a long conversation converts thousands of messages.
         const fields = message.getFields();
-        const content = fields.messageContent;
-        const translatedContent = fields.translatedMessageContent;
-        const encryptedContent = fields.encryptedMessageContent;
-        const timestamp = fields.timestamp;
-        const serverMessageId = fields.serverAssignedMessageId;
-        const sender = this.findRowSender(batch, senderId);
         const chat = this.findBatchChat(batch, chatId);
         const heldFields = chat.holdsItsMessages ? fields : this.heldFieldsOf(chat, message);
         const isLastReadMessage = chat.readPosition?.isLastRead(heldFields) ?? false;
-        // One literal, the row fields as `getMessageRowFields` makes them, rather than a spread copy of them.
-        const config: FullMessageItemConfig = {
-            id,
-            isAlert: MessageContentUtilities.isMessageContentAlert(content),
-            timestamp,
-            timeString: this.getTimeStringOf(timestamp),
-            messageId: serverMessageId === PENDING_SERVER_MESSAGE_ID ? null : serverMessageId,
-            messageState: fields.messageState,
-            senderId,
-            senderDisplayName: sender.displayName,
-            senderPhotoUrl: sender.photoUrl,
-            senderColor: sender.color,
-            messageParts: MessageContentUtilities.getMessageContentBody(content),
-            isLocalMessage: sender.isLocalUser,
+        const config = new FullMessageItemConfiguration(
+            message,
+            fields,
+            this.findRowSender(batch, message.getSenderId()),
+            this.getTimeStringOf(fields.timestamp),
             isLastReadMessage,
-            canMarkAsRead: chat.readPosition?.canMarkAsRead(heldFields) ?? false,
-            isSenderInvocable: this.isSenderInvocable(message),
-            senderAlias: this.getSenderAlias(message),
-            translationState: fields.translationState,
-            translatedMessageParts: translatedContent?.getBody() ?? null,
-            detectedSourceLanguage: fields.detectedSourceLanguage,
-            targetTranslatedLanguage: fields.targetTranslatedLanguage,
-            classification: message.getClassification(),
-            communityOfInterest: message.getCommunityOfInterest(),
-            encryptedState: fields.encryptedState,
-        };
+            chat.readPosition?.canMarkAsRead(heldFields) ?? false,
+            chat.isSenderInvocable,
+            this.getSenderAlias(message),
+        );
         this.noteQueuedReadFlags(message, chatId, id, isLastReadMessage, true);
-        if (encryptedContent !== null) {
-            config.encryptionKeyId = encryptedContent.getEncryptionKeyId();
-        }
-        // An encrypted story is a story from its first item on: the kind of an item never changes.
-        if (encryptedContent instanceof EncryptedStoryContent) {
-            config.subject = ENCRYPTED_SUBJECT;
-        }
-        if (content instanceof StoryContent) {
-            config.subject = content.getSubject();
-        }
-        if (translatedContent instanceof StoryContent) {
-            config.translatedSubject = translatedContent.getSubject();
-        }
         return config;
     }
 
@@ -553,6 +514,7 @@ export class MessageItemViewModelCollectionEngine extends AbstractMessageRowView
             readPosition:
                 conversation === null ? null : MessageReadPosition.of(conversation, batch.communityOfInterestId),
             holdsItsMessages: conversation?.getMessagesStore() === collaborators.messagesStore,
+            isSenderInvocable: isSenderInvocableIn(conversation),
         };
         batch.chat = chat;
         return chat;
