@@ -5,6 +5,7 @@ import {
     getShownTranslationValue,
     getUpdatedTranslationState,
     getUpdatedTranslationStateOrKeep,
+    isKnownTranslationState,
     isTranslatedViewState,
     TranslationViewState,
 } from "./TranslationViewState";
@@ -103,5 +104,19 @@ describe("getShownTranslationValue", () => {
         { state: View.Translated, translated: null, expected: "Hello" },
     ])("in $state with translation $translated shows $expected", ({ state, translated, expected }) => {
         expect(getShownTranslationValue(state, "Hello", translated)).toBe(expected);
+    });
+});
+
+describe("isKnownTranslationState", () => {
+    it.each([
+        { value: Model.Initial, known: true },
+        { value: Model.Error, known: true },
+        { value: 8, known: false },
+        { value: Number.NaN, known: false },
+        { value: "Initial", known: false },
+        { value: "toString", known: false },
+        { value: null, known: false },
+    ])("tells $value as known: $known", ({ value, known }) => {
+        expect(isKnownTranslationState(value)).toBe(known);
     });
 });

@@ -19,6 +19,11 @@ export enum TranslationViewState {
     Error = 6,
 }
 
+/** Whether the value is a translation state this client knows; a stored or received one may be any value. */
+export function isKnownTranslationState(value: unknown): value is TranslationState {
+    return typeof value === "number" && TranslationState[value] !== undefined;
+}
+
 /** Whether a translation exists for the message, whichever of its two texts is shown. */
 export function isTranslatedViewState(viewState: TranslationViewState): boolean {
     return viewState === TranslationViewState.Translated || viewState === TranslationViewState.Source;

@@ -1,7 +1,7 @@
 import {
     ConversationType,
     HistoryState,
-    TranslationState,
+    type TranslationState,
 } from "../../../foundation/declarations/conversationEnumerations";
 import { ArgumentError } from "../../../foundation/errors/foundationErrors";
 import type { RecordUpdate } from "../../../foundation/model/AbstractStore";
@@ -27,6 +27,7 @@ import {
     getShownTranslationValue,
     getUpdatedTranslationState,
     getUpdatedTranslationStateOrKeep,
+    isKnownTranslationState,
     TranslationViewState,
 } from "../TranslationViewState";
 import type { LatestViewedMessageUpdater } from "../viewed/LatestViewedMessageManager";
@@ -442,7 +443,7 @@ export class ConversationMessageViewModelItemCollection extends AbstractBuffered
             return currentViewState;
         }
         // Nor for a state this client knows, which every new item of a long conversation carries.
-        if (TranslationState[modelState] !== undefined) {
+        if (isKnownTranslationState(modelState)) {
             return getUpdatedTranslationState(currentViewState, modelState);
         }
         return getUpdatedTranslationStateOrKeep(currentViewState, modelState, () =>
