@@ -16,6 +16,7 @@ import {
     getShownTranslationValue,
     getUpdatedTranslationState,
     getUpdatedTranslationStateOrKeep,
+    isKnownTranslationState,
     isTranslatedViewState,
     TranslationViewState,
 } from "../TranslationViewState";
@@ -117,7 +118,7 @@ export function getInitialTranslationViewState(
             : TranslationViewState.Translated;
     }
     // An update without a state keeps the view state, but a story cannot open without one.
-    if (state === null || state === undefined || TranslationState[state] === undefined) {
+    if (!isKnownTranslationState(state)) {
         throw new ArgumentError(
             "Cannot get translation view state for unrecognized translation state " + textOf(state),
         );

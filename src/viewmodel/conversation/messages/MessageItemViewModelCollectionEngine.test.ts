@@ -149,6 +149,10 @@ describe("MessageItemViewModelCollectionEngine", () => {
             communityOfInterest: null,
             encryptedState: MessageEncryptedState.NotEncrypted,
         });
+        // Absent rather than undefined: a plain message is no story and has no key.
+        expect(["encryptionKeyId", "subject", "translatedSubject"].filter((name) => name in (first ?? {}))).toEqual(
+            [],
+        );
     });
 
     it.each([
