@@ -209,11 +209,6 @@ export class Conversations extends AbstractMessageContainers<StoreConversation, 
         if (conversation === null) {
             return false;
         }
-        return this.canMarkAsReadIn(conversation, messageItemId, subChatId);
-    }
-
-    /** As `canMarkAsRead`, for a conversation already found: a list finds it once for a batch of its messages. */
-    public canMarkAsReadIn(conversation: StoreConversation, messageItemId: string, subChatId: string | null): boolean {
         // The conversation finds its messages in this store.
         const message = conversation.getMessagesStore().getById(messageItemId);
         return MessageReadPosition.of(conversation, subChatId).canMarkAsRead(message?.getFields() ?? null);

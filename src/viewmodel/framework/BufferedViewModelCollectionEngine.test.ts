@@ -234,7 +234,6 @@ describe("BufferedViewModelCollectionEngine", () => {
             expect(first).toEqual({ id: "Item-Ann", name: "Ann" });
             expect(engine.calls).toContainEqual(["added", [{ id: "Item-Ann", name: "Annie" }]]);
         });
-    });
 
         it("raises a batch as it was queued when the caller reuses its array before the flush", () => {
             const reused: ViewModelItemConfig[] = [ANN, BOB];
@@ -304,6 +303,7 @@ describe("BufferedViewModelCollectionEngine", () => {
                 { id: "Item-Ann", name: "Annie" },
             ]);
         });
+    });
 
     describe("timing", () => {
         it.each([

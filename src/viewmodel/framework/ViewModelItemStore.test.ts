@@ -189,6 +189,7 @@ describe("ViewModelItemStore", () => {
 
             expect(idsOf(store)).toEqual(replacedOneByOneIds(held, replacements));
         });
+
         it.each([1, 75, 2026])(
             "lands a random series of batches, removals and clears where one by one would (seed %i)",
             (seed) => {

@@ -48,7 +48,7 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
      * message still pending has none yet, so it cannot be marked as read.
      */
     public getMessageId(messageItemId: string): number | null {
-        return readMessageIdOf(this.findMessage(messageItemId));
+        return readMessageIdOfFields(this.findMessage(messageItemId)?.getFields() ?? null);
     }
 
     /** The timestamp of the item, or -1 when the container has no such item. */
@@ -173,11 +173,6 @@ export abstract class AbstractMessageContainer extends AbstractRecord {
 export type MessageReadFields = Pick<MessageItemFields, "serverAssignedMessageId" | "messageState">;
 
 /** The server message id a message is marked as read by: none for a missing message or one still pending. */
-export function readMessageIdOf(message: MessageItem | null | undefined): number | null {
-    return readMessageIdOfFields(message?.getFields() ?? null);
-}
-
-/** As `readMessageIdOf`, from the message's fields. */
 export function readMessageIdOfFields(message: MessageReadFields | null): number | null {
     const messageId = message?.serverAssignedMessageId;
     return messageId === undefined || messageId === PENDING_SERVER_MESSAGE_ID ? null : messageId;

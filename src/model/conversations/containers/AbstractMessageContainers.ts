@@ -224,16 +224,8 @@ export abstract class AbstractMessageContainers<
             return false;
         }
         const communityOfInterest = model?.getSelectedCommunityOfInterestBundle()?.getCommunityOfInterest() ?? null;
-        return this.isLastReadMessageIn(container, messageItemId, communityOfInterest?.getId() ?? null);
-    }
-
-    /**
-     * As `isLastReadMessage`, for a container and selected community already found: a list resolves them once for
-     * a batch of its messages.
-     */
-    public isLastReadMessageIn(container: C, messageItemId: string, communityOfInterestId: string | null): boolean {
         const readId = this.getMessageId(container, messageItemId);
-        return MessageReadPosition.of(container, communityOfInterestId).isLastReadId(readId);
+        return MessageReadPosition.of(container, communityOfInterest?.getId() ?? null).isLastReadId(readId);
     }
 
     public override destroy(): void {

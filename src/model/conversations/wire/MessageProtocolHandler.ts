@@ -235,18 +235,7 @@ export class MessageProtocolHandler {
         }
         // The body is read before the other fields, so that its part lines come before any line about them.
         const messageContent = content instanceof UnreadBody ? content.read() : content;
-        const fields = this.readMessageFields(record);
-        return {
-            searchToken: fields.searchToken,
-            timestamp: fields.timestamp,
-            userId: fields.userId,
-            messageId: fields.messageId,
-            messageContent,
-            senderAlias: fields.senderAlias,
-            classification: fields.classification,
-            communityOfInterest: fields.communityOfInterest,
-            dataAttributes: fields.dataAttributes,
-        };
+        return { ...this.readMessageFields(record), messageContent };
     }
 
     private extractDeferredMessage(message: unknown): DeferredExtractedMessage | null {

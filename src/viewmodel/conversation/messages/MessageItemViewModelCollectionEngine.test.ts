@@ -724,7 +724,7 @@ describe("MessageItemViewModelCollectionEngine", () => {
         );
 
         describe("through confirmations and trims", () => {
-            /** The read flags of the items held after the batches, removals and clears the engine raised, by item id. */
+            /** By item id, the read flags of the items held after the engine's batches, removals and clears. */
             function followFlags(engine: MessageItemViewModelCollectionEngine): ReadFlags {
                 const flags: ReadFlags = new Map();
                 engine.on("itemsaddedorupdated", (_sender, configurations: ViewModelItemConfig[]) => {
@@ -741,8 +741,8 @@ describe("MessageItemViewModelCollectionEngine", () => {
                 return flags;
             }
 
-            // The series above covers moves, counts and states; this one adds pending messages confirmed by their echoes
-            // (a new server id), messages trimmed by the limit and old ones trimmed at once.
+            // The series above covers moves, counts and states; this one adds pending messages confirmed by their
+            // echoes (a new server id), messages trimmed by the limit and old ones trimmed at once.
             it.each([
                 { seed: 3, filtered: false },
                 { seed: 75, filtered: false },
@@ -750,7 +750,8 @@ describe("MessageItemViewModelCollectionEngine", () => {
                 { seed: 3, filtered: true },
                 { seed: 2026, filtered: true },
             ])(
-                "gives every item a fresh conversion's flags through confirmations and trims (seed $seed, copies: $filtered)",
+                "gives every item a fresh conversion's flags through confirmations and trims " +
+                    "(seed $seed, copies: $filtered)",
                 async ({ seed, filtered }) => {
                     const random = seededRandom(seed);
                     const pick = (count: number): number => Math.floor(random() * count);
@@ -794,7 +795,8 @@ describe("MessageItemViewModelCollectionEngine", () => {
                             await store.createPendingMessageAsync(pendingTextOptions(text));
                             pendingTexts.push(text);
                         } else if (choice === 2 && pendingTexts.length > 0) {
-                            // Its echo: the oldest pending one takes this server id, which the position may name at once.
+                            // Its echo: the oldest pending one takes this server id, which the position may name at
+                            // once.
                             name = "an echo, the position on it";
                             const id = nextId++;
                             receive(id, "Me-User", pendingTexts.shift());
@@ -813,7 +815,11 @@ describe("MessageItemViewModelCollectionEngine", () => {
                         }
                         vi.advanceTimersByTime(100);
 
-                        expect({ step, name, flags: new Map(flags) }).toEqual({ step, name, flags: freshReadFlags({ messagesStore: copies }) });
+                        expect({ step, name, flags: new Map(flags) }).toEqual({
+                            step,
+                            name,
+                            flags: freshReadFlags({ messagesStore: copies }),
+                        });
                     }
                     engine.destroyViewModelCollectionEngine();
                     copies?.destroy();
@@ -855,7 +861,7 @@ describe("MessageItemViewModelCollectionEngine", () => {
                 ]);
             });
 
-            it("queues nothing for a move between two ids no message has, and logs it as today", () => {
+            it("queues nothing for a move between two ids no message has, and logs the skip", () => {
                 bed.conversations.getById(GROUP)?.setLastReadMessageId(77);
                 vi.advanceTimersByTime(100);
                 batches.length = 0;
